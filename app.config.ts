@@ -1,0 +1,106 @@
+// The native and web build configuration, derived from the same EXPO_PUBLIC_*
+// settings the app bundles. The Firebase files the native config plugins need
+// are written from those values into native-config/ (git-ignored), so one set
+// of values serves Android, iOS and the app code.
+
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { androidOptions, iosOptions } = require('./lib/firebase_options_values.js') as typeof import('./lib/firebase_options_values');
+
+const androidPackage = process.env.EXPO_PUBLIC_ANDROID_PACKAGE || 'br.edu.tamberlo.app';
+const iosBundleId = iosOptions.iosBundleId ?? 'br.edu.tamberlo.app01';
+
+function writeFirebaseFiles(dir: string): { android: string; ios: string } {
+  mkdirSync(dir, { recursive: true });
+  const android = join(dir, 'google-services.json');
+  const ios = join(dir, 'GoogleService-Info.plist');
+  writeFileSync(
+    android,
+    JSON.stringify(
+      {
+        project_info: {
+          project_number: androidOptions.messagingSenderId,
+          project_id: androidOptions.projectId,
+          storage_bucket: androidOptions.storageBucket,
+        },
+        client: [
+          {
+            client_info: {
+              mobilesdk_app_id: androidOptions.appId,
+              android_client_info: { package_name: androidPackage },
+            },
+            oauth_client: [],
+            api_key: [{ current_key: androidOptions.apiKey }],
+            services: { appinvite_service: { other_platform_oauth_client: [] } },
+          },
+        ],
+        configuration_version: '1',
+      },
+      null,
+      2,
+    ),
+  );
+  const entry = (key: string, value: string) => `\t<key>${key}</key>\n\t<string>${value}</string>\n`;
+  writeFileSync(
+    ios,
+    '<?xml version="1.0" encoding="UTF-8"?>\n' +
+      '<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">\n' +
+      '<plist version="1.0">\n<dict>\n' +
+      entry('CLIENT_ID', iosOptions.iosClientId ?? '') +
+      entry('API_KEY', iosOptions.apiKey) +
+      entry('GCM_SENDER_ID', iosOptions.messagingSenderId) +
+      entry('PLIST_VERSION', '1') +
+      entry('BUNDLE_ID', iosBundleId) +
+      entry('PROJECT_ID', iosOptions.projectId) +
+      entry('STORAGE_BUCKET', iosOptions.storageBucket) +
+      entry('GOOGLE_APP_ID', iosOptions.appId) +
+      '</dict>\n</plist>\n',
+  );
+  return { android, ios };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const firebase = writeFirebaseFiles(join(__dirname, 'native-config'));
+  return {
+    ...config,
+    name: 'Tamberlo',
+    slug: 'tamberlo',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    backgroundColor: '#0eb582',
+    android: {
+      package: androidPackage,
+      googleServicesFile: firebase.android,
+      permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+      allowBackup: false,
+    },
+    ios: {
+      bundleIdentifier: iosBundleId,
+      googleServicesFile: firebase.ios,
+      supportsTablet: false,
+      infoPlist: {
+        NSCameraUsageDescription: 'O portal da escola pode pedir a câmera.',
+        NSMicrophoneUsageDescription: 'O portal da escola pode pedir o microfone.',
+      },
+    },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: [
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      [
+        'expo-build-properties',
+        {
+          ios: { useFrameworks: 'dynamic' },
+          android: { usesCleartextTraffic: false },
+        },
+      ],
+      'expo-font',
+      'expo-asset',
+    ],
+  };
+};

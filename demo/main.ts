@@ -1,0 +1,26 @@
+// `npm start`: builds the web preview for this origin and serves it together
+// with the demo school services.
+
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { buildPreview, projectRoot } from '../scripts/build_preview';
+import { startDemo } from './server';
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({ options: { port: { type: 'string', default: '8080' } } });
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`invalid --port ${values.port}`);
+  const origin = `http://localhost:${port}`;
+  const outDir = join(projectRoot, 'dist', 'web');
+  console.log(`Building the web preview for ${origin} ...`);
+  await buildPreview({ origin, outDir });
+  const demo = await startDemo({ port, staticDir: outDir });
+  console.log(`\nTamberlo preview and demo services: ${demo.origin}/`);
+  console.log(`Demo services page: ${demo.origin}/demo/`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

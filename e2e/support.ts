@@ -1,0 +1,64 @@
+// What every journey needs: a fresh browser on the preview, phone-sized.
+
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const artifactsDir = join(__dirname, 'artifacts');
+
+export function previewOrigin(): string {
+  const origin = process.env.E2E_ORIGIN;
+  if (!origin) throw new Error('E2E_ORIGIN is not set: run the journeys through `npm run test:e2e`');
+  return origin;
+}
+
+export interface Session {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console lines the page printed, for checks on what leaks. */
+  console: string[];
+  /** Errors the page threw and did not catch. */
+  pageErrors: Error[];
+}
+
+export async function openPreview(path = '/'): Promise<Session> {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    hasTouch: false,
+  });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const pageErrors: Error[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  page.on('pageerror', (e) => pageErrors.push(e));
+  await page.goto(previewOrigin() + path);
+  return { browser, context, page, console: consoleLines, pageErrors };
+}
+
+/** Keeps a screenshot of the journey's end (a CI artefact) and closes the browser. */
+export async function closePreview(session: Session | undefined, name: string): Promise<void> {
+  if (!session) return;
+  try {
+    mkdirSync(artifactsDir, { recursive: true });
+    await session.page.screenshot({ path: join(artifactsDir, `${name}.png`) });
+  } finally {
+    await session.browser.close();
+  }
+}

@@ -1,0 +1,13 @@
+// Unit suites: logic tests of state objects and records against loopback
+// servers, and component tests with @testing-library/react-native.
+module.exports = {
+  preset: 'jest-expo/ios',
+  roots: ['<rootDir>/lib', '<rootDir>/demo', '<rootDir>/scripts'],
+  testEnvironment: '<rootDir>/lib/testing/jest_environment.js',
+  setupFilesAfterEnv: ['<rootDir>/lib/testing/jest_setup.ts'],
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-calendars|react-native-svg|rive-react-native|lossless-json|hono|@hono/.*))',
+  ],
+  testTimeout: 20000,
+};

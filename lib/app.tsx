@@ -1,0 +1,104 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { EnvironmentContext, type Environment } from './environment';
+import { appEnvironment } from './environment_app';
+import { appLocale } from './locale';
+import type { RootStackParamList } from './navigation';
+import { HubPage } from './screens/hub_page/hub_page';
+import { tamberloTheme } from './theme';
+import { brandGreen } from './utils/colors';
+
+export const appTitle = 'Tamberlo';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type StackScreen<K extends keyof RootStackParamList> = ComponentType<
+  NativeStackScreenProps<RootStackParamList, K>
+>;
+
+// Everything past the sign-in screen loads on demand, so the first screen is
+// interactive as early as possible.
+function onDemand<K extends keyof RootStackParamList>(
+  load: () => Promise<StackScreen<K>>,
+): StackScreen<K> {
+  const Lazy = lazy(async () => ({ default: await load() }));
+  return function OnDemand(props) {
+    return (
+      <Suspense fallback={<View style={{ flex: 1, backgroundColor: brandGreen }} />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const Home = onDemand<'Home'>(async () => (await import('./screens/home/home')).Home);
+const MessagePage = onDemand<'MessagePage'>(
+  async () => (await import('./screens/message/message')).MessagePage,
+);
+const RegistrationPage = onDemand<'RegistrationPage'>(
+  async () => (await import('./screens/registration_user/registration_user')).RegistrationPage,
+);
+const ChangeDataUserPage = onDemand<'ChangeDataUserPage'>(
+  async () => (await import('./screens/change_data_user/change_data_user')).ChangeDataUserPage,
+);
+const ChangeUserPasswordPage = onDemand<'ChangeUserPasswordPage'>(
+  async () => (await import('./screens/change_password/change_password')).ChangeUserPasswordPage,
+);
+const CorrectCheckAnimation = onDemand<'CorrectCheckAnimation'>(
+  async () => (await import('./screens/correct_check/correct_check')).CorrectCheckAnimation,
+);
+const IncorrectCheckAnimation = onDemand<'IncorrectCheckAnimation'>(
+  async () => (await import('./screens/incorrect_check/incorrect_check')).IncorrectCheckAnimation,
+);
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: brandGreen, primary: tamberloTheme.colors.primary },
+};
+
+export interface MyAppProps {
+  /** Tests hand in their own environment; the app builds its own from the build settings. */
+  environment?: Environment;
+}
+
+export function MyApp({ environment }: MyAppProps) {
+  const [env] = useState(() => environment ?? appEnvironment());
+  return (
+    <EnvironmentContext.Provider value={env}>
+      <SafeAreaProvider>
+        <PaperProvider theme={tamberloTheme}>
+          <NavigationContainer
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => appTitle }}
+          >
+            <StatusBar style="light" />
+            <Stack.Navigator
+              initialRouteName="HubPage"
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: brandGreen },
+              }}
+            >
+              <Stack.Screen name="HubPage" component={HubPage} />
+              <Stack.Screen name="Home" component={Home} />
+              <Stack.Screen name="MessagePage" component={MessagePage} />
+              <Stack.Screen name="RegistrationPage" component={RegistrationPage} />
+              <Stack.Screen name="ChangeDataUserPage" component={ChangeDataUserPage} />
+              <Stack.Screen name="ChangeUserPasswordPage" component={ChangeUserPasswordPage} />
+              <Stack.Screen name="CorrectCheckAnimation" component={CorrectCheckAnimation} />
+              <Stack.Screen name="IncorrectCheckAnimation" component={IncorrectCheckAnimation} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </EnvironmentContext.Provider>
+  );
+}
+
+export { appLocale };

@@ -1,0 +1,46 @@
+// Every setting is fixed when the app is bundled: Expo inlines each
+// `process.env.EXPO_PUBLIC_*` read below into the bundle, so nothing is read at
+// run time. Unset, the addresses point at the demo school services on localhost.
+
+export interface ServiceAddresses {
+  /** Academic service; joined with paths that begin with "/". */
+  readonly academicApiBase: string;
+  /** Report-card service; joined with "/boletim?matricula=...". */
+  readonly reportCardApiBase: string;
+  /** Account service; carries its own trailing slash, joined with "api/Aluno". */
+  readonly accountApiBase: string;
+  /** The network's web portal: scheme and host (and port). */
+  readonly hubSiteBase: string;
+}
+
+export const DEMO_ORIGIN = 'http://localhost:8080';
+
+/** Where each address points on the demo services served at `origin`. */
+export function demoAddresses(origin: string): ServiceAddresses {
+  return {
+    academicApiBase: `${origin}/academico`,
+    reportCardApiBase: `${origin}/boletim-api`,
+    accountApiBase: `${origin}/conta/`,
+    hubSiteBase: origin,
+  };
+}
+
+const demo = demoAddresses(DEMO_ORIGIN);
+
+// An empty variable counts as unset: an address can never be empty.
+export const serviceAddresses: ServiceAddresses = {
+  academicApiBase: process.env.EXPO_PUBLIC_ACADEMIC_API_BASE || demo.academicApiBase,
+  reportCardApiBase: process.env.EXPO_PUBLIC_REPORT_CARD_API_BASE || demo.reportCardApiBase,
+  accountApiBase: process.env.EXPO_PUBLIC_ACCOUNT_API_BASE || demo.accountApiBase,
+  hubSiteBase: process.env.EXPO_PUBLIC_HUB_SITE_BASE || demo.hubSiteBase,
+};
+
+/**
+ * The preview's push channel on the demo services. Here the empty text is a
+ * meaningful value: the preview then makes its own token and receives nothing.
+ */
+export const previewPushUrl: string =
+  process.env.EXPO_PUBLIC_PREVIEW_PUSH_URL ?? `${DEMO_ORIGIN}/demo/push`;
+
+/** The phone the web preview pretends to be. */
+export const previewDevice: string = process.env.EXPO_PUBLIC_PREVIEW_DEVICE || 'android';

@@ -1,0 +1,38 @@
+// The one object every screen's state receives: the build settings and the
+// platform adapters. Nothing of a user lives here.
+
+import { createContext, useContext } from 'react';
+
+import { serviceAddresses, type ServiceAddresses } from './config';
+import type { Clock } from './platform/clock';
+import type { DeviceKind } from './platform/device';
+import type { Http } from './platform/http';
+import type { Launcher } from './platform/launcher';
+import type { MessagingClient } from './platform/messaging';
+
+export interface Environment {
+  readonly settings: ServiceAddresses;
+  readonly http: Http;
+  readonly messaging: MessagingClient;
+  readonly deviceKind: DeviceKind;
+  readonly launcher: Launcher;
+  readonly clock: Clock;
+  /** The debug log; never a file. */
+  readonly log: (message: string) => void;
+}
+
+export const EnvironmentContext = createContext<Environment | null>(null);
+
+export function useEnvironment(): Environment {
+  const environment = useContext(EnvironmentContext);
+  if (environment === null) throw new Error('useEnvironment outside EnvironmentContext');
+  return environment;
+}
+
+export const defaultSettings = serviceAddresses;
+
+const debugLog = (message: string): void => {
+  if (__DEV__) console.debug(message);
+};
+
+export { debugLog };

@@ -1,0 +1,19 @@
+import { defaultSettings, debugLog, type Environment } from './environment';
+import { systemClock } from './platform/clock';
+import { currentDeviceKind } from './platform/device_kind';
+import { fetchHttp } from './platform/http';
+import { linkingLauncher } from './platform/launcher_linking';
+import { createMessagingClient } from './platform/messaging_client';
+
+/** The environment of the running app, from the build settings and this platform's adapters. */
+export function appEnvironment(): Environment {
+  return {
+    settings: defaultSettings,
+    http: fetchHttp,
+    messaging: createMessagingClient(),
+    deviceKind: currentDeviceKind(),
+    launcher: linkingLauncher,
+    clock: systemClock,
+    log: debugLog,
+  };
+}

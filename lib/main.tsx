@@ -1,0 +1,10 @@
+import { registerRootComponent } from 'expo';
+
+import { MyApp } from './app';
+
+/** The entry point: starts the app with its root and does nothing else. */
+export function main(): void {
+  registerRootComponent(MyApp);
+}
+
+main();

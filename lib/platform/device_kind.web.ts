@@ -1,0 +1,6 @@
+import { previewDevice } from '../config';
+import { deviceKindFromName, type DeviceKind } from './device';
+
+export function currentDeviceKind(): DeviceKind {
+  return deviceKindFromName(previewDevice);
+}

@@ -1,0 +1,225 @@
+// How the app talks to the school services: one request per exchange, no
+// header beyond the client's own and a form's content type, no time-out and no
+// retry. Responses are turned into text by their charset and parsed as JSON
+// that keeps every number as written.
+
+import { parse as parseLossless, isLosslessNumber, LosslessNumber } from 'lossless-json';
+
+export interface HttpResponse {
+  readonly status: number;
+  /** The Content-Type header as received, or null when there was none. */
+  readonly contentType: string | null;
+  readonly bytes: Uint8Array;
+}
+
+/** Form fields in the order they are sent. Values must be text. */
+export type FormFields = readonly (readonly [name: string, value: unknown])[];
+
+export interface Http {
+  get(url: string): Promise<HttpResponse>;
+  post(url: string, form?: FormFields): Promise<HttpResponse>;
+  put(url: string, form?: FormFields): Promise<HttpResponse>;
+}
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+
+export class FormValueError extends Error {
+  override name = 'FormValueError';
+}
+
+export class DecodeError extends Error {
+  override name = 'DecodeError';
+}
+
+// ---------------------------------------------------------------------------
+// Form bodies
+
+/** UTF-8 percent-encoding with space as "+", as HTML forms do. */
+function encodeFormComponent(text: string): string {
+  // encodeURIComponent leaves !'()* alone; forms escape them too. A lone
+  // surrogate makes encodeURIComponent throw, which fails the exchange.
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+/** The form body, or a FormValueError when a value is not text (nothing is sent then). */
+export function encodeForm(fields: FormFields): string {
+  return fields
+    .map(([name, value]) => {
+      if (typeof value !== 'string') {
+        throw new FormValueError(`form field "${name}" is not text`);
+      }
+      return `${encodeFormComponent(name)}=${encodeFormComponent(value)}`;
+    })
+    .join('&');
+}
+
+// ---------------------------------------------------------------------------
+// Charsets
+
+type Charset = 'utf-8' | 'latin1' | 'ascii';
+
+// Registered names and aliases (IANA character-sets registry), lower-cased.
+const charsetNames: ReadonlyMap<string, Charset> = new Map<string, Charset>([
+  ...['utf-8', 'utf8', 'csutf8', 'unicode-1-1-utf-8'].map((n) => [n, 'utf-8'] as const),
+  ...[
+    'iso-8859-1',
+    'iso_8859-1',
+    'iso_8859-1:1987',
+    'iso-ir-100',
+    'latin1',
+    'l1',
+    'ibm819',
+    'cp819',
+    'csisolatin1',
+    'iso8859-1',
+    'iso88591',
+  ].map((n) => [n, 'latin1'] as const),
+  ...[
+    'us-ascii',
+    'ascii',
+    'us',
+    'iso646-us',
+    'iso-ir-6',
+    'ansi_x3.4-1968',
+    'ansi_x3.4-1986',
+    'iso_646.irv:1991',
+    'cp367',
+    'ibm367',
+    'csascii',
+  ].map((n) => [n, 'ascii'] as const),
+]);
+
+/** The charset parameter of a content type, unquoted, or null. */
+export function charsetParameter(contentType: string | null): string | null {
+  if (contentType === null) return null;
+  for (const part of contentType.split(';').slice(1)) {
+    const eq = part.indexOf('=');
+    if (eq < 0) continue;
+    if (part.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    let value = part.slice(eq + 1).trim();
+    if (value.length >= 2 && value.startsWith('"') && value.endsWith('"')) {
+      value = value.slice(1, -1).replace(/\\(.)/g, '$1');
+    }
+    return value;
+  }
+  return null;
+}
+
+function charsetOf(contentType: string | null): Charset {
+  const name = charsetParameter(contentType);
+  return (name !== null && charsetNames.get(name.trim().toLowerCase())) || 'latin1';
+}
+
+// True Latin-1: every byte becomes the code point of the same value. (The
+// platforms' TextDecoder maps this label to windows-1252, which is not it.)
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    text += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return text;
+}
+
+function decodeAscii(bytes: Uint8Array): string {
+  const high = bytes.findIndex((b) => b > 0x7f);
+  if (high >= 0) throw new DecodeError(`byte 0x${bytes[high]!.toString(16)} is not ASCII`);
+  return decodeLatin1(bytes);
+}
+
+function decodeUtf8(bytes: Uint8Array): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  } catch {
+    throw new DecodeError('malformed UTF-8');
+  }
+}
+
+/** The response body as text, in the charset its content type names (Latin-1 when none or unknown). */
+export function decodeBody(response: Pick<HttpResponse, 'contentType' | 'bytes'>): string {
+  switch (charsetOf(response.contentType)) {
+    case 'utf-8':
+      return decodeUtf8(response.bytes);
+    case 'ascii':
+      return decodeAscii(response.bytes);
+    case 'latin1':
+      return decodeLatin1(response.bytes);
+  }
+}
+
+// ---------------------------------------------------------------------------
+// JSON
+
+/** A JSON number as written, so 7 and 7.0 stay apart and 64-bit integers stay exact. */
+export type JsonNumber = LosslessNumber;
+export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+export function parseJson(text: string): JsonValue {
+  return parseLossless(text) as JsonValue;
+}
+
+/** Decodes the body and parses it as JSON. */
+export function readJson(response: Pick<HttpResponse, 'contentType' | 'bytes'>): JsonValue {
+  return parseJson(decodeBody(response));
+}
+
+export function isJsonNumber(value: unknown): value is JsonNumber {
+  return isLosslessNumber(value);
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isJsonNumber(value);
+}
+
+/** True when the value is a JSON number equal to `n` (2 and 2.0 both equal 2). */
+export function jsonNumberEquals(value: unknown, n: number): boolean {
+  return isJsonNumber(value) && Number(value.value) === n;
+}
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/** A JSON integer written without fraction or exponent and within 64 bits, as a bigint; else null. */
+export function jsonInteger(value: unknown): bigint | null {
+  if (!isJsonNumber(value) || !/^-?\d+$/.test(value.value)) return null;
+  const n = BigInt(value.value);
+  return n >= INT64_MIN && n <= INT64_MAX ? n : null;
+}
+
+/** Builds a JSON number from its written form (for tests and the demo services). */
+export function jsonNumber(written: string | number): JsonNumber {
+  return new LosslessNumber(String(written));
+}
+
+// ---------------------------------------------------------------------------
+// The client over fetch
+
+async function send(
+  method: 'GET' | 'POST' | 'PUT',
+  url: string,
+  form?: FormFields,
+): Promise<HttpResponse> {
+  // Encoding first: a value that is not text fails before anything is sent.
+  const body = form === undefined ? undefined : encodeForm(form);
+  const response = await fetch(url, {
+    method,
+    body,
+    headers: body === undefined ? undefined : { 'Content-Type': FORM_CONTENT_TYPE },
+    // No cookies. (No `cache` option: React Native's fetch would append a
+    // cache-busting parameter to the address.)
+    credentials: 'omit',
+  });
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+}
+
+export const fetchHttp: Http = {
+  get: (url) => send('GET', url),
+  post: (url, form) => send('POST', url, form),
+  put: (url, form) => send('PUT', url, form),
+};

@@ -1,0 +1,95 @@
+// The web preview's stand-in for Firebase Cloud Messaging: the demo services'
+// push channel hands the simulated phone its token ("GET <url>/token") and
+// delivers messages to it as Server-Sent Events ("<url>/events?token=..."),
+// event "message" for the foreground stream and "opened" for tapped
+// notifications. When the channel setting is empty, the preview makes its own
+// token and receives nothing.
+
+import { previewPushUrl } from '../config';
+import type { FirebaseOptions } from '../firebase_options_values';
+import { AuthorizationStatus, type MessagingClient, type RemoteMessage, type Unsubscribe } from './messaging';
+
+type Listener = (message: RemoteMessage) => void;
+
+function randomToken(): string {
+  const bytes = new Uint8Array(24);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+export function createMessagingClient(channelUrl: string = previewPushUrl): MessagingClient {
+  let initialised = false;
+  let token: Promise<string> | null = null;
+  let source: EventSource | null = null;
+  const listeners = { message: new Set<Listener>(), opened: new Set<Listener>() };
+
+  function requireApp(): void {
+    if (!initialised) throw new Error('No Firebase App has been created - call initializeApp()');
+  }
+
+  async function fetchToken(): Promise<string> {
+    if (channelUrl === '') return randomToken();
+    const response = await fetch(`${channelUrl}/token`, { credentials: 'omit' });
+    if (!response.ok) throw new Error(`push channel answered ${response.status}`);
+    const body: unknown = await response.json();
+    const value = (body as { token?: unknown } | null)?.token;
+    if (typeof value !== 'string') throw new Error('push channel gave no token');
+    return value;
+  }
+
+  function deliver(kind: keyof typeof listeners, event: MessageEvent<string>): void {
+    let message: RemoteMessage;
+    try {
+      message = JSON.parse(event.data) as RemoteMessage;
+    } catch {
+      return;
+    }
+    for (const listener of [...listeners[kind]]) listener(message);
+  }
+
+  async function connect(): Promise<void> {
+    if (channelUrl === '' || source !== null || typeof EventSource === 'undefined') return;
+    const current = await (token ??= fetchToken());
+    if (source !== null) return;
+    source = new EventSource(`${channelUrl}/events?token=${encodeURIComponent(current)}`);
+    source.addEventListener('message', (e) => deliver('message', e as MessageEvent<string>));
+    source.addEventListener('opened', (e) => deliver('opened', e as MessageEvent<string>));
+  }
+
+  function subscribe(kind: keyof typeof listeners, listener: Listener): Unsubscribe {
+    requireApp();
+    listeners[kind].add(listener);
+    void connect().catch(() => undefined);
+    return () => {
+      listeners[kind].delete(listener);
+    };
+  }
+
+  return {
+    async initializeApp(_options?: FirebaseOptions) {
+      initialised = true;
+    },
+    async getToken() {
+      requireApp();
+      token ??= fetchToken();
+      try {
+        return await token;
+      } catch (error) {
+        token = null;
+        throw error;
+      }
+    },
+    onTokenRefresh() {
+      requireApp();
+      // The preview's token never changes while the page lives.
+      return () => undefined;
+    },
+    async requestPermission() {
+      requireApp();
+      // A browser preview has no notification permission of its own to ask for.
+      return AuthorizationStatus.AUTHORIZED;
+    },
+    onMessage: (listener) => subscribe('message', listener),
+    onNotificationOpenedApp: (listener) => subscribe('opened', listener),
+  };
+}

@@ -1,0 +1,1 @@
+export { createMessagingClient } from './messaging.web';

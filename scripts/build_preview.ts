@@ -1,0 +1,58 @@
+// Builds the web preview for demo services served at `origin`: the service
+// addresses are fixed into the bundle when it is built.
+
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+import { demoAddresses } from '../lib/config';
+
+export const projectRoot = join(__dirname, '..');
+
+export interface PreviewBuild {
+  origin: string;
+  outDir: string;
+  /** Extra EXPO_PUBLIC_* settings (e.g. the preview device). */
+  env?: Record<string, string>;
+}
+
+export function previewEnv(origin: string, extra: Record<string, string> = {}): Record<string, string> {
+  const addresses = demoAddresses(origin);
+  return {
+    EXPO_PUBLIC_ACADEMIC_API_BASE: addresses.academicApiBase,
+    EXPO_PUBLIC_REPORT_CARD_API_BASE: addresses.reportCardApiBase,
+    EXPO_PUBLIC_ACCOUNT_API_BASE: addresses.accountApiBase,
+    EXPO_PUBLIC_HUB_SITE_BASE: addresses.hubSiteBase,
+    EXPO_PUBLIC_PREVIEW_PUSH_URL: `${origin}/demo/push`,
+    ...extra,
+  };
+}
+
+export function buildPreview({ origin, outDir, env = {} }: PreviewBuild): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [
+        join(projectRoot, 'node_modules/expo/bin/cli'),
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        outDir,
+      ],
+      {
+        cwd: projectRoot,
+        // The shell's own EXPO_PUBLIC_* settings win over the demo defaults,
+        // and the caller's explicit ones over both.
+        env: { ...previewEnv(origin), ...process.env, ...env, CI: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (d: Buffer) => (output += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export failed (${code}):\n${output}`)),
+    );
+  });
+}
