@@ -22,7 +22,7 @@ export default async function globalSetup(): Promise<void> {
   process.env.CHROMIUM_PATH = findChromium();
   const port = Number(process.env.E2E_PORT) || (await freePort());
   const origin = `http://localhost:${port}`;
-  const outDir = join(projectRoot, 'dist', 'e2e-web');
+  const outDir = join(projectRoot, 'dist', `e2e-web-${port}`);
   await buildPreview({ origin, outDir });
   const demo = await startDemo({ port, staticDir: outDir });
   (globalThis as { __demo?: { close(): Promise<void> } }).__demo = demo;
