@@ -76,7 +76,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: androidPackage,
       googleServicesFile: firebase.android,
-      permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+      // Camera and microphone serve the hub portal's pages inside the web view.
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.CAMERA',
+        'android.permission.RECORD_AUDIO',
+      ],
+      // The app keeps nothing on the device and draws no overlay.
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+      ],
       allowBackup: false,
     },
     ios: {
@@ -88,7 +100,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         NSMicrophoneUsageDescription: 'O portal da escola pode pedir o microfone.',
       },
     },
-    web: { bundler: 'metro', output: 'single' },
+    web: { bundler: 'metro', output: 'single', lang: 'pt-BR', name: 'Tamberlo' },
     plugins: [
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',

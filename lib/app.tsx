@@ -1,5 +1,6 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
@@ -8,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { EnvironmentContext, type Environment } from './environment';
 import { appEnvironment } from './environment_app';
+import { appFonts } from './fonts';
 import { appLocale } from './locale';
 import type { RootStackParamList } from './navigation';
 import { HubPage } from './screens/hub_page/hub_page';
@@ -69,6 +71,8 @@ export interface MyAppProps {
 
 export function MyApp({ environment }: MyAppProps) {
   const [env] = useState(() => environment ?? appEnvironment());
+  // The first screen draws at once; the families swap in when they have loaded.
+  useFonts(appFonts);
   return (
     <EnvironmentContext.Provider value={env}>
       <SafeAreaProvider>
