@@ -1,0 +1,29 @@
+import type { JsonValue } from '../platform/http';
+import { FieldReader } from './json_fields';
+
+/** A student's enrolment summary, as each report card row repeats it. */
+export interface Usuario {
+  readonly matricula?: bigint;
+  readonly aluno?: string;
+  readonly serie?: string;
+  readonly turma?: string;
+  readonly turno?: string;
+  readonly situacaoAluno?: string;
+}
+
+export namespace Usuario {
+  export function fromJson(json: JsonValue | undefined): Usuario {
+    const r = new FieldReader('Usuario', json);
+    return {
+      matricula: r.optionalInteger('matricula'),
+      aluno: r.optionalText('aluno'),
+      serie: r.optionalText('serie'),
+      turma: r.optionalText('turma'),
+      turno: r.optionalText('turno'),
+      situacaoAluno: r.optionalText('situacaoAluno'),
+    };
+  }
+}
+
+/** Shown while a screen holds no summary of its own. */
+export const usuarioVazio: Usuario = { matricula: 0n, serie: '', turma: '', turno: '' };

@@ -1,0 +1,15 @@
+import type { JsonValue } from '../platform/http';
+import { FieldReader } from './json_fields';
+
+/** One school subject; `codigoDisciplina` identifies it. */
+export interface Disciplina {
+  readonly codigoDisciplina: bigint;
+  readonly disciplina: string;
+}
+
+export namespace Disciplina {
+  export function fromJson(json: JsonValue | undefined): Disciplina {
+    const r = new FieldReader('Disciplina', json);
+    return { codigoDisciplina: r.integer('codigoDisciplina'), disciplina: r.text('disciplina') };
+  }
+}

@@ -1,0 +1,65 @@
+// Reading the fields of a service record: each value is checked against its
+// type and presence, and a failure names the key so the debug log says which
+// field the service got wrong.
+
+import { isJsonObject, jsonInteger, type JsonObject, type JsonValue } from '../platform/http';
+
+export class RecordError extends Error {
+  override name = 'RecordError';
+  constructor(
+    readonly record: string,
+    readonly key: string | null,
+    problem: string,
+  ) {
+    super(key === null ? `${record}: ${problem}` : `${record}: "${key}" ${problem}`);
+  }
+}
+
+/** Reads the keys of one JSON object for the record named `record`. */
+export class FieldReader {
+  private readonly object: JsonObject;
+
+  constructor(
+    private readonly record: string,
+    json: JsonValue | undefined,
+  ) {
+    if (!isJsonObject(json)) throw new RecordError(record, null, 'is not a JSON object');
+    this.object = json;
+  }
+
+  private value(key: string): JsonValue | undefined {
+    return Object.prototype.hasOwnProperty.call(this.object, key) ? this.object[key] : undefined;
+  }
+
+  private fail(key: string, problem: string): never {
+    throw new RecordError(this.record, key, problem);
+  }
+
+  /** An integer written without fraction or exponent, within 64 bits; undefined when missing or null. */
+  optionalInteger(key: string): bigint | undefined {
+    const value = this.value(key);
+    if (value === undefined || value === null) return undefined;
+    const n = jsonInteger(value);
+    if (n === null) this.fail(key, 'is not an integer');
+    return n;
+  }
+
+  integer(key: string): bigint {
+    const n = this.optionalInteger(key);
+    if (n === undefined) this.fail(key, 'is missing');
+    return n;
+  }
+
+  optionalText(key: string): string | undefined {
+    const value = this.value(key);
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'string') this.fail(key, 'is not text');
+    return value;
+  }
+
+  text(key: string): string {
+    const s = this.optionalText(key);
+    if (s === undefined) this.fail(key, 'is missing');
+    return s;
+  }
+}

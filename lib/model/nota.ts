@@ -1,0 +1,32 @@
+import type { JsonValue } from '../platform/http';
+import { FieldReader } from './json_fields';
+
+/** The result of one subject in one assessment period: one report card row. */
+export interface Nota {
+  readonly codigoDisciplina: bigint;
+  readonly disciplina: string;
+  readonly bimestre: string;
+  /** As the service writes it: "7,5", "8", "-" or blank. */
+  readonly nota: string;
+  readonly falta: string;
+  /** The passing mark, written like `nota`. */
+  readonly resultadoAprovacaoFinal: string;
+  readonly casasDecimalNota?: bigint;
+  readonly frequenciaMinimaPercentual?: bigint;
+}
+
+export namespace Nota {
+  export function fromJson(json: JsonValue | undefined): Nota {
+    const r = new FieldReader('Nota', json);
+    return {
+      codigoDisciplina: r.integer('codigoDisciplina'),
+      disciplina: r.text('disciplina'),
+      bimestre: r.text('bimestre'),
+      nota: r.text('nota'),
+      falta: r.text('falta'),
+      resultadoAprovacaoFinal: r.text('resultadoAprovacaoFinal'),
+      casasDecimalNota: r.optionalInteger('casasDecimalNota'),
+      frequenciaMinimaPercentual: r.optionalInteger('frequenciaMinimaPercentual'),
+    };
+  }
+}

@@ -1,0 +1,20 @@
+import type { JsonValue } from '../platform/http';
+import { FieldReader } from './json_fields';
+
+/** One class entry of a student's school year. */
+export interface SerieTurma {
+  readonly codigoSerie?: bigint;
+  readonly semestral?: string;
+  readonly semestre?: bigint;
+}
+
+export namespace SerieTurma {
+  export function fromJson(json: JsonValue | undefined): SerieTurma {
+    const r = new FieldReader('SerieTurma', json);
+    return {
+      codigoSerie: r.optionalInteger('codigoSerie'),
+      semestral: r.optionalText('semestral'),
+      semestre: r.optionalInteger('semestre'),
+    };
+  }
+}
