@@ -1,0 +1,57 @@
+import {
+  formatLongDate,
+  formatMediumDate,
+  formatServiceDate,
+  longDateText,
+  mediumDateText,
+  parseLocalDate,
+} from './dates';
+
+describe('reading service date texts as local calendar dates', () => {
+  it.each([
+    ['2024-03-05', [2024, 2, 5]],
+    ['2024-03-05T00:00:00', [2024, 2, 5]],
+    // Late evening UTC is still the day written, not the next or previous one.
+    ['2024-03-05T23:30:00Z', [2024, 2, 5]],
+    ['2024-03-05 08:15', [2024, 2, 5]],
+    ['2024-03-05T10:00:00.000-03:00', [2024, 2, 5]],
+    ['2024-02-29', [2024, 1, 29]],
+  ])('%s is that day at local midnight', (text, [y, m, d]) => {
+    const date = parseLocalDate(text);
+    expect(date).toEqual(new Date(y!, m!, d!));
+    expect(date?.getHours()).toBe(0);
+  });
+
+  it.each([
+    [''],
+    ['05/03/2024'],
+    ['2024-3-5'],
+    ['2023-02-29'],
+    ['2024-13-01'],
+    ['2024-03-05Tlater'],
+    [null],
+    [undefined],
+  ])('%p names no day', (text) => {
+    expect(parseLocalDate(text)).toBeNull();
+  });
+});
+
+describe('pt-BR date texts', () => {
+  it.each([
+    [new Date(2024, 2, 5), '5 de março de 2024', '5 de mar. de 2024', '2024-03-05'],
+    [new Date(2024, 0, 1), '1 de janeiro de 2024', '1 de jan. de 2024', '2024-01-01'],
+    [new Date(2023, 11, 31), '31 de dezembro de 2023', '31 de dez. de 2023', '2023-12-31'],
+    [new Date(2024, 4, 15), '15 de maio de 2024', '15 de mai. de 2024', '2024-05-15'],
+  ])('%s', (date, long, medium, service) => {
+    expect(formatLongDate(date)).toBe(long);
+    expect(formatMediumDate(date)).toBe(medium);
+    expect(formatServiceDate(date)).toBe(service);
+  });
+
+  it('a text that names no day reads as an empty place, never "Invalid Date"', () => {
+    expect(longDateText('2024-03-05')).toBe('5 de março de 2024');
+    expect(mediumDateText('2024-03-15T00:00:00')).toBe('15 de mar. de 2024');
+    expect(longDateText(undefined)).toBe('');
+    expect(mediumDateText('ontem')).toBe('');
+  });
+});

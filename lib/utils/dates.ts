@@ -1,0 +1,103 @@
+// Calendar dates in the user's local time, written in Brazilian Portuguese
+// from our own month and weekday tables, so every phone shows the same text
+// whatever its ICU data says.
+
+export const nomesMeses = [
+  'janeiro',
+  'fevereiro',
+  'março',
+  'abril',
+  'maio',
+  'junho',
+  'julho',
+  'agosto',
+  'setembro',
+  'outubro',
+  'novembro',
+  'dezembro',
+] as const;
+
+export const nomesMesesAbreviados = [
+  'jan.',
+  'fev.',
+  'mar.',
+  'abr.',
+  'mai.',
+  'jun.',
+  'jul.',
+  'ago.',
+  'set.',
+  'out.',
+  'nov.',
+  'dez.',
+] as const;
+
+/** Sunday first, as Date.getDay() counts. */
+export const nomesDiasSemana = [
+  'domingo',
+  'segunda-feira',
+  'terça-feira',
+  'quarta-feira',
+  'quinta-feira',
+  'sexta-feira',
+  'sábado',
+] as const;
+
+export const nomesDiasSemanaAbreviados = [
+  'dom.',
+  'seg.',
+  'ter.',
+  'qua.',
+  'qui.',
+  'sex.',
+  'sáb.',
+] as const;
+
+// A calendar date, then optionally "T" or a blank and a time of day with an
+// optional offset. Only the calendar date is kept: it is the day the school
+// wrote down, whatever the phone's zone.
+const isoDate =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d+)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/** The local midnight of the calendar date an ISO 8601 text names, or null when it names none. */
+export function parseLocalDate(text: string | undefined | null): Date | null {
+  if (text === undefined || text === null) return null;
+  const m = isoDate.exec(text.trim());
+  if (!m) return null;
+  const year = Number(m[1]);
+  const month = Number(m[2]) - 1;
+  const day = Number(m[3]);
+  const date = new Date(year, month, day);
+  // new Date() rolls 2024-02-30 over into March; such a text names no day.
+  if (date.getFullYear() !== year || date.getMonth() !== month || date.getDate() !== day)
+    return null;
+  return date;
+}
+
+/** "5 de março de 2024" (the long date, also "yMMMMd"). */
+export function formatLongDate(date: Date): string {
+  return `${date.getDate()} de ${nomesMeses[date.getMonth()]} de ${date.getFullYear()}`;
+}
+
+/** "5 de mar. de 2024" ("yMMMd"). */
+export function formatMediumDate(date: Date): string {
+  return `${date.getDate()} de ${nomesMesesAbreviados[date.getMonth()]} de ${date.getFullYear()}`;
+}
+
+/** "2024-03-05", the form the services take. */
+export function formatServiceDate(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** A service date text as a long date, or "" when it names no day. */
+export function longDateText(text: string | undefined | null): string {
+  const date = parseLocalDate(text);
+  return date === null ? '' : formatLongDate(date);
+}
+
+/** A service date text as a medium date, or "" when it names no day. */
+export function mediumDateText(text: string | undefined | null): string {
+  const date = parseLocalDate(text);
+  return date === null ? '' : formatMediumDate(date);
+}
