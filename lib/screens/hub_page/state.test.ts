@@ -1,0 +1,339 @@
+import { stringify } from 'lossless-json';
+
+import type { Navigator, RootStackParamList } from '../../navigation';
+import type { DeviceKind } from '../../platform/device';
+import { FORM_CONTENT_TYPE } from '../../platform/http';
+import { formFields, heldAnswer, startLoopbackServer, type Answer, type LoopbackServer } from '../../testing/loopback_server';
+import { settle, testEnvironment, waitUntil, type TestEnvironment } from '../../testing/test_environment';
+import { _HubPageState, platformCode } from './state';
+
+type Push = { name: keyof RootStackParamList; params: unknown };
+
+let server: LoopbackServer;
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.requests.splice(0));
+
+const studentAnswer = {
+  token: 'tok-1',
+  tipoUsuario: 1,
+  matricula: '20230014587',
+  nome: 'Ana',
+  escola: 'Escola',
+  serie: '2º Ano',
+};
+const staffAnswer = { token: 'tok-2', tipoUsuario: 2, office: '4410273', displayName: 'Márcia' };
+
+interface Harness {
+  env: TestEnvironment;
+  state: _HubPageState;
+  pushes: Push[];
+  dialogs: number;
+  closeDialog: () => void;
+}
+
+/** A started sign-in state; the error dialog closes at once unless `holdDialog`. */
+function makeState(options: { deviceKind?: DeviceKind; holdDialog?: boolean } = {}): Harness {
+  const env = testEnvironment({ origin: server.origin, deviceKind: options.deviceKind ?? 'android' });
+  const pushes: Push[] = [];
+  const navigator: Navigator = { push: (name, params) => pushes.push({ name, params }) };
+  let closeDialog = () => {};
+  const harness: Harness = {
+    env,
+    pushes,
+    dialogs: 0,
+    closeDialog: () => closeDialog(),
+    state: undefined as unknown as _HubPageState,
+  };
+  harness.state = new _HubPageState(env, navigator, {
+    showDialog: () => {
+      harness.dialogs += 1;
+      if (!options.holdDialog) return Promise.resolve();
+      return new Promise<void>((resolve) => (closeDialog = resolve));
+    },
+  });
+  harness.state.initState();
+  return harness;
+}
+
+function answerSignIn(answer: Answer, tokenApp: Answer = { status: 200, body: 'ok' }): void {
+  server.on('/academico/GetAluno', answer);
+  server.on('/academico/GetServidor', answer);
+  server.on('/academico/TokenApp', tokenApp);
+}
+
+async function signIn(h: Harness, user = 'ana', password = 'segredo'): Promise<void> {
+  await settle();
+  h.state.setUser(user);
+  h.state.setPassword(password);
+  await h.state.onSignInPressed();
+}
+
+const paths = () => server.requests.map((r) => r.url);
+
+describe('the sign-in exchange', () => {
+  it.each([
+    [0, '/academico/GetAluno'],
+    [1, '/academico/GetServidor'],
+  ])('toggle position %i signs in at %s', async (index, path) => {
+    answerSignIn({ body: { json: studentAnswer } });
+    const h = makeState();
+    h.state.setSelectedIndex(index);
+    await signIn(h);
+    expect(server.requests[0]?.url).toBe(path);
+  });
+
+  it('sends the exact form bytes of both requests, in order, before Home opens', async () => {
+    const held = heldAnswer();
+    server.on('/academico/GetAluno', { body: { json: studentAnswer } });
+    server.on('/academico/TokenApp', held.responder);
+    const h = makeState();
+    const attempt = signIn(h, 'José da Silva', 'a&b=c+d é');
+    await held.arrived;
+    expect(h.pushes).toEqual([]);
+    expect(h.state._isLoading).toBe(true);
+    held.release({ status: 200, body: '' });
+    await attempt;
+
+    const [login, device] = server.requests;
+    expect([login?.method, login?.headers['content-type'], login?.text]).toEqual([
+      'POST',
+      FORM_CONTENT_TYPE,
+      'user=Jos%C3%A9+da+Silva&password=a%26b%3Dc%2Bd+%C3%A9',
+    ]);
+    expect([device?.method, device?.url, device?.text]).toEqual([
+      'POST',
+      '/academico/TokenApp',
+      'usuario=20230014587&tipoDispositivo=1&token=push-token-1',
+    ]);
+    expect(login!.seq).toBeLessThan(device!.seq);
+    expect(h.pushes).toHaveLength(1);
+    expect(h.env.logs).toContain('resultado: 200');
+  });
+
+  it('hands Home the identifier, the hub address and the whole answer', async () => {
+    const answer = { ...studentAnswer, extra: { kept: [1, 2] } };
+    answerSignIn({ body: { json: answer } });
+    const h = makeState();
+    await signIn(h);
+    expect(h.pushes).toHaveLength(1);
+    const push = h.pushes[0]!;
+    expect(push.name).toBe('Home');
+    const params = push.params as RootStackParamList['Home'];
+    expect(params.matricula).toBe('20230014587');
+    expect(params.urlHub).toBe(`${server.origin}/hub/menu-itens.html?auth=tok-1&typeuser=aluno`);
+    expect(JSON.parse(stringify(params.dadosUsuario) ?? '')).toEqual(answer);
+    expect(h.state.urlHub).toBe(params.urlHub);
+    expect(h.state._token).toBe('tok-1');
+  });
+
+  // The user type and identifier as the service may write them.
+  it.each([
+    ['2', '4410273', 'professor'],
+    ['2.0', '4410273', 'professor'],
+    ['"2"', '20230014587', 'aluno'],
+    ['1', '20230014587', 'aluno'],
+    [undefined, '20230014587', 'aluno'],
+  ])('"tipoUsuario" %s signs in as %s (%s)', async (written, identifier, typeuser) => {
+    const tipo = written === undefined ? '' : `"tipoUsuario": ${written}, `;
+    answerSignIn({
+      body: `{"token": "t", ${tipo}"office": "4410273", "matricula": "20230014587"}`,
+    });
+    const h = makeState();
+    await signIn(h);
+    const device = server.requests.find((r) => r.url === '/academico/TokenApp');
+    expect(formFields(device!.text)[0]).toEqual(['usuario', identifier]);
+    const params = h.pushes[0]?.params as RootStackParamList['Home'];
+    expect(params.matricula).toBe(identifier);
+    expect(params.urlHub.endsWith(`&typeuser=${typeuser}`)).toBe(true);
+  });
+
+  it('puts a token with "&", "+" and "=" into the hub address unchanged', async () => {
+    answerSignIn({ body: { json: { ...staffAnswer, token: 'a+b&c=d/e%2F' } } });
+    const h = makeState();
+    await signIn(h);
+    expect(h.state.urlHub).toBe(
+      `${server.origin}/hub/menu-itens.html?auth=a+b&c=d/e%2F&typeuser=professor`,
+    );
+  });
+});
+
+describe('rejected and failed attempts', () => {
+  it.each<[string, Answer]>([
+    ['200 with "null"', { status: 200, body: 'null' }],
+    ['401 with JSON', { status: 401, body: { json: studentAnswer } }],
+    ['500 with an empty body', { status: 500, body: '' }],
+  ])('%s shows the dialog and opens nothing', async (_name, answer) => {
+    answerSignIn(answer);
+    const h = makeState();
+    await signIn(h);
+    expect(h.dialogs).toBe(1);
+    expect(h.pushes).toEqual([]);
+    expect(paths()).toEqual(['/academico/GetAluno']);
+    expect(h.state._isLoading).toBe(false);
+  });
+
+  it('keeps the spinner while the dialog is open, and the earlier token and hub address', async () => {
+    answerSignIn({ body: { json: studentAnswer } });
+    const h = makeState({ holdDialog: true });
+    await signIn(h);
+    const earlier = [h.state._token, h.state.urlHub];
+    answerSignIn({ status: 403, body: 'null' });
+    const attempt = h.state.onSignInPressed();
+    await waitUntil(() => h.dialogs === 1);
+    expect(h.state._isLoading).toBe(true);
+    h.closeDialog();
+    await attempt;
+    expect(h.state._isLoading).toBe(false);
+    expect([h.state._token, h.state.urlHub]).toEqual(earlier);
+  });
+
+  it.each<[string, Answer]>([
+    ['"null" and a line break', { status: 200, body: 'null\n' }],
+    ['an array', { status: 200, body: { json: [studentAnswer] } }],
+    ['unparseable JSON', { status: 200, body: '{"token": ' }],
+    ['malformed UTF-8', { status: 200, body: Uint8Array.from([0x7b, 0xc3, 0x28, 0x7d]) }],
+    ['a numeric token', { status: 200, body: { json: { ...studentAnswer, token: 12 } } }],
+    ['a numeric "matricula"', { status: 200, body: '{"token": "t", "matricula": 20230014587}' }],
+    ['staff without "office"', { status: 200, body: { json: { token: 't', tipoUsuario: 2, matricula: 'x' } } }],
+    ['a cut connection', { cut: true }],
+  ])('%s ends silently', async (_name, answer) => {
+    answerSignIn(answer);
+    const h = makeState();
+    await signIn(h);
+    expect(h.dialogs).toBe(0);
+    expect(h.pushes).toEqual([]);
+    expect(paths()).toEqual(['/academico/GetAluno']);
+    expect(h.state._isLoading).toBe(false);
+    expect([h.state._user, h.state._password]).toEqual(['ana', 'segredo']);
+  });
+
+  it('opens Home whatever "/TokenApp" answers', async () => {
+    answerSignIn({ body: { json: studentAnswer } }, { status: 500, body: 'boom', contentType: 'text/html' });
+    const h = makeState();
+    await signIn(h);
+    expect(h.pushes.map((p) => p.name)).toEqual(['Home']);
+    expect(h.env.logs).toContain('resultado: 500');
+    expect(h.state._isLoading).toBe(false);
+  });
+
+  it('ends silently when "/TokenApp" cannot be reached', async () => {
+    answerSignIn({ body: { json: studentAnswer } }, { cut: true });
+    const h = makeState();
+    await signIn(h);
+    expect(h.pushes).toEqual([]);
+    expect(h.state._isLoading).toBe(false);
+  });
+
+  it('ignores a second press while an attempt is under way', async () => {
+    const held = heldAnswer();
+    server.on('/academico/GetAluno', held.responder);
+    server.on('/academico/TokenApp', { body: '' });
+    const h = makeState();
+    const first = signIn(h);
+    await held.arrived;
+    await h.state.onSignInPressed();
+    held.release({ body: { json: studentAnswer } });
+    await first;
+    expect(paths()).toEqual(['/academico/GetAluno', '/academico/TokenApp']);
+    expect(h.pushes).toHaveLength(1);
+  });
+});
+
+describe('the push token', () => {
+  it('sends "null" when the device has no token', async () => {
+    answerSignIn({ body: { json: studentAnswer } });
+    const h = makeState();
+    h.env.messaging.token = null;
+    await signIn(h);
+    expect(formFields(server.requests[1]!.text)).toEqual([
+      ['usuario', '20230014587'],
+      ['tipoDispositivo', '1'],
+      ['token', 'null'],
+    ]);
+    expect(h.pushes).toHaveLength(1);
+  });
+
+  it('initialises messaging with the options of the device kind', async () => {
+    const h = makeState({ deviceKind: 'ios' });
+    await settle();
+    expect(h.env.messaging.initCalls).toHaveLength(1);
+    expect(h.env.messaging.initCalls[0]).toMatchObject({ appId: expect.stringContaining(':ios:') });
+  });
+
+  it.each<[string, (h: Harness) => void, DeviceKind]>([
+    ['the messaging client fails to start', (h) => (h.env.messaging.initError = new Error('no app')), 'android'],
+    ['the platform has no messaging options', () => {}, 'linux'],
+    ['the token cannot be read', (h) => (h.env.messaging.tokenError = new Error('offline')), 'android'],
+  ])('every attempt ends at registration when %s', async (_name, breakIt, deviceKind) => {
+    answerSignIn({ body: { json: studentAnswer } });
+    const env = testEnvironment({ origin: server.origin, deviceKind });
+    const pushes: Push[] = [];
+    const state = new _HubPageState(env, { push: (name, params) => pushes.push({ name, params }) }, {
+      showDialog: async () => {},
+    });
+    breakIt({ env } as Harness);
+    state.initState();
+    await settle();
+    for (const attempt of [1, 2]) {
+      state.setUser('ana');
+      state.setPassword('x');
+      await state.onSignInPressed();
+      expect(state._isLoading).toBe(false);
+      expect(paths().filter((p) => p.endsWith('/GetAluno'))).toHaveLength(attempt);
+    }
+    expect(paths()).not.toContain('/academico/TokenApp');
+    expect(pushes).toEqual([]);
+  });
+
+  it('keeps one refresh subscription per screen, sends the refreshed token next time and ends it with the screen', async () => {
+    answerSignIn({ body: { json: studentAnswer } });
+    const h = makeState();
+    await signIn(h);
+    await h.state.onSignInPressed();
+    expect(h.env.messaging.tokenListeners.size).toBe(1);
+    h.env.messaging.refreshToken('push-token-2');
+    expect(h.state._pushToken).toBe('push-token-2');
+    expect(server.requests.filter((r) => r.url.endsWith('/TokenApp'))).toHaveLength(2);
+    await h.state.onSignInPressed();
+    expect(formFields(server.requests.at(-1)!.text)[2]).toEqual(['token', 'push-token-2']);
+    h.state.dispose();
+    expect(h.env.messaging.tokenListeners.size).toBe(0);
+  });
+
+  it.each<[DeviceKind, number]>([
+    ['android', 1],
+    ['ios', 2],
+    ['windows', 3],
+    ['macos', 4],
+    ['linux', 5],
+    ['fuchsia', 6],
+    ['other', 0],
+  ])('%s registers as device type %i', (kind, code) => {
+    expect(platformCode(kind)).toBe(code);
+  });
+});
+
+describe('the form', () => {
+  it.each([
+    ['', '', 'Digite um número de matrícula', 'Digite uma senha'],
+    ['', 'x', 'Digite um número de matrícula', null],
+    ['x', '', null, 'Digite uma senha'],
+  ])('user %j and password %j send nothing', async (user, password, userError, passwordError) => {
+    answerSignIn({ body: { json: studentAnswer } });
+    const h = makeState();
+    await signIn(h, user, password);
+    expect([h.state._formKey.userError, h.state._formKey.passwordError]).toEqual([userError, passwordError]);
+    expect(h.state._isLoading).toBe(false);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('sends texts made only of spaces as typed', async () => {
+    answerSignIn({ status: 401, body: 'null' });
+    const h = makeState();
+    await signIn(h, '  ', ' ');
+    expect(server.requests[0]?.text).toBe('user=++&password=+');
+  });
+});
