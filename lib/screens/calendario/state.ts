@@ -1,0 +1,162 @@
+// The school calendar: the events of the displayed month, drawn as coloured
+// dots on their days.
+
+import type { Environment } from '../../environment';
+import { isJsonObject, type JsonValue } from '../../platform/http';
+import { LoadTickets, ScreenState } from '../../screen_state';
+import { argbToCss } from '../../utils/colors';
+import { corDoEvento } from '../../utils/event';
+import { eventosDaResposta, getCalendarioEscolar } from './calendario_escolar';
+import { dataLocal, diasDoMes, escreverData, hoje, lerData } from './datas';
+
+/** One calendar event, all day long. */
+export interface Meeting {
+  readonly nomeEvento: string;
+  readonly inicio: Date;
+  readonly fim: Date;
+  /** 32-bit ARGB. */
+  readonly cor: number;
+  readonly diaInteiro: boolean;
+}
+
+/**
+ * A Meeting from one event object, or null when its "data", "nomeEvento" or
+ * "corEvento" is missing or not text, or its date does not parse: one bad
+ * event must not blank the whole month. A colour that does not parse is
+ * drawn in the brand green.
+ */
+export function meetingDoEvento(evento: JsonValue): Meeting | null {
+  if (!isJsonObject(evento)) return null;
+  const { data, nomeEvento, corEvento } = evento;
+  if (typeof data !== 'string' || typeof nomeEvento !== 'string' || typeof corEvento !== 'string')
+    return null;
+  const dia = lerData(data);
+  if (dia === null) return null;
+  return {
+    nomeEvento,
+    inicio: dia,
+    fim: new Date(dia.getTime()),
+    cor: corDoEvento(corEvento),
+    diaInteiro: true,
+  };
+}
+
+export interface DotMarking {
+  dots: { key: string; color: string }[];
+}
+
+/** What the month view asks of each event. */
+export class MeetingDataSource {
+  constructor(readonly appointments: readonly Meeting[]) {}
+
+  getStartTime(index: number): Date {
+    return this.at(index).inicio;
+  }
+  getEndTime(index: number): Date {
+    return this.at(index).fim;
+  }
+  getSubject(index: number): string {
+    return this.at(index).nomeEvento;
+  }
+  getColor(index: number): number {
+    return this.at(index).cor;
+  }
+  isAllDay(index: number): boolean {
+    return this.at(index).diaInteiro;
+  }
+
+  /** One dot per event on its day ("yyyy-MM-dd"), in the event's colour, in list order. */
+  marcacoes(): Record<string, DotMarking> {
+    const marks: Record<string, DotMarking> = {};
+    this.appointments.forEach((meeting, index) => {
+      const day = escreverData(meeting.inicio);
+      const mark = (marks[day] ??= { dots: [] });
+      mark.dots.push({ key: String(index), color: argbToCss(meeting.cor) });
+    });
+    return marks;
+  }
+
+  private at(index: number): Meeting {
+    const meeting = this.appointments[index];
+    if (meeting === undefined) throw new RangeError(`no appointment at ${index}`);
+    return meeting;
+  }
+}
+
+/**
+ * The index of the date the month is read from: the middle one, halves
+ * rounded up (31 days give 16, 30 and 29 give 15, 28 give 14), so it always
+ * falls inside the displayed month.
+ */
+export function indiceDoMeio(count: number): number {
+  return Math.round(count / 2);
+}
+
+export class _CalendarioPageState extends ScreenState {
+  eventos: JsonValue[] = [];
+  /** Rebuilt from `eventos` on every redraw; always the same list. */
+  readonly meetings: Meeting[] = [];
+  dataReferencia: Date;
+
+  private readonly loads = new LoadTickets();
+
+  constructor(
+    private readonly env: Pick<Environment, 'http' | 'settings' | 'clock' | 'log'>,
+    readonly matricula: string,
+  ) {
+    super();
+    this.dataReferencia = hoje(env.clock);
+  }
+
+  /**
+   * Loads today's events and then, standing in for the month view's first
+   * notice (the view raises none when it first lays out), runs the
+   * month-change steps for the current month.
+   */
+  override initState(): void {
+    void this._fetchData(this.dataReferencia);
+    const today = this.dataReferencia;
+    this.onViewChanged(diasDoMes(today.getFullYear(), today.getMonth() + 1));
+  }
+
+  /** Loads the events for `date`. A load overtaken by a newer one is dropped. */
+  async _fetchData(date: Date): Promise<void> {
+    const ticket = this.loads.take();
+    this.eventos = [];
+    try {
+      const result = await getCalendarioEscolar(this.env, this.matricula, date);
+      const eventos = eventosDaResposta(result);
+      if (this.loads.isCurrent(ticket)) this.setState(() => (this.eventos = eventos));
+    } catch (error) {
+      this.env.log(`calendario: load for ${escreverData(date)} failed: ${String(error)}`);
+      if (this.loads.isCurrent(ticket)) this.setState();
+    }
+  }
+
+  /** Empties `meetings` and refills it from `eventos`; skips events that cannot be drawn. */
+  _getDataSource(): Meeting[] {
+    this.meetings.length = 0;
+    for (const evento of this.eventos) {
+      const meeting = meetingDoEvento(evento);
+      if (meeting !== null) this.meetings.push(meeting);
+    }
+    return this.meetings;
+  }
+
+  /**
+   * The month view's notice that it shows another month, with the dates of
+   * that month (without the neighbouring months' days): the first of the
+   * month becomes the reference date and its events are loaded.
+   */
+  onViewChanged(visibleDates: readonly Date[]): void {
+    const middle =
+      visibleDates[indiceDoMeio(visibleDates.length)] ?? visibleDates[visibleDates.length - 1];
+    if (middle === undefined) return;
+    const first = dataLocal(middle.getFullYear(), middle.getMonth() + 1, 1);
+    if (first === null) return;
+    this.dataReferencia = first;
+    void this._fetchData(first);
+    this._getDataSource();
+    this.setState();
+  }
+}

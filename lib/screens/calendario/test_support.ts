@@ -1,0 +1,48 @@
+// For the calendar and timetable tests: an HTTP client that keeps the order
+// in which the screen issued its calls, and waits for them to end.
+
+import { fetchHttp, type FormFields, type Http } from '../../platform/http';
+import { formFields, type Answer, type LoopbackServer } from '../../testing/loopback_server';
+import { settle } from '../../testing/test_environment';
+
+export interface SentCall {
+  readonly path: string;
+  readonly form: FormFields;
+}
+
+export function recordingHttp(academicBase: () => string) {
+  const sent: SentCall[] = [];
+  const pending: Promise<unknown>[] = [];
+  const http: Http = {
+    get: fetchHttp.get,
+    put: fetchHttp.put,
+    post(url, form) {
+      sent.push({ path: url.slice(academicBase().length), form: form ?? [] });
+      const call = fetchHttp.post(url, form);
+      pending.push(call.catch(() => undefined));
+      return call;
+    },
+  };
+  /** Waits until every call made so far, and any call they led to, has ended and been handled. */
+  async function idle(): Promise<void> {
+    for (let seen = -1; seen !== pending.length;) {
+      seen = pending.length;
+      await Promise.all(pending);
+      await settle();
+    }
+  }
+  return { http, sent, idle };
+}
+
+/** Answers a path by the request's "Data" field; days without an answer get `otherwise`. */
+export function answerByData(
+  server: LoopbackServer,
+  path: string,
+  answers: Record<string, Answer>,
+  otherwise: Answer = { body: '"Nenhum registro"' },
+): void {
+  server.on(path, (request) => {
+    const data = formFields(request.text).find(([name]) => name === 'Data')?.[1] ?? '';
+    return answers[data] ?? otherwise;
+  });
+}
