@@ -1,0 +1,155 @@
+import {
+  heldAnswer,
+  startLoopbackServer,
+  type Answer,
+  type LoopbackServer,
+} from '../../testing/loopback_server';
+import { testEnvironment, type TestEnvironment } from '../../testing/test_environment';
+import { recordingNavigator } from '../account/test_support';
+import { _ChangeDataUserPageState } from './state';
+
+let server: LoopbackServer;
+let env: TestEnvironment;
+let navigator: ReturnType<typeof recordingNavigator>;
+let state: _ChangeDataUserPageState;
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.splice(0);
+  env = testEnvironment({ origin: server.origin });
+  navigator = recordingNavigator();
+  state = new _ChangeDataUserPageState(env, navigator);
+  state.initState();
+});
+
+const LOOKUP = '/conta/api/Aluno/2023123/05-03-2008';
+
+describe('the lookup', () => {
+  it('asks with GET and no body for the address ending in the number and the service-form date', async () => {
+    server.on(LOOKUP, { status: 200, body: '' });
+    state.setMatricula('2023123');
+    state.setDataNascimento('05/03/2008');
+    await state.onSubmit();
+    expect(server.requests.map((r) => [r.method, r.url, r.text])).toEqual([['GET', LOOKUP, '']]);
+    expect(server.requests[0]?.headers['content-type']).toBeUndefined();
+  });
+
+  it('a half-typed date is sent with its placeholders', async () => {
+    state.setMatricula('2023123');
+    state.setDataNascimento('05/0-/----');
+    await state.onSubmit();
+    expect(server.requests[0]?.url).toBe('/conta/api/Aluno/2023123/05-0------');
+  });
+
+  const cases: { name: string; answer: Answer; message?: string; opens?: boolean }[] = [
+    {
+      name: '200 opens the password change with the sent values',
+      answer: { status: 200, body: 'não é JSON' },
+      opens: true,
+    },
+    {
+      name: '404 is not found',
+      answer: { status: 404, body: '' },
+      message: 'Aluno não cadastrado ou não está em uma turma',
+    },
+    {
+      name: '500 is not found too',
+      answer: { status: 500, body: '' },
+      message: 'Aluno não cadastrado ou não está em uma turma',
+    },
+    {
+      name: '204 is not found',
+      answer: { status: 204 },
+      message: 'Aluno não cadastrado ou não está em uma turma',
+    },
+    { name: 'a cut connection is an error', answer: { cut: true }, message: 'Ocorreu um erro!' },
+  ];
+
+  it.each(cases)('$name', async ({ answer, message, opens = false }) => {
+    server.on(LOOKUP, answer);
+    state.setMatricula('2023123');
+    state.setDataNascimento('05/03/2008');
+    await state.onSubmit();
+    expect(navigator.pushed).toEqual(
+      opens
+        ? [['ChangeUserPasswordPage', { matricula: '2023123', dataNascimento: '05-03-2008' }]]
+        : [],
+    );
+    expect(state.messageBar.message?.text).toBe(message);
+    expect(state._isLoading).toBe(false);
+  });
+
+  it('a refused connection shows "Ocorreu um erro!"', async () => {
+    state = new _ChangeDataUserPageState(
+      testEnvironment({ origin: 'http://127.0.0.1:9' }),
+      navigator,
+    );
+    state.setMatricula('2023123');
+    state.setDataNascimento('05/03/2008');
+    await state.onSubmit();
+    expect(state.messageBar.message?.text).toBe('Ocorreu um erro!');
+    expect(state._isLoading).toBe(false);
+  });
+
+  it('keeps the date in service form afterwards while the field shows it as typed, and asks the same again', async () => {
+    server.on(LOOKUP, { status: 404, body: '' });
+    state.setMatricula('2023123');
+    state.setDataNascimento('05/03/2008');
+    await state.onSubmit();
+    expect([state.dataNascimento, state.dataNascimentoShown]).toEqual(['05-03-2008', '05/03/2008']);
+    await state.onSubmit();
+    expect(server.requests.map((r) => r.url)).toEqual([LOOKUP, LOOKUP]);
+  });
+
+  it('ignores a second press while the lookup runs', async () => {
+    const held = heldAnswer();
+    server.on(LOOKUP, held.responder);
+    state.setMatricula('2023123');
+    state.setDataNascimento('05/03/2008');
+    const first = state.onSubmit();
+    expect(state._isLoading).toBe(true);
+    await held.arrived;
+    await state.onSubmit();
+    held.release({ status: 200 });
+    await first;
+    expect(server.requests).toHaveLength(1);
+    expect(navigator.pushed).toHaveLength(1);
+  });
+});
+
+describe('pressing "Enviar"', () => {
+  it.each([
+    {
+      name: 'an untouched form',
+      matricula: '',
+      data: '',
+      errors: {
+        matricula: 'Digite um número de matrícula',
+        dataNascimento: 'Digite uma data de nascimento',
+      },
+    },
+    {
+      name: 'six digits',
+      matricula: '123456',
+      data: '05/03/2008',
+      errors: { matricula: 'Verifique sua matrícula' },
+    },
+    { name: 'seven digits pass', matricula: '1234567', data: '05/03/2008', errors: {} },
+    { name: 'eleven digits pass', matricula: '12345678901', data: '05/03/2008', errors: {} },
+    {
+      name: 'a date whose digits were deleted passes',
+      matricula: '1234567',
+      data: '--/--/----',
+      errors: {},
+    },
+  ])('$name', async ({ matricula, data, errors }) => {
+    state.setMatricula(matricula);
+    state.setDataNascimento(data);
+    await state.onSubmit();
+    expect(state.errors).toEqual(errors);
+    expect(server.requests).toHaveLength(Object.keys(errors).length === 0 ? 1 : 0);
+  });
+});

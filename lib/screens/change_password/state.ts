@@ -1,0 +1,120 @@
+// The new password, once the identity check knows the student. Every outcome
+// the user sees is a result screen.
+
+import type { Environment } from '../../environment';
+import type { Navigator } from '../../navigation';
+import { ScreenState } from '../../screen_state';
+import { changePassword, studentAccountAddress } from '../account/account_service';
+import {
+  collectErrors,
+  confirmation,
+  messages,
+  PASSWORD_MIN,
+  passwordInput,
+  required,
+  type FormErrors,
+} from '../account/form_rules';
+
+export type PasswordField = 'email' | 'senha' | 'confirmacaoSenha';
+
+export class _ChangeUserPasswordPageState extends ScreenState {
+  email = '';
+  senha = '';
+  confirmacaoSenha = '';
+  _passwordHidden = true;
+  _confirmPasswordHidden = true;
+  _isLoading = false;
+  errors: FormErrors<PasswordField> = {};
+  readonly address: string;
+
+  constructor(
+    private readonly env: Environment,
+    private readonly navigator: Navigator,
+    /** As typed on the identity check. */
+    readonly matricula: string,
+    /** In service form, as the identity check sent it. */
+    readonly dataNascimento: string,
+  ) {
+    super();
+    this.address = studentAccountAddress(env.settings);
+  }
+
+  setEmail(text: string): void {
+    this.setState(() => {
+      this.email = text;
+    });
+  }
+
+  setSenha(text: string): void {
+    this.setState(() => {
+      this.senha = passwordInput(text);
+    });
+  }
+
+  setConfirmacaoSenha(text: string): void {
+    this.setState(() => {
+      this.confirmacaoSenha = passwordInput(text);
+    });
+  }
+
+  togglePassword(): void {
+    this.setState(() => {
+      this._passwordHidden = !this._passwordHidden;
+    });
+  }
+
+  togglePasswordConfirm(): void {
+    this.setState(() => {
+      this._confirmPasswordHidden = !this._confirmPasswordHidden;
+    });
+  }
+
+  validate(): boolean {
+    const errors = collectErrors<PasswordField>({
+      email: required(this.email, messages.emailEmpty),
+      senha:
+        required(this.senha, messages.passwordEmpty) ??
+        (this.senha.length < PASSWORD_MIN ? messages.passwordShort : null),
+      confirmacaoSenha: confirmation(this.senha, this.confirmacaoSenha),
+    });
+    this.setState(() => {
+      this.errors = errors;
+    });
+    return Object.keys(errors).length === 0;
+  }
+
+  /** The "Alterar" button. A press while a change runs is ignored. */
+  async onSubmit(): Promise<void> {
+    if (!this.validate() || this._isLoading) return;
+    this.setState(() => {
+      this._isLoading = true;
+    });
+    await this.sendChangeData();
+  }
+
+  async sendChangeData(): Promise<void> {
+    const outcome = await changePassword(this.env.http, this.address, {
+      matricula: this.matricula,
+      dataNascimento: this.dataNascimento,
+      senha: this.senha,
+      confirmacaoSenha: this.confirmacaoSenha,
+      email: this.email,
+    });
+    if (!this.mounted) return;
+    switch (outcome.kind) {
+      case 'changed':
+        this.navigator.push('CorrectCheckAnimation', undefined);
+        break;
+      case 'refused':
+        this.env.log(`password change refused (${outcome.status})`);
+        this.navigator.push('IncorrectCheckAnimation', undefined);
+        break;
+      case 'failed':
+        this.env.log(outcome.reason);
+        break;
+    }
+    this.setState(() => {
+      this._isLoading = false;
+    });
+  }
+}

@@ -1,0 +1,292 @@
+import { FORM_CONTENT_TYPE } from '../../platform/http';
+import {
+  formFields,
+  heldAnswer,
+  startLoopbackServer,
+  type Answer,
+  type LoopbackServer,
+} from '../../testing/loopback_server';
+import { settle, testEnvironment, type TestEnvironment } from '../../testing/test_environment';
+import { recordingNavigator, utf8Refusal } from '../account/test_support';
+import { _RegistrationPageState } from './state';
+
+const ACCOUNT_PATH = '/conta/api/Aluno';
+
+let server: LoopbackServer;
+let env: TestEnvironment;
+let navigator: ReturnType<typeof recordingNavigator>;
+let state: _RegistrationPageState;
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.splice(0);
+  env = testEnvironment({ origin: server.origin });
+  navigator = recordingNavigator();
+  state = new _RegistrationPageState(env, navigator);
+  state.initState();
+});
+
+function fillIn(
+  values: Partial<Record<'matricula' | 'data' | 'email' | 'senha' | 'confirmacao', string>> = {},
+) {
+  state.setMatricula(values.matricula ?? '20231234567');
+  state.setDataNascimento(values.data ?? '05/03/2008');
+  state.setEmail(values.email ?? 'ana@example.com');
+  state.setSenha(values.senha ?? 'segredo1');
+  state.setConfirmacaoSenha(values.confirmacao ?? values.senha ?? 'segredo1');
+}
+
+describe('the registration request', () => {
+  it('posts the seven account fields in order to the student account address', async () => {
+    server.on(ACCOUNT_PATH, { status: 201, body: { json: [] } });
+    fillIn({ email: ' ana@example.com ', senha: 'um dois' });
+    await state.onSubmit();
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect(request?.method).toBe('POST');
+    expect(request?.url).toBe(ACCOUNT_PATH);
+    expect(request?.headers['content-type']).toBe(FORM_CONTENT_TYPE);
+    expect(request?.headers.authorization).toBeUndefined();
+    // Texts go as typed, spaces included; only the date changes its separators.
+    expect(request?.text).toBe(
+      'matricula=20231234567&dataNascimento=05-03-2008&senha=um+dois&confirmacaoSenha=um+dois' +
+        '&emailAlternativo=+ana%40example.com+&emailAlternativoConfirmacao=+ana%40example.com+' +
+        '&concordaComTermosDeUso=true',
+    );
+  });
+
+  it.each([
+    ['a whole date', '05/03/2008', '05-03-2008'],
+    ['a half-typed date keeps its placeholders', '05/0-/----', '05-0------'],
+    ['a date whose digits were all deleted', '--/--/----', '----------'],
+  ])('sends %s in service form', async (_name, typed, sent) => {
+    server.on(ACCOUNT_PATH, { status: 201, body: { json: [] } });
+    fillIn({ data: typed });
+    await state.onSubmit();
+    expect(formFields(server.requests[0]?.text ?? '')[1]).toEqual(['dataNascimento', sent]);
+  });
+});
+
+describe('what the answer leads to', () => {
+  const garbled = 'MatrÃ\u00adcula jÃ¡ cadastrada';
+  const cases: { name: string; answer: Answer; opens?: boolean; message?: string }[] = [
+    {
+      name: '201 with [] opens the success screen',
+      answer: { status: 201, body: { json: [] } },
+      opens: true,
+    },
+    {
+      name: '201 with a list holding data opens the success screen',
+      answer: { status: 201, body: { json: [{ id: 1 }] } },
+      opens: true,
+    },
+    {
+      name: '400 with a message shows it',
+      answer: { status: 400, body: { json: [{ message: 'Aluno já possui conta' }] } },
+      message: 'Aluno já possui conta',
+    },
+    {
+      name: '200 with a list is a refusal, not a success',
+      answer: { status: 200, body: { json: [{ message: 'Dados inválidos' }] } },
+      message: 'Dados inválidos',
+    },
+    { name: '201 with an empty body shows nothing', answer: { status: 201, body: '' } },
+    { name: '201 with an object shows nothing', answer: { status: 201, body: { json: {} } } },
+    { name: '400 with an empty list shows nothing', answer: { status: 400, body: { json: [] } } },
+    {
+      name: '400 whose first member is not an object shows nothing',
+      answer: { status: 400, body: { json: ['erro'] } },
+    },
+    {
+      name: '400 whose message is not text shows nothing',
+      answer: { status: 400, body: { json: [{ message: 42 }] } },
+    },
+    {
+      name: '500 with an HTML page shows nothing',
+      answer: { status: 500, contentType: 'text/html', body: '<h1>erro</h1>' },
+    },
+    { name: 'a cut connection shows nothing', answer: { cut: true } },
+    {
+      name: 'a UTF-8 refusal without charset reads as Latin-1',
+      answer: {
+        status: 400,
+        contentType: 'application/json',
+        body: utf8Refusal('Matrícula já cadastrada'),
+      },
+      message: garbled,
+    },
+    {
+      name: 'a UTF-8 refusal with charset utf-8 reads correctly',
+      answer: {
+        status: 400,
+        contentType: 'application/json; charset=utf-8',
+        body: utf8Refusal('Matrícula já cadastrada'),
+      },
+      message: 'Matrícula já cadastrada',
+    },
+    {
+      name: 'malformed UTF-8 under charset utf-8 shows nothing',
+      answer: {
+        status: 400,
+        contentType: 'application/json; charset=utf-8',
+        body: Uint8Array.from([0x5b, 0x22, 0xc3, 0x22, 0x5d]),
+      },
+    },
+  ];
+
+  it.each(cases)('$name', async ({ answer, opens = false, message }) => {
+    server.on(ACCOUNT_PATH, answer);
+    fillIn();
+    await state.onSubmit();
+    expect(navigator.pushed).toEqual(opens ? [['CorrectCheckAnimation', undefined]] : []);
+    expect(state.messageBar.message?.text).toBe(message);
+    expect(state._isLoading).toBe(false);
+    // The form keeps what was typed, whatever the outcome.
+    expect(state.matricula).toBe('20231234567');
+  });
+
+  it('a refused address (nothing listening) ends the busy state quietly', async () => {
+    state = new _RegistrationPageState(
+      testEnvironment({ origin: 'http://127.0.0.1:9' }),
+      navigator,
+    );
+    fillIn();
+    await state.onSubmit();
+    expect(state._isLoading).toBe(false);
+    expect(state.messageBar.message).toBeNull();
+    expect(navigator.pushed).toEqual([]);
+  });
+});
+
+describe('pressing "Cadastrar"', () => {
+  const allMessages = {
+    matricula: 'Digite um número de matrícula',
+    dataNascimento: 'Digite uma data de nascimento',
+    email: 'Digite um e-mail',
+    senha: 'Digite uma senha válida',
+    confirmacaoSenha: 'Confirme sua senha',
+  };
+
+  it.each([
+    {
+      name: 'an untouched form shows all five messages',
+      values: { matricula: '', data: '', email: '', senha: '', confirmacao: '' },
+      errors: allMessages,
+    },
+    {
+      name: 'a confirmation one letter off',
+      values: { senha: 'segredo1', confirmacao: 'segredo2' },
+      errors: { confirmacaoSenha: 'Senhas diferentes' },
+    },
+    {
+      name: 'a confirmation differing only in case',
+      values: { senha: 'Segredo', confirmacao: 'segredo' },
+      errors: { confirmacaoSenha: 'Senhas diferentes' },
+    },
+    {
+      name: 'an empty confirmation of a typed password',
+      values: { senha: 'segredo', confirmacao: '' },
+      errors: { confirmacaoSenha: 'Confirme sua senha' },
+    },
+    {
+      name: 'single spaces are not empty',
+      values: { email: ' ', senha: ' ', confirmacao: ' ' },
+      errors: {},
+    },
+    {
+      name: 'a one-character password is enough here',
+      values: { senha: 'a', confirmacao: 'a' },
+      errors: {},
+    },
+    {
+      name: 'a one-digit registration number is enough here',
+      values: { matricula: '1' },
+      errors: {},
+    },
+    {
+      name: 'a date whose digits were all deleted is not empty',
+      values: { data: '--/--/----' },
+      errors: {},
+    },
+  ])('$name', async ({ values, errors }) => {
+    server.on(ACCOUNT_PATH, { status: 201, body: { json: [] } });
+    fillIn(values);
+    await state.onSubmit();
+    expect(state.errors).toEqual(errors);
+    expect(server.requests).toHaveLength(Object.keys(errors).length === 0 ? 1 : 0);
+  });
+
+  it('shows the spinner while the exchange runs and ignores presses meanwhile', async () => {
+    const held = heldAnswer();
+    server.on(ACCOUNT_PATH, held.responder);
+    fillIn();
+    const first = state.onSubmit();
+    expect(state._isLoading).toBe(true);
+    await held.arrived;
+    await state.onSubmit();
+    held.release({ status: 201, body: { json: [] } });
+    await first;
+    expect(server.requests).toHaveLength(1);
+    expect(navigator.pushed).toHaveLength(1);
+    expect(state._isLoading).toBe(false);
+  });
+
+  it('opens nothing when the screen was closed before the answer', async () => {
+    const held = heldAnswer();
+    server.on(ACCOUNT_PATH, held.responder);
+    fillIn();
+    const pending = state.onSubmit();
+    await held.arrived;
+    state.dispose();
+    held.release({ status: 201, body: { json: [] } });
+    await pending;
+    expect(navigator.pushed).toEqual([]);
+  });
+});
+
+describe('the fields', () => {
+  it.each([
+    ['letters are dropped', '12a3b', '123'],
+    ['a twelfth digit is refused', '123456789012', '12345678901'],
+  ])('"Matrícula": %s', (_name, typed, kept) => {
+    state.setMatricula(typed);
+    expect(state.matricula).toBe(kept);
+  });
+
+  it('a 21st password character is refused in both password fields', () => {
+    state.setSenha('a'.repeat(21));
+    state.setConfirmacaoSenha('b'.repeat(21));
+    expect([state.senha, state.confirmacaoSenha]).toEqual(['a'.repeat(20), 'b'.repeat(20)]);
+  });
+
+  it('each eye button flips its own field and the flags survive an exchange', async () => {
+    server.on(ACCOUNT_PATH, { status: 400, body: { json: [{ message: 'não' }] } });
+    state.togglePassword();
+    expect([state._passwordHidden, state._confirmPasswordHidden]).toEqual([false, true]);
+    fillIn();
+    await state.onSubmit();
+    expect([state._passwordHidden, state._confirmPasswordHidden]).toEqual([false, true]);
+    state.togglePasswordConfirm();
+    state.togglePassword();
+    expect([state._passwordHidden, state._confirmPasswordHidden]).toEqual([true, false]);
+  });
+});
+
+describe('the message bar', () => {
+  it('goes away by itself, and a newer message gets its own full time', async () => {
+    server.on(ACCOUNT_PATH, { status: 400, body: { json: [{ message: 'primeira' }] } });
+    fillIn();
+    await state.onSubmit();
+    env.clock.advance(3000);
+    server.on(ACCOUNT_PATH, { status: 400, body: { json: [{ message: 'segunda' }] } });
+    await state.onSubmit();
+    env.clock.advance(3000);
+    expect(state.messageBar.message?.text).toBe('segunda');
+    env.clock.advance(1000);
+    expect(state.messageBar.message).toBeNull();
+    await settle();
+  });
+});

@@ -1,0 +1,140 @@
+// First access: a student without an account registers with registration
+// number, birth date, e-mail and a password typed twice.
+
+import { MessageBarState } from '../../components/message_bar_state';
+import type { Environment } from '../../environment';
+import type { Navigator } from '../../navigation';
+import { ScreenState } from '../../screen_state';
+import {
+  registerAccount,
+  serviceFormDate,
+  studentAccountAddress,
+} from '../account/account_service';
+import {
+  collectErrors,
+  confirmation,
+  matriculaInput,
+  messages,
+  passwordInput,
+  required,
+  type FormErrors,
+} from '../account/form_rules';
+
+export type RegistrationField =
+  'matricula' | 'dataNascimento' | 'email' | 'senha' | 'confirmacaoSenha';
+
+export class _RegistrationPageState extends ScreenState {
+  matricula = '';
+  /** As the date entry shows it ("05/03/2008", "05/0-/----"), empty until typed in. */
+  dataNascimento = '';
+  email = '';
+  senha = '';
+  confirmacaoSenha = '';
+  _passwordHidden = true;
+  _confirmPasswordHidden = true;
+  _isLoading = false;
+  /** The messages under the fields, from the last press of "Cadastrar". */
+  errors: FormErrors<RegistrationField> = {};
+  readonly messageBar: MessageBarState;
+  readonly address: string;
+
+  constructor(
+    private readonly env: Environment,
+    private readonly navigator: Navigator,
+  ) {
+    super();
+    this.address = studentAccountAddress(env.settings);
+    this.messageBar = new MessageBarState(env.clock, () => this.setState());
+  }
+
+  setMatricula(text: string): void {
+    this.setState(() => {
+      this.matricula = matriculaInput(text);
+    });
+  }
+
+  setDataNascimento(text: string): void {
+    this.setState(() => {
+      this.dataNascimento = text;
+    });
+  }
+
+  setEmail(text: string): void {
+    this.setState(() => {
+      this.email = text;
+    });
+  }
+
+  setSenha(text: string): void {
+    this.setState(() => {
+      this.senha = passwordInput(text);
+    });
+  }
+
+  setConfirmacaoSenha(text: string): void {
+    this.setState(() => {
+      this.confirmacaoSenha = passwordInput(text);
+    });
+  }
+
+  togglePassword(): void {
+    this.setState(() => {
+      this._passwordHidden = !this._passwordHidden;
+    });
+  }
+
+  togglePasswordConfirm(): void {
+    this.setState(() => {
+      this._confirmPasswordHidden = !this._confirmPasswordHidden;
+    });
+  }
+
+  /** Checks all five fields at once and shows each failing field's message. */
+  validate(): boolean {
+    const errors = collectErrors<RegistrationField>({
+      matricula: required(this.matricula, messages.matriculaEmpty),
+      dataNascimento: required(this.dataNascimento, messages.dateEmpty),
+      email: required(this.email, messages.emailEmpty),
+      senha: required(this.senha, messages.passwordEmpty),
+      confirmacaoSenha: confirmation(this.senha, this.confirmacaoSenha),
+    });
+    this.setState(() => {
+      this.errors = errors;
+    });
+    return Object.keys(errors).length === 0;
+  }
+
+  /** The "Cadastrar" button. A press while a registration runs is ignored: one account, one request. */
+  async onSubmit(): Promise<void> {
+    if (!this.validate() || this._isLoading) return;
+    this.setState(() => {
+      this._isLoading = true;
+    });
+    await this.sendRegisterData();
+  }
+
+  async sendRegisterData(): Promise<void> {
+    const outcome = await registerAccount(this.env.http, this.address, {
+      matricula: this.matricula,
+      dataNascimento: serviceFormDate(this.dataNascimento),
+      senha: this.senha,
+      confirmacaoSenha: this.confirmacaoSenha,
+      email: this.email,
+    });
+    if (!this.mounted) return;
+    switch (outcome.kind) {
+      case 'created':
+        this.navigator.push('CorrectCheckAnimation', undefined);
+        break;
+      case 'refused':
+        this.messageBar.show(outcome.message);
+        break;
+      case 'failed':
+        this.env.log(outcome.reason);
+        break;
+    }
+    this.setState(() => {
+      this._isLoading = false;
+    });
+  }
+}
