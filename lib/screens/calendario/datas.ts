@@ -1,14 +1,12 @@
-// Local calendar dates as the school services write them. Dates here are
-// always the user's local calendar dates: "2024-03-15" is the 15th wherever
-// the phone is, so texts are read field by field, never through Date's own
-// parser (which takes a bare date as UTC midnight).
+// Local calendar dates as the calendar and the timetable send and read them:
+// "2024-03-15" is the 15th wherever the phone is.
+
+import { formatServiceDate, parseLocalDate } from '../../utils/dates';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "yyyy-MM-dd" of the local date. */
-export function escreverData(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
+export const escreverData = formatServiceDate;
 
 /** The default date-time text: "yyyy-MM-dd HH:mm:ss.SSS" in local time. */
 export function escreverDataHora(date: Date): string {
@@ -28,18 +26,9 @@ export function dataLocal(year: number, month: number, day: number): Date | null
 
 /**
  * The calendar date of an ISO 8601 date or date-time text ("2024-03-15",
- * "2024-03-15T00:00:00", "2024-03-15 07:30:00.000"), at local midnight; null
- * when the text is not one. Only the written date counts: a zone suffix does
- * not move the day.
+ * "2024-03-15T00:00:00"), at local midnight; null when the text is not one.
  */
-export function lerData(text: string): Date | null {
-  const match =
-    /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/.exec(
-      text,
-    );
-  if (!match) return null;
-  return dataLocal(Number(match[1]), Number(match[2]), Number(match[3]));
-}
+export const lerData = (text: string): Date | null => parseLocalDate(text);
 
 /** Today at local midnight. */
 export function hoje(clock: { now(): Date }): Date {
@@ -65,45 +54,3 @@ export function somarDias(date: Date, count: number): Date {
 export function mesmoDia(a: Date, b: Date): boolean {
   return escreverData(a) === escreverData(b);
 }
-
-// Names for the month view, written out rather than taken from Intl, whose
-// output follows each operating system's locale data.
-export const nomesDosMeses = [
-  'Janeiro',
-  'Fevereiro',
-  'Março',
-  'Abril',
-  'Maio',
-  'Junho',
-  'Julho',
-  'Agosto',
-  'Setembro',
-  'Outubro',
-  'Novembro',
-  'Dezembro',
-];
-export const mesesAbreviados = [
-  'jan.',
-  'fev.',
-  'mar.',
-  'abr.',
-  'mai.',
-  'jun.',
-  'jul.',
-  'ago.',
-  'set.',
-  'out.',
-  'nov.',
-  'dez.',
-];
-/** From Sunday, as the month view expects. */
-export const nomesDosDias = [
-  'domingo',
-  'segunda-feira',
-  'terça-feira',
-  'quarta-feira',
-  'quinta-feira',
-  'sexta-feira',
-  'sábado',
-];
-export const diasAbreviados = ['dom.', 'seg.', 'ter.', 'qua.', 'qui.', 'sex.', 'sáb.'];
