@@ -6,7 +6,7 @@ afterEach(() => closePreview(session, expect.getState().currentTestName?.replace
 it('opens on the sign-in screen, on the brand green', async () => {
   session = await openPreview();
   const { page } = session;
-  await page.getByText('HubPage').first().waitFor();
+  await page.getByText('Acessar', { exact: true }).waitFor();
   expect(await page.title()).toBe('Tamberlo');
   const background = await page.evaluate(() => {
     // The colour that fills the screen behind the sign-in form.

@@ -1,13 +1,166 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+} from 'react-native';
+import { Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
+import { ForgotPasswordField } from '../../components/fields/forgot_password';
+import { TextFieldContainer } from '../../components/fields/text_field_container';
+import { TwoOptionToggle } from '../../components/toggle';
+import { useEnvironment } from '../../environment';
 import type { RootStackParamList } from '../../navigation';
+import { textTheme } from '../../theme';
+import { useScreenState } from '../../use_screen_state';
+import { fieldMaxLength, signInErrorMessage, _HubPageState } from './state';
+import { stackNavigator } from './stack_navigator';
 
-// A bare screen until its own work lands.
-export function HubPage(_props: NativeStackScreenProps<RootStackParamList, 'HubPage'>) {
+const darkGreen = '#06533b';
+const iconGrey = '#666666';
+const logo = require('../../assets/images/logo_nova_branca.png') as number;
+
+export function HubPage({ navigation }: NativeStackScreenProps<RootStackParamList, 'HubPage'>) {
+  const env = useEnvironment();
+  const { width } = useWindowDimensions();
+  const navigator = useMemo(() => stackNavigator(navigation), [navigation]);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const closeDialog = useRef<(() => void) | null>(null);
+
+  const state = useScreenState(
+    () =>
+      new _HubPageState(env, navigator, {
+        showDialog: () =>
+          new Promise<void>((resolve) => {
+            closeDialog.current = resolve;
+            setDialogOpen(true);
+          }),
+      }),
+  );
+
+  const dismissDialog = () => {
+    setDialogOpen(false);
+    closeDialog.current?.();
+    closeDialog.current = null;
+  };
+
+  const form = state._formKey;
   return (
-    <View style={{ flex: 1 }}>
-      <Text>HubPage</Text>
-    </View>
+    <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <Image
+        source={logo}
+        accessibilityIgnoresInvertColors
+        resizeMode="contain"
+        style={{ width: 250, height: 160, margin: width / 10 }}
+      />
+      <TwoOptionToggle
+        labels={['Estudante', 'Professor']}
+        selectedIndex={state._selectedIndex}
+        onToggle={(index) => state.setSelectedIndex(index)}
+      />
+      <TextFieldContainer>
+        <TextInput
+          mode="flat"
+          label={<Text style={textTheme.bodyMedium}>Usuário</Text>}
+          accessibilityLabel="Usuário"
+          value={state._user}
+          onChangeText={(text) => state.setUser(text)}
+          maxLength={fieldMaxLength}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="default"
+          style={styles.input}
+          underlineColor="transparent"
+          activeUnderlineColor="transparent"
+          left={<TextInput.Icon icon="account" color={iconGrey} accessibilityElementsHidden />}
+        />
+      </TextFieldContainer>
+      <FieldError message={form.userError} />
+      <TextFieldContainer>
+        <TextInput
+          mode="flat"
+          label={<Text style={textTheme.bodyMedium}>Senha</Text>}
+          accessibilityLabel="Senha"
+          value={state._password}
+          onChangeText={(text) => state.setPassword(text)}
+          maxLength={fieldMaxLength}
+          secureTextEntry={state._passwordHidden}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.input}
+          underlineColor="transparent"
+          activeUnderlineColor="transparent"
+          left={<TextInput.Icon icon="lock-outline" color={iconGrey} accessibilityElementsHidden />}
+          right={
+            <TextInput.Icon
+              icon={state._passwordHidden ? 'eye' : 'eye-off'}
+              color={darkGreen}
+              onPress={() => state.togglePassword()}
+              forceTextInputFocus={false}
+              accessibilityLabel={state._passwordHidden ? 'Mostrar senha' : 'Ocultar senha'}
+            />
+          }
+        />
+      </TextFieldContainer>
+      <FieldError message={form.passwordError} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Acessar"
+        accessibilityState={{ busy: state._isLoading }}
+        onPress={() => void state.onSignInPressed()}
+        style={({ pressed }) => [styles.button, { width: width * 0.8 }, pressed && styles.pressed]}
+      >
+        {state._isLoading ? (
+          <ActivityIndicator color="#ffffff" testID="sign-in-spinner" />
+        ) : (
+          <Text style={styles.buttonText}>Acessar</Text>
+        )}
+      </Pressable>
+      <ForgotPasswordField navigator={navigator} />
+      <Portal>
+        <Dialog
+          visible={dialogOpen}
+          onDismiss={dismissDialog}
+          dismissable
+          style={styles.dialog}
+          testID="sign-in-error-dialog"
+        >
+          <Dialog.Title style={styles.dialogTitle}>{signInErrorMessage}</Dialog.Title>
+        </Dialog>
+      </Portal>
+    </ScrollView>
   );
 }
+
+function FieldError({ message }: { message: string | null }) {
+  if (message === null) return null;
+  return (
+    <HelperText type="error" visible style={styles.error}>
+      {message}
+    </HelperText>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flexGrow: 1, alignItems: 'center' },
+  input: { backgroundColor: 'transparent', paddingHorizontal: 0 },
+  error: { color: '#ffebee', fontSize: 14, alignSelf: 'stretch', marginHorizontal: '5%' },
+  button: {
+    height: 45,
+    marginTop: 20,
+    borderRadius: 25,
+    borderWidth: 1,
+    borderColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  buttonText: { color: '#ffffff', fontSize: 20, fontWeight: 'bold' },
+  dialog: { backgroundColor: '#ffffff' },
+  dialogTitle: { textAlign: 'center' },
+});

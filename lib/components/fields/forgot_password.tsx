@@ -1,0 +1,32 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Navigator } from '../../navigation';
+
+const links = [
+  { text: 'Primeiro acesso? Cadastre-se', screen: 'RegistrationPage' },
+  { text: 'Esqueci a senha', screen: 'ChangeDataUserPage' },
+] as const;
+
+/** The two links under the sign-in form: first access and password recovery. */
+export function ForgotPasswordField({ navigator }: { navigator: Navigator }) {
+  return (
+    <View style={styles.column}>
+      {links.map(({ text, screen }) => (
+        <Pressable
+          key={screen}
+          accessibilityRole="link"
+          onPress={() => navigator.push(screen, undefined)}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <Text style={styles.link}>{text}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', gap: 15, marginTop: 24, marginBottom: 32 },
+  link: { color: '#ffffff', fontWeight: 'bold', fontSize: 22, textAlign: 'center' },
+  pressed: { opacity: 0.5 },
+});

@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export const toggleColors = {
+  selectedBackground: '#06533b',
+  selectedText: '#ffffff',
+  otherBackground: '#ffffff',
+  otherText: '#246752',
+} as const;
+
+export interface TwoOptionToggleProps {
+  labels: readonly [string, string];
+  selectedIndex: number;
+  onToggle: (index: number) => void;
+}
+
+/** Two options side by side; the one at `selectedIndex` is highlighted. */
+export function TwoOptionToggle({ labels, selectedIndex, onToggle }: TwoOptionToggleProps) {
+  return (
+    <View style={styles.row} accessibilityRole="radiogroup">
+      {labels.map((label, index) => {
+        const selected = index === selectedIndex;
+        return (
+          <Pressable
+            key={label}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: selected }}
+            onPress={() => onToggle(index)}
+            style={[
+              styles.option,
+              index === 0 ? styles.first : styles.last,
+              { backgroundColor: selected ? toggleColors.selectedBackground : toggleColors.otherBackground },
+            ]}
+          >
+            <Text style={[styles.label, { color: selected ? toggleColors.selectedText : toggleColors.otherText }]}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', marginVertical: 12 },
+  option: { minWidth: 120, height: 40, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  first: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
+  last: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
+  label: { fontSize: 17 },
+});
