@@ -1,0 +1,33 @@
+// How a report card row reads: the colour of its result and its absence count.
+
+export type CorResultado = 'verde' | 'vermelho' | 'cinza';
+
+const semValor = (texto: string) => {
+  const t = texto.trim();
+  return t === '' || t === '-';
+};
+
+// A decimal number with "." (commas are turned into dots first), blanks around allowed.
+const decimal = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)\s*$/;
+
+function lerDecimal(texto: string): number | null {
+  const t = texto.split(',').join('.');
+  return decimal.test(t) ? Number(t) : null;
+}
+
+/**
+ * Green when the grade reaches the passing mark, red below it, grey when
+ * either is missing ("-" or blank) or is not a number at all.
+ */
+export function corResultado(nota: string, resultadoAprovacaoFinal: string): CorResultado {
+  if (semValor(nota) || semValor(resultadoAprovacaoFinal)) return 'cinza';
+  const valor = lerDecimal(nota);
+  const marca = lerDecimal(resultadoAprovacaoFinal);
+  if (valor === null || marca === null) return 'cinza';
+  return valor >= marca ? 'verde' : 'vermelho';
+}
+
+/** "1 falta", "0 faltas", "12 faltas". */
+export function textoFaltas(falta: string): string {
+  return falta === '1' ? `${falta} falta` : `${falta} faltas`;
+}

@@ -1,0 +1,343 @@
+import {
+  formFields,
+  heldAnswer,
+  startLoopbackServer,
+  type Answer,
+  type LoopbackServer,
+} from '../../testing/loopback_server';
+import {
+  FakeClock,
+  settle,
+  testEnvironment,
+  waitUntil,
+  type TestEnvironment,
+} from '../../testing/test_environment';
+import { corResultado, textoFaltas } from './resultado';
+import { _BoletimEscolarPageState } from './state';
+
+let server: LoopbackServer;
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.splice(0);
+  server.on('/academico/serieTurma', {
+    body: { json: { dados: [{ codigoSerie: 7, semestral: 'N', semestre: 1 }] } },
+  });
+  server.on('/boletim-api/boletim', { body: { json: [] } });
+});
+
+const enrolment = {
+  matricula: 123,
+  aluno: 'ANA',
+  serie: '7º ano',
+  turma: 'A',
+  turno: 'Manhã',
+  situacaoAluno: 'Cursando',
+};
+const row = (
+  bimestre: string,
+  codigoDisciplina: number,
+  disciplina: string,
+  more: object = {},
+) => ({
+  ...enrolment,
+  bimestre,
+  codigoDisciplina,
+  disciplina,
+  nota: '7,5',
+  falta: '0',
+  resultadoAprovacaoFinal: '6,0',
+  casasDecimalNota: 1,
+  frequenciaMinimaPercentual: 75,
+  ...more,
+});
+
+// Two periods; in the first, code-unit order differs from a collated one, and
+// one subject has two rows.
+const boletim = [
+  row('1º Bimestre', 1, 'Português'),
+  row('1º Bimestre', 2, 'Ética'),
+  row('2º Bimestre', 1, 'Português', { nota: '5,0' }),
+  row('1º Bimestre', 3, 'Artes'),
+  row('1º Bimestre', 4, 'biologia'),
+  row('1º Bimestre', 5, 'Matemática'),
+  row('1º Bimestre', 3, 'Artes', { nota: '9,0' }),
+  row('Recuperação', 5, 'Matemática'),
+];
+
+let env: TestEnvironment;
+function open(now = new Date(2024, 2, 15)) {
+  env = testEnvironment({ origin: server.origin, clock: new FakeClock(now) });
+  const state = new _BoletimEscolarPageState(env, '123');
+  state.initState();
+  return state;
+}
+
+const boletimUrls = () =>
+  server.requests.filter((r) => r.url.startsWith('/boletim-api/')).map((r) => r.url);
+const classRequests = () => server.requests.filter((r) => r.url === '/academico/serieTurma');
+
+/** Waits for `n` report card requests in all, and their answers. */
+async function boletins(n: number) {
+  await waitUntil(() => boletimUrls().length >= n && classRequests().length >= 1);
+  await settle(8);
+}
+
+describe('start-up', () => {
+  it('sends both loads at once: the report card of this year without a semester part, and its class entries', async () => {
+    const classes = heldAnswer();
+    const card = heldAnswer();
+    server.on('/academico/serieTurma', classes.responder);
+    server.on('/boletim-api/boletim', card.responder);
+    const state = open();
+    const [classRequest, cardRequest] = await Promise.all([classes.arrived, card.arrived]);
+    expect(state.anos).toEqual([2023, 2024]);
+    expect([classRequest.method, formFields(classRequest.text)]).toEqual([
+      'POST',
+      [
+        ['matricula', '123'],
+        ['ano', '2024'],
+      ],
+    ]);
+    expect([cardRequest.method, cardRequest.url, cardRequest.text]).toEqual([
+      'POST',
+      '/boletim-api/boletim?matricula=123&AnoLetivo=2024',
+      '',
+    ]);
+    expect(cardRequest.headers['content-type']).toBeUndefined();
+    classes.release({ body: { json: { dados: [{ semestre: 1 }, { semestre: 2 }] } } });
+    card.release({ body: { json: [] } });
+  });
+
+  it.each([
+    [new Date(2024, 5, 30), 1],
+    [new Date(2024, 6, 1), 2],
+  ])('opened on %s shows semester %i', async (now, semestre) => {
+    expect(open(now).semestreSelecionado).toBe(semestre);
+    await boletins(1);
+  });
+});
+
+describe('semester mode', () => {
+  it.each([
+    ['one class entry', [{ codigoSerie: 7, semestral: 'N', semestre: 1 }], false, [1], ''],
+    [
+      'entries of semesters 1 and 2',
+      [{ semestre: 1 }, { semestre: 2 }],
+      true,
+      [1, 2],
+      '&semestre=true',
+    ],
+    ['no entries', [], false, [], ''],
+  ])('%s', async (_, dados, isSemestral, semestres, suffix) => {
+    server.on('/academico/serieTurma', { body: { json: { dados } } });
+    const state = open();
+    await boletins(1);
+    expect(state.isSemestral).toBe(isSemestral);
+    expect(state.semestres).toEqual(semestres);
+    expect(state.seriesTurmas).toHaveLength(dados.length);
+    state.escolherBimestre('1º Bimestre');
+    await boletins(2);
+    expect(boletimUrls()).toEqual([
+      '/boletim-api/boletim?matricula=123&AnoLetivo=2024',
+      `/boletim-api/boletim?matricula=123&AnoLetivo=2024${suffix}`,
+    ]);
+  });
+
+  it.each([
+    ['a "dados" that is not a list', { body: { json: { dados: {} } } }, []],
+    [
+      'an entry without "semestre" after a good one',
+      { body: { json: { dados: [{ semestre: 1 }, { codigoSerie: 2 }, { semestre: 2 }] } } },
+      [1],
+    ],
+    [
+      'an entry whose "semestre" is text',
+      { body: { json: { dados: [{ semestre: 1 }, { semestre: '2' }] } } },
+      [1],
+    ],
+  ])('%s leaves the report card annual', async (_, answer: Answer, semestres) => {
+    server.on('/academico/serieTurma', answer);
+    const state = open();
+    await boletins(1);
+    expect(state.isSemestral).toBe(false);
+    expect(state.semestres).toEqual(semestres);
+  });
+});
+
+describe('the report card lists', () => {
+  it('with no period chosen, fills the periods and summaries but no subjects', async () => {
+    server.on('/boletim-api/boletim', {
+      body: { json: [...boletim, row('1º Bimestre', 1, 'Português', { matricula: 456 })] },
+    });
+    const state = open();
+    await boletins(1);
+    expect(state.bimestres).toEqual(['1º Bimestre', '2º Bimestre', 'Recuperação']);
+    expect(state.usuarios.map((u) => u.matricula)).toEqual([123n, 456n]);
+    expect(state.usuario.serie).toBe('7º ano');
+    expect(state.disciplinas).toEqual([]);
+    expect(state.notas).toEqual([]);
+    expect(state.getMenus().map((m) => [m.titulo, m.icone])).toEqual([
+      ['1º Bim', 'naoSelecionado'],
+      ['2º Bim', 'naoSelecionado'],
+      ['Recuperação', 'naoSelecionado'],
+    ]);
+  });
+
+  it("a period choice reloads and keeps exactly that period's rows and its distinct subjects, sorted by code unit", async () => {
+    server.on('/boletim-api/boletim', { body: { json: boletim } });
+    const state = open();
+    await boletins(1);
+    state.getMenus()[0]!.acao();
+    expect(state.bimestreSelecionado).toBe('1º Bimestre');
+    await boletins(2);
+    expect(state.disciplinas.map((d) => d.disciplina)).toEqual([
+      'Artes',
+      'Matemática',
+      'Português',
+      'biologia',
+      'Ética',
+    ]);
+    expect(state.notas.map((n) => [n.codigoDisciplina, n.nota])).toEqual([
+      [1n, '7,5'],
+      [2n, '7,5'],
+      [3n, '7,5'],
+      [4n, '7,5'],
+      [5n, '7,5'],
+      [3n, '9,0'],
+    ]);
+    expect(state.notas.every((n) => n.bimestre === '1º Bimestre')).toBe(true);
+    // Two rows of one subject: one subject, and the first row is its result.
+    expect(state.disciplinas.filter((d) => d.codigoDisciplina === 3n)).toHaveLength(1);
+    expect(state.resultado(state.disciplinas[0]!)?.nota).toBe('7,5');
+    expect(state.getMenus().map((m) => m.icone)).toEqual([
+      'selecionado',
+      'naoSelecionado',
+      'naoSelecionado',
+    ]);
+  });
+
+  it('rows without a registration number make one summary', async () => {
+    const { matricula: _, ...semMatricula } = row('1º Bimestre', 1, 'Artes');
+    server.on('/boletim-api/boletim', {
+      body: { json: [semMatricula, { ...semMatricula, codigoDisciplina: 2 }] },
+    });
+    const state = open();
+    await boletins(1);
+    expect(state.usuarios).toHaveLength(1);
+  });
+
+  it('an empty report card leaves only the "Carregando..." entry, whose tap only logs', async () => {
+    const state = open();
+    await boletins(1);
+    const menus = state.getMenus();
+    expect(menus.map((m) => [m.titulo, m.icone])).toEqual([['Carregando...', 'carregando']]);
+    menus[0]!.acao();
+    await settle(5);
+    expect(env.logs).toContain('Carregando...');
+    expect(boletimUrls()).toHaveLength(1);
+  });
+
+  it('the previous year keeps the period and sends no new class-entry request', async () => {
+    server.on('/boletim-api/boletim', { body: { json: boletim } });
+    const state = open();
+    await boletins(1);
+    state.escolherBimestre('2º Bimestre');
+    await boletins(2);
+    state.escolherAno('2023');
+    expect(state.disciplinas).toEqual([]);
+    expect(state.getMenus()[0]?.titulo).toBe('Carregando...');
+    await boletins(3);
+    expect(boletimUrls()[2]).toBe('/boletim-api/boletim?matricula=123&AnoLetivo=2023');
+    expect(classRequests()).toHaveLength(1);
+    expect(state.anos).toEqual([2023, 2024]);
+    expect(state.bimestreSelecionado).toBe('2º Bimestre');
+    expect(state.notas.map((n) => n.nota)).toEqual(['5,0']);
+  });
+
+  it('a semester choice reloads and is kept', async () => {
+    server.on('/academico/serieTurma', {
+      body: { json: { dados: [{ semestre: 1 }, { semestre: 2 }] } },
+    });
+    const state = open();
+    await boletins(1);
+    state.escolherSemestre('2');
+    await boletins(2);
+    expect(state.semestreSelecionado).toBe(2);
+    expect(boletimUrls()[1]).toBe(
+      '/boletim-api/boletim?matricula=123&AnoLetivo=2024&semestre=true',
+    );
+  });
+});
+
+describe('failed and overtaken report card loads', () => {
+  it.each([
+    ['a body that is not JSON', { body: 'Erro interno', status: 500 }, [], []],
+    ['an object instead of a list', { body: { json: { dados: boletim } } }, [], []],
+    [
+      'a row whose "nota" is a number, after good ones',
+      {
+        body: {
+          json: [
+            row('1º Bimestre', 1, 'Português'),
+            row('2º Bimestre', 2, 'Artes'),
+            row('1º Bimestre', 3, 'Ética', { nota: 8 }),
+          ],
+        },
+      },
+      ['1º Bimestre', '2º Bimestre'],
+      ['Português', 'Ética'],
+    ],
+  ])('%s: what the load appended stays', async (_, answer: Answer, bimestres, disciplinas) => {
+    const state = open();
+    await boletins(1);
+    server.on('/boletim-api/boletim', answer);
+    state.escolherBimestre('1º Bimestre');
+    await boletins(2);
+    expect(state.bimestres).toEqual(bimestres);
+    // The failing row's subject was added before its result failed.
+    expect(state.disciplinas.map((d) => d.disciplina)).toEqual(disciplinas);
+  });
+
+  it('a late answer to an older load changes nothing', async () => {
+    const first = heldAnswer();
+    server.on('/boletim-api/boletim', first.responder);
+    const state = open();
+    await first.arrived;
+    server.on('/boletim-api/boletim', { body: { json: [row('2º Bimestre', 9, 'Geografia')] } });
+    state.escolherBimestre('2º Bimestre');
+    await boletins(2);
+    first.release({ body: { json: boletim } });
+    await settle(10);
+    expect(state.bimestres).toEqual(['2º Bimestre']);
+    expect(state.disciplinas.map((d) => d.disciplina)).toEqual(['Geografia']);
+    expect(state.notas).toHaveLength(1);
+  });
+});
+
+describe('how a row reads', () => {
+  it.each([
+    ['7,5', '6,0', 'verde'],
+    ['5,9', '6', 'vermelho'],
+    ['6', '6,0', 'verde'],
+    ['-', '6,0', 'cinza'],
+    [' 8 ', '5', 'verde'],
+    ['8', '   ', 'cinza'],
+    ['8', '-', 'cinza'],
+    ['', '5', 'cinza'],
+    ['10', '9,5', 'verde'], // numbers, not texts, are compared
+    ['A', '5', 'cinza'],
+  ])('grade %p against mark %p is %s', (nota, marca, cor) => {
+    expect(corResultado(nota, marca)).toBe(cor);
+  });
+
+  it.each([
+    ['1', '1 falta'],
+    ['0', '0 faltas'],
+    ['12', '12 faltas'],
+  ])('%p absences read %p', (falta, texto) => {
+    expect(textoFaltas(falta)).toBe(texto);
+  });
+});

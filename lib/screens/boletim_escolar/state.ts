@@ -1,0 +1,170 @@
+// The report card's state: which year, semester and period is shown, the two
+// exchanges, and the lists the screen draws.
+
+import type { Environment } from '../../environment';
+import { Usuario, usuarioVazio } from '../../model/aluno_model';
+import { Disciplina } from '../../model/disciplina';
+import { FieldReader } from '../../model/json_fields';
+import { Nota } from '../../model/nota';
+import { SerieTurma } from '../../model/serie_turma';
+import { isJsonObject, readJson } from '../../platform/http';
+import { LoadTickets, ScreenState } from '../../screen_state';
+import { semestreDoMes } from '../faltas/state';
+
+export type IconeMenu = 'selecionado' | 'naoSelecionado' | 'carregando';
+
+export interface EntradaMenu {
+  readonly titulo: string;
+  readonly icone: IconeMenu;
+  readonly acao: () => void;
+}
+
+export const carregando = 'Carregando...';
+
+/** Code unit by code unit, as the names are written: no locale collation. */
+const porNome = (a: Disciplina, b: Disciplina) =>
+  a.disciplina < b.disciplina ? -1 : a.disciplina > b.disciplina ? 1 : 0;
+
+export class _BoletimEscolarPageState extends ScreenState {
+  readonly anoAtual: number;
+  anoSelecionado: number;
+  anos: number[] = [];
+  semestreSelecionado: number;
+  isSemestral = false;
+  seriesTurmas: SerieTurma[] = [];
+  semestres: number[] = [];
+  bimestres: string[] = [];
+  /** "" until the student picks a period. */
+  bimestreSelecionado = '';
+  usuarios: Usuario[] = [];
+  disciplinas: Disciplina[] = [];
+  notas: Nota[] = [];
+
+  private readonly loads = new LoadTickets();
+
+  constructor(
+    private readonly env: Environment,
+    readonly matricula: string,
+  ) {
+    super();
+    const today = env.clock.now();
+    this.anoAtual = today.getFullYear();
+    this.anoSelecionado = this.anoAtual;
+    this.semestreSelecionado = semestreDoMes(today);
+  }
+
+  override initState(): void {
+    this.anos = [this.anoAtual - 1, this.anoAtual];
+    // Both loads go out together; the first report card request is built
+    // before the class entries are known, so it never carries the semester part.
+    void this._fetchDataSemestre();
+    void this._fetchData();
+  }
+
+  /** The summary in the header: the first one of the response, or the empty one. */
+  get usuario(): Usuario {
+    return this.usuarios[0] ?? usuarioVazio;
+  }
+
+  /** The subject's result: its first row in the selected period. */
+  resultado(disciplina: Disciplina): Nota | undefined {
+    return this.notas.find((n) => n.codigoDisciplina === disciplina.codigoDisciplina);
+  }
+
+  /** The class entries of the year at opening: more than one puts the report card in semester mode. */
+  async _fetchDataSemestre(): Promise<void> {
+    this.seriesTurmas = [];
+    try {
+      const response = await this.env.http.post(`${this.env.settings.academicApiBase}/serieTurma`, [
+        ['matricula', this.matricula],
+        ['ano', String(this.anoSelecionado)],
+      ]);
+      const json = readJson(response);
+      const dados = isJsonObject(json) ? json.dados : undefined;
+      if (!Array.isArray(dados)) throw new Error('the class entries have no "dados" list');
+      for (const entry of dados) {
+        this.seriesTurmas.push(SerieTurma.fromJson(entry));
+        this.semestres.push(Number(new FieldReader('SerieTurma', entry).integer('semestre')));
+      }
+      this.isSemestral = this.seriesTurmas.length > 1;
+      this.setState();
+    } catch (error) {
+      this.env.log(`serieTurma: ${String(error)}`);
+      this.setState();
+    }
+  }
+
+  private boletimUrl(): string {
+    const semestre = this.isSemestral ? '&semestre=true' : '';
+    return `${this.env.settings.reportCardApiBase}/boletim?matricula=${this.matricula}&AnoLetivo=${this.anoSelecionado}${semestre}`;
+  }
+
+  /** The report card of the chosen year. A load overtaken by a newer choice is dropped. */
+  async _fetchData(): Promise<void> {
+    const ticket = this.loads.take();
+    this.disciplinas = [];
+    this.notas = [];
+    this.bimestres = [];
+    this.usuarios = [];
+    try {
+      const response = await this.env.http.post(this.boletimUrl());
+      if (!this.loads.isCurrent(ticket)) return;
+      const rows = readJson(response);
+      if (!Array.isArray(rows)) throw new Error('the report card is not a list');
+      for (const row of rows) {
+        const usuario = Usuario.fromJson(row);
+        if (!this.usuarios.some((u) => u.matricula === usuario.matricula))
+          this.usuarios.push(usuario);
+        const bimestre = new FieldReader('boletim', row).text('bimestre');
+        if (!this.bimestres.includes(bimestre)) this.bimestres.push(bimestre);
+        if (bimestre !== this.bimestreSelecionado) continue;
+        const disciplina = Disciplina.fromJson(row);
+        if (!this.disciplinas.some((d) => d.codigoDisciplina === disciplina.codigoDisciplina)) {
+          this.disciplinas.push(disciplina);
+        }
+        this.notas.push(Nota.fromJson(row));
+      }
+      this.disciplinas.sort(porNome);
+      this.setState();
+    } catch (error) {
+      this.env.log(`boletim: ${String(error)}`);
+      // What the load appended before failing stays, and the screen shows it.
+      if (this.loads.isCurrent(ticket)) this.setState();
+    }
+  }
+
+  getMenus(): EntradaMenu[] {
+    if (this.bimestres.length === 0) {
+      return [{ titulo: carregando, icone: 'carregando', acao: () => this.env.log(carregando) }];
+    }
+    return this.bimestres.map((bimestre) => ({
+      titulo: bimestre.split('Bimestre').join('Bim'),
+      icone: bimestre === this.bimestreSelecionado ? 'selecionado' : 'naoSelecionado',
+      acao: () => this.escolherBimestre(bimestre),
+    }));
+  }
+
+  /** Picks a year by its decimal text; the period stays. */
+  escolherAno(texto: string): void {
+    const ano = Number.parseInt(texto, 10);
+    if (Number.isNaN(ano)) return;
+    this.anoSelecionado = ano;
+    void this._fetchData();
+    this.setState();
+  }
+
+  /** Picks a semester by its decimal text. */
+  escolherSemestre(texto: string): void {
+    const semestre = Number.parseInt(texto, 10);
+    if (Number.isNaN(semestre)) return;
+    this.semestreSelecionado = semestre;
+    void this._fetchData();
+    this.setState();
+  }
+
+  escolherBimestre(bimestre: string): void {
+    this.bimestreSelecionado = bimestre;
+    void this._fetchData();
+    this.setState();
+  }
+}
