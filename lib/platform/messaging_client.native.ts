@@ -1,1 +1,1 @@
-export { createMessagingClient } from './messaging.native';
+export { createMessagingClient } from './messaging_firebase';

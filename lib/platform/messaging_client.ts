@@ -1,2 +1,2 @@
 // Resolved per platform by the bundler (messaging_client.native.ts / .web.ts).
-export { createMessagingClient } from './messaging.native';
+export { createMessagingClient } from './messaging_firebase';

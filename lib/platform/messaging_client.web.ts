@@ -1,1 +1,1 @@
-export { createMessagingClient } from './messaging.web';
+export { createMessagingClient } from './messaging_preview';

@@ -7,12 +7,12 @@ import type { Environment } from '../environment';
 import type { Clock } from '../platform/clock';
 import { fetchHttp } from '../platform/http';
 import type { Launcher } from '../platform/launcher';
-import type {
+import {
   AuthorizationStatus,
-  MessagingClient,
-  PermissionOptions,
-  RemoteMessage,
-  Unsubscribe,
+  type MessagingClient,
+  type PermissionOptions,
+  type RemoteMessage,
+  type Unsubscribe,
 } from '../platform/messaging';
 
 type Listener<T> = (value: T) => void;
@@ -20,9 +20,7 @@ type Listener<T> = (value: T) => void;
 /** A messaging client whose answers and streams the test controls. */
 export class FakeMessaging implements MessagingClient {
   token: string | null = 'push-token-1';
-  // AUTHORIZED, written as its value: in Jest (and in the bundles) "../platform/messaging"
-  // resolves to the platform adapter, which does not export the port's constants.
-  status: AuthorizationStatus = 1;
+  status: AuthorizationStatus = AuthorizationStatus.AUTHORIZED;
   /** When set, initialising fails with it. */
   initError: Error | null = null;
   /** When set, getToken fails with it. */

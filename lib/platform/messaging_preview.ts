@@ -7,7 +7,7 @@
 
 import { previewPushUrl } from '../config';
 import type { FirebaseOptions } from '../firebase_options_values';
-import type { MessagingClient, RemoteMessage, Unsubscribe } from './messaging';
+import { AuthorizationStatus, type MessagingClient, type RemoteMessage, type Unsubscribe } from './messaging';
 
 type Listener = (message: RemoteMessage) => void;
 
@@ -87,9 +87,7 @@ export function createMessagingClient(channelUrl: string = previewPushUrl): Mess
     async requestPermission() {
       requireApp();
       // A browser preview has no notification permission of its own to ask for.
-      // AUTHORIZED. ("./messaging" resolves to this very file in the web bundle,
-      // so the port's constants cannot be imported here.)
-      return 1;
+      return AuthorizationStatus.AUTHORIZED;
     },
     onMessage: (listener) => subscribe('message', listener),
     onNotificationOpenedApp: (listener) => subscribe('opened', listener),

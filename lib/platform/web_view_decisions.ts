@@ -1,0 +1,82 @@
+// What the hub web view decides on its own, as pure functions: which
+// navigations stay inside it, and which pages may use the camera and microphone.
+
+/** Schemes the web view loads itself; every other link is offered to the device's apps. */
+export const handledSchemes: readonly string[] = ['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'];
+
+/** The scheme of an address, lower-cased, or null when it has none. */
+export function schemeOf(url: string): string | null {
+  const match = /^\s*([a-z][a-z0-9+.-]*):/i.exec(url);
+  return match ? match[1]!.toLowerCase() : null;
+}
+
+/** "inside": load it in the web view; "outside": ask the launcher first. */
+export function navigationDecision(url: string): 'inside' | 'outside' {
+  const scheme = schemeOf(url);
+  // An address without a scheme is left to the web view, which resolves it.
+  if (scheme === null) return 'inside';
+  return handledSchemes.includes(scheme) ? 'inside' : 'outside';
+}
+
+export interface Origin {
+  readonly scheme: string;
+  readonly host: string;
+  readonly port: number | null;
+}
+
+const defaultPorts: Readonly<Record<string, number>> = { http: 80, https: 443, ws: 80, wss: 443, ftp: 21 };
+const specialSchemes = new Set(['http', 'https', 'ws', 'wss', 'ftp', 'file']);
+
+/**
+ * The origin (scheme, host, port) of an absolute address, read as browsers
+ * read it: "\" separates like "/" in web schemes, user info before the last
+ * "@" is not the host, and a default port equals no port. Null when the
+ * address has no host or one that cannot be compared safely.
+ */
+export function originOf(url: string): Origin | null {
+  const scheme = schemeOf(url);
+  if (scheme === null) return null;
+  let rest = url.trim().slice(scheme.length + 1);
+  if (specialSchemes.has(scheme)) rest = rest.replace(/\\/g, '/');
+  if (!rest.startsWith('//')) return null;
+  const authority = rest.slice(2).split(/[/?#]/, 1)[0] ?? '';
+  const hostPort = authority.slice(authority.lastIndexOf('@') + 1);
+  let host: string;
+  let portText: string;
+  if (hostPort.startsWith('[')) {
+    const end = hostPort.indexOf(']');
+    if (end < 0) return null;
+    host = hostPort.slice(0, end + 1);
+    portText = hostPort.slice(end + 1);
+    if (portText !== '' && !portText.startsWith(':')) return null;
+    portText = portText.slice(1);
+  } else {
+    const colon = hostPort.indexOf(':');
+    host = colon < 0 ? hostPort : hostPort.slice(0, colon);
+    portText = colon < 0 ? '' : hostPort.slice(colon + 1);
+  }
+  host = host.toLowerCase();
+  // Escapes and odd characters could hide another host: such an origin matches nothing.
+  if (host === '' || !/^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)$/.test(host)) return null;
+  if (!/^\d*$/.test(portText)) return null;
+  const explicit = portText === '' ? null : Number(portText);
+  if (explicit !== null && explicit > 65535) return null;
+  return { scheme, host, port: explicit ?? defaultPorts[scheme] ?? null };
+}
+
+export function sameOrigin(a: Origin, b: Origin): boolean {
+  return a.scheme === b.scheme && a.host === b.host && a.port === b.port;
+}
+
+/** A permission request is granted only to the exact origin of the hub site. */
+export function permissionDecision(requestOrigin: string, hubSiteBase: string): 'grant' | 'deny' {
+  const requester = originOf(requestOrigin);
+  const hub = originOf(hubSiteBase);
+  return requester !== null && hub !== null && sameOrigin(requester, hub) ? 'grant' : 'deny';
+}
+
+/** The origin in its serialised form ("https://host[:port]"), as browsers' allow-lists take it. */
+export function serialiseOrigin(origin: Origin): string {
+  const port = origin.port === null || origin.port === defaultPorts[origin.scheme] ? '' : `:${origin.port}`;
+  return `${origin.scheme}://${origin.host}${port}`;
+}
