@@ -1,10 +1,161 @@
-import { Text, View } from 'react-native';
+// The report card: the student's header, the semester and year selectors,
+// the period menu and one card per subject with its grade.
 
-// A bare tab until its own work lands.
-export function BoletimEscolarPage(_props: { matricula: string; nomeUsuario: string }) {
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Dropdown } from '../../components/dropdown';
+import { MenuBar, type MenuBarItem } from '../../components/menu_bar';
+import { useEnvironment } from '../../environment';
+import type { Disciplina } from '../../model/disciplina';
+import { monoFontFamily } from '../../theme';
+import { brandGreen, materialColors } from '../../utils/colors';
+import { useScreenState } from '../../use_screen_state';
+import { corResultado, textoFaltas, type CorResultado } from './resultado';
+import { _BoletimEscolarPageState, type IconeMenu } from './state';
+
+export const coresResultado: Record<CorResultado, string> = {
+  verde: materialColors.green,
+  vermelho: materialColors.red,
+  cinza: materialColors.grey,
+};
+
+const leituraResultado: Record<CorResultado, string> = {
+  verde: 'atingiu a média',
+  vermelho: 'abaixo da média',
+  cinza: 'sem média para comparar',
+};
+
+const iconesMenu: Record<IconeMenu, string> = {
+  selecionado: 'circle',
+  naoSelecionado: 'file-document-outline',
+  carregando: 'apps',
+};
+
+export function BoletimEscolarPage({
+  matricula,
+  nomeUsuario,
+}: {
+  matricula: string;
+  nomeUsuario: string;
+}) {
+  const env = useEnvironment();
+  const state = useScreenState(() => new _BoletimEscolarPageState(env, matricula));
+  const usuario = state.usuario;
+  const menus: MenuBarItem[] = state.getMenus().map((menu, index) => ({
+    key: `${index}:${menu.titulo}`,
+    title: menu.titulo,
+    icon: iconesMenu[menu.icone],
+    selected: menu.icone === 'selecionado',
+    onPress: menu.acao,
+  }));
+
   return (
-    <View style={{ flex: 1 }}>
-      <Text>BoletimEscolarPage</Text>
+    <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>
+      <View style={styles.band}>
+        <View style={styles.header}>
+          <Text style={styles.headerTitle}>{`${matricula} - ${nomeUsuario.toUpperCase()}`}</Text>
+          <Text style={styles.headerSubtitle}>
+            {`${usuario.serie ?? ''} ${usuario.turma ?? ''} - ${usuario.turno ?? ''}`}
+          </Text>
+        </View>
+        <View style={styles.selectors}>
+          {state.isSemestral ? (
+            <Dropdown
+              accessibilityLabel="Semestre"
+              value={state.semestreSelecionado}
+              options={state.semestres}
+              closedText={(n) => `Semestre ${n}`}
+              optionText={(n) => String(n)}
+              onSelect={(n) => state.escolherSemestre(String(n))}
+            />
+          ) : null}
+          <Dropdown
+            accessibilityLabel="Ano letivo"
+            icon="calendar"
+            value={state.anoSelecionado}
+            options={state.anos}
+            closedText={(ano) => String(ano)}
+            optionText={(ano) => String(ano)}
+            onSelect={(ano) => state.escolherAno(String(ano))}
+          />
+        </View>
+      </View>
+      <MenuBar items={menus} />
+      <ScrollView contentContainerStyle={styles.list}>
+        {state.disciplinas.map((disciplina) => (
+          <CartaoDisciplina
+            key={String(disciplina.codigoDisciplina)}
+            disciplina={disciplina}
+            state={state}
+          />
+        ))}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function CartaoDisciplina({
+  disciplina,
+  state,
+}: {
+  disciplina: Disciplina;
+  state: _BoletimEscolarPageState;
+}) {
+  const nota = state.resultado(disciplina);
+  const cor = nota ? corResultado(nota.nota, nota.resultadoAprovacaoFinal) : 'cinza';
+  return (
+    <View style={styles.card}>
+      <View
+        accessible
+        accessibilityLabel={`Nota ${nota?.nota.trim() || 'não lançada'}, ${leituraResultado[cor]}`}
+        testID={`nota-${disciplina.codigoDisciplina}`}
+        style={[styles.disc, { boxShadow: `0 0 8px 3px ${coresResultado[cor]}` }]}
+      >
+        <Text style={styles.discText}>{nota?.nota ?? ''}</Text>
+      </View>
+      <View style={styles.cardText}>
+        <Text style={styles.cardTitle}>{disciplina.disciplina}</Text>
+        <Text style={styles.cardSubtitle}>{nota ? textoFaltas(nota.falta) : ''}</Text>
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: materialColors.white },
+  band: { backgroundColor: brandGreen, paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8 },
+  header: { backgroundColor: materialColors.white, borderRadius: 8, padding: 12, elevation: 2 },
+  headerTitle: { fontFamily: monoFontFamily, fontWeight: 'bold', fontSize: 15, color: '#222222' },
+  headerSubtitle: {
+    fontFamily: monoFontFamily,
+    fontSize: 14,
+    color: materialColors.grey666,
+    marginTop: 4,
+  },
+  selectors: { marginTop: 8, gap: 4 },
+  list: { padding: 12, gap: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    backgroundColor: materialColors.white,
+    borderTopLeftRadius: 20,
+    borderBottomLeftRadius: 20,
+    padding: 12,
+    elevation: 2,
+    boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+  },
+  disc: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: materialColors.grey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  discText: { color: materialColors.white, fontSize: 13 },
+  cardText: { flex: 1 },
+  cardTitle: { fontWeight: 'bold', fontSize: 16, color: '#222222' },
+  cardSubtitle: { fontSize: 14, color: materialColors.grey666, marginTop: 2 },
+});

@@ -1,0 +1,166 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { EnvironmentContext } from '../../environment';
+import {
+  heldAnswer,
+  startLoopbackServer,
+  type LoopbackServer,
+} from '../../testing/loopback_server';
+import { FakeClock, settle, testEnvironment, waitUntil } from '../../testing/test_environment';
+import { materialColors } from '../../utils/colors';
+import { BoletimEscolarPage } from './boletim_escolar';
+
+let server: LoopbackServer;
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.splice(0);
+  server.on('/academico/serieTurma', {
+    body: { json: { dados: [{ semestre: 1 }, { semestre: 2 }] } },
+  });
+  server.on('/boletim-api/boletim', { body: { json: boletim } });
+});
+
+const row = (
+  bimestre: string,
+  codigoDisciplina: number,
+  disciplina: string,
+  nota: string,
+  resultadoAprovacaoFinal: string,
+  falta: string,
+) => ({
+  matricula: 123,
+  aluno: 'Ana',
+  serie: '7º ano',
+  turma: 'A',
+  turno: 'Manhã',
+  bimestre,
+  codigoDisciplina,
+  disciplina,
+  nota,
+  falta,
+  resultadoAprovacaoFinal,
+});
+const boletim = [
+  row('1º Bimestre', 1, 'Artes', '7,5', '6,0', '1'),
+  row('1º Bimestre', 2, 'Biologia', '5,9', '6', '0'),
+  row('1º Bimestre', 3, 'Ciências', '-', '6,0', '12'),
+  row('1º Bimestre', 4, 'Desenho', ' 8 ', '5', '2'),
+  row('2º Bimestre', 1, 'Artes', '9,0', '6,0', '0'),
+];
+
+const boletimRequests = () => server.requests.filter((r) => r.url.startsWith('/boletim-api/'));
+
+async function draw() {
+  const env = testEnvironment({
+    origin: server.origin,
+    clock: new FakeClock(new Date(2024, 2, 15)),
+  });
+  render(
+    <EnvironmentContext.Provider value={env}>
+      <PaperProvider>
+        <BoletimEscolarPage matricula="123" nomeUsuario="Ana Souza" />
+      </PaperProvider>
+    </EnvironmentContext.Provider>,
+  );
+}
+
+/** Lets the loads answer and the screen redraw. */
+async function answered(requests: number) {
+  await act(async () => {
+    await waitUntil(() => boletimRequests().length >= requests);
+    await settle(8);
+  });
+}
+
+const glowOf = (label: string) =>
+  StyleSheet.flatten(screen.getByLabelText(label).props.style).boxShadow as string;
+
+it('before the report card answers: header with the empty summary, only "Carregando...", no subjects', async () => {
+  const card = heldAnswer();
+  server.on('/boletim-api/boletim', card.responder);
+  server.on('/academico/serieTurma', { body: { json: { dados: [{ semestre: 1 }] } } });
+  await draw();
+  await act(async () => {
+    await card.arrived;
+    await settle(5);
+  });
+  expect(screen.getByText('123 - ANA SOUZA')).toBeTruthy();
+  expect(screen.getByText('  - ')).toBeTruthy();
+  expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+    'Carregando...',
+  ]);
+  expect(screen.queryByText(/^Semestre/)).toBeNull();
+  expect(screen.getByRole('button', { name: 'Ano letivo: 2024' })).toBeTruthy();
+  await act(async () => {
+    card.release({ body: { json: [] } });
+    await settle(5);
+  });
+});
+
+it('lists the periods unselected, then a tapped period shows its subjects with coloured grades', async () => {
+  await draw();
+  await answered(1);
+  expect(screen.getByText('7º ano A - Manhã')).toBeTruthy();
+  const tabs = screen.getAllByRole('tab');
+  expect(
+    tabs.map((t) => [t.props.accessibilityLabel, t.props.accessibilityState.selected]),
+  ).toEqual([
+    ['1º Bim', false],
+    ['2º Bim', false],
+  ]);
+  expect(screen.queryByText('Artes')).toBeNull();
+
+  fireEvent.press(screen.getByRole('tab', { name: '1º Bim' }));
+  await answered(2);
+  expect(screen.getByRole('tab', { name: '1º Bim' }).props.accessibilityState.selected).toBe(true);
+  expect(screen.getByRole('tab', { name: '2º Bim' }).props.accessibilityState.selected).toBe(false);
+
+  const cases: [string, string, string, string][] = [
+    ['Artes', '7,5', 'Nota 7,5, atingiu a média', materialColors.green],
+    ['Biologia', '5,9', 'Nota 5,9, abaixo da média', materialColors.red],
+    ['Ciências', '-', 'Nota -, sem média para comparar', materialColors.grey],
+    ['Desenho', ' 8 ', 'Nota 8, atingiu a média', materialColors.green],
+  ];
+  for (const [disciplina, nota, label, color] of cases) {
+    expect(screen.getByText(disciplina)).toBeTruthy();
+    // The disc shows the grade exactly as received, blanks included.
+    expect(within(screen.getByLabelText(label)).getByText(/./).props.children).toBe(nota);
+    expect(glowOf(label)).toContain(color);
+  }
+  expect(screen.getByText('1 falta')).toBeTruthy();
+  expect(screen.getByText('0 faltas')).toBeTruthy();
+  expect(screen.getByText('12 faltas')).toBeTruthy();
+});
+
+it('in semester mode the closed selector says "Semestre n", the open list the bare numbers, and a pick reloads', async () => {
+  await draw();
+  await answered(1);
+  fireEvent.press(screen.getByRole('button', { name: 'Semestre: Semestre 1' }));
+  const options = screen.getAllByRole('menuitem');
+  expect(options.map((o) => within(o).getByText(/./).props.children)).toEqual(['1', '2']);
+  fireEvent.press(options[1]!);
+  expect(screen.getByText('Semestre 2')).toBeTruthy();
+  await answered(2);
+  expect(boletimRequests()[1]?.url).toBe(
+    '/boletim-api/boletim?matricula=123&AnoLetivo=2024&semestre=true',
+  );
+});
+
+it('the year selector offers the previous and current year, and a pick asks for that year', async () => {
+  await draw();
+  await answered(1);
+  fireEvent.press(screen.getByRole('button', { name: 'Ano letivo: 2024' }));
+  expect(
+    screen.getAllByRole('menuitem').map((o) => within(o).getByText(/./).props.children),
+  ).toEqual(['2023', '2024']);
+  fireEvent.press(screen.getByText('2023'));
+  expect(screen.getByRole('tab', { name: 'Carregando...' })).toBeTruthy();
+  await answered(2);
+  expect(screen.getByRole('button', { name: 'Ano letivo: 2023' })).toBeTruthy();
+  expect(boletimRequests()[1]?.url).toContain('&AnoLetivo=2023');
+});
