@@ -1,10 +1,117 @@
-import { Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-// A bare tab until its own work lands.
-export function HorarioPage(_props: { matricula: string }) {
+import { DateStrip, dateStripHeight } from '../../components/date_strip';
+import { useEnvironment } from '../../environment';
+import type { JsonValue } from '../../platform/http';
+import { useScreenState } from '../../use_screen_state';
+import { materialColors } from '../../utils/colors';
+import { hoje } from '../calendario/datas';
+import { _HorarioPageState, cardDoHorario } from './state';
+
+/** The strip runs this many days from today. */
+const diasNaFaixa = 500;
+
+export function HorarioPage({ matricula }: { matricula: string }) {
+  const env = useEnvironment();
+  const state = useScreenState(() => new _HorarioPageState(env, matricula));
+  const [primeiroDia] = useState(() => hoje(env.clock));
+  const onSelect = useCallback((day: Date) => state.onDateChange(day), [state]);
+
   return (
-    <View style={{ flex: 1 }}>
-      <Text>HorarioPage</Text>
+    <View style={styles.screen}>
+      <DateStrip
+        first={primeiroDia}
+        count={diasNaFaixa}
+        selected={state.dataSelecionada}
+        onSelect={onSelect}
+      />
+      <View style={styles.content}>
+        {!state.diaDisponivel ? (
+          <MessageCard text={state.mensagemDia} />
+        ) : state.horarios.length > 0 ? (
+          <FlatList
+            testID="horario.lista"
+            data={state.horarios}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={({ item }) => <RowCard row={item} />}
+          />
+        ) : null}
+      </View>
     </View>
   );
 }
+
+function MessageCard({ text }: { text: string }) {
+  return (
+    <View testID="horario.mensagem" style={[styles.card, styles.messageCard]}>
+      <View
+        testID="horario.barra"
+        style={[styles.bar, { backgroundColor: materialColors.green }]}
+      />
+      <View style={styles.cardContent}>
+        <Text style={styles.message}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+function RowCard({ row }: { row: JsonValue }) {
+  const card = cardDoHorario(row);
+  if (card.tipo === 'intervalo') {
+    return (
+      <View testID="horario.intervalo" style={[styles.card, styles.rowCard]}>
+        <View
+          testID="horario.barra"
+          style={[styles.bar, { backgroundColor: materialColors.blueGrey }]}
+        />
+        <View style={styles.cardContent}>
+          <Text style={styles.breakText}>INTERVALO</Text>
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View testID="horario.aula" style={[styles.card, styles.rowCard]}>
+      <View
+        testID="horario.barra"
+        style={[styles.bar, { backgroundColor: materialColors.green }]}
+      />
+      <View style={styles.cardContent}>
+        <Text style={styles.time} numberOfLines={1} adjustsFontSizeToFit>
+          {card.horario}
+        </Text>
+        <Text style={styles.subject} numberOfLines={1} adjustsFontSizeToFit>
+          {card.disciplina}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: materialColors.white },
+  content: { position: 'absolute', top: dateStripHeight, left: 0, right: 0, bottom: 0 },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: materialColors.white,
+    borderRadius: 8,
+    marginHorizontal: 10,
+    overflow: 'hidden',
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)',
+  },
+  messageCard: { height: 80 },
+  rowCard: { height: 75, marginVertical: 5 },
+  bar: { width: 10 },
+  cardContent: {
+    flex: 1,
+    marginLeft: 10,
+    marginRight: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  message: { fontSize: 17, color: '#000000', textAlign: 'center' },
+  breakText: { fontSize: 19, color: '#000000' },
+  time: { fontSize: 15, color: '#000000' },
+  subject: { fontSize: 19, color: '#000000' },
+});

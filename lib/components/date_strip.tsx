@@ -1,0 +1,113 @@
+// A horizontal strip of days to choose from: month, day and weekday in each
+// cell, the chosen one in green.
+
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
+
+import { materialColors } from '../utils/colors';
+import { formatServiceDate, nomesDiasSemanaAbreviados, nomesMesesAbreviados } from '../utils/dates';
+
+export const dateStripHeight = 95;
+export const dateStripCellWidth = 60;
+
+/** `count` consecutive days from `first`, each at local midnight. */
+export function diasDaFaixa(first: Date, count: number): Date[] {
+  return Array.from(
+    { length: count },
+    (_, i) => new Date(first.getFullYear(), first.getMonth(), first.getDate() + i),
+  );
+}
+
+/** The three lines of a cell: "MAR.", "15", "SEX.". */
+export function textosDaCelula(day: Date): [mes: string, dia: string, semana: string] {
+  return [
+    (nomesMesesAbreviados[day.getMonth()] ?? '').toUpperCase(),
+    String(day.getDate()),
+    (nomesDiasSemanaAbreviados[day.getDay()] ?? '').toUpperCase(),
+  ];
+}
+
+export interface DateStripProps {
+  /** The first day shown, at local midnight. */
+  first: Date;
+  count: number;
+  selected: Date;
+  /** The tapped day, at local midnight. */
+  onSelect: (day: Date) => void;
+}
+
+const Cell = memo(function Cell({
+  day,
+  selected,
+  onSelect,
+}: {
+  day: Date;
+  selected: boolean;
+  onSelect: (day: Date) => void;
+}) {
+  const [mes, dia, semana] = textosDaCelula(day);
+  const color = selected ? materialColors.white : '#000000';
+  return (
+    <Pressable
+      testID={`date-strip.${formatServiceDate(day)}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={() => onSelect(day)}
+      style={[styles.cell, selected && styles.selected]}
+    >
+      <Text style={[styles.small, { color }]}>{mes}</Text>
+      <Text style={[styles.day, { color }]}>{dia}</Text>
+      <Text style={[styles.small, { color }]}>{semana}</Text>
+    </Pressable>
+  );
+});
+
+const getItemLayout = (_: ArrayLike<Date> | null | undefined, index: number) => ({
+  length: dateStripCellWidth,
+  offset: dateStripCellWidth * index,
+  index,
+});
+
+export function DateStrip({ first, count, selected, onSelect }: DateStripProps) {
+  const selectedKey = formatServiceDate(selected);
+  const renderItem: ListRenderItem<Date> = useCallback(
+    ({ item }) => (
+      <Cell day={item} selected={formatServiceDate(item) === selectedKey} onSelect={onSelect} />
+    ),
+    [selectedKey, onSelect],
+  );
+  // Rebuilt only when the first day changes, not on every selection.
+  const days = useDays(first, count);
+  return (
+    <FlatList
+      testID="date-strip"
+      horizontal
+      data={days}
+      keyExtractor={formatServiceDate}
+      renderItem={renderItem}
+      extraData={selectedKey}
+      getItemLayout={getItemLayout}
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+    />
+  );
+}
+
+function useDays(first: Date, count: number): Date[] {
+  const key = formatServiceDate(first);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => diasDaFaixa(first, count), [key, count]);
+}
+
+const styles = StyleSheet.create({
+  strip: { height: dateStripHeight, flexGrow: 0 },
+  cell: {
+    width: dateStripCellWidth,
+    height: dateStripHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selected: { backgroundColor: materialColors.green },
+  small: { fontSize: 13 },
+  day: { fontSize: 22, fontWeight: 'bold', marginVertical: 2 },
+});

@@ -1,0 +1,154 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { EnvironmentContext } from '../../environment';
+import {
+  startLoopbackServer,
+  type Answer,
+  type LoopbackServer,
+} from '../../testing/loopback_server';
+import {
+  FakeClock,
+  testEnvironment,
+  type TestEnvironment,
+} from '../../testing/test_environment';
+import { materialColors } from '../../utils/colors';
+import { answerByData, recordingHttp } from '../calendario/test_support';
+import { HorarioPage } from './horario';
+
+const json = (value: unknown): Answer => ({ body: { json: value } });
+
+// Friday 15 March: school day with three rows; Monday 18: school day, no rows;
+// Friday 22: the holiday "Feriado"; the weekend in between has no events.
+const calendario = json({
+  dados: [
+    { data: '2024-03-15T00:00:00', nomeEvento: 'Letivo', corEvento: '#0EB582', diaLetivo: true },
+    { data: '2024-03-18T00:00:00', nomeEvento: 'Letivo', corEvento: '#0EB582', diaLetivo: true },
+    { data: '2024-03-22T00:00:00', nomeEvento: 'Feriado', corEvento: '#FF0000', diaLetivo: false },
+  ],
+});
+const horarios = {
+  '2024-03-15 00:00:00.000': json([
+    {
+      tipoFaixa: 1,
+      horarioInicio: '2024-03-15T07:30:00',
+      horarioFim: '2024-03-15T08:20:00',
+      codigoDisciplina: 4,
+      nomeDisciplina: 'Matemática',
+    },
+    { tipoFaixa: 2, horarioInicio: '2024-03-15T08:20:00', horarioFim: '2024-03-15T08:40:00' },
+    {
+      tipoFaixa: 1,
+      horarioInicio: '08:40:00',
+      horarioFim: '09:30:00',
+      codigoDisciplina: 0,
+      nomeDisciplina: 'Ignorada',
+    },
+  ]),
+  '2024-03-18 00:00:00.000': json([]),
+  '2024-03-16 00:00:00.000': json([
+    {
+      tipoFaixa: 1,
+      horarioInicio: '07:30',
+      horarioFim: '08:20',
+      codigoDisciplina: 9,
+      nomeDisciplina: 'Sábado letivo?',
+    },
+  ]),
+};
+
+let server: LoopbackServer;
+let env: TestEnvironment;
+let calls: ReturnType<typeof recordingHttp>;
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  server.on('/academico/GetCalendarioEscolar', calendario);
+  answerByData(server, '/academico/GetHorarioTurmaAluno', horarios, json([]));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.splice(0);
+  calls = recordingHttp(() => env.settings.academicApiBase);
+  env = testEnvironment({
+    origin: server.origin,
+    http: calls.http,
+    clock: new FakeClock(new Date(2024, 2, 15, 9, 0)),
+  });
+});
+
+function show() {
+  return render(
+    <EnvironmentContext.Provider value={env}>
+      <HorarioPage matricula="20240001" />
+    </EnvironmentContext.Provider>,
+  );
+}
+
+/** Waits until every exchange started so far has been answered and drawn. */
+const loaded = () => act(() => calls.idle());
+
+const texts = (node: ReturnType<typeof screen.getByTestId>) =>
+  within(node)
+    .queryAllByText(/.*/)
+    .map((t) => t.props.children);
+
+it("shows an empty message card until the first load, then today's periods and break in order", async () => {
+  show();
+  expect(texts(screen.getByTestId('horario.mensagem'))).toEqual(['']);
+  await loaded();
+  expect(screen.getByText('Matemática')).toBeTruthy();
+  expect(screen.queryByTestId('horario.mensagem')).toBeNull();
+
+  const cards = within(screen.getByTestId('horario.lista'))
+    .getAllByTestId(/^horario\.(aula|intervalo)$/)
+    .map((card) => [card.props.testID, ...texts(card)]);
+  expect(cards).toEqual([
+    ['horario.aula', '07:30 - 08:20', 'Matemática'],
+    ['horario.intervalo', 'INTERVALO'],
+    ['horario.aula', '08:40 - 09:30', '...'],
+  ]);
+  const bars = screen
+    .getAllByTestId(/^horario\.(aula|intervalo)$/)
+    .map(
+      (card) =>
+        StyleSheet.flatten(within(card).getByTestId('horario.barra').props.style).backgroundColor,
+    );
+  expect(bars).toEqual([materialColors.green, materialColors.blueGrey, materialColors.green]);
+});
+
+it.each([
+  { name: 'a holiday shows its name', day: '2024-03-22', message: ['Feriado'] },
+  {
+    name: 'a weekend without events shows an empty card, whatever the timetable says',
+    day: '2024-03-16',
+    message: [''],
+  },
+  { name: 'a school day without rows shows nothing', day: '2024-03-18', message: null },
+])('$name', async ({ day, message }) => {
+  show();
+  await loaded();
+  fireEvent.press(screen.getByTestId(`date-strip.${day}`));
+  expect(screen.getByTestId(`date-strip.${day}`).props.accessibilityState).toMatchObject({
+    selected: true,
+  });
+  expect(screen.getByTestId('date-strip.2024-03-15').props.accessibilityState).toMatchObject({
+    selected: false,
+  });
+  await loaded();
+  expect(screen.queryByText('Matemática')).toBeNull();
+  expect(screen.queryByText('Sábado letivo?')).toBeNull();
+  if (message === null) expect(screen.queryByTestId('horario.mensagem')).toBeNull();
+  else expect(texts(screen.getByTestId('horario.mensagem'))).toEqual(message);
+});
+
+it('tapping back on a school day lists its periods again', async () => {
+  show();
+  await loaded();
+  fireEvent.press(screen.getByTestId('date-strip.2024-03-22'));
+  await loaded();
+  expect(screen.getByText('Feriado')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('date-strip.2024-03-15'));
+  await loaded();
+  expect(screen.getByText('Matemática')).toBeTruthy();
+  expect(screen.queryByText('Feriado')).toBeNull();
+});
