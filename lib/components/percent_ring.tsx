@@ -29,7 +29,7 @@ function useGrowth(target: number, durationMs: number): number {
       setShown(target * progress);
       frame = progress < 1 ? requestAnimationFrame(step) : null;
     };
-    setShown(0);
+    // The first frame starts the arc again from empty.
     frame = requestAnimationFrame(step);
     return () => {
       if (frame !== null) cancelAnimationFrame(frame);
