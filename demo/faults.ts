@@ -1,0 +1,247 @@
+// Fault injection for tests: per route (method + path), answer late, answer
+// with chosen status/bytes/content type, never answer, or cut the connection.
+// Nothing is injected unless a test asks for it.
+
+import type { HttpBindings } from '@hono/node-server';
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
+import type { Context, MiddlewareHandler } from 'hono';
+
+export type FaultMode = 'delay' | 'respond' | 'hang' | 'cut';
+
+export interface FaultSpec {
+  /** HTTP method to match ("POST"); any method when absent. */
+  readonly method?: string;
+  /** The exact path, without the query ("/academico/GetAluno"). */
+  readonly path: string;
+  readonly mode: FaultMode;
+  /** delay: wait before the real answer; respond: wait before the given one. */
+  readonly delayMs?: number;
+  /** respond: the status (default 200). */
+  readonly status?: number;
+  /** respond: body text, sent as UTF-8 bytes. Without body or bodyBase64 the real answer's body is kept. */
+  readonly body?: string;
+  /** respond: the exact body bytes, base64. */
+  readonly bodyBase64?: string;
+  /** respond: the Content-Type to send; null sends none; absent keeps the real answer's (or none). */
+  readonly contentType?: string | null;
+  /** cut: "before" destroys the socket before any answer; "mid-body" sends the head and part of the body. */
+  readonly cut?: 'before' | 'mid-body';
+  /** How many requests the fault applies to; unlimited when absent. */
+  readonly times?: number;
+}
+
+export class FaultSpecError extends Error {
+  override name = 'FaultSpecError';
+}
+
+const MODES: readonly FaultMode[] = ['delay', 'respond', 'hang', 'cut'];
+const MAX_DELAY_MS = 120_000;
+
+function optionalInteger(
+  value: unknown,
+  name: string,
+  min: number,
+  max: number,
+): number | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    throw new FaultSpecError(`"${name}" must be an integer from ${min} to ${max}`);
+  }
+  return value;
+}
+
+function optionalText(value: unknown, name: string): string | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') throw new FaultSpecError(`"${name}" must be text`);
+  return value;
+}
+
+/** Checks a fault sent to the control route; throws FaultSpecError naming the bad field. */
+export function parseFaultSpec(input: unknown): FaultSpec {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) {
+    throw new FaultSpecError('a fault is a JSON object');
+  }
+  const o = input as Record<string, unknown>;
+  const path = optionalText(o.path, 'path');
+  if (!path || !path.startsWith('/'))
+    throw new FaultSpecError('"path" must be a path starting with "/"');
+  if (!MODES.includes(o.mode as FaultMode))
+    throw new FaultSpecError(`"mode" must be one of ${MODES.join(', ')}`);
+  const method = optionalText(o.method, 'method');
+  if (method !== undefined && !/^[A-Za-z]+$/.test(method))
+    throw new FaultSpecError('"method" must be an HTTP method');
+  const bodyBase64 = optionalText(o.bodyBase64, 'bodyBase64');
+  if (bodyBase64 !== undefined && !/^[A-Za-z0-9+/]*={0,2}$/.test(bodyBase64)) {
+    throw new FaultSpecError('"bodyBase64" must be base64');
+  }
+  const contentType = o.contentType === null ? null : optionalText(o.contentType, 'contentType');
+  if (contentType && /[\r\n]/.test(contentType))
+    throw new FaultSpecError('"contentType" must be one line');
+  const cut = o.cut === undefined ? undefined : o.cut;
+  if (cut !== undefined && cut !== 'before' && cut !== 'mid-body') {
+    throw new FaultSpecError('"cut" must be "before" or "mid-body"');
+  }
+  return {
+    method: method?.toUpperCase(),
+    path,
+    mode: o.mode as FaultMode,
+    delayMs: optionalInteger(o.delayMs, 'delayMs', 0, MAX_DELAY_MS),
+    status: optionalInteger(o.status, 'status', 200, 599),
+    body: optionalText(o.body, 'body'),
+    bodyBase64,
+    contentType,
+    cut,
+    times: optionalInteger(o.times, 'times', 1, 1_000_000),
+  };
+}
+
+interface ActiveFault {
+  readonly spec: FaultSpec;
+  remaining: number;
+}
+
+export class FaultRegistry {
+  private faults: ActiveFault[] = [];
+  private readonly pending = new Set<() => void>();
+
+  /** Adds a fault; a later fault for the same method and path replaces the earlier one. */
+  set(spec: FaultSpec): void {
+    this.faults = this.faults.filter(
+      (f) => !(f.spec.path === spec.path && f.spec.method === spec.method),
+    );
+    this.faults.push({ spec, remaining: spec.times ?? Infinity });
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  list(): (FaultSpec & { remaining: number | null })[] {
+    return this.faults.map((f) => ({
+      ...f.spec,
+      remaining: Number.isFinite(f.remaining) ? f.remaining : null,
+    }));
+  }
+
+  /** The fault for this request, counted as used; the most specific (with a method) first. */
+  take(method: string, path: string): FaultSpec | null {
+    const candidates = this.faults.filter(
+      (f) => f.spec.path === path && (f.spec.method ?? method) === method,
+    );
+    const fault = candidates.find((f) => f.spec.method !== undefined) ?? candidates[0];
+    if (!fault) return null;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    return fault.spec;
+  }
+
+  /** Ends every delay and hang still waiting (when the service stops). */
+  releaseAll(): void {
+    for (const release of [...this.pending]) release();
+  }
+
+  /** Waits `ms`, or until the request's connection closes or the service stops. */
+  wait(ms: number | null, c: Context<{ Bindings: HttpBindings }>): Promise<void> {
+    return new Promise((resolve) => {
+      const socket = c.env.incoming.socket;
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      const done = (): void => {
+        if (timer) clearTimeout(timer);
+        socket.off('close', done);
+        this.pending.delete(done);
+        resolve();
+      };
+      if (ms !== null) timer = setTimeout(done, ms);
+      this.pending.add(done);
+      socket.once('close', done);
+    });
+  }
+
+  middleware(): MiddlewareHandler<{ Bindings: HttpBindings }> {
+    return async (c, next) => {
+      const fault = this.take(c.req.method, c.req.path);
+      if (!fault) return next();
+      const socket = c.env.incoming.socket;
+      switch (fault.mode) {
+        case 'delay':
+          await this.wait(fault.delayMs ?? 1000, c);
+          if (socket.destroyed) return RESPONSE_ALREADY_SENT;
+          return next();
+        case 'hang':
+          await this.wait(null, c);
+          socket.destroy();
+          return RESPONSE_ALREADY_SENT;
+        case 'cut':
+          if (fault.cut !== 'mid-body') {
+            socket.destroy();
+            return RESPONSE_ALREADY_SENT;
+          }
+          await next();
+          return replaceResponse(c, await cutMidBody(c, c.res));
+        case 'respond': {
+          if (fault.delayMs) await this.wait(fault.delayMs, c);
+          if (socket.destroyed) return RESPONSE_ALREADY_SENT;
+          return replaceResponse(c, await respond(c, fault, next));
+        }
+      }
+    };
+  }
+}
+
+/**
+ * Once the real handler has answered, the context keeps its answer whatever a
+ * middleware returns; it has to be replaced outright (and not merged).
+ */
+function replaceResponse(c: Context, res: Response): Response {
+  c.res = undefined as unknown as Response;
+  c.res = res;
+  return res;
+}
+
+async function respond(
+  c: Context<{ Bindings: HttpBindings }>,
+  fault: FaultSpec,
+  next: () => Promise<void>,
+): Promise<Response> {
+  let bytes: Uint8Array;
+  let contentType: string | null;
+  if (fault.body !== undefined || fault.bodyBase64 !== undefined) {
+    bytes =
+      fault.bodyBase64 !== undefined
+        ? Buffer.from(fault.bodyBase64, 'base64')
+        : new TextEncoder().encode(fault.body);
+    contentType = fault.contentType ?? null;
+  } else {
+    await next();
+    bytes = new Uint8Array(await c.res.arrayBuffer());
+    contentType =
+      fault.contentType === undefined ? c.res.headers.get('content-type') : fault.contentType;
+  }
+  const headers = new Headers({ 'Cache-Control': 'no-store' });
+  if (contentType !== null) headers.set('Content-Type', contentType);
+  const status = fault.status ?? 200;
+  // A 204 or 304 cannot carry a body.
+  const body = status === 204 || status === 304 ? null : bytes;
+  return new Response(body as BodyInit | null, { status, headers });
+}
+
+/** Sends the head (with the full length) and the first half of the body, then destroys the socket. */
+async function cutMidBody(
+  c: Context<{ Bindings: HttpBindings }>,
+  res: Response,
+): Promise<Response> {
+  const bytes = Buffer.from(await res.arrayBuffer());
+  const outgoing = c.env.outgoing;
+  const headers: Record<string, string> = {};
+  res.headers.forEach((value, key) => {
+    headers[key] = value;
+  });
+  // Always promise more than is sent, so the client sees a body cut short.
+  const sent = bytes.subarray(0, Math.floor(bytes.length / 2));
+  headers['content-length'] = String(Math.max(bytes.length, sent.length + 1));
+  outgoing.writeHead(res.status, headers);
+  outgoing.write(sent, () => {
+    setTimeout(() => c.env.incoming.socket.destroy(), 20);
+  });
+  return RESPONSE_ALREADY_SENT;
+}

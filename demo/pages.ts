@@ -1,0 +1,311 @@
+// The hub portal's pages ("/hub/") and the demo services page ("/demo/"):
+// plain HTML, pt-BR, phone-sized. Everything echoed back is escaped.
+
+import type { Context } from 'hono';
+
+import type { PushChannel, PushKind } from './push';
+import { demoAccounts } from './seed';
+import { refusal, type DemoHono, type DemoState } from './services';
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+const STYLE = `
+  body { font-family: Roboto, system-ui, sans-serif; margin: 0; background: #f4f7f6; color: #1b1b1b; }
+  header { background: #0EB582; color: #fff; padding: 16px; }
+  header h1 { margin: 0; font-size: 20px; }
+  main { padding: 16px; }
+  a.item { display: block; background: #fff; border-radius: 8px; padding: 14px 16px; margin: 0 0 10px;
+    color: #0b6e50; text-decoration: none; box-shadow: 0 1px 2px rgba(0,0,0,.15); }
+  table { border-collapse: collapse; width: 100%; background: #fff; }
+  td, th { border: 1px solid #ddd; padding: 6px; text-align: left; font-size: 14px; }
+  label { display: block; margin: 8px 0 2px; }
+  input, select, textarea { width: 100%; box-sizing: border-box; padding: 6px; font-size: 15px; }
+  button { margin-top: 12px; padding: 10px 16px; background: #0EB582; color: #fff; border: 0; border-radius: 20px; font-size: 16px; }
+  .aviso { color: #a00; }
+`;
+
+function page(title: string, body: string): string {
+  return `<!DOCTYPE html>
+<html lang="pt-BR">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>${STYLE}</style>
+</head>
+<body>
+${body}
+</body>
+</html>
+`;
+}
+
+function html(c: Context, text: string, status = 200): Response {
+  return c.body(text, status as 200, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  });
+}
+
+/**
+ * The raw value of a query parameter, as the app wrote it. Sign-in tokens go
+ * into the hub address unencoded, so a "+" in one must not turn into a blank.
+ */
+export function rawQueryParam(url: string, name: string): string | null {
+  const query = url.split('#')[0]?.split('?').slice(1).join('?') ?? '';
+  for (const part of query.split('&')) {
+    const eq = part.indexOf('=');
+    const key = eq < 0 ? part : part.slice(0, eq);
+    if (key !== name) continue;
+    const value = eq < 0 ? '' : part.slice(eq + 1);
+    try {
+      // Percent escapes are still undone; "+" is kept as written.
+      return decodeURIComponent(value);
+    } catch {
+      return value;
+    }
+  }
+  return null;
+}
+
+const AVISOS = [
+  {
+    titulo: 'Reunião de Pais e Mestres',
+    texto:
+      'A reunião deste bimestre acontece na quarta-feira, às 19h, no auditório. Contamos com a presença de todos!',
+  },
+  {
+    titulo: 'Campanha do agasalho',
+    texto:
+      'Até o fim do mês, traga roupas e cobertores em bom estado para a secretaria. As doações vão para a Associação São Vicente.',
+  },
+  {
+    titulo: 'Jogos estudantis',
+    texto:
+      'As inscrições para futsal, vôlei e xadrez estão abertas com o professor de Educação Física.',
+  },
+];
+
+export function hubRoutes(app: DemoHono, state: DemoState): void {
+  app.get('/hub', (c) => c.redirect('/hub/', 301));
+
+  app.get('/hub/', (c) => c.redirect('/hub/menu-itens.html', 302));
+
+  app.get('/hub/menu-itens.html', (c) => {
+    const auth = rawQueryParam(c.req.url, 'auth');
+    const typeuser = rawQueryParam(c.req.url, 'typeuser');
+    const session = auth === null ? undefined : state.session(auth);
+    if (!session) {
+      return html(
+        c,
+        page(
+          'Sessão não reconhecida',
+          `<header><h1>Portal Tamberlo</h1></header>
+<main><p class="aviso">Sessão não reconhecida. Entre novamente pelo aplicativo.</p>
+<p>Tipo de usuário informado: <span id="typeuser">${escapeHtml(typeuser ?? '')}</span></p></main>`,
+        ),
+        401,
+      );
+    }
+    const papel = session.tipo === 'professor' ? 'Professor(a)' : 'Estudante';
+    return html(
+      c,
+      page(
+        'Portal Tamberlo',
+        `<header><h1>Olá, <span id="nome">${escapeHtml(session.nome)}</span></h1>
+<div id="papel">${escapeHtml(papel)} · ${escapeHtml(session.identificador)}</div>
+<div>Acesso como: <span id="typeuser">${escapeHtml(typeuser ?? '')}</span></div></header>
+<main>
+<a class="item" id="avisos" href="/hub/avisos.html">📢 Avisos da escola</a>
+<a class="item" id="carteirinha" href="/hub/carteirinha.html">📷 Carteirinha estudantil (foto)</a>
+<a class="item" id="biblioteca" href="https://www.dominiopublico.gov.br/">📚 Biblioteca digital</a>
+<a class="item" id="email" href="mailto:secretaria@tamberlo.example?subject=D%C3%BAvida">✉️ Fale com a secretaria</a>
+<a class="item" id="telefone" href="tel:+551200000000">📞 Ligar para a escola</a>
+</main>`,
+      ),
+    );
+  });
+
+  app.get('/hub/avisos.html', (c) =>
+    html(
+      c,
+      page(
+        'Avisos da escola',
+        `<header><h1>Avisos da escola</h1></header>
+<main>
+${AVISOS.map((a, i) => `<a class="item" href="/hub/aviso.html?id=${i + 1}">${escapeHtml(a.titulo)}</a>`).join('\n')}
+</main>`,
+      ),
+    ),
+  );
+
+  app.get('/hub/aviso.html', (c) => {
+    const id = c.req.query('id') ?? '';
+    const aviso = /^\d{1,3}$/.test(id) ? AVISOS[Number(id) - 1] : undefined;
+    if (!aviso) {
+      return html(
+        c,
+        page('Aviso não encontrado', '<main><p class="aviso">Aviso não encontrado.</p></main>'),
+        404,
+      );
+    }
+    return html(
+      c,
+      page(
+        aviso.titulo,
+        `<header><h1>${escapeHtml(aviso.titulo)}</h1></header>
+<main><p>${escapeHtml(aviso.texto)}</p></main>`,
+      ),
+    );
+  });
+
+  app.get('/hub/carteirinha.html', (c) =>
+    html(
+      c,
+      page(
+        'Carteirinha estudantil',
+        `<header><h1>Carteirinha estudantil</h1></header>
+<main>
+<p>Tire uma foto para a sua carteirinha.</p>
+<video id="camera" autoplay playsinline muted style="width:100%;background:#000"></video>
+<button id="abrir" type="button">Abrir câmera</button>
+<p id="estado">Câmera fechada.</p>
+<script>
+document.getElementById('abrir').addEventListener('click', function () {
+  var estado = document.getElementById('estado');
+  if (!navigator.mediaDevices || !navigator.mediaDevices.getUserMedia) {
+    estado.textContent = 'Este aparelho não oferece câmera.';
+    return;
+  }
+  navigator.mediaDevices.getUserMedia({ video: true }).then(function (stream) {
+    document.getElementById('camera').srcObject = stream;
+    estado.textContent = 'Câmera aberta.';
+  }, function (error) {
+    estado.textContent = 'Câmera não autorizada: ' + error.name;
+  });
+});
+</script>
+</main>`,
+      ),
+    ),
+  );
+
+  app.get('/hub/*', (c) =>
+    html(
+      c,
+      page('Página não encontrada', '<main><p class="aviso">Página não encontrada.</p></main>'),
+      404,
+    ),
+  );
+}
+
+export function demoPageRoutes(app: DemoHono, state: DemoState, push: PushChannel): void {
+  app.get('/demo', (c) => c.redirect('/demo/', 301));
+
+  app.get('/demo/', (c) => {
+    const enviado = c.req.query('enviado');
+    const resultado =
+      enviado !== undefined && /^\d{1,4}$/.test(enviado)
+        ? `<p id="resultado">${Number(enviado) === 0 ? 'Nenhum aparelho conectado recebeu a notificação.' : `Notificação entregue a ${Number(enviado)} aparelho(s).`}</p>`
+        : '';
+    const { semesterStudent, annualStudent, staff, newStudent } = demoAccounts;
+    const contas = [
+      [
+        'Estudante (turma semestral)',
+        semesterStudent.nome,
+        semesterStudent.user,
+        semesterStudent.password,
+      ],
+      ['Estudante (turma anual)', annualStudent.nome, annualStudent.user, annualStudent.password],
+      ['Professor', staff.displayName, staff.user, staff.password],
+    ];
+    const devices = push.registeredDevices();
+    const body = `<header><h1>Serviços de demonstração Tamberlo</h1></header>
+<main>
+<h2>Contas de demonstração</h2>
+<table id="contas"><tr><th>Perfil</th><th>Nome</th><th>Usuário</th><th>Senha</th></tr>
+${contas.map((r) => `<tr>${r.map((v) => `<td>${escapeHtml(v)}</td>`).join('')}</tr>`).join('\n')}
+</table>
+<p>Primeiro acesso (sem conta): matrícula <b>${escapeHtml(newStudent.matricula)}</b>, ${escapeHtml(newStudent.nome)}, nascimento ${escapeHtml(newStudent.birthDate)}.</p>
+<h2>Aparelhos registrados</h2>
+${
+  devices.length === 0
+    ? '<p id="sem-aparelhos">Nenhum aparelho registrado ainda. Entre no aplicativo para registrar um.</p>'
+    : `<table id="aparelhos"><tr><th>Usuário</th><th>Tipo</th><th>Token</th><th>Conectado</th></tr>
+${devices
+  .map(
+    (d) =>
+      `<tr><td>${escapeHtml(d.usuario)}</td><td>${escapeHtml(d.tipoDispositivo)}</td><td><code>${escapeHtml(d.token)}</code></td><td>${push.connected(d.token) > 0 ? 'sim' : 'não'}</td></tr>`,
+  )
+  .join('\n')}</table>`
+}
+<h2>Enviar notificação</h2>
+${resultado}
+<form method="post" action="/demo/push/send">
+<label for="token">Aparelho</label>
+<select id="token" name="token">${devices
+      .map(
+        (d) =>
+          `<option value="${escapeHtml(d.token)}">${escapeHtml(`${d.usuario} — ${d.token.slice(0, 12)}…`)}</option>`,
+      )
+      .join('')}</select>
+<label for="title">Título</label><input id="title" name="title" value="Aviso da escola">
+<label for="body">Mensagem</label><textarea id="body" name="body">Amanhã não haverá aula no período da tarde.</textarea>
+<label for="kind">Tipo</label>
+<select id="kind" name="kind"><option value="message">Mensagem com o app aberto (message)</option><option value="opened">Notificação tocada (opened)</option></select>
+<label><input type="checkbox" name="dataOnly" value="true" style="width:auto"> Somente dados (sem notificação)</label>
+<button type="submit">Enviar</button>
+</form>
+</main>`;
+    return html(c, page('Serviços de demonstração', body));
+  });
+
+  app.get('/demo/devices', (c) =>
+    c.json(push.registeredDevices(), 200, { 'Cache-Control': 'no-store' }),
+  );
+
+  // Form from the demo page (answers with a redirect back to it), or JSON from tests.
+  app.post('/demo/push/send', async (c) => {
+    const type = c.req.header('content-type') ?? '';
+    let input: Record<string, unknown>;
+    const fromForm = /^application\/x-www-form-urlencoded\b/i.test(type);
+    if (fromForm) {
+      input = Object.fromEntries(new URLSearchParams(await c.req.text()));
+    } else if (/^application\/json\b/i.test(type)) {
+      try {
+        input = (await c.req.json()) as Record<string, unknown>;
+      } catch {
+        return refusal(c, 400, 'JSON inválido.');
+      }
+      if (typeof input !== 'object' || input === null) return refusal(c, 400, 'JSON inválido.');
+    } else {
+      return refusal(c, 415, 'Envie um formulário ou JSON.');
+    }
+    const { token, title, body, kind } = input;
+    const dataOnly = input.dataOnly === true || input.dataOnly === 'true';
+    const extra = input.data;
+    if (typeof token !== 'string' || token === '') return refusal(c, 400, 'Escolha um aparelho.');
+    if (kind !== 'message' && kind !== 'opened')
+      return refusal(c, 400, 'Tipo deve ser message ou opened.');
+    const titulo = typeof title === 'string' ? title : '';
+    const texto = typeof body === 'string' ? body : '';
+    // Tests may send any data entries (even ones that are not text), to see how the app copes.
+    let data: Record<string, unknown> = { title: titulo, body: texto };
+    if (extra !== undefined) {
+      if (typeof extra !== 'object' || extra === null || Array.isArray(extra)) {
+        return refusal(c, 400, '"data" deve ser um objeto.');
+      }
+      data = extra as Record<string, unknown>;
+    }
+    const delivered = push.send(token, kind as PushKind, {
+      notification: dataOnly ? null : { title: titulo, body: texto },
+      data,
+    });
+    if (fromForm) return c.redirect(`/demo/?enviado=${delivered}`, 303);
+    return c.json({ delivered }, 200, { 'Cache-Control': 'no-store' });
+  });
+}
