@@ -1,0 +1,164 @@
+// The exports the benchmarks measure: the app's web preview (built as the
+// journeys build it), the same with source maps for the weight analysis, the
+// app's Android bundle, and an equally bare Expo app written into a temporary
+// folder, exported for web and Android in the same run.
+
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildPreview, previewEnv, projectRoot } from '../scripts/build_preview';
+
+export type ExportPlatform = 'web' | 'android';
+
+/** The text the blank app renders; its cold start ends when this is visible. */
+export const blankText = 'Aplicativo em branco';
+
+/**
+ * An App that renders one Text and nothing else, on this project's Expo,
+ * React and React Native (node_modules is a symlink to the project's).
+ */
+export function writeBlankApp(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'tamberlo-bench-blank-'));
+  symlinkSync(join(projectRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  const pkg = (name: string) =>
+    (JSON.parse(readFileSync(join(projectRoot, 'node_modules', name, 'package.json'), 'utf8')) as { version: string })
+      .version;
+  const deps = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'];
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify(
+      {
+        name: 'bench-blank',
+        version: '1.0.0',
+        private: true,
+        main: 'index.js',
+        dependencies: Object.fromEntries(deps.map((d) => [d, pkg(d)])),
+      },
+      null,
+      2,
+    ),
+  );
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({
+      expo: {
+        name: 'bench-blank',
+        slug: 'bench-blank',
+        android: { package: 'br.edu.tamberlo.benchblank' },
+        web: { bundler: 'metro', output: 'single' },
+      },
+    }),
+  );
+  writeFileSync(
+    join(dir, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text } from 'react-native';",
+      '',
+      'function App() {',
+      `  return <Text>${blankText}</Text>;`,
+      '}',
+      '',
+      'registerRootComponent(App);',
+      '',
+    ].join('\n'),
+  );
+  return dir;
+}
+
+export function removeBlankApp(dir: string): void {
+  rmSync(dir, { recursive: true, force: true });
+}
+
+/** `expo export` of the project in `cwd`; resolves with the time it took. */
+export function expoExport(
+  cwd: string,
+  platform: ExportPlatform,
+  outDir: string,
+  { env = {}, sourceMaps = false }: { env?: Record<string, string>; sourceMaps?: boolean } = {},
+): Promise<number> {
+  const started = Date.now();
+  const args = [join(projectRoot, 'node_modules/expo/bin/cli'), 'export', '--platform', platform];
+  args.push('--output-dir', outDir);
+  if (sourceMaps) args.push('--source-maps');
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd,
+      env: { ...process.env, ...env, CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (d: Buffer) => (output += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve(Date.now() - started)
+        : reject(new Error(`expo export --platform ${platform} in ${cwd} failed (${code}):\n${output.slice(-4000)}`)),
+    );
+  });
+}
+
+export interface Builds {
+  /** The preview served with the demo services (as the journeys build it). */
+  readonly appWeb: string;
+  /** The same preview with source maps, for the weight analysis only. */
+  readonly appWebMaps: string;
+  readonly appAndroid: string;
+  readonly blankWeb: string;
+  readonly blankAndroid: string;
+  /** Seconds each export took. */
+  readonly seconds: Record<string, number>;
+  /** Exports that failed, with the reason. */
+  readonly failures: Record<string, string>;
+}
+
+/**
+ * Runs the five exports, three at a time (Metro is parallel inside, and
+ * five at once only contend for the same cores).
+ */
+export async function buildAll(origin: string, workDir: string, blankDir: string, android: boolean): Promise<Builds> {
+  const env = previewEnv(origin);
+  const out = (name: string) => join(workDir, name);
+  const jobs: [string, () => Promise<number>][] = [
+    [
+      'appWeb',
+      async () => {
+        const started = Date.now();
+        await buildPreview({ origin, outDir: out('app-web') });
+        return Date.now() - started;
+      },
+    ],
+    ['blankWeb', () => expoExport(blankDir, 'web', out('blank-web'))],
+    ['appWebMaps', () => expoExport(projectRoot, 'web', out('app-web-maps'), { env, sourceMaps: true })],
+  ];
+  if (android) {
+    jobs.push(['appAndroid', () => expoExport(projectRoot, 'android', out('app-android'), { env })]);
+    jobs.push(['blankAndroid', () => expoExport(blankDir, 'android', out('blank-android'))]);
+  }
+  const seconds: Record<string, number> = {};
+  const failures: Record<string, string> = {};
+  const queue = [...jobs];
+  const worker = async () => {
+    for (let job = queue.shift(); job; job = queue.shift()) {
+      const [name, run] = job;
+      try {
+        seconds[name] = (await run()) / 1000;
+      } catch (error) {
+        failures[name] = error instanceof Error ? error.message : String(error);
+      }
+    }
+  };
+  await Promise.all([worker(), worker(), worker()]);
+  return {
+    appWeb: out('app-web'),
+    appWebMaps: out('app-web-maps'),
+    appAndroid: out('app-android'),
+    blankWeb: out('blank-web'),
+    blankAndroid: out('blank-android'),
+    seconds,
+    failures,
+  };
+}

@@ -1,0 +1,124 @@
+// `npm run bench`: builds the preview and a blank Expo app, serves both,
+// measures every figure and prints one table (figure, value, goal, met). The
+// latest results are kept in bench/results/latest.json.
+//
+// Options: --only size,start,signin,interaction,scaling,virtual (a subset)
+//          --runs N (fresh loads for the cold start, default 10)
+//          --no-android (skip the two Android exports)
+//          --keep (keep the build folder and print where it is)
+
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { startDemo, type RunningDemo } from '../demo/server';
+import { buildAll, removeBlankApp, writeBlankApp } from './builds';
+import { measureColdStart } from './cold_start';
+import { measureSize, weightReport } from './size';
+import { freePort, launchBrowser, progress, serveStatic, type Figure, type StaticSite } from './support';
+
+const sections = ['size', 'start', 'signin', 'interaction', 'scaling', 'virtual'] as const;
+type Section = (typeof sections)[number];
+
+export const resultsDir = join(__dirname, 'results');
+
+function parseOptions() {
+  const { values } = parseArgs({
+    options: {
+      only: { type: 'string' },
+      runs: { type: 'string', default: '10' },
+      'no-android': { type: 'boolean', default: false },
+      keep: { type: 'boolean', default: false },
+    },
+  });
+  const only = values.only ? values.only.split(',').map((s) => s.trim()) : [...sections];
+  for (const s of only) if (!(sections as readonly string[]).includes(s)) throw new Error(`unknown section ${s}`);
+  const runs = Number(values.runs);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`invalid --runs ${values.runs}`);
+  return {
+    only: new Set(only as Section[]),
+    runs,
+    android: !values['no-android'] && (only.includes('size') || !values.only),
+    keep: values.keep ?? false,
+  };
+}
+
+export function formatTable(figures: readonly Figure[]): string {
+  const met = (f: Figure) => (f.met === null ? (f.value === null ? 'not measured' : '—') : f.met ? 'yes' : 'NO');
+  const rows = [['Figure', 'Value', 'Goal', 'Met'], ...figures.map((f) => [f.name, f.display, f.goal, met(f)])];
+  const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => (r[c] ?? '').length)));
+  const line = (r: string[]) => '| ' + r.map((cell, c) => cell.padEnd(widths[c] ?? 0)).join(' | ') + ' |';
+  const out = [line(rows[0]!), '|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|'];
+  out.push(...rows.slice(1).map(line));
+  const notes = figures.filter((f) => f.note).map((f) => `- ${f.name}: ${f.note}`);
+  if (notes.length) out.push('', ...notes);
+  return out.join('\n');
+}
+
+async function main(): Promise<void> {
+  const options = parseOptions();
+  const started = Date.now();
+  const workDir = mkdtempSync(join(tmpdir(), 'tamberlo-bench-'));
+  const blankDir = writeBlankApp();
+  const figures: Figure[] = [];
+  const report: string[] = [];
+  let demo: RunningDemo | undefined;
+  let blankSite: StaticSite | undefined;
+  const browser = await launchBrowser();
+  try {
+    const port = await freePort();
+    const origin = `http://localhost:${port}`;
+    progress(`building the preview for ${origin}, the blank app and the Android bundles ...`);
+    const builds = await buildAll(origin, workDir, blankDir, options.android);
+    progress(`builds: ${JSON.stringify(builds.seconds)}`);
+    for (const [name, why] of Object.entries(builds.failures)) progress(`build ${name} failed: ${why}`);
+    if (builds.failures.appWeb || builds.failures.blankWeb) throw new Error('the web exports failed');
+    demo = await startDemo({ port, staticDir: builds.appWeb });
+    blankSite = await serveStatic(builds.blankWeb);
+
+    if (options.only.has('size')) {
+      progress('size ...');
+      const size = await measureSize(browser, builds, demo.origin, blankSite.origin);
+      figures.push(...size.figures);
+      report.push(...weightReport(size.weights, size.files));
+    }
+    if (options.only.has('start')) {
+      progress(`cold start (${options.runs} loads each) ...`);
+      figures.push(await measureColdStart(browser, demo.origin, blankSite.origin, options.runs));
+    }
+
+    const table = formatTable(figures);
+    console.log(table);
+    if (report.length) console.log('\n' + report.join('\n'));
+    mkdirSync(resultsDir, { recursive: true });
+    writeFileSync(
+      join(resultsDir, 'latest.json'),
+      JSON.stringify(
+        {
+          finishedAt: new Date().toISOString(),
+          seconds: (Date.now() - started) / 1000,
+          builds: builds.seconds,
+          buildFailures: builds.failures,
+          figures,
+          report,
+        },
+        null,
+        2,
+      ) + '\n',
+    );
+    progress(`done in ${Math.round((Date.now() - started) / 1000)} s; results in bench/results/latest.json`);
+  } finally {
+    await browser.close();
+    await demo?.close();
+    await blankSite?.close();
+    removeBlankApp(blankDir);
+    if (options.keep) progress(`builds kept in ${workDir}`);
+    else rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

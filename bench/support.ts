@@ -1,0 +1,189 @@
+// What every benchmark shares: the figure record, statistics, gzip, ports, a
+// static file server for the blank app, and a throttled Chromium page.
+
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { createServer as createHttpServer, type Server } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
+import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { findChromium } from '../e2e/chromium';
+
+/** One row of the table. `met` is null when the figure could not be measured yet. */
+export interface Figure {
+  readonly id: string;
+  readonly name: string;
+  /** The number the goal is checked against (a ratio, milliseconds, a count). */
+  readonly value: number | null;
+  /** How the value reads in the table, e.g. "1.42× (412 KB / 290 KB)". */
+  readonly display: string;
+  readonly goal: string;
+  readonly met: boolean | null;
+  /** Why a figure is missing, or what stands in its way. */
+  readonly note?: string;
+  /** Raw samples and the parts of the figure, kept in the JSON results. */
+  readonly details?: unknown;
+}
+
+export function pending(id: string, name: string, goal: string, note: string, details?: unknown): Figure {
+  return { id, name, value: null, display: '—', goal, met: null, note, details };
+}
+
+export function median(values: readonly number[]): number {
+  return percentile(values, 50);
+}
+
+/** Nearest-rank percentile: the smallest sample with at least p% of the samples at or below it. */
+export function percentile(values: readonly number[], p: number): number {
+  if (values.length === 0) throw new Error('no samples');
+  const sorted = [...values].sort((a, b) => a - b);
+  const rank = Math.max(1, Math.ceil((p / 100) * sorted.length));
+  return sorted[rank - 1] as number;
+}
+
+/** Gzip at zlib's default level, the one web servers commonly use. */
+export function gzipSize(bytes: Uint8Array | string): number {
+  return gzipSync(bytes).length;
+}
+
+export function kb(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+export function ms(value: number): string {
+  return `${Math.round(value)} ms`;
+}
+
+export function ratio(value: number): string {
+  return `${value.toFixed(2)}×`;
+}
+
+/** Every file under `dir` whose name ends with one of `exts`. */
+export function filesUnder(dir: string, exts: readonly string[]): string[] {
+  const found: string[] = [];
+  const walk = (d: string) => {
+    for (const name of readdirSync(d)) {
+      const path = join(d, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (exts.some((e) => name.endsWith(e))) found.push(path);
+    }
+  };
+  walk(dir);
+  return found.sort();
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createNetServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+export interface StaticSite {
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Serves an exported web app the way the demo services serve the preview:
+ * files as they are (no compression), index.html for every other path.
+ */
+export function serveStatic(dir: string, port = 0): Promise<StaticSite> {
+  const root = normalize(dir);
+  const server: Server = createHttpServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(root, path));
+    if (!file.startsWith(root + sep) || !isFile(file)) file = join(root, 'index.html');
+    res.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve) => {
+    server.listen(port, '127.0.0.1', () => {
+      const address = server.address();
+      const actual = typeof address === 'object' && address ? address.port : port;
+      resolve({
+        origin: `http://localhost:${actual}`,
+        close: () => new Promise((done) => server.close(() => done())),
+      });
+    });
+  });
+}
+
+function isFile(path: string): boolean {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-extensions',
+    ],
+  });
+}
+
+export interface FreshPage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  close(): Promise<void>;
+}
+
+/**
+ * A page in a context of its own (empty cache and storage), phone-sized like
+ * the journeys', with the CPU slowed `cpuSlowdown` times through DevTools.
+ */
+export async function freshPage(browser: Browser, cpuSlowdown = 1): Promise<FreshPage> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+  });
+  // tsx names functions with an `__name` helper, which functions handed to
+  // the page carry along; the page needs one too.
+  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+  const page = await context.newPage();
+  if (cpuSlowdown !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  }
+  return { context, page, close: () => context.close() };
+}
+
+/** Logs a progress line on stderr, so the table on stdout stays clean. */
+export function progress(message: string): void {
+  process.stderr.write(`[bench] ${message}\n`);
+}
+
+export function errorText(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.split('\n')[0]?.slice(0, 200) ?? text;
+}
