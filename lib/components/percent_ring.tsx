@@ -5,6 +5,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { systemClock, type Clock } from '../platform/clock';
+
 export interface PercentRingProps {
   /** 0 to 1. */
   fraction: number;
@@ -17,24 +19,26 @@ export interface PercentRingProps {
   /** Shown in the centre. */
   children?: ReactNode;
   accessibilityLabel: string;
+  /** Drives the growth; the screens hand in the environment's. */
+  clock?: Clock;
 }
 
-function useGrowth(target: number, durationMs: number): number {
+const frameMs = 16;
+
+function useGrowth(target: number, durationMs: number, clock: Clock): number {
   const [shown, setShown] = useState(0);
   useEffect(() => {
-    let frame: number | null = null;
-    const start = Date.now();
+    let cancel: (() => void) | null = null;
+    const start = clock.now().getTime();
     const step = () => {
-      const progress = Math.min(1, (Date.now() - start) / durationMs);
+      const progress = Math.min(1, (clock.now().getTime() - start) / durationMs);
       setShown(target * progress);
-      frame = progress < 1 ? requestAnimationFrame(step) : null;
+      cancel = progress < 1 ? clock.after(frameMs, step) : null;
     };
     // The first frame starts the arc again from empty.
-    frame = requestAnimationFrame(step);
-    return () => {
-      if (frame !== null) cancelAnimationFrame(frame);
-    };
-  }, [target, durationMs]);
+    cancel = clock.after(0, step);
+    return () => cancel?.();
+  }, [target, durationMs, clock]);
   return shown;
 }
 
@@ -47,9 +51,10 @@ export function PercentRing({
   backgroundColor = '#e0e0e0',
   children,
   accessibilityLabel,
+  clock = systemClock,
 }: PercentRingProps) {
   const target = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
-  const shown = useGrowth(target, durationMs);
+  const shown = useGrowth(target, durationMs, clock);
   const size = 2 * radius + lineWidth;
   const centre = size / 2;
   const circumference = 2 * Math.PI * radius;

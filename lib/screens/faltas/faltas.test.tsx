@@ -1,0 +1,138 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { processColor } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { EnvironmentContext } from '../../environment';
+import {
+  heldAnswer,
+  startLoopbackServer,
+  type LoopbackServer,
+} from '../../testing/loopback_server';
+import { FakeClock, settle, testEnvironment, waitUntil } from '../../testing/test_environment';
+import { materialColors } from '../../utils/colors';
+import { FaltasPage } from './faltas';
+
+let server: LoopbackServer;
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.splice(0);
+  server.on('/academico/faltasAluno', {
+    body: {
+      json: {
+        dados: [
+          {
+            matricula: 123,
+            anoLetivo: 2024,
+            dataFalta: '2024-03-05T00:00:00',
+            motivoAusencia: 'Consulta médica',
+            semestre: 1,
+          },
+          { matricula: 123, anoLetivo: 2024, motivoAusencia: 'Sem data' },
+          { matricula: 123, anoLetivo: 2024, dataFalta: '2024-03-07' },
+        ],
+      },
+    },
+  });
+  server.on('/academico/diasLetivos', {
+    body: { json: { qtdDiasLetivos: 12, qtdDiasLetivosAtual: 10 } },
+  });
+});
+
+function draw() {
+  const env = testEnvironment({
+    origin: server.origin,
+    clock: new FakeClock(new Date(2024, 2, 15)),
+  });
+  render(
+    <EnvironmentContext.Provider value={env}>
+      <PaperProvider>
+        <FaltasPage matricula="123" nomeUsuario="Ana Souza" />
+      </PaperProvider>
+    </EnvironmentContext.Provider>,
+  );
+}
+
+async function answered(schoolDayRequests: number) {
+  await act(async () => {
+    await waitUntil(
+      () =>
+        server.requests.filter((r) => r.url.endsWith('/diasLetivos')).length >= schoolDayRequests,
+    );
+    await settle(8);
+  });
+}
+
+// react-native-svg hands the stroke on as a processed colour.
+const arcColor = () => screen.getByTestId('percent-ring-arc').props.stroke.payload;
+
+it('before the school days are known the ring shows no number', async () => {
+  const absences = heldAnswer();
+  server.on('/academico/faltasAluno', absences.responder);
+  draw();
+  await act(async () => {
+    await absences.arrived;
+  });
+  const ring = screen.getByLabelText('Frequência sem dias letivos');
+  expect(within(ring).getByText('–')).toBeTruthy();
+  expect(screen.queryByText(/NaN|Infinity/)).toBeNull();
+  expect(screen.getByText('ANA SOUZA')).toBeTruthy();
+  expect(screen.getByText('123 -  - ')).toBeTruthy();
+  await act(async () => {
+    absences.release({ body: { json: { dados: [] } } });
+    await settle(5);
+  });
+});
+
+it.each([
+  ['a positive count', 12, 'Frequência 75.0%', '75.0%', materialColors.green],
+  ['fewer school days than absences', 2, 'Frequência 0.0%', '0.0%', materialColors.red],
+  ['no school days', 0, 'Frequência sem dias letivos', '–', materialColors.grey],
+])('with %s the ring reads its rate', async (_, qtdDiasLetivos, label, text, color) => {
+  server.on('/academico/diasLetivos', {
+    body: { json: { qtdDiasLetivos, qtdDiasLetivosAtual: 0 } },
+  });
+  draw();
+  await answered(1);
+  expect(within(screen.getByLabelText(label)).getByText(text)).toBeTruthy();
+  expect(arcColor()).toBe(processColor(color));
+});
+
+it('lists each absence with its long date and reason, and an empty place where one is missing', async () => {
+  draw();
+  await answered(1);
+  const cards = screen.getAllByRole('summary');
+  expect(
+    cards.map((card) =>
+      within(card)
+        .getAllByText(/.*/)
+        .map((t) => t.props.children),
+    ),
+  ).toEqual([
+    ['5 de março de 2024', 'Consulta médica'],
+    ['', 'Sem data'],
+    ['7 de março de 2024', ''],
+  ]);
+  expect(screen.queryByText(/Invalid/)).toBeNull();
+});
+
+it('the semester selector offers 1, 2 and "Todos"; "Todos" empties the list and asks for the whole year', async () => {
+  draw();
+  await answered(1);
+  fireEvent.press(screen.getByRole('button', { name: 'Semestre: Semestre 1' }));
+  expect(
+    screen.getAllByRole('menuitem').map((o) => within(o).getByText(/./).props.children),
+  ).toEqual(['1', '2', 'Todos']);
+  server.on('/academico/faltasAluno', { body: { json: { dados: [] } } });
+  fireEvent.press(screen.getByText('Todos'));
+  expect(screen.queryAllByRole('summary')).toHaveLength(0);
+  expect(screen.getByRole('button', { name: 'Semestre: Todos' })).toBeTruthy();
+  await answered(2);
+  expect(server.requests.slice(2).map((r) => r.text)).toEqual([
+    'matricula=123&ano=2024',
+    'matricula=123&ano=2024',
+  ]);
+  expect(within(screen.getByLabelText('Frequência 100.0%')).getByText('100.0%')).toBeTruthy();
+});
