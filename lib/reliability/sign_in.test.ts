@@ -3,7 +3,7 @@
 // sign-in rules give — the dialog for a refusal, the shell for a good answer,
 // nothing for a technical failure.
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { RootStackParamList } from '../navigation';
 import { decodeBody } from '../platform/http';

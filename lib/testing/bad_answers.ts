@@ -1,7 +1,7 @@
 // Generated bad answers for the reliability suites: every way a school
 // service could answer wrongly, built around one good answer of the exchange.
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { Answer } from './loopback_server';
 
