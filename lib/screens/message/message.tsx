@@ -1,13 +1,76 @@
+// The messages screen: this school year's absences as cards on the brand colour.
+
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Card, List } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useEnvironment } from '../../environment';
 import type { RootStackParamList } from '../../navigation';
+import { appBarTheme } from '../../theme';
+import { brandGreen, materialColors } from '../../utils/colors';
+import { longDateText, mediumDateText } from '../../utils/dates';
+import { useScreenState } from '../../use_screen_state';
+import { _MessagePageState } from './state';
 
-// A bare screen until its own work lands.
-export function MessagePage(_props: NativeStackScreenProps<RootStackParamList, 'MessagePage'>) {
+export function MessagePage({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'MessagePage'>) {
+  const env = useEnvironment();
+  const state = useScreenState(() => new _MessagePageState(env, route.params.matricula));
   return (
-    <View style={{ flex: 1 }}>
-      <Text>MessagePage</Text>
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.appBar} elevated>
+        <Appbar.BackAction
+          accessibilityLabel="Voltar"
+          color={materialColors.white}
+          onPress={() => navigation.goBack()}
+        />
+        <Appbar.Content title="teste" color={materialColors.white} />
+        {/* A label only: closing is the back control's job. */}
+        <Text style={styles.fechar}>Fechar</Text>
+      </Appbar.Header>
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
+        <ScrollView contentContainerStyle={styles.list}>
+          {state.faltas.map((falta, index) => (
+            <Card key={index} elevation={5} style={styles.card} testID="falta-card">
+              <View style={styles.top}>
+                <View style={styles.dot} />
+                <Text style={styles.shortDate}>{mediumDateText(falta.dataFalta)}</Text>
+              </View>
+              <List.Item
+                title={longDateText(falta.dataFalta)}
+                titleStyle={styles.title}
+                description={falta.motivoAusencia ?? ''}
+                descriptionStyle={styles.description}
+              />
+            </Card>
+          ))}
+        </ScrollView>
+      </SafeAreaView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: brandGreen },
+  appBar: { backgroundColor: appBarTheme.backgroundColor, paddingRight: 16 },
+  fechar: { color: materialColors.white, fontSize: 12 },
+  body: { flex: 1, backgroundColor: brandGreen },
+  list: { padding: 12, gap: 12 },
+  card: {
+    backgroundColor: materialColors.white,
+    borderTopLeftRadius: 0,
+    borderTopRightRadius: 0,
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255,255,255,0.7)',
+  },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingTop: 8, paddingHorizontal: 12 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: brandGreen },
+  shortDate: { fontWeight: 'bold', fontSize: 10, color: '#222222' },
+  title: { fontWeight: 'bold', fontSize: 17 },
+  description: { fontSize: 15 },
+});
