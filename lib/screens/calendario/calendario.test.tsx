@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { EnvironmentContext } from '../../environment';
+import {
+  startLoopbackServer,
+  type Answer,
+  type LoopbackServer,
+} from '../../testing/loopback_server';
+import { FakeClock, testEnvironment, type TestEnvironment } from '../../testing/test_environment';
+import { brandGreen } from '../../utils/colors';
+import { CalendarioPage } from './calendario';
+import { answerByData, recordingHttp } from './test_support';
+
+const json = (value: unknown): Answer => ({ body: { json: value } });
+const evento = (data: string, nomeEvento: string, corEvento: string) => ({
+  data,
+  nomeEvento,
+  corEvento,
+  diaLetivo: false,
+});
+
+const marco = json({
+  dados: [
+    evento('2024-03-15T00:00:00', 'Conselho de classe', '#0EB582'),
+    evento('2024-03-15', 'Reunião de pais', '#FF0000'),
+    evento('2024-03-29', 'Paixão de Cristo', 'zzz'),
+  ],
+});
+const abril = json({ dados: [evento('2024-04-21T00:00:00', 'Tiradentes', '800000FF')] });
+
+let server: LoopbackServer;
+let env: TestEnvironment;
+let calls: ReturnType<typeof recordingHttp>;
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  answerByData(server, '/academico/GetCalendarioEscolar', {
+    '2024-03-15': marco,
+    '2024-03-01': marco,
+    '2024-04-01': abril,
+  });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.splice(0);
+  calls = recordingHttp(() => env.settings.academicApiBase);
+  env = testEnvironment({
+    origin: server.origin,
+    http: calls.http,
+    clock: new FakeClock(new Date(2024, 2, 15, 8, 0)),
+  });
+});
+
+async function show() {
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <EnvironmentContext.Provider value={env}>
+        <CalendarioPage matricula="20240001" />
+      </EnvironmentContext.Provider>
+    </SafeAreaProvider>,
+  );
+  await act(() => calls.idle());
+}
+
+const sentDates = () => calls.sent.map((c) => c.form.find(([n]) => n === 'Data')?.[1]);
+
+/** The colours of the dots drawn in a day's cell. */
+function dotColours(day: string): string[] {
+  const cell = screen.getByTestId(`calendario.day_${day}`);
+  return within(cell)
+    .UNSAFE_queryAllByType(View)
+    .map((v) => StyleSheet.flatten(v.props.style)?.backgroundColor)
+    .filter((c): c is string => typeof c === 'string' && c !== 'transparent');
+}
+
+it('opens on the current month in Portuguese, Monday first, six weeks with the neighbouring days, asking twice', async () => {
+  await show();
+  expect(sentDates()).toEqual(['2024-03-15', '2024-03-01']);
+  expect(screen.getByText('março de 2024', { includeHiddenElements: true })).toBeTruthy();
+  const header = screen.getByTestId('calendario.header.dayNames', { includeHiddenElements: true });
+  expect(
+    within(header)
+      .getAllByText(/\./, { includeHiddenElements: true })
+      .map((t) => t.props.children),
+  ).toEqual(['seg.', 'ter.', 'qua.', 'qui.', 'sex.', 'sáb.', 'dom.']);
+  // 26 February to 7 April: six weeks from the Monday before the 1st.
+  expect(screen.getByTestId('calendario.day_2024-02-26')).toBeTruthy();
+  expect(screen.getByTestId('calendario.day_2024-04-07')).toBeTruthy();
+  expect(screen.queryByTestId('calendario.day_2024-02-25')).toBeNull();
+  expect(screen.queryByTestId('calendario.day_2024-04-08')).toBeNull();
+});
+
+it('draws one dot per event in its colour, the brand green where the colour does not parse', async () => {
+  await show();
+  expect(dotColours('2024-03-15')).toEqual(['#0eb582ff', '#ff0000ff']);
+  expect(dotColours('2024-03-29')).toEqual(['#0eb582ff']);
+  expect(dotColours('2024-03-14')).toEqual([]);
+});
+
+it('the next month asks for its first day and draws its events when they come', async () => {
+  await show();
+  fireEvent.press(
+    screen.getByTestId('calendario.header.rightArrow', { includeHiddenElements: true }),
+  );
+  await act(() => calls.idle());
+  expect(sentDates()).toEqual(['2024-03-15', '2024-03-01', '2024-04-01']);
+  expect(screen.getByText('abril de 2024', { includeHiddenElements: true })).toBeTruthy();
+  expect(dotColours('2024-04-21')).toEqual(['#0000ff80']);
+  // March's days still on the page (the leading week) carry no leftover dots.
+  expect(dotColours('2024-04-01')).toEqual([]);
+  expect(screen.queryByTestId('calendario.day_2024-03-15')).toBeNull();
+});
+
+it('a tapped day is highlighted and asks for nothing', async () => {
+  await show();
+  // Today is highlighted first.
+  expect(
+    StyleSheet.flatten(screen.getByTestId('calendario.day_2024-03-15').props.style).backgroundColor,
+  ).toBe(brandGreen);
+  fireEvent.press(screen.getByTestId('calendario.day_2024-03-20'));
+  await act(() => calls.idle());
+  expect(sentDates()).toHaveLength(2);
+  const background = (day: string) =>
+    StyleSheet.flatten(screen.getByTestId(`calendario.day_${day}`).props.style).backgroundColor;
+  expect(background('2024-03-20')).toBe(brandGreen);
+  expect(background('2024-03-15')).toBeUndefined();
+});
