@@ -12,7 +12,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
     borderRadius: 5,
     marginVertical: 6,
-    paddingHorizontal: 12,
+    paddingHorizontal: 4,
     overflow: 'hidden',
   },
 });

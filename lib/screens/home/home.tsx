@@ -1,13 +1,167 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+import { Suspense, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useEnvironment } from '../../environment';
 import type { RootStackParamList } from '../../navigation';
+import { appBarTheme } from '../../theme';
+import { useScreenState } from '../../use_screen_state';
+import { brandGreen, materialColors } from '../../utils/colors';
+import { stackNavigator } from '../hub_page/stack_navigator';
+import { homeTabs, _HomeState } from './state';
+import { BoletimEscolarPage, CalendarioPage, FaltasPage, HorarioPage, IndexWebView } from './tab_screens';
 
-// A bare screen until its own work lands.
-export function Home(_props: NativeStackScreenProps<RootStackParamList, 'Home'>) {
+const appBarLogo = require('../../assets/images/logo_tamberlo_branca_logo2.png') as number;
+const portrait = require('../../assets/images/foto_teste.png') as number;
+
+export function Home({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'Home'>) {
+  const env = useEnvironment();
+  const navigator = useMemo(() => stackNavigator(navigation), [navigation]);
+  const state = useScreenState(() => new _HomeState(env, route.params, navigator));
+  const [panelOpen, setPanelOpen] = useState(false);
+  const { matricula, urlHub } = state.params;
+  const tab = state._selectedTab;
+
+  // On the hub tab the web view owns the back action (its own history), so the
+  // swipe-back gesture must not close the shell either.
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: tab !== 0 });
+  }, [navigation, tab]);
+
+  const nomeUsuario = state.displayName;
+  const body = (() => {
+    switch (tab) {
+      case 1:
+        return <HorarioPage matricula={matricula} />;
+      case 2:
+        return <CalendarioPage matricula={matricula} />;
+      case 3:
+        return <BoletimEscolarPage matricula={matricula} nomeUsuario={nomeUsuario} />;
+      case 4:
+        return <FaltasPage matricula={matricula} nomeUsuario={nomeUsuario} />;
+      default:
+        return <IndexWebView url={urlHub} />;
+    }
+  })();
+
   return (
-    <View style={{ flex: 1 }}>
-      <Text>Home</Text>
+    <View style={styles.screen}>
+      <Appbar.Header
+        mode="center-aligned"
+        elevated
+        style={{ backgroundColor: brandGreen, elevation: appBarTheme.elevation }}
+      >
+        <Image source={appBarLogo} style={styles.logo} accessibilityIgnoresInvertColors />
+        <Appbar.Content title={state.title} titleStyle={styles.title} />
+        <Appbar.Action
+          icon="chat-outline"
+          color={appBarTheme.iconColor}
+          size={30}
+          accessibilityLabel="Mensagens"
+          onPress={() => state.openMessages()}
+        />
+        <Appbar.Action
+          icon="account-circle-outline"
+          color={appBarTheme.iconColor}
+          size={30}
+          accessibilityLabel="Abrir menu de navegação"
+          onPress={() => setPanelOpen(true)}
+        />
+      </Appbar.Header>
+      <View style={styles.body}>
+        {/* The key makes a different tab a new screen with a fresh state. */}
+        <Suspense key={tab} fallback={<ActivityIndicator style={styles.body} color="#ffffff" />}>
+          {body}
+        </Suspense>
+      </View>
+      {state.staff ? null : <BottomBar selected={tab} onTap={(index) => state._onItemTapped(index)} />}
+      <UserPanel open={panelOpen} onClose={() => setPanelOpen(false)} panel={state.infoUser()} />
     </View>
   );
 }
+
+function BottomBar({ selected, onTap }: { selected: number; onTap: (index: number) => void }) {
+  return (
+    <SafeAreaView edges={['bottom']} style={styles.bar}>
+      <View style={styles.barRow} accessibilityRole="tablist">
+        {homeTabs.map((item, index) => {
+          const isSelected = index === selected;
+          const colour = isSelected ? brandGreen : materialColors.grey;
+          return (
+            <Pressable
+              key={item.label}
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              accessibilityState={{ selected: isSelected }}
+              onPress={() => onTap(index)}
+              style={styles.barItem}
+            >
+              <MaterialCommunityIcons
+                name={item.icon}
+                size={24}
+                color={colour}
+                accessibilityElementsHidden
+                importantForAccessibility="no"
+              />
+              <Text style={[styles.barLabel, { color: colour }]}>{item.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function UserPanel({
+  open,
+  onClose,
+  panel,
+}: {
+  open: boolean;
+  onClose: () => void;
+  panel: { name: string; school: string; place: string };
+}) {
+  const lines = [
+    { icon: 'account', text: panel.name },
+    { icon: 'school', text: panel.school },
+    { icon: 'city', text: panel.place },
+  ] as const;
+  return (
+    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.panelRow}>
+        <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Fechar menu de navegação" />
+        <SafeAreaView style={styles.panel} edges={['top', 'bottom', 'right']}>
+          <View accessibilityLabel="Dados do usuário" testID="user-panel">
+            <Image source={portrait} style={styles.portrait} accessibilityIgnoresInvertColors />
+            {lines.map(({ icon, text }) => (
+              <View key={icon} style={styles.panelLine}>
+                <MaterialCommunityIcons name={icon} size={24} color={brandGreen} />
+                <Text style={styles.panelText}>{text}</Text>
+              </View>
+            ))}
+          </View>
+        </SafeAreaView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: brandGreen },
+  body: { flex: 1 },
+  logo: { width: 40, height: 40, marginLeft: 8, resizeMode: 'contain' },
+  title: { fontSize: 25, color: appBarTheme.titleColor },
+  bar: { backgroundColor: '#ffffff' },
+  barRow: { flexDirection: 'row', height: 60 },
+  barItem: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  barLabel: { fontSize: 12, marginTop: 2 },
+  panelRow: { flex: 1, flexDirection: 'row' },
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  panel: { width: '78%', maxWidth: 320, backgroundColor: '#ffffff', padding: 16 },
+  portrait: { width: 160, height: 160, alignSelf: 'center', borderRadius: 80, marginVertical: 16 },
+  panelLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginVertical: 8 },
+  panelText: { flex: 1, flexWrap: 'wrap', fontSize: 16, color: '#333333' },
+});

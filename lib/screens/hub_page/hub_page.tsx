@@ -148,7 +148,7 @@ function FieldError({ message }: { message: string | null }) {
 
 const styles = StyleSheet.create({
   column: { flexGrow: 1, alignItems: 'center' },
-  input: { backgroundColor: 'transparent', paddingHorizontal: 0 },
+  input: { backgroundColor: 'transparent' },
   error: { color: '#ffebee', fontSize: 14, alignSelf: 'stretch', marginHorizontal: '5%' },
   button: {
     height: 45,

@@ -1,10 +1,59 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
 
-// A bare tab until its own work lands.
-export function IndexWebView(_props: { urlHub: string }) {
+import { useEnvironment } from '../../environment';
+import { PlatformWebView } from '../../platform/web_view';
+import type { WebController } from '../../platform/web_view.types';
+import { useScreenState } from '../../use_screen_state';
+import { brandGreen } from '../../utils/colors';
+import { _WebViewState } from './state';
+
+/** The hub tab: the network's portal in a web view, with a loading bar and pull-to-refresh. */
+export function IndexWebView({ url }: { url: string }) {
+  const env = useEnvironment();
+  const state = useScreenState(() => new _WebViewState(env, url));
+
+  // While this tab is shown the back action walks the page history and is consumed.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      void state._onBackPressed();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [state]);
+
+  const onCreated = useCallback((controller: WebController) => state.onWebViewCreated(controller), [state]);
+
   return (
-    <View style={{ flex: 1 }}>
-      <Text>IndexWebView</Text>
+    <View style={styles.fill}>
+      <PlatformWebView
+        url={state.url}
+        hubSiteBase={env.settings.hubSiteBase}
+        onCreated={onCreated}
+        onProgress={(p) => state.onProgressChanged(p)}
+        onLoadStop={() => state.onLoadStop()}
+        onLoadError={() => state.onLoadError()}
+        onConsoleMessage={(m) => state.onConsoleMessage(m)}
+        onNavigation={(target) => state.shouldOverrideUrlLoading(target)}
+        refreshing={state.pullToRefreshController.refreshing}
+        refreshColor={state.pullToRefreshController.color}
+        onRefresh={() => state.onRefresh()}
+      />
+      {state._loadProgress < 1 ? (
+        <ProgressBar
+          progress={state._loadProgress}
+          color={brandGreen}
+          style={styles.bar}
+          accessibilityLabel="Carregando"
+          testID="hub-progress"
+        />
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, height: 3, backgroundColor: 'transparent' },
+});

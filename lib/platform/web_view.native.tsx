@@ -1,0 +1,107 @@
+// The hub web view on phones, over react-native-webview.
+//
+// - Every navigation goes through onNavigation (the library asks synchronously;
+//   the whitelist is opened so that it never hands links to the launcher itself).
+// - Console output reaches the app through a small script posted back.
+// - Pull-to-refresh is a RefreshControl around the page, enabled only while the
+//   page is scrolled to the top (the library's own works on iOS alone).
+// - Camera and microphone: on iOS the grant follows the page's host, and is
+//   turned off whenever the page is not on the hub's origin; on Android the
+//   origin check lives in the native patch of the library (patches/).
+
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+
+import type { PlatformWebViewProps, WebController } from './web_view.types';
+import { originOf, sameOrigin } from './web_view_decisions';
+
+const bridge = `(function () {
+  var post = function (m) { window.ReactNativeWebView && window.ReactNativeWebView.postMessage(JSON.stringify(m)); };
+  ['log', 'info', 'warn', 'error', 'debug'].forEach(function (level) {
+    var original = console[level];
+    console[level] = function () {
+      try { post({ kind: 'console', message: Array.prototype.map.call(arguments, String).join(' ') }); } catch (e) {}
+      return original && original.apply(console, arguments);
+    };
+  });
+  var top = null;
+  var report = function () {
+    var now = (window.scrollY || document.documentElement.scrollTop || 0) <= 0;
+    if (now !== top) { top = now; post({ kind: 'scroll', top: now }); }
+  };
+  window.addEventListener('scroll', report, { passive: true });
+  document.addEventListener('DOMContentLoaded', report);
+})(); true;`;
+
+export function PlatformWebView(props: PlatformWebViewProps) {
+  const ref = useRef<WebView>(null);
+  const current = useRef<string>(props.url);
+  const [atTop, setAtTop] = useState(true);
+  const [pageOrigin, setPageOrigin] = useState(() => originOf(props.url));
+  const hubOrigin = useMemo(() => originOf(props.hubSiteBase), [props.hubSiteBase]);
+  const [source] = useState(() => ({ uri: props.url }));
+  const { onCreated } = props;
+
+  useEffect(() => {
+    const controller: WebController = {
+      goBack: () => ref.current?.goBack(),
+      reload: () => ref.current?.reload(),
+      getUrl: () => current.current,
+      loadUrl: (url) => ref.current?.injectJavaScript(`window.location.href = ${JSON.stringify(url)}; true;`),
+    };
+    onCreated(controller);
+  }, [onCreated]);
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    let message: { kind?: unknown; message?: unknown; top?: unknown };
+    try {
+      message = JSON.parse(event.nativeEvent.data) as typeof message;
+    } catch {
+      return;
+    }
+    if (message.kind === 'console' && typeof message.message === 'string') props.onConsoleMessage(message.message);
+    if (message.kind === 'scroll' && typeof message.top === 'boolean') setAtTop(message.top);
+  };
+
+  const onHub = pageOrigin !== null && hubOrigin !== null && sameOrigin(pageOrigin, hubOrigin);
+  return (
+    <ScrollView
+      contentContainerStyle={styles.fill}
+      refreshControl={
+        <RefreshControl
+          refreshing={props.refreshing}
+          enabled={atTop}
+          onRefresh={props.onRefresh}
+          colors={[props.refreshColor]}
+          tintColor={props.refreshColor}
+        />
+      }
+    >
+      <WebView
+        ref={ref}
+        source={source}
+        style={styles.fill}
+        originWhitelist={['*']}
+        javaScriptEnabled
+        cacheEnabled
+        mediaPlaybackRequiresUserAction={false}
+        allowsInlineMediaPlayback
+        setSupportMultipleWindows={false}
+        mediaCapturePermissionGrantType={onHub ? 'grantIfSameHostElseDeny' : 'deny'}
+        injectedJavaScriptBeforeContentLoaded={bridge}
+        onMessage={onMessage}
+        onShouldStartLoadWithRequest={(request) => props.onNavigation(request.url)}
+        onNavigationStateChange={(navigation) => {
+          current.current = navigation.url;
+          setPageOrigin(originOf(navigation.url));
+        }}
+        onLoadProgress={(event) => props.onProgress(Math.round(event.nativeEvent.progress * 100))}
+        onLoadEnd={props.onLoadStop}
+        onError={props.onLoadError}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

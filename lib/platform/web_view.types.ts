@@ -1,0 +1,29 @@
+// The hub web view's platform layer: react-native-webview on phones, an
+// iframe in the web preview. The screen's state decides; this layer only asks.
+
+/** What the screen's state may ask of a live web view. */
+export interface WebController {
+  goBack(): void;
+  reload(): void;
+  /** The current address, as far as the platform lets the app see it. */
+  getUrl(): string | null;
+  loadUrl(url: string): void;
+}
+
+export interface PlatformWebViewProps {
+  /** The first address to load. */
+  url: string;
+  /** The hub site's address: only its exact origin may use camera and microphone. */
+  hubSiteBase: string;
+  onCreated(controller: WebController): void;
+  /** Progress of the current page, 0 to 100. */
+  onProgress(percent: number): void;
+  onLoadStop(): void;
+  onLoadError(): void;
+  onConsoleMessage(message: string): void;
+  /** Decides a navigation at once: true loads it inside. */
+  onNavigation(url: string): boolean;
+  refreshing: boolean;
+  refreshColor: string;
+  onRefresh(): void;
+}

@@ -1,0 +1,134 @@
+// The hub web view in the web preview: an iframe over the same decisions as
+// on the phones. Pages of the preview's own origin can be observed (history,
+// link clicks, console); a cross-origin page only loads, unobserved.
+// Camera and microphone are delegated to the hub's origin alone through the
+// iframe's permissions policy.
+
+import { createElement, useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { PlatformWebViewProps, WebController } from './web_view.types';
+import { originOf, serialiseOrigin } from './web_view_decisions';
+
+function sameOriginWindow(frame: HTMLIFrameElement | null): Window | null {
+  try {
+    const win = frame?.contentWindow ?? null;
+    // Reading the document throws for a cross-origin page.
+    return win !== null && win.document !== null ? win : null;
+  } catch {
+    return null;
+  }
+}
+
+export function PlatformWebView(props: PlatformWebViewProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  // The pages this iframe has shown, so the back action never walks out of it.
+  const history = useRef<string[]>([]);
+  const backPending = useRef(false);
+  const lastKnown = useRef(props.url);
+  const [initialUrl] = useMemo(() => [props.url], [props.url]);
+
+  const allow = useMemo(() => {
+    const hub = originOf(props.hubSiteBase);
+    if (hub === null) return "camera 'none'; microphone 'none'";
+    const origin = serialiseOrigin(hub);
+    return `camera ${origin}; microphone ${origin}`;
+  }, [props.hubSiteBase]);
+
+  const { onCreated } = props;
+  useEffect(() => {
+    const controller: WebController = {
+      goBack() {
+        const win = sameOriginWindow(frame.current);
+        if (win === null || history.current.length < 2) return;
+        backPending.current = true;
+        win.history.back();
+      },
+      reload() {
+        const win = sameOriginWindow(frame.current);
+        latest.current.onProgress(10);
+        if (win !== null) win.location.reload();
+        else if (frame.current) frame.current.src = lastKnown.current;
+      },
+      getUrl() {
+        return sameOriginWindow(frame.current)?.location.href ?? lastKnown.current;
+      },
+      loadUrl(url) {
+        latest.current.onProgress(10);
+        const win = sameOriginWindow(frame.current);
+        if (win !== null) win.location.href = url;
+        else if (frame.current) frame.current.src = url;
+      },
+    };
+    onCreated(controller);
+    latest.current.onProgress(10);
+  }, [onCreated]);
+
+  const onLoad = () => {
+    const win = sameOriginWindow(frame.current);
+    if (win !== null) {
+      const url = win.location.href;
+      lastKnown.current = url;
+      const pages = history.current;
+      if (backPending.current && pages.length > 1) pages.pop();
+      else if (pages[pages.length - 1] !== url) pages.push(url);
+      backPending.current = false;
+      observe(win);
+    }
+    latest.current.onProgress(100);
+    latest.current.onLoadStop();
+  };
+
+  const observe = (win: Window) => {
+    const pageConsole = (win as Window & { console: Console }).console as unknown as Record<
+      string,
+      (...args: unknown[]) => void
+    >;
+    for (const level of ['log', 'info', 'warn', 'error', 'debug']) {
+      const original = pageConsole[level];
+      pageConsole[level] = (...args: unknown[]) => {
+        latest.current.onConsoleMessage(args.map(String).join(' '));
+        original?.apply(pageConsole, args);
+      };
+    }
+    win.addEventListener('pagehide', () => latest.current.onProgress(10));
+    win.document.addEventListener(
+      'click',
+      (event) => {
+        const target = event.target as Element | null;
+        const link = target?.closest?.('a[href]') as HTMLAnchorElement | null;
+        if (!link || event.defaultPrevented) return;
+        const href = link.href;
+        if (!latest.current.onNavigation(href)) {
+          event.preventDefault();
+          return;
+        }
+        // A link for a new window stays in this one, as on the phones.
+        if (link.target !== '' && link.target !== '_self') {
+          event.preventDefault();
+          win.location.href = href;
+        }
+      },
+      true,
+    );
+  };
+
+  return (
+    <View style={styles.fill}>
+      {createElement('iframe', {
+        ref: frame,
+        src: initialUrl,
+        title: 'Portal da escola',
+        allow,
+        onLoad,
+        style: { border: 0, width: '100%', height: '100%', backgroundColor: '#ffffff' },
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,117 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { EnvironmentContext } from '../../environment';
+import { parseJson, type JsonObject } from '../../platform/http';
+import { settle, testEnvironment } from '../../testing/test_environment';
+import { tamberloTheme } from '../../theme';
+import { Home } from './home';
+
+// The tab screens (loaded on demand in the app) stand in as labels that count how often each was made.
+const mockMounts: Record<string, number> = {};
+function mockStandIn(name: string) {
+  return function StandIn(props: object) {
+    const { useState } = jest.requireActual<typeof import('react')>('react');
+    useState(() => (mockMounts[name] = (mockMounts[name] ?? 0) + 1));
+    return <Text>{`${name} ${JSON.stringify(props)}`}</Text>;
+  };
+}
+const mounts = mockMounts;
+jest.mock('./tab_screens', () => ({
+  IndexWebView: mockStandIn('IndexWebView'),
+  HorarioPage: mockStandIn('HorarioPage'),
+  CalendarioPage: mockStandIn('CalendarioPage'),
+  BoletimEscolarPage: mockStandIn('BoletimEscolarPage'),
+  FaltasPage: mockStandIn('FaltasPage'),
+}));
+
+beforeEach(() => {
+  for (const key of Object.keys(mounts)) delete mounts[key];
+});
+
+const student = parseJson(
+  '{"tipoUsuario": 1, "nome": "Ana Júlia", "escola": "Escola Açucena", "serie": "2º ano"}',
+) as JsonObject;
+const staff = parseJson(
+  '{"tipoUsuario": 2, "displayName": "Márcia", "description": "Professora", "city": "São José"}',
+) as JsonObject;
+
+async function renderHome(dadosUsuario: JsonObject) {
+  const env = testEnvironment();
+  const push = jest.fn();
+  const setOptions = jest.fn();
+  const props = {
+    navigation: { push, setOptions },
+    route: { key: 'Home', name: 'Home', params: { matricula: 'M1', urlHub: 'http://hub/x?auth=t', dadosUsuario } },
+  } as unknown as ComponentProps<typeof Home>;
+  render(
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+    >
+      <EnvironmentContext.Provider value={env}>
+        <PaperProvider theme={tamberloTheme}>
+          <Home {...props} />
+        </PaperProvider>
+      </EnvironmentContext.Provider>
+    </SafeAreaProvider>,
+  );
+  await act(() => settle());
+  return { env, push, setOptions };
+}
+
+describe('the shell', () => {
+  it('shows a student five tabs with "Início" selected and the hub in the body', async () => {
+    const { setOptions } = await renderHome(student);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(['Início', 'Horário', 'Calendário', 'Boletim', 'Faltas']);
+    expect(screen.getByRole('tab', { name: 'Início', selected: true })).toBeTruthy();
+    expect(await screen.findByText('IndexWebView {"url":"http://hub/x?auth=t"}')).toBeTruthy();
+    expect(setOptions).toHaveBeenLastCalledWith({ gestureEnabled: false });
+  });
+
+  it('gives staff the hub and no bottom bar', async () => {
+    await renderHome(staff);
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(await screen.findByText(/^IndexWebView/)).toBeTruthy();
+    expect(screen.getByText('Início')).toBeTruthy();
+  });
+
+  it.each([
+    ['Horário', 'Horário', 'HorarioPage {"matricula":"M1"}'],
+    ['Calendário', 'Calendário', 'CalendarioPage {"matricula":"M1"}'],
+    ['Boletim', 'Boletim Escolar', 'BoletimEscolarPage {"matricula":"M1","nomeUsuario":"ANA JÚLIA"}'],
+    ['Faltas', 'Faltas', 'FaltasPage {"matricula":"M1","nomeUsuario":"ANA JÚLIA"}'],
+  ])('"%s" gives the title "%s" and its screen the values', async (label, title, body) => {
+    const { setOptions } = await renderHome(student);
+    fireEvent.press(screen.getByRole('tab', { name: label }));
+    expect(await screen.findByText(body)).toBeTruthy();
+    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+    expect(setOptions).toHaveBeenLastCalledWith({ gestureEnabled: true });
+  });
+
+  it('makes a tab afresh when chosen again, and keeps it when re-tapped', async () => {
+    await renderHome(student);
+    fireEvent.press(screen.getByRole('tab', { name: 'Horário' }));
+    await screen.findByText(/^HorarioPage/);
+    fireEvent.press(screen.getByRole('tab', { name: 'Horário' }));
+    await act(() => settle());
+    expect(mounts.HorarioPage).toBe(1);
+    fireEvent.press(screen.getByRole('tab', { name: 'Calendário' }));
+    await screen.findByText(/^CalendarioPage/);
+    expect(screen.queryByText(/^HorarioPage/)).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Horário' }));
+    await screen.findByText(/^HorarioPage/);
+    expect(mounts.HorarioPage).toBe(2);
+  });
+
+  it('opens the messages with the identifier and the user panel with upper-cased texts', async () => {
+    const { push } = await renderHome(staff);
+    fireEvent.press(screen.getByLabelText('Mensagens'));
+    expect(push).toHaveBeenCalledWith('MessagePage', { matricula: 'M1' });
+    fireEvent.press(screen.getByLabelText('Abrir menu de navegação'));
+    for (const text of ['MÁRCIA', 'PROFESSORA', 'SÃO JOSÉ']) expect(screen.getByText(text)).toBeTruthy();
+  });
+});

@@ -1,0 +1,149 @@
+import type { Navigator } from '../../navigation';
+import { parseJson, type JsonObject } from '../../platform/http';
+import { settle, testEnvironment, type TestEnvironment } from '../../testing/test_environment';
+import { _HomeState, notificationPermission } from './state';
+
+function dados(json: string): JsonObject {
+  return parseJson(json) as JsonObject;
+}
+
+const student = dados('{"tipoUsuario": 1, "nome": "Ana Júlia", "escola": "Escola Açucena", "serie": "2º ano", "matricula": "20230014587"}');
+
+function makeShell(
+  dadosUsuario: JsonObject = student,
+  setUp: (env: TestEnvironment) => void = () => {},
+): { env: TestEnvironment; state: _HomeState; pushes: unknown[][]; redraws: () => number } {
+  const env = testEnvironment();
+  setUp(env);
+  const pushes: unknown[][] = [];
+  const navigator: Navigator = { push: (name, params) => pushes.push([name, params]) };
+  const state = new _HomeState(env, { matricula: '20230014587', urlHub: 'http://hub/x', dadosUsuario }, navigator);
+  let count = 0;
+  state.subscribe(() => (count += 1));
+  return { env, state, pushes, redraws: () => count };
+}
+
+describe('the user panel', () => {
+  it.each([
+    [
+      'a student',
+      student,
+      { name: 'ANA JÚLIA', school: 'ESCOLA AÇUCENA', place: '2º ANO' },
+      false,
+    ],
+    [
+      'a staff member',
+      dados('{"tipoUsuario": 2.0, "displayName": "Márcia Galvão", "description": "Professora", "city": "São José", "nome": "x"}'),
+      { name: 'MÁRCIA GALVÃO', school: 'PROFESSORA', place: 'SÃO JOSÉ' },
+      true,
+    ],
+    [
+      'a "tipoUsuario" written as the text "2"',
+      dados('{"tipoUsuario": "2", "nome": "Rui", "escola": "E", "serie": 9, "displayName": "staff"}'),
+      { name: 'RUI', school: 'E', place: '9' },
+      false,
+    ],
+    ['missing keys', dados('{"nome": "Rui"}'), { name: 'RUI', school: '', place: '' }, false],
+  ])('shows the values of %s, upper-cased', (_name, dadosUsuario, panel, staff) => {
+    const { state } = makeShell(dadosUsuario);
+    expect(state.infoUser()).toEqual(panel);
+    expect(state.staff).toBe(staff);
+  });
+});
+
+describe('tabs and actions', () => {
+  it('gives each tab its title and redraws only for a different tab', () => {
+    const { state, redraws } = makeShell();
+    expect(state.title).toBe('Início');
+    state._onItemTapped(3);
+    expect(state.title).toBe('Boletim Escolar');
+    state._onItemTapped(3);
+    expect(redraws()).toBe(1);
+  });
+
+  it('opens the messages with the identifier', () => {
+    const { state, pushes } = makeShell();
+    state.openMessages();
+    expect(pushes).toEqual([['MessagePage', { matricula: '20230014587' }]]);
+  });
+});
+
+describe('push notifications', () => {
+  it('subscribes to opened notifications first, then asks permission with the options, then listens in the foreground', async () => {
+    const { env, state } = makeShell(student, (e) => (e.messaging.initialised = true));
+    state.initState();
+    await settle();
+    expect(env.messaging.calls).toEqual([
+      'onNotificationOpenedApp',
+      'initializeApp',
+      'requestPermission',
+      'onMessage',
+    ]);
+    expect(env.messaging.initCalls).toEqual([undefined]);
+    expect(env.messaging.permissionRequests).toEqual([notificationPermission]);
+    expect(notificationPermission).toEqual({
+      alert: true,
+      badge: true,
+      sound: true,
+      announcement: false,
+      carPlay: false,
+      criticalAlert: false,
+      provisional: false,
+    });
+    expect(state._messaging).toBe(env.messaging);
+  });
+
+  it.each([
+    ['denied', 0],
+    ['not determined', -1],
+    ['provisional', 2],
+  ] as const)('a %s answer gets no foreground subscription, but opened notifications still arrive', async (_n, status) => {
+    const { env, state, redraws } = makeShell(student, (e) => (e.messaging.status = status));
+    state.initState();
+    await settle();
+    expect(env.messaging.messageListeners.size).toBe(0);
+    env.messaging.sendOpened({ notification: {}, data: { title: 'Aviso' } });
+    expect(redraws()).toBe(1);
+  });
+
+  it('a failed initialisation stops the set-up quietly', async () => {
+    const { env, state } = makeShell(student, (e) => (e.messaging.initError = new Error('no app')));
+    state.initState();
+    await settle();
+    expect(env.messaging.calls).toEqual(['onNotificationOpenedApp', 'initializeApp']);
+    expect(state._messaging).toBeNull();
+  });
+
+  it.each([
+    ['a notification with text entries', { notification: { title: 'T' }, data: { title: 'Aviso', body: 'Amanhã' } }, 1],
+    ['a notification without data', { notification: { title: 'T' } }, 1],
+    ['a data-only message', { data: { title: 'Aviso', body: 'x' } }, 0],
+    ['a numeric title', { notification: {}, data: { title: 3, body: 'x' } }, 0],
+  ])('%s: redraws as expected and changes nothing else', async (_n, message, expected) => {
+    const { env, state, redraws } = makeShell();
+    state.initState();
+    await settle();
+    state._onItemTapped(2);
+    const before = redraws();
+    env.messaging.sendForeground(message);
+    expect(redraws() - before).toBe(expected);
+    expect(state._selectedTab).toBe(2);
+  });
+
+  it('ends both subscriptions when the shell closes', async () => {
+    const { env, state } = makeShell();
+    state.initState();
+    await settle();
+    expect([env.messaging.openedListeners.size, env.messaging.messageListeners.size]).toEqual([1, 1]);
+    state.dispose();
+    expect([env.messaging.openedListeners.size, env.messaging.messageListeners.size]).toEqual([0, 0]);
+  });
+
+  it('a shell closed while permission is asked does not subscribe afterwards', async () => {
+    const { env, state } = makeShell();
+    state.initState();
+    state.dispose();
+    await settle();
+    expect(env.messaging.messageListeners.size).toBe(0);
+  });
+});

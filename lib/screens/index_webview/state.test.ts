@@ -1,0 +1,122 @@
+import type { DeviceKind } from '../../platform/device';
+import type { WebController } from '../../platform/web_view.types';
+import { settle, testEnvironment } from '../../testing/test_environment';
+import { _WebViewState } from './state';
+
+class FakeController implements WebController {
+  readonly calls: string[] = [];
+  current: string | null = 'http://hub.test/hub/p2.html';
+  goBack() {
+    this.calls.push('goBack');
+  }
+  reload() {
+    this.calls.push('reload');
+  }
+  getUrl() {
+    return this.current;
+  }
+  loadUrl(url: string) {
+    this.calls.push(`load ${url}`);
+  }
+}
+
+function makeState(deviceKind: DeviceKind = 'android') {
+  const env = testEnvironment({ deviceKind, settings: { hubSiteBase: 'http://hub.test' } });
+  const state = new _WebViewState(env, 'http://hub.test/hub/menu-itens.html?auth=t&typeuser=aluno');
+  const controller = new FakeController();
+  state.onWebViewCreated(controller);
+  return { env, state, controller };
+}
+
+describe('the loading bar', () => {
+  it('follows the progress events and ends a refresh at 100', () => {
+    const { state } = makeState();
+    expect(state._loadProgress).toBe(0);
+    state.onRefresh();
+    const seen: number[] = [];
+    for (const p of [10, 60, 100]) {
+      state.onProgressChanged(p);
+      seen.push(state._loadProgress);
+      if (p < 100) expect(state.pullToRefreshController.refreshing).toBe(true);
+    }
+    expect(seen).toEqual([0.1, 0.6, 1]);
+    expect(state.pullToRefreshController.refreshing).toBe(false);
+  });
+
+  it.each(['onLoadStop', 'onLoadError'] as const)('%s ends the refresh indicator', (event) => {
+    const { state } = makeState();
+    state.onRefresh();
+    state[event]();
+    expect(state.pullToRefreshController.refreshing).toBe(false);
+  });
+});
+
+describe('pull to refresh', () => {
+  it.each<[DeviceKind, string[]]>([
+    ['android', ['reload']],
+    ['ios', ['load http://hub.test/hub/p2.html']],
+    ['windows', []],
+  ])('on %s does %j', (kind, calls) => {
+    const { state, controller } = makeState(kind);
+    state.onRefresh();
+    expect(controller.calls).toEqual(calls);
+  });
+
+  it('does nothing before the web view exists', () => {
+    const env = testEnvironment();
+    const state = new _WebViewState(env, 'http://hub.test/');
+    expect(() => state.onRefresh()).not.toThrow();
+    expect(state.pullToRefreshController.refreshing).toBe(false);
+  });
+});
+
+describe('the back action', () => {
+  it('goes back one page each time and is always consumed', async () => {
+    const { state, controller } = makeState();
+    expect(await state._onBackPressed()).toBe(false);
+    expect(await state._onBackPressed()).toBe(false);
+    expect(controller.calls).toEqual(['goBack', 'goBack']);
+  });
+});
+
+describe('navigation decisions', () => {
+  it('hands mailto and tel to the device and keeps the page where it was', async () => {
+    const { env, state, controller } = makeState();
+    expect(state.shouldOverrideUrlLoading('mailto:secretaria@escola.br')).toBe(false);
+    expect(state.shouldOverrideUrlLoading('tel:+5512999990000')).toBe(false);
+    await settle();
+    expect(env.launcher.opened).toEqual(['mailto:secretaria@escola.br', 'tel:+5512999990000']);
+    expect(controller.calls).toEqual([]);
+  });
+
+  it('loads https inside without asking the launcher', () => {
+    const { env, state } = makeState();
+    expect(state.shouldOverrideUrlLoading('https://outro.site/pagina')).toBe(true);
+    expect(env.launcher.asked).toEqual([]);
+  });
+
+  it('lets the web view try a link that no app can open, once', async () => {
+    const { env, state, controller } = makeState();
+    expect(state.shouldOverrideUrlLoading('market://details?id=x')).toBe(false);
+    await settle();
+    expect(env.launcher.opened).toEqual([]);
+    expect(controller.calls).toEqual(['load market://details?id=x']);
+    expect(state.shouldOverrideUrlLoading('market://details?id=x')).toBe(true);
+    expect(state.shouldOverrideUrlLoading('market://details?id=x')).toBe(false);
+  });
+
+  it('writes console messages to the debug log', () => {
+    const { env, state } = makeState();
+    state.onConsoleMessage('menu carregado');
+    expect(env.logs).toEqual(['menu carregado']);
+  });
+
+  it.each([
+    ['http://hub.test/hub/camera.html', 'grant'],
+    ['http://hub.test:8080/', 'deny'],
+    ['https://hub.test/', 'deny'],
+    ['http://hub.test.evil.com/', 'deny'],
+  ])('a permission request from %s is %sed', (origin, decision) => {
+    expect(makeState().state.onPermissionRequest(origin)).toBe(decision);
+  });
+});

@@ -1,0 +1,123 @@
+// The hub web view's state: the loading bar, pull-to-refresh, the back action
+// through the page history and the decision on every navigation.
+
+import type { Environment } from '../../environment';
+import type { WebController } from '../../platform/web_view.types';
+import { navigationDecision, permissionDecision } from '../../platform/web_view_decisions';
+import { ScreenState } from '../../screen_state';
+import { brandGreen } from '../../utils/colors';
+
+/** The web view's fixed options (everything else at the web view's defaults). */
+export const webViewOptions = {
+  useShouldOverrideUrlLoading: true,
+  mediaPlaybackRequiresUserGesture: false,
+  javaScriptEnabled: true,
+  cacheEnabled: true,
+  supportZoom: true,
+  allowsInlineMediaPlayback: true,
+} as const;
+
+export class PullToRefreshController {
+  readonly enabled = true;
+  readonly color = brandGreen;
+  refreshing = false;
+}
+
+export class _WebViewState extends ScreenState {
+  _webController: WebController | null = null;
+  readonly options = webViewOptions;
+  readonly pullToRefreshController = new PullToRefreshController();
+  _loadProgress = 0;
+
+  // A non-web link no app can open is loaded after all; its second decision lets it through.
+  private allowOnce: string | null = null;
+
+  constructor(
+    private readonly env: Environment,
+    readonly url: string,
+  ) {
+    super();
+  }
+
+  onWebViewCreated(controller: WebController): void {
+    this._webController = controller;
+  }
+
+  onProgressChanged(percent: number): void {
+    if (percent === 100) this.endRefreshing();
+    this.setState(() => (this._loadProgress = percent / 100));
+  }
+
+  onLoadStop(): void {
+    this.endRefreshing();
+    this.setState();
+  }
+
+  onLoadError(): void {
+    this.endRefreshing();
+    this.setState();
+  }
+
+  onConsoleMessage(message: string): void {
+    this.env.log(message);
+  }
+
+  /**
+   * The navigation decision, given at once (the web view does not wait): web
+   * schemes load inside; other links go to the app the device has for them,
+   * and are loaded inside only when there is none.
+   */
+  shouldOverrideUrlLoading(url: string): boolean {
+    if (navigationDecision(url) === 'inside') return true;
+    if (this.allowOnce === url) {
+      this.allowOnce = null;
+      return true;
+    }
+    void this.launch(url);
+    return false;
+  }
+
+  private async launch(url: string): Promise<void> {
+    try {
+      if (await this.env.launcher.canOpen(url)) {
+        await this.env.launcher.open(url);
+        return;
+      }
+    } catch (error) {
+      this.env.log(`launcher failed for ${url}: ${String(error)}`);
+    }
+    if (!this.mounted) return;
+    this.allowOnce = url;
+    this._webController?.loadUrl(url);
+  }
+
+  /** Device resources go only to pages of the hub site's exact origin. */
+  onPermissionRequest(origin: string): 'grant' | 'deny' {
+    return permissionDecision(origin, this.env.settings.hubSiteBase);
+  }
+
+  onRefresh(): void {
+    const controller = this._webController;
+    if (controller === null || (this.env.deviceKind !== 'android' && this.env.deviceKind !== 'ios')) {
+      this.setState();
+      return;
+    }
+    this.setState(() => (this.pullToRefreshController.refreshing = true));
+    if (this.env.deviceKind === 'android') {
+      controller.reload();
+    } else {
+      const current = controller.getUrl();
+      if (current !== null) controller.loadUrl(current);
+    }
+  }
+
+  /** The back action: one step back in the page history, never out of the shell. */
+  async _onBackPressed(): Promise<boolean> {
+    this._webController?.goBack();
+    return false;
+  }
+
+  private endRefreshing(): void {
+    this.pullToRefreshController.refreshing = false;
+  }
+}
