@@ -1,13 +1,21 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+import { useMemo } from 'react';
 
+import { useEnvironment } from '../../environment';
 import type { RootStackParamList } from '../../navigation';
+import { useScreenState } from '../../use_screen_state';
+import { stackNavigator } from '../hub_page/stack_navigator';
+import { ResultScreen } from './result_screen';
+import { _CorrectCheckAnimationState } from './state';
 
-// A bare screen until its own work lands.
-export function CorrectCheckAnimation(_props: NativeStackScreenProps<RootStackParamList, 'CorrectCheckAnimation'>) {
-  return (
-    <View style={{ flex: 1 }}>
-      <Text>CorrectCheckAnimation</Text>
-    </View>
-  );
+export const successText = 'Conta criada com sucesso';
+
+/** A new account or a changed password. */
+export function CorrectCheckAnimation({
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'CorrectCheckAnimation'>) {
+  const env = useEnvironment();
+  const navigator = useMemo(() => stackNavigator(navigation), [navigation]);
+  useScreenState(() => new _CorrectCheckAnimationState(env.clock, navigator));
+  return <ResultScreen animation="Check" height={500} text={successText} safeArea={false} />;
 }

@@ -1,13 +1,22 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+import { useMemo } from 'react';
 
+import { useEnvironment } from '../../environment';
 import type { RootStackParamList } from '../../navigation';
+import { useScreenState } from '../../use_screen_state';
+import { ResultScreen } from '../correct_check/result_screen';
+import { _IncorrectCheckAnimationState } from '../correct_check/state';
+import { stackNavigator } from '../hub_page/stack_navigator';
 
-// A bare screen until its own work lands.
-export function IncorrectCheckAnimation(_props: NativeStackScreenProps<RootStackParamList, 'IncorrectCheckAnimation'>) {
-  return (
-    <View style={{ flex: 1 }}>
-      <Text>IncorrectCheckAnimation</Text>
-    </View>
-  );
+// The same words whatever was refused: only the password change shows this screen.
+export const failureText = 'Não foi possível concluir o cadastro';
+
+/** A refused password change. Plays the file's first animation (the failure one). */
+export function IncorrectCheckAnimation({
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'IncorrectCheckAnimation'>) {
+  const env = useEnvironment();
+  const navigator = useMemo(() => stackNavigator(navigation), [navigation]);
+  useScreenState(() => new _IncorrectCheckAnimationState(env.clock, navigator));
+  return <ResultScreen height={400} text={failureText} safeArea />;
 }

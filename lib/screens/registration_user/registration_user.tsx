@@ -1,13 +1,97 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useDateMask } from '../../components/date_mask_field';
+import { MessageBar } from '../../components/message_bar';
+import { useEnvironment } from '../../environment';
 import type { RootStackParamList } from '../../navigation';
+import { useScreenState } from '../../use_screen_state';
+import { AccountAppBar, AccountField, eyeLabels, SubmitButton } from '../account/account_fields';
+import { MATRICULA_MAX, PASSWORD_MAX } from '../account/form_rules';
+import { stackNavigator } from '../hub_page/stack_navigator';
+import { _RegistrationPageState } from './state';
 
-// A bare screen until its own work lands.
-export function RegistrationPage(_props: NativeStackScreenProps<RootStackParamList, 'RegistrationPage'>) {
+export function RegistrationPage({
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'RegistrationPage'>) {
+  const env = useEnvironment();
+  const navigator = useMemo(() => stackNavigator(navigation), [navigation]);
+  const state = useScreenState(() => new _RegistrationPageState(env, navigator));
+  const date = useDateMask(state.dataNascimento, (text) => state.setDataNascimento(text));
+  const { errors } = state;
+
   return (
-    <View style={{ flex: 1 }}>
-      <Text>RegistrationPage</Text>
+    <View style={styles.screen}>
+      <AccountAppBar title="Cadastrar Acesso" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <MaterialCommunityIcons
+          name="account-plus"
+          size={100}
+          color="#ffffff"
+          accessibilityElementsHidden
+        />
+        <AccountField
+          label="Matrícula"
+          icon="account"
+          keyboardType="numeric"
+          maxLength={MATRICULA_MAX}
+          value={state.matricula}
+          onChangeText={(text) => state.setMatricula(text)}
+          error={errors.matricula}
+        />
+        <AccountField
+          label="Data de Nascimento"
+          icon="calendar"
+          keyboardType="numeric"
+          {...date}
+          error={errors.dataNascimento}
+        />
+        <AccountField
+          label="E-mail"
+          icon="email"
+          keyboardType="default"
+          value={state.email}
+          onChangeText={(text) => state.setEmail(text)}
+          error={errors.email}
+        />
+        <AccountField
+          label="Senha"
+          icon="lock"
+          keyboardType="default"
+          maxLength={PASSWORD_MAX}
+          value={state.senha}
+          onChangeText={(text) => state.setSenha(text)}
+          hidden={state._passwordHidden}
+          onToggleHidden={() => state.togglePassword()}
+          eyeLabels={eyeLabels.senha}
+          error={errors.senha}
+        />
+        <AccountField
+          label="Confirmar Senha"
+          icon="lock"
+          keyboardType="default"
+          maxLength={PASSWORD_MAX}
+          value={state.confirmacaoSenha}
+          onChangeText={(text) => state.setConfirmacaoSenha(text)}
+          hidden={state._confirmPasswordHidden}
+          onToggleHidden={() => state.togglePasswordConfirm()}
+          eyeLabels={eyeLabels.confirmacao}
+          error={errors.confirmacaoSenha}
+        />
+        <SubmitButton
+          label="Cadastrar"
+          loading={state._isLoading}
+          onPress={() => void state.onSubmit()}
+        />
+      </ScrollView>
+      <MessageBar message={state.messageBar.message} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { alignItems: 'center', paddingTop: 16, paddingBottom: 80 },
+});

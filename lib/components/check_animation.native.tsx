@@ -1,0 +1,30 @@
+// The phones' player: Rive's native runtime, fitted and centred in the area.
+
+import { useState } from 'react';
+import { View } from 'react-native';
+import Rive, { Alignment, Fit } from 'rive-react-native';
+
+import { checkAnimationAsset } from './check_animation_asset';
+import type { CheckAnimationProps } from './check_animation_props';
+
+export type { CheckAnimationProps };
+
+export function CheckAnimation({ animation, height }: CheckAnimationProps) {
+  // A missing or unreadable file leaves the area empty; the screen goes on.
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={{ height, alignSelf: 'stretch' }} testID="check-animation">
+      {!failed && (
+        <Rive
+          source={checkAnimationAsset}
+          animationName={animation}
+          fit={Fit.Contain}
+          alignment={Alignment.Center}
+          autoplay
+          style={{ flex: 1 }}
+          onError={() => setFailed(true)}
+        />
+      )}
+    </View>
+  );
+}

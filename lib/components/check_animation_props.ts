@@ -1,0 +1,6 @@
+export interface CheckAnimationProps {
+  /** The animation of the main artboard to play; none plays its first one. */
+  readonly animation?: string;
+  /** Height of the animation area; the artboard is fitted inside it, centred. */
+  readonly height: number;
+}

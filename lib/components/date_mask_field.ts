@@ -1,0 +1,36 @@
+// The date entry's hook for a text input: keeps the field in the template's
+// shape and puts the cursor where the edit left it.
+
+import { useRef, useState } from 'react';
+import type { NativeSyntheticEvent, TextInputSelectionChangeEventData } from 'react-native';
+
+import { applyDateMask, type Selection } from './date_mask';
+
+export interface DateMaskInputProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  selection: Selection | undefined;
+  onSelectionChange: (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => void;
+}
+
+/** Props for a TextInput showing `value`; `onChange` receives the masked text. */
+export function useDateMask(value: string, onChange: (masked: string) => void): DateMaskInputProps {
+  // The selection before the edit, as the input last reported it.
+  const lastSelection = useRef<Selection | undefined>(undefined);
+  // Set only right after an edit, so the user's own cursor moves are never fought.
+  const [placed, setPlaced] = useState<Selection | undefined>(undefined);
+  return {
+    value,
+    selection: placed,
+    onSelectionChange: (event) => {
+      lastSelection.current = event.nativeEvent.selection;
+    },
+    onChangeText: (next) => {
+      const masked = applyDateMask(value, next, lastSelection.current);
+      const cursor = { start: masked.cursor, end: masked.cursor };
+      lastSelection.current = cursor;
+      setPlaced(cursor);
+      onChange(masked.text);
+    },
+  };
+}

@@ -1,0 +1,146 @@
+// The pieces the three account forms share: the app bar, a framed field with
+// its icon and message, and the round-ended submit button.
+
+import type { ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Appbar, HelperText, TextInput } from 'react-native-paper';
+
+import { TextFieldContainer } from '../../components/fields/text_field_container';
+import { appBarTheme, textTheme } from '../../theme';
+import { brandGreen } from '../../utils/colors';
+
+const iconGrey = '#666666';
+
+export function AccountAppBar({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <Appbar.Header style={styles.appBar} elevated>
+      <Appbar.BackAction color="#ffffff" onPress={onBack} accessibilityLabel="Voltar" />
+      <Appbar.Content title={title} titleStyle={styles.title} style={styles.titleBox} />
+      {/* As wide as the back control, so the title sits in the middle of the bar. */}
+      <View style={styles.balance} />
+    </Appbar.Header>
+  );
+}
+
+type InputProps = Omit<ComponentProps<typeof TextInput>, 'label' | 'left' | 'right' | 'error'>;
+
+export interface AccountFieldProps extends InputProps {
+  label: string;
+  /** A Material Community icon name. */
+  icon: string;
+  /** The message from the last press of the form's button. */
+  error?: string;
+  /** A password field: hidden while true, with an eye button that flips it. */
+  hidden?: boolean;
+  onToggleHidden?: () => void;
+  /** What the eye button is called while the text is hidden / shown. */
+  eyeLabels?: readonly [show: string, hide: string];
+}
+
+export function AccountField({
+  label,
+  icon,
+  error,
+  hidden,
+  onToggleHidden,
+  eyeLabels,
+  ...input
+}: AccountFieldProps) {
+  const isPassword = hidden !== undefined;
+  return (
+    <>
+      <TextFieldContainer>
+        <TextInput
+          mode="flat"
+          label={<Text style={textTheme.bodyMedium}>{label}</Text>}
+          accessibilityLabel={label}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.input}
+          underlineColor="transparent"
+          activeUnderlineColor="transparent"
+          secureTextEntry={isPassword ? hidden : undefined}
+          left={<TextInput.Icon icon={icon} color={iconGrey} accessibilityElementsHidden />}
+          right={
+            isPassword ? (
+              <TextInput.Icon
+                // An open eye while hidden, a crossed-out one while shown.
+                icon={hidden ? 'eye' : 'eye-off'}
+                color={iconGrey}
+                onPress={onToggleHidden}
+                forceTextInputFocus={false}
+                accessibilityLabel={eyeLabels ? eyeLabels[hidden ? 0 : 1] : undefined}
+              />
+            ) : undefined
+          }
+          {...input}
+        />
+      </TextFieldContainer>
+      {error !== undefined && (
+        <HelperText type="error" visible style={styles.error}>
+          {error}
+        </HelperText>
+      )}
+    </>
+  );
+}
+
+export function SubmitButton({
+  label,
+  loading,
+  onPress,
+}: {
+  label: string;
+  loading: boolean;
+  onPress: () => void;
+}) {
+  const { width } = useWindowDimensions();
+  // Never disabled: a press while busy is the state's to ignore.
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: loading }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, { width: width * 0.8 }, pressed && styles.pressed]}
+    >
+      {loading ? (
+        <ActivityIndicator color="#ffffff" testID={`${label}-spinner`} />
+      ) : (
+        <Text style={styles.buttonText}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+export const eyeLabels = {
+  senha: ['Mostrar senha', 'Ocultar senha'],
+  confirmacao: ['Mostrar confirmação da senha', 'Ocultar confirmação da senha'],
+} as const;
+
+const styles = StyleSheet.create({
+  appBar: { backgroundColor: brandGreen, elevation: appBarTheme.elevation },
+  balance: { width: 48 },
+  titleBox: { alignItems: 'center' },
+  title: { color: appBarTheme.titleColor, fontSize: 25 },
+  input: { backgroundColor: 'transparent', paddingHorizontal: 0 },
+  error: { color: '#ffebee', fontSize: 14, alignSelf: 'stretch', marginHorizontal: '5%' },
+  button: {
+    height: 45,
+    marginTop: 20,
+    borderRadius: 25,
+    borderWidth: 1,
+    borderColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  buttonText: { color: '#ffffff', fontSize: 20, fontWeight: 'bold' },
+});

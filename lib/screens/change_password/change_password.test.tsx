@@ -1,0 +1,56 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { startLoopbackServer, type LoopbackServer } from '../../testing/loopback_server';
+import { renderScreen } from '../account/render_screen';
+import { ChangeUserPasswordPage } from './change_password';
+
+let server: LoopbackServer;
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.requests.splice(0));
+
+const params = { matricula: '2023123', dataNascimento: '05-03-2008' };
+const field = (label: string) => screen.getByLabelText(label);
+
+describe('the password change screen', () => {
+  it('shows the three messages for an untouched form and never the number or date it was given', async () => {
+    renderScreen(ChangeUserPasswordPage, 'ChangeUserPasswordPage', {
+      origin: server.origin,
+      params,
+    });
+    expect(screen.getByText('Crie sua Senha')).toBeTruthy();
+    expect(screen.queryByText(/2023123|05-03-2008/)).toBeNull();
+    fireEvent.press(screen.getByText('Alterar'));
+    for (const message of ['Digite um e-mail', 'Digite uma senha válida', 'Confirme sua senha']) {
+      expect(await screen.findByText(message)).toBeTruthy();
+    }
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each([
+    [204, 'CorrectCheckAnimation'],
+    [200, 'IncorrectCheckAnimation'],
+  ])('a change answered %s opens %s', async (status, opened) => {
+    server.on('/conta/api/Aluno', { status, body: '' });
+    const { navigation } = renderScreen(ChangeUserPasswordPage, 'ChangeUserPasswordPage', {
+      origin: server.origin,
+      params,
+    });
+    fireEvent.changeText(field('E-mail'), 'ana@example.com');
+    fireEvent.changeText(field('Senha'), 'segredo1');
+    fireEvent.changeText(field('Confirmar Senha'), 'segredo1');
+    fireEvent.press(screen.getByText('Alterar'));
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledWith(opened, undefined));
+    expect(screen.getByText('Alterar')).toBeTruthy();
+    expect(server.requests[0]?.text).toContain('matricula=2023123&dataNascimento=05-03-2008&');
+  });
+
+  it('the eye button flips only its own field', () => {
+    renderScreen(ChangeUserPasswordPage, 'ChangeUserPasswordPage', { params });
+    fireEvent.press(screen.getByLabelText('Mostrar confirmação da senha'));
+    expect(field('Confirmar Senha').props.secureTextEntry).toBe(false);
+    expect(field('Senha').props.secureTextEntry).toBe(true);
+  });
+});

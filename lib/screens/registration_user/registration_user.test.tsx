@@ -1,0 +1,122 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import {
+  heldAnswer,
+  startLoopbackServer,
+  type LoopbackServer,
+} from '../../testing/loopback_server';
+import { renderScreen } from '../account/render_screen';
+import { RegistrationPage } from './registration_user';
+
+let server: LoopbackServer;
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.requests.splice(0));
+
+const field = (label: string) => screen.getByLabelText(label);
+
+/** Types into the date field the way a keyboard does: at the cursor, one key at a time. */
+function typeDate(keys: string) {
+  for (const key of keys) {
+    const input = field('Data de Nascimento');
+    const text: string = input.props.value;
+    const cursor: number = input.props.selection?.start ?? text.length;
+    fireEvent(input, 'selectionChange', {
+      nativeEvent: { selection: { start: cursor, end: cursor } },
+    });
+    fireEvent.changeText(input, text.slice(0, cursor) + key + text.slice(cursor));
+  }
+}
+
+function fillIn() {
+  fireEvent.changeText(field('Matrícula'), '20231234567');
+  typeDate('05032008');
+  fireEvent.changeText(field('E-mail'), 'ana@example.com');
+  fireEvent.changeText(field('Senha'), 'segredo1');
+  fireEvent.changeText(field('Confirmar Senha'), 'segredo1');
+}
+
+describe('the registration form', () => {
+  it('shows the five messages under their fields for an untouched form and sends nothing', async () => {
+    renderScreen(RegistrationPage, 'RegistrationPage', { origin: server.origin });
+    expect(screen.getByText('Cadastrar Acesso')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cadastrar'));
+    for (const message of [
+      'Digite um número de matrícula',
+      'Digite uma data de nascimento',
+      'Digite um e-mail',
+      'Digite uma senha válida',
+      'Confirme sua senha',
+    ]) {
+      expect(await screen.findByText(message)).toBeTruthy();
+    }
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each([
+    { label: 'Matrícula', keyboard: 'numeric', limit: 11 },
+    { label: 'Data de Nascimento', keyboard: 'numeric', limit: undefined },
+    { label: 'E-mail', keyboard: 'default', limit: undefined },
+    { label: 'Senha', keyboard: 'default', limit: 20 },
+    { label: 'Confirmar Senha', keyboard: 'default', limit: 20 },
+  ])('"$label" has the $keyboard keyboard and its limit', ({ label, keyboard, limit }) => {
+    renderScreen(RegistrationPage, 'RegistrationPage');
+    expect(field(label).props.keyboardType).toBe(keyboard);
+    expect(field(label).props.maxLength).toBe(limit);
+  });
+
+  it('keeps only digits in "Matrícula" and shapes the birth date as it is typed', () => {
+    renderScreen(RegistrationPage, 'RegistrationPage');
+    fireEvent.changeText(field('Matrícula'), '12ab3');
+    expect(field('Matrícula').props.value).toBe('123');
+    typeDate('0');
+    expect(field('Data de Nascimento').props.value).toBe('0-/--/----');
+    typeDate('50');
+    expect(field('Data de Nascimento').props.value).toBe('05/0-/----');
+  });
+
+  it('each eye button shows its own field in clear and changes its icon', () => {
+    renderScreen(RegistrationPage, 'RegistrationPage');
+    fireEvent.press(screen.getByLabelText('Mostrar senha'));
+    expect(field('Senha').props.secureTextEntry).toBe(false);
+    expect(field('Confirmar Senha').props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('Ocultar senha')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Mostrar confirmação da senha'));
+    expect(field('Confirmar Senha').props.secureTextEntry).toBe(false);
+  });
+});
+
+describe('sending', () => {
+  it('shows the spinner in the button until the account is created, then opens the success screen', async () => {
+    const held = heldAnswer();
+    server.on('/conta/api/Aluno', held.responder);
+    const { navigation } = renderScreen(RegistrationPage, 'RegistrationPage', {
+      origin: server.origin,
+    });
+    fillIn();
+    fireEvent.press(screen.getByText('Cadastrar'));
+    expect(await screen.findByTestId('Cadastrar-spinner')).toBeTruthy();
+    const request = await held.arrived;
+    expect(request.text).toContain('dataNascimento=05-03-2008');
+    held.release({ status: 201, body: { json: [] } });
+    await waitFor(() => expect(screen.getByText('Cadastrar')).toBeTruthy());
+    expect(navigation.push).toHaveBeenCalledWith('CorrectCheckAnimation', undefined);
+    // The form stays under the success screen as it was.
+    expect(field('Matrícula').props.value).toBe('20231234567');
+  });
+
+  it('shows a refusal in the message bar, which goes away by itself', async () => {
+    server.on('/conta/api/Aluno', {
+      status: 400,
+      body: { json: [{ message: 'Aluno já possui cadastro' }] },
+    });
+    const { env } = renderScreen(RegistrationPage, 'RegistrationPage', { origin: server.origin });
+    fillIn();
+    fireEvent.press(screen.getByText('Cadastrar'));
+    expect(await screen.findByText('Aluno já possui cadastro')).toBeTruthy();
+    act(() => env.clock.advance(4000));
+    expect(screen.queryByText('Aluno já possui cadastro')).toBeNull();
+  });
+});
