@@ -217,12 +217,21 @@ async function respond(
     contentType =
       fault.contentType === undefined ? c.res.headers.get('content-type') : fault.contentType;
   }
-  const headers = new Headers({ 'Cache-Control': 'no-store' });
-  if (contentType !== null) headers.set('Content-Type', contentType);
   const status = fault.status ?? 200;
+  // Written straight to the socket: the server would otherwise add a content type of its own.
+  const headers: Record<string, string> = { 'cache-control': 'no-store' };
+  if (contentType !== null) headers['content-type'] = contentType;
+  const outgoing = c.env.outgoing;
   // A 204 or 304 cannot carry a body.
-  const body = status === 204 || status === 304 ? null : bytes;
-  return new Response(body as BodyInit | null, { status, headers });
+  if (status === 204 || status === 304) {
+    outgoing.writeHead(status, headers);
+    outgoing.end();
+  } else {
+    headers['content-length'] = String(bytes.length);
+    outgoing.writeHead(status, headers);
+    outgoing.end(bytes);
+  }
+  return RESPONSE_ALREADY_SENT;
 }
 
 /** Sends the head (with the full length) and the first half of the body, then destroys the socket. */
