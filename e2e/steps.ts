@@ -18,7 +18,17 @@ export async function signIn(page: Page, { user, password, staff = false }: Cred
   await page.getByText('Acessar', { exact: true }).click();
 }
 
+/** Waits until the shell is open (its messages action shows). */
+export async function waitForShell(page: Page): Promise<void> {
+  await page.getByLabel('Mensagens', { exact: true }).waitFor();
+}
+
 /** Chooses a tab of the student's bottom bar by its label ("Início", "Horário", ...). */
 export async function openTab(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: label, exact: true }).click();
+}
+
+/** The hub web view's page (an iframe in the preview). */
+export function hubFrame(page: Page) {
+  return page.frameLocator('iframe[title="Portal da escola"]');
 }

@@ -38,6 +38,10 @@ export function buildPreview({ origin, outDir, env = {} }: PreviewBuild): Promis
         'web',
         '--output-dir',
         outDir,
+        // The addresses are inlined at transform time, and Metro's cache does
+        // not key on them: a cached transform from another build (another
+        // port, or none) would point the preview at the wrong services.
+        '--clear',
       ],
       {
         cwd: projectRoot,

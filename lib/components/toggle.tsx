@@ -23,7 +23,7 @@ export function TwoOptionToggle({ labels, selectedIndex, onToggle }: TwoOptionTo
           <Pressable
             key={label}
             accessibilityRole="radio"
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             onPress={() => onToggle(index)}
             style={[
               styles.option,

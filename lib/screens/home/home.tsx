@@ -95,7 +95,7 @@ function BottomBar({ selected, onTap }: { selected: number; onTap: (index: numbe
               key={item.label}
               accessibilityRole="tab"
               accessibilityLabel={item.label}
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               onPress={() => onTap(index)}
               style={styles.barItem}
             >

@@ -111,7 +111,7 @@ export function HubPage({ navigation }: NativeStackScreenProps<RootStackParamLis
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Acessar"
-        accessibilityState={{ busy: state._isLoading }}
+        aria-busy={state._isLoading}
         onPress={() => void state.onSignInPressed()}
         style={({ pressed }) => [styles.button, { width: width * 0.8 }, pressed && styles.pressed]}
       >
