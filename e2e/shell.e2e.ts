@@ -3,7 +3,9 @@ import { hubFrame, openTab, signIn, waitForShell } from './steps';
 import { closePreview, openPreview, type Session } from './support';
 
 let session: Session | undefined;
-afterEach(() => closePreview(session, expect.getState().currentTestName?.replace(/\W+/g, '_') ?? 'shell'));
+afterEach(() =>
+  closePreview(session, expect.getState().currentTestName?.replace(/\W+/g, '_') ?? 'shell'),
+);
 
 describe('the signed-in shell', () => {
   it('shows the upper-cased name, school and series in the user panel', async () => {
@@ -45,7 +47,9 @@ describe('the signed-in shell', () => {
     expect(frame === undefined || frame.url().includes('/hub/menu-itens.html')).toBe(true);
     await hub.locator('#avisos').click();
     await page.waitForFunction(() =>
-      (document.querySelector('iframe[title="Portal da escola"]') as HTMLIFrameElement | null)?.contentWindow?.location.href.includes('/hub/avisos.html'),
+      (
+        document.querySelector('iframe[title="Portal da escola"]') as HTMLIFrameElement | null
+      )?.contentWindow?.location.href.includes('/hub/avisos.html'),
     );
     expect(context.pages()).toHaveLength(1);
   });

@@ -3,7 +3,9 @@ import { hubFrame, signIn, waitForShell } from './steps';
 import { closePreview, openPreview, type Session } from './support';
 
 let session: Session | undefined;
-afterEach(() => closePreview(session, expect.getState().currentTestName?.replace(/\W+/g, '_') ?? 'sign_in'));
+afterEach(() =>
+  closePreview(session, expect.getState().currentTestName?.replace(/\W+/g, '_') ?? 'sign_in'),
+);
 
 describe('signing in', () => {
   it('a student sees the five tabs with "Início" selected and the hub loaded', async () => {
@@ -13,8 +15,12 @@ describe('signing in', () => {
     await signIn(page, semesterStudent);
     await waitForShell(page);
     const tabs = page.getByRole('tab');
-    await expect(tabs.allInnerTexts()).resolves.toEqual(['Início', 'Horário', 'Calendário', 'Boletim', 'Faltas']);
-    await expect(page.getByRole('tab', { name: 'Início', exact: true }).getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(
+      tabs.evaluateAll((items) => items.map((item) => item.getAttribute('aria-label'))),
+    ).resolves.toEqual(['Início', 'Horário', 'Calendário', 'Boletim', 'Faltas']);
+    await expect(
+      page.getByRole('tab', { name: 'Início', exact: true }).getAttribute('aria-selected'),
+    ).resolves.toBe('true');
     const hub = hubFrame(page);
     await hub.locator('#nome').waitFor();
     await expect(hub.locator('#typeuser').innerText()).resolves.toBe('aluno');

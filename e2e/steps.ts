@@ -10,7 +10,10 @@ export interface Credentials {
   staff?: boolean;
 }
 
-export async function signIn(page: Page, { user, password, staff = false }: Credentials): Promise<void> {
+export async function signIn(
+  page: Page,
+  { user, password, staff = false }: Credentials,
+): Promise<void> {
   await page.getByText('Acessar', { exact: true }).waitFor();
   if (staff) await page.getByText('Professor', { exact: true }).click();
   await page.getByLabel('Usuário', { exact: true }).fill(user);
