@@ -51,6 +51,11 @@ function html(c: Context, text: string, status = 200): Response {
   });
 }
 
+function noStoreRedirect(c: Context, location: string, status: 301 | 302 | 303): Response {
+  c.header('Cache-Control', 'no-store');
+  return c.redirect(location, status);
+}
+
 /**
  * The raw value of a query parameter, as the app wrote it. Sign-in tokens go
  * into the hub address unencoded, so a "+" in one must not turn into a blank.
@@ -91,9 +96,9 @@ const AVISOS = [
 ];
 
 export function hubRoutes(app: DemoHono, state: DemoState): void {
-  app.get('/hub', (c) => c.redirect('/hub/', 301));
+  app.get('/hub', (c) => noStoreRedirect(c, '/hub/', 301));
 
-  app.get('/hub/', (c) => c.redirect('/hub/menu-itens.html', 302));
+  app.get('/hub/', (c) => noStoreRedirect(c, '/hub/menu-itens.html', 302));
 
   app.get('/hub/menu-itens.html', (c) => {
     const auth = rawQueryParam(c.req.url, 'auth');
@@ -120,11 +125,11 @@ export function hubRoutes(app: DemoHono, state: DemoState): void {
 <div id="papel">${escapeHtml(papel)} · ${escapeHtml(session.identificador)}</div>
 <div>Acesso como: <span id="typeuser">${escapeHtml(typeuser ?? '')}</span></div></header>
 <main>
-<a class="item" id="avisos" href="/hub/avisos.html">📢 Avisos da escola</a>
-<a class="item" id="carteirinha" href="/hub/carteirinha.html">📷 Carteirinha estudantil (foto)</a>
-<a class="item" id="biblioteca" href="https://www.dominiopublico.gov.br/">📚 Biblioteca digital</a>
-<a class="item" id="email" href="mailto:secretaria@tamberlo.example?subject=D%C3%BAvida">✉️ Fale com a secretaria</a>
-<a class="item" id="telefone" href="tel:+551200000000">📞 Ligar para a escola</a>
+<a class="item" id="avisos" href="/hub/avisos.html">Avisos da escola</a>
+<a class="item" id="carteirinha" href="/hub/carteirinha.html">Carteirinha estudantil (foto)</a>
+<a class="item" id="biblioteca" href="https://www.dominiopublico.gov.br/">Biblioteca digital</a>
+<a class="item" id="email" href="mailto:secretaria@tamberlo.example?subject=D%C3%BAvida">Fale com a secretaria</a>
+<a class="item" id="telefone" href="tel:+551200000000">Ligar para a escola</a>
 </main>`,
       ),
     );
@@ -204,7 +209,7 @@ document.getElementById('abrir').addEventListener('click', function () {
 }
 
 export function demoPageRoutes(app: DemoHono, state: DemoState, push: PushChannel): void {
-  app.get('/demo', (c) => c.redirect('/demo/', 301));
+  app.get('/demo', (c) => noStoreRedirect(c, '/demo/', 301));
 
   app.get('/demo/', (c) => {
     const enviado = c.req.query('enviado');
@@ -305,7 +310,7 @@ ${resultado}
       notification: dataOnly ? null : { title: titulo, body: texto },
       data,
     });
-    if (fromForm) return c.redirect(`/demo/?enviado=${delivered}`, 303);
+    if (fromForm) return noStoreRedirect(c, `/demo/?enviado=${delivered}`, 303);
     return c.json({ delivered }, 200, { 'Cache-Control': 'no-store' });
   });
 }
