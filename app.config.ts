@@ -113,6 +113,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       'expo-font',
       'expo-asset',
+      // Camera and microphone in the hub web view only for the hub's own origin (Android).
+      ['./plugins/webview_permission_origin', { hubSiteBase: process.env.EXPO_PUBLIC_HUB_SITE_BASE }],
     ],
   };
 };

@@ -2,7 +2,7 @@
 // servers, and component tests with @testing-library/react-native.
 module.exports = {
   preset: 'jest-expo/ios',
-  roots: ['<rootDir>/lib', '<rootDir>/demo', '<rootDir>/scripts'],
+  roots: ['<rootDir>/lib', '<rootDir>/demo', '<rootDir>/scripts', '<rootDir>/plugins'],
   testEnvironment: '<rootDir>/lib/testing/jest_environment.js',
   setupFilesAfterEnv: ['<rootDir>/lib/testing/jest_setup.ts'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],

@@ -5,7 +5,13 @@ import type { Environment } from '../../environment';
 import { PushNotification } from '../../model/pushnotification';
 import type { Navigator, RootStackParamList } from '../../navigation';
 import { isJsonNumber, jsonNumberEquals, type JsonObject, type JsonValue } from '../../platform/http';
-import type { MessagingClient, PermissionOptions, RemoteMessage, Unsubscribe } from '../../platform/messaging';
+import {
+  AuthorizationStatus,
+  type MessagingClient,
+  type PermissionOptions,
+  type RemoteMessage,
+  type Unsubscribe,
+} from '../../platform/messaging';
 import { ScreenState } from '../../screen_state';
 
 export type HomeParams = RootStackParamList['Home'];
@@ -27,10 +33,6 @@ export const notificationPermission: PermissionOptions = {
   criticalAlert: false,
   provisional: false,
 };
-
-// AuthorizationStatus.AUTHORIZED. The port's constants cannot be imported at run
-// time: "platform/messaging" resolves to the platform's adapter in each bundle.
-const AUTHORIZED = 1;
 
 /** A staff member is a user whose "tipoUsuario" is the number 2 (2 or 2.0, never the text "2"). */
 export function isStaff(dadosUsuario: JsonObject): boolean {
@@ -116,7 +118,7 @@ export class _HomeState extends ScreenState {
       await messaging.initializeApp();
       if (this._messaging === null) this._messaging = messaging;
       const status = await messaging.requestPermission(notificationPermission);
-      if (status !== AUTHORIZED || !this.mounted) return;
+      if (status !== AuthorizationStatus.AUTHORIZED || !this.mounted) return;
       this.subscriptions.push(messaging.onMessage(this._onMessage));
     } catch (error) {
       this.env.log(`notification set-up stopped: ${String(error)}`);
