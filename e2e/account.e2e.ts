@@ -69,6 +69,8 @@ describe('first access', () => {
     await visibleField(page, 'E-mail').fill('luis.otavio@example.com');
     await visibleField(page, 'Senha').fill(password);
     await visibleField(page, 'Confirmar Senha').fill(password);
+    // Rive's runtime comes only with the result screen.
+    expect(requests.filter((url) => url.includes('.wasm'))).toEqual([]);
     await visibleText(page, 'Cadastrar').click();
 
     await visibleText(page, 'Conta criada com sucesso').waitFor();

@@ -1,32 +1,39 @@
-// The preview's player: Rive's canvas runtime. Its WebAssembly file is served
-// by the app itself, never fetched from a CDN; it loads only when a result
-// screen opens (those screens load on demand).
+// The preview's player, fetched with Rive's runtime only when a result screen
+// first shows it. Until then (and if it cannot load) the area stays empty.
 
-import { Alignment, Fit, Layout, RuntimeLoader, useRive } from '@rive-app/react-canvas';
-import { Asset } from 'expo-asset';
-import { useMemo } from 'react';
+import { Component, lazy, Suspense, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { checkAnimationAsset } from './check_animation_asset';
 import type { CheckAnimationProps } from './check_animation_props';
 
 export type { CheckAnimationProps };
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset, served with the preview
-const riveWasm = require('@rive-app/canvas/rive.wasm') as number;
+const CheckAnimationCanvas = lazy(() => import('./check_animation_canvas'));
 
-RuntimeLoader.setWasmUrl(Asset.fromModule(riveWasm).uri);
-// No second try at a CDN, and no threaded build from one.
-RuntimeLoader.setWasmFallbackUrl(null);
-RuntimeLoader.setWasmThreadsUrl(null);
+class EmptyOnError extends Component<
+  { children: ReactNode; fallback: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
 
-export function CheckAnimation({ animation, height }: CheckAnimationProps) {
-  const src = useMemo(() => Asset.fromModule(checkAnimationAsset).uri, []);
-  const layout = useMemo(() => new Layout({ fit: Fit.Contain, alignment: Alignment.Center }), []);
-  const { RiveComponent } = useRive({ src, animations: animation, layout, autoplay: true });
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+export function CheckAnimation(props: CheckAnimationProps) {
+  const empty = (
+    <View style={{ height: props.height, alignSelf: 'stretch' }} testID="check-animation" />
+  );
   return (
-    <View style={{ height, alignSelf: 'stretch' }} testID="check-animation">
-      <RiveComponent style={{ width: '100%', height: '100%' }} aria-hidden />
-    </View>
+    <EmptyOnError fallback={empty}>
+      <Suspense fallback={empty}>
+        <CheckAnimationCanvas {...props} />
+      </Suspense>
+    </EmptyOnError>
   );
 }

@@ -54,6 +54,7 @@ export function AccountField({
   ...input
 }: AccountFieldProps) {
   const isPassword = hidden !== undefined;
+  const { width } = useWindowDimensions();
   return (
     <>
       <TextFieldContainer>
@@ -84,7 +85,7 @@ export function AccountField({
         />
       </TextFieldContainer>
       {error !== undefined && (
-        <HelperText type="error" visible style={styles.error}>
+        <HelperText type="error" visible style={[styles.error, { width: width * 0.9 }]}>
           {error}
         </HelperText>
       )}
@@ -130,8 +131,8 @@ const styles = StyleSheet.create({
   balance: { width: 48 },
   titleBox: { alignItems: 'center' },
   title: { color: appBarTheme.titleColor, fontSize: 25 },
-  input: { backgroundColor: 'transparent', paddingHorizontal: 0 },
-  error: { color: '#ffebee', fontSize: 14, alignSelf: 'stretch', marginHorizontal: '5%' },
+  input: { backgroundColor: 'transparent' },
+  error: { color: '#ffebee', fontSize: 14, alignSelf: 'center' },
   button: {
     height: 45,
     marginTop: 20,
