@@ -164,15 +164,19 @@ function easterSunday(y: number): Dia {
   return { y, m: month, d: day };
 }
 
-/** The national holidays of a year, by "yyyy-MM-dd". */
-export function feriadosNacionais(y: number): Map<string, string> {
+/** The days off of a year (national holidays and the state's), by "yyyy-MM-dd". */
+export function feriados(y: number): Map<string, string> {
   const easter = easterSunday(y);
   const fixed: [number, number, string][] = [
     [1, 1, 'Confraternização Universal'],
     [4, 21, 'Tiradentes'],
     [5, 1, 'Dia do Trabalho'],
+    // The state holiday of São Paulo, where the demo schools are.
+    [7, 9, 'Revolução Constitucionalista'],
     [9, 7, 'Independência do Brasil'],
     [10, 12, 'Nossa Senhora Aparecida'],
+    // No classes in the state's schools on Teachers' Day.
+    [10, 15, 'Dia do Professor'],
     [11, 2, 'Finados'],
     [11, 15, 'Proclamação da República'],
     [11, 20, 'Dia Nacional de Zumbi e da Consciência Negra'],
@@ -438,7 +442,7 @@ export class SchoolYear {
   private feriadosDe(y: number): Map<string, string> {
     let map = this.feriados.get(y);
     if (!map) {
-      map = feriadosNacionais(y);
+      map = feriados(y);
       this.feriados.set(y, map);
     }
     return map;

@@ -1,0 +1,96 @@
+// The seeded school year holds what the calendar, timetable and attendance
+// screens need around any "today", not just the day it was written on.
+
+import fc from 'fast-check';
+
+import { alunosIniciais, diaDaSemana, diaIso, SchoolYear, somarDias, type Dia } from './seed';
+
+const anyToday = fc.date({
+  min: new Date(2024, 0, 1),
+  max: new Date(2035, 11, 31),
+  noInvalidDate: true,
+});
+
+function monthsAround(today: Date): [number, number][] {
+  return [-1, 0, 1].map((k) => {
+    const d = new Date(today.getFullYear(), today.getMonth() + k, 1);
+    return [d.getFullYear(), d.getMonth() + 1];
+  });
+}
+
+describe('the calendar around any day', () => {
+  it('has school days, named days off, a school day with another event, and empty weekends', () => {
+    fc.assert(
+      fc.property(anyToday, (today) => {
+        const school = new SchoolYear(today);
+        const events = monthsAround(today).flatMap(([y, m]) => school.calendar(y, m));
+        const byDay = new Map<string, boolean[]>();
+        for (const e of events)
+          byDay.set(e.data.slice(0, 10), [...(byDay.get(e.data.slice(0, 10)) ?? []), e.diaLetivo]);
+        expect(events.some((e) => e.diaLetivo)).toBe(true);
+        expect(events.some((e) => !e.diaLetivo && e.nomeEvento === 'Recesso escolar')).toBe(true);
+        expect(
+          events.some((e) => !e.diaLetivo && e.corEvento === '#E53935' && e.nomeEvento.length > 0),
+        ).toBe(true);
+        expect(
+          [...byDay.values()].some((flags) => flags.includes(true) && flags.includes(false)),
+        ).toBe(true);
+        for (const day of byDay.keys()) {
+          const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+          const weekday = diaDaSemana({ y, m, d });
+          expect([day, weekday === 0 || weekday === 6]).toEqual([day, false]);
+        }
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it('counts the school days of a year as those of its two semesters, up to today in order', () => {
+    fc.assert(
+      fc.property(anyToday, (today) => {
+        const school = new SchoolYear(today);
+        const y = today.getFullYear();
+        const [year, s1, s2] = [
+          school.diasLetivos(y, null),
+          school.diasLetivos(y, 1),
+          school.diasLetivos(y, 2),
+        ];
+        expect(year.qtdDiasLetivos).toBe(s1.qtdDiasLetivos + s2.qtdDiasLetivos);
+        expect(year.qtdDiasLetivosAtual).toBe(s1.qtdDiasLetivosAtual + s2.qtdDiasLetivosAtual);
+        expect(year.qtdDiasLetivosAtual).toBeLessThanOrEqual(year.qtdDiasLetivos);
+      }),
+      { numRuns: 100 },
+    );
+  });
+
+  it('never dates an absence after today, nor on a day without classes', () => {
+    fc.assert(
+      fc.property(anyToday, fc.constantFrom(...alunosIniciais), (today, aluno) => {
+        const school = new SchoolYear(today);
+        const todayIso = diaIso({
+          y: today.getFullYear(),
+          m: today.getMonth() + 1,
+          d: today.getDate(),
+        });
+        for (const ano of [today.getFullYear() - 1, today.getFullYear()]) {
+          for (const f of school.faltas(aluno, ano, null)) {
+            const iso = f.dataFalta.slice(0, 10);
+            expect(iso <= todayIso).toBe(true);
+            const [y, m, d] = iso.split('-').map(Number) as [number, number, number];
+            expect(school.isSchoolDay({ y, m, d })).toBe(true);
+          }
+        }
+      }),
+      { numRuns: 100 },
+    );
+  });
+});
+
+it.each([
+  [{ y: 2024, m: 2, d: 28 }, 1, '2024-02-29'],
+  [{ y: 2023, m: 2, d: 28 }, 1, '2023-03-01'],
+  [{ y: 2026, m: 12, d: 31 }, 1, '2027-01-01'],
+  [{ y: 2026, m: 3, d: 1 }, -1, '2026-02-28'],
+] as [Dia, number, string][])('steps %o by %i day to %s', (dia, n, expected) => {
+  expect(diaIso(somarDias(dia, n))).toBe(expected);
+});
