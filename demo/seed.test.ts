@@ -1,7 +1,7 @@
 // The seeded school year holds what the calendar, timetable and attendance
 // screens need around any "today", not just the day it was written on.
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { alunosIniciais, diaDaSemana, diaIso, SchoolYear, somarDias, type Dia } from './seed';
 
