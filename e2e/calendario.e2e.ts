@@ -104,5 +104,14 @@ it('a student sees the month with its coloured events, then the next month with 
   await page.getByTestId('calendario.header.rightArrow').click();
   const [ny, nm] = m === 12 ? [y + 1, 1] : [y, m + 1];
   await expectMonth(page, ny, nm);
+
+  // A swipe to the right goes back to the current month, and loads it again.
+  const grid = (await page.getByTestId('calendario').boundingBox())!;
+  const rowY = grid.y + grid.height * 0.6;
+  await page.mouse.move(grid.x + 40, rowY);
+  await page.mouse.down();
+  await page.mouse.move(grid.x + grid.width - 40, rowY, { steps: 4 });
+  await page.mouse.up();
+  await expectMonth(page, y, m);
   expect(session.pageErrors).toEqual([]);
 });
