@@ -92,6 +92,7 @@ describe('first display', () => {
     );
     state.initState();
     await today.arrived;
+    await waitUntil(() => drawnDays().length === 1);
     today.release({ body: { json: marco } });
     await calls.idle();
     expect(drawnDays()).toEqual([['2024-03-08', 'Dia da Mulher']]);
