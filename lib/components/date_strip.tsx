@@ -51,7 +51,7 @@ const Cell = memo(function Cell({
     <Pressable
       testID={`date-strip.${formatServiceDate(day)}`}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onSelect(day)}
       style={[styles.cell, selected && styles.selected]}
     >

@@ -57,7 +57,7 @@ export function Dropdown<T>({
                 <Pressable
                   key={index}
                   accessibilityRole="menuitem"
-                  accessibilityState={{ selected: option === value }}
+                  aria-selected={option === value}
                   style={styles.option}
                   onPress={() => {
                     setOpen(false);

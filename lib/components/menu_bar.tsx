@@ -27,7 +27,7 @@ export function MenuBar({ items }: { items: readonly MenuBarItem[] }) {
         <Pressable
           key={item.key}
           accessibilityRole="tab"
-          accessibilityState={{ selected: item.selected }}
+          aria-selected={item.selected}
           accessibilityLabel={item.title}
           onPress={item.onPress}
           style={styles.item}

@@ -108,7 +108,7 @@ export function SubmitButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: loading }}
+      aria-busy={loading}
       onPress={onPress}
       style={({ pressed }) => [styles.button, { width: width * 0.8 }, pressed && styles.pressed]}
     >
