@@ -28,11 +28,13 @@ export async function clearFaults(origin: string): Promise<void> {
   await expectOk(await fetch(`${origin}/__faults`, { method: 'DELETE' }), 'clearFaults');
 }
 
-/** The devices registered at sign-in ("/TokenApp"), the latest first. */
-export async function registeredDevices(origin: string): Promise<RegisteredDevice[]> {
+/** The devices registered at sign-in ("/TokenApp"), the latest first, and whether each is listening now. */
+export async function registeredDevices(
+  origin: string,
+): Promise<(RegisteredDevice & { connected: boolean })[]> {
   const response = await fetch(`${origin}/demo/devices`);
   await expectOk(response, 'registeredDevices');
-  return (await response.json()) as RegisteredDevice[];
+  return (await response.json()) as (RegisteredDevice & { connected: boolean })[];
 }
 
 export interface PushRequest {

@@ -270,7 +270,11 @@ ${resultado}
   });
 
   app.get('/demo/devices', (c) =>
-    c.json(push.registeredDevices(), 200, { 'Cache-Control': 'no-store' }),
+    c.json(
+      push.registeredDevices().map((d) => ({ ...d, connected: push.connected(d.token) > 0 })),
+      200,
+      { 'Cache-Control': 'no-store' },
+    ),
   );
 
   // Form from the demo page (answers with a redirect back to it), or JSON from tests.

@@ -2,7 +2,9 @@
 // the accounts to sign in with, and the preview served at the same origin.
 
 import { demoAccounts } from '../demo/seed';
+import { registeredDevices } from '../demo/faults_client';
 import { closePreview, openPreview, previewOrigin, type Session } from './support';
+import { signIn } from './steps';
 
 let session: Session | undefined;
 afterEach(() =>
@@ -31,5 +33,36 @@ it.each(['/', '/uma/pagina/qualquer'])('serves the preview at %s', async (path) 
   // The app has drawn something into its root.
   await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
   expect(new URL(page.url()).origin).toBe(previewOrigin());
+  expect(session.pageErrors).toEqual([]);
+});
+
+it('sends a notification from the demo page to the phone that signed in', async () => {
+  session = await openPreview('/');
+  const { page, context } = session;
+  await signIn(page, {
+    user: demoAccounts.staff.user,
+    password: demoAccounts.staff.password,
+    staff: true,
+  });
+  // Sign-in registers the preview's push token; the shell then listens on it.
+  // (Polled: the demo page itself is drawn once, when it loads.)
+  let token = '';
+  for (let i = 0; i < 100 && !token; i += 1) {
+    const device = (await registeredDevices(previewOrigin())).find(
+      (d) => d.usuario === demoAccounts.staff.office,
+    );
+    if (device?.connected) token = device.token;
+    else await page.waitForTimeout(100);
+  }
+  expect(token).not.toBe('');
+
+  const demoPage = await context.newPage();
+  await demoPage.goto(`${previewOrigin()}/demo/`);
+  await demoPage.selectOption('#token', token);
+  await demoPage.fill('#title', 'Aviso da escola');
+  await demoPage.getByRole('button', { name: 'Enviar' }).click();
+  await expect(demoPage.locator('#resultado').textContent()).resolves.toBe(
+    'Notificação entregue a 1 aparelho(s).',
+  );
   expect(session.pageErrors).toEqual([]);
 });
