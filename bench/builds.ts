@@ -4,11 +4,12 @@
 // folder, exported for web and Android in the same run.
 
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildPreview, previewEnv, projectRoot } from '../scripts/build_preview';
+import { filesUnder } from './support';
 
 export type ExportPlatform = 'web' | 'android';
 
@@ -23,9 +24,19 @@ export function writeBlankApp(): string {
   const dir = mkdtempSync(join(tmpdir(), 'tamberlo-bench-blank-'));
   symlinkSync(join(projectRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
   const pkg = (name: string) =>
-    (JSON.parse(readFileSync(join(projectRoot, 'node_modules', name, 'package.json'), 'utf8')) as { version: string })
-      .version;
-  const deps = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'];
+    (
+      JSON.parse(readFileSync(join(projectRoot, 'node_modules', name, 'package.json'), 'utf8')) as {
+        version: string;
+      }
+    ).version;
+  const deps = [
+    'expo',
+    'react',
+    'react-dom',
+    'react-native',
+    'react-native-web',
+    '@expo/metro-runtime',
+  ];
   writeFileSync(
     join(dir, 'package.json'),
     JSON.stringify(
@@ -96,7 +107,11 @@ export function expoExport(
     child.on('exit', (code) =>
       code === 0
         ? resolve(Date.now() - started)
-        : reject(new Error(`expo export --platform ${platform} in ${cwd} failed (${code}):\n${output.slice(-4000)}`)),
+        : reject(
+            new Error(
+              `expo export --platform ${platform} in ${cwd} failed (${code}):\n${output.slice(-4000)}`,
+            ),
+          ),
     );
   });
 }
@@ -119,24 +134,43 @@ export interface Builds {
  * Runs the five exports, three at a time (Metro is parallel inside, and
  * five at once only contend for the same cores).
  */
-export async function buildAll(origin: string, workDir: string, blankDir: string, android: boolean): Promise<Builds> {
-  const env = previewEnv(origin);
+export async function buildAll(
+  origin: string,
+  workDir: string,
+  blankDir: string,
+  android: boolean,
+): Promise<Builds> {
+  // Metro keys its transform cache on the files, not on the EXPO_PUBLIC_*
+  // values it inlines: a shared cache hands back the service addresses of an
+  // earlier build for another port. Each run gets a cache of its own.
+  const cache = { TMPDIR: join(workDir, 'tmp') };
+  mkdirSync(cache.TMPDIR, { recursive: true });
+  const env = { ...previewEnv(origin), ...cache };
   const out = (name: string) => join(workDir, name);
   const jobs: [string, () => Promise<number>][] = [
     [
       'appWeb',
       async () => {
         const started = Date.now();
-        await buildPreview({ origin, outDir: out('app-web') });
+        await buildPreview({ origin, outDir: out('app-web'), env: cache });
         return Date.now() - started;
       },
     ],
-    ['blankWeb', () => expoExport(blankDir, 'web', out('blank-web'))],
-    ['appWebMaps', () => expoExport(projectRoot, 'web', out('app-web-maps'), { env, sourceMaps: true })],
+    ['blankWeb', () => expoExport(blankDir, 'web', out('blank-web'), { env: cache })],
+    [
+      'appWebMaps',
+      () => expoExport(projectRoot, 'web', out('app-web-maps'), { env, sourceMaps: true }),
+    ],
   ];
   if (android) {
-    jobs.push(['appAndroid', () => expoExport(projectRoot, 'android', out('app-android'), { env })]);
-    jobs.push(['blankAndroid', () => expoExport(blankDir, 'android', out('blank-android'))]);
+    jobs.push([
+      'appAndroid',
+      () => expoExport(projectRoot, 'android', out('app-android'), { env }),
+    ]);
+    jobs.push([
+      'blankAndroid',
+      () => expoExport(blankDir, 'android', out('blank-android'), { env: cache }),
+    ]);
   }
   const seconds: Record<string, number> = {};
   const failures: Record<string, string> = {};
@@ -161,4 +195,17 @@ export async function buildAll(origin: string, workDir: string, blankDir: string
     seconds,
     failures,
   };
+}
+
+/** Throws when the preview's bundles name a service origin other than `origin`. */
+export function checkPreviewOrigin(outDir: string, origin: string): void {
+  const wanted = new URL(origin).host;
+  for (const file of filesUnder(join(outDir, '_expo'), ['.js'])) {
+    for (const match of readFileSync(file, 'utf8').matchAll(/localhost:(\d+)/g)) {
+      const host = match[0];
+      if (host !== wanted && host !== 'localhost:8080') {
+        throw new Error(`${file} calls ${host}, not ${wanted}: a stale build`);
+      }
+    }
+  }
 }

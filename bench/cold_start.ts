@@ -14,7 +14,12 @@ export const cpuSlowdown = 4;
 const signInWatch: FirstScreenWatch = { text: 'Acessar', inputLabel: 'Usuário' };
 const blankWatch: FirstScreenWatch = { text: blankText, inputLabel: null };
 
-async function oneLoad(browser: Browser, origin: string, watch: FirstScreenWatch, typeInto: boolean) {
+async function oneLoad(
+  browser: Browser,
+  origin: string,
+  watch: FirstScreenWatch,
+  typeInto: boolean,
+) {
   const fresh = await freshPage(browser, cpuSlowdown);
   try {
     await watchBeforeLoad(fresh.page, watch);

@@ -32,13 +32,16 @@ function watchFirstScreen({ text, inputLabel }: FirstScreenWatch): void {
     const textVisible = () => {
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        if (node.nodeValue?.trim() === text && node.parentElement && visible(node.parentElement)) return true;
+        if (node.nodeValue?.trim() === text && node.parentElement && visible(node.parentElement))
+          return true;
       }
       return false;
     };
     const inputReady = () => {
       if (inputLabel === null) return true;
-      const field = document.querySelector(`input[aria-label="${inputLabel}"], textarea[aria-label="${inputLabel}"]`);
+      const field = document.querySelector(
+        `input[aria-label="${inputLabel}"], textarea[aria-label="${inputLabel}"]`,
+      );
       const input = field as HTMLInputElement | null;
       return !!input && !input.disabled && !input.readOnly && visible(input);
     };
@@ -53,7 +56,12 @@ function watchFirstScreen({ text, inputLabel }: FirstScreenWatch): void {
       channel.port2.postMessage(0);
     };
     const observer = new MutationObserver(check);
-    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    observer.observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
     // Styles can change what is visible without a mutation: look once a frame too.
     const frame = () => {
       check();
@@ -68,12 +76,16 @@ export async function watchBeforeLoad(page: Page, watch: FirstScreenWatch): Prom
 }
 
 export async function firstScreenMarks(page: Page, timeoutMs = 60_000): Promise<FirstScreenMarks> {
-  await page.waitForFunction(() => '__benchFirstScreen' in window, undefined, { timeout: timeoutMs });
+  await page.waitForFunction(() => '__benchFirstScreen' in window, undefined, {
+    timeout: timeoutMs,
+  });
   return await page.evaluate(
     ([limit]) =>
       Promise.race([
         (window as unknown as { __benchFirstScreen: Promise<FirstScreenMarks> }).__benchFirstScreen,
-        new Promise<never>((_, reject) => setTimeout(() => reject(new Error('first screen never showed')), limit)),
+        new Promise<never>((_, reject) =>
+          setTimeout(() => reject(new Error('first screen never showed')), limit),
+        ),
       ]),
     [timeoutMs] as const,
   );

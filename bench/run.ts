@@ -4,6 +4,7 @@
 //
 // Options: --only size,start,signin,interaction,scaling,virtual (a subset)
 //          --runs N (fresh loads for the cold start, default 10)
+//          --signin-runs N (sign-ins, default 7)
 //          --no-android (skip the two Android exports)
 //          --keep (keep the build folder and print where it is)
 
@@ -13,10 +14,20 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { startDemo, type RunningDemo } from '../demo/server';
-import { buildAll, removeBlankApp, writeBlankApp } from './builds';
+import { buildAll, checkPreviewOrigin, removeBlankApp, writeBlankApp } from './builds';
 import { measureColdStart } from './cold_start';
+import { measureInteraction } from './interaction';
+import { measureScaling } from './scaling_figures';
+import { measureSignIn } from './sign_in';
 import { measureSize, weightReport } from './size';
-import { freePort, launchBrowser, progress, serveStatic, type Figure, type StaticSite } from './support';
+import {
+  freePort,
+  launchBrowser,
+  progress,
+  serveStatic,
+  type Figure,
+  type StaticSite,
+} from './support';
 
 const sections = ['size', 'start', 'signin', 'interaction', 'scaling', 'virtual'] as const;
 type Section = (typeof sections)[number];
@@ -28,27 +39,38 @@ function parseOptions() {
     options: {
       only: { type: 'string' },
       runs: { type: 'string', default: '10' },
+      'signin-runs': { type: 'string', default: '7' },
       'no-android': { type: 'boolean', default: false },
       keep: { type: 'boolean', default: false },
     },
   });
   const only = values.only ? values.only.split(',').map((s) => s.trim()) : [...sections];
-  for (const s of only) if (!(sections as readonly string[]).includes(s)) throw new Error(`unknown section ${s}`);
+  for (const s of only)
+    if (!(sections as readonly string[]).includes(s)) throw new Error(`unknown section ${s}`);
   const runs = Number(values.runs);
   if (!Number.isInteger(runs) || runs < 1) throw new Error(`invalid --runs ${values.runs}`);
+  const signInRuns = Number(values['signin-runs']);
+  if (!Number.isInteger(signInRuns) || signInRuns < 1)
+    throw new Error(`invalid --signin-runs ${values['signin-runs']}`);
   return {
     only: new Set(only as Section[]),
     runs,
+    signInRuns,
     android: !values['no-android'] && (only.includes('size') || !values.only),
     keep: values.keep ?? false,
   };
 }
 
 export function formatTable(figures: readonly Figure[]): string {
-  const met = (f: Figure) => (f.met === null ? (f.value === null ? 'not measured' : '—') : f.met ? 'yes' : 'NO');
-  const rows = [['Figure', 'Value', 'Goal', 'Met'], ...figures.map((f) => [f.name, f.display, f.goal, met(f)])];
+  const met = (f: Figure) =>
+    f.met === null ? (f.value === null ? 'not measured' : '—') : f.met ? 'yes' : 'NO';
+  const rows = [
+    ['Figure', 'Value', 'Goal', 'Met'],
+    ...figures.map((f) => [f.name, f.display, f.goal, met(f)]),
+  ];
   const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => (r[c] ?? '').length)));
-  const line = (r: string[]) => '| ' + r.map((cell, c) => cell.padEnd(widths[c] ?? 0)).join(' | ') + ' |';
+  const line = (r: string[]) =>
+    '| ' + r.map((cell, c) => cell.padEnd(widths[c] ?? 0)).join(' | ') + ' |';
   const out = [line(rows[0]!), '|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|'];
   out.push(...rows.slice(1).map(line));
   const notes = figures.filter((f) => f.note).map((f) => `- ${f.name}: ${f.note}`);
@@ -72,8 +94,11 @@ async function main(): Promise<void> {
     progress(`building the preview for ${origin}, the blank app and the Android bundles ...`);
     const builds = await buildAll(origin, workDir, blankDir, options.android);
     progress(`builds: ${JSON.stringify(builds.seconds)}`);
-    for (const [name, why] of Object.entries(builds.failures)) progress(`build ${name} failed: ${why}`);
-    if (builds.failures.appWeb || builds.failures.blankWeb) throw new Error('the web exports failed');
+    for (const [name, why] of Object.entries(builds.failures))
+      progress(`build ${name} failed: ${why}`);
+    if (builds.failures.appWeb || builds.failures.blankWeb)
+      throw new Error('the web exports failed');
+    checkPreviewOrigin(builds.appWeb, origin);
     demo = await startDemo({ port, staticDir: builds.appWeb });
     blankSite = await serveStatic(builds.blankWeb);
 
@@ -86,6 +111,25 @@ async function main(): Promise<void> {
     if (options.only.has('start')) {
       progress(`cold start (${options.runs} loads each) ...`);
       figures.push(await measureColdStart(browser, demo.origin, blankSite.origin, options.runs));
+    }
+    if (options.only.has('signin')) {
+      progress(`sign-in (${options.signInRuns} runs) ...`);
+      figures.push(await measureSignIn(browser, demo.origin, options.signInRuns));
+    }
+    if (options.only.has('interaction') || options.only.has('virtual')) {
+      progress('interaction and the timetable strip ...');
+      const interaction = await measureInteraction(browser, demo.origin);
+      figures.push(
+        ...interaction.figures.filter((f) =>
+          f.id.startsWith('virtual.')
+            ? options.only.has('virtual')
+            : options.only.has('interaction'),
+        ),
+      );
+    }
+    if (options.only.has('scaling')) {
+      progress('scaling of the folds (Node) ...');
+      figures.push(...(await measureScaling()));
     }
 
     const table = formatTable(figures);
@@ -107,7 +151,9 @@ async function main(): Promise<void> {
         2,
       ) + '\n',
     );
-    progress(`done in ${Math.round((Date.now() - started) / 1000)} s; results in bench/results/latest.json`);
+    progress(
+      `done in ${Math.round((Date.now() - started) / 1000)} s; results in bench/results/latest.json`,
+    );
   } finally {
     await browser.close();
     await demo?.close();

@@ -9,7 +9,16 @@ import type { Browser, Page } from 'playwright-core';
 
 import { blankText, type Builds } from './builds';
 import { packageWeights, pastSignInPackages, type Weight } from './source_map_weights';
-import { errorText, filesUnder, freshPage, gzipSize, kb, pending, ratio, type Figure } from './support';
+import {
+  errorText,
+  filesUnder,
+  freshPage,
+  gzipSize,
+  kb,
+  pending,
+  ratio,
+  type Figure,
+} from './support';
 
 export interface ScriptResponse {
   readonly url: string;
@@ -36,7 +45,9 @@ export async function scriptsBeforeReady(
       const contentType = response.headers()['content-type'] ?? '';
       if (type !== 'script' && !/javascript/.test(contentType)) return;
       seen.push(
-        response.body().then((body) => ({ url: response.url(), bytes: body.length, gzip: gzipSize(body) })),
+        response
+          .body()
+          .then((body) => ({ url: response.url(), bytes: body.length, gzip: gzipSize(body) })),
       );
     });
     await fresh.page.goto(origin);
@@ -66,7 +77,8 @@ function jsUnder(dir: string): { files: string[]; gzip: number; bytes: number } 
   return { files, gzip, bytes };
 }
 
-const sum = (xs: readonly ScriptResponse[], key: 'gzip' | 'bytes') => xs.reduce((n, x) => n + x[key], 0);
+const sum = (xs: readonly ScriptResponse[], key: 'gzip' | 'bytes') =>
+  xs.reduce((n, x) => n + x[key], 0);
 
 export interface SizeResult {
   readonly figures: Figure[];
@@ -91,7 +103,9 @@ export async function measureSize(
   try {
     blankScripts = await scriptsBeforeReady(browser, blankOrigin, blankVisible);
   } catch (error) {
-    figures.push(pending('size.signin', 'Sign-in JS, gzip', goal, `blank app: ${errorText(error)}`));
+    figures.push(
+      pending('size.signin', 'Sign-in JS, gzip', goal, `blank app: ${errorText(error)}`),
+    );
   }
   if (blankScripts) {
     try {
@@ -111,7 +125,12 @@ export async function measureSize(
       ({ weights, files } = signInWeights(builds, appScripts));
     } catch (error) {
       figures.push(
-        pending('size.signin', 'Sign-in JS, gzip', goal, `"Acessar" never became visible: ${errorText(error)}`),
+        pending(
+          'size.signin',
+          'Sign-in JS, gzip',
+          goal,
+          `"Acessar" never became visible: ${errorText(error)}`,
+        ),
       );
     }
   }
@@ -126,7 +145,11 @@ export async function measureSize(
     goal: '— (reference)',
     met: null,
     note: `${appAll.files.length} files`,
-    details: { appBytes: appAll.bytes, blankBytes: blankAll.bytes, files: appAll.files.map((f) => basename(f)) },
+    details: {
+      appBytes: appAll.bytes,
+      blankBytes: blankAll.bytes,
+      files: appAll.files.map((f) => basename(f)),
+    },
   });
 
   if (existsSync(builds.appAndroid) && existsSync(builds.blankAndroid)) {
@@ -141,10 +164,16 @@ export async function measureSize(
       goal,
       met: value <= 2,
       note: `raw ${ratio(app.bytes / blank.bytes)} (${kb(app.bytes)} / ${kb(blank.bytes)})`,
-      details: { appBytes: app.bytes, blankBytes: blank.bytes, appGzip: app.gzip, blankGzip: blank.gzip },
+      details: {
+        appBytes: app.bytes,
+        blankBytes: blank.bytes,
+        appGzip: app.gzip,
+        blankGzip: blank.gzip,
+      },
     });
   } else {
-    const why = builds.failures.appAndroid ?? builds.failures.blankAndroid ?? 'not built (--no-android)';
+    const why =
+      builds.failures.appAndroid ?? builds.failures.blankAndroid ?? 'not built (--no-android)';
     figures.push(pending('size.android', 'Android bundle, gzip', goal, errorText(why)));
   }
   return { figures, weights, files };
@@ -154,7 +183,10 @@ export async function measureSize(
  * The export with source maps has the same chunks under other hashes: match
  * each script the sign-in loaded by its chunk name ("main", "hub_page").
  */
-function signInWeights(builds: Builds, scripts: readonly ScriptResponse[]): { weights: Weight[]; files: Weight[] } {
+function signInWeights(
+  builds: Builds,
+  scripts: readonly ScriptResponse[],
+): { weights: Weight[]; files: Weight[] } {
   const dir = join(builds.appWebMaps, '_expo');
   if (!existsSync(dir)) return { weights: [], files: [] };
   const mapped = filesUnder(dir, ['.js']);
@@ -169,12 +201,18 @@ function signInWeights(builds: Builds, scripts: readonly ScriptResponse[]): { we
 }
 
 /** The weights worth printing: the heaviest packages, and any past-sign-in package that slipped in. */
-export function weightReport(weights: readonly Weight[], files: readonly Weight[], top = 15): string[] {
+export function weightReport(
+  weights: readonly Weight[],
+  files: readonly Weight[],
+  top = 15,
+): string[] {
   if (weights.length === 0) return [];
   const total = weights.reduce((n, w) => n + w.bytes, 0);
   const line = (w: Weight) =>
     `  ${w.name.replace(/^.*node_modules\//, '').padEnd(44)} ${kb(w.bytes).padStart(10)}  ${((100 * w.bytes) / total).toFixed(1).padStart(5)}%`;
-  const lines = [`Heaviest packages of the sign-in bundles (minified, ${kb(total)} in all, from the source maps):`];
+  const lines = [
+    `Heaviest packages of the sign-in bundles (minified, ${kb(total)} in all, from the source maps):`,
+  ];
   lines.push(...weights.slice(0, top).map(line));
   lines.push('Heaviest files of the same bundles:');
   lines.push(...files.slice(0, 10).map(line));

@@ -92,7 +92,9 @@ export function bytesPerSource(code: string, map: RawMap): Map<string, number> {
   for (const line of orphans) {
     const at = line.indexOf('exports=');
     const body = at >= 0 ? squeeze(line.slice(at + 'exports='.length)) : '';
-    const match = body ? candidates.find((c) => c.key.length > 0 && body.startsWith(c.key.slice(0, 120))) : undefined;
+    const match = body
+      ? candidates.find((c) => c.key.length > 0 && body.startsWith(c.key.slice(0, 120)))
+      : undefined;
     add(match?.name ?? '[unmapped]', line.length);
   }
   return weights;
@@ -109,7 +111,9 @@ export function packageOf(source: string): string {
   const lib = path.indexOf('lib/');
   if (lib >= 0) {
     const parts = path.slice(lib).split('/');
-    return parts.length > 3 ? parts.slice(0, 3).join('/') : parts.slice(0, -1).join('/') || parts.join('/');
+    return parts.length > 3
+      ? parts.slice(0, 3).join('/')
+      : parts.slice(0, -1).join('/') || parts.join('/');
   }
   return path;
 }
@@ -120,7 +124,10 @@ export interface Weight {
 }
 
 /** Weights per package (or other `group`) of the given bundles (each a .js with its .js.map beside it), heaviest first. */
-export function packageWeights(bundles: readonly string[], group: (source: string) => string = packageOf): Weight[] {
+export function packageWeights(
+  bundles: readonly string[],
+  group: (source: string) => string = packageOf,
+): Weight[] {
   const totals = new Map<string, number>();
   for (const bundle of bundles) {
     const code = readFileSync(bundle, 'utf8');

@@ -27,7 +27,13 @@ export interface Figure {
   readonly details?: unknown;
 }
 
-export function pending(id: string, name: string, goal: string, note: string, details?: unknown): Figure {
+export function pending(
+  id: string,
+  name: string,
+  goal: string,
+  note: string,
+  details?: unknown,
+): Figure {
   return { id, name, value: null, display: '—', goal, met: null, note, details };
 }
 
@@ -111,7 +117,9 @@ export function serveStatic(dir: string, port = 0): Promise<StaticSite> {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(root, path));
     if (!file.startsWith(root + sep) || !isFile(file)) file = join(root, 'index.html');
-    res.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, {
+      'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
+    });
     res.end(readFileSync(file));
   });
   return new Promise((resolve) => {

@@ -1,0 +1,227 @@
+// Scaling, in Node: the report card fold (`_fetchData` of its state), the
+// attendance list (`faltasAluno`) and the calendar's events (`_fetchData`,
+// then `_getDataSource` and the month's dots) at 10², 10³, 10⁴ and 10⁵ rows.
+// Rows are copies of what the demo services answer, each copy with its own
+// subject, absence date or event, so the distinct values grow with the rows.
+// The state objects get an Http that answers from memory at once, so the
+// exchange itself costs nothing and only the app's decoding and folding is
+// timed. Prints one JSON line for bench/run.ts (run as a child process so a
+// screen that does not load yet cannot stop the other benchmarks).
+
+import { performance } from 'node:perf_hooks';
+
+import { createDemo } from '../demo/server';
+import { demoAccounts } from '../demo/seed';
+import { readJson, type Http, type HttpResponse } from '../lib/platform/http';
+import { testEnvironment } from '../lib/testing/test_environment';
+
+const sizes = [100, 1_000, 10_000, 100_000] as const;
+
+interface Series {
+  /** Best-of-N milliseconds per size of the whole operation, answer decoding included. */
+  readonly ms: Record<number, number>;
+  /** Best-of-N milliseconds per size of decoding the same answer alone (readJson). */
+  readonly decodeMs: Record<number, number>;
+  readonly error?: string;
+}
+
+interface Case {
+  /** The JSON answer the operation gets. */
+  readonly body: string;
+  readonly run: () => Promise<void>;
+}
+
+/** An Http whose every request gets `body` as UTF-8 JSON, at once. */
+function memoryHttp(body: string): Http {
+  const response: HttpResponse = {
+    status: 200,
+    contentType: 'application/json; charset=utf-8',
+    bytes: new TextEncoder().encode(body),
+  };
+  return {
+    get: async () => response,
+    post: async () => response,
+    put: async () => response,
+  };
+}
+
+async function demoAnswer(path: string, init: RequestInit): Promise<unknown> {
+  const demo = createDemo({});
+  const response = await demo.app.request(`http://localhost${path}`, init);
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+const form = (fields: Record<string, string>): RequestInit => ({
+  method: 'POST',
+  headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  body: new URLSearchParams(fields).toString(),
+});
+
+function repeat<T>(templates: readonly T[], n: number, vary: (row: T, i: number) => T): T[] {
+  if (templates.length === 0) throw new Error('the demo answered no rows to copy');
+  return Array.from({ length: n }, (_, i) => vary(templates[i % templates.length] as T, i));
+}
+
+async function bestOf(runs: number, once: () => Promise<void>): Promise<number> {
+  let best = Infinity;
+  for (let r = 0; r < runs; r++) {
+    global.gc?.();
+    const started = performance.now();
+    await once();
+    best = Math.min(best, performance.now() - started);
+  }
+  return best;
+}
+
+const runsFor = (n: number) => (n >= 100_000 ? 3 : n >= 10_000 ? 5 : 15);
+
+async function series(make: (n: number) => Promise<Case>): Promise<Series> {
+  const ms: Record<number, number> = {};
+  const decodeMs: Record<number, number> = {};
+  try {
+    for (const n of sizes) {
+      const { body, run } = await make(n);
+      const bytes = new TextEncoder().encode(body);
+      const decode = async () =>
+        void readJson({ contentType: 'application/json; charset=utf-8', bytes });
+      await run(); // warm the JIT on this size
+      ms[n] = await bestOf(runsFor(n), run);
+      decodeMs[n] = await bestOf(runsFor(n), decode);
+    }
+    return { ms, decodeMs };
+  } catch (error) {
+    return { ms, decodeMs, error: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+type Row = Record<string, unknown>;
+const student = demoAccounts.semesterStudent;
+const year = String(new Date().getFullYear());
+
+async function reportCard(): Promise<Series> {
+  const { _BoletimEscolarPageState } = await import('../lib/screens/boletim_escolar/state');
+  const rows = (await demoAnswer(
+    `/boletim-api/boletim?matricula=${student.matricula}&AnoLetivo=${year}`,
+    {
+      method: 'GET',
+    },
+  )) as Row[];
+  const period = String(rows[0]?.bimestre ?? '');
+  return series(async (n) => {
+    // Four periods of n/4 subjects each: every copy is its own subject.
+    const body = JSON.stringify(
+      repeat(rows, n, (row, i) => ({
+        ...row,
+        bimestre: i % 4 === 0 ? period : `${i % 4}º Bimestre extra`,
+        codigoDisciplina: 100_000 + Math.floor(i / 4),
+        disciplina: `Disciplina ${String(Math.floor(i / 4)).padStart(6, '0')}`,
+      })),
+    );
+    const env = testEnvironment({ http: memoryHttp(body) });
+    return {
+      body,
+      run: async () => {
+        const state = new _BoletimEscolarPageState(env, student.matricula);
+        state.bimestreSelecionado = period;
+        await state._fetchData();
+        // What the screen draws for each subject: its result.
+        for (const d of state.disciplinas) state.resultado(d);
+        if (state.disciplinas.length === 0) throw new Error('the report card fold kept no subject');
+      },
+    };
+  });
+}
+
+async function attendance(): Promise<Series> {
+  const { faltasAluno } = await import('../lib/screens/faltas/faltas_exchange');
+  const answer = (await demoAnswer(
+    '/academico/faltasAluno',
+    form({ matricula: student.matricula, ano: year }),
+  )) as {
+    dados: Row[];
+  };
+  return series(async (n) => {
+    const start = new Date(2000, 0, 1);
+    const body = JSON.stringify({
+      ...answer,
+      dados: repeat(answer.dados, n, (row, i) => {
+        const day = new Date(start.getFullYear(), start.getMonth(), start.getDate() + i);
+        const text = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+        return {
+          ...row,
+          dataFalta:
+            typeof row.dataFalta === 'string'
+              ? row.dataFalta.replace(/^\d{4}-\d{2}-\d{2}/, text)
+              : text,
+        };
+      }),
+    });
+    const env = testEnvironment({ http: memoryHttp(body) });
+    return {
+      body,
+      run: async () => {
+        const faltas = await faltasAluno(env, [
+          ['matricula', student.matricula],
+          ['ano', year],
+        ]);
+        if (faltas.length !== n)
+          throw new Error(`the attendance list kept ${faltas.length} of ${n}`);
+      },
+    };
+  });
+}
+
+async function calendar(): Promise<Series> {
+  const { _CalendarioPageState, MeetingDataSource } =
+    await import('../lib/screens/calendario/state');
+  const today = new Date();
+  const data = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-01`;
+  const answer = await demoAnswer(
+    '/academico/GetCalendarioEscolar',
+    form({ Matricula: student.matricula, Data: data }),
+  );
+  const list = (
+    Array.isArray(answer) ? answer : ((answer as { dados?: Row[] }).dados ?? [])
+  ) as Row[];
+  return series(async (n) => {
+    const events = repeat(list, n, (row, i) => ({ ...row, nomeEvento: `Evento ${i}` }));
+    const body = JSON.stringify(
+      Array.isArray(answer) ? events : { ...(answer as object), dados: events },
+    );
+    const env = testEnvironment({ http: memoryHttp(body) });
+    return {
+      body,
+      run: async () => {
+        const state = new _CalendarioPageState(env, student.matricula);
+        await state._fetchData(today);
+        const meetings = state._getDataSource();
+        new MeetingDataSource(meetings).marcacoes();
+        if (meetings.length !== n)
+          throw new Error(`the calendar kept ${meetings.length} of ${n} events`);
+      },
+    };
+  });
+}
+
+async function main(): Promise<void> {
+  const result: Record<string, Series> = {};
+  for (const [name, run] of [
+    ['reportCard', reportCard],
+    ['attendance', attendance],
+    ['calendar', calendar],
+  ] as const) {
+    try {
+      result[name] = await run();
+    } catch (error) {
+      result[name] = {
+        ms: {},
+        decodeMs: {},
+        error: error instanceof Error ? error.message : String(error),
+      };
+    }
+  }
+  process.stdout.write(JSON.stringify(result) + '\n');
+}
+
+void main();
