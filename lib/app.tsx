@@ -1,4 +1,8 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+} from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
@@ -7,6 +11,7 @@ import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PreviewDeviceBar } from './components/preview_device_bar';
 import { EnvironmentContext, type Environment } from './environment';
 import { appEnvironment } from './environment_app';
 import { appFonts } from './fonts';
@@ -19,6 +24,11 @@ import { brandGreen } from './utils/colors';
 export const appTitle = 'Tamberlo';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+function closeTopScreen(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
 
 type StackScreen<K extends keyof RootStackParamList> = ComponentType<
   NativeStackScreenProps<RootStackParamList, K>
@@ -78,6 +88,7 @@ export function MyApp({ environment }: MyAppProps) {
       <SafeAreaProvider>
         <PaperProvider theme={tamberloTheme}>
           <NavigationContainer
+            ref={navigationRef}
             theme={navigationTheme}
             documentTitle={{ formatter: () => appTitle }}
           >
@@ -99,6 +110,7 @@ export function MyApp({ environment }: MyAppProps) {
               <Stack.Screen name="IncorrectCheckAnimation" component={IncorrectCheckAnimation} />
             </Stack.Navigator>
           </NavigationContainer>
+          <PreviewDeviceBar onBackUnhandled={closeTopScreen} />
         </PaperProvider>
       </SafeAreaProvider>
     </EnvironmentContext.Provider>

@@ -50,7 +50,7 @@ export function createMessagingClient(channelUrl: string = previewPushUrl): Mess
   async function connect(): Promise<void> {
     if (channelUrl === '' || source !== null || typeof EventSource === 'undefined') return;
     const current = await (token ??= fetchToken());
-    if (source !== null) return;
+    if (source !== null || (listeners.message.size === 0 && listeners.opened.size === 0)) return;
     source = new EventSource(`${channelUrl}/events?token=${encodeURIComponent(current)}`);
     source.addEventListener('message', (e) => deliver('message', e as MessageEvent<string>));
     source.addEventListener('opened', (e) => deliver('opened', e as MessageEvent<string>));
@@ -62,6 +62,11 @@ export function createMessagingClient(channelUrl: string = previewPushUrl): Mess
     void connect().catch(() => undefined);
     return () => {
       listeners[kind].delete(listener);
+      // The channel stays open only while some screen listens.
+      if (listeners.message.size === 0 && listeners.opened.size === 0) {
+        source?.close();
+        source = null;
+      }
     };
   }
 

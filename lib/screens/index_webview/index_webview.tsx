@@ -1,8 +1,10 @@
-import { useCallback, useEffect } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { useEnvironment } from '../../environment';
+import { addSystemBackListener } from '../../platform/system_back_listener';
 import { PlatformWebView } from '../../platform/web_view';
 import type { WebController } from '../../platform/web_view.types';
 import { useScreenState } from '../../use_screen_state';
@@ -14,14 +16,19 @@ export function IndexWebView({ url }: { url: string }) {
   const env = useEnvironment();
   const state = useScreenState(() => new _WebViewState(env, url));
 
-  // While this tab is shown the back action walks the page history and is consumed.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      void state._onBackPressed();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [state]);
+  // While this tab is shown the back action walks the page history and is
+  // consumed; only while the shell is the top screen, so a screen opened on
+  // top of it (the messages) still closes with back.
+  useFocusEffect(
+    useCallback(
+      () =>
+        addSystemBackListener(() => {
+          void state._onBackPressed();
+          return true;
+        }),
+      [state],
+    ),
+  );
 
   const onCreated = useCallback((controller: WebController) => state.onWebViewCreated(controller), [state]);
 

@@ -1,0 +1,159 @@
+// The preview as a whole: the phone's back key per screen, nothing kept in the
+// browser, no secret leaked into the console or an address, and no growth
+// over many tab switches and shell openings.
+
+import type { CDPSession, Page } from 'playwright-core';
+
+import { registeredDevices } from '../demo/faults_client';
+import { demoAccounts } from '../demo/seed';
+import { openTab, signIn, waitForShell } from './steps';
+import { closePreview, openPreview, previewOrigin, type Session } from './support';
+
+let session: Session | undefined;
+afterEach(() =>
+  closePreview(session, expect.getState().currentTestName?.replace(/\W+/g, '_') ?? 'quality'),
+);
+
+const student = demoAccounts.semesterStudent;
+const tabs = ['Horário', 'Calendário', 'Boletim', 'Faltas', 'Início'] as const;
+
+async function pressBack(page: Page): Promise<void> {
+  await page.getByLabel('Voltar (botão do aparelho)', { exact: true }).click();
+}
+
+async function selectTab(page: Page, label: string): Promise<void> {
+  await openTab(page, label);
+  await page.locator(`[role="tab"][aria-selected="true"]`, { hasText: label }).waitFor();
+}
+
+async function signInAndWait(page: Page): Promise<void> {
+  await signIn(page, student);
+  await waitForShell(page);
+}
+
+/** Signs in again from a sign-in screen that keeps its typed values. */
+async function signInAgain(page: Page): Promise<void> {
+  await page.getByText('Acessar', { exact: true }).click();
+  await waitForShell(page);
+}
+
+describe('the phone back key', () => {
+  it('closes the shell from a data tab, but walks the hub history on "Início"', async () => {
+    session = await openPreview();
+    const { page } = session;
+    await signInAndWait(page);
+
+    // On the hub tab the web view consumes the back action: the shell stays.
+    await pressBack(page);
+    await expect(page.getByLabel('Mensagens', { exact: true }).isVisible()).resolves.toBe(true);
+
+    await selectTab(page, 'Horário');
+    await pressBack(page);
+    await page.getByText('Acessar', { exact: true }).waitFor();
+    // The sign-in form is as it was left.
+    await expect(page.getByLabel('Usuário', { exact: true }).inputValue()).resolves.toBe(student.user);
+  });
+});
+
+describe('nothing kept, nothing leaked', () => {
+  it('after every screen, the browser holds nothing and no secret shows outside the hub address', async () => {
+    session = await openPreview();
+    const { page, context } = session;
+    const urls: string[] = [];
+    const tokens: string[] = [];
+    page.on('request', (r) => urls.push(r.url()));
+    page.on('response', async (r) => {
+      if (r.url().endsWith('/academico/GetAluno') && r.status() === 200) {
+        const body = (await r.json().catch(() => null)) as { token?: unknown } | null;
+        if (typeof body?.token === 'string') tokens.push(body.token);
+      }
+    });
+
+    await signInAndWait(page);
+    for (const label of tabs) {
+      await selectTab(page, label);
+      await page.waitForTimeout(300);
+    }
+    await page.getByLabel('Mensagens', { exact: true }).click();
+    await page.getByText('Fechar').first().waitFor({ timeout: 10000 }).catch(() => undefined);
+    await pressBack(page);
+    await selectTab(page, 'Horário');
+    await pressBack(page);
+    await page.getByText('Acessar', { exact: true }).waitFor();
+
+    // A text expression: the test's own transpiled async code would not run in the page.
+    const kept = await page.evaluate(`(async () => ({
+      local: localStorage.length,
+      session: sessionStorage.length,
+      databases: (await indexedDB.databases()).length,
+      caches: (await caches.keys()).length,
+    }))()`);
+    expect(kept).toEqual({ local: 0, session: 0, databases: 0, caches: 0 });
+    expect(await context.cookies(previewOrigin())).toEqual([]);
+
+    expect(tokens).toHaveLength(1);
+    const [token] = tokens as [string];
+    const hubPrefix = `${previewOrigin()}/hub/`;
+    const leaks = (text: string) => text.includes(student.password) || text.includes(token);
+    expect(session.console.filter(leaks)).toEqual([]);
+    expect(urls.filter((u) => !u.startsWith(hubPrefix) && leaks(u))).toEqual([]);
+    expect(urls.filter((u) => u.includes(encodeURIComponent(student.password)))).toEqual([]);
+  });
+});
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+async function windowListeners(cdp: CDPSession): Promise<number> {
+  const { result } = await cdp.send('Runtime.evaluate', { expression: 'window' });
+  const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+    objectId: result.objectId as string,
+  });
+  return listeners.length;
+}
+
+describe('no growth', () => {
+  it('200 tab switches and 20 shell openings keep the heap flat and leave no subscription behind', async () => {
+    session = await openPreview();
+    const { page } = session;
+    const cdp = await page.context().newCDPSession(page);
+    await page.getByText('Acessar', { exact: true }).waitFor();
+    const listenersAtStart = await windowListeners(cdp);
+
+    await signInAndWait(page);
+    const switchTabs = async (count: number) => {
+      for (let i = 0; i < count; i++) await selectTab(page, tabs[i % tabs.length] as string);
+    };
+    await switchTabs(20);
+    const baseline = await heapAfterGc(cdp);
+    await switchTabs(180);
+    const after = await heapAfterGc(cdp);
+
+    // Close the shell from a data tab, then open and close it 19 more times.
+    await selectTab(page, 'Horário');
+    await pressBack(page);
+    for (let i = 0; i < 19; i++) {
+      await signInAgain(page);
+      await selectTab(page, 'Faltas');
+      await pressBack(page);
+    }
+    await page.getByText('Acessar', { exact: true }).waitFor();
+    const afterShells = await heapAfterGc(cdp);
+
+    process.stdout.write(
+      `no growth: heap after 20 switches ${baseline} B, after 200 ${after} B, after 20 shells ${afterShells} B\n`,
+    );
+    expect(after).toBeLessThanOrEqual(baseline * 1.1);
+    expect(afterShells).toBeLessThanOrEqual(baseline * 1.1);
+
+    // Every shell ended its push subscriptions and its web view's listeners.
+    await page.waitForTimeout(200);
+    expect(await windowListeners(cdp)).toBe(listenersAtStart);
+    const devices = await registeredDevices(previewOrigin());
+    expect(devices.filter((d) => d.usuario === student.matricula && d.connected)).toEqual([]);
+  }, 240000);
+});

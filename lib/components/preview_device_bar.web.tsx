@@ -1,0 +1,28 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { previewBack } from '../platform/system_back_listener.web';
+
+/**
+ * The simulated phone's navigation bar: its back key is the system back
+ * action, which the open screen may consume; otherwise the top screen closes.
+ */
+export function PreviewDeviceBar({ onBackUnhandled }: { onBackUnhandled: () => void }) {
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Voltar (botão do aparelho)"
+        onPress={() => previewBack.press(onBackUnhandled)}
+        style={styles.key}
+      >
+        <Text style={styles.glyph}>◁</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 44, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  key: { paddingHorizontal: 32, paddingVertical: 6 },
+  glyph: { color: '#ffffff', fontSize: 20 },
+});
