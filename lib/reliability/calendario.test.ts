@@ -1,0 +1,316 @@
+// The school calendar against bad answers, a bad network and month swipes
+// whose answers come back in any order: every load ends, the month shows the
+// events its answer gives (none when the answer cannot be read), a later
+// month loads normally, and the screen always ends on the month swiped to last.
+
+import * as fc from 'fast-check';
+
+import { decodeBody, fetchHttp } from '../platform/http';
+import { diasDoMes, escreverData } from '../screens/calendario/datas';
+import { _CalendarioPageState } from '../screens/calendario/state';
+import { badAnswers, runs } from '../testing/bad_answers';
+import { formFields, type Answer } from '../testing/loopback_server';
+import { testEnvironment, waitUntil } from '../testing/test_environment';
+import {
+  closedPortOrigin,
+  releaseAll,
+  reroutableHttp,
+  scheduledHttp,
+  startHangServer,
+  startResetMidBodyServer,
+  trackedHttp,
+} from './faulty_network';
+import { report, startCaseServer, watchUncaught, type CaseServer } from './harness';
+
+const path = '/academico/GetCalendarioEscolar';
+
+const evento = (data: string, nomeEvento: string, corEvento: string, diaLetivo = false) => ({
+  data,
+  nomeEvento,
+  corEvento,
+  diaLetivo,
+  codigoEvento: 3,
+});
+const march = {
+  dados: [
+    evento('2024-03-08', 'Dia da Mulher', '#FF00FF'),
+    evento('2024-03-29', 'Paixão de Cristo', 'FF0000'),
+  ],
+};
+const april = {
+  dados: [
+    evento('2024-04-21T00:00:00', 'Tiradentes', '#800000FF'),
+    evento('2024-04-22', 'Reunião de pais', '0EB582', true),
+  ],
+};
+const may = { dados: [evento('2024-05-01', 'Dia do Trabalho', '#FF0000')] };
+
+let server: CaseServer;
+beforeAll(async () => {
+  server = await startCaseServer();
+});
+afterAll(() => server.close());
+
+/** Answers by the request's "Data"; April's answer is the case's. */
+function answerMonths(aprilAnswer: Answer): void {
+  const byData: Record<string, Answer> = {
+    '2024-03-01': { body: { json: march } },
+    '2024-04-01': aprilAnswer,
+    '2024-05-01': { body: { json: may } },
+  };
+  server.on(path, (request): Answer => {
+    const data = formFields(request.text).find(([name]) => name === 'Data')?.[1] ?? '';
+    return byData[data] ?? { body: '"Nenhum evento"' };
+  });
+}
+
+/** A calendar on Friday 15 March 2024 (the test clock's day), over `http`, with March loaded. */
+async function calendarWithMarch(http = fetchHttp) {
+  const tracked = trackedHttp(http);
+  const env = testEnvironment({ origin: server.origin, http: tracked.http });
+  const state = new _CalendarioPageState(env, '20240001');
+  state.initState();
+  await tracked.idle();
+  return { state, idle: tracked.idle };
+}
+
+const drawn = (state: _CalendarioPageState) =>
+  state._getDataSource().map((m): [string, string] => [escreverData(m.inicio), m.nomeEvento]);
+const swipeTo = (state: _CalendarioPageState, year: number, month: number) =>
+  state.onViewChanged(diasDoMes(year, month));
+
+// --- The oracle: what the calendar's rules draw for one answer -------------
+
+/** The bytes the app receives: a 204 carries no body. */
+function bytesOf(answer: Answer): Uint8Array {
+  return answer.body instanceof Uint8Array && answer.status !== 204
+    ? answer.body
+    : new Uint8Array();
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The calendar date of "yyyy-MM-dd" or "yyyy-MM-ddThh:mm:ss", when that date exists. */
+function dayOf(text: string): string | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:T\d{2}:\d{2}:\d{2})?$/.exec(text);
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(y, mo - 1, d);
+  return date.getMonth() === mo - 1 && date.getDate() === d ? text.slice(0, 10) : null;
+}
+
+/** The [day, name] pairs the month shows for this answer: none unless it is an object with a "dados" list. */
+function expectedDrawn(answer: Answer): [string, string][] {
+  let value: unknown;
+  try {
+    const contentType =
+      answer.contentType === undefined ? 'application/json; charset=utf-8' : answer.contentType;
+    value = JSON.parse(decodeBody({ contentType, bytes: bytesOf(answer) }));
+  } catch {
+    return [];
+  }
+  if (!isRecord(value) || !Array.isArray(value.dados)) return [];
+  return value.dados.flatMap((e: unknown): [string, string][] => {
+    if (!isRecord(e) || typeof e.data !== 'string' || typeof e.nomeEvento !== 'string') return [];
+    if (typeof e.corEvento !== 'string') return [];
+    const day = dayOf(e.data);
+    return day === null ? [] : [[day, e.nomeEvento]];
+  });
+}
+
+describe('the calendar against bad answers', () => {
+  it('every answer for April ends its load with the events its rules give, and May loads after it', async () => {
+    const uncaught = watchUncaught();
+    let tried = 0;
+    let failures = 0;
+    try {
+      await fc.assert(
+        fc.asyncProperty(badAnswers({ good: april, item: april.dados[0] }), async (answer) => {
+          tried += 1;
+          answerMonths(answer);
+          const { state, idle } = await calendarWithMarch();
+          const marchShown = drawn(state).length === 2;
+          swipeTo(state, 2024, 4);
+          await idle();
+          const aprilShown = drawn(state);
+          swipeTo(state, 2024, 5);
+          await idle();
+          const mayShown = drawn(state);
+          state.dispose();
+          const ok =
+            marchShown &&
+            JSON.stringify(aprilShown) === JSON.stringify(expectedDrawn(answer)) &&
+            JSON.stringify(mayShown) === JSON.stringify([['2024-05-01', 'Dia do Trabalho']]);
+          if (!ok) failures += 1;
+          return ok;
+        }),
+        { numRuns: runs(40) },
+      );
+    } finally {
+      uncaught.stop();
+      report('calendar (bad answers)', { 'cases tried': tried, failures });
+    }
+    expect(uncaught.errors).toEqual([]);
+  });
+});
+
+describe('the calendar on a bad network', () => {
+  // The short delay stands in for a slow network of seconds: nothing in the
+  // load waits on a clock, so its length does not change the outcome.
+  it.each([
+    { fault: 'a refused connection', shows: [] as [string, string][] },
+    { fault: 'a reset in the middle of the body', shows: [] },
+    {
+      fault: 'a slow answer',
+      shows: [
+        ['2024-04-21', 'Tiradentes'],
+        ['2024-04-22', 'Reunião de pais'],
+      ],
+    },
+  ])('$fault: the load ends, and April loads once the fault is gone', async ({ fault, shows }) => {
+    const uncaught = watchUncaught();
+    answerMonths({ body: { json: april }, delayMs: fault === 'a slow answer' ? 250 : 0 });
+    const reset = await startResetMidBodyServer(200, JSON.stringify(april));
+    const net = reroutableHttp(server.origin + path);
+    const { state, idle } = await calendarWithMarch(net.http);
+    try {
+      if (fault === 'a refused connection') net.sendTo(await closedPortOrigin());
+      if (fault === 'a reset in the middle of the body') net.sendTo(reset.origin);
+      swipeTo(state, 2024, 4);
+      expect(drawn(state)).toEqual([]);
+      await idle();
+      expect(drawn(state)).toEqual(shows);
+      if (fault === 'a reset in the middle of the body') expect(reset.hits()).toBe(1);
+
+      net.sendTo(null);
+      answerMonths({ body: { json: april } });
+      swipeTo(state, 2024, 5);
+      await idle();
+      expect(drawn(state)).toEqual([['2024-05-01', 'Dia do Trabalho']]);
+      swipeTo(state, 2024, 4);
+      await idle();
+      expect(drawn(state)).toEqual([
+        ['2024-04-21', 'Tiradentes'],
+        ['2024-04-22', 'Reunião de pais'],
+      ]);
+    } finally {
+      state.dispose();
+      await reset.close();
+      uncaught.stop();
+    }
+    expect(uncaught.errors).toEqual([]);
+  });
+
+  it('a hung load leaves April empty, May loads meanwhile, and its late failure does not blank May', async () => {
+    const uncaught = watchUncaught();
+    answerMonths({ body: { json: april } });
+    const hang = await startHangServer();
+    const net = reroutableHttp(server.origin + path);
+    const { state, idle } = await calendarWithMarch(net.http);
+    try {
+      net.sendTo(hang.origin);
+      swipeTo(state, 2024, 4);
+      await hang.waiting(1);
+      expect(drawn(state)).toEqual([]);
+
+      net.sendTo(null);
+      swipeTo(state, 2024, 5);
+      await waitUntil(() => drawn(state).length === 1);
+      hang.breakAll();
+      await idle();
+      expect(drawn(state)).toEqual([['2024-05-01', 'Dia do Trabalho']]);
+      expect(escreverData(state.dataReferencia)).toBe('2024-05-01');
+    } finally {
+      state.dispose();
+      await hang.close();
+      uncaught.stop();
+    }
+    expect(uncaught.errors).toEqual([]);
+  });
+});
+
+// --- Overlapping swipes -----------------------------------------------------
+
+/** The month `offset` months from March 2024, as [year, month 1-12]. */
+function monthAt(offset: number): [number, number] {
+  const date = new Date(2024, 2 + offset, 1);
+  return [date.getFullYear(), date.getMonth() + 1];
+}
+const firstOf = (offset: number) => {
+  const [y, m] = monthAt(offset);
+  return `${y}-${String(m).padStart(2, '0')}-01`;
+};
+/** Each month answers with its own events (one to three), named after it. */
+function monthEvents(offset: number): [string, string][] {
+  const first = firstOf(offset);
+  return Array.from({ length: (((offset % 3) + 3) % 3) + 1 }, (_, i): [string, string] => [
+    `${first.slice(0, 8)}${String(10 + i).padStart(2, '0')}`,
+    `Evento ${first.slice(0, 7)} nº ${i + 1}`,
+  ]);
+}
+
+describe('month swipes whose answers overlap', () => {
+  it('end on the events of the month swiped to last, whatever order the answers come back in', async () => {
+    const uncaught = watchUncaught();
+    let tried = 0;
+    let mismatches = 0;
+    try {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.scheduler(),
+          fc.array(fc.constantFrom(-1, 1), { minLength: 1, maxLength: 6 }),
+          fc.uniqueArray(fc.integer({ min: -6, max: 6 }), { maxLength: 4 }),
+          async (s, swipes, failingMonths) => {
+            tried += 1;
+            const last = swipes.reduce((a, b) => a + b, 0);
+            // Months passed on the way may fail; the month swiped to last answers well.
+            const failing = new Set(failingMonths.filter((m) => m !== last).map(firstOf));
+            server.on(path, (request): Answer => {
+              const data = formFields(request.text).find(([name]) => name === 'Data')?.[1] ?? '';
+              if (data === '2024-03-15')
+                return { body: { json: { dados: [evento('2024-03-15', 'Hoje', '#000000')] } } };
+              if (failing.has(data))
+                return data < '2024-03'
+                  ? { cut: true }
+                  : { body: '<html>erro</html>', contentType: 'text/html' };
+              const offset = [...Array(13).keys()]
+                .map((k) => k - 6)
+                .find((o) => firstOf(o) === data);
+              if (offset === undefined) return { body: '"Nenhum evento"' };
+              const dados = monthEvents(offset).map(([day, name]) => evento(day, name, '#0EB582'));
+              return { body: { json: { dados } } };
+            });
+            const env = testEnvironment({ origin: server.origin, http: scheduledHttp(s) });
+            const state = new _CalendarioPageState(env, '20240001');
+            state.initState();
+            let month = 0;
+            s.scheduleSequence(
+              swipes.map((step) => ({
+                label: step > 0 ? 'swipe to the next month' : 'swipe to the previous month',
+                builder: async () => {
+                  month += step;
+                  const [y, m] = monthAt(month);
+                  state.onViewChanged(diasDoMes(y, m));
+                },
+              })),
+            );
+            await releaseAll(s);
+            const ok =
+              month === last &&
+              escreverData(state.dataReferencia) === firstOf(last) &&
+              JSON.stringify(drawn(state)) === JSON.stringify(monthEvents(last));
+            state.dispose();
+            if (!ok) mismatches += 1;
+            return ok;
+          },
+        ),
+        { numRuns: runs(50) },
+      );
+    } finally {
+      uncaught.stop();
+      report('calendar (month swipes)', { 'interleavings tried': tried, mismatches });
+    }
+    expect(uncaught.errors).toEqual([]);
+  });
+});
