@@ -25,6 +25,7 @@ export default async function globalSetup(): Promise<void> {
   const outDir = join(projectRoot, 'dist', `e2e-web-${port}`);
   await buildPreview({ origin, outDir });
   const demo = await startDemo({ port, staticDir: outDir });
-  (globalThis as { __demo?: { close(): Promise<void> } }).__demo = demo;
+  (globalThis as { __demo?: { close(): Promise<void> }; __previewDir?: string }).__demo = demo;
+  (globalThis as { __previewDir?: string }).__previewDir = outDir;
   process.env.E2E_ORIGIN = origin;
 }
