@@ -148,11 +148,16 @@ export function scheduledHttp(s: Scheduler): Http {
     form: FormFields | undefined,
     call: Promise<HttpResponse>,
   ) => {
-    // The call may fail before the scheduler lets it go; that failure is the app's to see, later.
-    call.catch(() => undefined);
     const data = form?.find(([name]) => name === 'Data')?.[1];
     const path = new URL(url).pathname;
-    return s.schedule(call, `${method} ${path}${typeof data === 'string' ? ` Data=${data}` : ''}`);
+    // The scheduler holds a short summary (so a failing order prints legibly);
+    // the app gets the call itself, failure included, once that is released.
+    const summary = call.then(
+      (response) => `status ${response.status}`,
+      (error: unknown) => `failed: ${String(error)}`,
+    );
+    const label = `${method} ${path}${typeof data === 'string' ? ` Data=${data}` : ''}`;
+    return s.schedule(summary, label).then(() => call);
   };
   return {
     get: (url) => held('GET', url, undefined, fetchHttp.get(url)),

@@ -1,0 +1,448 @@
+// The class timetable against bad answers of either of its two exchanges, a
+// bad network and day taps whose answers come back in any order: every load
+// ends, the rows and the day's availability are what the timetable's rules
+// give (kept where a step could not be read), a later day loads normally, and
+// the screen always ends on the day tapped last.
+
+import * as fc from 'fast-check';
+
+import { decodeBody, fetchHttp, type Http } from '../platform/http';
+import { escreverData, escreverDataHora, somarDias } from '../screens/calendario/datas';
+import { _HorarioPageState } from '../screens/horario/state';
+import { badAnswers, runs } from '../testing/bad_answers';
+import { formFields, type Answer } from '../testing/loopback_server';
+import { FakeClock, testEnvironment, waitUntil } from '../testing/test_environment';
+import {
+  closedPortOrigin,
+  releaseAll,
+  reroutableHttp,
+  scheduledHttp,
+  startHangServer,
+  startResetMidBodyServer,
+  trackedHttp,
+} from './faulty_network';
+import { report, startCaseServer, watchUncaught, type CaseServer } from './harness';
+
+const horarioPath = '/academico/GetHorarioTurmaAluno';
+const calendarioPath = '/academico/GetCalendarioEscolar';
+
+const aula = (inicio: string, fim: string, nomeDisciplina: string, codigoDisciplina = 7) => ({
+  tipoFaixa: 1,
+  horarioInicio: inicio,
+  horarioFim: fim,
+  codigoDisciplina,
+  nomeDisciplina,
+});
+const intervalo = { tipoFaixa: 2 };
+const evento = (data: string, nomeEvento: string, diaLetivo: boolean) => ({
+  data,
+  nomeEvento,
+  corEvento: '#0EB582',
+  diaLetivo,
+  codigoEvento: 9,
+});
+
+// Thursday 14 March 2024 is today: a school day with a mock exam beside it.
+const today = new Date(2024, 2, 14);
+const rows14 = [aula('07:30:00', '08:20:00', 'Matemática'), intervalo];
+const calendar14 = {
+  dados: [evento('2024-03-14', 'Dia letivo', true), evento('2024-03-14', 'Simulado', false)],
+};
+// Friday the 15th is the case under test.
+const rows15 = [
+  aula('2024-03-15T07:30:00', '2024-03-15T08:20:00', 'História'),
+  intervalo,
+  aula('08:40:00', '09:30:00', 'Geografia', 0),
+];
+const calendar15 = {
+  dados: [
+    evento('2024-03-15T00:00:00', 'Dia letivo', true),
+    evento('2024-03-15', 'Reunião de pais', false),
+    evento('2024-03-22', 'Conselho de classe', false),
+  ],
+};
+// Monday the 18th comes after it, and must load as usual.
+const rows18 = [aula('07:30:00', '08:20:00', 'Ciências')];
+const calendar18 = { dados: [evento('2024-03-18', 'Dia letivo', true)] };
+
+let server: CaseServer;
+beforeAll(async () => {
+  server = await startCaseServer();
+});
+afterAll(() => server.close());
+
+const dataOf = (text: string) => formFields(text).find(([name]) => name === 'Data')?.[1] ?? '';
+
+/** Both exchanges answer by the request's "Data"; the 15th answers with the case's answers. */
+function answerDays(timetable15: Answer, calendar15Answer: Answer): void {
+  const json = (value: unknown): Answer => ({ body: { json: value } });
+  const timetable: Record<string, Answer> = {
+    '2024-03-14 00:00:00.000': json(rows14),
+    '2024-03-15 00:00:00.000': timetable15,
+    '2024-03-18 00:00:00.000': json(rows18),
+  };
+  const calendar: Record<string, Answer> = {
+    '2024-03-14': json(calendar14),
+    '2024-03-15': calendar15Answer,
+    '2024-03-18': json(calendar18),
+  };
+  server.on(horarioPath, (request) => timetable[dataOf(request.text)] ?? { body: '"Sem horário"' });
+  server.on(
+    calendarioPath,
+    (request) => calendar[dataOf(request.text)] ?? { body: { json: { dados: [] } } },
+  );
+}
+
+/** The timetable on its first day, over `http`, with today loaded. */
+async function timetableOnToday(http: Http = fetchHttp) {
+  const tracked = trackedHttp(http);
+  const env = testEnvironment({
+    origin: server.origin,
+    http: tracked.http,
+    clock: new FakeClock(new Date(2024, 2, 14, 10, 0)),
+  });
+  const state = new _HorarioPageState(env, '20240001');
+  state.initState();
+  await tracked.idle();
+  return { state, idle: tracked.idle };
+}
+
+// --- The oracle ---------------------------------------------------------------
+
+interface Shown {
+  /** Each row's subject name, "·" where it has none. */
+  readonly rows: readonly string[];
+  readonly diaDisponivel: boolean;
+  readonly mensagemDia: string;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function rowNames(rows: readonly unknown[]): string[] {
+  return rows.map((row) =>
+    isRecord(row) && typeof row.nomeDisciplina === 'string' ? row.nomeDisciplina : '·',
+  );
+}
+
+function shown(state: _HorarioPageState): Shown {
+  return {
+    rows: rowNames(state.horarios),
+    diaDisponivel: state.diaDisponivel,
+    mensagemDia: state.mensagemDia,
+  };
+}
+
+/** The JSON value of an answer as the app receives it, or "unreadable". */
+function valueOf(answer: Answer): { value: unknown } | 'unreadable' {
+  const contentType =
+    answer.contentType === undefined ? 'application/json; charset=utf-8' : answer.contentType;
+  let bytes: Uint8Array;
+  if (answer.status === 204 || answer.body === undefined) bytes = new Uint8Array();
+  else if (answer.body instanceof Uint8Array) bytes = answer.body;
+  else
+    bytes = new TextEncoder().encode(
+      typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body.json),
+    );
+  try {
+    const text = decodeBody({ contentType, bytes });
+    // The app's JSON reader gives up on nesting thousands of levels deep: a body it cannot read.
+    if (nestingDepth(text) >= readerDepthLimit) return 'unreadable';
+    return { value: JSON.parse(text) };
+  } catch {
+    return 'unreadable';
+  }
+}
+
+const readerDepthLimit = 4096;
+
+/** How deep the lists and objects of a JSON text nest (brackets inside strings do not count). */
+function nestingDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i++;
+      else if (c === '"') inString = false;
+    } else if (c === '"') inString = true;
+    else if (c === '[' || c === '{') deepest = Math.max(deepest, ++depth);
+    else if (c === ']' || c === '}') depth--;
+  }
+  return deepest;
+}
+
+/** Whether an event's "data" names `day` ("yyyy-MM-dd" alone, or with a time after "T"). */
+const fallsOn = (data: unknown, day: string) =>
+  typeof data === 'string' && (data === day || data.startsWith(`${day}T`));
+
+/** What the timetable shows of the 15th, from what it showed before and the two answers. */
+function expectedShown(before: Shown, timetable: Answer, calendar: Answer): Shown {
+  const rows = valueOf(timetable);
+  // The timetable could not be read: the calendar is not asked, nothing changes.
+  if (rows === 'unreadable') return before;
+  const reset = { ...before, diaDisponivel: false, mensagemDia: '' };
+  const events = valueOf(calendar);
+  if (events === 'unreadable' || !isRecord(events.value) || !Array.isArray(events.value.dados))
+    return reset;
+  let diaDisponivel = false;
+  let mensagemDia = '';
+  for (const e of events.value.dados as unknown[]) {
+    const diaLetivo = isRecord(e) ? e.diaLetivo : undefined;
+    if (typeof diaLetivo !== 'boolean') return reset;
+    if (!isRecord(e) || !fallsOn(e.data, '2024-03-15')) continue;
+    if (diaLetivo) diaDisponivel = true;
+    else mensagemDia = typeof e.nomeEvento === 'string' ? e.nomeEvento : '';
+  }
+  const day = { ...before, diaDisponivel, mensagemDia };
+  if (typeof rows.value === 'string') return { ...day, rows: [] };
+  if (Array.isArray(rows.value)) return { ...day, rows: rowNames(rows.value) };
+  return day;
+}
+
+const shown14: Shown = { rows: ['Matemática', '·'], diaDisponivel: true, mensagemDia: 'Simulado' };
+const shown18: Shown = { rows: ['Ciências'], diaDisponivel: true, mensagemDia: '' };
+const good15 = { timetable: { body: { json: rows15 } }, calendar: { body: { json: calendar15 } } };
+
+describe.each([
+  {
+    exchange: 'the timetable',
+    answers: badAnswers({ good: rows15, item: rows15[0] }).map(
+      (t) => [t, good15.calendar] as const,
+    ),
+  },
+  {
+    exchange: 'the calendar',
+    answers: badAnswers({ good: calendar15, item: calendar15.dados[0] }).map(
+      (c) => [good15.timetable, c] as const,
+    ),
+  },
+])('the timetable when $exchange answers badly', ({ exchange, answers }) => {
+  it('ends the load with what its rules give, and the next day loads as usual', async () => {
+    const uncaught = watchUncaught();
+    let tried = 0;
+    let failures = 0;
+    try {
+      await fc.assert(
+        fc.asyncProperty(answers, async ([timetable, calendar]) => {
+          tried += 1;
+          answerDays(timetable, calendar);
+          const { state, idle } = await timetableOnToday();
+          const before = shown(state);
+          state.onDateChange(new Date(2024, 2, 15));
+          await idle();
+          const after15 = shown(state);
+          state.onDateChange(new Date(2024, 2, 18));
+          await idle();
+          const after18 = shown(state);
+          state.dispose();
+          const ok =
+            JSON.stringify(before) === JSON.stringify(shown14) &&
+            JSON.stringify(after15) ===
+              JSON.stringify(expectedShown(shown14, timetable, calendar)) &&
+            JSON.stringify(after18) === JSON.stringify(shown18);
+          if (!ok) failures += 1;
+          return ok;
+        }),
+        { numRuns: runs(30) },
+      );
+    } finally {
+      uncaught.stop();
+      report(`timetable (bad answers of ${exchange})`, {
+        'cases tried': tried,
+        failures,
+      });
+    }
+    expect(uncaught.errors).toEqual([]);
+  });
+});
+
+describe('the timetable on a bad network', () => {
+  const fifteenth: Shown = {
+    rows: ['História', '·', 'Geografia'],
+    diaDisponivel: true,
+    mensagemDia: 'Reunião de pais',
+  };
+  // The short delay stands in for a slow network of seconds: no step of the
+  // load waits on a clock.
+  it.each([
+    { fault: 'a refused connection', at: horarioPath, shows: shown14 },
+    {
+      fault: 'a refused connection',
+      at: calendarioPath,
+      shows: { ...shown14, diaDisponivel: false, mensagemDia: '' },
+    },
+    { fault: 'a reset in the middle of the body', at: horarioPath, shows: shown14 },
+    {
+      fault: 'a reset in the middle of the body',
+      at: calendarioPath,
+      shows: { ...shown14, diaDisponivel: false, mensagemDia: '' },
+    },
+    { fault: 'a slow answer', at: horarioPath, shows: fifteenth },
+    { fault: 'a slow answer', at: calendarioPath, shows: fifteenth },
+  ])(
+    '$fault at $at: the load ends, and the day loads once the fault is gone',
+    async ({ fault, at, shows }) => {
+      const uncaught = watchUncaught();
+      const slow = (answer: Answer, path: string): Answer =>
+        fault === 'a slow answer' && path === at ? { ...answer, delayMs: 250 } : answer;
+      answerDays(slow(good15.timetable, horarioPath), slow(good15.calendar, calendarioPath));
+      const reset = await startResetMidBodyServer(
+        200,
+        JSON.stringify(at === horarioPath ? rows15 : calendar15),
+      );
+      const net = reroutableHttp(server.origin + at);
+      const { state, idle } = await timetableOnToday(net.http);
+      try {
+        if (fault === 'a refused connection') net.sendTo(await closedPortOrigin());
+        if (fault === 'a reset in the middle of the body') net.sendTo(reset.origin);
+        state.onDateChange(new Date(2024, 2, 15));
+        await idle();
+        expect(shown(state)).toEqual(shows);
+
+        net.sendTo(null);
+        answerDays(good15.timetable, good15.calendar);
+        state.onDateChange(new Date(2024, 2, 15));
+        await idle();
+        expect(shown(state)).toEqual(fifteenth);
+      } finally {
+        state.dispose();
+        await reset.close();
+        uncaught.stop();
+      }
+      expect(uncaught.errors).toEqual([]);
+    },
+  );
+
+  it.each([horarioPath, calendarioPath])(
+    'a load hung at %s keeps the day as it was, the next day loads meanwhile, and its late failure changes nothing',
+    async (at) => {
+      const uncaught = watchUncaught();
+      answerDays(good15.timetable, good15.calendar);
+      const hang = await startHangServer();
+      const net = reroutableHttp(server.origin + at);
+      const { state, idle } = await timetableOnToday(net.http);
+      try {
+        net.sendTo(hang.origin);
+        state.onDateChange(new Date(2024, 2, 15));
+        await hang.waiting(1);
+        expect(shown(state).rows).toEqual(shown14.rows);
+
+        net.sendTo(null);
+        state.onDateChange(new Date(2024, 2, 18));
+        await waitUntil(() => shown(state).rows[0] === 'Ciências');
+        hang.breakAll();
+        await idle();
+        expect(shown(state)).toEqual(shown18);
+        expect(escreverData(state.dataSelecionada)).toBe('2024-03-18');
+      } finally {
+        state.dispose();
+        await hang.close();
+        uncaught.stop();
+      }
+      expect(uncaught.errors).toEqual([]);
+    },
+  );
+});
+
+// --- Overlapping day taps ---------------------------------------------------
+
+/**
+ * Each day of the strip answers in its own way, by its offset from today:
+ * some days are school days with one or two named periods, some have an empty
+ * timetable or a JSON string, the others are holidays named after the day.
+ */
+function dayAnswers(offset: number): { rows: unknown; calendar: unknown; shows: Shown } {
+  const day = escreverData(somarDias(today, offset));
+  const next = escreverData(somarDias(today, offset + 1));
+  const names = Array.from({ length: offset % 3 }, (_, i) => `Aula ${i + 1} de ${day}`);
+  const rows = offset % 4 === 3 ? 'Sem aulas' : names.map((n) => aula('07:30:00', '08:20:00', n));
+  const school = offset % 2 === 0;
+  const calendar = {
+    dados: [
+      evento(`${day}T00:00:00`, school ? 'Dia letivo' : `Feriado de ${day}`, school),
+      evento(next, `Evento de ${next}`, false),
+    ],
+  };
+  return {
+    rows,
+    calendar,
+    shows: {
+      rows: typeof rows === 'string' ? [] : names,
+      diaDisponivel: school,
+      mensagemDia: school ? '' : `Feriado de ${day}`,
+    },
+  };
+}
+
+/** The strip offset of a day from its "yyyy-MM-dd", within the strip's 500 days. */
+function offsetOf(day: string): number | undefined {
+  for (let offset = 0; offset < 500; offset++)
+    if (escreverData(somarDias(today, offset)) === day) return offset;
+  return undefined;
+}
+
+describe('day taps whose answers overlap', () => {
+  it('end on the rows and the availability of the day tapped last, whatever order the answers come back in', async () => {
+    const uncaught = watchUncaught();
+    let tried = 0;
+    let mismatches = 0;
+    try {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.scheduler(),
+          fc.array(fc.oneof(fc.integer({ min: 0, max: 8 }), fc.constant(499)), {
+            minLength: 1,
+            maxLength: 5,
+          }),
+          fc.uniqueArray(fc.integer({ min: 0, max: 8 }), { maxLength: 3 }),
+          async (s, taps, failingDays) => {
+            tried += 1;
+            const last = taps[taps.length - 1] ?? 0;
+            // Days tapped on the way may fail; the day tapped last answers well.
+            const failing = new Set(failingDays.filter((d) => d !== last));
+            const answer = (
+              data: string,
+              pick: (a: ReturnType<typeof dayAnswers>) => unknown,
+            ): Answer => {
+              const offset = offsetOf(data.slice(0, 10));
+              if (offset === undefined) return { status: 404, body: 'não existe' };
+              if (failing.has(offset))
+                return offset % 2 === 0 ? { cut: true } : { body: '{"dados": [' };
+              return { body: { json: pick(dayAnswers(offset)) } };
+            };
+            server.on(horarioPath, (request) => answer(dataOf(request.text), (a) => a.rows));
+            server.on(calendarioPath, (request) => answer(dataOf(request.text), (a) => a.calendar));
+            const env = testEnvironment({
+              origin: server.origin,
+              http: scheduledHttp(s),
+              clock: new FakeClock(new Date(2024, 2, 14, 10, 0)),
+            });
+            const state = new _HorarioPageState(env, '20240001');
+            state.initState();
+            s.scheduleSequence(
+              taps.map((offset) => ({
+                label: `tap ${escreverData(somarDias(today, offset))}`,
+                builder: async () => state.onDateChange(somarDias(today, offset)),
+              })),
+            );
+            await releaseAll(s);
+            const ok =
+              escreverDataHora(state.dataSelecionada) ===
+                escreverDataHora(somarDias(today, last)) &&
+              JSON.stringify(shown(state)) === JSON.stringify(dayAnswers(last).shows);
+            state.dispose();
+            if (!ok) mismatches += 1;
+            return ok;
+          },
+        ),
+        { numRuns: runs(50) },
+      );
+    } finally {
+      uncaught.stop();
+      report('timetable (day taps)', { 'interleavings tried': tried, mismatches });
+    }
+    expect(uncaught.errors).toEqual([]);
+  });
+});
