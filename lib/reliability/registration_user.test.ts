@@ -1,0 +1,116 @@
+// First-access registration against every kind of bad answer and a bad
+// network: the spinner always stops, the outcome is the one the registration
+// rules give (the success screen for 201 with a list, the service's message
+// for a refusal that carries one, nothing otherwise), and a second press works.
+
+import * as fc from 'fast-check';
+
+import { decodeBody } from '../platform/http';
+import { recordingNavigator, type Pushed } from '../screens/account/test_support';
+import { _RegistrationPageState } from '../screens/registration_user/state';
+import { badAnswers, runs } from '../testing/bad_answers';
+import type { Answer } from '../testing/loopback_server';
+import { testEnvironment } from '../testing/test_environment';
+import { describeBadNetwork } from './account_network';
+import { report, startCaseServer, watchUncaught, type CaseServer } from './harness';
+
+const path = '/conta/api/Aluno';
+const created: Answer = { status: 201, body: { json: [] } };
+const refusal = [{ message: 'Matrícula já cadastrada', campo: 'matricula' }];
+
+function filledIn(state: _RegistrationPageState): _RegistrationPageState {
+  state.initState();
+  state.setMatricula('2023123');
+  state.setDataNascimento('05/03/2008');
+  state.setEmail('ana@escola.br');
+  state.setSenha('segredo1');
+  state.setConfirmacaoSenha('segredo1');
+  return state;
+}
+
+type Seen = { opens: Pushed[]; message: string | null };
+
+/** What the registration rules show for an answer of the service. */
+function expectedSeen(answer: Answer): Seen {
+  const nothing: Seen = { opens: [], message: null };
+  const bytes =
+    answer.body instanceof Uint8Array && answer.status !== 204 ? answer.body : new Uint8Array();
+  let value: unknown;
+  try {
+    value = JSON.parse(decodeBody({ contentType: answer.contentType ?? null, bytes }));
+  } catch {
+    return nothing;
+  }
+  if (!Array.isArray(value)) return nothing;
+  if (answer.status === 201)
+    return { opens: [['CorrectCheckAnimation', undefined]], message: null };
+  const first: unknown = value[0];
+  const message =
+    typeof first === 'object' && first !== null && !Array.isArray(first)
+      ? (first as Record<string, unknown>).message
+      : undefined;
+  return typeof message === 'string' ? { opens: [], message } : nothing;
+}
+
+describe('registration against bad answers', () => {
+  let server: CaseServer;
+  beforeAll(async () => {
+    server = await startCaseServer();
+  });
+  afterAll(() => server.close());
+
+  it('always ends the press with the outcome its rules give, and a second press registers', async () => {
+    const uncaught = watchUncaught();
+    let tried = 0;
+    let failures = 0;
+    try {
+      await fc.assert(
+        fc.asyncProperty(badAnswers({ good: refusal, item: refusal[0] }), async (answer) => {
+          tried += 1;
+          server.answerWith(path, answer);
+          const navigator = recordingNavigator();
+          const state = filledIn(
+            new _RegistrationPageState(testEnvironment({ origin: server.origin }), navigator),
+          );
+          await state.onSubmit();
+          const seen: Seen = {
+            opens: [...navigator.pushed],
+            message: state.messageBar.message?.text ?? null,
+          };
+          const idleAfterCase = !state._isLoading;
+          server.answerWith(path, created);
+          await state.onSubmit();
+          const last = navigator.pushed[navigator.pushed.length - 1];
+          const ok =
+            idleAfterCase &&
+            !state._isLoading &&
+            JSON.stringify(seen) === JSON.stringify(expectedSeen(answer)) &&
+            last?.[0] === 'CorrectCheckAnimation';
+          state.dispose();
+          if (!ok) failures += 1;
+          return ok;
+        }),
+        { numRuns: runs(60) },
+      );
+    } finally {
+      uncaught.stop();
+      report('registration (bad answers)', { 'cases tried': tried, failures });
+    }
+    expect(uncaught.errors).toEqual([]);
+  });
+});
+
+describeBadNetwork('registration', {
+  path,
+  method: 'POST',
+  make: (env, navigator) => filledIn(new _RegistrationPageState(env, navigator)),
+  good: created,
+  opensOnSuccess: ['CorrectCheckAnimation', undefined],
+  onTransportFailure: null,
+  messageShown: (state) => state.messageBar.message?.text ?? null,
+  brokenStatus: 201,
+  typeWhileBusy(state) {
+    state.setEmail('ana.luiza@escola.br');
+    return state.email === 'ana.luiza@escola.br';
+  },
+});
