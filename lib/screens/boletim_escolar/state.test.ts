@@ -272,6 +272,64 @@ describe('the report card lists', () => {
   });
 });
 
+describe('a large report card', () => {
+  // Codes past 2^53 that a double cannot tell apart, shuffled rows over four
+  // periods and two students, every subject written several times with its
+  // first row marked: the lists keep first-seen order and one entry per key.
+  const base = 9007199254740992n;
+  const periodos = ['1º Bimestre', '2º Bimestre', '3º Bimestre', '4º Bimestre'];
+  const assuntos = 600;
+  function linhas(): string {
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31);
+    const rows: { code: bigint; periodo: string }[] = [];
+    for (let i = 0; i < assuntos; i++)
+      for (const periodo of periodos)
+        for (let copia = 0; copia < 3; copia++) rows.push({ code: base + BigInt(i), periodo });
+    for (let i = rows.length - 1; i > 0; i--) {
+      const j = next() % (i + 1);
+      [rows[i], rows[j]] = [rows[j]!, rows[i]!];
+    }
+    const vistos = new Set<string>();
+    return `[${rows
+      .map((r, i) => {
+        const chave = `${r.periodo}|${r.code}`;
+        const nota = vistos.has(chave) ? 'depois' : `primeira ${chave}`;
+        vistos.add(chave);
+        const matricula = i % 3 === 0 ? '' : `"matricula": ${i % 2 === 0 ? 111 : 222}, `;
+        return `{${matricula}"bimestre": "${r.periodo}", "codigoDisciplina": ${r.code}, "disciplina": "D${String(r.code).slice(-4)}", "nota": "${nota}", "falta": "0", "resultadoAprovacaoFinal": "6,0"}`;
+      })
+      .join(',')}]`;
+  }
+
+  it('keeps first-seen periods and summaries, one subject per code and its first row as the result, also after a reload', async () => {
+    const text = linhas();
+    server.on('/boletim-api/boletim', {
+      contentType: 'application/json; charset=utf-8',
+      body: text,
+    });
+    const state = open();
+    await boletins(1);
+    const firstPeriods = [
+      ...new Set([...text.matchAll(/"bimestre": "([^"]+)"/g)].map((m) => m[1])),
+    ];
+    expect(state.bimestres).toEqual(firstPeriods);
+    // Row 0 has no registration number, row 1 is 222, row 2 is 111.
+    expect(state.usuarios.map((u) => u.matricula)).toEqual([undefined, 222n, 111n]);
+
+    for (const [vez, periodo] of [periodos[2]!, periodos[0]!].entries()) {
+      state.escolherBimestre(periodo);
+      await boletins(2 + vez);
+      expect(state.disciplinas).toHaveLength(assuntos);
+      expect(new Set(state.disciplinas.map((d) => d.codigoDisciplina)).size).toBe(assuntos);
+      expect(state.notas).toHaveLength(assuntos * 3);
+      expect(state.notas.every((n) => n.bimestre === periodo)).toBe(true);
+      for (const d of state.disciplinas)
+        expect(state.resultado(d)?.nota).toBe(`primeira ${periodo}|${d.codigoDisciplina}`);
+    }
+  });
+});
+
 describe('failed and overtaken report card loads', () => {
   it.each([
     ['a body that is not JSON', { body: 'Erro interno', status: 500 }, [], []],

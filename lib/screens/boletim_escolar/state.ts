@@ -68,7 +68,25 @@ export class _BoletimEscolarPageState extends ScreenState {
 
   /** The subject's result: its first row in the selected period. */
   resultado(disciplina: Disciplina): Nota | undefined {
-    return this.notas.find((n) => n.codigoDisciplina === disciplina.codigoDisciplina);
+    return this.primeirasNotas().get(disciplina.codigoDisciplina);
+  }
+
+  // The first row of each subject, indexed once per list of rows rather than
+  // searched once per subject; built again whenever `notas` is another list
+  // or has grown.
+  private indiceNotas: { notas: Nota[]; tamanho: number; porCodigo: Map<bigint, Nota> } | null =
+    null;
+
+  private primeirasNotas(): Map<bigint, Nota> {
+    const notas = this.notas;
+    const indice = this.indiceNotas;
+    if (indice !== null && indice.notas === notas && indice.tamanho === notas.length)
+      return indice.porCodigo;
+    const porCodigo = new Map<bigint, Nota>();
+    for (const nota of notas)
+      if (!porCodigo.has(nota.codigoDisciplina)) porCodigo.set(nota.codigoDisciplina, nota);
+    this.indiceNotas = { notas, tamanho: notas.length, porCodigo };
+    return porCodigo;
   }
 
   /** The class entries of the year at opening: more than one puts the report card in semester mode. */
@@ -111,15 +129,27 @@ export class _BoletimEscolarPageState extends ScreenState {
       if (!this.loads.isCurrent(ticket)) return;
       const rows = readJson(response);
       if (!Array.isArray(rows)) throw new Error('the report card is not a list');
+      // What each list already holds, by the key that makes an entry distinct
+      // (bigints and strings compare by value in a Set), so every row costs
+      // the same however many came before it.
+      const matriculas = new Set<bigint | undefined>();
+      const bimestres = new Set<string>();
+      const codigos = new Set<bigint>();
       for (const row of rows) {
         const usuario = Usuario.fromJson(row);
-        if (!this.usuarios.some((u) => u.matricula === usuario.matricula))
+        if (!matriculas.has(usuario.matricula)) {
+          matriculas.add(usuario.matricula);
           this.usuarios.push(usuario);
+        }
         const bimestre = new FieldReader('boletim', row).text('bimestre');
-        if (!this.bimestres.includes(bimestre)) this.bimestres.push(bimestre);
+        if (!bimestres.has(bimestre)) {
+          bimestres.add(bimestre);
+          this.bimestres.push(bimestre);
+        }
         if (bimestre !== this.bimestreSelecionado) continue;
         const disciplina = Disciplina.fromJson(row);
-        if (!this.disciplinas.some((d) => d.codigoDisciplina === disciplina.codigoDisciplina)) {
+        if (!codigos.has(disciplina.codigoDisciplina)) {
+          codigos.add(disciplina.codigoDisciplina);
           this.disciplinas.push(disciplina);
         }
         this.notas.push(Nota.fromJson(row));
