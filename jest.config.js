@@ -9,5 +9,9 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-calendars|react-native-svg|rive-react-native|lossless-json|hono|@hono/.*))',
   ],
+  // As in Metro: react-native-paper's icons are the app's own cut-down set.
+  moduleNameMapper: {
+    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/lib/components/icons/app_icon.ts',
+  },
   testTimeout: 20000,
 };

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { AppIcon } from '../../components/icons/app_icon';
 import { useDateMask } from '../../components/date_mask_field';
 import { MessageBar } from '../../components/message_bar';
 import { useEnvironment } from '../../environment';
@@ -30,7 +30,7 @@ export function ChangeDataUserPage({
       <AccountAppBar title="Alterar Senha" onBack={() => navigation.goBack()} />
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={[styles.body, { minHeight: height * 0.75 }]}>
-          <MaterialCommunityIcons
+          <AppIcon
             name="lock"
             size={120}
             color="#ffffff"

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { AppIcon } from '../../components/icons/app_icon';
 import { useEnvironment } from '../../environment';
 import type { RootStackParamList } from '../../navigation';
 import { useScreenState } from '../../use_screen_state';
@@ -29,7 +29,7 @@ export function ChangeUserPasswordPage({
       <AccountAppBar title="Crie sua Senha" onBack={() => navigation.goBack()} />
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={[styles.body, { minHeight: height * 0.8 }]}>
-          <MaterialCommunityIcons
+          <AppIcon
             name="lock-open-variant"
             size={120}
             color="#ffffff"

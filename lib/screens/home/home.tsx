@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Suspense, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppIcon } from '../../components/icons/app_icon';
 import { useEnvironment } from '../../environment';
 import type { RootStackParamList } from '../../navigation';
 import { appBarTheme } from '../../theme';
@@ -99,7 +99,7 @@ function BottomBar({ selected, onTap }: { selected: number; onTap: (index: numbe
               onPress={() => onTap(index)}
               style={styles.barItem}
             >
-              <MaterialCommunityIcons
+              <AppIcon
                 name={item.icon}
                 size={24}
                 color={colour}
@@ -138,7 +138,7 @@ function UserPanel({
             <Image source={portrait} style={styles.portrait} accessibilityIgnoresInvertColors />
             {lines.map(({ icon, text }) => (
               <View key={icon} style={styles.panelLine}>
-                <MaterialCommunityIcons name={icon} size={24} color={brandGreen} />
+                <AppIcon name={icon} size={24} color={brandGreen} />
                 <Text style={styles.panelText}>{text}</Text>
               </View>
             ))}

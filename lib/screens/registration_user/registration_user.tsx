@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppIcon } from '../../components/icons/app_icon';
 import { useDateMask } from '../../components/date_mask_field';
 import { MessageBar } from '../../components/message_bar';
 import { useEnvironment } from '../../environment';
@@ -26,7 +26,7 @@ export function RegistrationPage({
     <View style={styles.screen}>
       <AccountAppBar title="Cadastrar Acesso" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <MaterialCommunityIcons
+        <AppIcon
           name="account-plus"
           size={100}
           color="#ffffff"
