@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -44,18 +44,30 @@ export function CalendarioPage({ matricula }: { matricula: string }) {
   // The view's own highlight of a tapped day; the screen does nothing else with it.
   const [selecionado, setSelecionado] = useState(() => escreverData(state.dataReferencia));
 
-  // Every redraw rebuilds the events from the last answer.
-  const marcacoes = new MeetingDataSource(state._getDataSource()).marcacoes();
+  // Every redraw rebuilds the events from the last answer; the marks the
+  // month view gets are only rebuilt with the answer or the tapped day, so
+  // the days whose marks stay the same are not drawn again.
+  const meetings = state._getDataSource();
+  const eventos = state.eventos;
+  // `meetings` is one list refilled from `eventos`, which each answer replaces.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const marcacoes = useMemo(() => new MeetingDataSource(meetings).marcacoes(), [eventos]);
   const markedDates: Record<
     string,
     { dots: { key: string; color: string }[]; selected?: boolean }
-  > = {
-    ...marcacoes,
-    [selecionado]: { dots: marcacoes[selecionado]?.dots ?? [], selected: true },
-  };
+  > = useMemo(
+    () => ({
+      ...marcacoes,
+      [selecionado]: { dots: marcacoes[selecionado]?.dots ?? [], selected: true },
+    }),
+    [marcacoes, selecionado],
+  );
 
-  const onMonthChange = (month: DateData) =>
-    state.onViewChanged(diasDoMes(month.year, month.month));
+  const onMonthChange = useCallback(
+    (month: DateData) => state.onViewChanged(diasDoMes(month.year, month.month)),
+    [state],
+  );
+  const onDayPress = useCallback((day: DateData) => setSelecionado(day.dateString), []);
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -72,7 +84,7 @@ export function CalendarioPage({ matricula }: { matricula: string }) {
           monthFormat="MMMM 'de' yyyy"
           markingType="multi-dot"
           markedDates={markedDates}
-          onDayPress={(day: DateData) => setSelecionado(day.dateString)}
+          onDayPress={onDayPress}
           onMonthChange={onMonthChange}
           theme={calendarTheme}
         />

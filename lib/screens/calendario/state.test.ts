@@ -239,6 +239,43 @@ describe('events', () => {
     );
   });
 
+  it('many events on few days and colours: each keeps its own day, colour and dates, bad ones skipped wherever they repeat', async () => {
+    const dias = ['2024-04-01', '2024-04-01T00:00:00', '2024-04-31', '2024-04-30'];
+    const cores = ['#FF0000', 'verde', '800000FF'];
+    const dados = Array.from({ length: 1200 }, (_, i) =>
+      evento(dias[i % dias.length]!, `E${i}`, cores[i % cores.length]!),
+    );
+    server.on(path, { body: { json: { dados } } });
+    state.onViewChanged(diasDoMes(2024, 4));
+    await calls.idle();
+    const meetings = state._getDataSource();
+    const expected = dados.flatMap((e, i) =>
+      e.data === '2024-04-31'
+        ? []
+        : [
+            [
+              e.data.slice(0, 10),
+              `E${i}`,
+              i % 3 === 0 ? 0xffff0000 : i % 3 === 1 ? colorIdentidadeTamberlo : 0x800000ff,
+            ],
+          ],
+    );
+    expect(meetings.map((m) => [escreverData(m.inicio), m.nomeEvento, m.cor])).toEqual(expected);
+    // No two events share a Date object, so changing one moves no other.
+    const dates = new Set(meetings.flatMap((m) => [m.inicio, m.fim]));
+    expect(dates.size).toBe(meetings.length * 2);
+
+    const marks = new MeetingDataSource(meetings).marcacoes();
+    expect(Object.keys(marks).sort()).toEqual(['2024-04-01', '2024-04-30']);
+    // Keys count the drawn events, not the answer's: its events 3, 7 and 11 open the 30th.
+    expect(marks['2024-04-30']!.dots.slice(0, 3)).toEqual([
+      { key: '2', color: '#ff0000ff' },
+      { key: '5', color: '#0eb582ff' },
+      { key: '8', color: '#0000ff80' },
+    ]);
+    expect(marks['2024-04-01']!.dots).toHaveLength(600);
+  });
+
   it('rebuilds the same list on every redraw', async () => {
     server.on(path, { body: { json: abril } });
     state.onViewChanged(diasDoMes(2024, 4));

@@ -26,19 +26,36 @@ export interface Meeting {
  * drawn in the brand green.
  */
 export function meetingDoEvento(evento: JsonValue): Meeting | null {
-  if (!isJsonObject(evento)) return null;
-  const { data, nomeEvento, corEvento } = evento;
-  if (typeof data !== 'string' || typeof nomeEvento !== 'string' || typeof corEvento !== 'string')
-    return null;
-  const dia = lerData(data);
-  if (dia === null) return null;
-  return {
-    nomeEvento,
-    inicio: dia,
-    fim: new Date(dia.getTime()),
-    cor: corDoEvento(corEvento),
-    diaInteiro: true,
-  };
+  return new LeitorDeEventos().meeting(evento);
+}
+
+/**
+ * Reads events into Meetings, parsing each distinct "data" and "corEvento"
+ * text once: a month has many events on few days in few colours.
+ */
+class LeitorDeEventos {
+  /** The day's local midnight in milliseconds, or null when the text names no day. */
+  private readonly dias = new Map<string, number | null>();
+  private readonly cores = new Map<string, number>();
+
+  meeting(evento: JsonValue): Meeting | null {
+    if (!isJsonObject(evento)) return null;
+    const { data, nomeEvento, corEvento } = evento;
+    if (typeof data !== 'string' || typeof nomeEvento !== 'string' || typeof corEvento !== 'string')
+      return null;
+    let dia = this.dias.get(data);
+    if (dia === undefined) {
+      dia = lerData(data)?.getTime() ?? null;
+      this.dias.set(data, dia);
+    }
+    if (dia === null) return null;
+    let cor = this.cores.get(corEvento);
+    if (cor === undefined) {
+      cor = corDoEvento(corEvento);
+      this.cores.set(corEvento, cor);
+    }
+    return { nomeEvento, inicio: new Date(dia), fim: new Date(dia), cor, diaInteiro: true };
+  }
 }
 
 export interface DotMarking {
@@ -68,10 +85,22 @@ export class MeetingDataSource {
   /** One dot per event on its day ("yyyy-MM-dd"), in the event's colour, in list order. */
   marcacoes(): Record<string, DotMarking> {
     const marks: Record<string, DotMarking> = {};
+    // Each distinct day and colour is written once.
+    const dias = new Map<number, DotMarking>();
+    const cores = new Map<number, string>();
     this.appointments.forEach((meeting, index) => {
-      const day = escreverData(meeting.inicio);
-      const mark = (marks[day] ??= { dots: [] });
-      mark.dots.push({ key: String(index), color: argbToCss(meeting.cor) });
+      const time = meeting.inicio.getTime();
+      let mark = dias.get(time);
+      if (mark === undefined) {
+        mark = marks[escreverData(meeting.inicio)] ??= { dots: [] };
+        dias.set(time, mark);
+      }
+      let color = cores.get(meeting.cor);
+      if (color === undefined) {
+        color = argbToCss(meeting.cor);
+        cores.set(meeting.cor, color);
+      }
+      mark.dots.push({ key: String(index), color });
     });
     return marks;
   }
@@ -136,8 +165,9 @@ export class _CalendarioPageState extends ScreenState {
   /** Empties `meetings` and refills it from `eventos`; skips events that cannot be drawn. */
   _getDataSource(): Meeting[] {
     this.meetings.length = 0;
+    const leitor = new LeitorDeEventos();
     for (const evento of this.eventos) {
-      const meeting = meetingDoEvento(evento);
+      const meeting = leitor.meeting(evento);
       if (meeting !== null) this.meetings.push(meeting);
     }
     return this.meetings;
