@@ -2,7 +2,14 @@
 // cell, the chosen one in green.
 
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
 
 import { materialColors } from '../utils/colors';
 import { formatServiceDate, nomesDiasSemanaAbreviados, nomesMesesAbreviados } from '../utils/dates';
@@ -62,6 +69,11 @@ const Cell = memo(function Cell({
   );
 });
 
+/** The cells a strip `width` wide shows, a part-shown one at each end included. */
+export function cellsInWidth(width: number): number {
+  return Math.max(1, Math.ceil(width / dateStripCellWidth) + 1);
+}
+
 const getItemLayout = (_: ArrayLike<Date> | null | undefined, index: number) => ({
   length: dateStripCellWidth,
   offset: dateStripCellWidth * index,
@@ -78,6 +90,11 @@ export function DateStrip({ first, count, selected, onSelect }: DateStripProps) 
   );
   // Rebuilt only when the first day changes, not on every selection.
   const days = useDays(first, count);
+  // The strip is at most as wide as the window: mount the cells that fit in
+  // it, and a window's width either side while scrolling, not the list's
+  // default ten windows each way.
+  const { width } = useWindowDimensions();
+  const inView = cellsInWidth(width);
   return (
     <FlatList
       testID="date-strip"
@@ -87,6 +104,9 @@ export function DateStrip({ first, count, selected, onSelect }: DateStripProps) 
       renderItem={renderItem}
       extraData={selectedKey}
       getItemLayout={getItemLayout}
+      initialNumToRender={inView}
+      maxToRenderPerBatch={inView}
+      windowSize={3}
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
     />
