@@ -5,7 +5,7 @@
 
 import * as fc from 'fast-check';
 
-import { decodeBody, fetchHttp } from '../platform/http';
+import { fetchHttp } from '../platform/http';
 import { diasDoMes, escreverData } from '../screens/calendario/datas';
 import { _CalendarioPageState } from '../screens/calendario/state';
 import { badAnswers, runs } from '../testing/bad_answers';
@@ -21,6 +21,7 @@ import {
   trackedHttp,
 } from './faulty_network';
 import { report, startCaseServer, watchUncaught, type CaseServer } from './harness';
+import { isRecord, oneOf, propertyTimeout, readingsOf, type Reading } from './json_oracle';
 
 const path = '/academico/GetCalendarioEscolar';
 
@@ -81,16 +82,6 @@ const swipeTo = (state: _CalendarioPageState, year: number, month: number) =>
 
 // --- The oracle: what the calendar's rules draw for one answer -------------
 
-/** The bytes the app receives: a 204 carries no body. */
-function bytesOf(answer: Answer): Uint8Array {
-  return answer.body instanceof Uint8Array && answer.status !== 204
-    ? answer.body
-    : new Uint8Array();
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** The calendar date of "yyyy-MM-dd" or "yyyy-MM-ddThh:mm:ss", when that date exists. */
 function dayOf(text: string): string | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:T\d{2}:\d{2}:\d{2})?$/.exec(text);
@@ -100,16 +91,10 @@ function dayOf(text: string): string | null {
   return date.getMonth() === mo - 1 && date.getDate() === d ? text.slice(0, 10) : null;
 }
 
-/** The [day, name] pairs the month shows for this answer: none unless it is an object with a "dados" list. */
-function expectedDrawn(answer: Answer): [string, string][] {
-  let value: unknown;
-  try {
-    const contentType =
-      answer.contentType === undefined ? 'application/json; charset=utf-8' : answer.contentType;
-    value = JSON.parse(decodeBody({ contentType, bytes: bytesOf(answer) }));
-  } catch {
-    return [];
-  }
+/** The [day, name] pairs the month shows for one reading: none unless it is an object with a "dados" list. */
+function expectedDrawn(reading: Reading): [string, string][] {
+  if (reading === 'unreadable') return [];
+  const { value } = reading;
   if (!isRecord(value) || !Array.isArray(value.dados)) return [];
   return value.dados.flatMap((e: unknown): [string, string][] => {
     if (!isRecord(e) || typeof e.data !== 'string' || typeof e.nomeEvento !== 'string') return [];
@@ -120,39 +105,43 @@ function expectedDrawn(answer: Answer): [string, string][] {
 }
 
 describe('the calendar against bad answers', () => {
-  it('every answer for April ends its load with the events its rules give, and May loads after it', async () => {
-    const uncaught = watchUncaught();
-    let tried = 0;
-    let failures = 0;
-    try {
-      await fc.assert(
-        fc.asyncProperty(badAnswers({ good: april, item: april.dados[0] }), async (answer) => {
-          tried += 1;
-          answerMonths(answer);
-          const { state, idle } = await calendarWithMarch();
-          const marchShown = drawn(state).length === 2;
-          swipeTo(state, 2024, 4);
-          await idle();
-          const aprilShown = drawn(state);
-          swipeTo(state, 2024, 5);
-          await idle();
-          const mayShown = drawn(state);
-          state.dispose();
-          const ok =
-            marchShown &&
-            JSON.stringify(aprilShown) === JSON.stringify(expectedDrawn(answer)) &&
-            JSON.stringify(mayShown) === JSON.stringify([['2024-05-01', 'Dia do Trabalho']]);
-          if (!ok) failures += 1;
-          return ok;
-        }),
-        { numRuns: runs(40) },
-      );
-    } finally {
-      uncaught.stop();
-      report('calendar (bad answers)', { 'cases tried': tried, failures });
-    }
-    expect(uncaught.errors).toEqual([]);
-  });
+  it(
+    'every answer for April ends its load with the events its rules give, and May loads after it',
+    async () => {
+      const uncaught = watchUncaught();
+      let tried = 0;
+      let failures = 0;
+      try {
+        await fc.assert(
+          fc.asyncProperty(badAnswers({ good: april, item: april.dados[0] }), async (answer) => {
+            tried += 1;
+            answerMonths(answer);
+            const { state, idle } = await calendarWithMarch();
+            const marchShown = drawn(state).length === 2;
+            swipeTo(state, 2024, 4);
+            await idle();
+            const aprilShown = drawn(state);
+            swipeTo(state, 2024, 5);
+            await idle();
+            const mayShown = drawn(state);
+            state.dispose();
+            const ok =
+              marchShown &&
+              oneOf(aprilShown, readingsOf(answer).map(expectedDrawn)) &&
+              JSON.stringify(mayShown) === JSON.stringify([['2024-05-01', 'Dia do Trabalho']]);
+            if (!ok) failures += 1;
+            return ok;
+          }),
+          { numRuns: runs(40) },
+        );
+      } finally {
+        uncaught.stop();
+        report('calendar (bad answers)', { 'cases tried': tried, failures });
+      }
+      expect(uncaught.errors).toEqual([]);
+    },
+    propertyTimeout,
+  );
 });
 
 describe('the calendar on a bad network', () => {
@@ -251,66 +240,72 @@ function monthEvents(offset: number): [string, string][] {
 }
 
 describe('month swipes whose answers overlap', () => {
-  it('end on the events of the month swiped to last, whatever order the answers come back in', async () => {
-    const uncaught = watchUncaught();
-    let tried = 0;
-    let mismatches = 0;
-    try {
-      await fc.assert(
-        fc.asyncProperty(
-          fc.scheduler(),
-          fc.array(fc.constantFrom(-1, 1), { minLength: 1, maxLength: 6 }),
-          fc.uniqueArray(fc.integer({ min: -6, max: 6 }), { maxLength: 4 }),
-          async (s, swipes, failingMonths) => {
-            tried += 1;
-            const last = swipes.reduce((a, b) => a + b, 0);
-            // Months passed on the way may fail; the month swiped to last answers well.
-            const failing = new Set(failingMonths.filter((m) => m !== last).map(firstOf));
-            server.on(path, (request): Answer => {
-              const data = formFields(request.text).find(([name]) => name === 'Data')?.[1] ?? '';
-              if (data === '2024-03-15')
-                return { body: { json: { dados: [evento('2024-03-15', 'Hoje', '#000000')] } } };
-              if (failing.has(data))
-                return data < '2024-03'
-                  ? { cut: true }
-                  : { body: '<html>erro</html>', contentType: 'text/html' };
-              const offset = [...Array(13).keys()]
-                .map((k) => k - 6)
-                .find((o) => firstOf(o) === data);
-              if (offset === undefined) return { body: '"Nenhum evento"' };
-              const dados = monthEvents(offset).map(([day, name]) => evento(day, name, '#0EB582'));
-              return { body: { json: { dados } } };
-            });
-            const env = testEnvironment({ origin: server.origin, http: scheduledHttp(s) });
-            const state = new _CalendarioPageState(env, '20240001');
-            state.initState();
-            let month = 0;
-            s.scheduleSequence(
-              swipes.map((step) => ({
-                label: step > 0 ? 'swipe to the next month' : 'swipe to the previous month',
-                builder: async () => {
-                  month += step;
-                  const [y, m] = monthAt(month);
-                  state.onViewChanged(diasDoMes(y, m));
-                },
-              })),
-            );
-            await releaseAll(s);
-            const ok =
-              month === last &&
-              escreverData(state.dataReferencia) === firstOf(last) &&
-              JSON.stringify(drawn(state)) === JSON.stringify(monthEvents(last));
-            state.dispose();
-            if (!ok) mismatches += 1;
-            return ok;
-          },
-        ),
-        { numRuns: runs(50) },
-      );
-    } finally {
-      uncaught.stop();
-      report('calendar (month swipes)', { 'interleavings tried': tried, mismatches });
-    }
-    expect(uncaught.errors).toEqual([]);
-  });
+  it(
+    'end on the events of the month swiped to last, whatever order the answers come back in',
+    async () => {
+      const uncaught = watchUncaught();
+      let tried = 0;
+      let mismatches = 0;
+      try {
+        await fc.assert(
+          fc.asyncProperty(
+            fc.scheduler(),
+            fc.array(fc.constantFrom(-1, 1), { minLength: 1, maxLength: 6 }),
+            fc.uniqueArray(fc.integer({ min: -6, max: 6 }), { maxLength: 4 }),
+            async (s, swipes, failingMonths) => {
+              tried += 1;
+              const last = swipes.reduce((a, b) => a + b, 0);
+              // Months passed on the way may fail; the month swiped to last answers well.
+              const failing = new Set(failingMonths.filter((m) => m !== last).map(firstOf));
+              server.on(path, (request): Answer => {
+                const data = formFields(request.text).find(([name]) => name === 'Data')?.[1] ?? '';
+                if (data === '2024-03-15')
+                  return { body: { json: { dados: [evento('2024-03-15', 'Hoje', '#000000')] } } };
+                if (failing.has(data))
+                  return data < '2024-03'
+                    ? { cut: true }
+                    : { body: '<html>erro</html>', contentType: 'text/html' };
+                const offset = [...Array(13).keys()]
+                  .map((k) => k - 6)
+                  .find((o) => firstOf(o) === data);
+                if (offset === undefined) return { body: '"Nenhum evento"' };
+                const dados = monthEvents(offset).map(([day, name]) =>
+                  evento(day, name, '#0EB582'),
+                );
+                return { body: { json: { dados } } };
+              });
+              const env = testEnvironment({ origin: server.origin, http: scheduledHttp(s) });
+              const state = new _CalendarioPageState(env, '20240001');
+              state.initState();
+              let month = 0;
+              s.scheduleSequence(
+                swipes.map((step) => ({
+                  label: step > 0 ? 'swipe to the next month' : 'swipe to the previous month',
+                  builder: async () => {
+                    month += step;
+                    const [y, m] = monthAt(month);
+                    state.onViewChanged(diasDoMes(y, m));
+                  },
+                })),
+              );
+              await releaseAll(s);
+              const ok =
+                month === last &&
+                escreverData(state.dataReferencia) === firstOf(last) &&
+                JSON.stringify(drawn(state)) === JSON.stringify(monthEvents(last));
+              state.dispose();
+              if (!ok) mismatches += 1;
+              return ok;
+            },
+          ),
+          { numRuns: runs(50) },
+        );
+      } finally {
+        uncaught.stop();
+        report('calendar (month swipes)', { 'interleavings tried': tried, mismatches });
+      }
+      expect(uncaught.errors).toEqual([]);
+    },
+    propertyTimeout,
+  );
 });

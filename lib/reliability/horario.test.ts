@@ -6,7 +6,7 @@
 
 import * as fc from 'fast-check';
 
-import { decodeBody, fetchHttp, type Http } from '../platform/http';
+import { fetchHttp, type Http } from '../platform/http';
 import { escreverData, escreverDataHora, somarDias } from '../screens/calendario/datas';
 import { _HorarioPageState } from '../screens/horario/state';
 import { badAnswers, runs } from '../testing/bad_answers';
@@ -22,6 +22,7 @@ import {
   trackedHttp,
 } from './faulty_network';
 import { report, startCaseServer, watchUncaught, type CaseServer } from './harness';
+import { isRecord, oneOf, propertyTimeout, readingsOf, type Reading } from './json_oracle';
 
 const horarioPath = '/academico/GetHorarioTurmaAluno';
 const calendarioPath = '/academico/GetCalendarioEscolar';
@@ -116,9 +117,6 @@ interface Shown {
   readonly mensagemDia: string;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 function rowNames(rows: readonly unknown[]): string[] {
   return rows.map((row) =>
     isRecord(row) && typeof row.nomeDisciplina === 'string' ? row.nomeDisciplina : '·',
@@ -133,57 +131,15 @@ function shown(state: _HorarioPageState): Shown {
   };
 }
 
-/** The JSON value of an answer as the app receives it, or "unreadable". */
-function valueOf(answer: Answer): { value: unknown } | 'unreadable' {
-  const contentType =
-    answer.contentType === undefined ? 'application/json; charset=utf-8' : answer.contentType;
-  let bytes: Uint8Array;
-  if (answer.status === 204 || answer.body === undefined) bytes = new Uint8Array();
-  else if (answer.body instanceof Uint8Array) bytes = answer.body;
-  else
-    bytes = new TextEncoder().encode(
-      typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body.json),
-    );
-  try {
-    const text = decodeBody({ contentType, bytes });
-    // The app's JSON reader gives up on nesting thousands of levels deep: a body it cannot read.
-    if (nestingDepth(text) >= readerDepthLimit) return 'unreadable';
-    return { value: JSON.parse(text) };
-  } catch {
-    return 'unreadable';
-  }
-}
-
-const readerDepthLimit = 4096;
-
-/** How deep the lists and objects of a JSON text nest (brackets inside strings do not count). */
-function nestingDepth(text: string): number {
-  let depth = 0;
-  let deepest = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (inString) {
-      if (c === '\\') i++;
-      else if (c === '"') inString = false;
-    } else if (c === '"') inString = true;
-    else if (c === '[' || c === '{') deepest = Math.max(deepest, ++depth);
-    else if (c === ']' || c === '}') depth--;
-  }
-  return deepest;
-}
-
 /** Whether an event's "data" names `day` ("yyyy-MM-dd" alone, or with a time after "T"). */
 const fallsOn = (data: unknown, day: string) =>
   typeof data === 'string' && (data === day || data.startsWith(`${day}T`));
 
-/** What the timetable shows of the 15th, from what it showed before and the two answers. */
-function expectedShown(before: Shown, timetable: Answer, calendar: Answer): Shown {
-  const rows = valueOf(timetable);
+/** What the timetable shows of the 15th, from what it showed before and one reading of each answer. */
+function expectedShown(before: Shown, rows: Reading, events: Reading): Shown {
   // The timetable could not be read: the calendar is not asked, nothing changes.
   if (rows === 'unreadable') return before;
   const reset = { ...before, diaDisponivel: false, mensagemDia: '' };
-  const events = valueOf(calendar);
   if (events === 'unreadable' || !isRecord(events.value) || !Array.isArray(events.value.dados))
     return reset;
   let diaDisponivel = false;
@@ -219,43 +175,51 @@ describe.each([
     ),
   },
 ])('the timetable when $exchange answers badly', ({ exchange, answers }) => {
-  it('ends the load with what its rules give, and the next day loads as usual', async () => {
-    const uncaught = watchUncaught();
-    let tried = 0;
-    let failures = 0;
-    try {
-      await fc.assert(
-        fc.asyncProperty(answers, async ([timetable, calendar]) => {
-          tried += 1;
-          answerDays(timetable, calendar);
-          const { state, idle } = await timetableOnToday();
-          const before = shown(state);
-          state.onDateChange(new Date(2024, 2, 15));
-          await idle();
-          const after15 = shown(state);
-          state.onDateChange(new Date(2024, 2, 18));
-          await idle();
-          const after18 = shown(state);
-          state.dispose();
-          const ok =
-            JSON.stringify(before) === JSON.stringify(shown14) &&
-            JSON.stringify(after15) ===
-              JSON.stringify(expectedShown(shown14, timetable, calendar)) &&
-            JSON.stringify(after18) === JSON.stringify(shown18);
-          if (!ok) failures += 1;
-          return ok;
-        }),
-        { numRuns: runs(30) },
-      );
-    } finally {
-      uncaught.stop();
-      report(`timetable (bad answers of ${exchange})`, {
-        'cases tried': tried,
-        failures,
-      });
-    }
-    expect(uncaught.errors).toEqual([]);
-  });
+  it(
+    'ends the load with what its rules give, and the next day loads as usual',
+    async () => {
+      const uncaught = watchUncaught();
+      let tried = 0;
+      let failures = 0;
+      try {
+        await fc.assert(
+          fc.asyncProperty(answers, async ([timetable, calendar]) => {
+            tried += 1;
+            answerDays(timetable, calendar);
+            const { state, idle } = await timetableOnToday();
+            const before = shown(state);
+            state.onDateChange(new Date(2024, 2, 15));
+            await idle();
+            const after15 = shown(state);
+            state.onDateChange(new Date(2024, 2, 18));
+            await idle();
+            const after18 = shown(state);
+            state.dispose();
+            const ok =
+              JSON.stringify(before) === JSON.stringify(shown14) &&
+              oneOf(
+                after15,
+                readingsOf(timetable).flatMap((rows) =>
+                  readingsOf(calendar).map((events) => expectedShown(shown14, rows, events)),
+                ),
+              ) &&
+              JSON.stringify(after18) === JSON.stringify(shown18);
+            if (!ok) failures += 1;
+            return ok;
+          }),
+          { numRuns: runs(30) },
+        );
+      } finally {
+        uncaught.stop();
+        report(`timetable (bad answers of ${exchange})`, {
+          'cases tried': tried,
+          failures,
+        });
+      }
+      expect(uncaught.errors).toEqual([]);
+    },
+    propertyTimeout,
+  );
 });
 
 describe('the timetable on a bad network', () => {
@@ -384,65 +348,71 @@ function offsetOf(day: string): number | undefined {
 }
 
 describe('day taps whose answers overlap', () => {
-  it('end on the rows and the availability of the day tapped last, whatever order the answers come back in', async () => {
-    const uncaught = watchUncaught();
-    let tried = 0;
-    let mismatches = 0;
-    try {
-      await fc.assert(
-        fc.asyncProperty(
-          fc.scheduler(),
-          fc.array(fc.oneof(fc.integer({ min: 0, max: 8 }), fc.constant(499)), {
-            minLength: 1,
-            maxLength: 5,
-          }),
-          fc.uniqueArray(fc.integer({ min: 0, max: 8 }), { maxLength: 3 }),
-          async (s, taps, failingDays) => {
-            tried += 1;
-            const last = taps[taps.length - 1] ?? 0;
-            // Days tapped on the way may fail; the day tapped last answers well.
-            const failing = new Set(failingDays.filter((d) => d !== last));
-            const answer = (
-              data: string,
-              pick: (a: ReturnType<typeof dayAnswers>) => unknown,
-            ): Answer => {
-              const offset = offsetOf(data.slice(0, 10));
-              if (offset === undefined) return { status: 404, body: 'não existe' };
-              if (failing.has(offset))
-                return offset % 2 === 0 ? { cut: true } : { body: '{"dados": [' };
-              return { body: { json: pick(dayAnswers(offset)) } };
-            };
-            server.on(horarioPath, (request) => answer(dataOf(request.text), (a) => a.rows));
-            server.on(calendarioPath, (request) => answer(dataOf(request.text), (a) => a.calendar));
-            const env = testEnvironment({
-              origin: server.origin,
-              http: scheduledHttp(s),
-              clock: new FakeClock(new Date(2024, 2, 14, 10, 0)),
-            });
-            const state = new _HorarioPageState(env, '20240001');
-            state.initState();
-            s.scheduleSequence(
-              taps.map((offset) => ({
-                label: `tap ${escreverData(somarDias(today, offset))}`,
-                builder: async () => state.onDateChange(somarDias(today, offset)),
-              })),
-            );
-            await releaseAll(s);
-            const ok =
-              escreverDataHora(state.dataSelecionada) ===
-                escreverDataHora(somarDias(today, last)) &&
-              JSON.stringify(shown(state)) === JSON.stringify(dayAnswers(last).shows);
-            state.dispose();
-            if (!ok) mismatches += 1;
-            return ok;
-          },
-        ),
-        { numRuns: runs(50) },
-      );
-    } finally {
-      uncaught.stop();
-      report('timetable (day taps)', { 'interleavings tried': tried, mismatches });
-    }
-    expect(uncaught.errors).toEqual([]);
-  });
+  it(
+    'end on the rows and the availability of the day tapped last, whatever order the answers come back in',
+    async () => {
+      const uncaught = watchUncaught();
+      let tried = 0;
+      let mismatches = 0;
+      try {
+        await fc.assert(
+          fc.asyncProperty(
+            fc.scheduler(),
+            fc.array(fc.oneof(fc.integer({ min: 0, max: 8 }), fc.constant(499)), {
+              minLength: 1,
+              maxLength: 5,
+            }),
+            fc.uniqueArray(fc.integer({ min: 0, max: 8 }), { maxLength: 3 }),
+            async (s, taps, failingDays) => {
+              tried += 1;
+              const last = taps[taps.length - 1] ?? 0;
+              // Days tapped on the way may fail; the day tapped last answers well.
+              const failing = new Set(failingDays.filter((d) => d !== last));
+              const answer = (
+                data: string,
+                pick: (a: ReturnType<typeof dayAnswers>) => unknown,
+              ): Answer => {
+                const offset = offsetOf(data.slice(0, 10));
+                if (offset === undefined) return { status: 404, body: 'não existe' };
+                if (failing.has(offset))
+                  return offset % 2 === 0 ? { cut: true } : { body: '{"dados": [' };
+                return { body: { json: pick(dayAnswers(offset)) } };
+              };
+              server.on(horarioPath, (request) => answer(dataOf(request.text), (a) => a.rows));
+              server.on(calendarioPath, (request) =>
+                answer(dataOf(request.text), (a) => a.calendar),
+              );
+              const env = testEnvironment({
+                origin: server.origin,
+                http: scheduledHttp(s),
+                clock: new FakeClock(new Date(2024, 2, 14, 10, 0)),
+              });
+              const state = new _HorarioPageState(env, '20240001');
+              state.initState();
+              s.scheduleSequence(
+                taps.map((offset) => ({
+                  label: `tap ${escreverData(somarDias(today, offset))}`,
+                  builder: async () => state.onDateChange(somarDias(today, offset)),
+                })),
+              );
+              await releaseAll(s);
+              const ok =
+                escreverDataHora(state.dataSelecionada) ===
+                  escreverDataHora(somarDias(today, last)) &&
+                JSON.stringify(shown(state)) === JSON.stringify(dayAnswers(last).shows);
+              state.dispose();
+              if (!ok) mismatches += 1;
+              return ok;
+            },
+          ),
+          { numRuns: runs(50) },
+        );
+      } finally {
+        uncaught.stop();
+        report('timetable (day taps)', { 'interleavings tried': tried, mismatches });
+      }
+      expect(uncaught.errors).toEqual([]);
+    },
+    propertyTimeout,
+  );
 });

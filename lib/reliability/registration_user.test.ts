@@ -5,7 +5,6 @@
 
 import * as fc from 'fast-check';
 
-import { decodeBody } from '../platform/http';
 import { recordingNavigator, type Pushed } from '../screens/account/test_support';
 import { _RegistrationPageState } from '../screens/registration_user/state';
 import { badAnswers, runs } from '../testing/bad_answers';
@@ -13,6 +12,7 @@ import type { Answer } from '../testing/loopback_server';
 import { testEnvironment } from '../testing/test_environment';
 import { describeBadNetwork } from './account_network';
 import { report, startCaseServer, watchUncaught, type CaseServer } from './harness';
+import { isRecord, oneOf, propertyTimeout, readingsOf, type Reading } from './json_oracle';
 
 const path = '/conta/api/Aluno';
 const created: Answer = { status: 201, body: { json: [] } };
@@ -30,25 +30,13 @@ function filledIn(state: _RegistrationPageState): _RegistrationPageState {
 
 type Seen = { opens: Pushed[]; message: string | null };
 
-/** What the registration rules show for an answer of the service. */
-function expectedSeen(answer: Answer): Seen {
+/** What the registration rules show for one reading of an answer with this status. */
+function expectedSeen(status: number | undefined, reading: Reading): Seen {
   const nothing: Seen = { opens: [], message: null };
-  const bytes =
-    answer.body instanceof Uint8Array && answer.status !== 204 ? answer.body : new Uint8Array();
-  let value: unknown;
-  try {
-    value = JSON.parse(decodeBody({ contentType: answer.contentType ?? null, bytes }));
-  } catch {
-    return nothing;
-  }
-  if (!Array.isArray(value)) return nothing;
-  if (answer.status === 201)
-    return { opens: [['CorrectCheckAnimation', undefined]], message: null };
-  const first: unknown = value[0];
-  const message =
-    typeof first === 'object' && first !== null && !Array.isArray(first)
-      ? (first as Record<string, unknown>).message
-      : undefined;
+  if (reading === 'unreadable' || !Array.isArray(reading.value)) return nothing;
+  if (status === 201) return { opens: [['CorrectCheckAnimation', undefined]], message: null };
+  const first: unknown = reading.value[0];
+  const message = isRecord(first) ? first.message : undefined;
   return typeof message === 'string' ? { opens: [], message } : nothing;
 }
 
@@ -59,45 +47,52 @@ describe('registration against bad answers', () => {
   });
   afterAll(() => server.close());
 
-  it('always ends the press with the outcome its rules give, and a second press registers', async () => {
-    const uncaught = watchUncaught();
-    let tried = 0;
-    let failures = 0;
-    try {
-      await fc.assert(
-        fc.asyncProperty(badAnswers({ good: refusal, item: refusal[0] }), async (answer) => {
-          tried += 1;
-          server.answerWith(path, answer);
-          const navigator = recordingNavigator();
-          const state = filledIn(
-            new _RegistrationPageState(testEnvironment({ origin: server.origin }), navigator),
-          );
-          await state.onSubmit();
-          const seen: Seen = {
-            opens: [...navigator.pushed],
-            message: state.messageBar.message?.text ?? null,
-          };
-          const idleAfterCase = !state._isLoading;
-          server.answerWith(path, created);
-          await state.onSubmit();
-          const last = navigator.pushed[navigator.pushed.length - 1];
-          const ok =
-            idleAfterCase &&
-            !state._isLoading &&
-            JSON.stringify(seen) === JSON.stringify(expectedSeen(answer)) &&
-            last?.[0] === 'CorrectCheckAnimation';
-          state.dispose();
-          if (!ok) failures += 1;
-          return ok;
-        }),
-        { numRuns: runs(60) },
-      );
-    } finally {
-      uncaught.stop();
-      report('registration (bad answers)', { 'cases tried': tried, failures });
-    }
-    expect(uncaught.errors).toEqual([]);
-  });
+  it(
+    'always ends the press with the outcome its rules give, and a second press registers',
+    async () => {
+      const uncaught = watchUncaught();
+      let tried = 0;
+      let failures = 0;
+      try {
+        await fc.assert(
+          fc.asyncProperty(badAnswers({ good: refusal, item: refusal[0] }), async (answer) => {
+            tried += 1;
+            server.answerWith(path, answer);
+            const navigator = recordingNavigator();
+            const state = filledIn(
+              new _RegistrationPageState(testEnvironment({ origin: server.origin }), navigator),
+            );
+            await state.onSubmit();
+            const seen: Seen = {
+              opens: [...navigator.pushed],
+              message: state.messageBar.message?.text ?? null,
+            };
+            const idleAfterCase = !state._isLoading;
+            server.answerWith(path, created);
+            await state.onSubmit();
+            const last = navigator.pushed[navigator.pushed.length - 1];
+            const ok =
+              idleAfterCase &&
+              !state._isLoading &&
+              oneOf(
+                seen,
+                readingsOf(answer).map((reading) => expectedSeen(answer.status, reading)),
+              ) &&
+              last?.[0] === 'CorrectCheckAnimation';
+            state.dispose();
+            if (!ok) failures += 1;
+            return ok;
+          }),
+          { numRuns: runs(60) },
+        );
+      } finally {
+        uncaught.stop();
+        report('registration (bad answers)', { 'cases tried': tried, failures });
+      }
+      expect(uncaught.errors).toEqual([]);
+    },
+    propertyTimeout,
+  );
 });
 
 describeBadNetwork('registration', {
