@@ -37,6 +37,17 @@ export function createMessagingClient(channelUrl: string = previewPushUrl): Mess
     return value;
   }
 
+  // The one token request in flight or answered; a failed one is forgotten,
+  // so the next getToken asks again.
+  function requestToken(): Promise<string> {
+    const pending = fetchToken();
+    token = pending;
+    pending.catch(() => {
+      if (token === pending) token = null;
+    });
+    return pending;
+  }
+
   function deliver(kind: keyof typeof listeners, event: MessageEvent<string>): void {
     let message: RemoteMessage;
     try {
@@ -49,7 +60,7 @@ export function createMessagingClient(channelUrl: string = previewPushUrl): Mess
 
   async function connect(): Promise<void> {
     if (channelUrl === '' || source !== null || typeof EventSource === 'undefined') return;
-    const current = await (token ??= fetchToken());
+    const current = await (token ?? requestToken());
     if (source !== null || (listeners.message.size === 0 && listeners.opened.size === 0)) return;
     source = new EventSource(`${channelUrl}/events?token=${encodeURIComponent(current)}`);
     source.addEventListener('message', (e) => deliver('message', e as MessageEvent<string>));
@@ -73,16 +84,14 @@ export function createMessagingClient(channelUrl: string = previewPushUrl): Mess
   return {
     async initializeApp(_options?: FirebaseOptions) {
       initialised = true;
+      // The sign-in screen initialises messaging as it opens: asking for the
+      // token now spares the sign-in an exchange between "/GetAluno" and
+      // "/TokenApp".
+      if (token === null) void requestToken().catch(() => undefined);
     },
     async getToken() {
       requireApp();
-      token ??= fetchToken();
-      try {
-        return await token;
-      } catch (error) {
-        token = null;
-        throw error;
-      }
+      return token ?? requestToken();
     },
     onTokenRefresh() {
       requireApp();
