@@ -1,6 +1,7 @@
 import { startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
 import {
   charsetParameter,
+  DecodeError,
   decodeBody,
   encodeForm,
   fetchHttp,
@@ -9,6 +10,7 @@ import {
   isJsonObject,
   jsonInteger,
   jsonNumberEquals,
+  MAX_JSON_DEPTH,
   readJson,
 } from './http';
 
@@ -134,6 +136,16 @@ describe('JSON keeps numbers as written', () => {
     const value = parse('[9223372036854775808, -9223372036854775808, 1e3]');
     if (!Array.isArray(value)) throw new Error('not an array');
     expect(value.map(jsonInteger)).toEqual([null, -(2n ** 63n), null]);
+  });
+
+  it('refuses nesting deeper than the limit, always, and reads it up to the limit', () => {
+    const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+    expect(() => parse(nested(5000))).toThrow(DecodeError);
+    expect(() => parse(nested(MAX_JSON_DEPTH + 1))).toThrow(DecodeError);
+    expect(() => parse(nested(MAX_JSON_DEPTH))).not.toThrow();
+    // Brackets inside texts are not nesting.
+    const texts = [`${'['.repeat(1000)}\\`, '"{', ']'];
+    expect(parse(JSON.stringify(texts))).toEqual(texts);
   });
 
   it('fails on invalid JSON', () => {

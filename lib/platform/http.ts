@@ -159,7 +159,36 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
+/**
+ * Deeper nesting than any school record needs is refused up front: the parser
+ * recurses, and running out of stack would make the outcome depend on how
+ * much stack the engine happens to have.
+ */
+export const MAX_JSON_DEPTH = 256;
+
+function checkDepth(text: string): void {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // backslash: skip the escaped character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      depth++;
+      if (depth > MAX_JSON_DEPTH)
+        throw new DecodeError(`JSON nested deeper than ${MAX_JSON_DEPTH}`);
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+}
+
 export function parseJson(text: string): JsonValue {
+  checkDepth(text);
   return parseLossless(text) as JsonValue;
 }
 
@@ -173,7 +202,9 @@ export function isJsonNumber(value: unknown): value is JsonNumber {
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isJsonNumber(value);
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !isJsonNumber(value)
+  );
 }
 
 /** True when the value is a JSON number equal to `n` (2 and 2.0 both equal 2). */
