@@ -3,7 +3,9 @@
 // retry. Responses are turned into text by their charset and parsed as JSON
 // that keeps every number as written.
 
-import { parse as parseLossless, isLosslessNumber, LosslessNumber } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber } from 'lossless-json';
+
+import { parseJsonText } from './json_text';
 
 export interface HttpResponse {
   readonly status: number;
@@ -189,7 +191,7 @@ function checkDepth(text: string): void {
 
 export function parseJson(text: string): JsonValue {
   checkDepth(text);
-  return parseLossless(text) as JsonValue;
+  return parseJsonText(text);
 }
 
 /** Decodes the body and parses it as JSON. */

@@ -1,0 +1,87 @@
+import * as fc from 'fast-check';
+import { isLosslessNumber, parse as libraryParse } from 'lossless-json';
+
+import { parseJsonText } from './json_text';
+
+// The reading must give what lossless-json's own parse gives, text for text:
+// the same values with numbers as written, and a refusal wherever it refuses.
+
+/** A comparable picture of a result: numbers as their text, keys in order, own "__proto__" kept. */
+function picture(value: unknown): unknown {
+  if (isLosslessNumber(value)) return { number: (value as { value: string }).value };
+  if (Array.isArray(value)) return value.map(picture);
+  if (typeof value === 'object' && value !== null) {
+    if (Object.getPrototypeOf(value) !== Object.prototype) return { prototype: 'changed' };
+    return Object.keys(value).map((k) => [k, picture((value as Record<string, unknown>)[k])]);
+  }
+  return value;
+}
+
+function outcome(read: (text: string) => unknown, text: string): unknown {
+  try {
+    return { value: picture(read(text)) };
+  } catch (error) {
+    return { refused: error instanceof SyntaxError ? 'SyntaxError' : String(error) };
+  }
+}
+
+const agrees = (text: string) =>
+  expect(outcome(parseJsonText, text)).toEqual(outcome(libraryParse, text));
+
+describe('reads JSON as lossless-json does', () => {
+  it.each([
+    ['numbers as written', '[7, 7.0, -0, 1E+2, 2e-3, 9223372036854775808, 0.1e1]'],
+    [
+      'strings with every escape',
+      String.raw`["a\"b\\c\/d\b\f\n\r\t", "\u00e9\u00C9x", "\ud83d\ude00", "\ud800"]`,
+    ],
+    ['raw non-ASCII and a lone surrogate', '["São Paulo ✓", "\ud800"]'],
+    ['blanks everywhere', ' \t\r\n{ "a" : [ 1 , { } , [ ] ] , "b" : null }\n'],
+    ['a key written twice with the same value', '{"a": {"x": [1, 2]}, "a": {"x": [1, 2]}}'],
+    ['a key written twice with different values', '{"a": 1, "a": 1.0}'],
+    ['"__proto__" as a key', '{"__proto__": {"x": 1}, "b": 2}'],
+    ['integer-like keys', '{"b": 1, "2": 2, "a": 3, "1": 4}'],
+    ['keywords', '[true, false, null]'],
+    ['a top-level string', '"só texto"'],
+    ['a leading zero', '01'],
+    ['a lone minus', '[-]'],
+    ['a bare fraction point', '[1.]'],
+    ['an exponent without digits', '[1e]'],
+    ['a leading point', '[.5]'],
+    ['a trailing comma in a list', '[1,]'],
+    ['a trailing comma in an object', '{"a":1,}'],
+    ['a missing colon', '{"a" 1}'],
+    ['an unquoted key', '{a: 1}'],
+    ['a raw control character', '["a\u0001b"]'],
+    ['an invalid escape', String.raw`["\x41"]`],
+    ['a short unicode escape', String.raw`["\u12"]`],
+    ['an unterminated string', '["abc'],
+    ['an unterminated list', '[1, 2'],
+    ['text after the value', '{} {}'],
+    ['a byte order mark', '\ufeff{}'],
+    ['nothing', ''],
+    ['a misspelt keyword', '[nul]'],
+  ])('%s', (_, text) => agrees(text));
+
+  it('any JSON text, and any edit of one', () => {
+    const edit = fc.tuple(
+      fc.nat(),
+      fc.nat(4),
+      fc.string({
+        unit: fc.constantFrom(...'{}[],:"\\ -+.eE01u9tfn\u0000\u001f\ud800é'.split('')),
+      }),
+    );
+    fc.assert(
+      fc.property(fc.json(), fc.array(edit, { maxLength: 3 }), (json, edits) => {
+        let text = json;
+        for (const [at, cut, insert] of edits) {
+          const p = text.length === 0 ? 0 : at % text.length;
+          text = text.slice(0, p) + insert + text.slice(p + cut);
+        }
+        agrees(json);
+        agrees(text);
+      }),
+      { numRuns: 2000, seed: 20240315 },
+    );
+  });
+});
