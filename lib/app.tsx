@@ -18,6 +18,7 @@ import { appFonts } from './fonts';
 import { appLocale } from './locale';
 import type { RootStackParamList } from './navigation';
 import { HubPage } from './screens/hub_page/hub_page';
+import { loadedShell, loadShell } from './shell_preload';
 import { tamberloTheme } from './theme';
 import { brandGreen } from './utils/colors';
 
@@ -38,9 +39,15 @@ type StackScreen<K extends keyof RootStackParamList> = ComponentType<
 // interactive as early as possible.
 function onDemand<K extends keyof RootStackParamList>(
   load: () => Promise<StackScreen<K>>,
+  /** The screen, when something else has already loaded it. */
+  loaded: () => StackScreen<K> | null = () => null,
 ): StackScreen<K> {
   const Lazy = lazy(async () => ({ default: await load() }));
   return function OnDemand(props) {
+    // A screen already loaded draws at once: suspending its first render would
+    // hold it behind the fallback for React's reveal throttle (300 ms).
+    const [Ready] = useState(loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<View style={{ flex: 1, backgroundColor: brandGreen }} />}>
         <Lazy {...props} />
@@ -49,7 +56,10 @@ function onDemand<K extends keyof RootStackParamList>(
   };
 }
 
-const Home = onDemand<'Home'>(async () => (await import('./screens/home/home')).Home);
+const Home = onDemand<'Home'>(
+  async () => (await loadShell()).Home,
+  () => loadedShell()?.Home ?? null,
+);
 const MessagePage = onDemand<'MessagePage'>(
   async () => (await import('./screens/message/message')).MessagePage,
 );

@@ -17,6 +17,7 @@ import { TwoOptionToggle } from '../../components/toggle';
 import { useEnvironment } from '../../environment';
 import type { RootStackParamList } from '../../navigation';
 import { textTheme } from '../../theme';
+import { preloadShell } from '../../shell_preload';
 import { useScreenState } from '../../use_screen_state';
 import { fieldMaxLength, signInErrorMessage, _HubPageState } from './state';
 import { stackNavigator } from './stack_navigator';
@@ -69,7 +70,10 @@ export function HubPage({ navigation }: NativeStackScreenProps<RootStackParamLis
           label={<Text style={textTheme.bodyMedium}>Usuário</Text>}
           accessibilityLabel="Usuário"
           value={state._user}
-          onChangeText={(text) => state.setUser(text)}
+          onChangeText={(text) => {
+            preloadShell();
+            state.setUser(text);
+          }}
           maxLength={fieldMaxLength}
           autoCapitalize="none"
           autoCorrect={false}
@@ -87,7 +91,10 @@ export function HubPage({ navigation }: NativeStackScreenProps<RootStackParamLis
           label={<Text style={textTheme.bodyMedium}>Senha</Text>}
           accessibilityLabel="Senha"
           value={state._password}
-          onChangeText={(text) => state.setPassword(text)}
+          onChangeText={(text) => {
+            preloadShell();
+            state.setPassword(text);
+          }}
           maxLength={fieldMaxLength}
           secureTextEntry={state._passwordHidden}
           autoCapitalize="none"
@@ -112,7 +119,10 @@ export function HubPage({ navigation }: NativeStackScreenProps<RootStackParamLis
         accessibilityRole="button"
         accessibilityLabel="Acessar"
         aria-busy={state._isLoading}
-        onPress={() => void state.onSignInPressed()}
+        onPress={() => {
+          preloadShell();
+          void state.onSignInPressed();
+        }}
         style={({ pressed }) => [styles.button, { width: width * 0.8 }, pressed && styles.pressed]}
       >
         {state._isLoading ? (
