@@ -23,7 +23,7 @@ it('the chat action opens the messages screen with one card per absence of this 
   await page.getByText(medium).first().waitFor();
   expect(await page.getByText(long).count()).toBe(await page.getByText(medium).count());
 
-  await page.getByRole('button', { name: 'Voltar' }).click();
+  await page.getByRole('button', { name: 'Voltar', exact: true }).click();
   await page.getByRole('tab', { name: 'Início' }).waitFor();
   expect(session.pageErrors).toEqual([]);
 });
