@@ -101,11 +101,37 @@ describe('nothing kept, nothing leaked', () => {
   });
 });
 
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
+/**
+ * The bytes of the objects on the page's JS heap after garbage collection, from
+ * a heap snapshot. Left out: the engine's compiled code, which grows as it
+ * optimises more of the app (not memory the app keeps), and the browser's and
+ * the test driver's own records of requests and paints.
+ */
+async function heapObjectsAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  let text = '';
+  const onChunk = (e: { chunk: string }) => (text += e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(text) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f)) as [number, number, number];
+  const types = snapshot.snapshot.meta.node_types[0];
+  const notTheApps = /^(Performance|LayoutShift|LargestContentfulPaint|InteractionContentfulPaint|blink::NetworkResourcesData)/;
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt] as number];
+    if (type === 'code') continue;
+    if (type === 'native' && notTheApps.test(snapshot.strings[snapshot.nodes[i + nameAt] as number] ?? '')) continue;
+    bytes += snapshot.nodes[i + sizeAt] as number;
+  }
+  return bytes;
 }
 
 async function windowListeners(cdp: CDPSession): Promise<number> {
@@ -129,9 +155,9 @@ describe('no growth', () => {
       for (let i = 0; i < count; i++) await selectTab(page, tabs[i % tabs.length] as string);
     };
     await switchTabs(20);
-    const baseline = await heapAfterGc(cdp);
+    const baseline = await heapObjectsAfterGc(cdp);
     await switchTabs(180);
-    const after = await heapAfterGc(cdp);
+    const after = await heapObjectsAfterGc(cdp);
 
     // Close the shell from a data tab, then open and close it 19 more times.
     await selectTab(page, 'Horário');
@@ -142,10 +168,10 @@ describe('no growth', () => {
       await pressBack(page);
     }
     await page.getByText('Acessar', { exact: true }).waitFor();
-    const afterShells = await heapAfterGc(cdp);
+    const afterShells = await heapObjectsAfterGc(cdp);
 
     process.stdout.write(
-      `no growth: heap after 20 switches ${baseline} B, after 200 ${after} B, after 20 shells ${afterShells} B\n`,
+      `no growth: heap objects after 20 switches ${baseline} B, after 200 ${after} B, after 20 shells ${afterShells} B\n`,
     );
     expect(after).toBeLessThanOrEqual(baseline * 1.1);
     expect(afterShells).toBeLessThanOrEqual(baseline * 1.1);
