@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcon } from '../../components/icons/app_icon';
 import { useEnvironment } from '../../environment';
+import { addSystemBackListener } from '../../platform/system_back_listener';
 import type { RootStackParamList } from '../../navigation';
 import { appBarTheme } from '../../theme';
 import { useScreenState } from '../../use_screen_state';
@@ -29,6 +30,13 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
   // swipe-back gesture must not close the shell either.
   useEffect(() => {
     navigation.setOptions({ gestureEnabled: tab !== 0 });
+  }, [navigation, tab]);
+
+  // The back action never leaves the hub tab: while its web view is still
+  // loading, the shell holds the action for it (while the shell is on top).
+  useEffect(() => {
+    if (tab !== 0) return undefined;
+    return addSystemBackListener(() => navigation.isFocused());
   }, [navigation, tab]);
 
   const nomeUsuario = state.displayName;
