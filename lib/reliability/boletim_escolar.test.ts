@@ -7,7 +7,7 @@ import * as fc from 'fast-check';
 
 import { _BoletimEscolarPageState } from '../screens/boletim_escolar/state';
 import type { FaultSpec } from '../../demo/faults';
-import { startDemo, type RunningDemo } from '../../demo/server';
+import { startDemo } from '../../demo/server';
 import { demoAccounts } from '../../demo/seed';
 import type { Http } from '../platform/http';
 import { badAnswers, runs } from '../testing/bad_answers';
@@ -24,7 +24,13 @@ import {
   trackedHttp,
   type Kind,
 } from './academic_loads';
-import { report, startCaseServer, watchUncaught, type CaseServer } from './harness';
+import {
+  checkProperty,
+  startCaseServer,
+  useDemoWithFaults,
+  watchUncaught,
+  type CaseServer,
+} from './harness';
 
 /** Room for a property's cases (they are many more under `npm run soak`). */
 const PROPERTY_TIME = runs(30_000);
@@ -138,84 +144,66 @@ const goodLists = { usuarios: ['4242'], bimestres: ['1º Bimestre', '2º Bimestr
 
 describe('the report card against bad answers', () => {
   it('a bad answer leaves what its readable rows gave, and the next good one loads normally', async () => {
-    const uncaught = watchUncaught();
-    let tried = 0;
-    let failures = 0;
-    try {
-      await fc.assert(
-        fc.asyncProperty(badAnswers({ good: goodCard, item: otherPeriodRow }), async (answer) => {
-          tried += 1;
-          server.answerWith(CLASS_PATH, { body: { json: oneEntry } });
-          server.answerWith(CARD_PATH, { body: { json: goodCard } });
-          const { state, idle } = open();
-          await idle();
-          state.escolherBimestre('1º Bimestre');
-          await idle();
-          server.answerWith(CARD_PATH, answer);
-          state.escolherAno(String(ANO - 1));
-          await idle();
-          const afterBad = lists(state);
-          const menusOk = state.getMenus().length === Math.max(1, state.bimestres.length);
-          server.answerWith(CARD_PATH, { body: { json: goodCard } });
-          state.escolherAno(String(ANO));
-          await idle();
-          const ok =
-            JSON.stringify(afterBad) === JSON.stringify(expectedLists(answer, '1º Bimestre')) &&
-            menusOk &&
-            state.bimestreSelecionado === '1º Bimestre' &&
-            JSON.stringify(lists(state)) === JSON.stringify(goodLists);
-          if (!ok) failures += 1;
-          state.dispose();
-          return ok;
-        }),
-        { numRuns: runs(40) },
-      );
-    } finally {
-      uncaught.stop();
-      report('report card (/boletim)', { 'cases tried': tried, failures });
-    }
-    expect(uncaught.errors).toEqual([]);
+    await checkProperty(
+      'report card (/boletim)',
+      [badAnswers({ good: goodCard, item: otherPeriodRow })],
+      async (answer) => {
+        server.answerWith(CLASS_PATH, { body: { json: oneEntry } });
+        server.answerWith(CARD_PATH, { body: { json: goodCard } });
+        const { state, idle } = open();
+        await idle();
+        state.escolherBimestre('1º Bimestre');
+        await idle();
+        server.answerWith(CARD_PATH, answer);
+        state.escolherAno(String(ANO - 1));
+        await idle();
+        const afterBad = lists(state);
+        const menusOk = state.getMenus().length === Math.max(1, state.bimestres.length);
+        server.answerWith(CARD_PATH, { body: { json: goodCard } });
+        state.escolherAno(String(ANO));
+        await idle();
+        const ok =
+          JSON.stringify(afterBad) === JSON.stringify(expectedLists(answer, '1º Bimestre')) &&
+          menusOk &&
+          state.bimestreSelecionado === '1º Bimestre' &&
+          JSON.stringify(lists(state)) === JSON.stringify(goodLists);
+        state.dispose();
+        return ok;
+      },
+      { numRuns: runs(40), figures: 'cases' },
+    );
   }, PROPERTY_TIME);
 
   it('a bad class-entry answer only withholds semester mode; the report card still loads and a later visit gets it', async () => {
-    const uncaught = watchUncaught();
-    let tried = 0;
-    let failures = 0;
-    try {
-      await fc.assert(
-        fc.asyncProperty(badAnswers({ good: twoEntries, item: { semestre: 1 } }), async (answer) => {
-          tried += 1;
-          server.answerWith(CLASS_PATH, answer);
-          server.answerWith(CARD_PATH, { body: { json: goodCard } });
-          const body = parsedBody(answer);
-          const dados = isObject(body) ? body.dados : undefined;
-          const entryKinds: Record<string, Kind> = { codigoSerie: 'integer?', semestral: 'text?', semestre: 'integer' };
-          const readable = Array.isArray(dados) && dados.every((e) => fits(e, entryKinds));
-          const first = open();
-          await first.idle();
-          first.state.escolherBimestre('1º Bimestre');
-          await first.idle();
-          const lastUrl = first.calls[first.calls.length - 1]?.url ?? '';
-          const ok1 =
-            first.state.isSemestral === (readable && (dados as unknown[]).length > 1) &&
-            lastUrl.endsWith('&semestre=true') === first.state.isSemestral &&
-            JSON.stringify(lists(first.state)) === JSON.stringify(goodLists);
-          first.state.dispose();
-          server.answerWith(CLASS_PATH, { body: { json: twoEntries } });
-          const second = open();
-          await second.idle();
-          const ok = ok1 && second.state.isSemestral && second.state.semestres.join() === '1,2';
-          second.state.dispose();
-          if (!ok) failures += 1;
-          return ok;
-        }),
-        { numRuns: runs(40) },
-      );
-    } finally {
-      uncaught.stop();
-      report('report card (/serieTurma)', { 'cases tried': tried, failures });
-    }
-    expect(uncaught.errors).toEqual([]);
+    await checkProperty(
+      'report card (/serieTurma)',
+      [badAnswers({ good: twoEntries, item: { semestre: 1 } })],
+      async (answer) => {
+        server.answerWith(CLASS_PATH, answer);
+        server.answerWith(CARD_PATH, { body: { json: goodCard } });
+        const body = parsedBody(answer);
+        const dados = isObject(body) ? body.dados : undefined;
+        const entryKinds: Record<string, Kind> = { codigoSerie: 'integer?', semestral: 'text?', semestre: 'integer' };
+        const readable = Array.isArray(dados) && dados.every((e) => fits(e, entryKinds));
+        const first = open();
+        await first.idle();
+        first.state.escolherBimestre('1º Bimestre');
+        await first.idle();
+        const lastUrl = first.calls[first.calls.length - 1]?.url ?? '';
+        const ok1 =
+          first.state.isSemestral === (readable && (dados as unknown[]).length > 1) &&
+          lastUrl.endsWith('&semestre=true') === first.state.isSemestral &&
+          JSON.stringify(lists(first.state)) === JSON.stringify(goodLists);
+        first.state.dispose();
+        server.answerWith(CLASS_PATH, { body: { json: twoEntries } });
+        const second = open();
+        await second.idle();
+        const ok = ok1 && second.state.isSemestral && second.state.semestres.join() === '1,2';
+        second.state.dispose();
+        return ok;
+      },
+      { numRuns: runs(40), figures: 'cases' },
+    );
   }, PROPERTY_TIME);
 });
 
@@ -253,51 +241,37 @@ function apply(state: _BoletimEscolarPageState, c: Choice): void {
 
 describe('overlapping report card loads', () => {
   it('whatever the order of the answers, the screen ends on the report card of the last choice', async () => {
-    const uncaught = watchUncaught();
-    let tried = 0;
-    let mismatches = 0;
     server.on(CARD_PATH, (request: RecordedRequest) => ({ body: { json: cardFor(request.url) } }));
-    try {
-      await fc.assert(
-        fc.asyncProperty(
-          fc.scheduler(),
-          fc.constantFrom(oneEntry, twoEntries),
-          fc.array(choice, { maxLength: 6 }),
-          async (s, entries, choices) => {
-            tried += 1;
-            server.answerWith(CLASS_PATH, { body: { json: entries } });
-            const { http, calls } = scheduledHttp(s);
-            const state = openWith(http);
-            s.scheduleSequence(choices.map((c) => ({ label: JSON.stringify(c), builder: async () => apply(state, c) })));
-            await drain(s);
-            const cardCalls = calls.filter((c) => c.url.includes(CARD_PATH));
-            const last = cardCalls[cardCalls.length - 1]?.url ?? '';
-            const expected = cardFor(last);
-            const chosenRows = expected.filter((r) => r.bimestre === state.bimestreSelecionado);
-            const ok =
-              cardCalls.length === choices.length + 1 &&
-              last.includes(`&AnoLetivo=${state.anoSelecionado}`) &&
-              state.isSemestral === entries.dados.length > 1 &&
-              (!last.includes('&semestre=true') || state.isSemestral) &&
-              state.usuarios.length === 1 &&
-              state.usuarios[0]?.turno === expected[0]?.turno &&
-              state.bimestres.join('|') === PERIODS.join('|') &&
-              state.notas.map((n) => `${n.disciplina}=${n.nota}`).join('|') ===
-                chosenRows.map((r) => `${r.disciplina}=${r.nota}`).join('|') &&
-              state.disciplinas.map((d) => d.disciplina).join('|') ===
-                chosenRows.map((r) => r.disciplina).sort().join('|');
-            if (!ok) mismatches += 1;
-            state.dispose();
-            return ok;
-          },
-        ),
-        { numRuns: runs(60) },
-      );
-    } finally {
-      uncaught.stop();
-      report('report card overlapping loads', { 'interleavings tried': tried, mismatches });
-    }
-    expect(uncaught.errors).toEqual([]);
+    await checkProperty(
+      'report card overlapping loads',
+      [fc.scheduler(), fc.constantFrom(oneEntry, twoEntries), fc.array(choice, { maxLength: 6 })],
+      async (s, entries, choices) => {
+        server.answerWith(CLASS_PATH, { body: { json: entries } });
+        const { http, calls } = scheduledHttp(s);
+        const state = openWith(http);
+        s.scheduleSequence(choices.map((c) => ({ label: JSON.stringify(c), builder: async () => apply(state, c) })));
+        await drain(s);
+        const cardCalls = calls.filter((c) => c.url.includes(CARD_PATH));
+        const last = cardCalls[cardCalls.length - 1]?.url ?? '';
+        const expected = cardFor(last);
+        const chosenRows = expected.filter((r) => r.bimestre === state.bimestreSelecionado);
+        const ok =
+          cardCalls.length === choices.length + 1 &&
+          last.includes(`&AnoLetivo=${state.anoSelecionado}`) &&
+          state.isSemestral === entries.dados.length > 1 &&
+          (!last.includes('&semestre=true') || state.isSemestral) &&
+          state.usuarios.length === 1 &&
+          state.usuarios[0]?.turno === expected[0]?.turno &&
+          state.bimestres.join('|') === PERIODS.join('|') &&
+          state.notas.map((n) => `${n.disciplina}=${n.nota}`).join('|') ===
+            chosenRows.map((r) => `${r.disciplina}=${r.nota}`).join('|') &&
+          state.disciplinas.map((d) => d.disciplina).join('|') ===
+            chosenRows.map((r) => r.disciplina).sort().join('|');
+        state.dispose();
+        return ok;
+      },
+      { numRuns: runs(60), figures: 'interleavings' },
+    );
   }, PROPERTY_TIME);
 });
 
@@ -305,15 +279,7 @@ describe('overlapping report card loads', () => {
 // Bad networks, against the demo services and their fault injection.
 
 describe('the report card on a bad network', () => {
-  let demo: RunningDemo;
-  beforeAll(async () => {
-    demo = await startDemo({ port: 0, today: TODAY });
-  });
-  afterAll(() => demo.close());
-  afterEach(() => {
-    demo.faults.clear();
-    demo.faults.releaseAll();
-  });
+  const demo = useDemoWithFaults(TODAY);
 
   const student = demoAccounts.semesterStudent;
   function openAt(origin: string) {

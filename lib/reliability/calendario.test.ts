@@ -20,7 +20,7 @@ import {
   startResetMidBodyServer,
   trackedHttp,
 } from './faulty_network';
-import { report, startCaseServer, watchUncaught, type CaseServer } from './harness';
+import { checkProperty, startCaseServer, watchUncaught, type CaseServer } from './harness';
 import { isRecord, oneOf, propertyTimeout, readingsOf, type Reading } from './json_oracle';
 
 const path = '/academico/GetCalendarioEscolar';
@@ -108,37 +108,28 @@ describe('the calendar against bad answers', () => {
   it(
     'every answer for April ends its load with the events its rules give, and May loads after it',
     async () => {
-      const uncaught = watchUncaught();
-      let tried = 0;
-      let failures = 0;
-      try {
-        await fc.assert(
-          fc.asyncProperty(badAnswers({ good: april, item: april.dados[0] }), async (answer) => {
-            tried += 1;
-            answerMonths(answer);
-            const { state, idle } = await calendarWithMarch();
-            const marchShown = drawn(state).length === 2;
-            swipeTo(state, 2024, 4);
-            await idle();
-            const aprilShown = drawn(state);
-            swipeTo(state, 2024, 5);
-            await idle();
-            const mayShown = drawn(state);
-            state.dispose();
-            const ok =
-              marchShown &&
-              oneOf(aprilShown, readingsOf(answer).map(expectedDrawn)) &&
-              JSON.stringify(mayShown) === JSON.stringify([['2024-05-01', 'Dia do Trabalho']]);
-            if (!ok) failures += 1;
-            return ok;
-          }),
-          { numRuns: runs(40) },
-        );
-      } finally {
-        uncaught.stop();
-        report('calendar (bad answers)', { 'cases tried': tried, failures });
-      }
-      expect(uncaught.errors).toEqual([]);
+      await checkProperty(
+        'calendar (bad answers)',
+        [badAnswers({ good: april, item: april.dados[0] })],
+        async (answer) => {
+          answerMonths(answer);
+          const { state, idle } = await calendarWithMarch();
+          const marchShown = drawn(state).length === 2;
+          swipeTo(state, 2024, 4);
+          await idle();
+          const aprilShown = drawn(state);
+          swipeTo(state, 2024, 5);
+          await idle();
+          const mayShown = drawn(state);
+          state.dispose();
+          const ok =
+            marchShown &&
+            oneOf(aprilShown, readingsOf(answer).map(expectedDrawn)) &&
+            JSON.stringify(mayShown) === JSON.stringify([['2024-05-01', 'Dia do Trabalho']]);
+          return ok;
+        },
+        { numRuns: runs(40), figures: 'cases' },
+      );
     },
     propertyTimeout,
   );
@@ -243,68 +234,54 @@ describe('month swipes whose answers overlap', () => {
   it(
     'end on the events of the month swiped to last, whatever order the answers come back in',
     async () => {
-      const uncaught = watchUncaught();
-      let tried = 0;
-      let mismatches = 0;
-      try {
-        await fc.assert(
-          fc.asyncProperty(
-            fc.scheduler(),
-            fc.array(fc.constantFrom(-1, 1), { minLength: 1, maxLength: 6 }),
-            fc.uniqueArray(fc.integer({ min: -6, max: 6 }), { maxLength: 4 }),
-            async (s, swipes, failingMonths) => {
-              tried += 1;
-              const last = swipes.reduce((a, b) => a + b, 0);
-              // Months passed on the way may fail; the month swiped to last answers well.
-              const failing = new Set(failingMonths.filter((m) => m !== last).map(firstOf));
-              server.on(path, (request): Answer => {
-                const data = formFields(request.text).find(([name]) => name === 'Data')?.[1] ?? '';
-                if (data === '2024-03-15')
-                  return { body: { json: { dados: [evento('2024-03-15', 'Hoje', '#000000')] } } };
-                if (failing.has(data))
-                  return data < '2024-03'
-                    ? { cut: true }
-                    : { body: '<html>erro</html>', contentType: 'text/html' };
-                const offset = [...Array(13).keys()]
-                  .map((k) => k - 6)
-                  .find((o) => firstOf(o) === data);
-                if (offset === undefined) return { body: '"Nenhum evento"' };
-                const dados = monthEvents(offset).map(([day, name]) =>
-                  evento(day, name, '#0EB582'),
-                );
-                return { body: { json: { dados } } };
-              });
-              const env = testEnvironment({ origin: server.origin, http: scheduledHttp(s) });
-              const state = new _CalendarioPageState(env, '20240001');
-              state.initState();
-              let month = 0;
-              s.scheduleSequence(
-                swipes.map((step) => ({
-                  label: step > 0 ? 'swipe to the next month' : 'swipe to the previous month',
-                  builder: async () => {
-                    month += step;
-                    const [y, m] = monthAt(month);
-                    state.onViewChanged(diasDoMes(y, m));
-                  },
-                })),
-              );
-              await releaseAll(s);
-              const ok =
-                month === last &&
-                escreverData(state.dataReferencia) === firstOf(last) &&
-                JSON.stringify(drawn(state)) === JSON.stringify(monthEvents(last));
-              state.dispose();
-              if (!ok) mismatches += 1;
-              return ok;
-            },
-          ),
-          { numRuns: runs(50) },
-        );
-      } finally {
-        uncaught.stop();
-        report('calendar (month swipes)', { 'interleavings tried': tried, mismatches });
-      }
-      expect(uncaught.errors).toEqual([]);
+      await checkProperty(
+        'calendar (month swipes)',
+        [
+          fc.scheduler(),
+          fc.array(fc.constantFrom(-1, 1), { minLength: 1, maxLength: 6 }),
+          fc.uniqueArray(fc.integer({ min: -6, max: 6 }), { maxLength: 4 }),
+        ],
+        async (s, swipes, failingMonths) => {
+          const last = swipes.reduce((a, b) => a + b, 0);
+          // Months passed on the way may fail; the month swiped to last answers well.
+          const failing = new Set(failingMonths.filter((m) => m !== last).map(firstOf));
+          server.on(path, (request): Answer => {
+            const data = formFields(request.text).find(([name]) => name === 'Data')?.[1] ?? '';
+            if (data === '2024-03-15')
+              return { body: { json: { dados: [evento('2024-03-15', 'Hoje', '#000000')] } } };
+            if (failing.has(data))
+              return data < '2024-03'
+                ? { cut: true }
+                : { body: '<html>erro</html>', contentType: 'text/html' };
+            const offset = [...Array(13).keys()].map((k) => k - 6).find((o) => firstOf(o) === data);
+            if (offset === undefined) return { body: '"Nenhum evento"' };
+            const dados = monthEvents(offset).map(([day, name]) => evento(day, name, '#0EB582'));
+            return { body: { json: { dados } } };
+          });
+          const env = testEnvironment({ origin: server.origin, http: scheduledHttp(s) });
+          const state = new _CalendarioPageState(env, '20240001');
+          state.initState();
+          let month = 0;
+          s.scheduleSequence(
+            swipes.map((step) => ({
+              label: step > 0 ? 'swipe to the next month' : 'swipe to the previous month',
+              builder: async () => {
+                month += step;
+                const [y, m] = monthAt(month);
+                state.onViewChanged(diasDoMes(y, m));
+              },
+            })),
+          );
+          await releaseAll(s);
+          const ok =
+            month === last &&
+            escreverData(state.dataReferencia) === firstOf(last) &&
+            JSON.stringify(drawn(state)) === JSON.stringify(monthEvents(last));
+          state.dispose();
+          return ok;
+        },
+        { numRuns: runs(50), figures: 'interleavings' },
+      );
     },
     propertyTimeout,
   );

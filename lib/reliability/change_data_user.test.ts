@@ -4,15 +4,13 @@
 // exchange shows "Ocorreu um erro!", the spinner always stops and a second
 // press works.
 
-import * as fc from 'fast-check';
-
 import { recordingNavigator, type Pushed } from '../screens/account/test_support';
 import { _ChangeDataUserPageState } from '../screens/change_data_user/state';
 import { badAnswers, runs } from '../testing/bad_answers';
 import type { Answer } from '../testing/loopback_server';
 import { testEnvironment } from '../testing/test_environment';
 import { describeBadNetwork } from './account_network';
-import { report, startCaseServer, watchUncaught, type CaseServer } from './harness';
+import { checkProperty, startCaseServer, type CaseServer } from './harness';
 import { propertyTimeout } from './json_oracle';
 
 const path = '/conta/api/Aluno/2023123/05-03-2008';
@@ -39,51 +37,36 @@ describe('the identity check against bad answers', () => {
   it(
     'reads only the status, always ends the press, and a second press finds the student',
     async () => {
-      const uncaught = watchUncaught();
-      let tried = 0;
-      let failures = 0;
-      try {
-        await fc.assert(
-          fc.asyncProperty(
-            badAnswers({ good: { matricula: '2023123', nome: 'Ana Luíza' } }),
-            async (answer) => {
-              tried += 1;
-              server.answerWith(path, answer);
-              const navigator = recordingNavigator();
-              const state = filledIn(
-                new _ChangeDataUserPageState(testEnvironment({ origin: server.origin }), navigator),
-              );
-              await state.onSubmit();
-              const seen = JSON.stringify([
-                navigator.pushed,
-                state.messageBar.message?.text ?? null,
-              ]);
-              const expected = JSON.stringify(
-                answer.status === 200
-                  ? [[opened], null]
-                  : [[], 'Aluno não cadastrado ou não está em uma turma'],
-              );
-              const idleAfterCase = !state._isLoading;
-              server.answerWith(path, found);
-              await state.onSubmit();
-              const ok =
-                idleAfterCase &&
-                !state._isLoading &&
-                seen === expected &&
-                JSON.stringify(navigator.pushed[navigator.pushed.length - 1]) ===
-                  JSON.stringify(opened);
-              state.dispose();
-              if (!ok) failures += 1;
-              return ok;
-            },
-          ),
-          { numRuns: runs(40) },
-        );
-      } finally {
-        uncaught.stop();
-        report('identity check (bad answers)', { 'cases tried': tried, failures });
-      }
-      expect(uncaught.errors).toEqual([]);
+      await checkProperty(
+        'identity check (bad answers)',
+        [badAnswers({ good: { matricula: '2023123', nome: 'Ana Luíza' } })],
+        async (answer) => {
+          server.answerWith(path, answer);
+          const navigator = recordingNavigator();
+          const state = filledIn(
+            new _ChangeDataUserPageState(testEnvironment({ origin: server.origin }), navigator),
+          );
+          await state.onSubmit();
+          const seen = JSON.stringify([navigator.pushed, state.messageBar.message?.text ?? null]);
+          const expected = JSON.stringify(
+            answer.status === 200
+              ? [[opened], null]
+              : [[], 'Aluno não cadastrado ou não está em uma turma'],
+          );
+          const idleAfterCase = !state._isLoading;
+          server.answerWith(path, found);
+          await state.onSubmit();
+          const ok =
+            idleAfterCase &&
+            !state._isLoading &&
+            seen === expected &&
+            JSON.stringify(navigator.pushed[navigator.pushed.length - 1]) ===
+              JSON.stringify(opened);
+          state.dispose();
+          return ok;
+        },
+        { numRuns: runs(40), figures: 'cases' },
+      );
     },
     propertyTimeout,
   );

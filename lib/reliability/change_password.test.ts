@@ -3,15 +3,13 @@
 // screen), a broken exchange shows nothing, the spinner always stops and a
 // second press works.
 
-import * as fc from 'fast-check';
-
 import { recordingNavigator, type Pushed } from '../screens/account/test_support';
 import { _ChangeUserPasswordPageState } from '../screens/change_password/state';
 import { badAnswers, runs } from '../testing/bad_answers';
 import type { Answer } from '../testing/loopback_server';
 import { testEnvironment } from '../testing/test_environment';
 import { describeBadNetwork } from './account_network';
-import { report, startCaseServer, watchUncaught, type CaseServer } from './harness';
+import { checkProperty, startCaseServer, type CaseServer } from './harness';
 import { propertyTimeout } from './json_oracle';
 
 const path = '/conta/api/Aluno';
@@ -36,44 +34,35 @@ describe('the password change against bad answers', () => {
   it(
     'reads only the status, always ends the press, and a second press changes the password',
     async () => {
-      const uncaught = watchUncaught();
-      let tried = 0;
-      let failures = 0;
-      try {
-        await fc.assert(
-          fc.asyncProperty(badAnswers({ good: { mensagem: 'Senha alterada' } }), async (answer) => {
-            tried += 1;
-            server.answerWith(path, answer);
-            const navigator = recordingNavigator();
-            const env = testEnvironment({ origin: server.origin });
-            const state = filledIn(
-              new _ChangeUserPasswordPageState(env, navigator, '2023123', '05-03-2008'),
-            );
-            await state.onSubmit();
-            const seen = JSON.stringify(navigator.pushed);
-            const expected = JSON.stringify([
-              answer.status === 204 ? success : ['IncorrectCheckAnimation', undefined],
-            ]);
-            const idleAfterCase = !state._isLoading;
-            server.answerWith(path, changed);
-            await state.onSubmit();
-            const ok =
-              idleAfterCase &&
-              !state._isLoading &&
-              seen === expected &&
-              JSON.stringify(navigator.pushed[navigator.pushed.length - 1]) ===
-                JSON.stringify(success);
-            state.dispose();
-            if (!ok) failures += 1;
-            return ok;
-          }),
-          { numRuns: runs(40) },
-        );
-      } finally {
-        uncaught.stop();
-        report('password change (bad answers)', { 'cases tried': tried, failures });
-      }
-      expect(uncaught.errors).toEqual([]);
+      await checkProperty(
+        'password change (bad answers)',
+        [badAnswers({ good: { mensagem: 'Senha alterada' } })],
+        async (answer) => {
+          server.answerWith(path, answer);
+          const navigator = recordingNavigator();
+          const env = testEnvironment({ origin: server.origin });
+          const state = filledIn(
+            new _ChangeUserPasswordPageState(env, navigator, '2023123', '05-03-2008'),
+          );
+          await state.onSubmit();
+          const seen = JSON.stringify(navigator.pushed);
+          const expected = JSON.stringify([
+            answer.status === 204 ? success : ['IncorrectCheckAnimation', undefined],
+          ]);
+          const idleAfterCase = !state._isLoading;
+          server.answerWith(path, changed);
+          await state.onSubmit();
+          const ok =
+            idleAfterCase &&
+            !state._isLoading &&
+            seen === expected &&
+            JSON.stringify(navigator.pushed[navigator.pushed.length - 1]) ===
+              JSON.stringify(success);
+          state.dispose();
+          return ok;
+        },
+        { numRuns: runs(40), figures: 'cases' },
+      );
     },
     propertyTimeout,
   );

@@ -8,7 +8,7 @@ import * as fc from 'fast-check';
 
 import type { FaultSpec } from '../../demo/faults';
 import { demoAccounts } from '../../demo/seed';
-import { startDemo, type RunningDemo } from '../../demo/server';
+import { startDemo } from '../../demo/server';
 import type { Http } from '../platform/http';
 import { _FaltasPageState } from '../screens/faltas/state';
 import { badAnswers, runs } from '../testing/bad_answers';
@@ -25,7 +25,13 @@ import {
   scheduledHttp,
   trackedHttp,
 } from './academic_loads';
-import { report, startCaseServer, watchUncaught, type CaseServer } from './harness';
+import {
+  checkProperty,
+  startCaseServer,
+  useDemoWithFaults,
+  watchUncaught,
+  type CaseServer,
+} from './harness';
 
 const PROPERTY_TIME = runs(30_000);
 const TODAY = new Date(2026, 2, 18, 10, 30);
@@ -62,77 +68,59 @@ function rateReads(state: _FaltasPageState): boolean {
 
 describe('attendance against bad answers', () => {
   it('a bad absence answer leaves the list empty and the count as it was; the next good one loads normally', async () => {
-    const uncaught = watchUncaught();
-    let tried = 0;
-    let failures = 0;
-    try {
-      await fc.assert(
-        fc.asyncProperty(badAnswers({ good: absences(2), item: {} }), async (answer) => {
-          tried += 1;
-          server.answerWith(ABSENCES, { body: { json: absences(2) } });
-          server.answerWith(DAYS, { body: { json: days(150) } });
-          const { state, idle } = open();
-          await idle();
-          server.answerWith(ABSENCES, answer);
-          server.answerWith(DAYS, { body: { json: days(200) } });
-          state.escolherSemestre('0');
-          await idle();
-          const n = expectedAbsences(answer);
-          const afterBad =
-            state.faltas.length === (n ?? 0) && state.totalDiasLetivos === (n === null ? 150 : 200) && rateReads(state);
-          server.answerWith(ABSENCES, { body: { json: absences(3) } });
-          state.escolherSemestre('1');
-          await idle();
-          const ok = afterBad && state.faltas.length === 3 && state.totalDiasLetivos === 200;
-          if (!ok) failures += 1;
-          state.dispose();
-          return ok;
-        }),
-        { numRuns: runs(60) },
-      );
-    } finally {
-      uncaught.stop();
-      report('attendance (/faltasAluno)', { 'cases tried': tried, failures });
-    }
-    expect(uncaught.errors).toEqual([]);
+    await checkProperty(
+      'attendance (/faltasAluno)',
+      [badAnswers({ good: absences(2), item: {} })],
+      async (answer) => {
+        server.answerWith(ABSENCES, { body: { json: absences(2) } });
+        server.answerWith(DAYS, { body: { json: days(150) } });
+        const { state, idle } = open();
+        await idle();
+        server.answerWith(ABSENCES, answer);
+        server.answerWith(DAYS, { body: { json: days(200) } });
+        state.escolherSemestre('0');
+        await idle();
+        const n = expectedAbsences(answer);
+        const afterBad =
+          state.faltas.length === (n ?? 0) && state.totalDiasLetivos === (n === null ? 150 : 200) && rateReads(state);
+        server.answerWith(ABSENCES, { body: { json: absences(3) } });
+        state.escolherSemestre('1');
+        await idle();
+        const ok = afterBad && state.faltas.length === 3 && state.totalDiasLetivos === 200;
+        state.dispose();
+        return ok;
+      },
+      { numRuns: runs(60), figures: 'cases' },
+    );
   }, PROPERTY_TIME);
 
   it('a bad school-day answer keeps the new absences and the count as it was; the rate still reads', async () => {
-    const uncaught = watchUncaught();
-    let tried = 0;
-    let failures = 0;
-    try {
-      await fc.assert(
-        fc.asyncProperty(badAnswers({ good: days(200) }), async (answer) => {
-          tried += 1;
-          server.answerWith(ABSENCES, { body: { json: absences(2) } });
-          server.answerWith(DAYS, { body: { json: days(150) } });
-          const { state, idle } = open();
-          await idle();
-          server.answerWith(ABSENCES, { body: { json: absences(5) } });
-          server.answerWith(DAYS, answer);
-          state.escolherAno(String(ANO - 1));
-          await idle();
-          const body = parsedBody(answer);
-          const total = isObject(body) ? integerOf(body.qtdDiasLetivos) : null;
-          const readable = total !== null && isObject(body) && integerOf(body.qtdDiasLetivosAtual) !== null;
-          const afterBad =
-            state.faltas.length === 5 && state.totalDiasLetivos === (readable ? Number(total) : 150) && rateReads(state);
-          server.answerWith(DAYS, { body: { json: days(40) } });
-          state.escolherAno(String(ANO));
-          await idle();
-          const ok = afterBad && state.totalDiasLetivos === 40 && state.frequencia?.texto === '87.5%';
-          if (!ok) failures += 1;
-          state.dispose();
-          return ok;
-        }),
-        { numRuns: runs(60) },
-      );
-    } finally {
-      uncaught.stop();
-      report('attendance (/diasLetivos)', { 'cases tried': tried, failures });
-    }
-    expect(uncaught.errors).toEqual([]);
+    await checkProperty(
+      'attendance (/diasLetivos)',
+      [badAnswers({ good: days(200) })],
+      async (answer) => {
+        server.answerWith(ABSENCES, { body: { json: absences(2) } });
+        server.answerWith(DAYS, { body: { json: days(150) } });
+        const { state, idle } = open();
+        await idle();
+        server.answerWith(ABSENCES, { body: { json: absences(5) } });
+        server.answerWith(DAYS, answer);
+        state.escolherAno(String(ANO - 1));
+        await idle();
+        const body = parsedBody(answer);
+        const total = isObject(body) ? integerOf(body.qtdDiasLetivos) : null;
+        const readable = total !== null && isObject(body) && integerOf(body.qtdDiasLetivosAtual) !== null;
+        const afterBad =
+          state.faltas.length === 5 && state.totalDiasLetivos === (readable ? Number(total) : 150) && rateReads(state);
+        server.answerWith(DAYS, { body: { json: days(40) } });
+        state.escolherAno(String(ANO));
+        await idle();
+        const ok = afterBad && state.totalDiasLetivos === 40 && state.frequencia?.texto === '87.5%';
+        state.dispose();
+        return ok;
+      },
+      { numRuns: runs(60), figures: 'cases' },
+    );
   }, PROPERTY_TIME);
 });
 
@@ -159,47 +147,38 @@ const choice: fc.Arbitrary<Choice> = fc.oneof(
 
 describe('overlapping attendance loads', () => {
   it('whatever the order of the answers, the screen ends on the absences and school days of the last choice', async () => {
-    const uncaught = watchUncaught();
-    let tried = 0;
-    let mismatches = 0;
     server.on(ABSENCES, answerFor);
     server.on(DAYS, answerFor);
-    try {
-      await fc.assert(
-        fc.asyncProperty(fc.scheduler(), fc.array(choice, { maxLength: 6 }), async (s, choices) => {
-          tried += 1;
-          const { http, calls } = scheduledHttp(s);
-          const state = openWith(http);
-          s.scheduleSequence(
-            choices.map((c) => ({
-              label: JSON.stringify(c),
-              builder: async () => ('ano' in c ? state.escolherAno(c.ano) : state.escolherSemestre(c.semestre)),
-            })),
-          );
-          await drain(s);
-          const absenceCalls = calls.filter((c) => c.url.endsWith(ABSENCES));
-          const dayCalls = calls.filter((c) => c.url.endsWith(DAYS));
-          const last = absenceCalls[absenceCalls.length - 1];
-          const lastDays = dayCalls[dayCalls.length - 1];
-          const key = keyOf(field(last, 'ano'), field(last, 'semestre'));
-          const ok =
-            absenceCalls.length === choices.length + 1 &&
-            key === keyOf(state.anoSelecionado, state.semestreSelecionado === 0 ? undefined : state.semestreSelecionado) &&
-            keyOf(field(lastDays, 'ano'), field(lastDays, 'semestre')) === key &&
-            state.faltas.length === countFor(key) &&
-            state.faltas.every((f) => f.motivoAusencia === key) &&
-            state.totalDiasLetivos === daysFor(key);
-          if (!ok) mismatches += 1;
-          state.dispose();
-          return ok;
-        }),
-        { numRuns: runs(60) },
-      );
-    } finally {
-      uncaught.stop();
-      report('attendance overlapping loads', { 'interleavings tried': tried, mismatches });
-    }
-    expect(uncaught.errors).toEqual([]);
+    await checkProperty(
+      'attendance overlapping loads',
+      [fc.scheduler(), fc.array(choice, { maxLength: 6 })],
+      async (s, choices) => {
+        const { http, calls } = scheduledHttp(s);
+        const state = openWith(http);
+        s.scheduleSequence(
+          choices.map((c) => ({
+            label: JSON.stringify(c),
+            builder: async () => ('ano' in c ? state.escolherAno(c.ano) : state.escolherSemestre(c.semestre)),
+          })),
+        );
+        await drain(s);
+        const absenceCalls = calls.filter((c) => c.url.endsWith(ABSENCES));
+        const dayCalls = calls.filter((c) => c.url.endsWith(DAYS));
+        const last = absenceCalls[absenceCalls.length - 1];
+        const lastDays = dayCalls[dayCalls.length - 1];
+        const key = keyOf(field(last, 'ano'), field(last, 'semestre'));
+        const ok =
+          absenceCalls.length === choices.length + 1 &&
+          key === keyOf(state.anoSelecionado, state.semestreSelecionado === 0 ? undefined : state.semestreSelecionado) &&
+          keyOf(field(lastDays, 'ano'), field(lastDays, 'semestre')) === key &&
+          state.faltas.length === countFor(key) &&
+          state.faltas.every((f) => f.motivoAusencia === key) &&
+          state.totalDiasLetivos === daysFor(key);
+        state.dispose();
+        return ok;
+      },
+      { numRuns: runs(60), figures: 'interleavings' },
+    );
   }, PROPERTY_TIME);
 });
 
@@ -207,15 +186,7 @@ describe('overlapping attendance loads', () => {
 // Bad networks, against the demo services and their fault injection.
 
 describe('attendance on a bad network', () => {
-  let demo: RunningDemo;
-  beforeAll(async () => {
-    demo = await startDemo({ port: 0, today: TODAY });
-  });
-  afterAll(() => demo.close());
-  afterEach(() => {
-    demo.faults.clear();
-    demo.faults.releaseAll();
-  });
+  const demo = useDemoWithFaults(TODAY);
 
   const student = demoAccounts.semesterStudent;
   function openDemo(origin = demo.origin) {

@@ -1,6 +1,11 @@
 // Shared pieces of the reliability suites: a loopback server whose answer for
-// one route is the case under test, and a watch on errors nobody caught.
+// one route is the case under test, a watch on errors nobody caught, the frame
+// of a property (its counts, its report line, its checks) and the demo
+// services with their fault injection for a describe's tests.
 
+import * as fc from 'fast-check';
+
+import { startDemo, type RunningDemo } from '../../demo/server';
 import { startLoopbackServer, type Answer, type LoopbackServer } from '../testing/loopback_server';
 
 export interface CaseServer extends LoopbackServer {
@@ -38,4 +43,87 @@ export function report(name: string, figures: Record<string, number>): void {
     .map(([k, v]) => `${k} ${v}`)
     .join(', ');
   process.stdout.write(`reliability: ${name}: ${text}\n`);
+}
+
+/** What a property's report line counts: bad cases and their failures, or interleavings and their mismatches. */
+export type Figures = 'cases' | 'interleavings';
+
+export interface PropertyOptions {
+  readonly numRuns: number;
+  readonly figures: Figures;
+}
+
+/**
+ * Runs `check` on `numRuns` generated values of `arbitraries` (a case passes
+ * when it gives true), counting the cases tried and those that did not pass;
+ * prints them in the report line named `name` whatever the outcome, and
+ * fails when a case fails or any error goes uncaught meanwhile.
+ */
+export async function checkProperty<Ts extends [unknown, ...unknown[]]>(
+  name: string,
+  arbitraries: { [K in keyof Ts]: fc.Arbitrary<Ts[K]> },
+  check: (...values: Ts) => Promise<boolean>,
+  { numRuns, figures }: PropertyOptions,
+): Promise<void> {
+  const uncaught = watchUncaught();
+  let tried = 0;
+  let failed = 0;
+  try {
+    await fc.assert(
+      fc.asyncProperty<Ts>(...arbitraries, async (...values: Ts) => {
+        tried += 1;
+        const ok = await check(...values);
+        if (!ok) failed += 1;
+        return ok;
+      }),
+      { numRuns },
+    );
+  } finally {
+    uncaught.stop();
+    report(
+      name,
+      figures === 'cases'
+        ? { 'cases tried': tried, failures: failed }
+        : { 'interleavings tried': tried, mismatches: failed },
+    );
+  }
+  expect(uncaught.errors).toEqual([]);
+}
+
+/**
+ * Runs the demo services on a free port for the tests of the enclosing
+ * describe, its clock on `today`, and clears its faults (releasing any held
+ * request) after each test. The demo it returns is the running one, to be
+ * used inside those tests.
+ */
+export function useDemoWithFaults(today: Date): RunningDemo {
+  let running: RunningDemo | undefined;
+  const current = (): RunningDemo => {
+    if (running === undefined)
+      throw new Error('the demo runs only within the tests of its describe');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startDemo({ port: 0, today });
+  });
+  afterAll(() => current().close());
+  afterEach(() => {
+    current().faults.clear();
+    current().faults.releaseAll();
+  });
+  return {
+    get origin() {
+      return current().origin;
+    },
+    get faults() {
+      return current().faults;
+    },
+    get state() {
+      return current().state;
+    },
+    get push() {
+      return current().push;
+    },
+    close: () => current().close(),
+  };
 }

@@ -21,7 +21,7 @@ import {
   startResetMidBodyServer,
   trackedHttp,
 } from './faulty_network';
-import { report, startCaseServer, watchUncaught, type CaseServer } from './harness';
+import { checkProperty, startCaseServer, watchUncaught, type CaseServer } from './harness';
 import { isRecord, oneOf, propertyTimeout, readingsOf, type Reading } from './json_oracle';
 
 const horarioPath = '/academico/GetHorarioTurmaAluno';
@@ -178,45 +178,33 @@ describe.each([
   it(
     'ends the load with what its rules give, and the next day loads as usual',
     async () => {
-      const uncaught = watchUncaught();
-      let tried = 0;
-      let failures = 0;
-      try {
-        await fc.assert(
-          fc.asyncProperty(answers, async ([timetable, calendar]) => {
-            tried += 1;
-            answerDays(timetable, calendar);
-            const { state, idle } = await timetableOnToday();
-            const before = shown(state);
-            state.onDateChange(new Date(2024, 2, 15));
-            await idle();
-            const after15 = shown(state);
-            state.onDateChange(new Date(2024, 2, 18));
-            await idle();
-            const after18 = shown(state);
-            state.dispose();
-            const ok =
-              JSON.stringify(before) === JSON.stringify(shown14) &&
-              oneOf(
-                after15,
-                readingsOf(timetable).flatMap((rows) =>
-                  readingsOf(calendar).map((events) => expectedShown(shown14, rows, events)),
-                ),
-              ) &&
-              JSON.stringify(after18) === JSON.stringify(shown18);
-            if (!ok) failures += 1;
-            return ok;
-          }),
-          { numRuns: runs(30) },
-        );
-      } finally {
-        uncaught.stop();
-        report(`timetable (bad answers of ${exchange})`, {
-          'cases tried': tried,
-          failures,
-        });
-      }
-      expect(uncaught.errors).toEqual([]);
+      await checkProperty(
+        `timetable (bad answers of ${exchange})`,
+        [answers],
+        async ([timetable, calendar]) => {
+          answerDays(timetable, calendar);
+          const { state, idle } = await timetableOnToday();
+          const before = shown(state);
+          state.onDateChange(new Date(2024, 2, 15));
+          await idle();
+          const after15 = shown(state);
+          state.onDateChange(new Date(2024, 2, 18));
+          await idle();
+          const after18 = shown(state);
+          state.dispose();
+          const ok =
+            JSON.stringify(before) === JSON.stringify(shown14) &&
+            oneOf(
+              after15,
+              readingsOf(timetable).flatMap((rows) =>
+                readingsOf(calendar).map((events) => expectedShown(shown14, rows, events)),
+              ),
+            ) &&
+            JSON.stringify(after18) === JSON.stringify(shown18);
+          return ok;
+        },
+        { numRuns: runs(30), figures: 'cases' },
+      );
     },
     propertyTimeout,
   );
@@ -351,67 +339,54 @@ describe('day taps whose answers overlap', () => {
   it(
     'end on the rows and the availability of the day tapped last, whatever order the answers come back in',
     async () => {
-      const uncaught = watchUncaught();
-      let tried = 0;
-      let mismatches = 0;
-      try {
-        await fc.assert(
-          fc.asyncProperty(
-            fc.scheduler(),
-            fc.array(fc.oneof(fc.integer({ min: 0, max: 8 }), fc.constant(499)), {
-              minLength: 1,
-              maxLength: 5,
-            }),
-            fc.uniqueArray(fc.integer({ min: 0, max: 8 }), { maxLength: 3 }),
-            async (s, taps, failingDays) => {
-              tried += 1;
-              const last = taps[taps.length - 1] ?? 0;
-              // Days tapped on the way may fail; the day tapped last answers well.
-              const failing = new Set(failingDays.filter((d) => d !== last));
-              const answer = (
-                data: string,
-                pick: (a: ReturnType<typeof dayAnswers>) => unknown,
-              ): Answer => {
-                const offset = offsetOf(data.slice(0, 10));
-                if (offset === undefined) return { status: 404, body: 'não existe' };
-                if (failing.has(offset))
-                  return offset % 2 === 0 ? { cut: true } : { body: '{"dados": [' };
-                return { body: { json: pick(dayAnswers(offset)) } };
-              };
-              server.on(horarioPath, (request) => answer(dataOf(request.text), (a) => a.rows));
-              server.on(calendarioPath, (request) =>
-                answer(dataOf(request.text), (a) => a.calendar),
-              );
-              const env = testEnvironment({
-                origin: server.origin,
-                http: scheduledHttp(s),
-                clock: new FakeClock(new Date(2024, 2, 14, 10, 0)),
-              });
-              const state = new _HorarioPageState(env, '20240001');
-              state.initState();
-              s.scheduleSequence(
-                taps.map((offset) => ({
-                  label: `tap ${escreverData(somarDias(today, offset))}`,
-                  builder: async () => state.onDateChange(somarDias(today, offset)),
-                })),
-              );
-              await releaseAll(s);
-              const ok =
-                escreverDataHora(state.dataSelecionada) ===
-                  escreverDataHora(somarDias(today, last)) &&
-                JSON.stringify(shown(state)) === JSON.stringify(dayAnswers(last).shows);
-              state.dispose();
-              if (!ok) mismatches += 1;
-              return ok;
-            },
-          ),
-          { numRuns: runs(50) },
-        );
-      } finally {
-        uncaught.stop();
-        report('timetable (day taps)', { 'interleavings tried': tried, mismatches });
-      }
-      expect(uncaught.errors).toEqual([]);
+      await checkProperty(
+        'timetable (day taps)',
+        [
+          fc.scheduler(),
+          fc.array(fc.oneof(fc.integer({ min: 0, max: 8 }), fc.constant(499)), {
+            minLength: 1,
+            maxLength: 5,
+          }),
+          fc.uniqueArray(fc.integer({ min: 0, max: 8 }), { maxLength: 3 }),
+        ],
+        async (s, taps, failingDays) => {
+          const last = taps[taps.length - 1] ?? 0;
+          // Days tapped on the way may fail; the day tapped last answers well.
+          const failing = new Set(failingDays.filter((d) => d !== last));
+          const answer = (
+            data: string,
+            pick: (a: ReturnType<typeof dayAnswers>) => unknown,
+          ): Answer => {
+            const offset = offsetOf(data.slice(0, 10));
+            if (offset === undefined) return { status: 404, body: 'não existe' };
+            if (failing.has(offset))
+              return offset % 2 === 0 ? { cut: true } : { body: '{"dados": [' };
+            return { body: { json: pick(dayAnswers(offset)) } };
+          };
+          server.on(horarioPath, (request) => answer(dataOf(request.text), (a) => a.rows));
+          server.on(calendarioPath, (request) => answer(dataOf(request.text), (a) => a.calendar));
+          const env = testEnvironment({
+            origin: server.origin,
+            http: scheduledHttp(s),
+            clock: new FakeClock(new Date(2024, 2, 14, 10, 0)),
+          });
+          const state = new _HorarioPageState(env, '20240001');
+          state.initState();
+          s.scheduleSequence(
+            taps.map((offset) => ({
+              label: `tap ${escreverData(somarDias(today, offset))}`,
+              builder: async () => state.onDateChange(somarDias(today, offset)),
+            })),
+          );
+          await releaseAll(s);
+          const ok =
+            escreverDataHora(state.dataSelecionada) === escreverDataHora(somarDias(today, last)) &&
+            JSON.stringify(shown(state)) === JSON.stringify(dayAnswers(last).shows);
+          state.dispose();
+          return ok;
+        },
+        { numRuns: runs(50), figures: 'interleavings' },
+      );
     },
     propertyTimeout,
   );

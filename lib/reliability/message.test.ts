@@ -7,7 +7,7 @@ import * as fc from 'fast-check';
 
 import type { FaultSpec } from '../../demo/faults';
 import { demoAccounts } from '../../demo/seed';
-import { startDemo, type RunningDemo } from '../../demo/server';
+import { startDemo } from '../../demo/server';
 import type { Http } from '../platform/http';
 import { _MessagePageState } from '../screens/message/state';
 import { longDateText, mediumDateText } from '../utils/dates';
@@ -15,7 +15,13 @@ import { badAnswers, runs } from '../testing/bad_answers';
 import { formFields, type RecordedRequest } from '../testing/loopback_server';
 import { FakeClock, testEnvironment } from '../testing/test_environment';
 import { closedPort, drain, expectedAbsences, scheduledHttp, trackedHttp } from './academic_loads';
-import { report, startCaseServer, watchUncaught, type CaseServer } from './harness';
+import {
+  checkProperty,
+  startCaseServer,
+  useDemoWithFaults,
+  watchUncaught,
+  type CaseServer,
+} from './harness';
 
 const PROPERTY_TIME = runs(30_000);
 const TODAY = new Date(2026, 2, 18, 10, 30);
@@ -47,39 +53,30 @@ function drawable(state: _MessagePageState): boolean {
 
 describe('the messages screen against bad answers', () => {
   it('keeps the absences of a readable answer, nothing of another, and loads normally when opened again', async () => {
-    const uncaught = watchUncaught();
-    let tried = 0;
-    let failures = 0;
-    try {
-      await fc.assert(
-        fc.asyncProperty(badAnswers({ good: threeAbsences, item: {} }), async (answer) => {
-          tried += 1;
-          server.answerWith(ABSENCES, answer);
-          const first = open();
-          await first.idle();
-          let drawn = true;
-          try {
-            drawn = drawable(first.state);
-          } catch {
-            drawn = false;
-          }
-          const afterBad = first.state.faltas.length === (expectedAbsences(answer) ?? 0) && drawn;
-          first.state.dispose();
-          server.answerWith(ABSENCES, { body: { json: threeAbsences } });
-          const again = open();
-          await again.idle();
-          const ok = afterBad && again.state.faltas.map((f) => f.motivoAusencia).join() === 'Doença,Doença,Consulta';
-          again.state.dispose();
-          if (!ok) failures += 1;
-          return ok;
-        }),
-        { numRuns: runs(60) },
-      );
-    } finally {
-      uncaught.stop();
-      report('messages (/faltasAluno)', { 'cases tried': tried, failures });
-    }
-    expect(uncaught.errors).toEqual([]);
+    await checkProperty(
+      'messages (/faltasAluno)',
+      [badAnswers({ good: threeAbsences, item: {} })],
+      async (answer) => {
+        server.answerWith(ABSENCES, answer);
+        const first = open();
+        await first.idle();
+        let drawn = true;
+        try {
+          drawn = drawable(first.state);
+        } catch {
+          drawn = false;
+        }
+        const afterBad = first.state.faltas.length === (expectedAbsences(answer) ?? 0) && drawn;
+        first.state.dispose();
+        server.answerWith(ABSENCES, { body: { json: threeAbsences } });
+        const again = open();
+        await again.idle();
+        const ok = afterBad && again.state.faltas.map((f) => f.motivoAusencia).join() === 'Doença,Doença,Consulta';
+        again.state.dispose();
+        return ok;
+      },
+      { numRuns: runs(60), figures: 'cases' },
+    );
   }, PROPERTY_TIME);
 });
 
@@ -91,53 +88,44 @@ describe('the messages screen against bad answers', () => {
 
 describe('messages screens opened over each other', () => {
   it("whatever the order of the answers, an open screen ends on its own absences and a closed one stays still", async () => {
-    const uncaught = watchUncaught();
-    let tried = 0;
-    let mismatches = 0;
     // The answer names the student it was asked for, with a count of their own.
     server.on(ABSENCES, (request: RecordedRequest) => {
       const matricula = new Map(formFields(request.text)).get('matricula') ?? '';
       const n = Number(matricula.slice(-1));
       return { body: { json: { dados: Array.from({ length: n }, () => ({ ...absence, motivoAusencia: matricula })) } } };
     });
-    try {
-      await fc.assert(
-        fc.asyncProperty(fc.scheduler(), fc.array(fc.boolean(), { minLength: 1, maxLength: 5 }), async (s, closes) => {
-          tried += 1;
-          const { http } = scheduledHttp(s);
-          const screens: { state: _MessagePageState; matricula: string; closedAt?: number }[] = [];
-          // Each step opens a screen; `closes[i]` says whether the screen of step i is closed when the next one opens.
-          s.scheduleSequence(
-            closes.map((_close, i) => ({
-              label: `abre ${i}`,
-              builder: async () => {
-                const previous = screens[screens.length - 1];
-                if (previous && closes[i - 1]) {
-                  previous.state.dispose();
-                  previous.closedAt = previous.state.getRevision();
-                }
-                const matricula = `20240${i}${(i * 3 + 1) % 7}`;
-                screens.push({ state: openWith(http, matricula), matricula });
-              },
-            })),
-          );
-          await drain(s);
-          const ok = screens.every(({ state, matricula, closedAt }) =>
-            closedAt === undefined
-              ? state.faltas.length === Number(matricula.slice(-1)) && state.faltas.every((f) => f.motivoAusencia === matricula)
-              : state.getRevision() === closedAt,
-          );
-          if (!ok) mismatches += 1;
-          for (const { state } of screens) state.dispose();
-          return ok;
-        }),
-        { numRuns: runs(60) },
-      );
-    } finally {
-      uncaught.stop();
-      report('messages overlapping screens', { 'interleavings tried': tried, mismatches });
-    }
-    expect(uncaught.errors).toEqual([]);
+    await checkProperty(
+      'messages overlapping screens',
+      [fc.scheduler(), fc.array(fc.boolean(), { minLength: 1, maxLength: 5 })],
+      async (s, closes) => {
+        const { http } = scheduledHttp(s);
+        const screens: { state: _MessagePageState; matricula: string; closedAt?: number }[] = [];
+        // Each step opens a screen; `closes[i]` says whether the screen of step i is closed when the next one opens.
+        s.scheduleSequence(
+          closes.map((_close, i) => ({
+            label: `abre ${i}`,
+            builder: async () => {
+              const previous = screens[screens.length - 1];
+              if (previous && closes[i - 1]) {
+                previous.state.dispose();
+                previous.closedAt = previous.state.getRevision();
+              }
+              const matricula = `20240${i}${(i * 3 + 1) % 7}`;
+              screens.push({ state: openWith(http, matricula), matricula });
+            },
+          })),
+        );
+        await drain(s);
+        const ok = screens.every(({ state, matricula, closedAt }) =>
+          closedAt === undefined
+            ? state.faltas.length === Number(matricula.slice(-1)) && state.faltas.every((f) => f.motivoAusencia === matricula)
+            : state.getRevision() === closedAt,
+        );
+        for (const { state } of screens) state.dispose();
+        return ok;
+      },
+      { numRuns: runs(60), figures: 'interleavings' },
+    );
   }, PROPERTY_TIME);
 });
 
@@ -145,15 +133,7 @@ describe('messages screens opened over each other', () => {
 // Bad networks, against the demo services and their fault injection.
 
 describe('the messages screen on a bad network', () => {
-  let demo: RunningDemo;
-  beforeAll(async () => {
-    demo = await startDemo({ port: 0, today: TODAY });
-  });
-  afterAll(() => demo.close());
-  afterEach(() => {
-    demo.faults.clear();
-    demo.faults.releaseAll();
-  });
+  const demo = useDemoWithFaults(TODAY);
 
   const student = demoAccounts.semesterStudent;
 

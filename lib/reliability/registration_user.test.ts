@@ -3,15 +3,13 @@
 // rules give (the success screen for 201 with a list, the service's message
 // for a refusal that carries one, nothing otherwise), and a second press works.
 
-import * as fc from 'fast-check';
-
 import { recordingNavigator, type Pushed } from '../screens/account/test_support';
 import { _RegistrationPageState } from '../screens/registration_user/state';
 import { badAnswers, runs } from '../testing/bad_answers';
 import type { Answer } from '../testing/loopback_server';
 import { testEnvironment } from '../testing/test_environment';
 import { describeBadNetwork } from './account_network';
-import { report, startCaseServer, watchUncaught, type CaseServer } from './harness';
+import { checkProperty, startCaseServer, type CaseServer } from './harness';
 import { isRecord, oneOf, propertyTimeout, readingsOf, type Reading } from './json_oracle';
 
 const path = '/conta/api/Aluno';
@@ -50,46 +48,37 @@ describe('registration against bad answers', () => {
   it(
     'always ends the press with the outcome its rules give, and a second press registers',
     async () => {
-      const uncaught = watchUncaught();
-      let tried = 0;
-      let failures = 0;
-      try {
-        await fc.assert(
-          fc.asyncProperty(badAnswers({ good: refusal, item: refusal[0] }), async (answer) => {
-            tried += 1;
-            server.answerWith(path, answer);
-            const navigator = recordingNavigator();
-            const state = filledIn(
-              new _RegistrationPageState(testEnvironment({ origin: server.origin }), navigator),
-            );
-            await state.onSubmit();
-            const seen: Seen = {
-              opens: [...navigator.pushed],
-              message: state.messageBar.message?.text ?? null,
-            };
-            const idleAfterCase = !state._isLoading;
-            server.answerWith(path, created);
-            await state.onSubmit();
-            const last = navigator.pushed[navigator.pushed.length - 1];
-            const ok =
-              idleAfterCase &&
-              !state._isLoading &&
-              oneOf(
-                seen,
-                readingsOf(answer).map((reading) => expectedSeen(answer.status, reading)),
-              ) &&
-              last?.[0] === 'CorrectCheckAnimation';
-            state.dispose();
-            if (!ok) failures += 1;
-            return ok;
-          }),
-          { numRuns: runs(60) },
-        );
-      } finally {
-        uncaught.stop();
-        report('registration (bad answers)', { 'cases tried': tried, failures });
-      }
-      expect(uncaught.errors).toEqual([]);
+      await checkProperty(
+        'registration (bad answers)',
+        [badAnswers({ good: refusal, item: refusal[0] })],
+        async (answer) => {
+          server.answerWith(path, answer);
+          const navigator = recordingNavigator();
+          const state = filledIn(
+            new _RegistrationPageState(testEnvironment({ origin: server.origin }), navigator),
+          );
+          await state.onSubmit();
+          const seen: Seen = {
+            opens: [...navigator.pushed],
+            message: state.messageBar.message?.text ?? null,
+          };
+          const idleAfterCase = !state._isLoading;
+          server.answerWith(path, created);
+          await state.onSubmit();
+          const last = navigator.pushed[navigator.pushed.length - 1];
+          const ok =
+            idleAfterCase &&
+            !state._isLoading &&
+            oneOf(
+              seen,
+              readingsOf(answer).map((reading) => expectedSeen(answer.status, reading)),
+            ) &&
+            last?.[0] === 'CorrectCheckAnimation';
+          state.dispose();
+          return ok;
+        },
+        { numRuns: runs(60), figures: 'cases' },
+      );
     },
     propertyTimeout,
   );

@@ -3,15 +3,13 @@
 // sign-in rules give — the dialog for a refusal, the shell for a good answer,
 // nothing for a technical failure.
 
-import * as fc from 'fast-check';
-
 import type { RootStackParamList } from '../navigation';
 import { decodeBody } from '../platform/http';
 import { _HubPageState } from '../screens/hub_page/state';
 import { badAnswers, runs } from '../testing/bad_answers';
 import type { Answer } from '../testing/loopback_server';
 import { testEnvironment } from '../testing/test_environment';
-import { report, startCaseServer, watchUncaught, type CaseServer } from './harness';
+import { checkProperty, startCaseServer, type CaseServer } from './harness';
 
 let server: CaseServer;
 beforeAll(async () => {
@@ -62,48 +60,38 @@ describe.each([
   ['staff', true, '/academico/GetServidor', goodStaff],
 ])('sign-in as %s against bad answers', (_name, staff, path, good) => {
   it('always ends the attempt with the outcome its rules give', async () => {
-    const uncaught = watchUncaught();
-    let tried = 0;
-    let failures = 0;
-    try {
-      await fc.assert(
-        fc.asyncProperty(badAnswers({ good }), async (answer) => {
-          tried += 1;
-          server.answerWith(path, answer);
-          server.answerWith('/academico/TokenApp', { status: 200, body: '' });
-          const env = testEnvironment({ origin: server.origin });
-          const opened: (keyof RootStackParamList)[] = [];
-          let dialogs = 0;
-          const state = new _HubPageState(env, { push: (name) => void opened.push(name) }, {
-            showDialog: async () => void (dialogs += 1),
-          });
-          state.initState();
-          state.setSelectedIndex(staff ? 1 : 0);
-          state.setUser('usuario');
-          state.setPassword('senha');
-          await state.onSignInPressed();
-          const seen = dialogs > 0 ? 'dialog' : opened.includes('Home') ? 'home' : 'nothing';
-          const ok = !state._isLoading && dialogs + opened.length <= 1 && seen === expectedOutcome(answer);
-          if (!ok) failures += 1;
-          state.dispose();
-          return ok;
-        }),
-        { numRuns: runs(60) },
-      );
-    } finally {
-      uncaught.stop();
-      report(`sign-in (${_name})`, { 'cases tried': tried, failures });
-    }
-    expect(uncaught.errors).toEqual([]);
+    await checkProperty(
+      `sign-in (${_name})`,
+      [badAnswers({ good })],
+      async (answer) => {
+        server.answerWith(path, answer);
+        server.answerWith('/academico/TokenApp', { status: 200, body: '' });
+        const env = testEnvironment({ origin: server.origin });
+        const opened: (keyof RootStackParamList)[] = [];
+        let dialogs = 0;
+        const state = new _HubPageState(env, { push: (name) => void opened.push(name) }, {
+          showDialog: async () => void (dialogs += 1),
+        });
+        state.initState();
+        state.setSelectedIndex(staff ? 1 : 0);
+        state.setUser('usuario');
+        state.setPassword('senha');
+        await state.onSignInPressed();
+        const seen = dialogs > 0 ? 'dialog' : opened.includes('Home') ? 'home' : 'nothing';
+        const ok = !state._isLoading && dialogs + opened.length <= 1 && seen === expectedOutcome(answer);
+        state.dispose();
+        return ok;
+      },
+      { numRuns: runs(60), figures: 'cases' },
+    );
   });
 });
 
 it('a device registration that answers badly never stops the shell from opening', async () => {
-  const uncaught = watchUncaught();
-  let tried = 0;
-  await fc.assert(
-    fc.asyncProperty(badAnswers({ good: {} }), async (answer) => {
-      tried += 1;
+  await checkProperty(
+    'device registration',
+    [badAnswers({ good: {} })],
+    async (answer) => {
       server.answerWith('/academico/GetAluno', { body: { json: goodStudent } });
       server.answerWith('/academico/TokenApp', answer);
       const env = testEnvironment({ origin: server.origin });
@@ -117,10 +105,7 @@ it('a device registration that answers badly never stops the shell from opening'
       await state.onSignInPressed();
       state.dispose();
       return !state._isLoading && opened.length === 1 && opened[0] === 'Home';
-    }),
-    { numRuns: runs(30) },
+    },
+    { numRuns: runs(30), figures: 'cases' },
   );
-  uncaught.stop();
-  report('device registration', { 'cases tried': tried, failures: 0 });
-  expect(uncaught.errors).toEqual([]);
 });
