@@ -1,5 +1,6 @@
 // The pieces the three account forms share: the app bar, a framed field with
-// its icon and message, and the round-ended submit button.
+// its icon and message, the e-mail and password fields of registration and the
+// password change, and the round-ended submit button.
 
 import type { ComponentProps } from 'react';
 import {
@@ -15,6 +16,9 @@ import { Appbar, HelperText, TextInput } from 'react-native-paper';
 import { TextFieldContainer } from '../../components/fields/text_field_container';
 import { appBarTheme, textTheme } from '../../theme';
 import { brandGreen } from '../../utils/colors';
+import type { FormErrors } from './form_rules';
+import { PASSWORD_MAX } from './form_rules';
+import type { _PasswordFormState, PasswordFormField } from './password_form_state';
 
 const iconGrey = '#666666';
 
@@ -89,6 +93,51 @@ export function AccountField({
           {error}
         </HelperText>
       )}
+    </>
+  );
+}
+
+/** The e-mail, the password and its confirmation, each with its message from the last press. */
+export function PasswordFields({
+  state,
+}: {
+  state: _PasswordFormState & { readonly errors: FormErrors<PasswordFormField> };
+}) {
+  const { errors } = state;
+  return (
+    <>
+      <AccountField
+        label="E-mail"
+        icon="email"
+        keyboardType="default"
+        value={state.email}
+        onChangeText={(text) => state.setEmail(text)}
+        error={errors.email}
+      />
+      <AccountField
+        label="Senha"
+        icon="lock"
+        keyboardType="default"
+        maxLength={PASSWORD_MAX}
+        value={state.senha}
+        onChangeText={(text) => state.setSenha(text)}
+        hidden={state._passwordHidden}
+        onToggleHidden={() => state.togglePassword()}
+        eyeLabels={eyeLabels.senha}
+        error={errors.senha}
+      />
+      <AccountField
+        label="Confirmar Senha"
+        icon="lock"
+        keyboardType="default"
+        maxLength={PASSWORD_MAX}
+        value={state.confirmacaoSenha}
+        onChangeText={(text) => state.setConfirmacaoSenha(text)}
+        hidden={state._confirmPasswordHidden}
+        onToggleHidden={() => state.togglePasswordConfirm()}
+        eyeLabels={eyeLabels.confirmacao}
+        error={errors.confirmacaoSenha}
+      />
     </>
   );
 }

@@ -6,8 +6,7 @@ import { AppIcon } from '../../components/icons/app_icon';
 import { useEnvironment } from '../../environment';
 import type { RootStackParamList } from '../../navigation';
 import { useScreenState } from '../../use_screen_state';
-import { AccountAppBar, AccountField, eyeLabels, SubmitButton } from '../account/account_fields';
-import { PASSWORD_MAX } from '../account/form_rules';
+import { AccountAppBar, PasswordFields, SubmitButton } from '../account/account_fields';
 import { stackNavigator } from '../hub_page/stack_navigator';
 import { _ChangeUserPasswordPageState } from './state';
 
@@ -22,7 +21,6 @@ export function ChangeUserPasswordPage({
   const state = useScreenState(
     () => new _ChangeUserPasswordPageState(env, navigator, matricula, dataNascimento),
   );
-  const { errors } = state;
 
   return (
     <View style={styles.screen}>
@@ -36,38 +34,7 @@ export function ChangeUserPasswordPage({
             accessibilityElementsHidden
           />
           <View style={styles.form}>
-            <AccountField
-              label="E-mail"
-              icon="email"
-              keyboardType="default"
-              value={state.email}
-              onChangeText={(text) => state.setEmail(text)}
-              error={errors.email}
-            />
-            <AccountField
-              label="Senha"
-              icon="lock"
-              keyboardType="default"
-              maxLength={PASSWORD_MAX}
-              value={state.senha}
-              onChangeText={(text) => state.setSenha(text)}
-              hidden={state._passwordHidden}
-              onToggleHidden={() => state.togglePassword()}
-              eyeLabels={eyeLabels.senha}
-              error={errors.senha}
-            />
-            <AccountField
-              label="Confirmar Senha"
-              icon="lock"
-              keyboardType="default"
-              maxLength={PASSWORD_MAX}
-              value={state.confirmacaoSenha}
-              onChangeText={(text) => state.setConfirmacaoSenha(text)}
-              hidden={state._confirmPasswordHidden}
-              onToggleHidden={() => state.togglePasswordConfirm()}
-              eyeLabels={eyeLabels.confirmacao}
-              error={errors.confirmacaoSenha}
-            />
+            <PasswordFields state={state} />
             <SubmitButton
               label="Alterar"
               loading={state._isLoading}

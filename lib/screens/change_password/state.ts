@@ -3,26 +3,20 @@
 
 import type { Environment } from '../../environment';
 import type { Navigator } from '../../navigation';
-import { ScreenState } from '../../screen_state';
 import { changePassword, studentAccountAddress } from '../account/account_service';
 import {
   collectErrors,
   confirmation,
   messages,
   PASSWORD_MIN,
-  passwordInput,
   required,
   type FormErrors,
 } from '../account/form_rules';
+import { _PasswordFormState, type PasswordFormField } from '../account/password_form_state';
 
-export type PasswordField = 'email' | 'senha' | 'confirmacaoSenha';
+export type PasswordField = PasswordFormField;
 
-export class _ChangeUserPasswordPageState extends ScreenState {
-  email = '';
-  senha = '';
-  confirmacaoSenha = '';
-  _passwordHidden = true;
-  _confirmPasswordHidden = true;
+export class _ChangeUserPasswordPageState extends _PasswordFormState {
   _isLoading = false;
   errors: FormErrors<PasswordField> = {};
   readonly address: string;
@@ -37,36 +31,6 @@ export class _ChangeUserPasswordPageState extends ScreenState {
   ) {
     super();
     this.address = studentAccountAddress(env.settings);
-  }
-
-  setEmail(text: string): void {
-    this.setState(() => {
-      this.email = text;
-    });
-  }
-
-  setSenha(text: string): void {
-    this.setState(() => {
-      this.senha = passwordInput(text);
-    });
-  }
-
-  setConfirmacaoSenha(text: string): void {
-    this.setState(() => {
-      this.confirmacaoSenha = passwordInput(text);
-    });
-  }
-
-  togglePassword(): void {
-    this.setState(() => {
-      this._passwordHidden = !this._passwordHidden;
-    });
-  }
-
-  togglePasswordConfirm(): void {
-    this.setState(() => {
-      this._confirmPasswordHidden = !this._confirmPasswordHidden;
-    });
   }
 
   validate(): boolean {

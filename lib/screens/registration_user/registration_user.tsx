@@ -8,8 +8,13 @@ import { MessageBar } from '../../components/message_bar';
 import { useEnvironment } from '../../environment';
 import type { RootStackParamList } from '../../navigation';
 import { useScreenState } from '../../use_screen_state';
-import { AccountAppBar, AccountField, eyeLabels, SubmitButton } from '../account/account_fields';
-import { MATRICULA_MAX, PASSWORD_MAX } from '../account/form_rules';
+import {
+  AccountAppBar,
+  AccountField,
+  PasswordFields,
+  SubmitButton,
+} from '../account/account_fields';
+import { MATRICULA_MAX } from '../account/form_rules';
 import { stackNavigator } from '../hub_page/stack_navigator';
 import { _RegistrationPageState } from './state';
 
@@ -48,38 +53,7 @@ export function RegistrationPage({
           {...date}
           error={errors.dataNascimento}
         />
-        <AccountField
-          label="E-mail"
-          icon="email"
-          keyboardType="default"
-          value={state.email}
-          onChangeText={(text) => state.setEmail(text)}
-          error={errors.email}
-        />
-        <AccountField
-          label="Senha"
-          icon="lock"
-          keyboardType="default"
-          maxLength={PASSWORD_MAX}
-          value={state.senha}
-          onChangeText={(text) => state.setSenha(text)}
-          hidden={state._passwordHidden}
-          onToggleHidden={() => state.togglePassword()}
-          eyeLabels={eyeLabels.senha}
-          error={errors.senha}
-        />
-        <AccountField
-          label="Confirmar Senha"
-          icon="lock"
-          keyboardType="default"
-          maxLength={PASSWORD_MAX}
-          value={state.confirmacaoSenha}
-          onChangeText={(text) => state.setConfirmacaoSenha(text)}
-          hidden={state._confirmPasswordHidden}
-          onToggleHidden={() => state.togglePasswordConfirm()}
-          eyeLabels={eyeLabels.confirmacao}
-          error={errors.confirmacaoSenha}
-        />
+        <PasswordFields state={state} />
         <SubmitButton
           label="Cadastrar"
           loading={state._isLoading}

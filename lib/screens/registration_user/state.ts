@@ -4,7 +4,6 @@
 import { MessageBarState } from '../../components/message_bar_state';
 import type { Environment } from '../../environment';
 import type { Navigator } from '../../navigation';
-import { ScreenState } from '../../screen_state';
 import {
   registerAccount,
   serviceFormDate,
@@ -15,23 +14,17 @@ import {
   confirmation,
   matriculaInput,
   messages,
-  passwordInput,
   required,
   type FormErrors,
 } from '../account/form_rules';
+import { _PasswordFormState, type PasswordFormField } from '../account/password_form_state';
 
-export type RegistrationField =
-  'matricula' | 'dataNascimento' | 'email' | 'senha' | 'confirmacaoSenha';
+export type RegistrationField = 'matricula' | 'dataNascimento' | PasswordFormField;
 
-export class _RegistrationPageState extends ScreenState {
+export class _RegistrationPageState extends _PasswordFormState {
   matricula = '';
   /** As the date entry shows it ("05/03/2008", "05/0-/----"), empty until typed in. */
   dataNascimento = '';
-  email = '';
-  senha = '';
-  confirmacaoSenha = '';
-  _passwordHidden = true;
-  _confirmPasswordHidden = true;
   _isLoading = false;
   /** The messages under the fields, from the last press of "Cadastrar". */
   errors: FormErrors<RegistrationField> = {};
@@ -56,36 +49,6 @@ export class _RegistrationPageState extends ScreenState {
   setDataNascimento(text: string): void {
     this.setState(() => {
       this.dataNascimento = text;
-    });
-  }
-
-  setEmail(text: string): void {
-    this.setState(() => {
-      this.email = text;
-    });
-  }
-
-  setSenha(text: string): void {
-    this.setState(() => {
-      this.senha = passwordInput(text);
-    });
-  }
-
-  setConfirmacaoSenha(text: string): void {
-    this.setState(() => {
-      this.confirmacaoSenha = passwordInput(text);
-    });
-  }
-
-  togglePassword(): void {
-    this.setState(() => {
-      this._passwordHidden = !this._passwordHidden;
-    });
-  }
-
-  togglePasswordConfirm(): void {
-    this.setState(() => {
-      this._confirmPasswordHidden = !this._confirmPasswordHidden;
     });
   }
 
