@@ -13,6 +13,7 @@ import {
   nomesMesesAbreviados,
 } from '../../utils/dates';
 import { diasDoMes, escreverData, hoje } from './datas';
+import { Dia } from './dia';
 import { keepSixWeeks } from './six_weeks';
 import { _CalendarioPageState, MeetingDataSource } from './state';
 
@@ -36,6 +37,11 @@ const calendarTheme = {
   monthTextColor: '#000000',
   textMonthFontWeight: 'bold' as const,
 };
+
+/** Runs `fn` in a task of its own after the next frame has been drawn. */
+function depoisDoDesenho(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
 
 export function CalendarioPage({ matricula }: { matricula: string }) {
   const env = useEnvironment();
@@ -63,8 +69,17 @@ export function CalendarioPage({ matricula }: { matricula: string }) {
     [marcacoes, selecionado],
   );
 
+  // The view tells of a new month as it draws it; the month-change steps
+  // (emptying the events, the request, the redraw) run once that drawing has
+  // reached the screen, each change in turn, so the tap shows the new month
+  // without waiting for them. A screen left meanwhile runs none.
   const onMonthChange = useCallback(
-    (month: DateData) => state.onViewChanged(diasDoMes(month.year, month.month)),
+    (month: DateData) => {
+      const dias = diasDoMes(month.year, month.month);
+      depoisDoDesenho(() => {
+        if (state.mounted) state.onViewChanged(dias);
+      });
+    },
     [state],
   );
   const onDayPress = useCallback((day: DateData) => setSelecionado(day.dateString), []);
@@ -72,6 +87,9 @@ export function CalendarioPage({ matricula }: { matricula: string }) {
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.margin}>
+        {/* Without minDate/maxDate the view sets no bound, so every date
+            from 0001-01-01 to 9999-12-31 can be reached; with them it would
+            parse both bounds again for each of the 42 cells at every month. */}
         <Calendar
           testID="calendario"
           current={hojeTexto}
@@ -79,11 +97,10 @@ export function CalendarioPage({ matricula }: { matricula: string }) {
           showSixWeeks
           hideExtraDays={false}
           enableSwipeMonths
-          minDate="0001-01-01"
-          maxDate="9999-12-31"
           monthFormat="MMMM 'de' yyyy"
           markingType="multi-dot"
           markedDates={markedDates}
+          dayComponent={Dia}
           onDayPress={onDayPress}
           onMonthChange={onMonthChange}
           theme={calendarTheme}

@@ -1,0 +1,138 @@
+// The month view's cells and month changes as the screen draws them: the
+// cell is the screen's own, and a month change's steps run once the new
+// month has been drawn.
+
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { EnvironmentContext } from '../../environment';
+import {
+  formFields,
+  heldAnswer,
+  startLoopbackServer,
+  type Answer,
+  type LoopbackServer,
+} from '../../testing/loopback_server';
+import {
+  FakeClock,
+  settle,
+  testEnvironment,
+  waitUntil,
+  type TestEnvironment,
+} from '../../testing/test_environment';
+import { brandGreen } from '../../utils/colors';
+import { CalendarioPage } from './calendario';
+import { recordingHttp } from './test_support';
+
+const path = '/academico/GetCalendarioEscolar';
+const umEvento = (data: string, corEvento: string): Answer => ({
+  body: { json: { dados: [{ data, nomeEvento: 'Evento', corEvento, diaLetivo: false }] } },
+});
+const nada: Answer = { body: '"Nenhum registro"' };
+
+let server: LoopbackServer;
+let env: TestEnvironment;
+let calls: ReturnType<typeof recordingHttp>;
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.on(path, nada);
+  calls = recordingHttp(() => env.settings.academicApiBase);
+  env = testEnvironment({
+    origin: server.origin,
+    http: calls.http,
+    clock: new FakeClock(new Date(2024, 2, 15, 8, 0)),
+  });
+});
+
+async function show() {
+  const view = render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <EnvironmentContext.Provider value={env}>
+        <CalendarioPage matricula="20240001" />
+      </EnvironmentContext.Provider>
+    </SafeAreaProvider>,
+  );
+  await act(() => calls.idle());
+  return view;
+}
+
+const sentDates = () => calls.sent.map((c) => c.form.find(([n]) => n === 'Data')?.[1]);
+const rightArrow = () =>
+  screen.getByTestId('calendario.header.rightArrow', { includeHiddenElements: true });
+
+function dotColours(day: string): string[] {
+  return within(screen.getByTestId(`calendario.day_${day}`))
+    .UNSAFE_queryAllByType(View)
+    .map((v) => StyleSheet.flatten(v.props.style)?.backgroundColor)
+    .filter((c): c is string => typeof c === 'string' && c !== 'transparent');
+}
+
+const textColour = (day: string) =>
+  StyleSheet.flatten(screen.getByTestId(`calendario.day_${day}.text`).props.style).color;
+const background = (day: string) =>
+  StyleSheet.flatten(screen.getByTestId(`calendario.day_${day}`).props.style).backgroundColor;
+
+it('two quick month taps ask for both months in order, and the later one is drawn whatever answers first', async () => {
+  const abril = heldAnswer();
+  server.on(path, (request) => {
+    const data = formFields(request.text).find(([n]) => n === 'Data')?.[1];
+    if (data === '2024-04-01') return abril.responder(request);
+    // A day of May's page: April's answer, were it drawn, would mark it.
+    if (data === '2024-05-01') return umEvento('2024-05-20', '#0000FF');
+    return nada;
+  });
+  await show();
+  fireEvent.press(rightArrow());
+  fireEvent.press(rightArrow());
+  await act(() => waitUntil(() => calls.sent.length === 4));
+  await abril.arrived;
+  await act(() => settle(10));
+  abril.release(umEvento('2024-05-02', '#FF0000'));
+  await act(() => calls.idle());
+
+  expect(sentDates()).toEqual(['2024-03-15', '2024-03-01', '2024-04-01', '2024-05-01']);
+  expect(screen.getByText('maio de 2024', { includeHiddenElements: true })).toBeTruthy();
+  expect(dotColours('2024-05-20')).toEqual(['#0000ffff']);
+  expect(dotColours('2024-05-02')).toEqual([]);
+});
+
+it('a screen left right after a month tap asks for nothing more', async () => {
+  const view = await show();
+  fireEvent.press(rightArrow());
+  view.unmount();
+  await settle(10);
+  expect(sentDates()).toEqual(['2024-03-15', '2024-03-01']);
+});
+
+it("a tapped day of the next month's leading days moves there, loads it and highlights the day", async () => {
+  server.on(path, (request) =>
+    formFields(request.text).find(([n]) => n === 'Data')?.[1] === '2024-04-01'
+      ? umEvento('2024-04-02', '#FF0000')
+      : nada,
+  );
+  await show();
+  fireEvent.press(screen.getByTestId('calendario.day_2024-04-02'));
+  await act(() => calls.idle());
+  expect(sentDates()).toEqual(['2024-03-15', '2024-03-01', '2024-04-01']);
+  expect(screen.getByText('abril de 2024', { includeHiddenElements: true })).toBeTruthy();
+  expect(background('2024-04-02')).toBe(brandGreen);
+  expect(dotColours('2024-04-02')).toEqual(['#ff0000ff']);
+});
+
+it.each([
+  ['a neighbouring month day, faded', '2024-02-26', '#d9e1e8'],
+  ['a day of the month', '2024-03-14', '#2d4150'],
+  ['the selected day, on the highlight', '2024-03-15', '#ffffff'],
+])('%s has its number in its colour', async (_, day, colour) => {
+  await show();
+  expect(textColour(day)).toBe(colour);
+});
