@@ -5,30 +5,37 @@
 // subject, absence date or event, so the distinct values grow with the rows.
 // The state objects get an Http that answers from memory at once, so the
 // exchange itself costs nothing and only the app's decoding and folding is
-// timed. Prints one JSON line for bench/run.ts (run as a child process so a
+// timed. The fold is timed on the answer already decoded, and the decoding
+// (the service-call module's work) apart, so neither hides in the other's
+// noise; the whole operation is timed as well. Prints one JSON line for bench/run.ts (run as a child process so a
 // screen that does not load yet cannot stop the other benchmarks).
 
 import { performance } from 'node:perf_hooks';
 
 import { createDemo } from '../demo/server';
 import { demoAccounts } from '../demo/seed';
-import { readJson, type Http, type HttpResponse } from '../lib/platform/http';
+import { readJson, type Http, type HttpResponse, type JsonValue } from '../lib/platform/http';
 import { testEnvironment } from '../lib/testing/test_environment';
 
 const sizes = [100, 1_000, 10_000, 100_000] as const;
 
 interface Series {
-  /** Best-of-N milliseconds per size of the whole operation, answer decoding included. */
+  /** Best-of-N milliseconds per size of the fold alone, on the decoded answer. */
   readonly ms: Record<number, number>;
   /** Best-of-N milliseconds per size of decoding the same answer alone (readJson). */
   readonly decodeMs: Record<number, number>;
+  /** Best-of-N milliseconds per size of the whole operation, from the answer's bytes. */
+  readonly totalMs: Record<number, number>;
   readonly error?: string;
 }
 
 interface Case {
   /** The JSON answer the operation gets. */
   readonly body: string;
-  readonly run: () => Promise<void>;
+  /** What the screen does with the decoded answer. */
+  readonly fold: (json: JsonValue) => unknown;
+  /** The whole operation, the exchange answered from memory. */
+  readonly run: () => Promise<unknown>;
 }
 
 /** An Http whose every request gets `body` as UTF-8 JSON, at once. */
@@ -63,35 +70,52 @@ function repeat<T>(templates: readonly T[], n: number, vary: (row: T, i: number)
   return Array.from({ length: n }, (_, i) => vary(templates[i % templates.length] as T, i));
 }
 
-async function bestOf(runs: number, once: () => Promise<void>): Promise<number> {
+/**
+ * Best-of-`runs` milliseconds of one `once`, each run timing `reps` calls in
+ * a row with every result kept until the run ends. Every size is run over as
+ * many rows in all (10⁵), so the collector's pauses, which a single small
+ * fold would slip in between, weigh on each size alike.
+ */
+async function bestOf(runs: number, reps: number, once: () => unknown): Promise<number> {
   let best = Infinity;
   for (let r = 0; r < runs; r++) {
     global.gc?.();
+    const kept: unknown[] = [];
     const started = performance.now();
-    await once();
-    best = Math.min(best, performance.now() - started);
+    for (let k = 0; k < reps; k++) kept.push(await once());
+    best = Math.min(best, (performance.now() - started) / reps);
+    kept.length = 0;
   }
   return best;
 }
 
-const runsFor = (n: number) => (n >= 100_000 ? 3 : n >= 10_000 ? 5 : 15);
+const rowsPerRun = 100_000;
+const runs = 5;
 
 async function series(make: (n: number) => Promise<Case>): Promise<Series> {
   const ms: Record<number, number> = {};
   const decodeMs: Record<number, number> = {};
+  const totalMs: Record<number, number> = {};
   try {
     for (const n of sizes) {
-      const { body, run } = await make(n);
+      const { body, fold, run } = await make(n);
       const bytes = new TextEncoder().encode(body);
-      const decode = async () =>
-        void readJson({ contentType: 'application/json; charset=utf-8', bytes });
+      const decode = () => readJson({ contentType: 'application/json; charset=utf-8', bytes });
+      const json = decode();
       await run(); // warm the JIT on this size
-      ms[n] = await bestOf(runsFor(n), run);
-      decodeMs[n] = await bestOf(runsFor(n), decode);
+      const reps = Math.max(1, Math.round(rowsPerRun / n));
+      ms[n] = await bestOf(runs, reps, () => fold(json));
+      decodeMs[n] = await bestOf(runs, reps, decode);
+      totalMs[n] = await bestOf(runs, reps, run);
     }
-    return { ms, decodeMs };
+    return { ms, decodeMs, totalMs };
   } catch (error) {
-    return { ms, decodeMs, error: error instanceof Error ? error.message : String(error) };
+    return {
+      ms,
+      decodeMs,
+      totalMs,
+      error: error instanceof Error ? error.message : String(error),
+    };
   }
 }
 
@@ -119,22 +143,35 @@ async function reportCard(): Promise<Series> {
       })),
     );
     const env = testEnvironment({ http: memoryHttp(body) });
+    const newState = () => {
+      const state = new _BoletimEscolarPageState(env, student.matricula);
+      state.bimestreSelecionado = period;
+      return state;
+    };
+    // What the screen draws for each subject: its result.
+    const draw = (state: InstanceType<typeof _BoletimEscolarPageState>) => {
+      for (const d of state.disciplinas) state.resultado(d);
+      if (state.disciplinas.length === 0) throw new Error('the report card fold kept no subject');
+      return state;
+    };
     return {
       body,
+      fold: (json) => {
+        const state = newState();
+        state._lerBoletim(json);
+        return draw(state);
+      },
       run: async () => {
-        const state = new _BoletimEscolarPageState(env, student.matricula);
-        state.bimestreSelecionado = period;
+        const state = newState();
         await state._fetchData();
-        // What the screen draws for each subject: its result.
-        for (const d of state.disciplinas) state.resultado(d);
-        if (state.disciplinas.length === 0) throw new Error('the report card fold kept no subject');
+        return draw(state);
       },
     };
   });
 }
 
 async function attendance(): Promise<Series> {
-  const { faltasAluno } = await import('../lib/screens/faltas/faltas_exchange');
+  const { faltasAluno, faltasDaResposta } = await import('../lib/screens/faltas/faltas_exchange');
   const answer = (await demoAnswer(
     '/academico/faltasAluno',
     form({ matricula: student.matricula, ano: year }),
@@ -158,16 +195,20 @@ async function attendance(): Promise<Series> {
       }),
     });
     const env = testEnvironment({ http: memoryHttp(body) });
+    const check = (faltas: readonly unknown[]) => {
+      if (faltas.length !== n) throw new Error(`the attendance list kept ${faltas.length} of ${n}`);
+      return faltas;
+    };
     return {
       body,
-      run: async () => {
-        const faltas = await faltasAluno(env, [
-          ['matricula', student.matricula],
-          ['ano', year],
-        ]);
-        if (faltas.length !== n)
-          throw new Error(`the attendance list kept ${faltas.length} of ${n}`);
-      },
+      fold: (json) => check(faltasDaResposta(json)),
+      run: async () =>
+        check(
+          await faltasAluno(env, [
+            ['matricula', student.matricula],
+            ['ano', year],
+          ]),
+        ),
     };
   });
 }
@@ -175,6 +216,7 @@ async function attendance(): Promise<Series> {
 async function calendar(): Promise<Series> {
   const { _CalendarioPageState, MeetingDataSource } =
     await import('../lib/screens/calendario/state');
+  const { eventosDaResposta } = await import('../lib/screens/calendario/calendario_escolar');
   const today = new Date();
   const data = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-01`;
   const answer = await demoAnswer(
@@ -190,15 +232,25 @@ async function calendar(): Promise<Series> {
       Array.isArray(answer) ? events : { ...(answer as object), dados: events },
     );
     const env = testEnvironment({ http: memoryHttp(body) });
+    // The month's redraw: the meetings and the dots of each day.
+    const draw = (state: InstanceType<typeof _CalendarioPageState>) => {
+      const meetings = state._getDataSource();
+      const marks = new MeetingDataSource(meetings).marcacoes();
+      if (meetings.length !== n)
+        throw new Error(`the calendar kept ${meetings.length} of ${n} events`);
+      return marks;
+    };
     return {
       body,
+      fold: (json) => {
+        const state = new _CalendarioPageState(env, student.matricula);
+        state.eventos = eventosDaResposta(json);
+        return draw(state);
+      },
       run: async () => {
         const state = new _CalendarioPageState(env, student.matricula);
         await state._fetchData(today);
-        const meetings = state._getDataSource();
-        new MeetingDataSource(meetings).marcacoes();
-        if (meetings.length !== n)
-          throw new Error(`the calendar kept ${meetings.length} of ${n} events`);
+        return draw(state);
       },
     };
   });
@@ -217,6 +269,7 @@ async function main(): Promise<void> {
       result[name] = {
         ms: {},
         decodeMs: {},
+        totalMs: {},
         error: error instanceof Error ? error.message : String(error),
       };
     }

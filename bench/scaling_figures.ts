@@ -1,6 +1,7 @@
 // Runs bench/scaling.ts in a child process and turns its timings into
-// figures: the fold's own time is the operation's minus the decoding of the
-// same answer (the service-call module's work, not the screen's).
+// figures: the goals are the fold's own time, on the decoded answer; the
+// decoding (the service-call module's work, not the screen's) and the whole
+// operation are shown beside it.
 
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
@@ -9,8 +10,11 @@ import { projectRoot } from '../scripts/build_preview';
 import { errorText, ms, pending, type Figure } from './support';
 
 interface Series {
+  /** The fold alone, on the decoded answer. */
   readonly ms: Record<string, number>;
   readonly decodeMs: Record<string, number>;
+  /** Decoding and fold together, from the answer's bytes. */
+  readonly totalMs: Record<string, number>;
   readonly error?: string;
 }
 
@@ -63,11 +67,7 @@ export async function measureScaling(): Promise<Figure[]> {
   const figures: Figure[] = [];
   for (const [id, name] of datasets) {
     const series = results[id];
-    const fold = (n: number) => {
-      const total = series?.ms[n];
-      const decode = series?.decodeMs[n];
-      return total === undefined || decode === undefined ? undefined : Math.max(0, total - decode);
-    };
+    const fold = (n: number) => series?.ms[n];
     const [f3, f4, f5] = [fold(1_000), fold(10_000), fold(100_000)];
     const why = series?.error ?? 'not measured';
     const details = series;
@@ -81,8 +81,8 @@ export async function measureScaling(): Promise<Figure[]> {
         goal: '≤ 120×',
         met: value <= 120,
         note:
-          series?.ms[100_000] !== undefined
-            ? `with decoding: ${ms(series.ms[100_000] as number)} / ${(series.ms[1_000] as number).toFixed(1)} ms`
+          series?.totalMs[100_000] !== undefined && series.totalMs[1_000] !== undefined
+            ? `with decoding: ${ms(series.totalMs[100_000])} / ${series.totalMs[1_000].toFixed(1)} ms`
             : undefined,
         details,
       });

@@ -162,36 +162,16 @@ export interface JsonObject {
 }
 
 /**
- * Deeper nesting than any school record needs is refused up front: the parser
- * recurses, and running out of stack would make the outcome depend on how
- * much stack the engine happens to have.
+ * Deeper nesting than any school record needs is refused as soon as it is
+ * met: the parser recurses, and running out of stack would make the outcome
+ * depend on how much stack the engine happens to have.
  */
 export const MAX_JSON_DEPTH = 256;
 
-function checkDepth(text: string): void {
-  let depth = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c)
-        i++; // backslash: skip the escaped character
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) {
-      inString = true;
-    } else if (c === 0x5b || c === 0x7b) {
-      depth++;
-      if (depth > MAX_JSON_DEPTH)
-        throw new DecodeError(`JSON nested deeper than ${MAX_JSON_DEPTH}`);
-    } else if (c === 0x5d || c === 0x7d) {
-      depth--;
-    }
-  }
-}
+const tooDeep = () => new DecodeError(`JSON nested deeper than ${MAX_JSON_DEPTH}`);
 
 export function parseJson(text: string): JsonValue {
-  checkDepth(text);
-  return parseJsonText(text);
+  return parseJsonText(text, { maxDepth: MAX_JSON_DEPTH, tooDeep });
 }
 
 /** Decodes the body and parses it as JSON. */

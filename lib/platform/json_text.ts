@@ -43,9 +43,27 @@ function sameValue(a: unknown, b: unknown): boolean {
   return false;
 }
 
-/** The value of a JSON text; a SyntaxError naming the position when the text is not JSON. */
-export function parseJsonText(text: string): JsonValue {
+export interface ParseOptions {
+  /** Lists and objects nested deeper than this are refused with `tooDeep()`. */
+  readonly maxDepth?: number;
+  readonly tooDeep?: () => Error;
+}
+
+/**
+ * The value of a JSON text; a SyntaxError naming the position when the text
+ * is not JSON. Nesting is counted as the text is read, so a text nested
+ * deeper than `maxDepth` is refused before the reading recurses any further.
+ */
+export function parseJsonText(text: string, options: ParseOptions = {}): JsonValue {
+  const maxDepth = options.maxDepth ?? Infinity;
   let i = 0;
+  let depth = 0;
+
+  const enter = () => {
+    if (++depth > maxDepth) {
+      throw options.tooDeep?.() ?? new RangeError(`JSON nested deeper than ${maxDepth}`);
+    }
+  };
 
   const fail = (what: string): never => {
     const got = i < text.length ? `got '${text[i]}'` : 'reached the end';
@@ -103,11 +121,13 @@ export function parseJsonText(text: string): JsonValue {
   };
 
   const readArray = (): JsonValue[] => {
+    enter();
     i++;
     const list: JsonValue[] = [];
     skipBlanks();
     if (text.charCodeAt(i) === 0x5d) {
       i++;
+      depth--;
       return list;
     }
     for (;;) {
@@ -115,18 +135,23 @@ export function parseJsonText(text: string): JsonValue {
       const c = text.charCodeAt(i);
       i++;
       if (c === 0x2c) continue;
-      if (c === 0x5d) return list;
+      if (c === 0x5d) {
+        depth--;
+        return list;
+      }
       i--;
       fail("',' or ']' expected");
     }
   };
 
   const readObject = (): JsonObject => {
+    enter();
     i++;
     const object: JsonObject = {};
     skipBlanks();
     if (text.charCodeAt(i) === 0x7d) {
       i++;
+      depth--;
       return object;
     }
     for (;;) {
@@ -157,7 +182,10 @@ export function parseJsonText(text: string): JsonValue {
         skipBlanks();
         continue;
       }
-      if (c === 0x7d) return object;
+      if (c === 0x7d) {
+        depth--;
+        return object;
+      }
       i--;
       fail("',' or '}' expected");
     }

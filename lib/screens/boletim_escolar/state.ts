@@ -7,7 +7,7 @@ import { Disciplina } from '../../model/disciplina';
 import { FieldReader } from '../../model/json_fields';
 import { Nota } from '../../model/nota';
 import { SerieTurma } from '../../model/serie_turma';
-import { isJsonObject, readJson } from '../../platform/http';
+import { isJsonObject, readJson, type JsonValue } from '../../platform/http';
 import { LoadTickets, ScreenState } from '../../screen_state';
 import { semestreDoMes } from '../faltas/state';
 
@@ -127,40 +127,49 @@ export class _BoletimEscolarPageState extends ScreenState {
     try {
       const response = await this.env.http.post(this.boletimUrl());
       if (!this.loads.isCurrent(ticket)) return;
-      const rows = readJson(response);
-      if (!Array.isArray(rows)) throw new Error('the report card is not a list');
-      // What each list already holds, by the key that makes an entry distinct
-      // (bigints and strings compare by value in a Set), so every row costs
-      // the same however many came before it.
-      const matriculas = new Set<bigint | undefined>();
-      const bimestres = new Set<string>();
-      const codigos = new Set<bigint>();
-      for (const row of rows) {
-        const usuario = Usuario.fromJson(row);
-        if (!matriculas.has(usuario.matricula)) {
-          matriculas.add(usuario.matricula);
-          this.usuarios.push(usuario);
-        }
-        const bimestre = new FieldReader('boletim', row).text('bimestre');
-        if (!bimestres.has(bimestre)) {
-          bimestres.add(bimestre);
-          this.bimestres.push(bimestre);
-        }
-        if (bimestre !== this.bimestreSelecionado) continue;
-        const disciplina = Disciplina.fromJson(row);
-        if (!codigos.has(disciplina.codigoDisciplina)) {
-          codigos.add(disciplina.codigoDisciplina);
-          this.disciplinas.push(disciplina);
-        }
-        this.notas.push(Nota.fromJson(row));
-      }
-      this.disciplinas.sort(porNome);
+      this._lerBoletim(readJson(response));
       this.setState();
     } catch (error) {
       this.env.log(`boletim: ${String(error)}`);
       // What the load appended before failing stays, and the screen shows it.
       if (this.loads.isCurrent(ticket)) this.setState();
     }
+  }
+
+  /**
+   * Folds the report card's rows into the lists the screen draws: its
+   * students, periods, and the chosen period's subjects (sorted by name) and
+   * marks. Throws at the first row that is not a report card row, leaving
+   * what it had appended.
+   */
+  _lerBoletim(rows: JsonValue): void {
+    if (!Array.isArray(rows)) throw new Error('the report card is not a list');
+    // What each list already holds, by the key that makes an entry distinct
+    // (bigints and strings compare by value in a Set), so every row costs
+    // the same however many came before it.
+    const matriculas = new Set<bigint | undefined>();
+    const bimestres = new Set<string>();
+    const codigos = new Set<bigint>();
+    for (const row of rows) {
+      const usuario = Usuario.fromJson(row);
+      if (!matriculas.has(usuario.matricula)) {
+        matriculas.add(usuario.matricula);
+        this.usuarios.push(usuario);
+      }
+      const bimestre = new FieldReader('boletim', row).text('bimestre');
+      if (!bimestres.has(bimestre)) {
+        bimestres.add(bimestre);
+        this.bimestres.push(bimestre);
+      }
+      if (bimestre !== this.bimestreSelecionado) continue;
+      const disciplina = Disciplina.fromJson(row);
+      if (!codigos.has(disciplina.codigoDisciplina)) {
+        codigos.add(disciplina.codigoDisciplina);
+        this.disciplinas.push(disciplina);
+      }
+      this.notas.push(Nota.fromJson(row));
+    }
+    this.disciplinas.sort(porNome);
   }
 
   getMenus(): EntradaMenu[] {

@@ -12,10 +12,15 @@ function dados(json: JsonValue): JsonValue[] {
   return list;
 }
 
+/** The absences of a "/faltasAluno" answer, in its order. */
+export function faltasDaResposta(json: JsonValue): Falta[] {
+  return dados(json).map((entry) => Falta.fromJson(entry));
+}
+
 /** "/faltasAluno": the absences the form asks for, in response order. The status is not examined. */
 export async function faltasAluno(env: Environment, form: FormFields): Promise<Falta[]> {
   const response = await env.http.post(`${env.settings.academicApiBase}/faltasAluno`, form);
-  return dados(readJson(response)).map((entry) => Falta.fromJson(entry));
+  return faltasDaResposta(readJson(response));
 }
 
 export interface DiasLetivos {
