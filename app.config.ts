@@ -8,8 +8,9 @@ import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { androidOptions, iosOptions } = require('./lib/firebase_options_values.js') as typeof import('./lib/firebase_options_values');
+const { androidOptions, iosOptions } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./lib/firebase_options_values.js') as typeof import('./lib/firebase_options_values');
 
 const androidPackage = process.env.EXPO_PUBLIC_ANDROID_PACKAGE || 'br.edu.tamberlo.app';
 const iosBundleId = iosOptions.iosBundleId ?? 'br.edu.tamberlo.app01';
@@ -44,7 +45,8 @@ function writeFirebaseFiles(dir: string): { android: string; ios: string } {
       2,
     ),
   );
-  const entry = (key: string, value: string) => `\t<key>${key}</key>\n\t<string>${value}</string>\n`;
+  const entry = (key: string, value: string) =>
+    `\t<key>${key}</key>\n\t<string>${value}</string>\n`;
   writeFileSync(
     ios,
     '<?xml version="1.0" encoding="UTF-8"?>\n' +
@@ -114,7 +116,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-asset',
       // Camera and microphone in the hub web view only for the hub's own origin (Android).
-      ['./plugins/webview_permission_origin', { hubSiteBase: process.env.EXPO_PUBLIC_HUB_SITE_BASE }],
+      [
+        './plugins/webview_permission_origin',
+        { hubSiteBase: process.env.EXPO_PUBLIC_HUB_SITE_BASE },
+      ],
     ],
   };
 };

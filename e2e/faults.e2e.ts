@@ -20,7 +20,15 @@ describe('sign-in on a bad network', () => {
   it.each([
     ['a connection reset in the middle of the answer', { mode: 'cut', cut: 'mid-body' }],
     ['a connection reset before any answer', { mode: 'cut', cut: 'before' }],
-    ['an answer of undecodable bytes', { mode: 'respond', status: 200, bodyBase64: 'gICA', contentType: 'application/json; charset=utf-8' }],
+    [
+      'an answer of undecodable bytes',
+      {
+        mode: 'respond',
+        status: 200,
+        bodyBase64: 'gICA',
+        contentType: 'application/json; charset=utf-8',
+      },
+    ],
   ] as const)('%s ends the attempt quietly, and the next press signs in', async (_name, fault) => {
     session = await openPreview();
     const { page } = session;
@@ -30,8 +38,12 @@ describe('sign-in on a bad network', () => {
     await signIn(page, student);
     // The spinner ends, no dialog opens and the form keeps its values.
     await page.getByText('Acessar', { exact: true }).waitFor();
-    await expect(page.getByText('Ops, há um problema com seu usuário ou senha').count()).resolves.toBe(0);
-    await expect(page.getByLabel('Usuário', { exact: true }).inputValue()).resolves.toBe(student.user);
+    await expect(
+      page.getByText('Ops, há um problema com seu usuário ou senha').count(),
+    ).resolves.toBe(0);
+    await expect(page.getByLabel('Usuário', { exact: true }).inputValue()).resolves.toBe(
+      student.user,
+    );
     await clearFaults(previewOrigin());
     await page.getByText('Acessar', { exact: true }).click();
     await waitForShell(page);
@@ -52,7 +64,10 @@ describe('sign-in on a bad network', () => {
     await clearFaults(previewOrigin());
     const ended = await Promise.race([
       waitForShell(page).then(() => 'shell'),
-      page.getByText('Acessar', { exact: true }).waitFor().then(() => 'form'),
+      page
+        .getByText('Acessar', { exact: true })
+        .waitFor()
+        .then(() => 'form'),
     ]);
     if (ended === 'form') {
       await page.getByText('Acessar', { exact: true }).click();
@@ -67,11 +82,19 @@ describe('the tabs on a bad network', () => {
     const { page } = session;
     await signIn(page, student);
     await waitForShell(page);
-    await setFault(previewOrigin(), { path: '/boletim-api/boletim', mode: 'delay', delayMs: 10000, times: 1 });
+    await setFault(previewOrigin(), {
+      path: '/boletim-api/boletim',
+      mode: 'delay',
+      delayMs: 10000,
+      times: 1,
+    });
     await openTab(page, 'Boletim');
     // While the answer is late, the other tabs work.
     await openTab(page, 'Faltas');
-    await page.getByText(/^\d+\.\d%$/).first().waitFor();
+    await page
+      .getByText(/^\d+\.\d%$/)
+      .first()
+      .waitFor();
     await openTab(page, 'Boletim');
     await page.getByRole('tab', { name: '1º Bim', exact: true }).click();
     await page.locator('[aria-label^="Nota "]').first().waitFor();
@@ -82,7 +105,12 @@ describe('the tabs on a bad network', () => {
     const { page } = session;
     await signIn(page, student);
     await waitForShell(page);
-    await setFault(previewOrigin(), { path: '/academico/GetCalendarioEscolar', mode: 'cut', cut: 'mid-body', times: 2 });
+    await setFault(previewOrigin(), {
+      path: '/academico/GetCalendarioEscolar',
+      mode: 'cut',
+      cut: 'mid-body',
+      times: 2,
+    });
     await openTab(page, 'Calendário');
     await page.getByTestId('calendario.header.rightArrow').waitFor();
     await page.waitForTimeout(1000);

@@ -51,7 +51,9 @@ describe('the phone back key', () => {
     await pressBack(page);
     await page.getByText('Acessar', { exact: true }).waitFor();
     // The sign-in form is as it was left.
-    await expect(page.getByLabel('Usuário', { exact: true }).inputValue()).resolves.toBe(student.user);
+    await expect(page.getByLabel('Usuário', { exact: true }).inputValue()).resolves.toBe(
+      student.user,
+    );
   });
 });
 
@@ -75,7 +77,11 @@ describe('nothing kept, nothing leaked', () => {
       await page.waitForTimeout(300);
     }
     await page.getByLabel('Mensagens', { exact: true }).click();
-    await page.getByText('Fechar').first().waitFor({ timeout: 10000 }).catch(() => undefined);
+    await page
+      .getByText('Fechar')
+      .first()
+      .waitFor({ timeout: 10000 })
+      .catch(() => undefined);
     await pressBack(page);
     await selectTab(page, 'Horário');
     await pressBack(page);
@@ -121,14 +127,23 @@ async function heapObjectsAfterGc(cdp: CDPSession): Promise<number> {
     strings: string[];
   };
   const fields = snapshot.snapshot.meta.node_fields;
-  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f)) as [number, number, number];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f)) as [
+    number,
+    number,
+    number,
+  ];
   const types = snapshot.snapshot.meta.node_types[0];
-  const notTheApps = /^(Performance|LayoutShift|LargestContentfulPaint|InteractionContentfulPaint|blink::NetworkResourcesData)/;
+  const notTheApps =
+    /^(Performance|LayoutShift|LargestContentfulPaint|InteractionContentfulPaint|blink::NetworkResourcesData)/;
   let bytes = 0;
   for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
     const type = types[snapshot.nodes[i + typeAt] as number];
     if (type === 'code') continue;
-    if (type === 'native' && notTheApps.test(snapshot.strings[snapshot.nodes[i + nameAt] as number] ?? '')) continue;
+    if (
+      type === 'native' &&
+      notTheApps.test(snapshot.strings[snapshot.nodes[i + nameAt] as number] ?? '')
+    )
+      continue;
     bytes += snapshot.nodes[i + sizeAt] as number;
   }
   return bytes;

@@ -1,7 +1,9 @@
 import { closePreview, openPreview, type Session } from './support';
 
 let session: Session | undefined;
-afterEach(() => closePreview(session, expect.getState().currentTestName?.replace(/\W+/g, '_') ?? 'start'));
+afterEach(() =>
+  closePreview(session, expect.getState().currentTestName?.replace(/\W+/g, '_') ?? 'start'),
+);
 
 it('opens on the sign-in screen, on the brand green', async () => {
   session = await openPreview();

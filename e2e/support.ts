@@ -9,7 +9,8 @@ export const artifactsDir = join(__dirname, 'artifacts');
 
 export function previewOrigin(): string {
   const origin = process.env.E2E_ORIGIN;
-  if (!origin) throw new Error('E2E_ORIGIN is not set: run the journeys through `npm run test:e2e`');
+  if (!origin)
+    throw new Error('E2E_ORIGIN is not set: run the journeys through `npm run test:e2e`');
   return origin;
 }
 

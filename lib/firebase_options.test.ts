@@ -32,7 +32,9 @@ describe('DefaultFirebaseOptions', () => {
     ['linux', 'DefaultFirebaseOptions have not been configured for linux - '],
   ])('%s raises the not-configured error', (kind, start) => {
     expect(() => DefaultFirebaseOptions.forKind(kind)).toThrow(
-      expect.objectContaining({ message: expect.stringMatching(new RegExp(`^${start}.*again\\.$`)) }),
+      expect.objectContaining({
+        message: expect.stringMatching(new RegExp(`^${start}.*again\\.$`)),
+      }),
     );
   });
 

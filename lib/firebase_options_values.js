@@ -5,12 +5,12 @@
 
 const senderId = process.env.EXPO_PUBLIC_FIREBASE_SENDER_ID || '000000000000';
 const projectId = process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID || 'tamberlo-demo';
-const storageBucket =
-  process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET || `${projectId}.appspot.com`;
+const storageBucket = process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET || `${projectId}.appspot.com`;
 
 /** @type {import('./firebase_options_values').FirebaseOptions} */
 const androidOptions = {
-  apiKey: process.env.EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY || 'AIzaDemoAndroidKeyPlaceholder0000000000',
+  apiKey:
+    process.env.EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY || 'AIzaDemoAndroidKeyPlaceholder0000000000',
   appId:
     process.env.EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID ||
     `1:${senderId}:android:0000000000000000000000`,

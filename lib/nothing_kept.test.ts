@@ -29,10 +29,18 @@ const storageModules = [
   'expo-sharing',
   'expo-media-library',
 ];
-const storageApis = [/\blocalStorage\b/, /\bsessionStorage\b/, /\bindexedDB\b/, /\bdocument\.cookie\b/, /\bcaches\.open\b/];
+const storageApis = [
+  /\blocalStorage\b/,
+  /\bsessionStorage\b/,
+  /\bindexedDB\b/,
+  /\bdocument\.cookie\b/,
+  /\bcaches\.open\b/,
+];
 
 const imported = (source: string) =>
-  [...source.matchAll(/(?:from\s+|import\s*\(\s*|require\s*\(\s*)['"]([^'"]+)['"]/g)].map((m) => m[1]);
+  [...source.matchAll(/(?:from\s+|import\s*\(\s*|require\s*\(\s*)['"]([^'"]+)['"]/g)].map(
+    (m) => m[1],
+  );
 
 describe('nothing is kept on the device', () => {
   const files = appSources(libDir);
@@ -60,6 +68,8 @@ describe('nothing is kept on the device', () => {
     const manifest = JSON.parse(readFileSync(join(libDir, '..', 'package.json'), 'utf8')) as {
       dependencies: Record<string, string>;
     };
-    expect(Object.keys(manifest.dependencies).filter((d) => storageModules.includes(d))).toEqual([]);
+    expect(Object.keys(manifest.dependencies).filter((d) => storageModules.includes(d))).toEqual(
+      [],
+    );
   });
 });

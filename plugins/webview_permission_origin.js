@@ -41,10 +41,18 @@ const signature = 'public void onPermissionRequest(final PermissionRequest reque
 function patchChromeClient(source) {
   if (source.includes(MARK)) return source;
   const at = source.indexOf(signature);
-  if (at < 0) throw new Error('react-native-webview: onPermissionRequest not found; review the permission patch');
+  if (at < 0)
+    throw new Error(
+      'react-native-webview: onPermissionRequest not found; review the permission patch',
+    );
   const lineStart = source.lastIndexOf('\n', source.lastIndexOf('@Override', at)) + 1;
   const guard = `${signature}\n        if (!tamberloFromHub(request.getOrigin())) {\n            request.deny();\n            return;\n        }\n`;
-  return source.slice(0, lineStart) + helper.slice(1) + '\n' + source.slice(lineStart).replace(signature, guard);
+  return (
+    source.slice(0, lineStart) +
+    helper.slice(1) +
+    '\n' +
+    source.slice(lineStart).replace(signature, guard)
+  );
 }
 
 /** "scheme://host[:port]" of an address, as the patched handler compares it. */
@@ -56,7 +64,9 @@ function originText(address) {
 }
 
 function withWebViewPermissionOrigin(config, { hubSiteBase } = {}) {
-  const origin = originText(hubSiteBase || process.env.EXPO_PUBLIC_HUB_SITE_BASE || 'http://localhost:8080');
+  const origin = originText(
+    hubSiteBase || process.env.EXPO_PUBLIC_HUB_SITE_BASE || 'http://localhost:8080',
+  );
   config = withAndroidManifest(config, (mod) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, META_NAME, origin);
@@ -66,7 +76,9 @@ function withWebViewPermissionOrigin(config, { hubSiteBase } = {}) {
     'android',
     (mod) => {
       const file = join(
-        require.resolve('react-native-webview/package.json', { paths: [mod.modRequest.projectRoot] }),
+        require.resolve('react-native-webview/package.json', {
+          paths: [mod.modRequest.projectRoot],
+        }),
         '..',
         'android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
       );

@@ -18,12 +18,20 @@ const chromeClient = readFileSync(
 describe('the Android permission patch', () => {
   it('denies before anything is granted, once, and keeps the rest of the handler', () => {
     const patched = patchChromeClient(chromeClient);
-    const handler = patched.indexOf('public void onPermissionRequest(final PermissionRequest request) {');
+    const handler = patched.indexOf(
+      'public void onPermissionRequest(final PermissionRequest request) {',
+    );
     const guard = patched.indexOf('if (!tamberloFromHub(request.getOrigin()))', handler);
     expect(guard).toBeGreaterThan(handler);
-    expect(patched.indexOf('request.deny();', guard)).toBeLessThan(patched.indexOf('request.grant(', guard));
+    expect(patched.indexOf('request.deny();', guard)).toBeLessThan(
+      patched.indexOf('request.grant(', guard),
+    );
     expect(patchChromeClient(patched)).toBe(patched);
-    expect(patched.replace(/\s+/g, '')).toContain(chromeClient.slice(chromeClient.indexOf('grantedPermissions = new ArrayList<>();')).replace(/\s+/g, ''));
+    expect(patched.replace(/\s+/g, '')).toContain(
+      chromeClient
+        .slice(chromeClient.indexOf('grantedPermissions = new ArrayList<>();'))
+        .replace(/\s+/g, ''),
+    );
   });
 
   it('fails loudly when the library code has moved', () => {

@@ -15,7 +15,10 @@ export interface PreviewBuild {
   env?: Record<string, string>;
 }
 
-export function previewEnv(origin: string, extra: Record<string, string> = {}): Record<string, string> {
+export function previewEnv(
+  origin: string,
+  extra: Record<string, string> = {},
+): Record<string, string> {
   const addresses = demoAddresses(origin);
   return {
     EXPO_PUBLIC_ACADEMIC_API_BASE: addresses.academicApiBase,

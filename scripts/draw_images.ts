@@ -25,7 +25,8 @@ class Canvas {
       for (let px = 0; px < this.width; px++) {
         let hits = 0;
         for (let sy = 0; sy < 4; sy++)
-          for (let sx = 0; sx < 4; sx++) if (inside(px + (sx + 0.5) / 4, py + (sy + 0.5) / 4)) hits++;
+          for (let sx = 0; sx < 4; sx++)
+            if (inside(px + (sx + 0.5) / 4, py + (sy + 0.5) / 4)) hits++;
         if (hits > 0) this.blend(px, py, colour, hits / 16);
       }
     }
@@ -38,7 +39,8 @@ class Canvas {
     const dstA = p[i + 3]! / 255;
     const outA = srcA + dstA * (1 - srcA);
     if (outA === 0) return;
-    const mix = (src: number, dst: number) => Math.round((src * srcA + dst * dstA * (1 - srcA)) / outA);
+    const mix = (src: number, dst: number) =>
+      Math.round((src * srcA + dst * dstA * (1 - srcA)) / outA);
     p[i] = mix(r, p[i]!);
     p[i + 1] = mix(g, p[i + 1]!);
     p[i + 2] = mix(b, p[i + 2]!);
@@ -49,7 +51,10 @@ class Canvas {
     const raw = Buffer.alloc((this.width * 4 + 1) * this.height);
     for (let y = 0; y < this.height; y++) {
       raw[y * (this.width * 4 + 1)] = 0; // filter: none
-      Buffer.from(this.pixels.buffer, y * this.width * 4, this.width * 4).copy(raw, y * (this.width * 4 + 1) + 1);
+      Buffer.from(this.pixels.buffer, y * this.width * 4, this.width * 4).copy(
+        raw,
+        y * (this.width * 4 + 1) + 1,
+      );
     }
     const header = Buffer.alloc(13);
     header.writeUInt32BE(this.width, 0);

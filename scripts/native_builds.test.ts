@@ -35,11 +35,15 @@ beforeAll(() => {
     }
   }
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
-  execFileSync(process.execPath, [join(root, 'node_modules/expo/bin/cli'), 'prebuild', '--no-install', '--platform', 'all'], {
-    cwd: dir,
-    env: { ...process.env, ...settings, CI: '1', EXPO_NO_TELEMETRY: '1' },
-    stdio: 'pipe',
-  });
+  execFileSync(
+    process.execPath,
+    [join(root, 'node_modules/expo/bin/cli'), 'prebuild', '--no-install', '--platform', 'all'],
+    {
+      cwd: dir,
+      env: { ...process.env, ...settings, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: 'pipe',
+    },
+  );
 }, 180000);
 
 afterAll(() => {
@@ -73,8 +77,12 @@ describe('Android', () => {
       project_number: settings.EXPO_PUBLIC_FIREBASE_SENDER_ID,
       project_id: settings.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
     });
-    expect(services.client[0].api_key[0].current_key).toBe(settings.EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY);
-    expect(services.client[0].client_info.mobilesdk_app_id).toMatch(/^1:123456789012:android:[0-9a-f]{22}$/);
+    expect(services.client[0].api_key[0].current_key).toBe(
+      settings.EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY,
+    );
+    expect(services.client[0].client_info.mobilesdk_app_id).toMatch(
+      /^1:123456789012:android:[0-9a-f]{22}$/,
+    );
   });
 });
 
@@ -88,7 +96,8 @@ describe('iOS', () => {
 
   it('carries the Firebase file written from the build settings', () => {
     const info = read('ios/Tamberlo/GoogleService-Info.plist');
-    const value = (key: string) => new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(info)?.[1];
+    const value = (key: string) =>
+      new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(info)?.[1];
     expect(value('PROJECT_ID')).toBe(settings.EXPO_PUBLIC_FIREBASE_PROJECT_ID);
     expect(value('API_KEY')).toBe(settings.EXPO_PUBLIC_FIREBASE_IOS_API_KEY);
     expect(value('GCM_SENDER_ID')).toBe(settings.EXPO_PUBLIC_FIREBASE_SENDER_ID);

@@ -28,10 +28,19 @@ export function TwoOptionToggle({ labels, selectedIndex, onToggle }: TwoOptionTo
             style={[
               styles.option,
               index === 0 ? styles.first : styles.last,
-              { backgroundColor: selected ? toggleColors.selectedBackground : toggleColors.otherBackground },
+              {
+                backgroundColor: selected
+                  ? toggleColors.selectedBackground
+                  : toggleColors.otherBackground,
+              },
             ]}
           >
-            <Text style={[styles.label, { color: selected ? toggleColors.selectedText : toggleColors.otherText }]}>
+            <Text
+              style={[
+                styles.label,
+                { color: selected ? toggleColors.selectedText : toggleColors.otherText },
+              ]}
+            >
               {label}
             </Text>
           </Pressable>
@@ -43,7 +52,13 @@ export function TwoOptionToggle({ labels, selectedIndex, onToggle }: TwoOptionTo
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginVertical: 12 },
-  option: { minWidth: 120, height: 40, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  option: {
+    minWidth: 120,
+    height: 40,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   first: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
   last: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
   label: { fontSize: 17 },

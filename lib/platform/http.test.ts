@@ -30,22 +30,77 @@ describe('response text follows the charset of the content type', () => {
     text?: string;
     fails?: boolean;
   }[] = [
-    { name: 'JSON without charset is Latin-1', contentType: 'application/json', bytes: i, text: 'Ã\u00ad' },
+    {
+      name: 'JSON without charset is Latin-1',
+      contentType: 'application/json',
+      bytes: i,
+      text: 'Ã\u00ad',
+    },
     { name: 'no content type is Latin-1', contentType: null, bytes: i, text: 'Ã\u00ad' },
     { name: 'utf-8', contentType: 'application/json; charset=utf-8', bytes: i, text: 'í' },
-    { name: 'upper-case name', contentType: 'application/json; CHARSET=UTF-8', bytes: i, text: 'í' },
+    {
+      name: 'upper-case name',
+      contentType: 'application/json; CHARSET=UTF-8',
+      bytes: i,
+      text: 'í',
+    },
     { name: 'quoted name', contentType: 'application/json; charset="utf-8"', bytes: i, text: 'í' },
     { name: 'utf8 alias', contentType: 'text/plain;charset=utf8', bytes: i, text: 'í' },
-    { name: 'unknown charset is Latin-1', contentType: 'text/plain; charset=x-klingon', bytes: i, text: 'Ã\u00ad' },
-    { name: '0x80 under ISO-8859-1 is U+0080', contentType: 'text/plain; charset=ISO-8859-1', bytes: [0x80], text: '\u0080' },
-    { name: '0x9f under latin1 alias', contentType: 'text/plain; charset=latin1', bytes: [0x9f], text: '\u009f' },
-    { name: 'iso-ir-100 alias', contentType: 'text/plain; charset=iso-ir-100', bytes: [0xe9], text: 'é' },
+    {
+      name: 'unknown charset is Latin-1',
+      contentType: 'text/plain; charset=x-klingon',
+      bytes: i,
+      text: 'Ã\u00ad',
+    },
+    {
+      name: '0x80 under ISO-8859-1 is U+0080',
+      contentType: 'text/plain; charset=ISO-8859-1',
+      bytes: [0x80],
+      text: '\u0080',
+    },
+    {
+      name: '0x9f under latin1 alias',
+      contentType: 'text/plain; charset=latin1',
+      bytes: [0x9f],
+      text: '\u009f',
+    },
+    {
+      name: 'iso-ir-100 alias',
+      contentType: 'text/plain; charset=iso-ir-100',
+      bytes: [0xe9],
+      text: 'é',
+    },
     { name: 'cp819 alias', contentType: 'text/plain; charset=CP819', bytes: [0xe9], text: 'é' },
-    { name: 'ASCII text under us-ascii', contentType: 'text/plain; charset=us-ascii', bytes: [0x41], text: 'A' },
-    { name: 'byte above 127 under us-ascii fails', contentType: 'text/plain; charset=us-ascii', bytes: [0xe9], fails: true },
-    { name: 'byte above 127 under ansi_x3.4-1968 fails', contentType: 'text/plain; charset=ANSI_X3.4-1968', bytes: [0x80], fails: true },
-    { name: 'malformed UTF-8 fails', contentType: 'text/plain; charset=utf-8', bytes: [0xc3, 0x28], fails: true },
-    { name: 'truncated UTF-8 fails', contentType: 'application/json; charset=utf-8', bytes: [0x22, 0xe2, 0x82], fails: true },
+    {
+      name: 'ASCII text under us-ascii',
+      contentType: 'text/plain; charset=us-ascii',
+      bytes: [0x41],
+      text: 'A',
+    },
+    {
+      name: 'byte above 127 under us-ascii fails',
+      contentType: 'text/plain; charset=us-ascii',
+      bytes: [0xe9],
+      fails: true,
+    },
+    {
+      name: 'byte above 127 under ansi_x3.4-1968 fails',
+      contentType: 'text/plain; charset=ANSI_X3.4-1968',
+      bytes: [0x80],
+      fails: true,
+    },
+    {
+      name: 'malformed UTF-8 fails',
+      contentType: 'text/plain; charset=utf-8',
+      bytes: [0xc3, 0x28],
+      fails: true,
+    },
+    {
+      name: 'truncated UTF-8 fails',
+      contentType: 'application/json; charset=utf-8',
+      bytes: [0x22, 0xe2, 0x82],
+      fails: true,
+    },
   ];
 
   it.each(cases)('$name', async ({ contentType, bytes, text, fails }) => {
@@ -110,7 +165,10 @@ describe('form bodies', () => {
 
 describe('JSON keeps numbers as written', () => {
   const parse = (text: string) =>
-    readJson({ contentType: 'application/json; charset=utf-8', bytes: new TextEncoder().encode(text) });
+    readJson({
+      contentType: 'application/json; charset=utf-8',
+      bytes: new TextEncoder().encode(text),
+    });
 
   it('tells 7 from 7.0 and keeps 64-bit integers exact', () => {
     const value = parse('{"a": 7, "b": 7.0, "m": 9007199254740993}');

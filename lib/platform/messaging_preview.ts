@@ -7,7 +7,12 @@
 
 import { previewPushUrl } from '../config';
 import type { FirebaseOptions } from '../firebase_options_values';
-import { AuthorizationStatus, type MessagingClient, type RemoteMessage, type Unsubscribe } from './messaging';
+import {
+  AuthorizationStatus,
+  type MessagingClient,
+  type RemoteMessage,
+  type Unsubscribe,
+} from './messaging';
 
 type Listener = (message: RemoteMessage) => void;
 

@@ -48,7 +48,8 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       goBack: () => ref.current?.goBack(),
       reload: () => ref.current?.reload(),
       getUrl: () => current.current,
-      loadUrl: (url) => ref.current?.injectJavaScript(`window.location.href = ${JSON.stringify(url)}; true;`),
+      loadUrl: (url) =>
+        ref.current?.injectJavaScript(`window.location.href = ${JSON.stringify(url)}; true;`),
     };
     onCreated(controller);
   }, [onCreated]);
@@ -60,7 +61,8 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     } catch {
       return;
     }
-    if (message.kind === 'console' && typeof message.message === 'string') props.onConsoleMessage(message.message);
+    if (message.kind === 'console' && typeof message.message === 'string')
+      props.onConsoleMessage(message.message);
     if (message.kind === 'scroll' && typeof message.top === 'boolean') setAtTop(message.top);
   };
 

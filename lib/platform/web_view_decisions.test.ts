@@ -1,4 +1,9 @@
-import { navigationDecision, originOf, permissionDecision, serialiseOrigin } from './web_view_decisions';
+import {
+  navigationDecision,
+  originOf,
+  permissionDecision,
+  serialiseOrigin,
+} from './web_view_decisions';
 
 const hub = 'https://hub.escola.example.br';
 
@@ -53,7 +58,9 @@ describe('origins', () => {
   });
 
   it('serialises without the default port', () => {
-    expect(serialiseOrigin(originOf('https://hub.example.br:443/x')!)).toBe('https://hub.example.br');
+    expect(serialiseOrigin(originOf('https://hub.example.br:443/x')!)).toBe(
+      'https://hub.example.br',
+    );
     expect(serialiseOrigin(originOf('http://localhost:8080/')!)).toBe('http://localhost:8080');
   });
 });

@@ -2,7 +2,15 @@
 // navigations stay inside it, and which pages may use the camera and microphone.
 
 /** Schemes the web view loads itself; every other link is offered to the device's apps. */
-export const handledSchemes: readonly string[] = ['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'];
+export const handledSchemes: readonly string[] = [
+  'http',
+  'https',
+  'file',
+  'chrome',
+  'data',
+  'javascript',
+  'about',
+];
 
 /** The scheme of an address, lower-cased, or null when it has none. */
 export function schemeOf(url: string): string | null {
@@ -24,7 +32,13 @@ export interface Origin {
   readonly port: number | null;
 }
 
-const defaultPorts: Readonly<Record<string, number>> = { http: 80, https: 443, ws: 80, wss: 443, ftp: 21 };
+const defaultPorts: Readonly<Record<string, number>> = {
+  http: 80,
+  https: 443,
+  ws: 80,
+  wss: 443,
+  ftp: 21,
+};
 const specialSchemes = new Set(['http', 'https', 'ws', 'wss', 'ftp', 'file']);
 
 /**
@@ -77,6 +91,7 @@ export function permissionDecision(requestOrigin: string, hubSiteBase: string): 
 
 /** The origin in its serialised form ("https://host[:port]"), as browsers' allow-lists take it. */
 export function serialiseOrigin(origin: Origin): string {
-  const port = origin.port === null || origin.port === defaultPorts[origin.scheme] ? '' : `:${origin.port}`;
+  const port =
+    origin.port === null || origin.port === defaultPorts[origin.scheme] ? '' : `:${origin.port}`;
   return `${origin.scheme}://${origin.host}${port}`;
 }

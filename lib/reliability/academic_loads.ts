@@ -8,7 +8,13 @@ import { createServer } from 'node:net';
 import * as fc from 'fast-check';
 import { isLosslessNumber, parse as parseLossless } from 'lossless-json';
 
-import { decodeBody, fetchHttp, type FormFields, type Http, type HttpResponse } from '../platform/http';
+import {
+  decodeBody,
+  fetchHttp,
+  type FormFields,
+  type Http,
+  type HttpResponse,
+} from '../platform/http';
 import type { Answer } from '../testing/loopback_server';
 import { settle } from '../testing/test_environment';
 
@@ -18,7 +24,11 @@ export interface SentCall {
 }
 
 /** A client over real fetch that records its calls in the order they were made and knows when none is in flight. */
-export function trackedHttp(real: Http = fetchHttp): { http: Http; calls: SentCall[]; idle(): Promise<void> } {
+export function trackedHttp(real: Http = fetchHttp): {
+  http: Http;
+  calls: SentCall[];
+  idle(): Promise<void>;
+} {
   const calls: SentCall[] = [];
   const inFlight = new Set<Promise<unknown>>();
   const track = (url: string, form: FormFields | undefined, p: Promise<HttpResponse>) => {
@@ -52,7 +62,10 @@ export function trackedHttp(real: Http = fetchHttp): { http: Http; calls: SentCa
  * A client over real fetch whose answers reach the app only when the scheduler
  * releases them: the request goes out at once, its answer waits its turn.
  */
-export function scheduledHttp(s: fc.Scheduler, real: Http = fetchHttp): { http: Http; calls: SentCall[] } {
+export function scheduledHttp(
+  s: fc.Scheduler,
+  real: Http = fetchHttp,
+): { http: Http; calls: SentCall[] } {
   const calls: SentCall[] = [];
   const gate = (url: string, form: FormFields | undefined, p: Promise<HttpResponse>) => {
     calls.push({ url, form });
@@ -104,7 +117,8 @@ export type Parsed = unknown;
 /** The body the app receives, parsed; undefined when it is not text in its charset or not JSON. */
 export function parsedBody(answer: Answer): Parsed | undefined {
   // A 204 reaches the app with no body, whatever the server wrote.
-  const bytes = answer.body instanceof Uint8Array && answer.status !== 204 ? answer.body : new Uint8Array();
+  const bytes =
+    answer.body instanceof Uint8Array && answer.status !== 204 ? answer.body : new Uint8Array();
   try {
     return parseLossless(decodeBody({ contentType: answer.contentType ?? null, bytes }));
   } catch {

@@ -62,11 +62,20 @@ const row = (bimestre: string, codigoDisciplina: number, disciplina: string, not
   frequenciaMinimaPercentual: 75,
 });
 // The chosen period has two subjects out of name order and one of another period between them.
-const goodCard = [row('1º Bimestre', 2, 'Português'), row('2º Bimestre', 2, 'Português'), row('1º Bimestre', 1, 'Artes')];
+const goodCard = [
+  row('1º Bimestre', 2, 'Português'),
+  row('2º Bimestre', 2, 'Português'),
+  row('1º Bimestre', 1, 'Artes'),
+];
 // For the 10⁵-row answer: a row of a period not chosen, with only what a row needs, so the case stays quick.
 const otherPeriodRow = { bimestre: 'Recuperação' };
 const oneEntry = { dados: [{ codigoSerie: 7, semestral: 'N', semestre: 1 }] };
-const twoEntries = { dados: [{ codigoSerie: 7, semestral: 'S', semestre: 1 }, { codigoSerie: 7, semestral: 'S', semestre: 2 }] };
+const twoEntries = {
+  dados: [
+    { codigoSerie: 7, semestral: 'S', semestre: 1 },
+    { codigoSerie: 7, semestral: 'S', semestre: 2 },
+  ],
+};
 
 function openWith(http: Http): _BoletimEscolarPageState {
   const env = testEnvironment({ origin: server.origin, clock: new FakeClock(TODAY), http });
@@ -112,13 +121,21 @@ const notaKinds: Record<string, Kind> = {
  * rows are read in order until one fails; subjects are sorted only when every row was read.
  */
 function expectedLists(answer: Answer, chosen: string): ReturnType<typeof lists> {
-  const out = { usuarios: [] as string[], bimestres: [] as string[], disciplinas: [] as string[], notas: [] as string[] };
+  const out = {
+    usuarios: [] as string[],
+    bimestres: [] as string[],
+    disciplinas: [] as string[],
+    notas: [] as string[],
+  };
   const rows = parsedBody(answer);
   if (!Array.isArray(rows)) return out;
   const names = new Map<string, string>();
   for (const r of rows) {
     if (!fits(r, usuarioKinds) || !isObject(r)) return out;
-    const matricula = r.matricula === undefined || r.matricula === null ? 'undefined' : String(integerOf(r.matricula));
+    const matricula =
+      r.matricula === undefined || r.matricula === null
+        ? 'undefined'
+        : String(integerOf(r.matricula));
     if (!out.usuarios.includes(matricula)) out.usuarios.push(matricula);
     if (typeof r.bimestre !== 'string') return out;
     if (!out.bimestres.includes(r.bimestre)) out.bimestres.push(r.bimestre);
@@ -140,71 +157,88 @@ function expectedLists(answer: Answer, chosen: string): ReturnType<typeof lists>
   return out;
 }
 
-const goodLists = { usuarios: ['4242'], bimestres: ['1º Bimestre', '2º Bimestre'], disciplinas: ['1', '2'], notas: ['2', '1'] };
+const goodLists = {
+  usuarios: ['4242'],
+  bimestres: ['1º Bimestre', '2º Bimestre'],
+  disciplinas: ['1', '2'],
+  notas: ['2', '1'],
+};
 
 describe('the report card against bad answers', () => {
-  it('a bad answer leaves what its readable rows gave, and the next good one loads normally', async () => {
-    await checkProperty(
-      'report card (/boletim)',
-      [badAnswers({ good: goodCard, item: otherPeriodRow })],
-      async (answer) => {
-        server.answerWith(CLASS_PATH, { body: { json: oneEntry } });
-        server.answerWith(CARD_PATH, { body: { json: goodCard } });
-        const { state, idle } = open();
-        await idle();
-        state.escolherBimestre('1º Bimestre');
-        await idle();
-        server.answerWith(CARD_PATH, answer);
-        state.escolherAno(String(ANO - 1));
-        await idle();
-        const afterBad = lists(state);
-        const menusOk = state.getMenus().length === Math.max(1, state.bimestres.length);
-        server.answerWith(CARD_PATH, { body: { json: goodCard } });
-        state.escolherAno(String(ANO));
-        await idle();
-        const ok =
-          JSON.stringify(afterBad) === JSON.stringify(expectedLists(answer, '1º Bimestre')) &&
-          menusOk &&
-          state.bimestreSelecionado === '1º Bimestre' &&
-          JSON.stringify(lists(state)) === JSON.stringify(goodLists);
-        state.dispose();
-        return ok;
-      },
-      { numRuns: runs(40), figures: 'cases' },
-    );
-  }, PROPERTY_TIME);
+  it(
+    'a bad answer leaves what its readable rows gave, and the next good one loads normally',
+    async () => {
+      await checkProperty(
+        'report card (/boletim)',
+        [badAnswers({ good: goodCard, item: otherPeriodRow })],
+        async (answer) => {
+          server.answerWith(CLASS_PATH, { body: { json: oneEntry } });
+          server.answerWith(CARD_PATH, { body: { json: goodCard } });
+          const { state, idle } = open();
+          await idle();
+          state.escolherBimestre('1º Bimestre');
+          await idle();
+          server.answerWith(CARD_PATH, answer);
+          state.escolherAno(String(ANO - 1));
+          await idle();
+          const afterBad = lists(state);
+          const menusOk = state.getMenus().length === Math.max(1, state.bimestres.length);
+          server.answerWith(CARD_PATH, { body: { json: goodCard } });
+          state.escolherAno(String(ANO));
+          await idle();
+          const ok =
+            JSON.stringify(afterBad) === JSON.stringify(expectedLists(answer, '1º Bimestre')) &&
+            menusOk &&
+            state.bimestreSelecionado === '1º Bimestre' &&
+            JSON.stringify(lists(state)) === JSON.stringify(goodLists);
+          state.dispose();
+          return ok;
+        },
+        { numRuns: runs(40), figures: 'cases' },
+      );
+    },
+    PROPERTY_TIME,
+  );
 
-  it('a bad class-entry answer only withholds semester mode; the report card still loads and a later visit gets it', async () => {
-    await checkProperty(
-      'report card (/serieTurma)',
-      [badAnswers({ good: twoEntries, item: { semestre: 1 } })],
-      async (answer) => {
-        server.answerWith(CLASS_PATH, answer);
-        server.answerWith(CARD_PATH, { body: { json: goodCard } });
-        const body = parsedBody(answer);
-        const dados = isObject(body) ? body.dados : undefined;
-        const entryKinds: Record<string, Kind> = { codigoSerie: 'integer?', semestral: 'text?', semestre: 'integer' };
-        const readable = Array.isArray(dados) && dados.every((e) => fits(e, entryKinds));
-        const first = open();
-        await first.idle();
-        first.state.escolherBimestre('1º Bimestre');
-        await first.idle();
-        const lastUrl = first.calls[first.calls.length - 1]?.url ?? '';
-        const ok1 =
-          first.state.isSemestral === (readable && (dados as unknown[]).length > 1) &&
-          lastUrl.endsWith('&semestre=true') === first.state.isSemestral &&
-          JSON.stringify(lists(first.state)) === JSON.stringify(goodLists);
-        first.state.dispose();
-        server.answerWith(CLASS_PATH, { body: { json: twoEntries } });
-        const second = open();
-        await second.idle();
-        const ok = ok1 && second.state.isSemestral && second.state.semestres.join() === '1,2';
-        second.state.dispose();
-        return ok;
-      },
-      { numRuns: runs(40), figures: 'cases' },
-    );
-  }, PROPERTY_TIME);
+  it(
+    'a bad class-entry answer only withholds semester mode; the report card still loads and a later visit gets it',
+    async () => {
+      await checkProperty(
+        'report card (/serieTurma)',
+        [badAnswers({ good: twoEntries, item: { semestre: 1 } })],
+        async (answer) => {
+          server.answerWith(CLASS_PATH, answer);
+          server.answerWith(CARD_PATH, { body: { json: goodCard } });
+          const body = parsedBody(answer);
+          const dados = isObject(body) ? body.dados : undefined;
+          const entryKinds: Record<string, Kind> = {
+            codigoSerie: 'integer?',
+            semestral: 'text?',
+            semestre: 'integer',
+          };
+          const readable = Array.isArray(dados) && dados.every((e) => fits(e, entryKinds));
+          const first = open();
+          await first.idle();
+          first.state.escolherBimestre('1º Bimestre');
+          await first.idle();
+          const lastUrl = first.calls[first.calls.length - 1]?.url ?? '';
+          const ok1 =
+            first.state.isSemestral === (readable && (dados as unknown[]).length > 1) &&
+            lastUrl.endsWith('&semestre=true') === first.state.isSemestral &&
+            JSON.stringify(lists(first.state)) === JSON.stringify(goodLists);
+          first.state.dispose();
+          server.answerWith(CLASS_PATH, { body: { json: twoEntries } });
+          const second = open();
+          await second.idle();
+          const ok = ok1 && second.state.isSemestral && second.state.semestres.join() === '1,2';
+          second.state.dispose();
+          return ok;
+        },
+        { numRuns: runs(40), figures: 'cases' },
+      );
+    },
+    PROPERTY_TIME,
+  );
 });
 
 // ---------------------------------------------------------------------------
@@ -222,7 +256,10 @@ function cardFor(url: string) {
       [3, 'Química'],
       [1, 'Biologia'],
       [2, 'Álgebra'],
-    ].map(([code, name]) => ({ ...row(bimestre, code as number, `${name as string} ${ano}`, `${p}.${ano}`), turno })),
+    ].map(([code, name]) => ({
+      ...row(bimestre, code as number, `${name as string} ${ano}`, `${p}.${ano}`),
+      turno,
+    })),
   );
 }
 
@@ -240,39 +277,53 @@ function apply(state: _BoletimEscolarPageState, c: Choice): void {
 }
 
 describe('overlapping report card loads', () => {
-  it('whatever the order of the answers, the screen ends on the report card of the last choice', async () => {
-    server.on(CARD_PATH, (request: RecordedRequest) => ({ body: { json: cardFor(request.url) } }));
-    await checkProperty(
-      'report card overlapping loads',
-      [fc.scheduler(), fc.constantFrom(oneEntry, twoEntries), fc.array(choice, { maxLength: 6 })],
-      async (s, entries, choices) => {
-        server.answerWith(CLASS_PATH, { body: { json: entries } });
-        const { http, calls } = scheduledHttp(s);
-        const state = openWith(http);
-        s.scheduleSequence(choices.map((c) => ({ label: JSON.stringify(c), builder: async () => apply(state, c) })));
-        await drain(s);
-        const cardCalls = calls.filter((c) => c.url.includes(CARD_PATH));
-        const last = cardCalls[cardCalls.length - 1]?.url ?? '';
-        const expected = cardFor(last);
-        const chosenRows = expected.filter((r) => r.bimestre === state.bimestreSelecionado);
-        const ok =
-          cardCalls.length === choices.length + 1 &&
-          last.includes(`&AnoLetivo=${state.anoSelecionado}`) &&
-          state.isSemestral === entries.dados.length > 1 &&
-          (!last.includes('&semestre=true') || state.isSemestral) &&
-          state.usuarios.length === 1 &&
-          state.usuarios[0]?.turno === expected[0]?.turno &&
-          state.bimestres.join('|') === PERIODS.join('|') &&
-          state.notas.map((n) => `${n.disciplina}=${n.nota}`).join('|') ===
-            chosenRows.map((r) => `${r.disciplina}=${r.nota}`).join('|') &&
-          state.disciplinas.map((d) => d.disciplina).join('|') ===
-            chosenRows.map((r) => r.disciplina).sort().join('|');
-        state.dispose();
-        return ok;
-      },
-      { numRuns: runs(60), figures: 'interleavings' },
-    );
-  }, PROPERTY_TIME);
+  it(
+    'whatever the order of the answers, the screen ends on the report card of the last choice',
+    async () => {
+      server.on(CARD_PATH, (request: RecordedRequest) => ({
+        body: { json: cardFor(request.url) },
+      }));
+      await checkProperty(
+        'report card overlapping loads',
+        [fc.scheduler(), fc.constantFrom(oneEntry, twoEntries), fc.array(choice, { maxLength: 6 })],
+        async (s, entries, choices) => {
+          server.answerWith(CLASS_PATH, { body: { json: entries } });
+          const { http, calls } = scheduledHttp(s);
+          const state = openWith(http);
+          s.scheduleSequence(
+            choices.map((c) => ({
+              label: JSON.stringify(c),
+              builder: async () => apply(state, c),
+            })),
+          );
+          await drain(s);
+          const cardCalls = calls.filter((c) => c.url.includes(CARD_PATH));
+          const last = cardCalls[cardCalls.length - 1]?.url ?? '';
+          const expected = cardFor(last);
+          const chosenRows = expected.filter((r) => r.bimestre === state.bimestreSelecionado);
+          const ok =
+            cardCalls.length === choices.length + 1 &&
+            last.includes(`&AnoLetivo=${state.anoSelecionado}`) &&
+            state.isSemestral === entries.dados.length > 1 &&
+            (!last.includes('&semestre=true') || state.isSemestral) &&
+            state.usuarios.length === 1 &&
+            state.usuarios[0]?.turno === expected[0]?.turno &&
+            state.bimestres.join('|') === PERIODS.join('|') &&
+            state.notas.map((n) => `${n.disciplina}=${n.nota}`).join('|') ===
+              chosenRows.map((r) => `${r.disciplina}=${r.nota}`).join('|') &&
+            state.disciplinas.map((d) => d.disciplina).join('|') ===
+              chosenRows
+                .map((r) => r.disciplina)
+                .sort()
+                .join('|');
+          state.dispose();
+          return ok;
+        },
+        { numRuns: runs(60), figures: 'interleavings' },
+      );
+    },
+    PROPERTY_TIME,
+  );
 });
 
 // ---------------------------------------------------------------------------
@@ -298,24 +349,28 @@ describe('the report card on a bad network', () => {
     ['a reset before any answer', { mode: 'cut', cut: 'before' }],
     ['an answer that never comes', { mode: 'hang' }],
     ['a late answer (300 ms)', { mode: 'delay', delayMs: 300 }],
-  ])('%s to the report card: a later choice loads, and the faulty load changes nothing after it', async (_name, fault) => {
-    const uncaught = watchUncaught();
-    demo.faults.set({ ...fault, path: CARD_PATH, times: 1 });
-    const { state, idle } = openAt(demo.origin);
-    await waitUntil(() => demo.faults.list().length === 0);
-    // The choice goes out while the faulty load is still under way (or has just failed).
-    state.escolherAno(String(ANO - 1));
-    await waitUntil(() => loaded(state));
-    const shown = JSON.stringify(lists(state));
-    // The hang ends now: its connection is closed and its load fails late.
-    demo.faults.releaseAll();
-    await idle();
-    expect(JSON.stringify(lists(state))).toBe(shown);
-    expect(state.anoSelecionado).toBe(ANO - 1);
-    state.dispose();
-    uncaught.stop();
-    expect(uncaught.errors).toEqual([]);
-  }, PROPERTY_TIME);
+  ])(
+    '%s to the report card: a later choice loads, and the faulty load changes nothing after it',
+    async (_name, fault) => {
+      const uncaught = watchUncaught();
+      demo.faults.set({ ...fault, path: CARD_PATH, times: 1 });
+      const { state, idle } = openAt(demo.origin);
+      await waitUntil(() => demo.faults.list().length === 0);
+      // The choice goes out while the faulty load is still under way (or has just failed).
+      state.escolherAno(String(ANO - 1));
+      await waitUntil(() => loaded(state));
+      const shown = JSON.stringify(lists(state));
+      // The hang ends now: its connection is closed and its load fails late.
+      demo.faults.releaseAll();
+      await idle();
+      expect(JSON.stringify(lists(state))).toBe(shown);
+      expect(state.anoSelecionado).toBe(ANO - 1);
+      state.dispose();
+      uncaught.stop();
+      expect(uncaught.errors).toEqual([]);
+    },
+    PROPERTY_TIME,
+  );
 
   it('a late answer (300 ms) with no newer choice is shown when it comes: there is no time-out', async () => {
     demo.faults.set({ mode: 'delay', delayMs: 300, path: CARD_PATH, times: 1 });
@@ -329,21 +384,24 @@ describe('the report card on a bad network', () => {
   it.each<[string, Omit<FaultSpec, 'path'>]>([
     ['a reset in the middle of the body', { mode: 'cut', cut: 'mid-body' }],
     ['an answer that never comes', { mode: 'hang' }],
-  ])('%s to the class entries: the report card loads all the same, without semester mode; the next visit has it', async (_name, fault) => {
-    demo.faults.set({ ...fault, path: CLASS_PATH, times: 1 });
-    const first = openAt(demo.origin);
-    await waitUntil(() => loaded(first.state));
-    first.state.escolherBimestre(first.state.bimestres[0] ?? '');
-    await waitUntil(() => first.state.disciplinas.length > 0);
-    expect(first.state.isSemestral).toBe(false);
-    first.state.dispose();
-    demo.faults.releaseAll();
+  ])(
+    '%s to the class entries: the report card loads all the same, without semester mode; the next visit has it',
+    async (_name, fault) => {
+      demo.faults.set({ ...fault, path: CLASS_PATH, times: 1 });
+      const first = openAt(demo.origin);
+      await waitUntil(() => loaded(first.state));
+      first.state.escolherBimestre(first.state.bimestres[0] ?? '');
+      await waitUntil(() => first.state.disciplinas.length > 0);
+      expect(first.state.isSemestral).toBe(false);
+      first.state.dispose();
+      demo.faults.releaseAll();
 
-    const second = openAt(demo.origin);
-    await second.idle();
-    expect(second.state.isSemestral).toBe(true);
-    second.state.dispose();
-  });
+      const second = openAt(demo.origin);
+      await second.idle();
+      expect(second.state.isSemestral).toBe(true);
+      second.state.dispose();
+    },
+  );
 
   it('a refused connection leaves the lists empty and the menu on "Carregando..."; once the service is up a choice loads', async () => {
     const port = await closedPort();

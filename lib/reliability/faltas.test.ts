@@ -45,12 +45,22 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const absence = { matricula: 4242, anoLetivo: ANO, dataFalta: '2026-03-05', motivoAusencia: 'Doença', semestre: 1, tipoFrequencia: 'F' };
+const absence = {
+  matricula: 4242,
+  anoLetivo: ANO,
+  dataFalta: '2026-03-05',
+  motivoAusencia: 'Doença',
+  semestre: 1,
+  tipoFrequencia: 'F',
+};
 const absences = (n: number) => ({ dados: Array.from({ length: n }, () => absence) });
 const days = (n: number) => ({ qtdDiasLetivos: n, qtdDiasLetivosAtual: Math.floor(n / 2) });
 
 function openWith(http: Http, origin = server.origin): _FaltasPageState {
-  const state = new _FaltasPageState(testEnvironment({ origin, clock: new FakeClock(TODAY), http }), '4242');
+  const state = new _FaltasPageState(
+    testEnvironment({ origin, clock: new FakeClock(TODAY), http }),
+    '4242',
+  );
   state.initState();
   return state;
 }
@@ -67,76 +77,98 @@ function rateReads(state: _FaltasPageState): boolean {
 }
 
 describe('attendance against bad answers', () => {
-  it('a bad absence answer leaves the list empty and the count as it was; the next good one loads normally', async () => {
-    await checkProperty(
-      'attendance (/faltasAluno)',
-      [badAnswers({ good: absences(2), item: {} })],
-      async (answer) => {
-        server.answerWith(ABSENCES, { body: { json: absences(2) } });
-        server.answerWith(DAYS, { body: { json: days(150) } });
-        const { state, idle } = open();
-        await idle();
-        server.answerWith(ABSENCES, answer);
-        server.answerWith(DAYS, { body: { json: days(200) } });
-        state.escolherSemestre('0');
-        await idle();
-        const n = expectedAbsences(answer);
-        const afterBad =
-          state.faltas.length === (n ?? 0) && state.totalDiasLetivos === (n === null ? 150 : 200) && rateReads(state);
-        server.answerWith(ABSENCES, { body: { json: absences(3) } });
-        state.escolherSemestre('1');
-        await idle();
-        const ok = afterBad && state.faltas.length === 3 && state.totalDiasLetivos === 200;
-        state.dispose();
-        return ok;
-      },
-      { numRuns: runs(60), figures: 'cases' },
-    );
-  }, PROPERTY_TIME);
+  it(
+    'a bad absence answer leaves the list empty and the count as it was; the next good one loads normally',
+    async () => {
+      await checkProperty(
+        'attendance (/faltasAluno)',
+        [badAnswers({ good: absences(2), item: {} })],
+        async (answer) => {
+          server.answerWith(ABSENCES, { body: { json: absences(2) } });
+          server.answerWith(DAYS, { body: { json: days(150) } });
+          const { state, idle } = open();
+          await idle();
+          server.answerWith(ABSENCES, answer);
+          server.answerWith(DAYS, { body: { json: days(200) } });
+          state.escolherSemestre('0');
+          await idle();
+          const n = expectedAbsences(answer);
+          const afterBad =
+            state.faltas.length === (n ?? 0) &&
+            state.totalDiasLetivos === (n === null ? 150 : 200) &&
+            rateReads(state);
+          server.answerWith(ABSENCES, { body: { json: absences(3) } });
+          state.escolherSemestre('1');
+          await idle();
+          const ok = afterBad && state.faltas.length === 3 && state.totalDiasLetivos === 200;
+          state.dispose();
+          return ok;
+        },
+        { numRuns: runs(60), figures: 'cases' },
+      );
+    },
+    PROPERTY_TIME,
+  );
 
-  it('a bad school-day answer keeps the new absences and the count as it was; the rate still reads', async () => {
-    await checkProperty(
-      'attendance (/diasLetivos)',
-      [badAnswers({ good: days(200) })],
-      async (answer) => {
-        server.answerWith(ABSENCES, { body: { json: absences(2) } });
-        server.answerWith(DAYS, { body: { json: days(150) } });
-        const { state, idle } = open();
-        await idle();
-        server.answerWith(ABSENCES, { body: { json: absences(5) } });
-        server.answerWith(DAYS, answer);
-        state.escolherAno(String(ANO - 1));
-        await idle();
-        const body = parsedBody(answer);
-        const total = isObject(body) ? integerOf(body.qtdDiasLetivos) : null;
-        const readable = total !== null && isObject(body) && integerOf(body.qtdDiasLetivosAtual) !== null;
-        const afterBad =
-          state.faltas.length === 5 && state.totalDiasLetivos === (readable ? Number(total) : 150) && rateReads(state);
-        server.answerWith(DAYS, { body: { json: days(40) } });
-        state.escolherAno(String(ANO));
-        await idle();
-        const ok = afterBad && state.totalDiasLetivos === 40 && state.frequencia?.texto === '87.5%';
-        state.dispose();
-        return ok;
-      },
-      { numRuns: runs(60), figures: 'cases' },
-    );
-  }, PROPERTY_TIME);
+  it(
+    'a bad school-day answer keeps the new absences and the count as it was; the rate still reads',
+    async () => {
+      await checkProperty(
+        'attendance (/diasLetivos)',
+        [badAnswers({ good: days(200) })],
+        async (answer) => {
+          server.answerWith(ABSENCES, { body: { json: absences(2) } });
+          server.answerWith(DAYS, { body: { json: days(150) } });
+          const { state, idle } = open();
+          await idle();
+          server.answerWith(ABSENCES, { body: { json: absences(5) } });
+          server.answerWith(DAYS, answer);
+          state.escolherAno(String(ANO - 1));
+          await idle();
+          const body = parsedBody(answer);
+          const total = isObject(body) ? integerOf(body.qtdDiasLetivos) : null;
+          const readable =
+            total !== null && isObject(body) && integerOf(body.qtdDiasLetivosAtual) !== null;
+          const afterBad =
+            state.faltas.length === 5 &&
+            state.totalDiasLetivos === (readable ? Number(total) : 150) &&
+            rateReads(state);
+          server.answerWith(DAYS, { body: { json: days(40) } });
+          state.escolherAno(String(ANO));
+          await idle();
+          const ok =
+            afterBad && state.totalDiasLetivos === 40 && state.frequencia?.texto === '87.5%';
+          state.dispose();
+          return ok;
+        },
+        { numRuns: runs(60), figures: 'cases' },
+      );
+    },
+    PROPERTY_TIME,
+  );
 });
 
 // ---------------------------------------------------------------------------
 // Overlapping loads: answers made from the form each request sends, released in any order.
 
 /** What the service keeps for a year and semester: distinct counts, and the reason names them. */
-const keyOf = (ano: unknown, semestre: unknown) => `${String(ano)}/${semestre === undefined ? 'todos' : String(semestre)}`;
+const keyOf = (ano: unknown, semestre: unknown) =>
+  `${String(ano)}/${semestre === undefined ? 'todos' : String(semestre)}`;
 const countFor = (key: string) => [...key].reduce((sum, c) => sum + c.charCodeAt(0), 0) % 7;
-const daysFor = (key: string) => 100 + ([...key].reduce((sum, c) => sum * 31 + c.charCodeAt(0), 7) % 97);
+const daysFor = (key: string) =>
+  100 + ([...key].reduce((sum, c) => sum * 31 + c.charCodeAt(0), 7) % 97);
 
 function answerFor(request: RecordedRequest) {
   const form = new Map(formFields(request.text));
   const key = keyOf(form.get('ano'), form.get('semestre'));
   if (request.url === DAYS) return { body: { json: days(daysFor(key)) } };
-  return { body: { json: { dados: Array.from({ length: countFor(key) }, () => ({ ...absence, motivoAusencia: key })) } } };
+  return {
+    body: {
+      json: {
+        dados: Array.from({ length: countFor(key) }, () => ({ ...absence, motivoAusencia: key })),
+      },
+    },
+  };
 }
 
 type Choice = { ano: string } | { semestre: string };
@@ -146,40 +178,49 @@ const choice: fc.Arbitrary<Choice> = fc.oneof(
 );
 
 describe('overlapping attendance loads', () => {
-  it('whatever the order of the answers, the screen ends on the absences and school days of the last choice', async () => {
-    server.on(ABSENCES, answerFor);
-    server.on(DAYS, answerFor);
-    await checkProperty(
-      'attendance overlapping loads',
-      [fc.scheduler(), fc.array(choice, { maxLength: 6 })],
-      async (s, choices) => {
-        const { http, calls } = scheduledHttp(s);
-        const state = openWith(http);
-        s.scheduleSequence(
-          choices.map((c) => ({
-            label: JSON.stringify(c),
-            builder: async () => ('ano' in c ? state.escolherAno(c.ano) : state.escolherSemestre(c.semestre)),
-          })),
-        );
-        await drain(s);
-        const absenceCalls = calls.filter((c) => c.url.endsWith(ABSENCES));
-        const dayCalls = calls.filter((c) => c.url.endsWith(DAYS));
-        const last = absenceCalls[absenceCalls.length - 1];
-        const lastDays = dayCalls[dayCalls.length - 1];
-        const key = keyOf(field(last, 'ano'), field(last, 'semestre'));
-        const ok =
-          absenceCalls.length === choices.length + 1 &&
-          key === keyOf(state.anoSelecionado, state.semestreSelecionado === 0 ? undefined : state.semestreSelecionado) &&
-          keyOf(field(lastDays, 'ano'), field(lastDays, 'semestre')) === key &&
-          state.faltas.length === countFor(key) &&
-          state.faltas.every((f) => f.motivoAusencia === key) &&
-          state.totalDiasLetivos === daysFor(key);
-        state.dispose();
-        return ok;
-      },
-      { numRuns: runs(60), figures: 'interleavings' },
-    );
-  }, PROPERTY_TIME);
+  it(
+    'whatever the order of the answers, the screen ends on the absences and school days of the last choice',
+    async () => {
+      server.on(ABSENCES, answerFor);
+      server.on(DAYS, answerFor);
+      await checkProperty(
+        'attendance overlapping loads',
+        [fc.scheduler(), fc.array(choice, { maxLength: 6 })],
+        async (s, choices) => {
+          const { http, calls } = scheduledHttp(s);
+          const state = openWith(http);
+          s.scheduleSequence(
+            choices.map((c) => ({
+              label: JSON.stringify(c),
+              builder: async () =>
+                'ano' in c ? state.escolherAno(c.ano) : state.escolherSemestre(c.semestre),
+            })),
+          );
+          await drain(s);
+          const absenceCalls = calls.filter((c) => c.url.endsWith(ABSENCES));
+          const dayCalls = calls.filter((c) => c.url.endsWith(DAYS));
+          const last = absenceCalls[absenceCalls.length - 1];
+          const lastDays = dayCalls[dayCalls.length - 1];
+          const key = keyOf(field(last, 'ano'), field(last, 'semestre'));
+          const ok =
+            absenceCalls.length === choices.length + 1 &&
+            key ===
+              keyOf(
+                state.anoSelecionado,
+                state.semestreSelecionado === 0 ? undefined : state.semestreSelecionado,
+              ) &&
+            keyOf(field(lastDays, 'ano'), field(lastDays, 'semestre')) === key &&
+            state.faltas.length === countFor(key) &&
+            state.faltas.every((f) => f.motivoAusencia === key) &&
+            state.totalDiasLetivos === daysFor(key);
+          state.dispose();
+          return ok;
+        },
+        { numRuns: runs(60), figures: 'interleavings' },
+      );
+    },
+    PROPERTY_TIME,
+  );
 });
 
 // ---------------------------------------------------------------------------
@@ -199,7 +240,11 @@ describe('attendance on a bad network', () => {
     return { state, ...tracked };
   }
   const snapshot = (state: _FaltasPageState) =>
-    JSON.stringify({ n: state.faltas.length, d: state.totalDiasLetivos, m: state.faltas.map((f) => f.dataFalta) });
+    JSON.stringify({
+      n: state.faltas.length,
+      d: state.totalDiasLetivos,
+      m: state.faltas.map((f) => f.dataFalta),
+    });
 
   const faults: [string, Omit<FaultSpec, 'path'>][] = [
     ['a reset in the middle of the body', { mode: 'cut', cut: 'mid-body' }],
@@ -213,22 +258,25 @@ describe('attendance on a bad network', () => {
     ['the absences', ABSENCES],
     ['the school days', DAYS],
   ])('%s', (_exchange, path) => {
-    it.each(faults)('%s: a later choice loads, and the faulty load changes nothing after it', async (_name, fault) => {
-      const uncaught = watchUncaught();
-      demo.faults.set({ ...fault, path, times: 1 });
-      const { state, idle } = openDemo();
-      await waitUntil(() => demo.faults.list().length === 0);
-      state.escolherSemestre('0');
-      await waitUntil(() => state.totalDiasLetivos > 0 && state.semestreSelecionado === 0);
-      const shown = snapshot(state);
-      demo.faults.releaseAll();
-      await idle();
-      expect(snapshot(state)).toBe(shown);
-      expect(rateReads(state)).toBe(true);
-      state.dispose();
-      uncaught.stop();
-      expect(uncaught.errors).toEqual([]);
-    });
+    it.each(faults)(
+      '%s: a later choice loads, and the faulty load changes nothing after it',
+      async (_name, fault) => {
+        const uncaught = watchUncaught();
+        demo.faults.set({ ...fault, path, times: 1 });
+        const { state, idle } = openDemo();
+        await waitUntil(() => demo.faults.list().length === 0);
+        state.escolherSemestre('0');
+        await waitUntil(() => state.totalDiasLetivos > 0 && state.semestreSelecionado === 0);
+        const shown = snapshot(state);
+        demo.faults.releaseAll();
+        await idle();
+        expect(snapshot(state)).toBe(shown);
+        expect(rateReads(state)).toBe(true);
+        state.dispose();
+        uncaught.stop();
+        expect(uncaught.errors).toEqual([]);
+      },
+    );
   });
 
   it.each<[string, Omit<FaultSpec, 'path'>]>([

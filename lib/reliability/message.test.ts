@@ -33,11 +33,27 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const absence = { matricula: 4242, anoLetivo: 2026, dataFalta: '2026-03-05T00:00:00', motivoAusencia: 'Doença', semestre: 1, tipoFrequencia: 'F' };
-const threeAbsences = { dados: [absence, { ...absence, dataFalta: '2026-03-06' }, { ...absence, motivoAusencia: 'Consulta' }] };
+const absence = {
+  matricula: 4242,
+  anoLetivo: 2026,
+  dataFalta: '2026-03-05T00:00:00',
+  motivoAusencia: 'Doença',
+  semestre: 1,
+  tipoFrequencia: 'F',
+};
+const threeAbsences = {
+  dados: [
+    absence,
+    { ...absence, dataFalta: '2026-03-06' },
+    { ...absence, motivoAusencia: 'Consulta' },
+  ],
+};
 
 function openWith(http: Http, matricula = '4242', origin = server.origin): _MessagePageState {
-  const state = new _MessagePageState(testEnvironment({ origin, clock: new FakeClock(TODAY), http }), matricula);
+  const state = new _MessagePageState(
+    testEnvironment({ origin, clock: new FakeClock(TODAY), http }),
+    matricula,
+  );
   state.initState();
   return state;
 }
@@ -48,36 +64,46 @@ function open(origin?: string, matricula?: string) {
 
 /** Every card can be drawn: both date texts come out as text, whatever the record holds. */
 function drawable(state: _MessagePageState): boolean {
-  return state.faltas.every((f) => typeof mediumDateText(f.dataFalta) === 'string' && typeof longDateText(f.dataFalta) === 'string');
+  return state.faltas.every(
+    (f) =>
+      typeof mediumDateText(f.dataFalta) === 'string' &&
+      typeof longDateText(f.dataFalta) === 'string',
+  );
 }
 
 describe('the messages screen against bad answers', () => {
-  it('keeps the absences of a readable answer, nothing of another, and loads normally when opened again', async () => {
-    await checkProperty(
-      'messages (/faltasAluno)',
-      [badAnswers({ good: threeAbsences, item: {} })],
-      async (answer) => {
-        server.answerWith(ABSENCES, answer);
-        const first = open();
-        await first.idle();
-        let drawn = true;
-        try {
-          drawn = drawable(first.state);
-        } catch {
-          drawn = false;
-        }
-        const afterBad = first.state.faltas.length === (expectedAbsences(answer) ?? 0) && drawn;
-        first.state.dispose();
-        server.answerWith(ABSENCES, { body: { json: threeAbsences } });
-        const again = open();
-        await again.idle();
-        const ok = afterBad && again.state.faltas.map((f) => f.motivoAusencia).join() === 'Doença,Doença,Consulta';
-        again.state.dispose();
-        return ok;
-      },
-      { numRuns: runs(60), figures: 'cases' },
-    );
-  }, PROPERTY_TIME);
+  it(
+    'keeps the absences of a readable answer, nothing of another, and loads normally when opened again',
+    async () => {
+      await checkProperty(
+        'messages (/faltasAluno)',
+        [badAnswers({ good: threeAbsences, item: {} })],
+        async (answer) => {
+          server.answerWith(ABSENCES, answer);
+          const first = open();
+          await first.idle();
+          let drawn = true;
+          try {
+            drawn = drawable(first.state);
+          } catch {
+            drawn = false;
+          }
+          const afterBad = first.state.faltas.length === (expectedAbsences(answer) ?? 0) && drawn;
+          first.state.dispose();
+          server.answerWith(ABSENCES, { body: { json: threeAbsences } });
+          const again = open();
+          await again.idle();
+          const ok =
+            afterBad &&
+            again.state.faltas.map((f) => f.motivoAusencia).join() === 'Doença,Doença,Consulta';
+          again.state.dispose();
+          return ok;
+        },
+        { numRuns: runs(60), figures: 'cases' },
+      );
+    },
+    PROPERTY_TIME,
+  );
 });
 
 // ---------------------------------------------------------------------------
@@ -87,46 +113,57 @@ describe('the messages screen against bad answers', () => {
 // absences, and a closed one never redraws after closing.
 
 describe('messages screens opened over each other', () => {
-  it("whatever the order of the answers, an open screen ends on its own absences and a closed one stays still", async () => {
-    // The answer names the student it was asked for, with a count of their own.
-    server.on(ABSENCES, (request: RecordedRequest) => {
-      const matricula = new Map(formFields(request.text)).get('matricula') ?? '';
-      const n = Number(matricula.slice(-1));
-      return { body: { json: { dados: Array.from({ length: n }, () => ({ ...absence, motivoAusencia: matricula })) } } };
-    });
-    await checkProperty(
-      'messages overlapping screens',
-      [fc.scheduler(), fc.array(fc.boolean(), { minLength: 1, maxLength: 5 })],
-      async (s, closes) => {
-        const { http } = scheduledHttp(s);
-        const screens: { state: _MessagePageState; matricula: string; closedAt?: number }[] = [];
-        // Each step opens a screen; `closes[i]` says whether the screen of step i is closed when the next one opens.
-        s.scheduleSequence(
-          closes.map((_close, i) => ({
-            label: `abre ${i}`,
-            builder: async () => {
-              const previous = screens[screens.length - 1];
-              if (previous && closes[i - 1]) {
-                previous.state.dispose();
-                previous.closedAt = previous.state.getRevision();
-              }
-              const matricula = `20240${i}${(i * 3 + 1) % 7}`;
-              screens.push({ state: openWith(http, matricula), matricula });
+  it(
+    'whatever the order of the answers, an open screen ends on its own absences and a closed one stays still',
+    async () => {
+      // The answer names the student it was asked for, with a count of their own.
+      server.on(ABSENCES, (request: RecordedRequest) => {
+        const matricula = new Map(formFields(request.text)).get('matricula') ?? '';
+        const n = Number(matricula.slice(-1));
+        return {
+          body: {
+            json: {
+              dados: Array.from({ length: n }, () => ({ ...absence, motivoAusencia: matricula })),
             },
-          })),
-        );
-        await drain(s);
-        const ok = screens.every(({ state, matricula, closedAt }) =>
-          closedAt === undefined
-            ? state.faltas.length === Number(matricula.slice(-1)) && state.faltas.every((f) => f.motivoAusencia === matricula)
-            : state.getRevision() === closedAt,
-        );
-        for (const { state } of screens) state.dispose();
-        return ok;
-      },
-      { numRuns: runs(60), figures: 'interleavings' },
-    );
-  }, PROPERTY_TIME);
+          },
+        };
+      });
+      await checkProperty(
+        'messages overlapping screens',
+        [fc.scheduler(), fc.array(fc.boolean(), { minLength: 1, maxLength: 5 })],
+        async (s, closes) => {
+          const { http } = scheduledHttp(s);
+          const screens: { state: _MessagePageState; matricula: string; closedAt?: number }[] = [];
+          // Each step opens a screen; `closes[i]` says whether the screen of step i is closed when the next one opens.
+          s.scheduleSequence(
+            closes.map((_close, i) => ({
+              label: `abre ${i}`,
+              builder: async () => {
+                const previous = screens[screens.length - 1];
+                if (previous && closes[i - 1]) {
+                  previous.state.dispose();
+                  previous.closedAt = previous.state.getRevision();
+                }
+                const matricula = `20240${i}${(i * 3 + 1) % 7}`;
+                screens.push({ state: openWith(http, matricula), matricula });
+              },
+            })),
+          );
+          await drain(s);
+          const ok = screens.every(({ state, matricula, closedAt }) =>
+            closedAt === undefined
+              ? state.faltas.length === Number(matricula.slice(-1)) &&
+                state.faltas.every((f) => f.motivoAusencia === matricula)
+              : state.getRevision() === closedAt,
+          );
+          for (const { state } of screens) state.dispose();
+          return ok;
+        },
+        { numRuns: runs(60), figures: 'interleavings' },
+      );
+    },
+    PROPERTY_TIME,
+  );
 });
 
 // ---------------------------------------------------------------------------
@@ -141,30 +178,33 @@ describe('the messages screen on a bad network', () => {
     ['a reset in the middle of the body', { mode: 'cut', cut: 'mid-body' }],
     ['a reset before any answer', { mode: 'cut', cut: 'before' }],
     ['an answer that never comes', { mode: 'hang' }],
-  ])('%s leaves the list empty; closed and opened again, the screen loads', async (_name, fault) => {
-    const uncaught = watchUncaught();
-    demo.faults.set({ ...fault, path: ABSENCES, times: 1 });
-    const first = open(demo.origin, student.matricula);
-    await new Promise<void>((resolve) => {
-      const check = () => (demo.faults.list().length === 0 ? resolve() : setTimeout(check, 5));
-      check();
-    });
-    if (fault.mode !== 'hang') await first.idle();
-    expect(first.state.faltas).toEqual([]);
-    first.state.dispose();
-    const closedAt = first.state.getRevision();
+  ])(
+    '%s leaves the list empty; closed and opened again, the screen loads',
+    async (_name, fault) => {
+      const uncaught = watchUncaught();
+      demo.faults.set({ ...fault, path: ABSENCES, times: 1 });
+      const first = open(demo.origin, student.matricula);
+      await new Promise<void>((resolve) => {
+        const check = () => (demo.faults.list().length === 0 ? resolve() : setTimeout(check, 5));
+        check();
+      });
+      if (fault.mode !== 'hang') await first.idle();
+      expect(first.state.faltas).toEqual([]);
+      first.state.dispose();
+      const closedAt = first.state.getRevision();
 
-    const again = open(demo.origin, student.matricula);
-    await again.idle();
-    expect(again.state.faltas.length).toBeGreaterThan(0);
-    // The hang ends now (its connection is closed): the closed screen stays as it was.
-    demo.faults.releaseAll();
-    await first.idle();
-    expect(first.state.getRevision()).toBe(closedAt);
-    again.state.dispose();
-    uncaught.stop();
-    expect(uncaught.errors).toEqual([]);
-  });
+      const again = open(demo.origin, student.matricula);
+      await again.idle();
+      expect(again.state.faltas.length).toBeGreaterThan(0);
+      // The hang ends now (its connection is closed): the closed screen stays as it was.
+      demo.faults.releaseAll();
+      await first.idle();
+      expect(first.state.getRevision()).toBe(closedAt);
+      again.state.dispose();
+      uncaught.stop();
+      expect(uncaught.errors).toEqual([]);
+    },
+  );
 
   // A delay stands for the ten-second one: the app has no time-out, so only its length differs.
   it('a late answer (300 ms) is shown when it comes: there is no time-out', async () => {

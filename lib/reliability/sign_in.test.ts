@@ -29,7 +29,9 @@ const goodStaff = { token: 'abc', tipoUsuario: 2, office: 'P-77', displayName: '
 
 /** The bytes the app receives: a 204 carries no body, whatever the server wrote. */
 function bytesOf(answer: Answer): Uint8Array {
-  return answer.body instanceof Uint8Array && answer.status !== 204 ? answer.body : new Uint8Array();
+  return answer.body instanceof Uint8Array && answer.status !== 204
+    ? answer.body
+    : new Uint8Array();
 }
 
 /** What the sign-in rules say the user sees for this answer of the sign-in service. */
@@ -69,16 +71,21 @@ describe.each([
         const env = testEnvironment({ origin: server.origin });
         const opened: (keyof RootStackParamList)[] = [];
         let dialogs = 0;
-        const state = new _HubPageState(env, { push: (name) => void opened.push(name) }, {
-          showDialog: async () => void (dialogs += 1),
-        });
+        const state = new _HubPageState(
+          env,
+          { push: (name) => void opened.push(name) },
+          {
+            showDialog: async () => void (dialogs += 1),
+          },
+        );
         state.initState();
         state.setSelectedIndex(staff ? 1 : 0);
         state.setUser('usuario');
         state.setPassword('senha');
         await state.onSignInPressed();
         const seen = dialogs > 0 ? 'dialog' : opened.includes('Home') ? 'home' : 'nothing';
-        const ok = !state._isLoading && dialogs + opened.length <= 1 && seen === expectedOutcome(answer);
+        const ok =
+          !state._isLoading && dialogs + opened.length <= 1 && seen === expectedOutcome(answer);
         state.dispose();
         return ok;
       },
@@ -96,9 +103,13 @@ it('a device registration that answers badly never stops the shell from opening'
       server.answerWith('/academico/TokenApp', answer);
       const env = testEnvironment({ origin: server.origin });
       const opened: string[] = [];
-      const state = new _HubPageState(env, { push: (name) => void opened.push(name) }, {
-        showDialog: async () => undefined,
-      });
+      const state = new _HubPageState(
+        env,
+        { push: (name) => void opened.push(name) },
+        {
+          showDialog: async () => undefined,
+        },
+      );
       state.initState();
       state.setUser('u');
       state.setPassword('p');

@@ -31,7 +31,10 @@ const wrongValue: fc.Arbitrary<Json> = fc.oneof(
 function keyPaths(value: Json, prefix: (string | number)[] = []): (string | number)[][] {
   if (Array.isArray(value)) return value.flatMap((item, i) => keyPaths(item, [...prefix, i]));
   if (value !== null && typeof value === 'object') {
-    return Object.entries(value).flatMap(([k, v]) => [[...prefix, k], ...keyPaths(v, [...prefix, k])]);
+    return Object.entries(value).flatMap(([k, v]) => [
+      [...prefix, k],
+      ...keyPaths(v, [...prefix, k]),
+    ]);
   }
   return [];
 }
@@ -40,12 +43,17 @@ function clone(value: Json): Json {
   return JSON.parse(JSON.stringify(value)) as Json;
 }
 
-function setAt(root: Json, path: (string | number)[], change: (parent: Record<string, Json> | Json[], key: string | number) => void): Json {
+function setAt(
+  root: Json,
+  path: (string | number)[],
+  change: (parent: Record<string, Json> | Json[], key: string | number) => void,
+): Json {
   const copy = clone(root);
   let node: Json = copy;
   for (const key of path.slice(0, -1)) node = (node as Record<string, Json>)[key as string] as Json;
   const last = path[path.length - 1];
-  if (last !== undefined && node !== null && typeof node === 'object') change(node as Record<string, Json>, last);
+  if (last !== undefined && node !== null && typeof node === 'object')
+    change(node as Record<string, Json>, last);
   return copy;
 }
 
@@ -92,13 +100,34 @@ export interface BadAnswerOptions {
 function bodyTexts({ good, item }: BadAnswerOptions): fc.Arbitrary<string> {
   const goodText = JSON.stringify(good);
   const huge: fc.Arbitrary<string>[] =
-    item === undefined ? [] : [fc.constant(JSON.stringify(Array.from({ length: 100000 }, () => item)))];
+    item === undefined
+      ? []
+      : [fc.constant(JSON.stringify(Array.from({ length: 100000 }, () => item)))];
   return fc.oneof(
     mutatedBodies(good).map((v) => JSON.stringify(v)),
     fc.nat({ max: Math.max(goodText.length - 1, 0) }).map((n) => goodText.slice(0, n)),
-    fc.constantFrom('', 'null', 'null\n', '[]', '{}', '""', '"texto"', '0', 'true', '[null]', '[[]]', '[{}]', '{"message":1}'),
+    fc.constantFrom(
+      '',
+      'null',
+      'null\n',
+      '[]',
+      '{}',
+      '""',
+      '"texto"',
+      '0',
+      'true',
+      '[null]',
+      '[[]]',
+      '[{}]',
+      '{"message":1}',
+    ),
     fc.string({ maxLength: 40 }),
-    fc.constantFrom(deep(5000, '[', ']'), deep(5000, '{"a":', '}').replace(/}$/, '1}'), htmlPage(500), htmlPage(404)),
+    fc.constantFrom(
+      deep(5000, '[', ']'),
+      deep(5000, '{"a":', '}').replace(/}$/, '1}'),
+      htmlPage(500),
+      htmlPage(404),
+    ),
     ...huge,
     fc.array(wrongValue, { maxLength: 5 }).map((values) => JSON.stringify(values)),
   );

@@ -79,7 +79,9 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
             return;
           }
           const contentType =
-            answer.contentType === undefined ? 'application/json; charset=utf-8' : answer.contentType;
+            answer.contentType === undefined
+              ? 'application/json; charset=utf-8'
+              : answer.contentType;
           const headers: Record<string, string> = {};
           if (contentType !== null) headers['content-type'] = contentType;
           res.writeHead(answer.status ?? 200, headers);
@@ -109,7 +111,11 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
 }
 
 /** A held answer: the request waits until the test releases it. */
-export function heldAnswer(): { responder: Responder; release: (answer: Answer) => void; arrived: Promise<RecordedRequest> } {
+export function heldAnswer(): {
+  responder: Responder;
+  release: (answer: Answer) => void;
+  arrived: Promise<RecordedRequest>;
+} {
   let release!: (answer: Answer) => void;
   let arrive!: (request: RecordedRequest) => void;
   const answer = new Promise<Answer>((resolve) => (release = resolve));

@@ -30,12 +30,7 @@ export function ChangeDataUserPage({
       <AccountAppBar title="Alterar Senha" onBack={() => navigation.goBack()} />
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={[styles.body, { minHeight: height * 0.75 }]}>
-          <AppIcon
-            name="lock"
-            size={120}
-            color="#ffffff"
-            accessibilityElementsHidden
-          />
+          <AppIcon name="lock" size={120} color="#ffffff" accessibilityElementsHidden />
           <View style={styles.form}>
             <AccountField
               label="Matrícula"

@@ -45,11 +45,18 @@ async function renderHome(dadosUsuario: JsonObject) {
   const setOptions = jest.fn();
   const props = {
     navigation: { push, setOptions },
-    route: { key: 'Home', name: 'Home', params: { matricula: 'M1', urlHub: 'http://hub/x?auth=t', dadosUsuario } },
+    route: {
+      key: 'Home',
+      name: 'Home',
+      params: { matricula: 'M1', urlHub: 'http://hub/x?auth=t', dadosUsuario },
+    },
   } as unknown as ComponentProps<typeof Home>;
   render(
     <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
     >
       <EnvironmentContext.Provider value={env}>
         <PaperProvider theme={tamberloTheme}>
@@ -66,7 +73,13 @@ describe('the shell', () => {
   it('shows a student five tabs with "Início" selected and the hub in the body', async () => {
     const { setOptions } = await renderHome(student);
     const tabs = screen.getAllByRole('tab');
-    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(['Início', 'Horário', 'Calendário', 'Boletim', 'Faltas']);
+    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual([
+      'Início',
+      'Horário',
+      'Calendário',
+      'Boletim',
+      'Faltas',
+    ]);
     expect(screen.getByRole('tab', { name: 'Início', selected: true })).toBeTruthy();
     expect(await screen.findByText('IndexWebView {"url":"http://hub/x?auth=t"}')).toBeTruthy();
     expect(setOptions).toHaveBeenLastCalledWith({ gestureEnabled: false });
@@ -82,7 +95,11 @@ describe('the shell', () => {
   it.each([
     ['Horário', 'Horário', 'HorarioPage {"matricula":"M1"}'],
     ['Calendário', 'Calendário', 'CalendarioPage {"matricula":"M1"}'],
-    ['Boletim', 'Boletim Escolar', 'BoletimEscolarPage {"matricula":"M1","nomeUsuario":"ANA JÚLIA"}'],
+    [
+      'Boletim',
+      'Boletim Escolar',
+      'BoletimEscolarPage {"matricula":"M1","nomeUsuario":"ANA JÚLIA"}',
+    ],
     ['Faltas', 'Faltas', 'FaltasPage {"matricula":"M1","nomeUsuario":"ANA JÚLIA"}'],
   ])('"%s" gives the title "%s" and its screen the values', async (label, title, body) => {
     const { setOptions } = await renderHome(student);
@@ -112,6 +129,7 @@ describe('the shell', () => {
     fireEvent.press(screen.getByLabelText('Mensagens'));
     expect(push).toHaveBeenCalledWith('MessagePage', { matricula: 'M1' });
     fireEvent.press(screen.getByLabelText('Abrir menu de navegação'));
-    for (const text of ['MÁRCIA', 'PROFESSORA', 'SÃO JOSÉ']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['MÁRCIA', 'PROFESSORA', 'SÃO JOSÉ'])
+      expect(screen.getByText(text)).toBeTruthy();
   });
 });

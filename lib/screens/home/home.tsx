@@ -13,7 +13,13 @@ import { useScreenState } from '../../use_screen_state';
 import { brandGreen, materialColors } from '../../utils/colors';
 import { stackNavigator } from '../hub_page/stack_navigator';
 import { homeTabs, _HomeState } from './state';
-import { BoletimEscolarPage, CalendarioPage, FaltasPage, HorarioPage, IndexWebView } from './tab_screens';
+import {
+  BoletimEscolarPage,
+  CalendarioPage,
+  FaltasPage,
+  HorarioPage,
+  IndexWebView,
+} from './tab_screens';
 
 const appBarLogo = require('../../assets/images/logo_tamberlo_branca_logo2.png') as number;
 const portrait = require('../../assets/images/foto_teste.png') as number;
@@ -85,7 +91,9 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
           {body}
         </Suspense>
       </View>
-      {state.staff ? null : <BottomBar selected={tab} onTap={(index) => state._onItemTapped(index)} />}
+      {state.staff ? null : (
+        <BottomBar selected={tab} onTap={(index) => state._onItemTapped(index)} />
+      )}
       <UserPanel open={panelOpen} onClose={() => setPanelOpen(false)} panel={state.infoUser()} />
     </View>
   );
@@ -140,7 +148,11 @@ function UserPanel({
   return (
     <Modal visible={open} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.panelRow}>
-        <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Fechar menu de navegação" />
+        <Pressable
+          style={styles.scrim}
+          onPress={onClose}
+          accessibilityLabel="Fechar menu de navegação"
+        />
         <SafeAreaView style={styles.panel} edges={['top', 'bottom', 'right']}>
           <View accessibilityLabel="Dados do usuário" testID="user-panel">
             <Image source={portrait} style={styles.portrait} accessibilityIgnoresInvertColors />

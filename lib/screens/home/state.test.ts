@@ -7,7 +7,9 @@ function dados(json: string): JsonObject {
   return parseJson(json) as JsonObject;
 }
 
-const student = dados('{"tipoUsuario": 1, "nome": "Ana Júlia", "escola": "Escola Açucena", "serie": "2º ano", "matricula": "20230014587"}');
+const student = dados(
+  '{"tipoUsuario": 1, "nome": "Ana Júlia", "escola": "Escola Açucena", "serie": "2º ano", "matricula": "20230014587"}',
+);
 
 function makeShell(
   dadosUsuario: JsonObject = student,
@@ -17,7 +19,11 @@ function makeShell(
   setUp(env);
   const pushes: unknown[][] = [];
   const navigator: Navigator = { push: (name, params) => pushes.push([name, params]) };
-  const state = new _HomeState(env, { matricula: '20230014587', urlHub: 'http://hub/x', dadosUsuario }, navigator);
+  const state = new _HomeState(
+    env,
+    { matricula: '20230014587', urlHub: 'http://hub/x', dadosUsuario },
+    navigator,
+  );
   let count = 0;
   state.subscribe(() => (count += 1));
   return { env, state, pushes, redraws: () => count };
@@ -25,21 +31,20 @@ function makeShell(
 
 describe('the user panel', () => {
   it.each([
-    [
-      'a student',
-      student,
-      { name: 'ANA JÚLIA', school: 'ESCOLA AÇUCENA', place: '2º ANO' },
-      false,
-    ],
+    ['a student', student, { name: 'ANA JÚLIA', school: 'ESCOLA AÇUCENA', place: '2º ANO' }, false],
     [
       'a staff member',
-      dados('{"tipoUsuario": 2.0, "displayName": "Márcia Galvão", "description": "Professora", "city": "São José", "nome": "x"}'),
+      dados(
+        '{"tipoUsuario": 2.0, "displayName": "Márcia Galvão", "description": "Professora", "city": "São José", "nome": "x"}',
+      ),
       { name: 'MÁRCIA GALVÃO', school: 'PROFESSORA', place: 'SÃO JOSÉ' },
       true,
     ],
     [
       'a "tipoUsuario" written as the text "2"',
-      dados('{"tipoUsuario": "2", "nome": "Rui", "escola": "E", "serie": 9, "displayName": "staff"}'),
+      dados(
+        '{"tipoUsuario": "2", "nome": "Rui", "escola": "E", "serie": 9, "displayName": "staff"}',
+      ),
       { name: 'RUI', school: 'E', place: '9' },
       false,
     ],
@@ -97,14 +102,17 @@ describe('push notifications', () => {
     ['denied', 0],
     ['not determined', -1],
     ['provisional', 2],
-  ] as const)('a %s answer gets no foreground subscription, but opened notifications still arrive', async (_n, status) => {
-    const { env, state, redraws } = makeShell(student, (e) => (e.messaging.status = status));
-    state.initState();
-    await settle();
-    expect(env.messaging.messageListeners.size).toBe(0);
-    env.messaging.sendOpened({ notification: {}, data: { title: 'Aviso' } });
-    expect(redraws()).toBe(1);
-  });
+  ] as const)(
+    'a %s answer gets no foreground subscription, but opened notifications still arrive',
+    async (_n, status) => {
+      const { env, state, redraws } = makeShell(student, (e) => (e.messaging.status = status));
+      state.initState();
+      await settle();
+      expect(env.messaging.messageListeners.size).toBe(0);
+      env.messaging.sendOpened({ notification: {}, data: { title: 'Aviso' } });
+      expect(redraws()).toBe(1);
+    },
+  );
 
   it('a failed initialisation stops the set-up quietly', async () => {
     const { env, state } = makeShell(student, (e) => (e.messaging.initError = new Error('no app')));
@@ -115,7 +123,11 @@ describe('push notifications', () => {
   });
 
   it.each([
-    ['a notification with text entries', { notification: { title: 'T' }, data: { title: 'Aviso', body: 'Amanhã' } }, 1],
+    [
+      'a notification with text entries',
+      { notification: { title: 'T' }, data: { title: 'Aviso', body: 'Amanhã' } },
+      1,
+    ],
     ['a notification without data', { notification: { title: 'T' } }, 1],
     ['a data-only message', { data: { title: 'Aviso', body: 'x' } }, 0],
     ['a numeric title', { notification: {}, data: { title: 3, body: 'x' } }, 0],
@@ -134,9 +146,13 @@ describe('push notifications', () => {
     const { env, state } = makeShell();
     state.initState();
     await settle();
-    expect([env.messaging.openedListeners.size, env.messaging.messageListeners.size]).toEqual([1, 1]);
+    expect([env.messaging.openedListeners.size, env.messaging.messageListeners.size]).toEqual([
+      1, 1,
+    ]);
     state.dispose();
-    expect([env.messaging.openedListeners.size, env.messaging.messageListeners.size]).toEqual([0, 0]);
+    expect([env.messaging.openedListeners.size, env.messaging.messageListeners.size]).toEqual([
+      0, 0,
+    ]);
   });
 
   it('a shell closed while permission is asked does not subscribe afterwards', async () => {

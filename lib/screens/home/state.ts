@@ -4,7 +4,12 @@
 import type { Environment } from '../../environment';
 import { PushNotification } from '../../model/pushnotification';
 import type { Navigator, RootStackParamList } from '../../navigation';
-import { isJsonNumber, jsonNumberEquals, type JsonObject, type JsonValue } from '../../platform/http';
+import {
+  isJsonNumber,
+  jsonNumberEquals,
+  type JsonObject,
+  type JsonValue,
+} from '../../platform/http';
 import {
   AuthorizationStatus,
   type MessagingClient,
@@ -80,7 +85,11 @@ export class _HomeState extends ScreenState {
   infoUser(): UserPanel {
     const dados = this.params.dadosUsuario;
     return this.staff
-      ? { name: this.displayName, school: panelText(dados.description), place: panelText(dados.city) }
+      ? {
+          name: this.displayName,
+          school: panelText(dados.description),
+          place: panelText(dados.city),
+        }
       : { name: this.displayName, school: panelText(dados.escola), place: panelText(dados.serie) };
   }
 

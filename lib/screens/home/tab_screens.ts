@@ -4,9 +4,13 @@ import { lazy, type ComponentType } from 'react';
 function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   return lazy(async () => ({ default: await load() }));
 }
-export const IndexWebView = onDemand(async () => (await import('../index_webview/index_webview')).IndexWebView);
+export const IndexWebView = onDemand(
+  async () => (await import('../index_webview/index_webview')).IndexWebView,
+);
 export const HorarioPage = onDemand(async () => (await import('../horario/horario')).HorarioPage);
-export const CalendarioPage = onDemand(async () => (await import('../calendario/calendario')).CalendarioPage);
+export const CalendarioPage = onDemand(
+  async () => (await import('../calendario/calendario')).CalendarioPage,
+);
 export const BoletimEscolarPage = onDemand(
   async () => (await import('../boletim_escolar/boletim_escolar')).BoletimEscolarPage,
 );

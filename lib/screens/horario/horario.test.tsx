@@ -7,11 +7,7 @@ import {
   type Answer,
   type LoopbackServer,
 } from '../../testing/loopback_server';
-import {
-  FakeClock,
-  testEnvironment,
-  type TestEnvironment,
-} from '../../testing/test_environment';
+import { FakeClock, testEnvironment, type TestEnvironment } from '../../testing/test_environment';
 import { materialColors } from '../../utils/colors';
 import { answerByData, recordingHttp } from '../calendario/test_support';
 import { HorarioPage } from './horario';

@@ -3,7 +3,11 @@ import type { ComponentProps } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { EnvironmentContext } from '../../environment';
-import { startLoopbackServer, heldAnswer, type LoopbackServer } from '../../testing/loopback_server';
+import {
+  startLoopbackServer,
+  heldAnswer,
+  type LoopbackServer,
+} from '../../testing/loopback_server';
 import { testEnvironment } from '../../testing/test_environment';
 import { tamberloTheme } from '../../theme';
 import { HubPage } from './hub_page';
@@ -18,9 +22,10 @@ beforeEach(() => server.requests.splice(0));
 function renderHubPage() {
   const env = testEnvironment({ origin: server.origin });
   const push = jest.fn();
-  const props = { navigation: { push }, route: { key: 'HubPage', name: 'HubPage' } } as unknown as ComponentProps<
-    typeof HubPage
-  >;
+  const props = {
+    navigation: { push },
+    route: { key: 'HubPage', name: 'HubPage' },
+  } as unknown as ComponentProps<typeof HubPage>;
   render(
     <EnvironmentContext.Provider value={env}>
       <PaperProvider theme={tamberloTheme}>

@@ -3,8 +3,19 @@ import { stringify } from 'lossless-json';
 import type { Navigator, RootStackParamList } from '../../navigation';
 import type { DeviceKind } from '../../platform/device';
 import { FORM_CONTENT_TYPE } from '../../platform/http';
-import { formFields, heldAnswer, startLoopbackServer, type Answer, type LoopbackServer } from '../../testing/loopback_server';
-import { settle, testEnvironment, waitUntil, type TestEnvironment } from '../../testing/test_environment';
+import {
+  formFields,
+  heldAnswer,
+  startLoopbackServer,
+  type Answer,
+  type LoopbackServer,
+} from '../../testing/loopback_server';
+import {
+  settle,
+  testEnvironment,
+  waitUntil,
+  type TestEnvironment,
+} from '../../testing/test_environment';
 import { _HubPageState, platformCode } from './state';
 
 type Push = { name: keyof RootStackParamList; params: unknown };
@@ -36,7 +47,10 @@ interface Harness {
 
 /** A started sign-in state; the error dialog closes at once unless `holdDialog`. */
 function makeState(options: { deviceKind?: DeviceKind; holdDialog?: boolean } = {}): Harness {
-  const env = testEnvironment({ origin: server.origin, deviceKind: options.deviceKind ?? 'android' });
+  const env = testEnvironment({
+    origin: server.origin,
+    deviceKind: options.deviceKind ?? 'android',
+  });
   const pushes: Push[] = [];
   const navigator: Navigator = { push: (name, params) => pushes.push({ name, params }) };
   let closeDialog = () => {};
@@ -197,7 +211,10 @@ describe('rejected and failed attempts', () => {
     ['malformed UTF-8', { status: 200, body: Uint8Array.from([0x7b, 0xc3, 0x28, 0x7d]) }],
     ['a numeric token', { status: 200, body: { json: { ...studentAnswer, token: 12 } } }],
     ['a numeric "matricula"', { status: 200, body: '{"token": "t", "matricula": 20230014587}' }],
-    ['staff without "office"', { status: 200, body: { json: { token: 't', tipoUsuario: 2, matricula: 'x' } } }],
+    [
+      'staff without "office"',
+      { status: 200, body: { json: { token: 't', tipoUsuario: 2, matricula: 'x' } } },
+    ],
     ['a cut connection', { cut: true }],
   ])('%s ends silently', async (_name, answer) => {
     answerSignIn(answer);
@@ -211,7 +228,10 @@ describe('rejected and failed attempts', () => {
   });
 
   it('opens Home whatever "/TokenApp" answers', async () => {
-    answerSignIn({ body: { json: studentAnswer } }, { status: 500, body: 'boom', contentType: 'text/html' });
+    answerSignIn(
+      { body: { json: studentAnswer } },
+      { status: 500, body: 'boom', contentType: 'text/html' },
+    );
     const h = makeState();
     await signIn(h);
     expect(h.pushes.map((p) => p.name)).toEqual(['Home']);
@@ -264,16 +284,28 @@ describe('the push token', () => {
   });
 
   it.each<[string, (h: Harness) => void, DeviceKind]>([
-    ['the messaging client fails to start', (h) => (h.env.messaging.initError = new Error('no app')), 'android'],
+    [
+      'the messaging client fails to start',
+      (h) => (h.env.messaging.initError = new Error('no app')),
+      'android',
+    ],
     ['the platform has no messaging options', () => {}, 'linux'],
-    ['the token cannot be read', (h) => (h.env.messaging.tokenError = new Error('offline')), 'android'],
+    [
+      'the token cannot be read',
+      (h) => (h.env.messaging.tokenError = new Error('offline')),
+      'android',
+    ],
   ])('every attempt ends at registration when %s', async (_name, breakIt, deviceKind) => {
     answerSignIn({ body: { json: studentAnswer } });
     const env = testEnvironment({ origin: server.origin, deviceKind });
     const pushes: Push[] = [];
-    const state = new _HubPageState(env, { push: (name, params) => pushes.push({ name, params }) }, {
-      showDialog: async () => {},
-    });
+    const state = new _HubPageState(
+      env,
+      { push: (name, params) => pushes.push({ name, params }) },
+      {
+        showDialog: async () => {},
+      },
+    );
     breakIt({ env } as Harness);
     state.initState();
     await settle();
@@ -325,7 +357,10 @@ describe('the form', () => {
     answerSignIn({ body: { json: studentAnswer } });
     const h = makeState();
     await signIn(h, user, password);
-    expect([h.state._formKey.userError, h.state._formKey.passwordError]).toEqual([userError, passwordError]);
+    expect([h.state._formKey.userError, h.state._formKey.passwordError]).toEqual([
+      userError,
+      passwordError,
+    ]);
     expect(h.state._isLoading).toBe(false);
     expect(server.requests).toEqual([]);
   });

@@ -169,7 +169,11 @@ export class _HubPageState extends ScreenState {
       this.urlHub = hubAddress(this.env.settings.hubSiteBase, this._token, staff);
       // A sign-in screen that has gone away opens nothing.
       if (this.mounted) {
-        this.navigator.push('Home', { matricula: identifier, urlHub: this.urlHub, dadosUsuario: answer });
+        this.navigator.push('Home', {
+          matricula: identifier,
+          urlHub: this.urlHub,
+          dadosUsuario: answer,
+        });
       }
       this.setState(() => (this._isLoading = false));
     } catch (error) {

@@ -30,7 +30,10 @@ export function IndexWebView({ url }: { url: string }) {
     ),
   );
 
-  const onCreated = useCallback((controller: WebController) => state.onWebViewCreated(controller), [state]);
+  const onCreated = useCallback(
+    (controller: WebController) => state.onWebViewCreated(controller),
+    [state],
+  );
 
   return (
     <View style={styles.fill}>
@@ -62,5 +65,12 @@ export function IndexWebView({ url }: { url: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0, height: 3, backgroundColor: 'transparent' },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 3,
+    backgroundColor: 'transparent',
+  },
 });

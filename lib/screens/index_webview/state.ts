@@ -98,7 +98,10 @@ export class _WebViewState extends ScreenState {
 
   onRefresh(): void {
     const controller = this._webController;
-    if (controller === null || (this.env.deviceKind !== 'android' && this.env.deviceKind !== 'ios')) {
+    if (
+      controller === null ||
+      (this.env.deviceKind !== 'android' && this.env.deviceKind !== 'ios')
+    ) {
       this.setState();
       return;
     }

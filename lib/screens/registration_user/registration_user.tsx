@@ -31,12 +31,7 @@ export function RegistrationPage({
     <View style={styles.screen}>
       <AccountAppBar title="Cadastrar Acesso" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <AppIcon
-          name="account-plus"
-          size={100}
-          color="#ffffff"
-          accessibilityElementsHidden
-        />
+        <AppIcon name="account-plus" size={100} color="#ffffff" accessibilityElementsHidden />
         <AccountField
           label="Matrícula"
           icon="account"
