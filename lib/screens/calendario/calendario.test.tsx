@@ -1,8 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import { EnvironmentContext } from '../../environment';
 import {
   startLoopbackServer,
   type Answer,
@@ -10,8 +8,8 @@ import {
 } from '../../testing/loopback_server';
 import { FakeClock, testEnvironment, type TestEnvironment } from '../../testing/test_environment';
 import { brandGreen } from '../../utils/colors';
-import { CalendarioPage } from './calendario';
 import { answerByData, recordingHttp } from './test_support';
+import { dotColours, renderCalendario, sentDates } from './test_screen';
 
 const json = (value: unknown): Answer => ({ body: { json: value } });
 const evento = (data: string, nomeEvento: string, corEvento: string) => ({
@@ -53,35 +51,14 @@ beforeEach(() => {
 });
 
 async function show() {
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <EnvironmentContext.Provider value={env}>
-        <CalendarioPage matricula="20240001" />
-      </EnvironmentContext.Provider>
-    </SafeAreaProvider>,
-  );
+  const view = renderCalendario(env);
   await act(() => calls.idle());
-}
-
-const sentDates = () => calls.sent.map((c) => c.form.find(([n]) => n === 'Data')?.[1]);
-
-/** The colours of the dots drawn in a day's cell. */
-function dotColours(day: string): string[] {
-  const cell = screen.getByTestId(`calendario.day_${day}`);
-  return within(cell)
-    .UNSAFE_queryAllByType(View)
-    .map((v) => StyleSheet.flatten(v.props.style)?.backgroundColor)
-    .filter((c): c is string => typeof c === 'string' && c !== 'transparent');
+  return view;
 }
 
 it('opens on the current month in Portuguese, Monday first, six weeks with the neighbouring days, asking twice', async () => {
   await show();
-  expect(sentDates()).toEqual(['2024-03-15', '2024-03-01']);
+  expect(sentDates(calls.sent)).toEqual(['2024-03-15', '2024-03-01']);
   expect(screen.getByText('março de 2024', { includeHiddenElements: true })).toBeTruthy();
   const header = screen.getByTestId('calendario.header.dayNames', { includeHiddenElements: true });
   expect(
@@ -109,7 +86,7 @@ it('the next month asks for its first day and draws its events when they come', 
     screen.getByTestId('calendario.header.rightArrow', { includeHiddenElements: true }),
   );
   await act(() => calls.idle());
-  expect(sentDates()).toEqual(['2024-03-15', '2024-03-01', '2024-04-01']);
+  expect(sentDates(calls.sent)).toEqual(['2024-03-15', '2024-03-01', '2024-04-01']);
   expect(screen.getByText('abril de 2024', { includeHiddenElements: true })).toBeTruthy();
   expect(dotColours('2024-04-21')).toEqual(['#0000ff80']);
   // March's days still on the page (the leading week) carry no leftover dots.
@@ -125,7 +102,7 @@ it('a tapped day is highlighted and asks for nothing', async () => {
   ).toBe(brandGreen);
   fireEvent.press(screen.getByTestId('calendario.day_2024-03-20'));
   await act(() => calls.idle());
-  expect(sentDates()).toHaveLength(2);
+  expect(sentDates(calls.sent)).toHaveLength(2);
   const background = (day: string) =>
     StyleSheet.flatten(screen.getByTestId(`calendario.day_${day}`).props.style).backgroundColor;
   expect(background('2024-03-20')).toBe(brandGreen);

@@ -2,11 +2,9 @@
 // cell is the screen's own, and a month change's steps run once the new
 // month has been drawn.
 
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import { EnvironmentContext } from '../../environment';
 import {
   formFields,
   heldAnswer,
@@ -22,8 +20,8 @@ import {
   type TestEnvironment,
 } from '../../testing/test_environment';
 import { brandGreen } from '../../utils/colors';
-import { CalendarioPage } from './calendario';
 import { recordingHttp } from './test_support';
+import { dotColours, renderCalendario, sentDates } from './test_screen';
 
 const path = '/academico/GetCalendarioEscolar';
 const umEvento = (data: string, corEvento: string): Answer => ({
@@ -49,32 +47,13 @@ beforeEach(() => {
 });
 
 async function show() {
-  const view = render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <EnvironmentContext.Provider value={env}>
-        <CalendarioPage matricula="20240001" />
-      </EnvironmentContext.Provider>
-    </SafeAreaProvider>,
-  );
+  const view = renderCalendario(env);
   await act(() => calls.idle());
   return view;
 }
 
-const sentDates = () => calls.sent.map((c) => c.form.find(([n]) => n === 'Data')?.[1]);
 const rightArrow = () =>
   screen.getByTestId('calendario.header.rightArrow', { includeHiddenElements: true });
-
-function dotColours(day: string): string[] {
-  return within(screen.getByTestId(`calendario.day_${day}`))
-    .UNSAFE_queryAllByType(View)
-    .map((v) => StyleSheet.flatten(v.props.style)?.backgroundColor)
-    .filter((c): c is string => typeof c === 'string' && c !== 'transparent');
-}
 
 const textColour = (day: string) =>
   StyleSheet.flatten(screen.getByTestId(`calendario.day_${day}.text`).props.style).color;
@@ -99,7 +78,7 @@ it('two quick month taps ask for both months in order, and the later one is draw
   abril.release(umEvento('2024-05-02', '#FF0000'));
   await act(() => calls.idle());
 
-  expect(sentDates()).toEqual(['2024-03-15', '2024-03-01', '2024-04-01', '2024-05-01']);
+  expect(sentDates(calls.sent)).toEqual(['2024-03-15', '2024-03-01', '2024-04-01', '2024-05-01']);
   expect(screen.getByText('maio de 2024', { includeHiddenElements: true })).toBeTruthy();
   expect(dotColours('2024-05-20')).toEqual(['#0000ffff']);
   expect(dotColours('2024-05-02')).toEqual([]);
@@ -110,7 +89,7 @@ it('a screen left right after a month tap asks for nothing more', async () => {
   fireEvent.press(rightArrow());
   view.unmount();
   await settle(10);
-  expect(sentDates()).toEqual(['2024-03-15', '2024-03-01']);
+  expect(sentDates(calls.sent)).toEqual(['2024-03-15', '2024-03-01']);
 });
 
 it("a tapped day of the next month's leading days moves there, loads it and highlights the day", async () => {
@@ -122,7 +101,7 @@ it("a tapped day of the next month's leading days moves there, loads it and high
   await show();
   fireEvent.press(screen.getByTestId('calendario.day_2024-04-02'));
   await act(() => calls.idle());
-  expect(sentDates()).toEqual(['2024-03-15', '2024-03-01', '2024-04-01']);
+  expect(sentDates(calls.sent)).toEqual(['2024-03-15', '2024-03-01', '2024-04-01']);
   expect(screen.getByText('abril de 2024', { includeHiddenElements: true })).toBeTruthy();
   expect(background('2024-04-02')).toBe(brandGreen);
   expect(dotColours('2024-04-02')).toEqual(['#ff0000ff']);
