@@ -6,7 +6,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { registeredDevices } from '../demo/faults_client';
 import { demoAccounts } from '../demo/seed';
-import { openTab, signIn, waitForShell } from './steps';
+import { hubFrame, openTab, signIn, waitForShell } from './steps';
 import { closePreview, openPreview, previewOrigin, type Session } from './support';
 
 let session: Session | undefined;
@@ -54,6 +54,20 @@ describe('the phone back key', () => {
     await expect(page.getByLabel('Usuário', { exact: true }).inputValue()).resolves.toBe(
       student.user,
     );
+  });
+
+  it('walks the hub history on "Início" also after a visit to another tab', async () => {
+    session = await openPreview();
+    const { page } = session;
+    await signInAndWait(page);
+    await selectTab(page, 'Horário');
+    await selectTab(page, 'Início');
+    const hub = hubFrame(page);
+    await hub.locator('#avisos').click();
+    await hub.getByRole('heading', { name: 'Avisos da escola' }).waitFor();
+    await pressBack(page);
+    await hub.locator('#nome').waitFor();
+    await expect(page.getByLabel('Mensagens', { exact: true }).isVisible()).resolves.toBe(true);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Suspense, useEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { appBarTheme } from '../../theme';
 import { useScreenState } from '../../use_screen_state';
 import { brandGreen, materialColors } from '../../utils/colors';
 import { stackNavigator } from '../hub_page/stack_navigator';
+import { HubBackContext } from '../index_webview/hub_back';
 import { homeTabs, _HomeState } from './state';
 import {
   BoletimEscolarPage,
@@ -38,11 +39,16 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
     navigation.setOptions({ gestureEnabled: tab !== 0 });
   }, [navigation, tab]);
 
-  // The back action never leaves the hub tab: while its web view is still
-  // loading, the shell holds the action for it (while the shell is on top).
+  // The back action never leaves the hub tab (while the shell is on top):
+  // the shell holds it, and once the web view is drawn, hands it on.
+  const hubBackRef = useRef<(() => void) | null>(null);
   useEffect(() => {
     if (tab !== 0) return undefined;
-    return addSystemBackListener(() => navigation.isFocused());
+    return addSystemBackListener(() => {
+      if (!navigation.isFocused()) return false;
+      hubBackRef.current?.();
+      return true;
+    });
   }, [navigation, tab]);
 
   const nomeUsuario = state.displayName;
@@ -87,9 +93,11 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
       </Appbar.Header>
       <View style={styles.body}>
         {/* The key makes a different tab a new screen with a fresh state. */}
-        <Suspense key={tab} fallback={<ActivityIndicator style={styles.body} color="#ffffff" />}>
-          {body}
-        </Suspense>
+        <HubBackContext.Provider value={hubBackRef}>
+          <Suspense key={tab} fallback={<ActivityIndicator style={styles.body} color="#ffffff" />}>
+            {body}
+          </Suspense>
+        </HubBackContext.Provider>
       </View>
       {state.staff ? null : (
         <BottomBar selected={tab} onTap={(index) => state._onItemTapped(index)} />

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import { PlatformWebView } from '../../platform/web_view';
 import type { WebController } from '../../platform/web_view.types';
 import { useScreenState } from '../../use_screen_state';
 import { brandGreen } from '../../utils/colors';
+import { HubBackContext } from './hub_back';
 import { _WebViewState } from './state';
 
 /** The hub tab: the network's portal in a web view, with a loading bar and pull-to-refresh. */
@@ -18,16 +19,22 @@ export function IndexWebView({ url }: { url: string }) {
 
   // While this tab is shown the back action walks the page history and is
   // consumed; only while the shell is the top screen, so a screen opened on
-  // top of it (the messages) still closes with back.
+  // top of it (the messages) still closes with back. In the shell, the
+  // shell's own hold on the action runs it.
+  const hubBackRef = useContext(HubBackContext);
   useFocusEffect(
-    useCallback(
-      () =>
-        addSystemBackListener(() => {
-          void state._onBackPressed();
+    useCallback(() => {
+      const walkBack = () => void state._onBackPressed();
+      if (hubBackRef === null)
+        return addSystemBackListener(() => {
+          walkBack();
           return true;
-        }),
-      [state],
-    ),
+        });
+      hubBackRef.current = walkBack;
+      return () => {
+        if (hubBackRef.current === walkBack) hubBackRef.current = null;
+      };
+    }, [state, hubBackRef]),
   );
 
   const onCreated = useCallback(

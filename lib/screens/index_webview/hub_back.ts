@@ -1,0 +1,12 @@
+// The back action on the hub tab. The shell holds it for as long as the tab
+// is shown, so it never closes the shell, and hands it to the web view once
+// that is drawn; the web view walks its page history with it. One listener
+// for the tab, so the answer never depends on which of the two registered
+// last.
+
+import { createContext, type RefObject } from 'react';
+
+/** What the back action does on the hub tab; null while the web view is not drawn. */
+export type HubBackRef = RefObject<(() => void) | null>;
+
+export const HubBackContext = createContext<HubBackRef | null>(null);
