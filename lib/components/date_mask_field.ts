@@ -17,13 +17,16 @@ export interface DateMaskInputProps {
 export function useDateMask(value: string, onChange: (masked: string) => void): DateMaskInputProps {
   // The selection before the edit, as the input last reported it.
   const lastSelection = useRef<Selection | undefined>(undefined);
-  // Set only right after an edit, so the user's own cursor moves are never fought.
+  // Set by an edit and dropped at the input's next selection report: the
+  // input puts its cursor there when the edit is drawn, and a selection left
+  // in the props would be put back every time the user taps elsewhere.
   const [placed, setPlaced] = useState<Selection | undefined>(undefined);
   return {
     value,
     selection: placed,
     onSelectionChange: (event) => {
       lastSelection.current = event.nativeEvent.selection;
+      if (placed !== undefined) setPlaced(undefined);
     },
     onChangeText: (next) => {
       const masked = applyDateMask(value, next, lastSelection.current);

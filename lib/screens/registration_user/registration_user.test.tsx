@@ -22,7 +22,9 @@ function typeDate(keys: string) {
   for (const key of keys) {
     const input = field('Data de Nascimento');
     const text: string = input.props.value;
-    const cursor: number = input.props.selection?.start ?? text.length;
+    // Typed in order, each digit goes to the first empty place.
+    const empty = text.indexOf('-');
+    const cursor = empty === -1 ? text.length : empty;
     fireEvent(input, 'selectionChange', {
       nativeEvent: { selection: { start: cursor, end: cursor } },
     });
