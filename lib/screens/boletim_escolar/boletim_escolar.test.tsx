@@ -80,13 +80,14 @@ async function answered(requests: number) {
 const glowOf = (label: string) =>
   StyleSheet.flatten(screen.getByLabelText(label).props.style).boxShadow as string;
 
-it('before the report card answers: header with the empty summary, only "Carregando...", no subjects', async () => {
+it('before the report card answers: header with the empty summary, both years to choose, only "Carregando...", no subjects', async () => {
   const card = heldAnswer();
+  const entries = heldAnswer();
   server.on('/boletim-api/boletim', card.responder);
-  server.on('/academico/serieTurma', { body: { json: { dados: [{ semestre: 1 }] } } });
+  server.on('/academico/serieTurma', entries.responder);
   await draw();
   await act(async () => {
-    await card.arrived;
+    await Promise.all([card.arrived, entries.arrived]);
     await settle(5);
   });
   expect(screen.getByText('123 - ANA SOUZA')).toBeTruthy();
@@ -95,8 +96,13 @@ it('before the report card answers: header with the empty summary, only "Carrega
     'Carregando...',
   ]);
   expect(screen.queryByText(/^Semestre/)).toBeNull();
-  expect(screen.getByRole('button', { name: 'Ano letivo: 2024' })).toBeTruthy();
+  // The years are there from the start, not from the first answer.
+  fireEvent.press(screen.getByRole('button', { name: 'Ano letivo: 2024' }));
+  expect(
+    screen.getAllByRole('menuitem').map((o) => within(o).getByText(/./).props.children),
+  ).toEqual(['2023', '2024']);
   await act(async () => {
+    entries.release({ body: { json: { dados: [{ semestre: 1 }] } } });
     card.release({ body: { json: [] } });
     await settle(5);
   });

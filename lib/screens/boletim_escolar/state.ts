@@ -59,6 +59,8 @@ export class _BoletimEscolarPageState extends ScreenState {
     // before the class entries are known, so it never carries the semester part.
     void this._fetchDataSemestre();
     void this._fetchData();
+    // The year selector offers both years before either answer comes in.
+    this.setState();
   }
 
   /** The summary in the header: the first one of the response, or the empty one. */
