@@ -142,6 +142,11 @@ export class _HubPageState extends ScreenState {
     await this.postData();
   }
 
+  /** Shows the sign-in error dialog; settles when the user closes it. */
+  _showDialog(): Promise<void> {
+    return this.view.showDialog();
+  }
+
   async postData(): Promise<void> {
     try {
       const url = this._selectedIndex === 0 ? this.urlAluno : this.urlServidor;
@@ -151,7 +156,7 @@ export class _HubPageState extends ScreenState {
       ]);
       const text = decodeBody(response);
       if (text === 'null' || response.status !== 200) {
-        await this.view.showDialog();
+        await this._showDialog();
         this.setState(() => (this._isLoading = false));
         return;
       }
