@@ -120,6 +120,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         './plugins/webview_permission_origin',
         { hubSiteBase: process.env.EXPO_PUBLIC_HUB_SITE_BASE },
       ],
+      // The hub's mail, telephone and message links may ask whether an app opens them.
+      './plugins/launcher_queries',
     ],
   };
 };

@@ -71,6 +71,18 @@ describe('Android', () => {
     );
   });
 
+  it('may ask whether an app opens the hub links to mail, telephone and messages', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+    for (const scheme of ['mailto', 'tel', 'sms']) {
+      expect(queries).toMatch(
+        new RegExp(
+          `<intent>\\s*<action android:name="android.intent.action.VIEW"/>\\s*<data android:scheme="${scheme}"/>\\s*</intent>`,
+        ),
+      );
+    }
+  });
+
   it('carries the Firebase file written from the build settings', () => {
     const services = JSON.parse(read('android/app/google-services.json'));
     expect(services.project_info).toMatchObject({
@@ -92,6 +104,15 @@ describe('iOS', () => {
   it('is named Tamberlo and allows no arbitrary loads', () => {
     expect(plist()).toMatch(/<key>CFBundleDisplayName<\/key>\s*<string>Tamberlo<\/string>/);
     expect(plist()).toMatch(/<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/);
+  });
+
+  it('may ask whether an app opens the hub links to mail, telephone and messages', () => {
+    const listed = /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
+      plist(),
+    )?.[1];
+    expect([...(listed ?? '').matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1])).toEqual(
+      expect.arrayContaining(['mailto', 'tel', 'sms']),
+    );
   });
 
   it('carries the Firebase file written from the build settings', () => {
