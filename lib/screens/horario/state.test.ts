@@ -127,6 +127,19 @@ describe('loading a day', () => {
     });
   });
 
+  it('reads both answers whatever their status', async () => {
+    server.on(horarioPath, { ...json(rows15), status: 500 });
+    server.on(calendarioPath, { ...calendario, status: 404 });
+    state.initState();
+    await calls.idle();
+    expect(shown()).toEqual({
+      dia: '2024-03-15',
+      diaDisponivel: true,
+      mensagemDia: '',
+      horarios: 3,
+    });
+  });
+
   it('the calendar is asked only once the timetable has answered', async () => {
     const timetable = heldAnswer();
     server.on(horarioPath, timetable.responder);
@@ -305,8 +318,9 @@ describe('overlapping loads', () => {
     state.onDateChange(new Date(2024, 3, 1));
     await waitUntil(() => state.horarios.length === 2);
     first.release(json([aula('07:30', '08:20', 'Artes')]));
-    // The late answer for the 29th would ask the calendar too; let it end.
+    // The overtaken load for the 29th ends there: it asks the calendar nothing.
     await calls.idle();
+    expect(calls.sent.filter((c) => c.path === '/GetCalendarioEscolar')).toHaveLength(1);
     expect(shown()).toEqual({
       dia: '2024-04-01',
       diaDisponivel: true,
