@@ -52,3 +52,18 @@ export function collectErrors<F extends string>(checks: Record<F, string | null>
   }
   return errors;
 }
+
+/**
+ * The handle through which a screen validates all its fields at once. It
+ * keeps the messages of the last validation, shown under their fields until
+ * the next press.
+ */
+export class FormKey<F extends string> {
+  errors: FormErrors<F> = {};
+
+  /** Runs every field's check (its message, or null when it passes); true when all pass. */
+  validate(checks: Record<F, string | null>): boolean {
+    this.errors = collectErrors(checks);
+    return Object.keys(this.errors).length === 0;
+  }
+}

@@ -7,7 +7,7 @@ import type { Navigator } from '../../navigation';
 import { ScreenState } from '../../screen_state';
 import { lookUpStudent, serviceFormDate, studentAccountAddress } from '../account/account_service';
 import {
-  collectErrors,
+  FormKey,
   MATRICULA_MIN,
   matriculaInput,
   messages,
@@ -27,7 +27,7 @@ export class _ChangeDataUserPageState extends ScreenState {
   /** What the date field shows: always the typed form. */
   dataNascimentoShown = '';
   _isLoading = false;
-  errors: FormErrors<IdentityField> = {};
+  readonly _formKey = new FormKey<IdentityField>();
   readonly messageBar: MessageBarState;
   readonly address: string;
 
@@ -53,17 +53,20 @@ export class _ChangeDataUserPageState extends ScreenState {
     });
   }
 
+  /** The messages under the fields, from the last press of the form's button. */
+  get errors(): FormErrors<IdentityField> {
+    return this._formKey.errors;
+  }
+
   validate(): boolean {
-    const errors = collectErrors<IdentityField>({
+    const valid = this._formKey.validate({
       matricula:
         required(this.matricula, messages.matriculaEmpty) ??
         (this.matricula.length < MATRICULA_MIN ? messages.matriculaShort : null),
       dataNascimento: required(this.dataNascimento, messages.dateEmpty),
     });
-    this.setState(() => {
-      this.errors = errors;
-    });
-    return Object.keys(errors).length === 0;
+    this.setState();
+    return valid;
   }
 
   /** The "Enviar" button. A press while a lookup runs is ignored. */

@@ -5,8 +5,8 @@ import type { Environment } from '../../environment';
 import type { Navigator } from '../../navigation';
 import { changePassword, studentAccountAddress } from '../account/account_service';
 import {
-  collectErrors,
   confirmation,
+  FormKey,
   messages,
   PASSWORD_MIN,
   required,
@@ -18,7 +18,7 @@ export type PasswordField = PasswordFormField;
 
 export class _ChangeUserPasswordPageState extends _PasswordFormState {
   _isLoading = false;
-  errors: FormErrors<PasswordField> = {};
+  readonly _formKey = new FormKey<PasswordField>();
   readonly address: string;
 
   constructor(
@@ -33,18 +33,21 @@ export class _ChangeUserPasswordPageState extends _PasswordFormState {
     this.address = studentAccountAddress(env.settings);
   }
 
+  /** The messages under the fields, from the last press of the form's button. */
+  get errors(): FormErrors<PasswordField> {
+    return this._formKey.errors;
+  }
+
   validate(): boolean {
-    const errors = collectErrors<PasswordField>({
+    const valid = this._formKey.validate({
       email: required(this.email, messages.emailEmpty),
       senha:
         required(this.senha, messages.passwordEmpty) ??
         (this.senha.length < PASSWORD_MIN ? messages.passwordShort : null),
       confirmacaoSenha: confirmation(this.senha, this.confirmacaoSenha),
     });
-    this.setState(() => {
-      this.errors = errors;
-    });
-    return Object.keys(errors).length === 0;
+    this.setState();
+    return valid;
   }
 
   /** The "Alterar" button. A press while a change runs is ignored. */

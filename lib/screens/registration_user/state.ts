@@ -10,8 +10,8 @@ import {
   studentAccountAddress,
 } from '../account/account_service';
 import {
-  collectErrors,
   confirmation,
+  FormKey,
   matriculaInput,
   messages,
   required,
@@ -26,8 +26,7 @@ export class _RegistrationPageState extends _PasswordFormState {
   /** As the date entry shows it ("05/03/2008", "05/0-/----"), empty until typed in. */
   dataNascimento = '';
   _isLoading = false;
-  /** The messages under the fields, from the last press of "Cadastrar". */
-  errors: FormErrors<RegistrationField> = {};
+  readonly _formKey = new FormKey<RegistrationField>();
   readonly messageBar: MessageBarState;
   readonly address: string;
 
@@ -52,19 +51,22 @@ export class _RegistrationPageState extends _PasswordFormState {
     });
   }
 
+  /** The messages under the fields, from the last press of the form's button. */
+  get errors(): FormErrors<RegistrationField> {
+    return this._formKey.errors;
+  }
+
   /** Checks all five fields at once and shows each failing field's message. */
   validate(): boolean {
-    const errors = collectErrors<RegistrationField>({
+    const valid = this._formKey.validate({
       matricula: required(this.matricula, messages.matriculaEmpty),
       dataNascimento: required(this.dataNascimento, messages.dateEmpty),
       email: required(this.email, messages.emailEmpty),
       senha: required(this.senha, messages.passwordEmpty),
       confirmacaoSenha: confirmation(this.senha, this.confirmacaoSenha),
     });
-    this.setState(() => {
-      this.errors = errors;
-    });
-    return Object.keys(errors).length === 0;
+    this.setState();
+    return valid;
   }
 
   /** The "Cadastrar" button. A press while a registration runs is ignored: one account, one request. */
