@@ -58,6 +58,20 @@ describe('the registration request', () => {
     );
   });
 
+  it('joins the account base and "api/Aluno" as they stand, adding no "/"', async () => {
+    server.on('/contaapi/Aluno', { status: 201, body: { json: [] } });
+    state = new _RegistrationPageState(
+      testEnvironment({
+        origin: server.origin,
+        settings: { accountApiBase: `${server.origin}/conta` },
+      }),
+      navigator,
+    );
+    fillIn();
+    await state.onSubmit();
+    expect(server.requests.map((r) => r.url)).toEqual(['/contaapi/Aluno']);
+  });
+
   it.each([
     ['a whole date', '05/03/2008', '05-03-2008'],
     ['a half-typed date keeps its placeholders', '05/0-/----', '05-0------'],
