@@ -7,14 +7,15 @@
 //   page is scrolled to the top (the library's own works on iOS alone).
 // - Camera and microphone: on iOS the grant follows the page's host, and is
 //   turned off whenever the page is not on the hub's origin; on Android the
-//   origin check lives in the native patch of the library (patches/).
+//   origin check lives in the config plugin that patches the library
+//   (plugins/webview_permission_origin.js).
 
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import type { PlatformWebViewProps, WebController } from './web_view.types';
-import { originOf, sameOrigin } from './web_view_decisions';
+import { loadUrlScript, originOf, sameOrigin } from './web_view_decisions';
 
 const bridge = `(function () {
   var post = function (m) { window.ReactNativeWebView && window.ReactNativeWebView.postMessage(JSON.stringify(m)); };
@@ -48,8 +49,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       goBack: () => ref.current?.goBack(),
       reload: () => ref.current?.reload(),
       getUrl: () => current.current,
-      loadUrl: (url) =>
-        ref.current?.injectJavaScript(`window.location.href = ${JSON.stringify(url)}; true;`),
+      loadUrl: (url) => ref.current?.injectJavaScript(loadUrlScript(url)),
     };
     onCreated(controller);
   }, [onCreated]);

@@ -1,4 +1,5 @@
 import {
+  loadUrlScript,
   navigationDecision,
   originOf,
   permissionDecision,
@@ -53,7 +54,7 @@ describe('origins', () => {
     ['http://localhost', 'http://localhost:80/', 'grant'],
     ['http://[::1]:8080', 'http://[::1]:8080/a', 'grant'],
     ['not an address', 'not an address', 'deny'],
-  ])('with the hub at %s, %s is %sed', (base, url, decision) => {
+  ])('with the hub at %s, %s is answered %s', (base, url, decision) => {
     expect(permissionDecision(url, base)).toBe(decision);
   });
 
@@ -62,5 +63,57 @@ describe('origins', () => {
       'https://hub.example.br',
     );
     expect(serialiseOrigin(originOf('http://localhost:8080/')!)).toBe('http://localhost:8080');
+  });
+});
+
+describe('loading an address in the page', () => {
+  /** Runs the script over a page at `at`; what the page did. */
+  function run(at: string, url: string) {
+    const done: string[] = [];
+    const location = {
+      href: at,
+      reload: () => done.push(`reload ${location.href}`),
+    };
+    const history = {
+      state: null,
+      replaceState: (_s: unknown, _t: string, u: string) => {
+        location.href = u;
+        done.push(`replace ${u}`);
+      },
+    };
+    const page = new Proxy(location, {
+      set(target, key, value) {
+        if (key === 'href') done.push(`go ${String(value)}`);
+        return Reflect.set(target, key, value);
+      },
+    });
+    new Function('window', loadUrlScript(url))({ location: page, history });
+    return done;
+  }
+
+  it.each([
+    ['another page', 'https://h/a', 'https://h/b', ['go https://h/b']],
+    ['the same page', 'https://h/a?x=1', 'https://h/a?x=1', ['go https://h/a?x=1']],
+    [
+      'the same page at its anchor',
+      'https://h/a#aviso',
+      'https://h/a#aviso',
+      ['reload https://h/a#aviso'],
+    ],
+    [
+      'another anchor of the page',
+      'https://h/a#um',
+      'https://h/a#dois',
+      ['replace https://h/a#dois', 'reload https://h/a#dois'],
+    ],
+    ['the page without its anchor', 'https://h/a#um', 'https://h/a', ['go https://h/a']],
+    [
+      'an address with quotes',
+      'https://h/a',
+      "https://h/b?q=');alert(1)//",
+      ["go https://h/b?q=');alert(1)//"],
+    ],
+  ])('%s', (_name, at, url, done) => {
+    expect(run(at, url)).toEqual(done);
   });
 });

@@ -95,3 +95,21 @@ export function serialiseOrigin(origin: Origin): string {
     origin.port === null || origin.port === defaultPorts[origin.scheme] ? '' : `:${origin.port}`;
   return `${origin.scheme}://${origin.host}${port}`;
 }
+
+/**
+ * The script that has a page load `url`. Assigning an address that differs
+ * from the page's own only after "#" would be a jump inside the document,
+ * with no load and so no end of load: such an address is loaded by reloading
+ * the document at it instead.
+ */
+export function loadUrlScript(url: string): string {
+  return `(function (u) {
+  var base = function (a) { var i = a.indexOf('#'); return i < 0 ? a : a.slice(0, i); };
+  if (u.indexOf('#') >= 0 && base(u) === base(window.location.href)) {
+    if (window.location.href !== u) window.history.replaceState(window.history.state, '', u);
+    window.location.reload();
+  } else {
+    window.location.href = u;
+  }
+})(${JSON.stringify(url)}); true;`;
+}
