@@ -100,6 +100,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       infoPlist: {
         NSCameraUsageDescription: 'O portal da escola pode pedir a câmera.',
         NSMicrophoneUsageDescription: 'O portal da escola pode pedir o microfone.',
+        // The system's own texts (the edit menu of a field and the like) in
+        // Brazilian Portuguese unless the phone is set to English.
+        CFBundleDevelopmentRegion: 'pt-BR',
+        CFBundleLocalizations: ['pt-BR', 'en-US'],
       },
     },
     web: { bundler: 'metro', output: 'single', lang: 'pt-BR', name: 'Tamberlo' },

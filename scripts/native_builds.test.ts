@@ -106,6 +106,13 @@ describe('iOS', () => {
     expect(plist()).toMatch(/<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/);
   });
 
+  it('speaks Brazilian Portuguese first, then English', () => {
+    expect(plist()).toMatch(/<key>CFBundleDevelopmentRegion<\/key>\s*<string>pt-BR<\/string>/);
+    expect(plist()).toMatch(
+      /<key>CFBundleLocalizations<\/key>\s*<array>\s*<string>pt-BR<\/string>\s*<string>en-US<\/string>\s*<\/array>/,
+    );
+  });
+
   it('may ask whether an app opens the hub links to mail, telephone and messages', () => {
     const listed = /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
       plist(),
