@@ -28,7 +28,7 @@ export function ChangeDataUserPage({
   return (
     <View style={styles.screen}>
       <AccountAppBar title="Alterar Senha" onBack={() => navigation.goBack()} />
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <ScrollView keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
         <View style={[styles.body, { minHeight: height * 0.75 }]}>
           <AppIcon name="lock" size={120} color="#ffffff" accessibilityElementsHidden />
           <View style={styles.form}>

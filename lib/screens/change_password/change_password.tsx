@@ -25,7 +25,7 @@ export function ChangeUserPasswordPage({
   return (
     <View style={styles.screen}>
       <AccountAppBar title="Crie sua Senha" onBack={() => navigation.goBack()} />
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <ScrollView keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
         <View style={[styles.body, { minHeight: height * 0.8 }]}>
           <AppIcon
             name="lock-open-variant"

@@ -52,7 +52,11 @@ export function HubPage({ navigation }: NativeStackScreenProps<RootStackParamLis
 
   const form = state._formKey;
   return (
-    <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      contentContainerStyle={styles.column}
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
+    >
       <Image
         source={logo}
         accessibilityIgnoresInvertColors

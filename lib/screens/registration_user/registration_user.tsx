@@ -30,7 +30,11 @@ export function RegistrationPage({
   return (
     <View style={styles.screen}>
       <AccountAppBar title="Cadastrar Acesso" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
         <AppIcon name="account-plus" size={100} color="#ffffff" accessibilityElementsHidden />
         <AccountField
           label="Matrícula"
