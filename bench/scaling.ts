@@ -232,13 +232,14 @@ async function calendar(): Promise<Series> {
       Array.isArray(answer) ? events : { ...(answer as object), dados: events },
     );
     const env = testEnvironment({ http: memoryHttp(body) });
-    // The month's redraw: the meetings and the dots of each day.
+    // The month's redraw: the meetings and the dots of each day, both kept
+    // as the screen keeps them while the month is shown.
     const draw = (state: InstanceType<typeof _CalendarioPageState>) => {
       const meetings = state._getDataSource();
       const marks = new MeetingDataSource(meetings).marcacoes();
       if (meetings.length !== n)
         throw new Error(`the calendar kept ${meetings.length} of ${n} events`);
-      return marks;
+      return { meetings, marks };
     };
     return {
       body,
