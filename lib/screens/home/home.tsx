@@ -1,6 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Image,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -153,6 +165,22 @@ function UserPanel({
     { icon: 'school', text: panel.school },
     { icon: 'city', text: panel.place },
   ] as const;
+  // The panel slides in from the right edge while the scrim fades in.
+  const { width } = useWindowDimensions();
+  const [offscreen] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    if (!open) return undefined;
+    offscreen.setValue(1);
+    const slide = Animated.timing(offscreen, {
+      toValue: 0,
+      duration: 250,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [open, offscreen]);
+  const translateX = offscreen.interpolate({ inputRange: [0, 1], outputRange: [0, width] });
   return (
     <Modal visible={open} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.panelRow}>
@@ -161,17 +189,19 @@ function UserPanel({
           onPress={onClose}
           accessibilityLabel="Fechar menu de navegação"
         />
-        <SafeAreaView style={styles.panel} edges={['top', 'bottom', 'right']}>
-          <View accessibilityLabel="Dados do usuário" testID="user-panel">
-            <Image source={portrait} style={styles.portrait} accessibilityIgnoresInvertColors />
-            {lines.map(({ icon, text }) => (
-              <View key={icon} style={styles.panelLine}>
-                <AppIcon name={icon} size={24} color={brandGreen} />
-                <Text style={styles.panelText}>{text}</Text>
-              </View>
-            ))}
-          </View>
-        </SafeAreaView>
+        <Animated.View style={[styles.panelSlot, { transform: [{ translateX }] }]}>
+          <SafeAreaView style={styles.panel} edges={['top', 'bottom', 'right']}>
+            <View accessibilityLabel="Dados do usuário" testID="user-panel">
+              <Image source={portrait} style={styles.portrait} accessibilityIgnoresInvertColors />
+              {lines.map(({ icon, text }) => (
+                <View key={icon} style={styles.panelLine}>
+                  <AppIcon name={icon} size={24} color={brandGreen} />
+                  <Text style={styles.panelText}>{text}</Text>
+                </View>
+              ))}
+            </View>
+          </SafeAreaView>
+        </Animated.View>
       </View>
     </Modal>
   );
@@ -188,7 +218,8 @@ const styles = StyleSheet.create({
   barLabel: { fontSize: 12, marginTop: 2 },
   panelRow: { flex: 1, flexDirection: 'row' },
   scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
-  panel: { width: '78%', maxWidth: 320, backgroundColor: '#ffffff', padding: 16 },
+  panelSlot: { width: '78%', maxWidth: 320 },
+  panel: { flex: 1, backgroundColor: '#ffffff', padding: 16 },
   portrait: { width: 160, height: 160, alignSelf: 'center', borderRadius: 80, marginVertical: 16 },
   panelLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginVertical: 8 },
   panelText: { flex: 1, flexWrap: 'wrap', fontSize: 16, color: '#333333' },
