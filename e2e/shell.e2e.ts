@@ -14,7 +14,11 @@ describe('the signed-in shell', () => {
     const { annualStudent } = demoAccounts;
     await signIn(page, annualStudent);
     await waitForShell(page);
-    await page.getByLabel('Abrir menu de navegação', { exact: true }).click();
+    const account = page.getByLabel('Abrir menu de navegação', { exact: true });
+    // Its tooltip names what it does.
+    await account.hover();
+    await page.getByText('Abrir menu de navegação', { exact: true }).waitFor();
+    await account.click();
     const panel = page.getByTestId('user-panel');
     for (const text of [annualStudent.nome, annualStudent.escola, annualStudent.serie]) {
       await panel.getByText(text.toUpperCase(), { exact: true }).waitFor();

@@ -1,8 +1,8 @@
 // Where each react-native-paper export lives, for paper's Babel plugin (which
 // turns `import { TextInput } from 'react-native-paper'` into an import of that
 // one component, so the library's index and its other 60 components stay out
-// of the bundles). Paper's own table leaves out its themes; a name missing
-// here would bring back the whole index.
+// of the bundles). Paper's own table leaves out its themes and its tooltip; a
+// name missing here would bring back the whole index.
 const paper = require('react-native-paper/lib/mappings.json');
 
 const themes = {
@@ -12,4 +12,8 @@ const themes = {
   MD2DarkTheme: { path: 'lib/module/styles/themes/v2/DarkTheme', name: 'MD2DarkTheme' },
 };
 
-module.exports = { ...paper, mappings: { ...paper.mappings, ...themes } };
+const missing = {
+  Tooltip: { path: 'lib/module/components/Tooltip/Tooltip', name: 'default' },
+};
+
+module.exports = { ...paper, mappings: { ...paper.mappings, ...themes, ...missing } };

@@ -13,7 +13,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcon } from '../../components/icons/app_icon';
@@ -95,13 +95,15 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
           accessibilityLabel="Mensagens"
           onPress={() => state.openMessages()}
         />
-        <Appbar.Action
-          icon="account-circle-outline"
-          color={appBarTheme.iconColor}
-          size={30}
-          accessibilityLabel="Abrir menu de navegação"
-          onPress={() => setPanelOpen(true)}
-        />
+        <Tooltip title="Abrir menu de navegação">
+          <Appbar.Action
+            icon="account-circle-outline"
+            color={appBarTheme.iconColor}
+            size={30}
+            accessibilityLabel="Abrir menu de navegação"
+            onPress={() => setPanelOpen(true)}
+          />
+        </Tooltip>
       </Appbar.Header>
       <View style={styles.body}>
         {/* The key makes a different tab a new screen with a fresh state. */}
