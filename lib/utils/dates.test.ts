@@ -16,6 +16,8 @@ describe('reading service date texts as local calendar dates', () => {
     ['2024-03-05 08:15', [2024, 2, 5]],
     ['2024-03-05T10:00:00.000-03:00', [2024, 2, 5]],
     ['2024-02-29', [2024, 1, 29]],
+    ['20240305', [2024, 2, 5]],
+    ['20240305T101500-0300', [2024, 2, 5]],
   ])('%s is that day at local midnight', (text, [y, m, d]) => {
     const date = parseLocalDate(text);
     expect(date).toEqual(new Date(y!, m!, d!));
@@ -26,6 +28,9 @@ describe('reading service date texts as local calendar dates', () => {
     [''],
     ['05/03/2024'],
     ['2024-3-5'],
+    ['2024-0305'],
+    ['2024030'],
+    ['20230229'],
     ['2023-02-29'],
     ['2024-13-01'],
     ['2024-03-05Tlater'],

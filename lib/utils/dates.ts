@@ -53,20 +53,21 @@ export const nomesDiasSemanaAbreviados = [
   'sáb.',
 ] as const;
 
-// A calendar date, then optionally "T" or a blank and a time of day with an
-// optional offset. Only the calendar date is kept: it is the day the school
-// wrote down, whatever the phone's zone.
+// A calendar date, extended ("2024-03-05") or basic ("20240305"), then
+// optionally "T" or a blank and a time of day with an optional offset. Only
+// the calendar date is kept: it is the day the school wrote down, whatever
+// the phone's zone.
 const isoDate =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d+)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+  /^(?:(\d{4})-(\d{2})-(\d{2})|(\d{4})(\d{2})(\d{2}))(?:[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d+)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 /** The local midnight of the calendar date an ISO 8601 text names, or null when it names none. */
 export function parseLocalDate(text: string | undefined | null): Date | null {
   if (text === undefined || text === null) return null;
   const m = isoDate.exec(text.trim());
   if (!m) return null;
-  const year = Number(m[1]);
-  const month = Number(m[2]) - 1;
-  const day = Number(m[3]);
+  const year = Number(m[1] ?? m[4]);
+  const month = Number(m[2] ?? m[5]) - 1;
+  const day = Number(m[3] ?? m[6]);
   const date = new Date(year, month, day);
   // new Date() rolls 2024-02-30 over into March; such a text names no day.
   if (date.getFullYear() !== year || date.getMonth() !== month || date.getDate() !== day)
