@@ -101,9 +101,11 @@ export function AccountField({
 export function PasswordFields({
   state,
 }: {
-  state: _PasswordFormState & { readonly errors: FormErrors<PasswordFormField> };
+  state: _PasswordFormState & {
+    readonly _formKey: { readonly errors: FormErrors<PasswordFormField> };
+  };
 }) {
-  const { errors } = state;
+  const { errors } = state._formKey;
   return (
     <>
       <AccountField

@@ -23,7 +23,7 @@ export function ChangeDataUserPage({
   const navigator = useMemo(() => stackNavigator(navigation), [navigation]);
   const state = useScreenState(() => new _ChangeDataUserPageState(env, navigator));
   const date = useDateMask(state.dataNascimentoShown, (text) => state.setDataNascimento(text));
-  const { errors } = state;
+  const { errors } = state._formKey;
 
   return (
     <View style={styles.screen}>

@@ -149,7 +149,7 @@ describe('pressing "Enviar"', () => {
     state.setMatricula(matricula);
     state.setDataNascimento(data);
     await state.onSubmit();
-    expect(state.errors).toEqual(errors);
+    expect(state._formKey.errors).toEqual(errors);
     expect(server.requests).toHaveLength(Object.keys(errors).length === 0 ? 1 : 0);
   });
 });

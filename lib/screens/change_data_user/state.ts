@@ -6,14 +6,7 @@ import type { Environment } from '../../environment';
 import type { Navigator } from '../../navigation';
 import { ScreenState } from '../../screen_state';
 import { lookUpStudent, serviceFormDate, studentAccountAddress } from '../account/account_service';
-import {
-  FormKey,
-  MATRICULA_MIN,
-  matriculaInput,
-  messages,
-  required,
-  type FormErrors,
-} from '../account/form_rules';
+import { FormKey, MATRICULA_MIN, matriculaInput, messages, required } from '../account/form_rules';
 
 export type IdentityField = 'matricula' | 'dataNascimento';
 
@@ -27,6 +20,7 @@ export class _ChangeDataUserPageState extends ScreenState {
   /** What the date field shows: always the typed form. */
   dataNascimentoShown = '';
   _isLoading = false;
+  /** Validates the fields at once; keeps the messages shown under them. */
   readonly _formKey = new FormKey<IdentityField>();
   readonly messageBar: MessageBarState;
   readonly address: string;
@@ -51,11 +45,6 @@ export class _ChangeDataUserPageState extends ScreenState {
       this.dataNascimento = text;
       this.dataNascimentoShown = text;
     });
-  }
-
-  /** The messages under the fields, from the last press of the form's button. */
-  get errors(): FormErrors<IdentityField> {
-    return this._formKey.errors;
   }
 
   validate(): boolean {

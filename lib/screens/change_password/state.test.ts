@@ -151,7 +151,7 @@ describe('pressing "Alterar"', () => {
     server.on(ACCOUNT_PATH, { status: 204 });
     fillIn(email, senha, confirmacao);
     await state.onSubmit();
-    expect(state.errors).toEqual(errors);
+    expect(state._formKey.errors).toEqual(errors);
     expect(server.requests).toHaveLength(Object.keys(errors).length === 0 ? 1 : 0);
   });
 

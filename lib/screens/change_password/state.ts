@@ -4,20 +4,14 @@
 import type { Environment } from '../../environment';
 import type { Navigator } from '../../navigation';
 import { changePassword, studentAccountAddress } from '../account/account_service';
-import {
-  confirmation,
-  FormKey,
-  messages,
-  PASSWORD_MIN,
-  required,
-  type FormErrors,
-} from '../account/form_rules';
+import { confirmation, FormKey, messages, PASSWORD_MIN, required } from '../account/form_rules';
 import { _PasswordFormState, type PasswordFormField } from '../account/password_form_state';
 
 export type PasswordField = PasswordFormField;
 
 export class _ChangeUserPasswordPageState extends _PasswordFormState {
   _isLoading = false;
+  /** Validates the fields at once; keeps the messages shown under them. */
   readonly _formKey = new FormKey<PasswordField>();
   readonly address: string;
 
@@ -31,11 +25,6 @@ export class _ChangeUserPasswordPageState extends _PasswordFormState {
   ) {
     super();
     this.address = studentAccountAddress(env.settings);
-  }
-
-  /** The messages under the fields, from the last press of the form's button. */
-  get errors(): FormErrors<PasswordField> {
-    return this._formKey.errors;
   }
 
   validate(): boolean {

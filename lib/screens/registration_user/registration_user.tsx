@@ -25,7 +25,7 @@ export function RegistrationPage({
   const navigator = useMemo(() => stackNavigator(navigation), [navigation]);
   const state = useScreenState(() => new _RegistrationPageState(env, navigator));
   const date = useDateMask(state.dataNascimento, (text) => state.setDataNascimento(text));
-  const { errors } = state;
+  const { errors } = state._formKey;
 
   return (
     <View style={styles.screen}>

@@ -229,7 +229,7 @@ describe('pressing "Cadastrar"', () => {
     server.on(ACCOUNT_PATH, { status: 201, body: { json: [] } });
     fillIn(values);
     await state.onSubmit();
-    expect(state.errors).toEqual(errors);
+    expect(state._formKey.errors).toEqual(errors);
     expect(server.requests).toHaveLength(Object.keys(errors).length === 0 ? 1 : 0);
   });
 

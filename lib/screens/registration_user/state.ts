@@ -9,14 +9,7 @@ import {
   serviceFormDate,
   studentAccountAddress,
 } from '../account/account_service';
-import {
-  confirmation,
-  FormKey,
-  matriculaInput,
-  messages,
-  required,
-  type FormErrors,
-} from '../account/form_rules';
+import { confirmation, FormKey, matriculaInput, messages, required } from '../account/form_rules';
 import { _PasswordFormState, type PasswordFormField } from '../account/password_form_state';
 
 export type RegistrationField = 'matricula' | 'dataNascimento' | PasswordFormField;
@@ -26,6 +19,7 @@ export class _RegistrationPageState extends _PasswordFormState {
   /** As the date entry shows it ("05/03/2008", "05/0-/----"), empty until typed in. */
   dataNascimento = '';
   _isLoading = false;
+  /** Validates the fields at once; keeps the messages shown under them. */
   readonly _formKey = new FormKey<RegistrationField>();
   readonly messageBar: MessageBarState;
   readonly address: string;
@@ -49,11 +43,6 @@ export class _RegistrationPageState extends _PasswordFormState {
     this.setState(() => {
       this.dataNascimento = text;
     });
-  }
-
-  /** The messages under the fields, from the last press of the form's button. */
-  get errors(): FormErrors<RegistrationField> {
-    return this._formKey.errors;
   }
 
   /** Checks all five fields at once and shows each failing field's message. */
