@@ -8,8 +8,8 @@ import { FieldReader } from '../../model/json_fields';
 import { Nota } from '../../model/nota';
 import { SerieTurma } from '../../model/serie_turma';
 import { isJsonObject, readJson, type JsonValue } from '../../platform/http';
-import { LoadTickets, ScreenState } from '../../screen_state';
-import { semestreDoMes } from '../faltas/state';
+import { LoadTickets } from '../../screen_state';
+import { _AnoLetivoState } from '../ano_letivo';
 
 export type IconeMenu = 'selecionado' | 'naoSelecionado' | 'carregando';
 
@@ -25,11 +25,7 @@ export const carregando = 'Carregando...';
 const porNome = (a: Disciplina, b: Disciplina) =>
   a.disciplina < b.disciplina ? -1 : a.disciplina > b.disciplina ? 1 : 0;
 
-export class _BoletimEscolarPageState extends ScreenState {
-  readonly anoAtual: number;
-  anoSelecionado: number;
-  anos: number[] = [];
-  semestreSelecionado: number;
+export class _BoletimEscolarPageState extends _AnoLetivoState {
   isSemestral = false;
   seriesTurmas: SerieTurma[] = [];
   semestres: number[] = [];
@@ -46,15 +42,11 @@ export class _BoletimEscolarPageState extends ScreenState {
     private readonly env: Environment,
     readonly matricula: string,
   ) {
-    super();
-    const today = env.clock.now();
-    this.anoAtual = today.getFullYear();
-    this.anoSelecionado = this.anoAtual;
-    this.semestreSelecionado = semestreDoMes(today);
+    super(env.clock);
   }
 
   override initState(): void {
-    this.anos = [this.anoAtual - 1, this.anoAtual];
+    this.oferecerAnos();
     // Both loads go out together; the first report card request is built
     // before the class entries are known, so it never carries the semester part.
     void this._fetchDataSemestre();

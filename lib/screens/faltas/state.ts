@@ -5,7 +5,8 @@ import type { Environment } from '../../environment';
 import type { Usuario } from '../../model/aluno_model';
 import type { Falta } from '../../model/falta';
 import type { FormFields } from '../../platform/http';
-import { LoadTickets, ScreenState } from '../../screen_state';
+import { LoadTickets } from '../../screen_state';
+import { _AnoLetivoState } from '../ano_letivo';
 import { diasLetivos, faltasAluno } from './faltas_exchange';
 
 /** The rate at or above which attendance is good; fixed by the school network. */
@@ -36,18 +37,9 @@ export function calcularFrequencia(faltas: number, dias: number): Frequencia | n
   };
 }
 
-/** 2 from July on, else 1. */
-export function semestreDoMes(date: Date): number {
-  return date.getMonth() >= 6 ? 2 : 1;
-}
-
-export class _FaltasPageState extends ScreenState {
-  readonly anoAtual: number;
-  anoSelecionado: number;
-  anos: number[] = [];
+export class _FaltasPageState extends _AnoLetivoState {
   /** 0 stands for the whole year. */
   readonly semestres: readonly number[] = [1, 2, 0];
-  semestreSelecionado: number;
   faltas: Falta[] = [];
   totalDiasLetivos = 0;
   /** No exchange of this screen carries a summary, so the header shows the empty one. */
@@ -59,15 +51,11 @@ export class _FaltasPageState extends ScreenState {
     private readonly env: Environment,
     readonly matricula: string,
   ) {
-    super();
-    const today = env.clock.now();
-    this.anoAtual = today.getFullYear();
-    this.anoSelecionado = this.anoAtual;
-    this.semestreSelecionado = semestreDoMes(today);
+    super(env.clock);
   }
 
   override initState(): void {
-    this.anos = [this.anoAtual - 1, this.anoAtual];
+    this.oferecerAnos();
     void this._fetchData();
     this.setState();
   }

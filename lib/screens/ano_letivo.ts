@@ -1,0 +1,32 @@
+// The school year and semester a student's record screen shows: the report
+// card and the attendance screen both start on this year and the semester of
+// today, with last year and this one to choose from.
+
+import type { Clock } from '../platform/clock';
+import { ScreenState } from '../screen_state';
+
+/** 2 from July on, else 1. */
+export function semestreDoMes(date: Date): number {
+  return date.getMonth() >= 6 ? 2 : 1;
+}
+
+export abstract class _AnoLetivoState extends ScreenState {
+  readonly anoAtual: number;
+  anoSelecionado: number;
+  /** The years to choose from; filled when the screen starts. */
+  anos: number[] = [];
+  semestreSelecionado: number;
+
+  constructor(clock: Clock) {
+    super();
+    const today = clock.now();
+    this.anoAtual = today.getFullYear();
+    this.anoSelecionado = this.anoAtual;
+    this.semestreSelecionado = semestreDoMes(today);
+  }
+
+  /** Last year and this one. */
+  protected oferecerAnos(): void {
+    this.anos = [this.anoAtual - 1, this.anoAtual];
+  }
+}
