@@ -9,4 +9,4 @@ import { createContext, type RefObject } from 'react';
 /** What the back action does on the hub tab; null while the web view is not drawn. */
 export type HubBackRef = RefObject<(() => void) | null>;
 
-export const HubBackContext = createContext<HubBackRef | null>(null);
+export const HubBackContext = createContext<HubBackRef>({ current: null });

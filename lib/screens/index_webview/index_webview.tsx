@@ -1,10 +1,8 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useContext } from 'react';
+import { useCallback, useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { useEnvironment } from '../../environment';
-import { addSystemBackListener } from '../../platform/system_back_listener';
 import { PlatformWebView } from '../../platform/web_view';
 import type { WebController } from '../../platform/web_view.types';
 import { useScreenState } from '../../use_screen_state';
@@ -17,25 +15,16 @@ export function IndexWebView({ url }: { url: string }) {
   const env = useEnvironment();
   const state = useScreenState(() => new _WebViewState(env, url));
 
-  // While this tab is shown the back action walks the page history and is
-  // consumed; only while the shell is the top screen, so a screen opened on
-  // top of it (the messages) still closes with back. In the shell, the
-  // shell's own hold on the action runs it.
+  // While this tab is shown the back action walks the page history: the
+  // shell, which holds the action while it is the top screen, runs it.
   const hubBackRef = useContext(HubBackContext);
-  useFocusEffect(
-    useCallback(() => {
-      const walkBack = () => void state._onBackPressed();
-      if (hubBackRef === null)
-        return addSystemBackListener(() => {
-          walkBack();
-          return true;
-        });
-      hubBackRef.current = walkBack;
-      return () => {
-        if (hubBackRef.current === walkBack) hubBackRef.current = null;
-      };
-    }, [state, hubBackRef]),
-  );
+  useEffect(() => {
+    const walkBack = () => void state._onBackPressed();
+    hubBackRef.current = walkBack;
+    return () => {
+      if (hubBackRef.current === walkBack) hubBackRef.current = null;
+    };
+  }, [state, hubBackRef]);
 
   const onCreated = useCallback(
     (controller: WebController) => state.onWebViewCreated(controller),
