@@ -1,0 +1,90 @@
+// What a data screen shows in place of its content while it loads, when its
+// load failed, and when the answer holds nothing: the same on every screen.
+
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { failureTexts, retryLabel, type FailureKind } from '../failures';
+import { brandGreen, materialColors } from '../utils/colors';
+
+/** A large brand-coloured indicator on a white disc, so it stands out on any background. */
+export function LoadingIndicator({ label = 'Carregando' }: { label?: string }) {
+  return (
+    <View style={styles.centre} testID="load-indicator">
+      <View style={styles.disc}>
+        <ActivityIndicator size="large" color={brandGreen} accessibilityLabel={label} />
+      </View>
+    </View>
+  );
+}
+
+/** The kind's text and the retry control, announced as it appears. */
+export function FailureNotice({
+  kind,
+  onRetry,
+  compact = false,
+}: {
+  kind: FailureKind;
+  onRetry: () => void;
+  /** Beside content that did arrive, rather than in place of a whole screen's. */
+  compact?: boolean;
+}) {
+  return (
+    <View style={[styles.failure, compact && styles.failureCompact]} testID="load-failure">
+      <Text style={styles.failureText} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        {failureTexts[kind]}
+      </Text>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
+      >
+        <Text style={styles.retryText}>{retryLabel}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** A sentence saying that there is nothing to show. */
+export function EmptyNotice({ text }: { text: string }) {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.emptyText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  disc: {
+    backgroundColor: materialColors.white,
+    borderRadius: 32,
+    padding: 12,
+    elevation: 3,
+    boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
+  },
+  failure: {
+    alignItems: 'center',
+    gap: 12,
+    margin: 12,
+    padding: 16,
+    borderRadius: 8,
+    backgroundColor: materialColors.white,
+    elevation: 2,
+    boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+  },
+  failureCompact: { margin: 0, padding: 12 },
+  failureText: { fontSize: 16, color: '#222222', textAlign: 'center' },
+  // Dark text on a light button: legible on white and beside the brand green alike.
+  retry: {
+    minHeight: 44,
+    paddingHorizontal: 20,
+    justifyContent: 'center',
+    borderRadius: 22,
+    borderWidth: 2,
+    borderColor: '#00695c',
+    backgroundColor: materialColors.white,
+  },
+  retryPressed: { backgroundColor: '#e0f2f1' },
+  retryText: { fontSize: 16, fontWeight: 'bold', color: '#00695c' },
+  emptyText: { fontSize: 16, color: '#444444', textAlign: 'center' },
+});
