@@ -1,8 +1,11 @@
 // Unit suites: logic tests of state objects and records against loopback
-// servers, and component tests with @testing-library/react-native.
-module.exports = {
-  preset: 'jest-expo/ios',
-  roots: ['<rootDir>/lib', '<rootDir>/demo', '<rootDir>/scripts', '<rootDir>/plugins'],
+// servers, and component tests with @testing-library/react-native. The app's
+// code runs under both phones' presets, so `.ios`, `.android` and `.native`
+// files and every Platform.OS branch are exercised; the demo services, the
+// scripts and the config plugins are plain Node and run once.
+const { getAndroidPreset, getIOSPreset } = require('jest-expo/config');
+
+const common = {
   testEnvironment: '<rootDir>/lib/testing/jest_environment.js',
   setupFilesAfterEnv: ['<rootDir>/lib/testing/jest_setup.ts'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
@@ -13,5 +16,17 @@ module.exports = {
   moduleNameMapper: {
     '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/lib/components/icons/app_icon.ts',
   },
+};
+
+module.exports = {
+  projects: [
+    {
+      ...getIOSPreset(),
+      ...common,
+      displayName: 'iOS',
+      roots: ['<rootDir>/lib', '<rootDir>/demo', '<rootDir>/scripts', '<rootDir>/plugins'],
+    },
+    { ...getAndroidPreset(), ...common, displayName: 'Android', roots: ['<rootDir>/lib'] },
+  ],
   testTimeout: 20000,
 };

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { DefaultFirebaseOptions } from './firebase_options';
 import type { DeviceKind } from './platform/device';
 
@@ -45,7 +47,8 @@ describe('DefaultFirebaseOptions', () => {
   });
 
   it('currentPlatform follows the running platform', () => {
-    // The unit suites run as iOS.
-    expect(DefaultFirebaseOptions.currentPlatform).toBe(DefaultFirebaseOptions.forKind('ios'));
+    // The unit suites run under both phones' presets.
+    const kind: DeviceKind = Platform.OS === 'android' ? 'android' : 'ios';
+    expect(DefaultFirebaseOptions.currentPlatform).toBe(DefaultFirebaseOptions.forKind(kind));
   });
 });
