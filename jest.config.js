@@ -18,15 +18,21 @@ const common = {
   },
 };
 
+// Watch plugins belong to the top level only.
+const preset = (make) => {
+  const { watchPlugins: _watchPlugins, ...rest } = make();
+  return rest;
+};
+
 module.exports = {
   projects: [
     {
-      ...getIOSPreset(),
+      ...preset(getIOSPreset),
       ...common,
       displayName: 'iOS',
       roots: ['<rootDir>/lib', '<rootDir>/demo', '<rootDir>/scripts', '<rootDir>/plugins'],
     },
-    { ...getAndroidPreset(), ...common, displayName: 'Android', roots: ['<rootDir>/lib'] },
+    { ...preset(getAndroidPreset), ...common, displayName: 'Android', roots: ['<rootDir>/lib'] },
   ],
   testTimeout: 20000,
 };

@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useMemo, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -20,6 +20,7 @@ import { appEnvironment } from './environment_app';
 import { appFonts } from './fonts';
 import { appLocale } from './locale';
 import type { RootStackParamList } from './navigation';
+import { PaletteContext, standardPalette, useSystemPalette } from './palette';
 import { HubPage } from './screens/hub_page/hub_page';
 import { loadedShell, loadShell } from './shell_preload';
 import { tamberloTheme } from './theme';
@@ -96,36 +97,49 @@ export function MyApp({ environment }: MyAppProps) {
   const [env] = useState(() => environment ?? appEnvironment());
   // The first screen draws at once; the families swap in when they have loaded.
   useFonts(appFonts);
+  const palette = useSystemPalette();
+  const paperTheme = useMemo(
+    () =>
+      palette === standardPalette
+        ? tamberloTheme
+        : {
+            ...tamberloTheme,
+            colors: { ...tamberloTheme.colors, primary: palette.accent, background: palette.brand },
+          },
+    [palette],
+  );
   return (
     <EnvironmentContext.Provider value={env}>
-      <SafeAreaProvider>
-        <PaperProvider theme={tamberloTheme}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => appTitle }}
-          >
-            <StatusBar style="light" />
-            <Stack.Navigator
-              initialRouteName="HubPage"
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: brandGreen },
-              }}
+      <PaletteContext.Provider value={palette}>
+        <SafeAreaProvider>
+          <PaperProvider theme={paperTheme}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => appTitle }}
             >
-              <Stack.Screen name="HubPage" component={HubPage} />
-              <Stack.Screen name="Home" component={Home} />
-              <Stack.Screen name="MessagePage" component={MessagePage} />
-              <Stack.Screen name="RegistrationPage" component={RegistrationPage} />
-              <Stack.Screen name="ChangeDataUserPage" component={ChangeDataUserPage} />
-              <Stack.Screen name="ChangeUserPasswordPage" component={ChangeUserPasswordPage} />
-              <Stack.Screen name="CorrectCheckAnimation" component={CorrectCheckAnimation} />
-              <Stack.Screen name="IncorrectCheckAnimation" component={IncorrectCheckAnimation} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <PreviewDeviceBar onBackUnhandled={closeTopScreen} />
-        </PaperProvider>
-      </SafeAreaProvider>
+              <StatusBar style="light" />
+              <Stack.Navigator
+                initialRouteName="HubPage"
+                screenOptions={{
+                  headerShown: false,
+                  contentStyle: { backgroundColor: brandGreen },
+                }}
+              >
+                <Stack.Screen name="HubPage" component={HubPage} />
+                <Stack.Screen name="Home" component={Home} />
+                <Stack.Screen name="MessagePage" component={MessagePage} />
+                <Stack.Screen name="RegistrationPage" component={RegistrationPage} />
+                <Stack.Screen name="ChangeDataUserPage" component={ChangeDataUserPage} />
+                <Stack.Screen name="ChangeUserPasswordPage" component={ChangeUserPasswordPage} />
+                <Stack.Screen name="CorrectCheckAnimation" component={CorrectCheckAnimation} />
+                <Stack.Screen name="IncorrectCheckAnimation" component={IncorrectCheckAnimation} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <PreviewDeviceBar onBackUnhandled={closeTopScreen} />
+          </PaperProvider>
+        </SafeAreaProvider>
+      </PaletteContext.Provider>
     </EnvironmentContext.Provider>
   );
 }

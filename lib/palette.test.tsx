@@ -1,0 +1,69 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import {
+  contrastRatio,
+  drawnPairs,
+  highContrastPalette,
+  PaletteContext,
+  paletteStyles,
+  standardPalette,
+  type Palette,
+} from './palette';
+
+describe('contrast ratio', () => {
+  it.each([
+    ['#ffffff', '#000000', 21],
+    ['#000000', '#ffffff', 21],
+    ['#ffffff', '#ffffff', 1],
+    // The brand green under white text, and the app bar's title on it.
+    ['#ffffff', '#0eb582', 2.64],
+    ['#40c4ff', '#0eb582', 1.33],
+    ['#ffffffff', '#0eb582ff', 2.64],
+  ])('%s on %s is %d:1', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+  });
+});
+
+describe('the more-contrast palette', () => {
+  it.each(drawnPairs.map(([fg, bg, large]) => [fg, bg, large ? 3 : 4.5] as const))(
+    '%s on %s reaches %d:1',
+    (fg, bg, minimum) => {
+      expect(
+        contrastRatio(highContrastPalette[fg], highContrastPalette[bg]),
+      ).toBeGreaterThanOrEqual(minimum);
+    },
+  );
+
+  it('changes only what fails in the standard palette', () => {
+    // The standard palette's white surface and white text on green stay.
+    expect(highContrastPalette.surface).toBe(standardPalette.surface);
+    expect(highContrastPalette.onBrand).toBe(standardPalette.onBrand);
+  });
+});
+
+describe('paletteStyles', () => {
+  const useStyles = paletteStyles((p: Palette) => ({ title: { color: p.appBarTitle } }));
+  const seen: object[] = [];
+  function Probe() {
+    const styles = useStyles();
+    seen.push(styles);
+    return <Text style={styles.title}>título</Text>;
+  }
+
+  const inPalette = (palette: Palette) => (
+    <PaletteContext.Provider value={palette}>
+      <Probe />
+    </PaletteContext.Provider>
+  );
+
+  it('makes the styles once per palette and follows the palette in context', () => {
+    const { rerender } = render(inPalette(standardPalette));
+    expect(screen.getByText('título')).toHaveStyle({ color: standardPalette.appBarTitle });
+    rerender(inPalette(highContrastPalette));
+    expect(screen.getByText('título')).toHaveStyle({ color: highContrastPalette.appBarTitle });
+    rerender(inPalette(standardPalette));
+    expect(seen[0]).toBe(seen[seen.length - 1]);
+    expect(seen[1]).not.toBe(seen[0]);
+  });
+});

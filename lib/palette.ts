@@ -1,0 +1,138 @@
+// The colours every screen draws with, by role. The standard palette is the
+// app's own; when the system asks for more contrast (Android's high-contrast
+// text, iOS's Increase Contrast, the browser's prefers-contrast: more) the
+// screens draw with the same hues made darker or lighter, so that every text
+// and icon meets WCAG AA.
+
+import { createContext, useContext, useEffect, useState } from 'react';
+
+import { watchHighContrast } from './platform/contrast';
+import { brandGreen, materialColors } from './utils/colors';
+
+export interface Palette {
+  /** Screens' background, the app bars, the main buttons. */
+  readonly brand: string;
+  /** Text and icons drawn on `brand`. */
+  readonly onBrand: string;
+  /** The app bars' titles, on `brand`. */
+  readonly appBarTitle: string;
+  /** Cards, lists, forms. */
+  readonly surface: string;
+  /** Body text on `surface`. */
+  readonly onSurface: string;
+  /** Secondary text on `surface` (subtitles, labels). */
+  readonly onSurfaceMuted: string;
+  /** Links and the highlighted controls, on `surface`. */
+  readonly accent: string;
+  /** A good result (approved, enough attendance). */
+  readonly success: string;
+  /** A bad result, errors. */
+  readonly danger: string;
+  /** Neutral marks (no value yet, disabled). */
+  readonly neutral: string;
+  readonly blueGrey: string;
+}
+
+export const standardPalette: Palette = {
+  brand: brandGreen,
+  onBrand: materialColors.white,
+  appBarTitle: materialColors.lightBlueAccent,
+  surface: materialColors.white,
+  onSurface: '#222222',
+  onSurfaceMuted: materialColors.grey666,
+  accent: materialColors.lightBlue800,
+  success: materialColors.green,
+  danger: materialColors.red,
+  neutral: materialColors.grey,
+  blueGrey: materialColors.blueGrey,
+};
+
+export const highContrastPalette: Palette = {
+  brand: '#087552',
+  onBrand: '#ffffff',
+  appBarTitle: '#e1f5fe',
+  surface: '#ffffff',
+  onSurface: '#1a1a1a',
+  onSurfaceMuted: '#4d4d4d',
+  accent: '#01579b',
+  success: '#2e7d32',
+  danger: '#c62828',
+  neutral: '#616161',
+  blueGrey: '#455a64',
+};
+
+export type PaletteRole = keyof Palette;
+
+/**
+ * The pairs the screens draw text or icons with: foreground on background,
+ * and whether the text is large (18 pt, or 14 pt bold) or an icon, which WCAG
+ * AA holds to 3:1 instead of 4.5:1.
+ */
+export const drawnPairs: readonly (readonly [
+  foreground: PaletteRole,
+  background: PaletteRole,
+  large: boolean,
+])[] = [
+  ['onBrand', 'brand', false],
+  ['appBarTitle', 'brand', true],
+  ['onSurface', 'surface', false],
+  ['onSurfaceMuted', 'surface', false],
+  ['accent', 'surface', false],
+  ['success', 'surface', true],
+  ['danger', 'surface', false],
+  ['neutral', 'surface', true],
+  ['blueGrey', 'surface', false],
+  ['brand', 'surface', false],
+];
+
+function channel(value: number): number {
+  const c = value / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** WCAG relative luminance of "#rrggbb" (an alpha suffix is ignored). */
+export function luminance(hex: string): number {
+  const n = parseInt(hex.slice(1, 7), 16);
+  return (
+    0.2126 * channel((n >> 16) & 0xff) +
+    0.7152 * channel((n >> 8) & 0xff) +
+    0.0722 * channel(n & 0xff)
+  );
+}
+
+/** WCAG contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+export const PaletteContext = createContext<Palette>(standardPalette);
+
+export function usePalette(): Palette {
+  return useContext(PaletteContext);
+}
+
+/**
+ * Styles made from the palette, made once per palette: `const useStyles =
+ * paletteStyles((p) => StyleSheet.create({...}))` at module level, then
+ * `const styles = useStyles()` in the component.
+ */
+export function paletteStyles<T>(make: (palette: Palette) => T): () => T {
+  const made = new Map<Palette, T>();
+  return function useStyles(): T {
+    const palette = usePalette();
+    let styles = made.get(palette);
+    if (styles === undefined) {
+      styles = make(palette);
+      made.set(palette, styles);
+    }
+    return styles;
+  };
+}
+
+/** The palette the system asks for, following its contrast setting as it changes. */
+export function useSystemPalette(): Palette {
+  const [more, setMore] = useState(false);
+  useEffect(() => watchHighContrast(setMore), []);
+  return more ? highContrastPalette : standardPalette;
+}
