@@ -1,8 +1,13 @@
 // The app's one icon component: the Material Community font with only the
 // glyphs the app uses. react-native-paper's own icons come here too (Metro and
 // Jest send its "@expo/vector-icons/MaterialCommunityIcons" to this module).
+//
+// Every icon the app draws is decoration beside a control or a text that
+// carries the name, so a glyph is hidden from screen readers and never takes
+// focus; an icon that stands alone gets its name from the control around it.
 
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { createElement, type ComponentProps } from 'react';
 
 import { appGlyphs } from './glyphs';
 
@@ -10,6 +15,19 @@ import { appGlyphs } from './glyphs';
 const fontFamily = 'material-community';
 const font: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
 
-export const AppIcon = createIconSet(appGlyphs, fontFamily, font);
+const GlyphIcon = createIconSet(appGlyphs, fontFamily, font);
+
+type AppIconProps = ComponentProps<typeof GlyphIcon>;
+
+export function AppIcon(props: AppIconProps) {
+  // Paper hands its icons a role of "img" on the web; a hidden glyph has none.
+  const { role: _role, ...rest } = props as AppIconProps & { role?: string };
+  return createElement(GlyphIcon, {
+    ...rest,
+    'aria-hidden': true,
+    accessible: false,
+    focusable: false,
+  } as AppIconProps);
+}
 
 export default AppIcon;
