@@ -19,6 +19,7 @@ export function MenuBar({ items }: { items: readonly MenuBarItem[] }) {
   return (
     <ScrollView
       horizontal
+      accessibilityRole="tablist"
       showsHorizontalScrollIndicator={false}
       style={styles.bar}
       contentContainerStyle={styles.content}
