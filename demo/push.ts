@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 
 import { streamSSE } from 'hono/streaming';
 
-import type { DemoHono } from './services';
+import type { DemoHono } from './demo_hono';
 
 export type PushKind = 'message' | 'opened';
 

@@ -3,9 +3,9 @@
 
 import { randomBytes } from 'node:crypto';
 
-import type { HttpBindings } from '@hono/node-server';
-import type { Context, Hono } from 'hono';
+import type { Context } from 'hono';
 
+import type { DemoHono } from './demo_hono';
 import type { PushChannel } from './push';
 import {
   alunosIniciais,
@@ -18,7 +18,7 @@ import {
   type Servidor,
 } from './seed';
 
-export type DemoHono = Hono<{ Bindings: HttpBindings }>;
+export type { DemoHono };
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
