@@ -49,7 +49,7 @@ function copyProject(): string {
 
 /** The build's own environment: only what a test gives, none of the developer's EXPO_PUBLIC_* values. */
 function buildEnv(values: Record<string, string>): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { CI: '1', EXPO_NO_TELEMETRY: '1' };
+  const env: Record<string, string | undefined> = { CI: '1', EXPO_NO_TELEMETRY: '1' };
   for (const [name, value] of Object.entries(process.env))
     if (
       !name.startsWith('EXPO_PUBLIC_') &&
@@ -57,7 +57,7 @@ function buildEnv(values: Record<string, string>): NodeJS.ProcessEnv {
       !name.startsWith('EAS_')
     )
       env[name] = value;
-  return { ...env, ...values };
+  return { ...env, ...values } as NodeJS.ProcessEnv;
 }
 
 function prebuild(values: Record<string, string>): string {
