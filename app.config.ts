@@ -11,6 +11,12 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const { androidOptions, iosOptions } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./lib/firebase_options_values.js') as typeof import('./lib/firebase_options_values');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const release = require('./plugins/release_settings.js') as {
+  buildProfile(): string;
+  checkReleaseSettings(): void;
+  cleartextHosts(): string[];
+};
 
 const androidPackage = process.env.EXPO_PUBLIC_ANDROID_PACKAGE || 'br.edu.tamberlo.app';
 const iosBundleId = iosOptions.iosBundleId ?? 'br.edu.tamberlo.app01';
@@ -65,7 +71,12 @@ function writeFirebaseFiles(dir: string): { android: string; ios: string } {
   return { android, ios };
 }
 
+const brandGreen = '#0eb582';
+
 export default ({ config }: ConfigContext): ExpoConfig => {
+  // A production build stops here rather than ship placeholder keys or localhost.
+  release.checkReleaseSettings();
+  const development = release.buildProfile() === 'development';
   const firebase = writeFirebaseFiles(join(__dirname, 'native-config'));
   return {
     ...config,
@@ -74,8 +85,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'light',
-    backgroundColor: '#0eb582',
+    backgroundColor: brandGreen,
+    icon: './lib/assets/images/icone_app.png',
     android: {
+      adaptiveIcon: {
+        foregroundImage: './lib/assets/images/icone_adaptavel.png',
+        backgroundColor: brandGreen,
+      },
       package: androidPackage,
       googleServicesFile: firebase.android,
       // Camera and microphone serve the hub portal's pages inside the web view.
@@ -119,12 +135,26 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       'expo-font',
       'expo-asset',
-      // Camera and microphone in the hub web view only for the hub's own origin (Android).
+      // Applies userInterfaceStyle to the system's own views on both phones.
+      'expo-system-ui',
+      [
+        'expo-splash-screen',
+        {
+          image: './lib/assets/images/logo_abertura.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: brandGreen,
+        },
+      ],
+      // Plain http only to the hosts of the settings whose scheme is http.
+      ['./plugins/native_security', { cleartextHosts: release.cleartextHosts(), development }],
+      // Camera and microphone in the hub web view only for the hub's own origin.
       [
         './plugins/webview_permission_origin',
         { hubSiteBase: process.env.EXPO_PUBLIC_HUB_SITE_BASE },
       ],
-      // The hub's mail, telephone and message links may ask whether an app opens them.
+      // The hub's links to other apps (mail, telephone, messages, chat, maps,
+      // stores) may ask whether an app opens them.
       './plugins/launcher_queries',
     ],
   };

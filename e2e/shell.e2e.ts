@@ -57,4 +57,31 @@ describe('the signed-in shell', () => {
     );
     expect(context.pages()).toHaveLength(1);
   });
+
+  it('keeps the hub page in its frame: it cannot replace the app, and its new windows open in the frame', async () => {
+    session = await openPreview();
+    const { page, context } = session;
+    await signIn(page, demoAccounts.semesterStudent);
+    await waitForShell(page);
+    const hub = hubFrame(page);
+    await hub.locator('#nome').waitFor();
+    const appUrl = page.url();
+    const frame = page.frames().find((f) => f.url().includes('/hub/menu-itens.html'))!;
+    await frame.evaluate(() => {
+      try {
+        window.top!.location.href = 'about:blank#fora';
+      } catch {
+        // The sandbox refuses it, by exception or in silence.
+      }
+    });
+    await frame.evaluate(() => window.open('/hub/avisos.html', '_blank'));
+    await page.waitForFunction(() =>
+      (
+        document.querySelector('iframe[title="Portal da escola"]') as HTMLIFrameElement | null
+      )?.contentWindow?.location.href.includes('/hub/avisos.html'),
+    );
+    expect(page.url()).toBe(appUrl);
+    expect(context.pages()).toHaveLength(1);
+    await page.getByText('Início', { exact: true }).first().waitFor();
+  });
 });

@@ -1,4 +1,4 @@
-// The hub's links that leave the app (mail, telephone, text messages) open in
+// The hub's links that leave the app (mail, telephone, messages, maps...) open in
 // another app when the device has one. Android 11 and later answer "no app"
 // for any kind of link the manifest does not declare in <queries>, and iOS for
 // any scheme its Info.plist does not list, so both are declared here.
@@ -6,7 +6,19 @@
 const { withAndroidManifest, withInfoPlist } = require('@expo/config-plugins');
 
 const VIEW = 'android.intent.action.VIEW';
-const defaultSchemes = ['mailto', 'tel', 'sms'];
+// What a school hub hands out: mail, telephone, messages, WhatsApp, maps and the
+// app stores; "intent" is Android's own form that names an app and a fallback.
+const defaultSchemes = [
+  'mailto',
+  'tel',
+  'sms',
+  'whatsapp',
+  'geo',
+  'maps',
+  'market',
+  'itms-apps',
+  'intent',
+];
 
 function declaresView(intent, scheme) {
   return (

@@ -1,5 +1,6 @@
-// Draws the app's three raster images (white logos on transparent, and the
-// user panel's placeholder portrait) as PNGs, with nothing but Node's zlib.
+// Draws the app's raster images (white logos on transparent, the user panel's
+// placeholder portrait, and the store icon, Android's adaptive icon foreground
+// and the splash logo) as PNGs, with nothing but Node's zlib.
 // Run: npx tsx scripts/draw_images.ts
 
 import { writeFileSync } from 'node:fs';
@@ -156,7 +157,32 @@ function placeholderPortrait(): Canvas {
   return c;
 }
 
+// The brand green (#0eb582), behind the icon and the splash.
+const green: RGBA = [0x0e, 0xb5, 0x82, 255];
+
+function appIcon(): Canvas {
+  const c = new Canvas(1024, 1024, green);
+  drawMark(c, 512, 512, 360);
+  return c;
+}
+
+/** Android crops the adaptive icon to a shape: the mark keeps to the middle 66%. */
+function adaptiveForeground(): Canvas {
+  const c = new Canvas(1024, 1024);
+  drawMark(c, 512, 512, 300);
+  return c;
+}
+
+function splashLogo(): Canvas {
+  const c = new Canvas(400, 400);
+  drawMark(c, 200, 200, 190);
+  return c;
+}
+
 const dir = join(__dirname, '..', 'lib', 'assets', 'images');
 writeFileSync(join(dir, 'logo_nova_branca.png'), signInLogo().png());
 writeFileSync(join(dir, 'logo_tamberlo_branca_logo2.png'), appBarLogo().png());
 writeFileSync(join(dir, 'foto_teste.png'), placeholderPortrait().png());
+writeFileSync(join(dir, 'icone_app.png'), appIcon().png());
+writeFileSync(join(dir, 'icone_adaptavel.png'), adaptiveForeground().png());
+writeFileSync(join(dir, 'logo_abertura.png'), splashLogo().png());

@@ -10,17 +10,26 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const root = join(__dirname, '..');
+const expoCli = join(root, 'node_modules/expo/bin/cli');
 let dir: string;
+let devDir: string;
 
 const settings = {
+  TAMBERLO_BUILD_PROFILE: 'preview',
   EXPO_PUBLIC_FIREBASE_SENDER_ID: '123456789012',
   EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'escola-teste1',
   EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY: 'AIzaTestAndroidKey000000000000000000000',
   EXPO_PUBLIC_FIREBASE_IOS_API_KEY: 'AIzaTestIosKey0000000000000000000000000',
+  // Two services on plain http in the school's network, one on https; the
+  // account service is left at the demo address on this machine.
+  EXPO_PUBLIC_HUB_SITE_BASE: 'http://portal.escola.br:8080',
+  EXPO_PUBLIC_REPORT_CARD_API_BASE: 'HTTP://Boletim.Escola.br/boletim-api',
+  EXPO_PUBLIC_ACADEMIC_API_BASE: 'https://api.escola.br/academico',
 };
 
-beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'tamberlo-prebuild-'));
+/** Everything the repository holds, in a fresh folder beside the installed packages. */
+function copyProject(): string {
+  const to = mkdtempSync(join(tmpdir(), 'tamberlo-prebuild-'));
   const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
     cwd: root,
     encoding: 'utf8',
@@ -29,28 +38,128 @@ beforeAll(() => {
     .filter((f) => f && !f.startsWith('android/') && !f.startsWith('ios/'));
   for (const file of files) {
     try {
-      cpSync(join(root, file), join(dir, file), { recursive: false, force: true });
+      cpSync(join(root, file), join(to, file), { recursive: false, force: true });
     } catch {
       // listed but deleted in the work tree
     }
   }
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
-  execFileSync(
-    process.execPath,
-    [join(root, 'node_modules/expo/bin/cli'), 'prebuild', '--no-install', '--platform', 'all'],
-    {
-      cwd: dir,
-      env: { ...process.env, ...settings, CI: '1', EXPO_NO_TELEMETRY: '1' },
-      stdio: 'pipe',
-    },
-  );
+  symlinkSync(join(root, 'node_modules'), join(to, 'node_modules'));
+  return to;
+}
+
+/** The build's own environment: only what a test gives, none of the developer's EXPO_PUBLIC_* values. */
+function buildEnv(values: Record<string, string>): NodeJS.ProcessEnv {
+  const env: Record<string, string | undefined> = { CI: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const [name, value] of Object.entries(process.env))
+    if (
+      !name.startsWith('EXPO_PUBLIC_') &&
+      !name.startsWith('TAMBERLO_') &&
+      !name.startsWith('EAS_')
+    )
+      env[name] = value;
+  return { ...env, ...values } as NodeJS.ProcessEnv;
+}
+
+function prebuild(values: Record<string, string>): string {
+  const to = copyProject();
+  execFileSync(process.execPath, [expoCli, 'prebuild', '--no-install', '--platform', 'all'], {
+    cwd: to,
+    env: buildEnv(values),
+    stdio: 'pipe',
+  });
+  return to;
+}
+
+const libraryFile = join(
+  root,
+  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+);
+let libraryBefore: string;
+
+beforeAll(() => {
+  libraryBefore = readFileSync(libraryFile, 'utf8');
+  dir = prebuild(settings);
+  devDir = prebuild({ ...settings, TAMBERLO_BUILD_PROFILE: 'development' });
 }, 180000);
 
 afterAll(() => {
-  if (dir) rmSync(dir, { recursive: true, force: true });
+  for (const d of [dir, devDir]) if (d) rmSync(d, { recursive: true, force: true });
 });
 
-const read = (path: string) => readFileSync(join(dir, path), 'utf8');
+const read = (path: string, from = dir) => readFileSync(join(from, path), 'utf8');
+
+it('leaves the installed packages as the install patched them', () => {
+  expect(readFileSync(libraryFile, 'utf8')).toBe(libraryBefore);
+});
+
+describe('a production build', () => {
+  const release = {
+    TAMBERLO_BUILD_PROFILE: 'production',
+    EXPO_PUBLIC_ACADEMIC_API_BASE: 'https://api.escola.br/academico',
+    EXPO_PUBLIC_REPORT_CARD_API_BASE: 'https://api.escola.br/boletim-api',
+    EXPO_PUBLIC_ACCOUNT_API_BASE: 'https://conta.escola.br/',
+    EXPO_PUBLIC_HUB_SITE_BASE: 'https://portal.escola.br',
+    EXPO_PUBLIC_FIREBASE_SENDER_ID: '123456789012',
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'escola-real',
+    EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY: 'AIzaRealAndroidKey',
+    EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID: '1:123456789012:android:abc',
+    EXPO_PUBLIC_FIREBASE_IOS_API_KEY: 'AIzaRealIosKey',
+    EXPO_PUBLIC_FIREBASE_IOS_APP_ID: '1:123456789012:ios:abc',
+    EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID: '123456789012-abc.apps.googleusercontent.com',
+  };
+  const config = (values: Record<string, string>) =>
+    execFileSync(process.execPath, [expoCli, 'config', '--type', 'public', '--json'], {
+      cwd: root,
+      env: buildEnv(values),
+      encoding: 'utf8',
+      stdio: 'pipe',
+    });
+
+  it('is configured when every setting is given', () => {
+    expect(JSON.parse(config(release)).name).toBe('Tamberlo');
+  }, 60000);
+
+  it('stops at configuration, naming each placeholder, localhost or empty setting', () => {
+    const {
+      EXPO_PUBLIC_FIREBASE_IOS_API_KEY: _key,
+      EXPO_PUBLIC_ACCOUNT_API_BASE: _account,
+      ...partial
+    } = release;
+    let message = '';
+    try {
+      config({
+        ...partial,
+        EXPO_PUBLIC_HUB_SITE_BASE: 'http://localhost:8080',
+        EXPO_PUBLIC_REPORT_CARD_API_BASE: 'http://127.0.0.1:8080/boletim-api',
+        EXPO_PUBLIC_FIREBASE_PROJECT_ID: '',
+      });
+    } catch (error) {
+      message = String((error as { stderr?: string }).stderr ?? error);
+    }
+    const named = /A production build needs these settings[^:]*: ([A-Z_, ]+)/.exec(message)?.[1];
+    expect(named?.split(', ').sort()).toEqual(
+      [
+        'EXPO_PUBLIC_ACCOUNT_API_BASE',
+        'EXPO_PUBLIC_FIREBASE_IOS_API_KEY',
+        'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+        'EXPO_PUBLIC_HUB_SITE_BASE',
+        'EXPO_PUBLIC_REPORT_CARD_API_BASE',
+      ].sort(),
+    );
+  }, 60000);
+});
+
+const launcherSchemes = [
+  'mailto',
+  'tel',
+  'sms',
+  'whatsapp',
+  'geo',
+  'maps',
+  'market',
+  'itms-apps',
+  'intent',
+];
 
 describe('Android', () => {
   it('is named Tamberlo', () => {
@@ -59,22 +168,78 @@ describe('Android', () => {
     );
   });
 
-  it('asks for the network and notifications, allows no cleartext traffic and no backup in release', () => {
+  it('asks for the network and notifications, and backs nothing up', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     expect(manifest).toContain('android.permission.INTERNET');
     expect(manifest).toContain('android.permission.POST_NOTIFICATIONS');
-    expect(manifest).toContain('android:usesCleartextTraffic="false"');
     expect(manifest).toContain('android:allowBackup="false"');
+    const application = /<application [^>]*>/.exec(manifest)?.[0] ?? '';
+    expect(application).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    expect(application).toContain('android:fullBackupContent="@xml/backup_rules"');
+    const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+    const backup = read('android/app/src/main/res/xml/backup_rules.xml');
+    const excluded = (xml: string) =>
+      [...xml.matchAll(/<exclude domain="([a-z_]+)" path="\." \/>/g)].map((m) => m[1]);
+    const everything = ['root', 'file', 'database', 'sharedpref', 'external'];
+    expect(excluded(backup)).toEqual(everything);
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const part = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
+      expect(excluded(part)).toEqual(everything);
+    }
+    expect(rules).not.toContain('<include');
+    expect(backup).not.toContain('<include');
     // Storage is removed from what the libraries' manifests would merge in.
     expect(manifest).toMatch(
       /<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE"[^>]*tools:node="remove"/,
     );
   });
 
-  it('may ask whether an app opens the hub links to mail, telephone and messages', () => {
+  it('allows plain http only to the hosts of the http settings, and to the bundler in debug', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('android:usesCleartextTraffic="false"');
+    expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"');
+    const config = read('android/app/src/main/res/xml/network_security_config.xml');
+    expect(config).toMatch(/<base-config cleartextTrafficPermitted="false" \/>/);
+    const domains = [...config.matchAll(/<domain includeSubdomains="false">([^<]*)<\/domain>/g)];
+    expect(domains.map((m) => m[1]).sort()).toEqual([
+      'boletim.escola.br',
+      'localhost',
+      'portal.escola.br',
+    ]);
+    expect(config.match(/cleartextTrafficPermitted="true"/g)).toHaveLength(1);
+    expect(read('android/app/src/debug/res/xml/network_security_config.xml')).toMatch(
+      /<base-config cleartextTrafficPermitted="true" \/>/,
+    );
+  });
+
+  it('writes the hub origin the patched web view grants camera and microphone to', () => {
+    expect(read('android/app/src/main/AndroidManifest.xml')).toContain(
+      '<meta-data android:name="br.edu.tamberlo.HUB_ORIGIN" android:value="http://portal.escola.br:8080"/>',
+    );
+  });
+
+  it('shows the brand icon, adaptive icon and splash', () => {
+    expect(read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml')).toContain(
+      '@mipmap/ic_launcher_foreground',
+    );
+    expect(read('android/app/src/main/res/values/colors.xml')).toContain(
+      '<color name="iconBackground">#0eb582</color>',
+    );
+    expect(read('android/app/src/main/res/values/colors.xml')).toContain(
+      '<color name="splashscreen_background">#0eb582</color>',
+    );
+    expect(read('android/app/src/main/res/values/styles.xml')).toContain(
+      '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>',
+    );
+    expect(() =>
+      read('android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png'),
+    ).not.toThrow();
+  });
+
+  it('may ask whether an app opens the links a school hub hands out', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
-    for (const scheme of ['mailto', 'tel', 'sms']) {
+    for (const scheme of launcherSchemes) {
       expect(queries).toMatch(
         new RegExp(
           `<intent>\\s*<action android:name="android.intent.action.VIEW"/>\\s*<data android:scheme="${scheme}"/>\\s*</intent>`,
@@ -99,11 +264,48 @@ describe('Android', () => {
 });
 
 describe('iOS', () => {
-  const plist = () => read('ios/Tamberlo/Info.plist');
+  const plist = (from = dir) => read('ios/Tamberlo/Info.plist', from);
+  const transport = (from = dir) =>
+    /<key>NSAppTransportSecurity<\/key>\s*<dict>([\s\S]*?)\n    <\/dict>/.exec(plist(from))?.[1] ??
+    '';
 
   it('is named Tamberlo and allows no arbitrary loads', () => {
     expect(plist()).toMatch(/<key>CFBundleDisplayName<\/key>\s*<string>Tamberlo<\/string>/);
-    expect(plist()).toMatch(/<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/);
+    expect(transport()).toMatch(/<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/);
+  });
+
+  it('allows plain http only to the hosts of the http settings', () => {
+    const exceptions = [
+      ...transport().matchAll(
+        /<key>([^<]+)<\/key>\s*<dict>\s*<key>NSExceptionAllowsInsecureHTTPLoads<\/key>\s*<true\/>\s*<key>NSIncludesSubdomains<\/key>\s*<false\/>\s*<\/dict>/g,
+      ),
+    ].map((m) => m[1]);
+    expect(exceptions.sort()).toEqual(['boletim.escola.br', 'localhost', 'portal.escola.br']);
+    expect(transport().match(/NSExceptionAllowsInsecureHTTPLoads/g)).toHaveLength(3);
+  });
+
+  it('loads from the local network only in a development build', () => {
+    expect(transport()).not.toContain('NSAllowsLocalNetworking');
+    expect(transport(devDir)).toMatch(/<key>NSAllowsLocalNetworking<\/key>\s*<true\/>/);
+  });
+
+  it('writes the hub origin the patched web view grants camera and microphone to', () => {
+    expect(plist()).toMatch(
+      /<key>TamberloHubOrigin<\/key>\s*<string>http:\/\/portal.escola.br:8080<\/string>/,
+    );
+  });
+
+  it('follows the light interface style and shows the brand splash', () => {
+    expect(plist()).toMatch(/<key>UIUserInterfaceStyle<\/key>\s*<string>Light<\/string>/);
+    const colour = JSON.parse(
+      read('ios/Tamberlo/Images.xcassets/SplashScreenBackground.colorset/Contents.json'),
+    ).colors[0].color.components;
+    expect(['red', 'green', 'blue'].map((c) => Math.round(Number(colour[c]) * 255))).toEqual([
+      0x0e, 0xb5, 0x82,
+    ]);
+    expect(() =>
+      read('ios/Tamberlo/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png'),
+    ).not.toThrow();
   });
 
   it('speaks Brazilian Portuguese first, then English', () => {
@@ -113,12 +315,12 @@ describe('iOS', () => {
     );
   });
 
-  it('may ask whether an app opens the hub links to mail, telephone and messages', () => {
+  it('may ask whether an app opens the links a school hub hands out', () => {
     const listed = /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
       plist(),
     )?.[1];
     expect([...(listed ?? '').matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1])).toEqual(
-      expect.arrayContaining(['mailto', 'tel', 'sms']),
+      expect.arrayContaining(launcherSchemes),
     );
   });
 

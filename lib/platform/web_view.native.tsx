@@ -5,17 +5,18 @@
 // - Console output reaches the app through a small script posted back.
 // - Pull-to-refresh is a RefreshControl around the page, enabled only while the
 //   page is scrolled to the top (the library's own works on iOS alone).
-// - Camera and microphone: on iOS the grant follows the page's host, and is
-//   turned off whenever the page is not on the hub's origin; on Android the
-//   origin check lives in the config plugin that patches the library
-//   (plugins/webview_permission_origin.js).
+// - Camera and microphone: turned off whenever the state's decision refuses
+//   the page shown; the patched library then checks each request's exact
+//   origin natively (patches/react-native-webview+*.patch).
+// - Incognito: no cache, cookies or storage outlive the web view, since the
+//   hub's address carries the sign-in token.
 
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import type { PlatformWebViewProps, WebController } from './web_view.types';
-import { loadUrlScript, originOf, sameOrigin } from './web_view_decisions';
+import { loadUrlScript } from './web_view_decisions';
 
 const bridge = `(function () {
   var post = function (m) { window.ReactNativeWebView && window.ReactNativeWebView.postMessage(JSON.stringify(m)); };
@@ -39,8 +40,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   const ref = useRef<WebView>(null);
   const current = useRef<string>(props.url);
   const [atTop, setAtTop] = useState(true);
-  const [pageOrigin, setPageOrigin] = useState(() => originOf(props.url));
-  const hubOrigin = useMemo(() => originOf(props.hubSiteBase), [props.hubSiteBase]);
+  const [pageUrl, setPageUrl] = useState(props.url);
   const [source] = useState(() => ({ uri: props.url }));
   const { onCreated } = props;
 
@@ -66,7 +66,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     if (message.kind === 'scroll' && typeof message.top === 'boolean') setAtTop(message.top);
   };
 
-  const onHub = pageOrigin !== null && hubOrigin !== null && sameOrigin(pageOrigin, hubOrigin);
+  const onHub = props.onPermissionRequest(pageUrl) === 'grant';
   return (
     <ScrollView
       contentContainerStyle={styles.fill}
@@ -86,7 +86,8 @@ export function PlatformWebView(props: PlatformWebViewProps) {
         style={styles.fill}
         originWhitelist={['*']}
         javaScriptEnabled
-        cacheEnabled
+        incognito
+        cacheEnabled={false}
         mediaPlaybackRequiresUserAction={false}
         allowsInlineMediaPlayback
         setSupportMultipleWindows={false}
@@ -96,7 +97,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
         onShouldStartLoadWithRequest={(request) => props.onNavigation(request.url)}
         onNavigationStateChange={(navigation) => {
           current.current = navigation.url;
-          setPageOrigin(originOf(navigation.url));
+          setPageUrl(navigation.url);
         }}
         onLoadProgress={(event) => props.onProgress(Math.round(event.nativeEvent.progress * 100))}
         onLoadEnd={props.onLoadStop}

@@ -21,6 +21,8 @@ export interface PlatformWebViewProps {
   onLoadStop(): void;
   onLoadError(): void;
   onConsoleMessage(message: string): void;
+  /** Whether a page of this origin may use camera and microphone. */
+  onPermissionRequest(origin: string): 'grant' | 'deny';
   /** Decides a navigation at once: true loads it inside. */
   onNavigation(url: string): boolean;
   refreshing: boolean;

@@ -1,8 +1,11 @@
 // The hub web view in the web preview: an iframe over the same decisions as
 // on the phones. Pages of the preview's own origin can be observed (history,
 // link clicks, console); a cross-origin page only loads, unobserved.
-// Camera and microphone are delegated to the hub's origin alone through the
-// iframe's permissions policy.
+// Camera and microphone are delegated through the iframe's permissions policy
+// to the hub's origin alone, and an observed page of another origin is refused
+// them, both by the state's own decision. The sandbox keeps the page from
+// navigating the preview itself, and its new windows open in the frame, as
+// on the phones.
 
 import { createElement, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -32,12 +35,13 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   const lastKnown = useRef(props.url);
   const [initialUrl] = useMemo(() => [props.url], [props.url]);
 
-  const allow = useMemo(() => {
-    const hub = originOf(props.hubSiteBase);
-    if (hub === null) return "camera 'none'; microphone 'none'";
-    const origin = serialiseOrigin(hub);
-    return `camera ${origin}; microphone ${origin}`;
-  }, [props.hubSiteBase]);
+  // Computed on every render: cheap, and the attribute only changes with the hub's address.
+  const hub = originOf(props.hubSiteBase);
+  const hubOrigin = hub === null ? null : serialiseOrigin(hub);
+  const allow =
+    hubOrigin !== null && props.onPermissionRequest(hubOrigin) === 'grant'
+      ? `camera ${hubOrigin}; microphone ${hubOrigin}`
+      : "camera 'none'; microphone 'none'";
 
   const { onCreated } = props;
   useEffect(() => {
@@ -96,6 +100,21 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       };
     }
     win.addEventListener('pagehide', () => latest.current.onProgress(10));
+    // A new window is this frame's next page, as on the phones.
+    win.open = (address?: string | URL) => {
+      if (address === undefined || address === '') return null;
+      const href = new URL(String(address), win.location.href).href;
+      if (latest.current.onNavigation(href)) win.location.href = href;
+      return null;
+    };
+    const media = win.navigator.mediaDevices;
+    if (media?.getUserMedia) {
+      const getUserMedia = media.getUserMedia.bind(media);
+      media.getUserMedia = (constraints?: MediaStreamConstraints) =>
+        latest.current.onPermissionRequest(win.location.origin) === 'grant'
+          ? getUserMedia(constraints)
+          : Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    }
     win.document.addEventListener(
       'click',
       (event) => {
@@ -124,6 +143,9 @@ export function PlatformWebView(props: PlatformWebViewProps) {
         src: initialUrl,
         title: 'Portal da escola',
         allow,
+        // No allow-top-navigation and no allow-popups: the page can neither
+        // replace the preview nor open windows beside it.
+        sandbox: 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads',
         onLoad,
         style: { border: 0, width: '100%', height: '100%', backgroundColor: '#ffffff' },
       })}

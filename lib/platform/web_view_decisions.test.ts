@@ -1,4 +1,6 @@
+import { permissionHub, permissionOrigins } from '../testing/permission_origins';
 import {
+  intentLink,
   loadUrlScript,
   navigationDecision,
   originOf,
@@ -47,6 +49,13 @@ describe.each(addresses)('%s', (url, navigation, permission) => {
 });
 
 describe('origins', () => {
+  it.each(permissionOrigins)(
+    `with the hub at ${permissionHub}, %j is answered %s`,
+    (origin, decision) => {
+      expect(permissionDecision(origin, permissionHub)).toBe(decision);
+    },
+  );
+
   it.each([
     ['http://localhost:8080', 'http://localhost:8080/hub/x.html', 'grant'],
     ['http://localhost:8080', 'http://localhost:8081/', 'deny'],
@@ -63,6 +72,27 @@ describe('origins', () => {
       'https://hub.example.br',
     );
     expect(serialiseOrigin(originOf('http://localhost:8080/')!)).toBe('http://localhost:8080');
+  });
+});
+
+describe("Android's intent links", () => {
+  it.each([
+    [
+      'intent://send?phone=5512999990000#Intent;scheme=whatsapp;package=com.whatsapp;S.browser_fallback_url=https%3A%2F%2Fwa.me%2F5512999990000;end',
+      'whatsapp://send?phone=5512999990000',
+      'https://wa.me/5512999990000',
+    ],
+    ['intent:#Intent;package=br.gov.app;end', null, null],
+    ['intent://x#Intent;scheme=https;end', null, null],
+    [
+      'intent://x#Intent;scheme=geo;S.browser_fallback_url=javascript%3Aalert(1);end',
+      'geo://x',
+      null,
+    ],
+    ['intent://x#Intent;scheme=geo;S.browser_fallback_url=%E0%A4%A;end', 'geo://x', null],
+    ['intent://no-extras', null, null],
+  ])('%s opens %s, else shows %s', (url, target, fallback) => {
+    expect(intentLink(url)).toEqual({ target, fallback });
   });
 });
 

@@ -82,7 +82,11 @@ export function sameOrigin(a: Origin, b: Origin): boolean {
   return a.scheme === b.scheme && a.host === b.host && a.port === b.port;
 }
 
-/** A permission request is granted only to the exact origin of the hub site. */
+/**
+ * A permission request is granted only to the exact origin of the hub site.
+ * The one decision: the preview asks it for every page, the phones for the
+ * page they show, and the patched libraries compare the same way natively.
+ */
 export function permissionDecision(requestOrigin: string, hubSiteBase: string): 'grant' | 'deny' {
   const requester = originOf(requestOrigin);
   const hub = originOf(hubSiteBase);
@@ -94,6 +98,34 @@ export function serialiseOrigin(origin: Origin): string {
   const port =
     origin.port === null || origin.port === defaultPorts[origin.scheme] ? '' : `:${origin.port}`;
   return `${origin.scheme}://${origin.host}${port}`;
+}
+
+/**
+ * Android's "intent:" link ("intent://path#Intent;scheme=x;...;end"): the
+ * address an app opens (null when the link names no scheme), and the web page
+ * to show instead when no app can (only an http or https browser_fallback_url).
+ */
+export function intentLink(url: string): { target: string | null; fallback: string | null } {
+  const match = /^\s*intent:(.*?)#Intent;(.*?)(?:;end;?)?\s*$/is.exec(url);
+  if (!match) return { target: null, fallback: null };
+  const extras = new Map<string, string>();
+  for (const part of match[2]!.split(';')) {
+    const at = part.indexOf('=');
+    if (at > 0) extras.set(part.slice(0, at), part.slice(at + 1));
+  }
+  const scheme = extras.get('scheme');
+  const target =
+    scheme && /^[a-z][a-z0-9+.-]*$/i.test(scheme) && !handledSchemes.includes(scheme.toLowerCase())
+      ? `${scheme}:${match[1]}`
+      : null;
+  let fallback: string | null = null;
+  try {
+    const decoded = decodeURIComponent(extras.get('S.browser_fallback_url') ?? '');
+    if (/^https?:\/\//i.test(decoded)) fallback = decoded;
+  } catch {
+    // A malformed escape: no fallback rather than a guess.
+  }
+  return { target, fallback };
 }
 
 /**

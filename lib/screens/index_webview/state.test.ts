@@ -105,6 +105,40 @@ describe('navigation decisions', () => {
     expect(state.shouldOverrideUrlLoading('market://details?id=x')).toBe(false);
   });
 
+  // What a school hub hands out, on a device with apps for mail, telephone,
+  // messages, maps, WhatsApp and intents but no store app.
+  it.each<[url: string, opened: string[], loaded: string[]]>([
+    ['mailto:secretaria@escola.br', ['mailto:secretaria@escola.br'], []],
+    ['sms:+5512999990000', ['sms:+5512999990000'], []],
+    ['whatsapp://send?phone=5512999990000', ['whatsapp://send?phone=5512999990000'], []],
+    ['geo:-23.18,-45.88?q=Escola', ['geo:-23.18,-45.88?q=Escola'], []],
+    ['market://details?id=br.gov.app', [], ['load market://details?id=br.gov.app']],
+    ['itms-apps://apps.apple.com/app/id1', [], ['load itms-apps://apps.apple.com/app/id1']],
+    [
+      'intent://send?phone=55#Intent;scheme=whatsapp;S.browser_fallback_url=https%3A%2F%2Fwa.me%2F55;end',
+      ['whatsapp://send?phone=55'],
+      [],
+    ],
+    [
+      'intent://details?id=x#Intent;scheme=market;S.browser_fallback_url=https%3A%2F%2Floja.example%2Fx;end',
+      [],
+      ['load https://loja.example/x'],
+    ],
+    [
+      'intent:#Intent;package=br.gov.app;S.browser_fallback_url=https%3A%2F%2Fapp.gov.br;end',
+      [],
+      ['load https://app.gov.br'],
+    ],
+    ['intent://x#Intent;scheme=maps;end', [], ['load intent://x#Intent;scheme=maps;end']],
+  ])('%s goes to the apps %j, else the web view does %j', async (url, opened, loaded) => {
+    const { env, state, controller } = makeState();
+    env.launcher.openable = new Set(['mailto:', 'sms:', 'whatsapp:', 'geo:', 'intent:']);
+    expect(state.shouldOverrideUrlLoading(url)).toBe(false);
+    await settle();
+    expect(env.launcher.opened).toEqual(opened);
+    expect(controller.calls).toEqual(loaded);
+  });
+
   it('writes console messages to the debug log', () => {
     const { env, state } = makeState();
     state.onConsoleMessage('menu carregado');

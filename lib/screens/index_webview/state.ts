@@ -3,7 +3,12 @@
 
 import type { Environment } from '../../environment';
 import type { WebController } from '../../platform/web_view.types';
-import { navigationDecision, permissionDecision } from '../../platform/web_view_decisions';
+import {
+  intentLink,
+  navigationDecision,
+  permissionDecision,
+  schemeOf,
+} from '../../platform/web_view_decisions';
 import { ScreenState } from '../../screen_state';
 import { brandGreen } from '../../utils/colors';
 
@@ -12,7 +17,9 @@ export const webViewOptions = {
   useShouldOverrideUrlLoading: true,
   mediaPlaybackRequiresUserGesture: false,
   javaScriptEnabled: true,
-  cacheEnabled: true,
+  // The hub's address carries the sign-in token: nothing of its pages is kept.
+  incognito: true,
+  cacheEnabled: false,
   supportZoom: true,
   allowsInlineMediaPlayback: true,
 } as const;
@@ -78,15 +85,25 @@ export class _WebViewState extends ScreenState {
   }
 
   private async launch(url: string): Promise<void> {
+    // An "intent:" link names the app's own address and a page for when it is missing.
+    const intent = schemeOf(url) === 'intent' ? intentLink(url) : null;
+    const target = intent?.target ?? url;
     try {
-      if (await this.env.launcher.canOpen(url)) {
-        await this.env.launcher.open(url);
+      if (
+        (intent === null || intent.target !== null) &&
+        (await this.env.launcher.canOpen(target))
+      ) {
+        await this.env.launcher.open(target);
         return;
       }
     } catch (error) {
       this.env.log(`launcher failed for ${url}: ${String(error)}`);
     }
     if (!this.mounted) return;
+    if (intent?.fallback) {
+      this._webController?.loadUrl(intent.fallback);
+      return;
+    }
     this.allowOnce = url;
     this._webController?.loadUrl(url);
   }

@@ -1,0 +1,53 @@
+import { act, render } from '@testing-library/react-native';
+
+import { PlatformWebView } from './web_view';
+import type { PlatformWebViewProps } from './web_view.types';
+import { permissionDecision } from './web_view_decisions';
+
+const hub = 'https://portal.escola.br';
+
+function renderWebView() {
+  const asked: string[] = [];
+  const props: PlatformWebViewProps = {
+    url: `${hub}/hub/menu-itens.html?auth=segredo`,
+    hubSiteBase: hub,
+    onCreated: () => {},
+    onProgress: () => {},
+    onLoadStop: () => {},
+    onLoadError: () => {},
+    onConsoleMessage: () => {},
+    onNavigation: () => true,
+    onPermissionRequest: (origin) => {
+      asked.push(origin);
+      return permissionDecision(origin, hub);
+    },
+    refreshing: false,
+    refreshColor: '#0eb582',
+    onRefresh: () => {},
+  };
+  const screen = render(<PlatformWebView {...props} />);
+  // The library is a plain view in tests: its props are what the phone receives.
+  const webView = () =>
+    screen.UNSAFE_root.find((node) => node.props.mediaCapturePermissionGrantType !== undefined);
+  return { webView, asked };
+}
+
+describe('the hub web view on phones', () => {
+  it('keeps no cache, cookies or storage of the pages (incognito)', () => {
+    const { webView } = renderWebView();
+    expect(webView().props).toMatchObject({ incognito: true, cacheEnabled: false });
+  });
+
+  it.each([
+    [`${hub}/hub/carteirinha.html`, 'grantIfSameHostElseDeny'],
+    ['https://portal.escola.br:8443/hub/', 'deny'],
+    ['http://portal.escola.br/hub/', 'deny'],
+    ['https://outra.escola.br/', 'deny'],
+  ])('after going to %s asks the app and sets the camera to %s', (url, grantType) => {
+    const { webView, asked } = renderWebView();
+    expect(webView().props.mediaCapturePermissionGrantType).toBe('grantIfSameHostElseDeny');
+    act(() => webView().props.onNavigationStateChange({ url }));
+    expect(asked).toContain(url);
+    expect(webView().props.mediaCapturePermissionGrantType).toBe(grantType);
+  });
+});
