@@ -28,7 +28,10 @@ function renderWebView() {
   const screen = render(<PlatformWebView {...props} />);
   // The library is a plain view in tests: its props are what the phone receives.
   const webView = () =>
-    screen.UNSAFE_root.find((node) => node.props.mediaCapturePermissionGrantType !== undefined);
+    screen.UNSAFE_root.find(
+      (node: { props: Record<string, unknown> }) =>
+        node.props.mediaCapturePermissionGrantType !== undefined,
+    );
   return { webView, asked };
 }
 
