@@ -66,9 +66,10 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     const controller: WebController = {
       goBack() {
         if (failed.current) {
-          // Off the error page, back to the page shown before it.
-          const shown = history.current[history.current.length - 1];
-          if (shown !== undefined) replaceFrame(frame.current, shown);
+          // The error page cannot be asked to go back; the top window's back
+          // walks the frame's newest entry, the error page's, to the page
+          // before it, which is still the last one in our list.
+          if (history.current.length > 0) window.history.back();
           return;
         }
         const win = sameOriginWindow(frame.current);
