@@ -19,7 +19,10 @@ const STYLE = `
   a.item { display: block; background: #fff; border-radius: 8px; padding: 14px 16px; margin: 0 0 10px;
     color: #0b6e50; text-decoration: none; box-shadow: 0 1px 2px rgba(0,0,0,.15); }
   table { border-collapse: collapse; width: 100%; background: #fff; }
-  td, th { border: 1px solid #ddd; padding: 6px; text-align: left; font-size: 14px; }
+  td, th { border: 1px solid #ddd; padding: 6px; text-align: left; font-size: 14px; overflow-wrap: anywhere; }
+  .falhas td:first-child { width: 55%; }
+  .falhas select { padding: 4px; font-size: 14px; }
+  code { overflow-wrap: anywhere; }
   label { display: block; margin: 8px 0 2px; }
   input, select, textarea { width: 100%; box-sizing: border-box; padding: 6px; font-size: 15px; }
   button { margin-top: 12px; padding: 10px 16px; background: #0EB582; color: #fff; border: 0; border-radius: 20px; font-size: 16px; }
@@ -208,6 +211,117 @@ document.getElementById('abrir').addEventListener('click', function () {
   );
 }
 
+/** The routes the panel can break, as the app calls them. */
+export const faultRoutes: readonly { method: string; path: string; label: string }[] = [
+  { method: 'POST', path: '/academico/GetAluno', label: 'Entrar (estudante)' },
+  { method: 'POST', path: '/academico/GetServidor', label: 'Entrar (professor)' },
+  { method: 'GET', path: '/hub/menu-itens.html', label: 'Início (portal)' },
+  { method: 'POST', path: '/academico/GetHorarioTurmaAluno', label: 'Horário' },
+  { method: 'POST', path: '/academico/GetCalendarioEscolar', label: 'Calendário' },
+  { method: 'POST', path: '/boletim-api/boletim', label: 'Boletim' },
+  { method: 'POST', path: '/academico/serieTurma', label: 'Boletim e Faltas (série)' },
+  { method: 'POST', path: '/academico/faltasAluno', label: 'Faltas e Mensagens' },
+  { method: 'POST', path: '/academico/diasLetivos', label: 'Faltas (dias letivos)' },
+  { method: 'POST', path: '/conta/api/Aluno', label: 'Cadastrar acesso' },
+  { method: 'PUT', path: '/conta/api/Aluno', label: 'Nova senha' },
+];
+
+/** The faults the panel offers, as "/__faults" takes them (without the route). */
+export const faultChoices: readonly { value: string; label: string; spec: object | null }[] = [
+  { value: 'off', label: 'Normal', spec: null },
+  { value: 'offline', label: 'Sem conexão', spec: { mode: 'cut', cut: 'before' } },
+  { value: 'cut', label: 'Corte no meio', spec: { mode: 'cut', cut: 'mid-body' } },
+  { value: 'hang', label: 'Sem resposta', spec: { mode: 'hang' } },
+  { value: 'slow', label: 'Lenta (3 s)', spec: { mode: 'delay', delayMs: 3000 } },
+  { value: '500', label: 'Erro 500', spec: { mode: 'respond', status: 500, body: 'Erro' } },
+  {
+    value: 'html',
+    label: 'HTML no lugar de JSON',
+    spec: {
+      mode: 'respond',
+      status: 200,
+      body: '<html>Manutenção</html>',
+      contentType: 'text/html',
+    },
+  },
+];
+
+// The control route replaces a route's fault and clears all at once; turning
+// one route back to normal clears all and puts the others back.
+const FAULT_SCRIPT = `
+(function () {
+  var choices = JSON.parse(document.getElementById('falhas-opcoes').textContent);
+  var state = document.getElementById('falhas-estado');
+  var selects = Array.prototype.slice.call(document.querySelectorAll('.falhas select'));
+  function key(f) { return (f.method || '') + ' ' + f.path; }
+  function show(list) {
+    var byRoute = {};
+    list.forEach(function (f) { byRoute[key(f)] = f; });
+    selects.forEach(function (select) {
+      var f = byRoute[select.dataset.method + ' ' + select.dataset.path];
+      var value = 'off';
+      if (f) {
+        Object.keys(choices).forEach(function (v) {
+          var c = choices[v];
+          if (c && c.mode === f.mode && c.cut === f.cut && c.status === f.status && c.delayMs === f.delayMs) value = v;
+        });
+      }
+      select.value = value;
+    });
+    state.textContent = list.length === 0 ? 'Nenhuma falha ativa.' : 'Falhas ativas: ' + list.length + '.';
+  }
+  function post(f) {
+    return fetch('/__faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(f) })
+      .then(function (r) { if (!r.ok) throw new Error(String(r.status)); return r.json(); });
+  }
+  function list() { return fetch('/__faults').then(function (r) { if (!r.ok) throw new Error(String(r.status)); return r.json(); }); }
+  function change(select) {
+    var route = { method: select.dataset.method, path: select.dataset.path };
+    var chosen = choices[select.value];
+    var done = chosen
+      ? post(Object.assign({}, chosen, route))
+      : list().then(function (current) {
+          var others = current.filter(function (f) { return key(f) !== key(route); });
+          return fetch('/__faults', { method: 'DELETE' }).then(function () {
+            return others.reduce(function (p, f) {
+              var again = Object.assign({}, f);
+              if (again.remaining === null) delete again.times; else again.times = again.remaining;
+              delete again.remaining;
+              return p.then(function () { return post(again); });
+            }, Promise.resolve());
+          }).then(list);
+        });
+    done.then(show, function () { state.textContent = 'O controle de falhas não respondeu.'; });
+  }
+  selects.forEach(function (select) { select.addEventListener('change', function () { change(select); }); });
+  document.getElementById('falhas-limpar').addEventListener('click', function () {
+    fetch('/__faults', { method: 'DELETE' }).then(list).then(show, function () { state.textContent = 'O controle de falhas não respondeu.'; });
+  });
+  list().then(show, function () { state.textContent = 'O controle de falhas só responde em localhost.'; });
+})();
+`;
+
+function faultPanel(): string {
+  const options = faultChoices
+    .map((c) => `<option value="${escapeHtml(c.value)}">${escapeHtml(c.label)}</option>`)
+    .join('');
+  const specs = Object.fromEntries(faultChoices.map((c) => [c.value, c.spec]));
+  const rows = faultRoutes
+    .map(
+      (r, i) =>
+        `<tr><td><label for="falha-${i}">${escapeHtml(r.label)}</label><code>${escapeHtml(`${r.method} ${r.path}`)}</code></td>` +
+        `<td><select id="falha-${i}" data-method="${escapeHtml(r.method)}" data-path="${escapeHtml(r.path)}">${options}</select></td></tr>`,
+    )
+    .join('\n');
+  return `<h2>Falhas de demonstração</h2>
+<p>Cada serviço pode responder com uma falha, para ver o que o aplicativo mostra; “Tentar novamente” no aplicativo repete o pedido.</p>
+<table class="falhas" id="falhas">${rows}</table>
+<p id="falhas-estado" role="status"></p>
+<button type="button" id="falhas-limpar">Tudo normal</button>
+<script type="application/json" id="falhas-opcoes">${JSON.stringify(specs).replace(/</g, '\\u003c')}</script>
+<script>${FAULT_SCRIPT}</script>`;
+}
+
 export function demoPageRoutes(app: DemoHono, state: DemoState, push: PushChannel): void {
   app.get('/demo', (c) => noStoreRedirect(c, '/demo/', 301));
 
@@ -224,18 +338,26 @@ export function demoPageRoutes(app: DemoHono, state: DemoState, push: PushChanne
         semesterStudent.nome,
         semesterStudent.user,
         semesterStudent.password,
+        semesterStudent.birthDate,
       ],
-      ['Estudante (turma anual)', annualStudent.nome, annualStudent.user, annualStudent.password],
-      ['Professor', staff.displayName, staff.user, staff.password],
+      [
+        'Estudante (turma anual)',
+        annualStudent.nome,
+        annualStudent.user,
+        annualStudent.password,
+        annualStudent.birthDate,
+      ],
+      ['Professor', staff.displayName, staff.user, staff.password, '—'],
     ];
     const devices = push.registeredDevices();
     const body = `<header><h1>Serviços de demonstração Tamberlo</h1></header>
 <main>
 <h2>Contas de demonstração</h2>
-<table id="contas"><tr><th>Perfil</th><th>Nome</th><th>Usuário</th><th>Senha</th></tr>
+<table id="contas"><tr><th>Perfil</th><th>Nome</th><th>Usuário</th><th>Senha</th><th>Nascimento</th></tr>
 ${contas.map((r) => `<tr>${r.map((v) => `<td>${escapeHtml(v)}</td>`).join('')}</tr>`).join('\n')}
 </table>
 <p>Primeiro acesso (sem conta): matrícula <b>${escapeHtml(newStudent.matricula)}</b>, ${escapeHtml(newStudent.nome)}, nascimento ${escapeHtml(newStudent.birthDate)}.</p>
+<p>Esqueceu a senha? Em “Alterar Senha”, a matrícula e a data de nascimento de um estudante acima abrem a troca de senha.</p>
 <h2>Aparelhos registrados</h2>
 ${
   devices.length === 0
@@ -265,6 +387,7 @@ ${resultado}
 <label><input type="checkbox" name="dataOnly" value="true" style="width:auto"> Somente dados (sem notificação)</label>
 <button type="submit">Enviar</button>
 </form>
+${faultPanel()}
 </main>`;
     return html(c, page('Serviços de demonstração', body));
   });

@@ -3,7 +3,9 @@
 
 import type { Page } from 'playwright-core';
 
+import { clearFaults, setFault } from '../demo/faults_client';
 import { demoAccounts } from '../demo/seed';
+import { failureTexts } from '../lib/failures';
 import { waitForShell } from './steps';
 import { closePreview, openPreview, previewOrigin, type Session } from './support';
 
@@ -111,7 +113,9 @@ describe('password recovery', () => {
     expect(response.status).toBe(204);
   });
 
-  it('checks the identity, sets a new password and signs in with it', async () => {
+  afterEach(() => clearFaults(previewOrigin()));
+
+  it('checks the identity, says why a change that could not be sent failed, sets the new password on a second press and signs in with it', async () => {
     session = await openPreview();
     const { page } = session;
     const newPassword = 'Recuperada#22';
@@ -128,9 +132,23 @@ describe('password recovery', () => {
     await visibleField(page, 'E-mail').fill('joao.vitor@example.com');
     await visibleField(page, 'Senha').fill(newPassword);
     await visibleField(page, 'Confirmar Senha').fill(newPassword);
+    // The service cannot be reached until the fault is cleared (the browser itself
+    // retries a request whose connection broke, so a one-request fault is not enough).
+    await setFault(previewOrigin(), {
+      method: 'PUT',
+      path: '/conta/api/Aluno',
+      mode: 'cut',
+      cut: 'before',
+    });
     await visibleText(page, 'Alterar').click();
+    const bar = page.getByTestId('message-bar').filter({ visible: true });
+    await bar.waitFor();
+    expect(Object.values(failureTexts)).toContain(await bar.textContent());
+    expect(await visibleField(page, 'Senha').inputValue()).toBe(newPassword);
 
-    await visibleText(page, 'Conta criada com sucesso').waitFor();
+    await clearFaults(previewOrigin());
+    await visibleText(page, 'Alterar').click();
+    await visibleText(page, 'Senha alterada com sucesso').waitFor();
     await visibleText(page, 'Acessar').waitFor({ timeout: 10_000 });
     await signInOnTop(page, student.user, newPassword);
     await waitForShell(page);

@@ -2,7 +2,7 @@
 // the accounts to sign in with, and the preview served at the same origin.
 
 import { demoAccounts } from '../demo/seed';
-import { registeredDevices } from '../demo/faults_client';
+import { clearFaults, registeredDevices } from '../demo/faults_client';
 import { closePreview, openPreview, previewOrigin, type Session } from './support';
 import { signIn } from './steps';
 
@@ -65,4 +65,50 @@ it('sends a notification from the demo page to the phone that signed in', async 
     'Notificação entregue a 1 aparelho(s).',
   );
   expect(session.pageErrors).toEqual([]);
+});
+
+describe('the demo page on a phone', () => {
+  afterEach(() => clearFaults(previewOrigin()));
+
+  it("lists each student's birth date, fits a 412-pixel-wide phone, and switches a route's fault on and off", async () => {
+    session = await openPreview('/demo/');
+    const { page } = session;
+    await page.setViewportSize({ width: 412, height: 915 });
+    const table = page.locator('#contas');
+    await table.waitFor();
+    for (const student of [demoAccounts.semesterStudent, demoAccounts.annualStudent]) {
+      const row = table.locator('tr', { hasText: student.user });
+      await expect(row.textContent()).resolves.toContain(student.birthDate);
+    }
+    // Nothing wider than the phone: no sideways scrolling.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      412,
+    );
+
+    const faults = () =>
+      fetch(`${previewOrigin()}/__faults`).then(
+        (r) => r.json() as Promise<{ path: string; method?: string; mode: string }[]>,
+      );
+    await page.getByLabel('Faltas e Mensagens').selectOption({ label: 'Sem conexão' });
+    await page.getByLabel('Horário').selectOption({ label: 'Erro 500' });
+    await page.locator('#falhas-estado', { hasText: 'Falhas ativas: 2.' }).waitFor();
+    expect((await faults()).map((f) => [f.method, f.path, f.mode]).sort()).toEqual([
+      ['POST', '/academico/GetHorarioTurmaAluno', 'respond'],
+      ['POST', '/academico/faltasAluno', 'cut'],
+    ]);
+
+    // One route back to normal leaves the other broken.
+    await page.getByLabel('Faltas e Mensagens').selectOption({ label: 'Normal' });
+    await page.locator('#falhas-estado', { hasText: 'Falhas ativas: 1.' }).waitFor();
+    expect((await faults()).map((f) => f.path)).toEqual(['/academico/GetHorarioTurmaAluno']);
+
+    // Drawn afresh, the panel shows what is switched on.
+    await page.reload();
+    await page.locator('#falhas-estado', { hasText: 'Falhas ativas: 1.' }).waitFor();
+    expect(await page.getByLabel('Horário').inputValue()).toBe('500');
+    await page.getByRole('button', { name: 'Tudo normal' }).click();
+    await page.locator('#falhas-estado', { hasText: 'Nenhuma falha ativa.' }).waitFor();
+    expect(await faults()).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
+  });
 });

@@ -1,6 +1,8 @@
+import { clearFaults, setFault } from '../demo/faults_client';
 import { demoAccounts } from '../demo/seed';
-import { signIn } from './steps';
-import { closePreview, openPreview, type Session } from './support';
+import { failureTexts } from '../lib/failures';
+import { signIn, waitForShell } from './steps';
+import { closePreview, openPreview, previewOrigin, type Session } from './support';
 
 let session: Session | undefined;
 afterEach(() =>
@@ -13,8 +15,12 @@ it('the chat action opens the messages screen with one card per absence of this 
   await signIn(page, demoAccounts.semesterStudent);
   await page.getByLabel('Mensagens', { exact: true }).click();
 
-  await page.getByText('teste', { exact: true }).waitFor();
-  await page.getByText('Fechar', { exact: true }).waitFor();
+  await page
+    .getByRole('heading', { name: 'Mensagens' })
+    .or(page.getByText('Mensagens', { exact: true }))
+    .first()
+    .waitFor();
+  await page.getByRole('button', { name: 'Fechar', exact: true }).waitFor();
   const year = new Date().getFullYear();
   const medium = new RegExp(
     `^\\d{1,2} de (jan|fev|mar|abr|mai|jun|jul|ago|set|out|nov|dez)\\. de ${year}$`,
@@ -26,4 +32,40 @@ it('the chat action opens the messages screen with one card per absence of this 
   await page.getByRole('button', { name: 'Voltar', exact: true }).click();
   await page.getByRole('tab', { name: 'Início' }).waitFor();
   expect(session.pageErrors).toEqual([]);
+});
+
+describe('the messages screen on a broken service', () => {
+  afterEach(() => clearFaults(previewOrigin()));
+
+  it('says why the absences did not load, and "Tentar novamente" loads them once the service is back; "Fechar" closes it', async () => {
+    session = await openPreview();
+    const { page } = session;
+    await signIn(page, demoAccounts.semesterStudent);
+    await waitForShell(page);
+    await setFault(previewOrigin(), {
+      method: 'POST',
+      path: '/academico/faltasAluno',
+      mode: 'respond',
+      status: 500,
+      contentType: 'text/html',
+      body: '<html>Erro</html>',
+    });
+    await page.getByLabel('Mensagens', { exact: true }).click();
+    await page.getByText(failureTexts.unexpected, { exact: true }).waitFor();
+    const retry = page.getByRole('button', { name: 'Tentar novamente', exact: true });
+    await retry.waitFor();
+    expect(await page.getByText(/^\d{1,2} de [a-zç]+ de \d{4}$/).count()).toBe(0);
+
+    await clearFaults(previewOrigin());
+    await retry.click();
+    await page
+      .getByText(/^\d{1,2} de [a-zç]+ de \d{4}$/)
+      .first()
+      .waitFor();
+    expect(await page.getByText(failureTexts.unexpected, { exact: true }).count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Fechar', exact: true }).click();
+    await page.getByRole('tab', { name: 'Início' }).waitFor();
+    expect(session.pageErrors).toEqual([]);
+  });
 });

@@ -1,6 +1,10 @@
+import type { Page } from 'playwright-core';
+
+import { clearFaults, setFault } from '../demo/faults_client';
 import { demoAccounts } from '../demo/seed';
+import { failureTexts } from '../lib/failures';
 import { hubFrame, openTab, signIn, waitForShell } from './steps';
-import { closePreview, openPreview, type Session } from './support';
+import { closePreview, openPreview, previewOrigin, type Session } from './support';
 
 let session: Session | undefined;
 afterEach(() =>
@@ -83,5 +87,109 @@ describe('the signed-in shell', () => {
     expect(page.url()).toBe(appUrl);
     expect(context.pages()).toHaveLength(1);
     await page.getByText('Início', { exact: true }).first().waitFor();
+  });
+});
+
+/** Opens the user panel and presses "Sair", the panel's last control. */
+async function signOut(page: Page): Promise<void> {
+  await page.getByLabel('Abrir menu de navegação', { exact: true }).click();
+  await page.getByRole('button', { name: 'Sair', exact: true }).click();
+  await page.getByText('Acessar', { exact: true }).filter({ visible: true }).waitFor();
+  expect(await page.getByLabel('Mensagens', { exact: true }).count()).toBe(0);
+}
+
+const visibleField = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+describe('signing out', () => {
+  it('a student leaves by "Sair" to the sign-in screen with the user name kept, and signs in again; staff leave too', async () => {
+    session = await openPreview();
+    const { page } = session;
+    const { semesterStudent, staff } = demoAccounts;
+    await signIn(page, semesterStudent);
+    await waitForShell(page);
+    await hubFrame(page).locator('#nome').waitFor();
+    await signOut(page);
+    // The hub's web view went with the shell.
+    expect(await page.locator('iframe[title="Portal da escola"]').count()).toBe(0);
+    expect(await visibleField(page, 'Usuário').inputValue()).toBe(semesterStudent.user);
+
+    await visibleField(page, 'Senha').fill(semesterStudent.password);
+    await page.getByText('Acessar', { exact: true }).filter({ visible: true }).click();
+    await waitForShell(page);
+    await signOut(page);
+
+    await page.getByText('Professor', { exact: true }).filter({ visible: true }).click();
+    await visibleField(page, 'Usuário').fill(staff.user);
+    await visibleField(page, 'Senha').fill(staff.password);
+    await page.getByText('Acessar', { exact: true }).filter({ visible: true }).click();
+    await waitForShell(page);
+    await signOut(page);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  // The sign-in screen empties its password whenever it shows again after a
+  // shell; this journey passes once that screen does so.
+  it('the password field is empty on the sign-in screen after "Sair"', async () => {
+    session = await openPreview();
+    const { page } = session;
+    await signIn(page, demoAccounts.annualStudent);
+    await waitForShell(page);
+    await signOut(page);
+    expect(await visibleField(page, 'Senha').inputValue()).toBe('');
+  });
+});
+
+describe('a hub page that cannot load', () => {
+  afterEach(() => clearFaults(previewOrigin()));
+
+  it('shows the failure and "Tentar novamente" over the web view, and the retry loads the page once the service is back', async () => {
+    await setFault(previewOrigin(), {
+      method: 'GET',
+      path: '/hub/menu-itens.html',
+      mode: 'cut',
+      cut: 'before',
+    });
+    session = await openPreview();
+    const { page } = session;
+    await signIn(page, demoAccounts.semesterStudent);
+    await waitForShell(page);
+    const failure = page.getByTestId('hub-failure');
+    await failure.waitFor();
+    expect(Object.values(failureTexts)).toContain(await failure.getByRole('alert').textContent());
+    // The web view stays under the failure.
+    expect(await page.locator('iframe[title="Portal da escola"]').count()).toBe(1);
+
+    await clearFaults(previewOrigin());
+    await failure.getByRole('button', { name: 'Tentar novamente', exact: true }).click();
+    await hubFrame(page).locator('#nome').waitFor();
+    await failure.waitFor({ state: 'detached' });
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('keeps the page history: the back key leaves a page that failed for the one before it', async () => {
+    session = await openPreview();
+    const { page } = session;
+    await signIn(page, demoAccounts.semesterStudent);
+    await waitForShell(page);
+    const hub = hubFrame(page);
+    await hub.locator('#avisos').click();
+    await hub.locator('a.item').first().waitFor();
+    await setFault(previewOrigin(), {
+      method: 'GET',
+      path: '/hub/aviso.html',
+      mode: 'cut',
+      cut: 'before',
+    });
+    await hub.locator('a.item').first().click();
+    await page.getByTestId('hub-failure').waitFor();
+
+    await page.getByLabel('Voltar (botão do aparelho)', { exact: true }).click();
+    await page.getByTestId('hub-failure').waitFor({ state: 'detached' });
+    await hub.getByText('Avisos da escola', { exact: true }).waitFor();
+    // One more step back reaches the menu the student came from.
+    await page.getByLabel('Voltar (botão do aparelho)', { exact: true }).click();
+    await hub.locator('#nome').waitFor();
+    expect(session.pageErrors).toEqual([]);
   });
 });

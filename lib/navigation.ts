@@ -9,7 +9,8 @@ export type RootStackParamList = {
   ChangeDataUserPage: undefined;
   /** `dataNascimento` is the birth date in the service form (dd-MM-yyyy). */
   ChangeUserPasswordPage: { matricula: string; dataNascimento: string };
-  CorrectCheckAnimation: undefined;
+  /** What succeeded: the two flows greet their success in their own words. */
+  CorrectCheckAnimation: { concluded: 'registration' | 'password' };
   IncorrectCheckAnimation: undefined;
   MessagePage: { matricula: string };
 };

@@ -17,6 +17,7 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import type { PlatformWebViewProps, WebController } from './web_view.types';
 import { loadUrlScript } from './web_view_decisions';
+import { webLoadFailureKind } from './web_view_failures';
 
 const bridge = `(function () {
   var post = function (m) { window.ReactNativeWebView && window.ReactNativeWebView.postMessage(JSON.stringify(m)); };
@@ -42,7 +43,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   const [atTop, setAtTop] = useState(true);
   const [pageUrl, setPageUrl] = useState(props.url);
   const [source] = useState(() => ({ uri: props.url }));
-  const { onCreated } = props;
+  const { onCreated, renderError } = props;
 
   useEffect(() => {
     const controller: WebController = {
@@ -102,6 +103,9 @@ export function PlatformWebView(props: PlatformWebViewProps) {
         onLoadProgress={(event) => props.onProgress(Math.round(event.nativeEvent.progress * 100))}
         onLoadEnd={props.onLoadStop}
         onError={props.onLoadError}
+        renderError={
+          renderError ? (_domain, code) => renderError(webLoadFailureKind(code)) : undefined
+        }
       />
     </ScrollView>
   );

@@ -1,6 +1,10 @@
 // The hub web view's platform layer: react-native-webview on phones, an
 // iframe in the web preview. The screen's state decides; this layer only asks.
 
+import type { ReactElement } from 'react';
+
+import type { FailureKind } from '../failures';
+
 /** What the screen's state may ask of a live web view. */
 export interface WebController {
   goBack(): void;
@@ -28,4 +32,9 @@ export interface PlatformWebViewProps {
   refreshing: boolean;
   refreshColor: string;
   onRefresh(): void;
+  /**
+   * Drawn over the web view while its page cannot load; the web view stays
+   * under it, with its history, and the next page it loads takes it away.
+   */
+  renderError?: (kind: FailureKind) => ReactElement;
 }

@@ -7,9 +7,10 @@
 // navigating the preview itself, and its new windows open in the frame, as
 // on the phones.
 
-import { createElement, useEffect, useMemo, useRef } from 'react';
+import { createElement, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { FailureKind } from '../failures';
 import type { PlatformWebViewProps, WebController } from './web_view.types';
 import { originOf, serialiseOrigin } from './web_view_decisions';
 
@@ -23,6 +24,22 @@ function sameOriginWindow(frame: HTMLIFrameElement | null): Window | null {
   }
 }
 
+/** Loads an address in place of the frame's current entry, so its history gains no step. */
+function replaceFrame(frame: HTMLIFrameElement | null, url: string): void {
+  const target = frame?.contentWindow;
+  // A cross-origin window's location may still be replaced.
+  if (target) target.location.replace(url);
+  else if (frame) frame.src = url;
+}
+
+function isPreviewOrigin(url: string): boolean {
+  try {
+    return new URL(url, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
 export function PlatformWebView(props: PlatformWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
@@ -33,6 +50,11 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   const history = useRef<string[]>([]);
   const backPending = useRef(false);
   const lastKnown = useRef(props.url);
+  // The address last asked for, and whether it failed: a page of the preview's
+  // own origin that cannot be read is the browser's error page.
+  const attempted = useRef(props.url);
+  const [failure, setFailure] = useState<FailureKind | null>(null);
+  const failed = useRef(false);
   const [initialUrl] = useMemo(() => [props.url], [props.url]);
 
   // Computed on every render: cheap, and the attribute only changes with the hub's address.
@@ -47,14 +69,26 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   useEffect(() => {
     const controller: WebController = {
       goBack() {
+        if (failed.current) {
+          // The error page cannot be asked to go back; the top window's back
+          // walks the frame's newest entry, the error page's, to the page
+          // before it, which is still the last one in our list.
+          if (history.current.length > 0) window.history.back();
+          return;
+        }
         const win = sameOriginWindow(frame.current);
         if (win === null || history.current.length < 2) return;
         backPending.current = true;
         win.history.back();
       },
       reload() {
-        const win = sameOriginWindow(frame.current);
         latest.current.onProgress(10);
+        if (failed.current) {
+          // The failed address again, in place of the error page's entry.
+          replaceFrame(frame.current, attempted.current);
+          return;
+        }
+        const win = sameOriginWindow(frame.current);
         if (win !== null) win.location.reload();
         else if (frame.current) frame.current.src = lastKnown.current;
       },
@@ -62,6 +96,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
         return sameOriginWindow(frame.current)?.location.href ?? lastKnown.current;
       },
       loadUrl(url) {
+        attempted.current = url;
         latest.current.onProgress(10);
         const win = sameOriginWindow(frame.current);
         if (win !== null) win.location.href = url;
@@ -74,9 +109,18 @@ export function PlatformWebView(props: PlatformWebViewProps) {
 
   const onLoad = () => {
     const win = sameOriginWindow(frame.current);
+    const cannotLoad = win === null && isPreviewOrigin(attempted.current);
+    failed.current = cannotLoad;
+    setFailure(cannotLoad ? 'offline' : null);
+    if (cannotLoad) {
+      latest.current.onProgress(100);
+      latest.current.onLoadError();
+      return;
+    }
     if (win !== null) {
       const url = win.location.href;
       lastKnown.current = url;
+      attempted.current = url;
       const pages = history.current;
       if (backPending.current && pages.length > 1) pages.pop();
       else if (pages[pages.length - 1] !== url) pages.push(url);
@@ -126,6 +170,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
           event.preventDefault();
           return;
         }
+        attempted.current = href;
         // A link for a new window stays in this one, as on the phones.
         if (link.target !== '' && link.target !== '_self') {
           event.preventDefault();
@@ -149,6 +194,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
         onLoad,
         style: { border: 0, width: '100%', height: '100%', backgroundColor: '#ffffff' },
       })}
+      {failure !== null && props.renderError ? props.renderError(failure) : null}
     </View>
   );
 }

@@ -31,8 +31,12 @@ export interface AccountScreen<S extends AccountScreenState> {
   /** The answer that succeeds, and what the screen then opens. */
   readonly good: Answer;
   readonly opensOnSuccess: Pushed;
-  /** What a broken exchange shows in the message bar (null: nothing). */
-  readonly onTransportFailure: string | null;
+  /**
+   * What a broken exchange shows in the message bar (null: nothing); a list:
+   * exactly one of them (the kind a broken connection counts as is the exchange
+   * layer's to say).
+   */
+  readonly onTransportFailure: string | null | readonly string[];
   messageShown(state: S): string | null;
   /** The head of an answer that the network then breaks off. */
   readonly brokenStatus: number;
@@ -51,6 +55,12 @@ export function describeBadNetwork<S extends AccountScreenState>(
       server = await startCaseServer();
     });
     afterAll(() => server.close());
+
+    function expectTransportFailureShown(state: S): void {
+      const expected = screen.onTransportFailure;
+      if (Array.isArray(expected)) expect(expected).toContain(screen.messageShown(state));
+      else expect(screen.messageShown(state)).toBe(expected);
+    }
 
     function open() {
       server.requests.splice(0);
@@ -79,7 +89,7 @@ export function describeBadNetwork<S extends AccountScreenState>(
           await state.onSubmit();
           expect(state._isLoading).toBe(false);
           expect(navigator.pushed).toEqual([]);
-          expect(screen.messageShown(state)).toBe(screen.onTransportFailure);
+          expectTransportFailureShown(state);
           if (fault !== 'a refused connection') expect(reset.hits()).toBe(1);
 
           net.sendTo(null);
@@ -137,7 +147,7 @@ export function describeBadNetwork<S extends AccountScreenState>(
         await first;
         expect(state._isLoading).toBe(false);
         expect(navigator.pushed).toEqual([]);
-        expect(screen.messageShown(state)).toBe(screen.onTransportFailure);
+        expectTransportFailureShown(state);
 
         net.sendTo(null);
         await state.onSubmit();

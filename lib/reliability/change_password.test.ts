@@ -1,8 +1,9 @@
 // The new password against every kind of answer and a bad network: only the
 // status decides (204 opens the success screen, any other the failure
-// screen), a broken exchange shows nothing, the spinner always stops and a
-// second press works.
+// screen), a broken exchange shows one of the failure texts, the spinner
+// always stops and a second press works.
 
+import { failureTexts } from '../failures';
 import { recordingNavigator, type Pushed } from '../screens/account/test_support';
 import { _ChangeUserPasswordPageState } from '../screens/change_password/state';
 import { badAnswers, runs } from '../testing/bad_answers';
@@ -14,7 +15,7 @@ import { propertyTimeout } from './json_oracle';
 
 const path = '/conta/api/Aluno';
 const changed: Answer = { status: 204 };
-const success: Pushed = ['CorrectCheckAnimation', undefined];
+const success: Pushed = ['CorrectCheckAnimation', { concluded: 'password' }];
 
 function filledIn(state: _ChangeUserPasswordPageState): _ChangeUserPasswordPageState {
   state.initState();
@@ -75,8 +76,8 @@ describeBadNetwork('the password change', {
     filledIn(new _ChangeUserPasswordPageState(env, navigator, '2023123', '05-03-2008')),
   good: changed,
   opensOnSuccess: success,
-  onTransportFailure: null,
-  messageShown: () => null,
+  onTransportFailure: Object.values(failureTexts),
+  messageShown: (state) => state.messageBar.message?.text ?? null,
   // A refusal whose body breaks off: a broken exchange, not a refusal.
   brokenStatus: 500,
   typeWhileBusy(state) {

@@ -1,11 +1,13 @@
 // The messages screen against every kind of bad answer, bad network and
 // interleaving of screens opened one over another's late answer: a failed load
-// leaves the list empty, every record it keeps can be drawn, reopening the
-// screen loads normally, and a closed screen never redraws.
+// shows exactly one failure kind and no list, every record it keeps can be
+// drawn, "Tentar novamente" once the fault is gone loads the list, and a closed
+// screen never redraws.
 
 import * as fc from 'fast-check';
 
 import type { FaultSpec } from '../../demo/faults';
+import { failureTexts } from '../failures';
 import { demoAccounts } from '../../demo/seed';
 import { startDemo } from '../../demo/server';
 import type { Http } from '../platform/http';
@@ -62,6 +64,16 @@ function open(origin?: string, matricula?: string) {
   return { state: openWith(tracked.http, matricula, origin), ...tracked };
 }
 
+/** After a failure: one kind (so exactly one of the three texts), no list, no indicator. */
+function showsOneFailure(state: _MessagePageState): boolean {
+  return (
+    state._failure !== null &&
+    Object.keys(failureTexts).includes(state._failure) &&
+    state.faltas.length === 0 &&
+    !state._loading
+  );
+}
+
 /** Every card can be drawn: both date texts come out as text, whatever the record holds. */
 function drawable(state: _MessagePageState): boolean {
   return state.faltas.every(
@@ -73,7 +85,7 @@ function drawable(state: _MessagePageState): boolean {
 
 describe('the messages screen against bad answers', () => {
   it(
-    'keeps the absences of a readable answer, nothing of another, and loads normally when opened again',
+    'keeps the absences of a readable answer, shows one failure for another, and a retry loads',
     async () => {
       await checkProperty(
         'messages (/faltasAluno)',
@@ -88,15 +100,18 @@ describe('the messages screen against bad answers', () => {
           } catch {
             drawn = false;
           }
-          const afterBad = first.state.faltas.length === (expectedAbsences(answer) ?? 0) && drawn;
-          first.state.dispose();
+          const expected = expectedAbsences(answer);
+          const afterBad =
+            expected === null
+              ? showsOneFailure(first.state)
+              : first.state._failure === null && first.state.faltas.length === expected && drawn;
           server.answerWith(ABSENCES, { body: { json: threeAbsences } });
-          const again = open();
-          await again.idle();
+          await first.state.retry();
           const ok =
             afterBad &&
-            again.state.faltas.map((f) => f.motivoAusencia).join() === 'Doença,Doença,Consulta';
-          again.state.dispose();
+            first.state._failure === null &&
+            first.state.faltas.map((f) => f.motivoAusencia).join() === 'Doença,Doença,Consulta';
+          first.state.dispose();
           return ok;
         },
         { numRuns: runs(60), figures: 'cases' },
@@ -179,7 +194,7 @@ describe('the messages screen on a bad network', () => {
     ['a reset before any answer', { mode: 'cut', cut: 'before' }],
     ['an answer that never comes', { mode: 'hang' }],
   ])(
-    '%s leaves the list empty; closed and opened again, the screen loads',
+    '%s leaves one failure and no list; a retry once the fault is gone loads; a closed screen stays still',
     async (_name, fault) => {
       const uncaught = watchUncaught();
       demo.faults.set({ ...fault, path: ABSENCES, times: 1 });
@@ -188,8 +203,16 @@ describe('the messages screen on a bad network', () => {
         const check = () => (demo.faults.list().length === 0 ? resolve() : setTimeout(check, 5));
         check();
       });
-      if (fault.mode !== 'hang') await first.idle();
-      expect(first.state.faltas).toEqual([]);
+      if (fault.mode !== 'hang') {
+        await first.idle();
+        expect(showsOneFailure(first.state)).toBe(true);
+        await first.state.retry();
+        expect(first.state._failure).toBeNull();
+        expect(first.state.faltas.length).toBeGreaterThan(0);
+      } else {
+        // The answer is still awaited: the screen says it is loading, never "empty".
+        expect([first.state._loading, first.state.faltas.length]).toEqual([true, 0]);
+      }
       first.state.dispose();
       const closedAt = first.state.getRevision();
 
@@ -215,18 +238,17 @@ describe('the messages screen on a bad network', () => {
     state.dispose();
   });
 
-  it('a refused connection leaves the list empty; once the service is up, opening the screen again loads', async () => {
+  it('a refused connection shows one failure; once the service is up, "Tentar novamente" loads', async () => {
     const port = await closedPort();
     const first = open(`http://127.0.0.1:${port}`, student.matricula);
     await first.idle();
-    expect(first.state.faltas).toEqual([]);
-    first.state.dispose();
+    expect(showsOneFailure(first.state)).toBe(true);
     const revived = await startDemo({ port, today: TODAY });
     try {
-      const again = open(`http://127.0.0.1:${port}`, student.matricula);
-      await again.idle();
-      expect(again.state.faltas.length).toBeGreaterThan(0);
-      again.state.dispose();
+      await first.state.retry();
+      expect(first.state._failure).toBeNull();
+      expect(first.state.faltas.length).toBeGreaterThan(0);
+      first.state.dispose();
     } finally {
       await revived.close();
     }

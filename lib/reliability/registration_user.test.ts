@@ -1,8 +1,10 @@
 // First-access registration against every kind of bad answer and a bad
 // network: the spinner always stops, the outcome is the one the registration
 // rules give (the success screen for 201 with a list, the service's message
-// for a refusal that carries one, nothing otherwise), and a second press works.
+// for a refusal that carries one, the unexpected-answer text otherwise), and a
+// second press works.
 
+import { failureTexts } from '../failures';
 import { recordingNavigator, type Pushed } from '../screens/account/test_support';
 import { _RegistrationPageState } from '../screens/registration_user/state';
 import { badAnswers, runs } from '../testing/bad_answers';
@@ -14,6 +16,7 @@ import { isRecord, oneOf, propertyTimeout, readingsOf, type Reading } from './js
 
 const path = '/conta/api/Aluno';
 const created: Answer = { status: 201, body: { json: [] } };
+const success: Pushed = ['CorrectCheckAnimation', { concluded: 'registration' }];
 const refusal = [{ message: 'Matrícula já cadastrada', campo: 'matricula' }];
 
 function filledIn(state: _RegistrationPageState): _RegistrationPageState {
@@ -30,12 +33,12 @@ type Seen = { opens: Pushed[]; message: string | null };
 
 /** What the registration rules show for one reading of an answer with this status. */
 function expectedSeen(status: number | undefined, reading: Reading): Seen {
-  const nothing: Seen = { opens: [], message: null };
-  if (reading === 'unreadable' || !Array.isArray(reading.value)) return nothing;
-  if (status === 201) return { opens: [['CorrectCheckAnimation', undefined]], message: null };
+  const unexpected: Seen = { opens: [], message: failureTexts.unexpected };
+  if (reading === 'unreadable' || !Array.isArray(reading.value)) return unexpected;
+  if (status === 201) return { opens: [success], message: null };
   const first: unknown = reading.value[0];
   const message = isRecord(first) ? first.message : undefined;
-  return typeof message === 'string' ? { opens: [], message } : nothing;
+  return typeof message === 'string' ? { opens: [], message } : unexpected;
 }
 
 describe('registration against bad answers', () => {
@@ -89,8 +92,8 @@ describeBadNetwork('registration', {
   method: 'POST',
   make: (env, navigator) => filledIn(new _RegistrationPageState(env, navigator)),
   good: created,
-  opensOnSuccess: ['CorrectCheckAnimation', undefined],
-  onTransportFailure: null,
+  opensOnSuccess: success,
+  onTransportFailure: Object.values(failureTexts),
   messageShown: (state) => state.messageBar.message?.text ?? null,
   brokenStatus: 201,
   typeWhileBusy(state) {

@@ -22,6 +22,7 @@ export const appGlyphs = {
   'file-document-outline': 0xf09ee,
   'home-outline': 0xf06a1,
   lock: 0xf033e,
+  logout: 0xf0343,
   'lock-open-variant': 0xf0fc6,
   'lock-outline': 0xf0341,
   'menu-down': 0xf035d,

@@ -3,6 +3,7 @@
 // address, before anyone is signed in (no token, no header of our own).
 
 import type { ServiceAddresses } from '../../config';
+import { failureKind, type FailureKind } from '../../failures';
 import { isJsonObject, readJson, type FormFields, type Http } from '../../platform/http';
 
 /** The settings carry their own trailing slash: the two texts are joined as they stand. */
@@ -42,7 +43,7 @@ export function accountForm(values: AccountFormValues): FormFields {
 export type RegisterOutcome =
   | { readonly kind: 'created' }
   | { readonly kind: 'refused'; readonly message: string }
-  | { readonly kind: 'failed'; readonly reason: string };
+  | { readonly kind: 'failed'; readonly failure: FailureKind; readonly reason: string };
 
 /** The text meant for the user in a refusal: "message" of the first object. */
 function refusalMessage(list: readonly unknown[]): string | null {
@@ -62,26 +63,35 @@ export async function registerAccount(
     const response = await http.post(address, accountForm(values));
     const body = readJson(response);
     if (!Array.isArray(body)) {
-      return { kind: 'failed', reason: `registration answered ${response.status} without a list` };
+      return {
+        kind: 'failed',
+        failure: 'unexpected',
+        reason: `registration answered ${response.status} without a list`,
+      };
     }
     if (response.status === 201) return { kind: 'created' };
     const message = refusalMessage(body);
     if (message === null) {
       return {
         kind: 'failed',
+        failure: 'unexpected',
         reason: `registration refused (${response.status}) without a message`,
       };
     }
     return { kind: 'refused', message };
   } catch (error) {
-    return { kind: 'failed', reason: `registration failed: ${String(error)}` };
+    return {
+      kind: 'failed',
+      failure: failureKind(error),
+      reason: `registration failed: ${String(error)}`,
+    };
   }
 }
 
 export type LookupOutcome =
   | { readonly kind: 'found'; readonly matricula: string; readonly dataNascimento: string }
   | { readonly kind: 'notFound'; readonly status: number }
-  | { readonly kind: 'failed'; readonly reason: string };
+  | { readonly kind: 'failed'; readonly failure: FailureKind; readonly reason: string };
 
 /**
  * Asks whether the service knows the student. `dataNascimento` is in service
@@ -98,14 +108,18 @@ export async function lookUpStudent(
     if (response.status === 200) return { kind: 'found', matricula, dataNascimento };
     return { kind: 'notFound', status: response.status };
   } catch (error) {
-    return { kind: 'failed', reason: `student lookup failed: ${String(error)}` };
+    return {
+      kind: 'failed',
+      failure: failureKind(error),
+      reason: `student lookup failed: ${String(error)}`,
+    };
   }
 }
 
 export type ChangePasswordOutcome =
   | { readonly kind: 'changed' }
   | { readonly kind: 'refused'; readonly status: number }
-  | { readonly kind: 'failed'; readonly reason: string };
+  | { readonly kind: 'failed'; readonly failure: FailureKind; readonly reason: string };
 
 /** Sets the new password. Only 204 means it changed; the body is never read. */
 export async function changePassword(
@@ -118,6 +132,10 @@ export async function changePassword(
     if (response.status === 204) return { kind: 'changed' };
     return { kind: 'refused', status: response.status };
   } catch (error) {
-    return { kind: 'failed', reason: `password change failed: ${String(error)}` };
+    return {
+      kind: 'failed',
+      failure: failureKind(error),
+      reason: `password change failed: ${String(error)}`,
+    };
   }
 }

@@ -1,6 +1,8 @@
 // Helpers for the account screens' tests.
 
+import { ExchangeFailure, type FailureKind } from '../../failures';
 import type { Navigator, RootStackParamList, ScreenName } from '../../navigation';
+import type { Http } from '../../platform/http';
 
 export type Pushed = { [K in ScreenName]: [K, RootStackParamList[K]] }[ScreenName];
 
@@ -18,4 +20,19 @@ export function recordingNavigator(): Navigator & { pushed: Pushed[] } {
 /** "Matrícula" in UTF-8 bytes inside a refusal list. */
 export function utf8Refusal(message: string): Uint8Array {
   return new TextEncoder().encode(JSON.stringify([{ message }]));
+}
+
+/** An exchange layer that fails every request with one kind, counting the requests. */
+export function failingHttp(kind: FailureKind): Http & { calls: number } {
+  const http = {
+    calls: 0,
+    fail(): Promise<never> {
+      http.calls += 1;
+      return Promise.reject(new ExchangeFailure(kind, `${kind} (test)`));
+    },
+    get: () => http.fail(),
+    post: () => http.fail(),
+    put: () => http.fail(),
+  };
+  return http;
 }

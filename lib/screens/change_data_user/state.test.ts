@@ -5,7 +5,7 @@ import {
   type LoopbackServer,
 } from '../../testing/loopback_server';
 import { testEnvironment, type TestEnvironment } from '../../testing/test_environment';
-import { recordingNavigator } from '../account/test_support';
+import { failingHttp, recordingNavigator } from '../account/test_support';
 import { _ChangeDataUserPageState } from './state';
 
 let server: LoopbackServer;
@@ -93,6 +93,21 @@ describe('the lookup', () => {
     expect(state.messageBar.message?.text).toBe('Ocorreu um erro!');
     expect(state._isLoading).toBe(false);
   });
+
+  // The identity check has its own words for a failed exchange, whatever its kind.
+  it.each(['offline', 'timeout', 'unexpected'] as const)(
+    'an exchange failing %s shows "Ocorreu um erro!"; a second press asks again',
+    async (kind) => {
+      const http = failingHttp(kind);
+      state = new _ChangeDataUserPageState(testEnvironment({ http }), navigator);
+      state.setMatricula('2023123');
+      state.setDataNascimento('05/03/2008');
+      await state.onSubmit();
+      expect(state.messageBar.message?.text).toBe('Ocorreu um erro!');
+      await state.onSubmit();
+      expect(http.calls).toBe(2);
+    },
+  );
 
   it('keeps the date in service form afterwards while the field shows it as typed, and asks the same again', async () => {
     server.on(LOOKUP, { status: 404, body: '' });

@@ -30,9 +30,9 @@ describe('the password change screen', () => {
   });
 
   it.each([
-    [204, 'CorrectCheckAnimation'],
-    [200, 'IncorrectCheckAnimation'],
-  ])('a change answered %s opens %s', async (status, opened) => {
+    [204, 'CorrectCheckAnimation', { concluded: 'password' }],
+    [200, 'IncorrectCheckAnimation', undefined],
+  ])('a change answered %s opens %s', async (status, opened, openedWith) => {
     server.on('/conta/api/Aluno', { status, body: '' });
     const { navigation } = renderScreen(ChangeUserPasswordPage, 'ChangeUserPasswordPage', {
       origin: server.origin,
@@ -42,7 +42,7 @@ describe('the password change screen', () => {
     fireEvent.changeText(field('Senha'), 'segredo1');
     fireEvent.changeText(field('Confirmar Senha'), 'segredo1');
     fireEvent.press(screen.getByText('Alterar'));
-    await waitFor(() => expect(navigation.push).toHaveBeenCalledWith(opened, undefined));
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledWith(opened, openedWith));
     expect(screen.getByText('Alterar')).toBeTruthy();
     expect(server.requests[0]?.text).toContain('matricula=2023123&dataNascimento=05-03-2008&');
   });

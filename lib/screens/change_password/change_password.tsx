@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppIcon } from '../../components/icons/app_icon';
+import { MessageBar } from '../../components/message_bar';
 import { useEnvironment } from '../../environment';
 import type { RootStackParamList } from '../../navigation';
 import { useScreenState } from '../../use_screen_state';
@@ -43,6 +44,7 @@ export function ChangeUserPasswordPage({
           </View>
         </View>
       </ScrollView>
+      <MessageBar message={state.messageBar.message} />
     </View>
   );
 }

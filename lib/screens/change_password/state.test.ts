@@ -1,3 +1,4 @@
+import { failureTexts, type FailureKind } from '../../failures';
 import { FORM_CONTENT_TYPE } from '../../platform/http';
 import {
   formFields,
@@ -7,7 +8,7 @@ import {
   type LoopbackServer,
 } from '../../testing/loopback_server';
 import { testEnvironment } from '../../testing/test_environment';
-import { recordingNavigator } from '../account/test_support';
+import { failingHttp, recordingNavigator } from '../account/test_support';
 import { _ChangeUserPasswordPageState } from './state';
 
 const ACCOUNT_PATH = '/conta/api/Aluno';
@@ -89,9 +90,19 @@ describe('the password change', () => {
     expect(navigator.pushed.map(([name]) => name)).toEqual(opens);
     expect(state._isLoading).toBe(false);
     expect(state.senha).toBe('segredo1');
+    // A result screen is the whole answer; the bar speaks only of an exchange that failed.
+    if (opens.length > 0) expect(state.messageBar.message).toBeNull();
+    else expect(Object.values(failureTexts)).toContain(state.messageBar.message?.text);
   });
 
-  it('a refused connection only ends the busy state', async () => {
+  it('a success screen says the password changed', async () => {
+    server.on(ACCOUNT_PATH, { status: 204 });
+    fillIn();
+    await state.onSubmit();
+    expect(navigator.pushed).toEqual([['CorrectCheckAnimation', { concluded: 'password' }]]);
+  });
+
+  it('a refused connection ends the busy state with a failure text', async () => {
     state = new _ChangeUserPasswordPageState(testEnvironment(), navigator, '2023123', '05-03-2008');
     fillIn();
     const pending = state.onSubmit();
@@ -99,7 +110,27 @@ describe('the password change', () => {
     await pending;
     expect(state._isLoading).toBe(false);
     expect(navigator.pushed).toEqual([]);
+    expect(Object.values(failureTexts)).toContain(state.messageBar.message?.text);
   });
+
+  it.each<FailureKind>(['offline', 'timeout', 'unexpected'])(
+    "an exchange failing %s shows that kind's text; the form keeps its values and sends again",
+    async (kind) => {
+      const http = failingHttp(kind);
+      state = new _ChangeUserPasswordPageState(
+        testEnvironment({ http }),
+        navigator,
+        '2023123',
+        '05-03-2008',
+      );
+      fillIn();
+      await state.onSubmit();
+      expect(state.messageBar.message?.text).toBe(failureTexts[kind]);
+      expect([state.email, state.senha]).toEqual(['ana@example.com', 'segredo1']);
+      await state.onSubmit();
+      expect(http.calls).toBe(2);
+    },
+  );
 
   it('ignores a second press while the change runs', async () => {
     const held = heldAnswer();

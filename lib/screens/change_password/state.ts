@@ -1,7 +1,9 @@
-// The new password, once the identity check knows the student. Every outcome
-// the user sees is a result screen.
+// The new password, once the identity check knows the student. An answer opens
+// a result screen; an exchange that fails says why in the message bar.
 
+import { MessageBarState } from '../../components/message_bar_state';
 import type { Environment } from '../../environment';
+import { failureTexts } from '../../failures';
 import type { Navigator } from '../../navigation';
 import { changePassword, studentAccountAddress } from '../account/account_service';
 import { confirmation, FormKey, messages, PASSWORD_MIN, required } from '../account/form_rules';
@@ -14,6 +16,7 @@ export class _ChangeUserPasswordPageState extends _PasswordFormState {
   /** Validates the fields at once; keeps the messages shown under them. */
   readonly _formKey = new FormKey<PasswordField>();
   readonly address: string;
+  readonly messageBar: MessageBarState;
 
   constructor(
     private readonly env: Environment,
@@ -25,6 +28,7 @@ export class _ChangeUserPasswordPageState extends _PasswordFormState {
   ) {
     super();
     this.address = studentAccountAddress(env.settings);
+    this.messageBar = new MessageBarState(env.clock, () => this.setState());
   }
 
   validate(): boolean {
@@ -59,7 +63,7 @@ export class _ChangeUserPasswordPageState extends _PasswordFormState {
     if (!this.mounted) return;
     switch (outcome.kind) {
       case 'changed':
-        this.navigator.push('CorrectCheckAnimation', undefined);
+        this.navigator.push('CorrectCheckAnimation', { concluded: 'password' });
         break;
       case 'refused':
         this.env.log(`password change refused (${outcome.status})`);
@@ -67,6 +71,7 @@ export class _ChangeUserPasswordPageState extends _PasswordFormState {
         break;
       case 'failed':
         this.env.log(outcome.reason);
+        this.messageBar.show(failureTexts[outcome.failure]);
         break;
     }
     this.setState(() => {

@@ -8,14 +8,25 @@ import { stackNavigator } from '../hub_page/stack_navigator';
 import { ResultScreen } from './result_screen';
 import { _CorrectCheckAnimationState } from './state';
 
-export const successText = 'Conta criada com sucesso';
+export const successTexts = {
+  registration: 'Conta criada com sucesso',
+  password: 'Senha alterada com sucesso',
+} as const;
 
-/** A new account or a changed password. */
+/** A new account or a changed password, each greeted in its own words. */
 export function CorrectCheckAnimation({
   navigation,
+  route,
 }: NativeStackScreenProps<RootStackParamList, 'CorrectCheckAnimation'>) {
   const env = useEnvironment();
   const navigator = useMemo(() => stackNavigator(navigation), [navigation]);
   useScreenState(() => new _CorrectCheckAnimationState(env.clock, navigator));
-  return <ResultScreen animation="Check" height={500} text={successText} safeArea={false} />;
+  return (
+    <ResultScreen
+      animation="Check"
+      height={500}
+      text={successTexts[route.params.concluded]}
+      safeArea={false}
+    />
+  );
 }

@@ -43,8 +43,9 @@ async function renderHome(dadosUsuario: JsonObject) {
   const env = testEnvironment();
   const push = jest.fn();
   const setOptions = jest.fn();
+  const goBack = jest.fn();
   const props = {
-    navigation: { push, setOptions },
+    navigation: { push, setOptions, goBack },
     route: {
       key: 'Home',
       name: 'Home',
@@ -66,7 +67,7 @@ async function renderHome(dadosUsuario: JsonObject) {
     </SafeAreaProvider>,
   );
   await act(() => settle());
-  return { env, push, setOptions };
+  return { env, push, setOptions, goBack };
 }
 
 describe('the shell', () => {
@@ -132,4 +133,28 @@ describe('the shell', () => {
     for (const text of ['MÁRCIA', 'PROFESSORA', 'SÃO JOSÉ'])
       expect(screen.getByText(text)).toBeTruthy();
   });
+
+  it.each([
+    ['a student', student, 'ANA JÚLIA'],
+    ['a staff member', staff, 'MÁRCIA'],
+  ])(
+    '%s leaves by "Sair", last in the panel: the shell hears no more messages and goes back once',
+    async (_who, dadosUsuario, name) => {
+      const { env, goBack } = await renderHome(dadosUsuario);
+      expect(env.messaging.messageListeners.size).toBe(1);
+      expect(env.messaging.openedListeners.size).toBe(1);
+      expect(screen.queryByRole('button', { name: 'Sair' })).toBeNull();
+      fireEvent.press(screen.getByLabelText('Abrir menu de navegação'));
+      const panelTexts = screen
+        .getAllByText(/.+/)
+        .map((t) => t.props.children as unknown)
+        .filter((text) => text === name || text === 'Sair');
+      expect(panelTexts).toEqual([name, 'Sair']);
+      fireEvent.press(screen.getByRole('button', { name: 'Sair' }));
+      expect(goBack).toHaveBeenCalledTimes(1);
+      expect(env.messaging.messageListeners.size).toBe(0);
+      expect(env.messaging.openedListeners.size).toBe(0);
+      expect(screen.queryByRole('button', { name: 'Sair' })).toBeNull();
+    },
+  );
 });

@@ -40,7 +40,9 @@ const portrait = require('../../assets/images/foto_teste.png') as number;
 export function Home({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'Home'>) {
   const env = useEnvironment();
   const navigator = useMemo(() => stackNavigator(navigation), [navigation]);
-  const state = useScreenState(() => new _HomeState(env, route.params, navigator));
+  const state = useScreenState(
+    () => new _HomeState(env, route.params, navigator, () => navigation.goBack()),
+  );
   const [panelOpen, setPanelOpen] = useState(false);
   const { matricula, urlHub } = state.params;
   const tab = state._selectedTab;
@@ -116,7 +118,15 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
       {state.staff ? null : (
         <BottomBar selected={tab} onTap={(index) => state._onItemTapped(index)} />
       )}
-      <UserPanel open={panelOpen} onClose={() => setPanelOpen(false)} panel={state.infoUser()} />
+      <UserPanel
+        open={panelOpen}
+        onClose={() => setPanelOpen(false)}
+        onSignOut={() => {
+          setPanelOpen(false);
+          state.signOut();
+        }}
+        panel={state.infoUser()}
+      />
     </View>
   );
 }
@@ -156,10 +166,12 @@ function BottomBar({ selected, onTap }: { selected: number; onTap: (index: numbe
 function UserPanel({
   open,
   onClose,
+  onSignOut,
   panel,
 }: {
   open: boolean;
   onClose: () => void;
+  onSignOut: () => void;
   panel: { name: string; school: string; place: string };
 }) {
   const lines = [
@@ -202,6 +214,21 @@ function UserPanel({
                 </View>
               ))}
             </View>
+            <Pressable
+              onPress={onSignOut}
+              accessibilityRole="button"
+              accessibilityLabel="Sair"
+              style={({ pressed }) => [styles.signOut, pressed && styles.signOutPressed]}
+            >
+              <AppIcon
+                name="logout"
+                size={24}
+                color={brandGreen}
+                accessibilityElementsHidden
+                importantForAccessibility="no"
+              />
+              <Text style={styles.signOutText}>Sair</Text>
+            </Pressable>
           </SafeAreaView>
         </Animated.View>
       </View>
@@ -225,4 +252,16 @@ const styles = StyleSheet.create({
   portrait: { width: 160, height: 160, alignSelf: 'center', borderRadius: 80, marginVertical: 16 },
   panelLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginVertical: 8 },
   panelText: { flex: 1, flexWrap: 'wrap', fontSize: 16, color: '#333333' },
+  // Last in the panel, apart from the user's data above it.
+  signOut: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 48,
+    marginTop: 'auto',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#cccccc',
+  },
+  signOutPressed: { backgroundColor: '#eeeeee' },
+  signOutText: { fontSize: 16, fontWeight: 'bold', color: '#333333' },
 });

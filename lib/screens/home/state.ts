@@ -69,6 +69,8 @@ export class _HomeState extends ScreenState {
     private readonly env: Environment,
     readonly params: HomeParams,
     private readonly navigator: Navigator,
+    /** Takes the user back to the sign-in screen under the shell. */
+    private readonly leave: () => void = () => {},
   ) {
     super();
   }
@@ -110,6 +112,16 @@ export class _HomeState extends ScreenState {
   override dispose(): void {
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
     super.dispose();
+  }
+
+  /**
+   * "Sair": the shell ends here, before the sign-in screen shows, so no message
+   * reaches it on the way out; closing it also takes the hub's web view away.
+   */
+  signOut(): void {
+    if (!this.mounted) return;
+    this.dispose();
+    this.leave();
   }
 
   _onItemTapped(index: number): void {

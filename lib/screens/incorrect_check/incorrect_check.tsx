@@ -8,8 +8,8 @@ import { ResultScreen } from '../correct_check/result_screen';
 import { _IncorrectCheckAnimationState } from '../correct_check/state';
 import { stackNavigator } from '../hub_page/stack_navigator';
 
-// The same words whatever was refused: only the password change shows this screen.
-export const failureText = 'Não foi possível concluir o cadastro';
+// Only a refused password change shows this screen.
+export const failureText = 'Não foi possível alterar a senha';
 
 /** A refused password change. Plays the file's first animation (the failure one). */
 export function IncorrectCheckAnimation({

@@ -2,7 +2,9 @@ import { useCallback, useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
+import { FailureNotice } from '../../components/load_status';
 import { useEnvironment } from '../../environment';
+import type { FailureKind } from '../../failures';
 import { PlatformWebView } from '../../platform/web_view';
 import type { WebController } from '../../platform/web_view.types';
 import { useScreenState } from '../../use_screen_state';
@@ -30,6 +32,15 @@ export function IndexWebView({ url }: { url: string }) {
     (controller: WebController) => state.onWebViewCreated(controller),
     [state],
   );
+  // Over the page, so the web view and its history stay under it.
+  const renderError = useCallback(
+    (kind: FailureKind) => (
+      <View style={styles.failure} testID="hub-failure">
+        <FailureNotice kind={kind} onRetry={() => state.reload()} />
+      </View>
+    ),
+    [state],
+  );
 
   return (
     <View style={styles.fill}>
@@ -46,6 +57,7 @@ export function IndexWebView({ url }: { url: string }) {
         refreshing={state.pullToRefreshController.refreshing}
         refreshColor={state.pullToRefreshController.color}
         onRefresh={() => state.onRefresh()}
+        renderError={renderError}
       />
       {state._loadProgress < 1 ? (
         <ProgressBar
@@ -62,6 +74,15 @@ export function IndexWebView({ url }: { url: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  failure: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    backgroundColor: brandGreen,
+  },
   bar: {
     position: 'absolute',
     top: 0,

@@ -131,6 +131,12 @@ export class _WebViewState extends ScreenState {
     }
   }
 
+  /** "Tentar novamente" over a page that could not load: the same page again. */
+  reload(): void {
+    this.setState(() => (this._loadProgress = 0.1));
+    this._webController?.reload();
+  }
+
   /** The back action: one step back in the page history, never out of the shell. */
   async _onBackPressed(): Promise<boolean> {
     this._webController?.goBack();

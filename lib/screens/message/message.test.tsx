@@ -1,10 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ScrollView } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { EnvironmentContext } from '../../environment';
+import { ExchangeFailure, failureTexts, type FailureKind } from '../../failures';
+import { fetchHttp, type Http } from '../../platform/http';
 import type { RootStackParamList } from '../../navigation';
-import { startLoopbackServer, type LoopbackServer } from '../../testing/loopback_server';
+import {
+  heldAnswer,
+  startLoopbackServer,
+  type LoopbackServer,
+} from '../../testing/loopback_server';
 import { FakeClock, settle, testEnvironment, waitUntil } from '../../testing/test_environment';
 import { MessagePage } from './message';
 
@@ -54,9 +61,8 @@ it('shows one card per absence, in order, with the medium and long pt-BR dates a
       },
     },
   });
-  const goBack = await draw();
-  expect(screen.getByText('teste')).toBeTruthy();
-  expect(screen.getByText('Fechar')).toBeTruthy();
+  await draw();
+  expect(screen.getByText('Mensagens')).toBeTruthy();
   const cards = screen.getAllByTestId('falta-card');
   expect(cards).toHaveLength(3);
   const texts = (i: number) =>
@@ -66,16 +72,124 @@ it('shows one card per absence, in order, with the medium and long pt-BR dates a
   expect(texts(0)).toEqual(['15 de mar. de 2024', '15 de março de 2024', 'Consulta']);
   expect(texts(1)).toEqual(['1 de fev. de 2024', '1 de fevereiro de 2024', 'Doença']);
   expect(texts(2)).toEqual(['', '', 'Sem data']);
+});
 
-  fireEvent.press(screen.getByText('Fechar'));
-  expect(goBack).not.toHaveBeenCalled();
-  fireEvent.press(screen.getByLabelText('Voltar'));
+it.each(['Fechar', 'Voltar'])('"%s" closes the screen', async (control) => {
+  server.on('/academico/faltasAluno', { body: { json: { dados: [] } } });
+  const goBack = await draw();
+  fireEvent.press(screen.getByRole('button', { name: control }));
   expect(goBack).toHaveBeenCalledTimes(1);
 });
 
-it('a failed load shows the empty list and no message', async () => {
-  server.on('/academico/faltasAluno', { status: 500, body: 'Erro' });
-  await draw();
-  expect(screen.queryAllByTestId('falta-card')).toHaveLength(0);
-  expect(screen.getByText('teste')).toBeTruthy();
+// ---------------------------------------------------------------------------
+// Loading, failure, empty and refresh.
+
+/** The real exchange layer, except that a failure kind set in `failNext` fails the next calls. */
+function scriptedHttp() {
+  const script = { failNext: null as FailureKind | null, calls: 0 };
+  const http: Http = {
+    get: (url) => fetchHttp.get(url),
+    put: (url, form) => fetchHttp.put(url, form),
+    post(url, form) {
+      script.calls += 1;
+      const kind = script.failNext;
+      if (kind !== null) return Promise.reject(new ExchangeFailure(kind, `${kind} (test)`));
+      return fetchHttp.post(url, form);
+    },
+  };
+  return { http, script };
+}
+
+function drawWith(http: Http) {
+  const props = {
+    route: { key: 'MessagePage-1', name: 'MessagePage', params: { matricula: '2024001' } },
+    navigation: { goBack: jest.fn() },
+  } as unknown as Props;
+  render(
+    <EnvironmentContext.Provider
+      value={testEnvironment({
+        origin: server.origin,
+        clock: new FakeClock(new Date(2024, 2, 25)),
+        http,
+      })}
+    >
+      <PaperProvider>
+        <MessagePage {...props} />
+      </PaperProvider>
+    </EnvironmentContext.Provider>,
+  );
+}
+
+const oneAbsence = {
+  body: { json: { dados: [{ dataFalta: '2024-03-05', motivoAusencia: 'Doença' }] } },
+};
+const shownFailures = () =>
+  Object.values(failureTexts).filter((text) => screen.queryByText(text) !== null);
+
+it.each<FailureKind>(['offline', 'timeout', 'unexpected'])(
+  'a load failing %s shows its text and "Tentar novamente", which loads the list',
+  async (kind) => {
+    server.on('/academico/faltasAluno', oneAbsence);
+    const { http, script } = scriptedHttp();
+    script.failNext = kind;
+    drawWith(http);
+    expect(await screen.findByText(failureTexts[kind])).toBeTruthy();
+    expect(shownFailures()).toEqual([failureTexts[kind]]);
+    expect(screen.queryByTestId('load-indicator')).toBeNull();
+    expect(screen.queryByText('Nenhuma mensagem.')).toBeNull();
+
+    script.failNext = null;
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('Doença')).toBeTruthy();
+    expect(shownFailures()).toEqual([]);
+    expect(server.requests.map((r) => r.text)).toEqual(['matricula=2024001&ano=2024']);
+  },
+);
+
+it('shows the indicator while loading, and says so when there is no absence', async () => {
+  const held = heldAnswer();
+  server.on('/academico/faltasAluno', held.responder);
+  drawWith(fetchHttp);
+  expect(screen.getByTestId('load-indicator')).toBeTruthy();
+  expect(screen.queryByText('Nenhuma mensagem.')).toBeNull();
+  await act(async () => {
+    await held.arrived;
+  });
+  held.release({ body: { json: { dados: [] } } });
+  expect(await screen.findByText('Nenhuma mensagem.')).toBeTruthy();
+  expect(screen.queryByTestId('load-indicator')).toBeNull();
+});
+
+it('a body the app cannot read is an unexpected answer, not an empty list', async () => {
+  server.on('/academico/faltasAluno', {
+    status: 500,
+    contentType: 'text/html',
+    body: '<h1>Erro</h1>',
+  });
+  drawWith(fetchHttp);
+  expect(await screen.findByText(failureTexts.unexpected)).toBeTruthy();
+  expect(screen.queryByText('Nenhuma mensagem.')).toBeNull();
+});
+
+it('pull to refresh loads again and keeps the list under the spinner until the answer', async () => {
+  server.on('/academico/faltasAluno', oneAbsence);
+  drawWith(fetchHttp);
+  expect(await screen.findByText('Doença')).toBeTruthy();
+  const held = heldAnswer();
+  server.on('/academico/faltasAluno', held.responder);
+  const scroll = screen.UNSAFE_getByType(ScrollView);
+  await act(async () => {
+    scroll.props.refreshControl.props.onRefresh();
+  });
+  expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing).toBe(true);
+  expect(screen.getByText('Doença')).toBeTruthy();
+  await act(async () => {
+    await held.arrived;
+  });
+  held.release({
+    body: { json: { dados: [{ dataFalta: '2024-03-06', motivoAusencia: 'Consulta' }] } },
+  });
+  expect(await screen.findByText('Consulta')).toBeTruthy();
+  expect(screen.queryByText('Doença')).toBeNull();
+  expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing).toBe(false);
 });

@@ -1,17 +1,18 @@
 // The messages screen: this school year's absences as cards on the brand colour.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Card, List } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { EmptyNotice, FailureNotice, LoadingIndicator } from '../../components/load_status';
 import { useEnvironment } from '../../environment';
 import type { RootStackParamList } from '../../navigation';
 import { appBarTheme } from '../../theme';
 import { brandGreen, materialColors } from '../../utils/colors';
 import { longDateText, mediumDateText } from '../../utils/dates';
 import { useScreenState } from '../../use_screen_state';
-import { _MessagePageState } from './state';
+import { _MessagePageState, emptyText } from './state';
 
 export function MessagePage({
   route,
@@ -27,12 +28,37 @@ export function MessagePage({
           color={materialColors.white}
           onPress={() => navigation.goBack()}
         />
-        <Appbar.Content title="teste" color={materialColors.white} />
-        {/* A label only: closing is the back control's job. */}
-        <Text style={styles.fechar}>Fechar</Text>
+        <Appbar.Content title="Mensagens" color={materialColors.white} />
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigation.goBack()}
+          hitSlop={12}
+          style={styles.fecharButton}
+        >
+          <Text style={styles.fechar}>Fechar</Text>
+        </Pressable>
       </Appbar.Header>
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
-        <ScrollView contentContainerStyle={styles.list}>
+        <ScrollView
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl
+              refreshing={state._refreshing}
+              onRefresh={() => void state.onRefresh()}
+              colors={[brandGreen]}
+              tintColor={materialColors.white}
+            />
+          }
+        >
+          {state._loading ? <LoadingIndicator /> : null}
+          {state._failure !== null ? (
+            <FailureNotice kind={state._failure} onRetry={() => void state.retry()} />
+          ) : null}
+          {!state._loading && state._failure === null && state.faltas.length === 0 ? (
+            <View style={styles.emptyCard}>
+              <EmptyNotice text={emptyText} />
+            </View>
+          ) : null}
           {state.faltas.map((falta, index) => (
             <Card key={index} elevation={5} style={styles.card} testID="falta-card">
               <View style={styles.top}>
@@ -56,7 +82,9 @@ export function MessagePage({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: brandGreen },
   appBar: { backgroundColor: appBarTheme.backgroundColor, paddingRight: 16 },
-  fechar: { color: materialColors.white, fontSize: 12 },
+  fecharButton: { minHeight: 44, justifyContent: 'center' },
+  fechar: { color: materialColors.white, fontSize: 14, fontWeight: 'bold' },
+  emptyCard: { backgroundColor: materialColors.white, borderRadius: 10 },
   body: { flex: 1, backgroundColor: brandGreen },
   list: { padding: 12, gap: 12 },
   card: {

@@ -1,4 +1,10 @@
-import { startLoopbackServer, type LoopbackServer } from '../../testing/loopback_server';
+import type { FailureKind } from '../../failures';
+import {
+  heldAnswer,
+  startLoopbackServer,
+  type Answer,
+  type LoopbackServer,
+} from '../../testing/loopback_server';
 import { FakeClock, settle, testEnvironment, waitUntil } from '../../testing/test_environment';
 import { _MessagePageState } from './state';
 
@@ -14,10 +20,8 @@ function open(now: Date) {
     testEnvironment({ origin: server.origin, clock: new FakeClock(now) }),
     '2024001',
   );
-  const drawn: number[] = [];
-  state.subscribe(() => drawn.push(state.faltas.length));
   state.initState();
-  return { state, drawn };
+  return { state };
 }
 
 it('three absences make three records in response order', async () => {
@@ -32,8 +36,10 @@ it('three absences make three records in response order', async () => {
       },
     },
   });
-  const { state, drawn } = open(new Date(2024, 2, 25));
-  await waitUntil(() => drawn.length > 0);
+  const { state } = open(new Date(2024, 2, 25));
+  expect(state._loading).toBe(true);
+  await waitUntil(() => !state._loading);
+  expect(state._failure).toBeNull();
   expect(state.faltas.map((f) => f.motivoAusencia)).toEqual(['Doença', 'Consulta', 'Viagem']);
   expect(server.requests.map((r) => [r.method, r.url, r.text])).toEqual([
     ['POST', '/academico/faltasAluno', 'matricula=2024001&ano=2024'],
@@ -47,19 +53,42 @@ it('on 2 January it asks for the new year', async () => {
   expect(server.requests[0]?.text).toBe('matricula=2024001&ano=2025');
 });
 
-it.each([
-  ['a body that is not JSON', { body: '<html>' }],
-  ['no "dados" list', { body: { json: { dados: {} } } }],
+it.each<[string, Answer, FailureKind[]]>([
+  ['a body that is not JSON', { body: '<html>' }, ['unexpected']],
+  ['no "dados" list', { body: { json: { dados: {} } } }, ['unexpected']],
   [
     'a record that fails',
     { body: { json: { dados: [{ dataFalta: '2024-03-05' }, { motivoAusencia: 3 }] } } },
+    ['unexpected'],
   ],
-  ['a cut connection', { cut: true }],
-])('%s leaves the list empty without a redraw', async (_, answer) => {
+  // Which kind a reset counts as is the exchange layer's to say.
+  ['a cut connection', { cut: true }, ['offline', 'unexpected']],
+])('%s is a failure with an empty list, and a retry loads', async (_, answer, kinds) => {
   server.on('/academico/faltasAluno', answer);
-  const { state, drawn } = open(new Date(2024, 2, 25));
-  await waitUntil(() => server.requests.length === 1);
-  await settle(10);
+  const { state } = open(new Date(2024, 2, 25));
+  await waitUntil(() => !state._loading);
   expect(state.faltas).toEqual([]);
-  expect(drawn).toEqual([]);
+  expect(kinds).toContain(state._failure);
+  server.on('/academico/faltasAluno', { body: { json: { dados: [{ dataFalta: '2024-03-05' }] } } });
+  await state.retry();
+  expect([state._failure, state.faltas.length, state._loading]).toEqual([null, 1, false]);
+  expect(server.requests.map((r) => r.text)).toEqual([
+    'matricula=2024001&ano=2024',
+    'matricula=2024001&ano=2024',
+  ]);
+});
+
+it('an overtaken load is dropped: a retry started meanwhile decides what shows', async () => {
+  const first = heldAnswer();
+  server.on('/academico/faltasAluno', first.responder);
+  const { state } = open(new Date(2024, 2, 25));
+  await first.arrived;
+  server.on('/academico/faltasAluno', {
+    body: { json: { dados: [{ dataFalta: '2024-03-05', motivoAusencia: 'Nova' }] } },
+  });
+  await state.onRefresh();
+  first.release({ status: 500, body: '<html>' });
+  await settle(10);
+  expect(state._failure).toBeNull();
+  expect(state.faltas.map((f) => f.motivoAusencia)).toEqual(['Nova']);
 });

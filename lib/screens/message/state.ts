@@ -1,13 +1,25 @@
-// The messages screen's state: this school year's absences, as cards.
+// The messages screen's state: this school year's absences, as cards. Every
+// load (the first, a retry, a pull to refresh) takes a ticket, so only the
+// newest answer is shown.
 
 import type { Environment } from '../../environment';
+import { failureKind, type FailureKind } from '../../failures';
 import type { Falta } from '../../model/falta';
-import { ScreenState } from '../../screen_state';
+import { LoadTickets, ScreenState } from '../../screen_state';
 import { faltasAluno } from '../faltas/faltas_exchange';
+
+export const emptyText = 'Nenhuma mensagem.';
 
 export class _MessagePageState extends ScreenState {
   faltas: Falta[] = [];
+  /** A load runs and nothing of it is shown yet (a refresh keeps the list it had). */
+  _loading = true;
+  /** A pull to refresh runs. */
+  _refreshing = false;
+  /** Why the last load failed; null while loading or once it answered. */
+  _failure: FailureKind | null = null;
   readonly anoAtual: number;
+  private readonly tickets = new LoadTickets();
 
   constructor(
     private readonly env: Environment,
@@ -21,18 +33,47 @@ export class _MessagePageState extends ScreenState {
     void this._fetchData();
   }
 
-  async _fetchData(): Promise<void> {
-    this.faltas = [];
+  /** "Tentar novamente": the same load again, in place of the failure. */
+  retry(): Promise<void> {
+    return this._fetchData();
+  }
+
+  /** Pull to refresh: the same load, with the list kept under the refresh spinner. */
+  onRefresh(): Promise<void> {
+    return this._fetchData({ refresh: true });
+  }
+
+  async _fetchData({ refresh = false } = {}): Promise<void> {
+    const ticket = this.tickets.take();
+    this.setState(() => {
+      this._failure = null;
+      this._refreshing = refresh;
+      // A refresh of a failure has no list to keep: it shows the indicator.
+      this._loading = !refresh || this.faltas.length === 0;
+      if (!refresh) this.faltas = [];
+    });
+    let faltas: Falta[];
     try {
-      const faltas = await faltasAluno(this.env, [
+      faltas = await faltasAluno(this.env, [
         ['matricula', this.matricula],
         ['ano', String(this.anoAtual)],
       ]);
-      this.setState(() => {
-        this.faltas = faltas;
-      });
     } catch (error) {
+      if (!this.tickets.isCurrent(ticket)) return;
       this.env.log(`mensagens: ${String(error)}`);
+      this.setState(() => {
+        this.faltas = [];
+        this._failure = failureKind(error);
+        this._loading = false;
+        this._refreshing = false;
+      });
+      return;
     }
+    if (!this.tickets.isCurrent(ticket)) return;
+    this.setState(() => {
+      this.faltas = faltas;
+      this._loading = false;
+      this._refreshing = false;
+    });
   }
 }

@@ -104,7 +104,9 @@ describe('sending', () => {
     expect(request.text).toContain('dataNascimento=05-03-2008');
     held.release({ status: 201, body: { json: [] } });
     await waitFor(() => expect(screen.getByText('Cadastrar')).toBeTruthy());
-    expect(navigation.push).toHaveBeenCalledWith('CorrectCheckAnimation', undefined);
+    expect(navigation.push).toHaveBeenCalledWith('CorrectCheckAnimation', {
+      concluded: 'registration',
+    });
     // The form stays under the success screen as it was.
     expect(field('Matrícula').props.value).toBe('20231234567');
   });

@@ -1,3 +1,4 @@
+import { failureTexts, type FailureKind } from '../../failures';
 import { FORM_CONTENT_TYPE } from '../../platform/http';
 import {
   formFields,
@@ -7,7 +8,7 @@ import {
   type LoopbackServer,
 } from '../../testing/loopback_server';
 import { settle, testEnvironment, type TestEnvironment } from '../../testing/test_environment';
-import { recordingNavigator, utf8Refusal } from '../account/test_support';
+import { failingHttp, recordingNavigator, utf8Refusal } from '../account/test_support';
 import { _RegistrationPageState } from './state';
 
 const ACCOUNT_PATH = '/conta/api/Aluno';
@@ -84,9 +85,20 @@ describe('the registration request', () => {
   });
 });
 
+// An answer the app cannot read is the service answering unexpectedly; the
+// user reads so in the message bar, and may press "Cadastrar" again.
+const unexpected = failureTexts.unexpected;
+const anyFailureText = Object.values(failureTexts);
+
 describe('what the answer leads to', () => {
   const garbled = 'MatrÃ\u00adcula jÃ¡ cadastrada';
-  const cases: { name: string; answer: Answer; opens?: boolean; message?: string }[] = [
+  const cases: {
+    name: string;
+    answer: Answer;
+    opens?: boolean;
+    /** The message bar's text; a list: any one of them. */
+    message?: string | string[];
+  }[] = [
     {
       name: '201 with [] opens the success screen',
       answer: { status: 201, body: { json: [] } },
@@ -107,22 +119,37 @@ describe('what the answer leads to', () => {
       answer: { status: 200, body: { json: [{ message: 'Dados inválidos' }] } },
       message: 'Dados inválidos',
     },
-    { name: '201 with an empty body shows nothing', answer: { status: 201, body: '' } },
-    { name: '201 with an object shows nothing', answer: { status: 201, body: { json: {} } } },
-    { name: '400 with an empty list shows nothing', answer: { status: 400, body: { json: [] } } },
     {
-      name: '400 whose first member is not an object shows nothing',
+      name: '201 with an empty body says it was unexpected',
+      answer: { status: 201, body: '' },
+      message: unexpected,
+    },
+    {
+      name: '201 with an object says it was unexpected',
+      answer: { status: 201, body: { json: {} } },
+      message: unexpected,
+    },
+    {
+      name: '400 with an empty list says it was unexpected',
+      answer: { status: 400, body: { json: [] } },
+      message: unexpected,
+    },
+    {
+      name: '400 whose first member is not an object says it was unexpected',
       answer: { status: 400, body: { json: ['erro'] } },
+      message: unexpected,
     },
     {
-      name: '400 whose message is not text shows nothing',
+      name: '400 whose message is not text says it was unexpected',
       answer: { status: 400, body: { json: [{ message: 42 }] } },
+      message: unexpected,
     },
     {
-      name: '500 with an HTML page shows nothing',
+      name: '500 with an HTML page says it was unexpected',
       answer: { status: 500, contentType: 'text/html', body: '<h1>erro</h1>' },
+      message: unexpected,
     },
-    { name: 'a cut connection shows nothing', answer: { cut: true } },
+    { name: 'a cut connection says so', answer: { cut: true }, message: anyFailureText },
     {
       name: 'a UTF-8 refusal without charset reads as Latin-1',
       answer: {
@@ -142,12 +169,13 @@ describe('what the answer leads to', () => {
       message: 'Matrícula já cadastrada',
     },
     {
-      name: 'malformed UTF-8 under charset utf-8 shows nothing',
+      name: 'malformed UTF-8 under charset utf-8 says it was unexpected',
       answer: {
         status: 400,
         contentType: 'application/json; charset=utf-8',
         body: Uint8Array.from([0x5b, 0x22, 0xc3, 0x22, 0x5d]),
       },
+      message: unexpected,
     },
   ];
 
@@ -155,14 +183,17 @@ describe('what the answer leads to', () => {
     server.on(ACCOUNT_PATH, answer);
     fillIn();
     await state.onSubmit();
-    expect(navigator.pushed).toEqual(opens ? [['CorrectCheckAnimation', undefined]] : []);
-    expect(state.messageBar.message?.text).toBe(message);
+    expect(navigator.pushed).toEqual(
+      opens ? [['CorrectCheckAnimation', { concluded: 'registration' }]] : [],
+    );
+    if (Array.isArray(message)) expect(message).toContain(state.messageBar.message?.text);
+    else expect(state.messageBar.message?.text).toBe(message);
     expect(state._isLoading).toBe(false);
     // The form keeps what was typed, whatever the outcome.
     expect(state.matricula).toBe('20231234567');
   });
 
-  it('a refused address (nothing listening) ends the busy state quietly', async () => {
+  it('a refused address (nothing listening) ends the busy state with a failure text', async () => {
     state = new _RegistrationPageState(
       testEnvironment({ origin: 'http://127.0.0.1:9' }),
       navigator,
@@ -170,9 +201,25 @@ describe('what the answer leads to', () => {
     fillIn();
     await state.onSubmit();
     expect(state._isLoading).toBe(false);
-    expect(state.messageBar.message).toBeNull();
+    expect(anyFailureText).toContain(state.messageBar.message?.text);
     expect(navigator.pushed).toEqual([]);
   });
+
+  it.each<FailureKind>(['offline', 'timeout', 'unexpected'])(
+    "an exchange failing %s shows that kind's text, and a second press sends again",
+    async (kind) => {
+      const http = failingHttp(kind);
+      state = new _RegistrationPageState(
+        testEnvironment({ origin: server.origin, http }),
+        navigator,
+      );
+      fillIn();
+      await state.onSubmit();
+      expect(state.messageBar.message?.text).toBe(failureTexts[kind]);
+      await state.onSubmit();
+      expect(http.calls).toBe(2);
+    },
+  );
 });
 
 describe('pressing "Cadastrar"', () => {

@@ -3,6 +3,7 @@
 
 import { MessageBarState } from '../../components/message_bar_state';
 import type { Environment } from '../../environment';
+import { failureTexts } from '../../failures';
 import type { Navigator } from '../../navigation';
 import {
   registerAccount,
@@ -78,13 +79,14 @@ export class _RegistrationPageState extends _PasswordFormState {
     if (!this.mounted) return;
     switch (outcome.kind) {
       case 'created':
-        this.navigator.push('CorrectCheckAnimation', undefined);
+        this.navigator.push('CorrectCheckAnimation', { concluded: 'registration' });
         break;
       case 'refused':
         this.messageBar.show(outcome.message);
         break;
       case 'failed':
         this.env.log(outcome.reason);
+        this.messageBar.show(failureTexts[outcome.failure]);
         break;
     }
     this.setState(() => {
