@@ -230,11 +230,13 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
    * students, periods, and the chosen period's subjects (sorted by name) and
    * marks. The chosen period stays when the rows have it; otherwise the
    * latest graded one is chosen, so the screen opens on grades. Throws at the
-   * first row that is not a report card row, leaving what it had appended.
+   * first row that is not a report card row, leaving what it had appended
+   * and the choice as it was.
    */
   _lerBoletim(rows: JsonValue): void {
     if (!Array.isArray(rows)) throw new Error('the report card is not a list');
-    this.bimestreSelecionado = periodoAMostrar(rows, this.bimestreSelecionado);
+    // The choice changes only with an answer that could be read whole.
+    const periodo = periodoAMostrar(rows, this.bimestreSelecionado);
     // What each list already holds, by the key that makes an entry distinct
     // (bigints and strings compare by value in a Set), so every row costs
     // the same however many came before it.
@@ -252,7 +254,7 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
         bimestres.add(bimestre);
         this.bimestres.push(bimestre);
       }
-      if (bimestre !== this.bimestreSelecionado) continue;
+      if (bimestre !== periodo) continue;
       const disciplina = Disciplina.fromJson(row);
       if (!codigos.has(disciplina.codigoDisciplina)) {
         codigos.add(disciplina.codigoDisciplina);
@@ -261,6 +263,7 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
       this.notas.push(Nota.fromJson(row));
     }
     this.disciplinas.sort(porNome);
+    this.bimestreSelecionado = periodo;
   }
 
   /** "Carregando..." only while the report card loads; no entry after a failure. */
