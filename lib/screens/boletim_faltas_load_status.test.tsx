@@ -166,6 +166,17 @@ it.each<[Tela, string, string, object]>([
   await screen.findByText(text);
   expect(screen.queryByTestId('load-indicator')).toBeNull();
   expect(screen.queryByText(retryLabel)).toBeNull();
+  // A pull keeps the sentence until its answer, with the refresh spinner alone.
+  const held = heldAnswer();
+  server.on(path, held.responder);
+  act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await act(async () => {
+    await held.arrived;
+  });
+  expect(screen.getByText(text)).toBeTruthy();
+  expect(screen.queryByTestId('load-indicator')).toBeNull();
+  await act(async () => held.release({ body: { json } }));
+  await screen.findByText(text);
 });
 
 it.each<[Tela, string, object, string]>([

@@ -108,7 +108,7 @@ export function BoletimEscolarPage({
       >
         {state.falhaBoletim !== null ? (
           <FailureNotice kind={state.falhaBoletim} onRetry={tentarNovamente} />
-        ) : state.carregandoBoletim && state.disciplinas.length === 0 ? (
+        ) : state.carregandoLista ? (
           <LoadingIndicator label="Carregando notas" />
         ) : state.semNotas ? (
           <EmptyNotice text="Nenhuma nota neste período." />

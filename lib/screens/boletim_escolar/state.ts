@@ -95,9 +95,18 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
     return this.falhaBoletim ?? this.falhaSeries;
   }
 
-  /** The report card loaded and the chosen period has no subject. */
+  /** The subjects are loading and there are none to show meanwhile (a refresh keeps its list). */
+  get carregandoLista(): boolean {
+    return this.carregandoBoletim && !this.atualizando && this.disciplinas.length === 0;
+  }
+
+  /** The chosen period has no subject (also while a refresh of it runs). */
   get semNotas(): boolean {
-    return !this.carregandoBoletim && this.falhaBoletim === null && this.disciplinas.length === 0;
+    return (
+      (!this.carregandoBoletim || this.atualizando) &&
+      this.falhaBoletim === null &&
+      this.disciplinas.length === 0
+    );
   }
 
   /** The summary in the header: the first one of the response, or the empty one. */

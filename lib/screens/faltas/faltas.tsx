@@ -108,7 +108,7 @@ export function FaltasPage({ matricula, nomeUsuario }: { matricula: string; nome
             {state.falhaDias !== null ? (
               <FailureNotice kind={state.falhaDias} onRetry={tentarNovamente} compact />
             ) : null}
-            {state.carregandoFaltas && state.faltas.length === 0 ? (
+            {state.carregandoLista ? (
               <LoadingIndicator label="Carregando faltas" />
             ) : state.semFaltas ? (
               <EmptyNotice text="Nenhuma falta neste período." />

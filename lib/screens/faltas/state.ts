@@ -88,9 +88,18 @@ export class _FaltasPageState extends _AnoLetivoState {
     return this.falhaFaltas ?? this.falhaDias;
   }
 
-  /** The absences came and there are none. */
+  /** The absences are loading and there are none to show meanwhile (a refresh keeps its list). */
+  get carregandoLista(): boolean {
+    return this.carregandoFaltas && !this.atualizando && this.faltas.length === 0;
+  }
+
+  /** There is no absence (also while a refresh of an empty list runs). */
   get semFaltas(): boolean {
-    return !this.carregandoFaltas && this.falhaFaltas === null && this.faltas.length === 0;
+    return (
+      (!this.carregandoFaltas || this.atualizando) &&
+      this.falhaFaltas === null &&
+      this.faltas.length === 0
+    );
   }
 
   private form(): FormFields {
