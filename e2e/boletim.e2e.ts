@@ -1,11 +1,14 @@
+import { clearFaults, setFault } from '../demo/faults_client';
 import { demoAccounts } from '../demo/seed';
-import { openTab, signIn } from './steps';
-import { closePreview, openPreview, type Session } from './support';
+import { failureTexts, retryLabel } from '../lib/failures';
+import { openTab, signIn, waitForShell } from './steps';
+import { closePreview, openPreview, previewOrigin, type Session } from './support';
 
 let session: Session | undefined;
-afterEach(() =>
-  closePreview(session, expect.getState().currentTestName?.replace(/\W+/g, '_') ?? 'boletim'),
-);
+afterEach(async () => {
+  await clearFaults(previewOrigin());
+  await closePreview(session, expect.getState().currentTestName?.replace(/\W+/g, '_') ?? 'boletim');
+});
 
 const green = 'rgb(76, 175, 80)';
 const red = 'rgb(244, 67, 54)';
@@ -23,6 +26,9 @@ it('a semester student picks a period, sees coloured grades, then switches to th
   const year = new Date().getFullYear();
   await page.getByRole('button', { name: `Ano letivo: ${year}` }).waitFor();
   await page.getByRole('button', { name: /^Semestre: Semestre [12]$/ }).waitFor();
+  // It opens on a graded period, its subjects shown without a tap.
+  await page.locator('[aria-label^="Nota "]').first().waitFor();
+  await page.getByRole('tab', { name: /º Bim$/, selected: true }).waitFor();
 
   const firstPeriod = page.getByRole('tab', { name: '1º Bim', exact: true });
   await firstPeriod.click();
@@ -58,5 +64,34 @@ it('a semester student picks a period, sees coloured grades, then switches to th
   expect(
     await page.getByRole('tab', { name: '1º Bim', exact: true }).getAttribute('aria-selected'),
   ).toBe('true');
+  expect(session.pageErrors).toEqual([]);
+});
+
+it('a report card the service cannot answer shows the failure and "Tentar novamente"; once it answers, the retry shows the grades', async () => {
+  session = await openPreview();
+  const { page } = session;
+  await signIn(page, demoAccounts.semesterStudent);
+  await waitForShell(page);
+  await setFault(previewOrigin(), {
+    path: '/boletim-api/boletim',
+    mode: 'respond',
+    status: 500,
+    contentType: 'text/html; charset=utf-8',
+    body: '<html><body>Erro interno</body></html>',
+  });
+  await openTab(page, 'Boletim');
+  await page.getByText(failureTexts.unexpected, { exact: true }).waitFor();
+  const retry = page.getByText(retryLabel, { exact: true });
+  expect(await retry.count()).toBe(1);
+  // In place of the period menu and the subjects.
+  expect(await page.getByRole('tab', { name: 'Carregando...' }).count()).toBe(0);
+  expect(await page.locator('[aria-label^="Nota "]').count()).toBe(0);
+
+  await clearFaults(previewOrigin());
+  await retry.click();
+  await page.locator('[aria-label^="Nota "]').first().waitFor();
+  await page.getByRole('tab', { name: /º Bim$/, selected: true }).waitFor();
+  expect(await page.getByText(failureTexts.unexpected).count()).toBe(0);
+  expect(await retry.count()).toBe(0);
   expect(session.pageErrors).toEqual([]);
 });

@@ -92,7 +92,7 @@ describe('the tabs on a bad network', () => {
     // While the answer is late, the other tabs work.
     await openTab(page, 'Faltas');
     await page
-      .getByText(/^\d+\.\d%$/)
+      .getByText(/^\d+,\d%$/)
       .first()
       .waitFor();
     await openTab(page, 'Boletim');

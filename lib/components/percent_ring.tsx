@@ -1,11 +1,10 @@
 // A ring-shaped percentage indicator. Its arc grows from empty to the value
-// at an even pace whenever it is first shown and whenever the value changes.
+// at an even pace whenever it is first shown and whenever the value changes,
+// driven by React Native's Animated rather than a redraw of the view per frame.
 
-import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
-
-import { systemClock, type Clock } from '../platform/clock';
 
 export interface PercentRingProps {
   /** 0 to 1. */
@@ -19,28 +18,9 @@ export interface PercentRingProps {
   /** Shown in the centre. */
   children?: ReactNode;
   accessibilityLabel: string;
-  /** Drives the growth; the screens hand in the environment's. */
-  clock?: Clock;
 }
 
-const frameMs = 16;
-
-function useGrowth(target: number, durationMs: number, clock: Clock): number {
-  const [shown, setShown] = useState(0);
-  useEffect(() => {
-    let cancel: (() => void) | null = null;
-    const start = clock.now().getTime();
-    const step = () => {
-      const progress = Math.min(1, (clock.now().getTime() - start) / durationMs);
-      setShown(target * progress);
-      cancel = progress < 1 ? clock.after(frameMs, step) : null;
-    };
-    // The first frame starts the arc again from empty.
-    cancel = clock.after(0, step);
-    return () => cancel?.();
-  }, [target, durationMs, clock]);
-  return shown;
-}
+const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
 export function PercentRing({
   fraction,
@@ -51,13 +31,31 @@ export function PercentRing({
   backgroundColor = '#e0e0e0',
   children,
   accessibilityLabel,
-  clock = systemClock,
 }: PercentRingProps) {
   const target = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
-  const shown = useGrowth(target, durationMs, clock);
+  // How much of the ring the arc covers now, 0 to 1.
+  const [shown] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    // Each new value grows again from empty.
+    shown.setValue(0);
+    const growth = Animated.timing(shown, {
+      toValue: target,
+      duration: durationMs,
+      easing: Easing.linear,
+      // The SVG stroke offset is not a property the native driver animates.
+      useNativeDriver: false,
+    });
+    growth.start();
+    return () => growth.stop();
+  }, [target, durationMs, shown]);
+
   const size = 2 * radius + lineWidth;
   const centre = size / 2;
   const circumference = 2 * Math.PI * radius;
+  const offset = useMemo(
+    () => shown.interpolate({ inputRange: [0, 1], outputRange: [circumference, 0] }),
+    [shown, circumference],
+  );
   return (
     <View
       accessible
@@ -75,7 +73,7 @@ export function PercentRing({
           strokeWidth={lineWidth}
           fill="none"
         />
-        <Circle
+        <AnimatedCircle
           testID="percent-ring-arc"
           cx={centre}
           cy={centre}
@@ -85,7 +83,7 @@ export function PercentRing({
           fill="none"
           strokeLinecap="butt"
           strokeDasharray={`${circumference} ${circumference}`}
-          strokeDashoffset={circumference * (1 - shown)}
+          strokeDashoffset={offset}
           // Start at twelve o'clock and go clockwise.
           transform={`rotate(-90 ${centre} ${centre})`}
         />

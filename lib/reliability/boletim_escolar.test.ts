@@ -1,7 +1,8 @@
 // The report card against every kind of bad answer, bad network and
-// interleaving of overlapping loads: the loads always end, what a failed load
-// appended before it failed stays (and nothing else), a later good answer loads
-// normally, and the screen always ends on the report card of the last choice.
+// interleaving of overlapping loads: the loads always end, a failed load shows
+// exactly one failure kind and a retry (what it appended before it failed
+// stays in the lists, and nothing else), a retry once the fault is gone shows
+// the report card of the last choice, and so does the end of any interleaving.
 
 import * as fc from 'fast-check';
 
@@ -9,7 +10,8 @@ import { _BoletimEscolarPageState } from '../screens/boletim_escolar/state';
 import type { FaultSpec } from '../../demo/faults';
 import { startDemo } from '../../demo/server';
 import { demoAccounts } from '../../demo/seed';
-import type { Http } from '../platform/http';
+import { ExchangeFailure, type FailureKind } from '../failures';
+import { fetchHttp, type Http } from '../platform/http';
 import { badAnswers, runs } from '../testing/bad_answers';
 import type { Answer, RecordedRequest } from '../testing/loopback_server';
 import { FakeClock, testEnvironment, waitUntil } from '../testing/test_environment';
@@ -117,10 +119,31 @@ const notaKinds: Record<string, Kind> = {
 };
 
 /**
- * The lists a report card answer leaves, the period `chosen` being selected:
- * rows are read in order until one fails; subjects are sorted only when every row was read.
+ * The period a report card's rows are shown on, the period `chosen` being
+ * selected: the chosen one when a row has it, else the latest period with a
+ * grade (not "-" nor blank), else the first, else the chosen one.
  */
-function expectedLists(answer: Answer, chosen: string): ReturnType<typeof lists> {
+function expectedPeriod(rows: unknown[], chosen: string): string {
+  const periods: string[] = [];
+  const graded: string[] = [];
+  for (const r of rows) {
+    if (!isObject(r) || typeof r.bimestre !== 'string') continue;
+    if (!periods.includes(r.bimestre)) periods.push(r.bimestre);
+    if (typeof r.nota === 'string' && !['', '-'].includes(r.nota.trim())) graded.push(r.bimestre);
+  }
+  if (periods.includes(chosen)) return chosen;
+  return periods.filter((p) => graded.includes(p)).pop() ?? periods[0] ?? chosen;
+}
+
+/**
+ * What a report card answer leaves, the period `chosen` being selected: the
+ * period shown, the lists (rows are read in order until one fails; subjects
+ * are sorted only when every row was read) and whether the load failed.
+ */
+function expectedCard(
+  answer: Answer,
+  chosen: string,
+): { lists: ReturnType<typeof lists>; period: string; failed: boolean } {
   const out = {
     usuarios: [] as string[],
     bimestres: [] as string[],
@@ -128,25 +151,27 @@ function expectedLists(answer: Answer, chosen: string): ReturnType<typeof lists>
     notas: [] as string[],
   };
   const rows = parsedBody(answer);
-  if (!Array.isArray(rows)) return out;
+  if (!Array.isArray(rows)) return { lists: out, period: chosen, failed: true };
+  const period = expectedPeriod(rows, chosen);
+  const failed = { lists: out, period: chosen, failed: true };
   const names = new Map<string, string>();
   for (const r of rows) {
-    if (!fits(r, usuarioKinds) || !isObject(r)) return out;
+    if (!fits(r, usuarioKinds) || !isObject(r)) return failed;
     const matricula =
       r.matricula === undefined || r.matricula === null
         ? 'undefined'
         : String(integerOf(r.matricula));
     if (!out.usuarios.includes(matricula)) out.usuarios.push(matricula);
-    if (typeof r.bimestre !== 'string') return out;
+    if (typeof r.bimestre !== 'string') return failed;
     if (!out.bimestres.includes(r.bimestre)) out.bimestres.push(r.bimestre);
-    if (r.bimestre !== chosen) continue;
-    if (!fits(r, { codigoDisciplina: 'integer', disciplina: 'text' })) return out;
+    if (r.bimestre !== period) continue;
+    if (!fits(r, { codigoDisciplina: 'integer', disciplina: 'text' })) return failed;
     const code = String(integerOf(r.codigoDisciplina));
     if (!names.has(code)) {
       names.set(code, r.disciplina as string);
       out.disciplinas.push(code);
     }
-    if (!fits(r, notaKinds)) return out;
+    if (!fits(r, notaKinds)) return failed;
     out.notas.push(code);
   }
   // Code unit order, as the names are written.
@@ -154,8 +179,13 @@ function expectedLists(answer: Answer, chosen: string): ReturnType<typeof lists>
     const [x, y] = [names.get(a) ?? '', names.get(b) ?? ''];
     return x < y ? -1 : x > y ? 1 : 0;
   });
-  return out;
+  return { lists: out, period, failed: false };
 }
+
+/** The screen shows one failure, of `kind`, with its retry; or none when `kind` is null. */
+const showsFailure = (state: _BoletimEscolarPageState, kind: FailureKind | null) =>
+  state.falha === kind &&
+  (kind === null || state.getMenus().length === 0 || state.falhaBoletim === null);
 
 const goodLists = {
   usuarios: ['4242'],
@@ -166,7 +196,7 @@ const goodLists = {
 
 describe('the report card against bad answers', () => {
   it(
-    'a bad answer leaves what its readable rows gave, and the next good one loads normally',
+    'a bad answer shows one failure and its retry, or what it gave when readable; the retry or the next choice loads normally',
     async () => {
       await checkProperty(
         'report card (/boletim)',
@@ -174,21 +204,33 @@ describe('the report card against bad answers', () => {
         async (answer) => {
           server.answerWith(CLASS_PATH, { body: { json: oneEntry } });
           server.answerWith(CARD_PATH, { body: { json: goodCard } });
-          const { state, idle } = open();
+          const { state, idle, calls } = open();
           await idle();
           state.escolherBimestre('1º Bimestre');
           await idle();
           server.answerWith(CARD_PATH, answer);
           state.escolherAno(String(ANO - 1));
           await idle();
-          const afterBad = lists(state);
-          const menusOk = state.getMenus().length === Math.max(1, state.bimestres.length);
+          const expected = expectedCard(answer, '1º Bimestre');
+          const afterBad =
+            JSON.stringify(lists(state)) === JSON.stringify(expected.lists) &&
+            state.bimestreSelecionado === expected.period &&
+            showsFailure(state, expected.failed ? 'unexpected' : null) &&
+            state.getMenus().length === (expected.failed ? 0 : state.bimestres.length);
           server.answerWith(CARD_PATH, { body: { json: goodCard } });
-          state.escolherAno(String(ANO));
+          // A failure is retried for the same year; a readable answer is left by a choice.
+          if (expected.failed) state.tentarNovamente();
+          else {
+            state.escolherBimestre('1º Bimestre');
+            state.escolherAno(String(ANO));
+          }
           await idle();
           const ok =
-            JSON.stringify(afterBad) === JSON.stringify(expectedLists(answer, '1º Bimestre')) &&
-            menusOk &&
+            afterBad &&
+            calls[calls.length - 1]?.url.includes(
+              `&AnoLetivo=${expected.failed ? ANO - 1 : ANO}`,
+            ) === true &&
+            showsFailure(state, null) &&
             state.bimestreSelecionado === '1º Bimestre' &&
             JSON.stringify(lists(state)) === JSON.stringify(goodLists);
           state.dispose();
@@ -201,7 +243,7 @@ describe('the report card against bad answers', () => {
   );
 
   it(
-    'a bad class-entry answer only withholds semester mode; the report card still loads and a later visit gets it',
+    'a bad class-entry answer withholds semester mode and shows its failure beside the report card; its retry gets it',
     async () => {
       await checkProperty(
         'report card (/serieTurma)',
@@ -225,12 +267,23 @@ describe('the report card against bad answers', () => {
           const ok1 =
             first.state.isSemestral === (readable && (dados as unknown[]).length > 1) &&
             lastUrl.endsWith('&semestre=true') === first.state.isSemestral &&
+            showsFailure(first.state, readable ? null : 'unexpected') &&
             JSON.stringify(lists(first.state)) === JSON.stringify(goodLists);
-          first.state.dispose();
           server.answerWith(CLASS_PATH, { body: { json: twoEntries } });
+          if (!readable) {
+            first.state.tentarNovamente();
+            await first.idle();
+          }
+          const retried =
+            readable ||
+            (first.state.isSemestral &&
+              first.state.semestres.join() === '1,2' &&
+              showsFailure(first.state, null));
+          first.state.dispose();
           const second = open();
           await second.idle();
-          const ok = ok1 && second.state.isSemestral && second.state.semestres.join() === '1,2';
+          const ok =
+            ok1 && retried && second.state.isSemestral && second.state.semestres.join() === '1,2';
           second.state.dispose();
           return ok;
         },
@@ -263,22 +316,24 @@ function cardFor(url: string) {
   );
 }
 
-type Choice = { ano: string } | { semestre: string } | { bimestre: string };
+type Choice = { ano: string } | { semestre: string } | { bimestre: string } | 'refresh';
 const choice: fc.Arbitrary<Choice> = fc.oneof(
   fc.constantFrom(String(ANO - 1), String(ANO)).map((ano) => ({ ano })),
   fc.constantFrom('1', '2').map((semestre) => ({ semestre })),
   fc.constantFrom(...PERIODS).map((bimestre) => ({ bimestre })),
+  fc.constant<Choice>('refresh'),
 );
 
 function apply(state: _BoletimEscolarPageState, c: Choice): void {
-  if ('ano' in c) state.escolherAno(c.ano);
+  if (c === 'refresh') state.atualizar();
+  else if ('ano' in c) state.escolherAno(c.ano);
   else if ('semestre' in c) state.escolherSemestre(c.semestre);
   else state.escolherBimestre(c.bimestre);
 }
 
 describe('overlapping report card loads', () => {
   it(
-    'whatever the order of the answers, the screen ends on the report card of the last choice',
+    'whatever the order of the answers and refreshes, the screen ends on the report card of the last choice',
     async () => {
       server.on(CARD_PATH, (request: RecordedRequest) => ({
         body: { json: cardFor(request.url) },
@@ -303,12 +358,16 @@ describe('overlapping report card loads', () => {
           const chosenRows = expected.filter((r) => r.bimestre === state.bimestreSelecionado);
           const ok =
             cardCalls.length === choices.length + 1 &&
+            !state.carregandoBoletim &&
+            !state.atualizando &&
+            state.falha === null &&
             last.includes(`&AnoLetivo=${state.anoSelecionado}`) &&
             state.isSemestral === entries.dados.length > 1 &&
             (!last.includes('&semestre=true') || state.isSemestral) &&
             state.usuarios.length === 1 &&
             state.usuarios[0]?.turno === expected[0]?.turno &&
             state.bimestres.join('|') === PERIODS.join('|') &&
+            PERIODS.includes(state.bimestreSelecionado) &&
             state.notas.map((n) => `${n.disciplina}=${n.nota}`).join('|') ===
               chosenRows.map((r) => `${r.disciplina}=${r.nota}`).join('|') &&
             state.disciplinas.map((d) => d.disciplina).join('|') ===
@@ -320,6 +379,76 @@ describe('overlapping report card loads', () => {
           return ok;
         },
         { numRuns: runs(60), figures: 'interleavings' },
+      );
+    },
+    PROPERTY_TIME,
+  );
+});
+
+// ---------------------------------------------------------------------------
+// Any failure of the exchange layer, by its kind, after any choices.
+
+const KINDS: readonly FailureKind[] = ['offline', 'timeout', 'unexpected'];
+const CARD_URL = '/boletim?';
+
+/** Real HTTP, except that URLs containing a path in `failing` fail with `kind` before anything is sent. */
+function failingHttp(failing: ReadonlySet<string>, kind: FailureKind): Http {
+  const check = (url: string) => {
+    for (const path of failing)
+      if (url.includes(path)) throw new ExchangeFailure(kind, `${kind}: ${path}`);
+  };
+  return {
+    get: async (url) => (check(url), fetchHttp.get(url)),
+    post: async (url, form) => (check(url), fetchHttp.post(url, form)),
+    put: async (url, form) => (check(url), fetchHttp.put(url, form)),
+  };
+}
+
+describe('the report card after any failure', () => {
+  it(
+    'shows exactly one failure kind and a retry; the retry once the fault is gone shows the report card of the last choice',
+    async () => {
+      server.on(CARD_PATH, (request: RecordedRequest) => ({
+        body: { json: cardFor(request.url) },
+      }));
+      server.answerWith(CLASS_PATH, { body: { json: twoEntries } });
+      await checkProperty(
+        'report card failures and their retry',
+        [
+          fc.array(choice, { maxLength: 4 }),
+          fc.subarray([CARD_URL, CLASS_PATH], { minLength: 1 }),
+          fc.constantFrom(...KINDS),
+        ],
+        async (choices, paths, kind) => {
+          const failing = new Set(paths);
+          const { http, calls, idle } = trackedHttp(failingHttp(failing, kind));
+          const state = openWith(http);
+          for (const c of choices) apply(state, c);
+          await idle();
+          const cardFailed = failing.has(CARD_URL);
+          const shown =
+            state.falha === kind &&
+            state.falhaBoletim === (cardFailed ? kind : null) &&
+            state.falhaSeries === (failing.has(CLASS_PATH) ? kind : null) &&
+            (!cardFailed || (state.getMenus().length === 0 && !state.semNotas));
+          failing.clear();
+          state.tentarNovamente();
+          await idle();
+          const cardCalls = calls.filter((c) => c.url.includes(CARD_PATH));
+          const last = cardCalls[cardCalls.length - 1]?.url ?? '';
+          const chosenRows = cardFor(last).filter((r) => r.bimestre === state.bimestreSelecionado);
+          const ok =
+            shown &&
+            state.falha === null &&
+            state.isSemestral &&
+            last.includes(`&AnoLetivo=${state.anoSelecionado}`) &&
+            chosenRows.length > 0 &&
+            state.notas.map((n) => `${n.disciplina}=${n.nota}`).join('|') ===
+              chosenRows.map((r) => `${r.disciplina}=${r.nota}`).join('|');
+          state.dispose();
+          return ok;
+        },
+        { numRuns: runs(40), figures: 'cases' },
       );
     },
     PROPERTY_TIME,
@@ -365,6 +494,8 @@ describe('the report card on a bad network', () => {
       await idle();
       expect(JSON.stringify(lists(state))).toBe(shown);
       expect(state.anoSelecionado).toBe(ANO - 1);
+      // The overtaken load's failure is dropped with it.
+      expect(state.falha).toBeNull();
       state.dispose();
       uncaught.stop();
       expect(uncaught.errors).toEqual([]);
@@ -372,12 +503,13 @@ describe('the report card on a bad network', () => {
     PROPERTY_TIME,
   );
 
-  it('a late answer (300 ms) with no newer choice is shown when it comes: there is no time-out', async () => {
+  it('a late answer (300 ms) with no newer choice is shown when it comes', async () => {
     demo.faults.set({ mode: 'delay', delayMs: 300, path: CARD_PATH, times: 1 });
     const { state, idle } = openAt(demo.origin);
     await idle();
     expect(demo.faults.list()).toEqual([]);
     expect(loaded(state)).toBe(true);
+    expect(state.falha).toBeNull();
     state.dispose();
   });
 
@@ -393,6 +525,14 @@ describe('the report card on a bad network', () => {
       first.state.escolherBimestre(first.state.bimestres[0] ?? '');
       await waitUntil(() => first.state.disciplinas.length > 0);
       expect(first.state.isSemestral).toBe(false);
+      if (fault.mode === 'cut') {
+        // The reset is told beside the report card, and its retry brings semester mode.
+        await waitUntil(() => first.state.falhaSeries !== null);
+        expect(first.state.falha).toBe(first.state.falhaSeries);
+        first.state.tentarNovamente();
+        await waitUntil(() => first.state.isSemestral);
+        expect(first.state.falha).toBeNull();
+      }
       first.state.dispose();
       demo.faults.releaseAll();
 
@@ -403,19 +543,23 @@ describe('the report card on a bad network', () => {
     },
   );
 
-  it('a refused connection leaves the lists empty and the menu on "Carregando..."; once the service is up a choice loads', async () => {
+  it('a refused connection shows one failure and its retry in place of the menu; once the service is up the retry loads both', async () => {
     const port = await closedPort();
     const { state, idle } = openAt(`http://127.0.0.1:${port}`);
     await idle();
     expect(lists(state)).toEqual({ usuarios: [], bimestres: [], disciplinas: [], notas: [] });
-    expect(state.getMenus().map((m) => m.titulo)).toEqual(['Carregando...']);
+    expect(state.getMenus()).toEqual([]);
     expect(state.isSemestral).toBe(false);
+    expect(KINDS).toContain(state.falhaBoletim);
+    expect(state.falha).toBe(state.falhaBoletim);
 
     const revived = await startDemo({ port, today: TODAY });
     try {
-      state.escolherAno(String(ANO));
+      state.tentarNovamente();
       await idle();
       expect(loaded(state)).toBe(true);
+      expect(state.falha).toBeNull();
+      expect(state.isSemestral).toBe(true);
     } finally {
       state.dispose();
       await revived.close();

@@ -1,15 +1,17 @@
 // Attendance against every kind of bad answer, bad network and interleaving of
-// overlapping loads: a failed absence answer leaves the list empty and the
-// school-day count as it was, a failed school-day answer keeps the new absences
-// and the old count, the rate always reads as a percentage (or has no value),
-// and the screen always ends on the absences and days of the last choice.
+// overlapping loads: a failed absence answer leaves the list empty, a failed
+// school-day answer keeps the new absences; either shows exactly one failure
+// kind and a retry and leaves no rate (never one made from the old count); the
+// rate reads as a Brazilian percentage, and a retry once the fault is gone, or
+// the end of any interleaving, shows the absences and days of the last choice.
 
 import * as fc from 'fast-check';
 
 import type { FaultSpec } from '../../demo/faults';
 import { demoAccounts } from '../../demo/seed';
 import { startDemo } from '../../demo/server';
-import type { Http } from '../platform/http';
+import { ExchangeFailure, type FailureKind } from '../failures';
+import { fetchHttp, type Http } from '../platform/http';
 import { _FaltasPageState } from '../screens/faltas/state';
 import { badAnswers, runs } from '../testing/bad_answers';
 import { formFields, type RecordedRequest } from '../testing/loopback_server';
@@ -69,16 +71,35 @@ function open(origin?: string) {
   return { state: openWith(tracked.http, origin), ...tracked };
 }
 
-/** The rate reads as a percentage with one decimal, within the ring, or has no value while there are no days. */
+/**
+ * The rate reads as a percentage with one decimal after a comma, within the
+ * ring; it has no value while an answer is out, after a failure, or while
+ * there are no days.
+ */
 function rateReads(state: _FaltasPageState): boolean {
   const f = state.frequencia;
+  if (state.carregandoFaltas || state.carregandoDias || state.falha !== null) return f === null;
   if (state.totalDiasLetivos <= 0) return f === null;
-  return f !== null && /^\d{1,3}\.\d%$/.test(f.texto) && f.fracao >= 0 && f.fracao <= 1;
+  return f !== null && /^\d{1,3},\d%$/.test(f.texto) && f.fracao >= 0 && f.fracao <= 1;
+}
+
+/** The screen shows one failure, of `kind`, for the exchange that failed; or none. */
+function showsFailure(
+  state: _FaltasPageState,
+  failed: 'faltas' | 'dias' | null,
+  kind: FailureKind | null = 'unexpected',
+): boolean {
+  return (
+    state.falha === (failed === null ? null : kind) &&
+    state.falhaFaltas === (failed === 'faltas' ? kind : null) &&
+    state.falhaDias === (failed === 'dias' ? kind : null) &&
+    (failed === null || state.frequencia === null)
+  );
 }
 
 describe('attendance against bad answers', () => {
   it(
-    'a bad absence answer leaves the list empty and the count as it was; the next good one loads normally',
+    'a bad absence answer shows its failure, an empty list and no rate; its retry loads normally',
     async () => {
       await checkProperty(
         'attendance (/faltasAluno)',
@@ -86,7 +107,7 @@ describe('attendance against bad answers', () => {
         async (answer) => {
           server.answerWith(ABSENCES, { body: { json: absences(2) } });
           server.answerWith(DAYS, { body: { json: days(150) } });
-          const { state, idle } = open();
+          const { state, idle, calls } = open();
           await idle();
           server.answerWith(ABSENCES, answer);
           server.answerWith(DAYS, { body: { json: days(200) } });
@@ -96,11 +117,21 @@ describe('attendance against bad answers', () => {
           const afterBad =
             state.faltas.length === (n ?? 0) &&
             state.totalDiasLetivos === (n === null ? 150 : 200) &&
+            showsFailure(state, n === null ? 'faltas' : null) &&
             rateReads(state);
           server.answerWith(ABSENCES, { body: { json: absences(3) } });
-          state.escolherSemestre('1');
+          // A failure is retried for the same choice; a readable answer is left by another.
+          if (n === null) state.tentarNovamente();
+          else state.escolherSemestre('1');
           await idle();
-          const ok = afterBad && state.faltas.length === 3 && state.totalDiasLetivos === 200;
+          const last = calls.filter((c) => c.url.endsWith(ABSENCES)).pop();
+          const ok =
+            afterBad &&
+            field(last, 'semestre') === (n === null ? undefined : '1') &&
+            showsFailure(state, null) &&
+            state.faltas.length === 3 &&
+            state.totalDiasLetivos === 200 &&
+            state.frequencia?.texto === '98,5%';
           state.dispose();
           return ok;
         },
@@ -111,7 +142,7 @@ describe('attendance against bad answers', () => {
   );
 
   it(
-    'a bad school-day answer keeps the new absences and the count as it was; the rate still reads',
+    'a bad school-day answer keeps the new absences beside its failure and makes no rate; its retry asks the school days again',
     async () => {
       await checkProperty(
         'attendance (/diasLetivos)',
@@ -119,7 +150,7 @@ describe('attendance against bad answers', () => {
         async (answer) => {
           server.answerWith(ABSENCES, { body: { json: absences(2) } });
           server.answerWith(DAYS, { body: { json: days(150) } });
-          const { state, idle } = open();
+          const { state, idle, calls } = open();
           await idle();
           server.answerWith(ABSENCES, { body: { json: absences(5) } });
           server.answerWith(DAYS, answer);
@@ -132,12 +163,24 @@ describe('attendance against bad answers', () => {
           const afterBad =
             state.faltas.length === 5 &&
             state.totalDiasLetivos === (readable ? Number(total) : 150) &&
+            showsFailure(state, readable ? null : 'dias') &&
             rateReads(state);
           server.answerWith(DAYS, { body: { json: days(40) } });
-          state.escolherAno(String(ANO));
+          const sentBefore = calls.length;
+          if (readable) state.escolherAno(String(ANO));
+          else state.tentarNovamente();
           await idle();
+          const again = calls.slice(sentBefore);
           const ok =
-            afterBad && state.totalDiasLetivos === 40 && state.frequencia?.texto === '87.5%';
+            afterBad &&
+            // The retry asks only the school days, for the same year.
+            (readable ||
+              (again.length === 1 &&
+                again[0]!.url.endsWith(DAYS) &&
+                field(again[0], 'ano') === String(ANO - 1))) &&
+            showsFailure(state, null) &&
+            state.totalDiasLetivos === 40 &&
+            state.frequencia?.texto === '87,5%';
           state.dispose();
           return ok;
         },
@@ -171,15 +214,22 @@ function answerFor(request: RecordedRequest) {
   };
 }
 
-type Choice = { ano: string } | { semestre: string };
+type Choice = { ano: string } | { semestre: string } | 'refresh';
 const choice: fc.Arbitrary<Choice> = fc.oneof(
   fc.constantFrom(String(ANO - 1), String(ANO)).map((ano) => ({ ano })),
   fc.constantFrom('1', '2', '0').map((semestre) => ({ semestre })),
+  fc.constant<Choice>('refresh'),
 );
+
+function apply(state: _FaltasPageState, c: Choice): void {
+  if (c === 'refresh') state.atualizar();
+  else if ('ano' in c) state.escolherAno(c.ano);
+  else state.escolherSemestre(c.semestre);
+}
 
 describe('overlapping attendance loads', () => {
   it(
-    'whatever the order of the answers, the screen ends on the absences and school days of the last choice',
+    'whatever the order of the answers and refreshes, the screen ends on the absences and school days of the last choice',
     async () => {
       server.on(ABSENCES, answerFor);
       server.on(DAYS, answerFor);
@@ -192,8 +242,7 @@ describe('overlapping attendance loads', () => {
           s.scheduleSequence(
             choices.map((c) => ({
               label: JSON.stringify(c),
-              builder: async () =>
-                'ano' in c ? state.escolherAno(c.ano) : state.escolherSemestre(c.semestre),
+              builder: async () => apply(state, c),
             })),
           );
           await drain(s);
@@ -212,11 +261,84 @@ describe('overlapping attendance loads', () => {
             keyOf(field(lastDays, 'ano'), field(lastDays, 'semestre')) === key &&
             state.faltas.length === countFor(key) &&
             state.faltas.every((f) => f.motivoAusencia === key) &&
-            state.totalDiasLetivos === daysFor(key);
+            state.totalDiasLetivos === daysFor(key) &&
+            showsFailure(state, null) &&
+            !state.atualizando &&
+            state.frequencia !== null &&
+            rateReads(state);
           state.dispose();
           return ok;
         },
         { numRuns: runs(60), figures: 'interleavings' },
+      );
+    },
+    PROPERTY_TIME,
+  );
+});
+
+// ---------------------------------------------------------------------------
+// Any failure of the exchange layer, by its kind, after any choices.
+
+const KINDS: readonly FailureKind[] = ['offline', 'timeout', 'unexpected'];
+
+/** Real HTTP, except that URLs ending in a path of `failing` fail with `kind` before anything is sent. */
+function failingHttp(failing: ReadonlySet<string>, kind: FailureKind): Http {
+  const check = (url: string) => {
+    for (const path of failing)
+      if (url.endsWith(path)) throw new ExchangeFailure(kind, `${kind}: ${path}`);
+  };
+  return {
+    get: async (url) => (check(url), fetchHttp.get(url)),
+    post: async (url, form) => (check(url), fetchHttp.post(url, form)),
+    put: async (url, form) => (check(url), fetchHttp.put(url, form)),
+  };
+}
+
+describe('attendance after any failure', () => {
+  it(
+    'shows exactly one failure kind and a retry, and no rate; the retry once the fault is gone shows the absences and days of the last choice',
+    async () => {
+      server.on(ABSENCES, answerFor);
+      server.on(DAYS, answerFor);
+      await checkProperty(
+        'attendance failures and their retry',
+        [
+          fc.array(choice, { maxLength: 4 }),
+          fc.constantFrom(ABSENCES, DAYS),
+          fc.constantFrom(...KINDS),
+        ],
+        async (choices, path, kind) => {
+          const failing = new Set([path]);
+          const { http, calls, idle } = trackedHttp(failingHttp(failing, kind));
+          const state = openWith(http);
+          for (const c of choices) apply(state, c);
+          await idle();
+          const shown =
+            showsFailure(state, path === ABSENCES ? 'faltas' : 'dias', kind) &&
+            // The absences that came stay beside a school-day failure.
+            (path !== ABSENCES || state.faltas.length === 0);
+          failing.clear();
+          state.tentarNovamente();
+          await idle();
+          const last = calls.filter((c) => c.url.endsWith(ABSENCES)).pop();
+          const key = keyOf(field(last, 'ano'), field(last, 'semestre'));
+          const ok =
+            shown &&
+            key ===
+              keyOf(
+                state.anoSelecionado,
+                state.semestreSelecionado === 0 ? undefined : state.semestreSelecionado,
+              ) &&
+            showsFailure(state, null) &&
+            state.faltas.length === countFor(key) &&
+            state.faltas.every((f) => f.motivoAusencia === key) &&
+            state.totalDiasLetivos === daysFor(key) &&
+            state.frequencia !== null &&
+            rateReads(state);
+          state.dispose();
+          return ok;
+        },
+        { numRuns: runs(40), figures: 'cases' },
       );
     },
     PROPERTY_TIME,
@@ -272,6 +394,8 @@ describe('attendance on a bad network', () => {
         await idle();
         expect(snapshot(state)).toBe(shown);
         expect(rateReads(state)).toBe(true);
+        // The overtaken load's failure is dropped with it.
+        expect(state.falha).toBeNull();
         state.dispose();
         uncaught.stop();
         expect(uncaught.errors).toEqual([]);
@@ -282,30 +406,46 @@ describe('attendance on a bad network', () => {
   it.each<[string, Omit<FaultSpec, 'path'>]>([
     ['a reset in the middle of the body', { mode: 'cut', cut: 'mid-body' }],
     ['a reset before any answer', { mode: 'cut', cut: 'before' }],
-  ])('%s to the absences leaves the list empty and the count as it was', async (_name, fault) => {
-    const { state, idle } = openDemo();
-    await idle();
-    const before = state.totalDiasLetivos;
-    expect(before).toBeGreaterThan(0);
-    demo.faults.set({ ...fault, path: ABSENCES, times: 1 });
-    state.escolherSemestre('0');
-    await idle();
-    expect(state.faltas).toEqual([]);
-    expect(state.totalDiasLetivos).toBe(before);
-    state.dispose();
-  });
+  ])(
+    '%s to the absences shows its failure, an empty list and no rate; the retry loads',
+    async (_name, fault) => {
+      const { state, idle } = openDemo();
+      await idle();
+      const before = state.totalDiasLetivos;
+      expect(before).toBeGreaterThan(0);
+      demo.faults.set({ ...fault, path: ABSENCES, times: 1 });
+      state.escolherSemestre('0');
+      await idle();
+      expect(state.faltas).toEqual([]);
+      expect(state.totalDiasLetivos).toBe(before);
+      expect(KINDS).toContain(state.falhaFaltas);
+      expect([state.falhaDias, state.frequencia]).toEqual([null, null]);
+      state.tentarNovamente();
+      await idle();
+      expect(state.falha).toBeNull();
+      expect(state.faltas.length).toBeGreaterThan(0);
+      expect(state.frequencia).not.toBeNull();
+      state.dispose();
+    },
+  );
 
-  it('a school-day answer cut in its body keeps the new absences, and the rate has no value yet', async () => {
+  it('a school-day answer cut in its body keeps the new absences beside its failure, with no rate; the retry brings it', async () => {
     demo.faults.set({ mode: 'cut', cut: 'mid-body', path: DAYS, times: 1 });
     const { state, idle } = openDemo();
     await idle();
     expect(state.faltas.length).toBeGreaterThan(0);
     expect(state.totalDiasLetivos).toBe(0);
     expect(state.frequencia).toBeNull();
+    expect(KINDS).toContain(state.falhaDias);
+    state.tentarNovamente();
+    await idle();
+    expect(state.falha).toBeNull();
+    expect(state.totalDiasLetivos).toBeGreaterThan(0);
+    expect(rateReads(state) && state.frequencia !== null).toBe(true);
     state.dispose();
   });
 
-  it('a late answer (300 ms) with no newer choice is shown when it comes: there is no time-out', async () => {
+  it('a late answer (300 ms) with no newer choice is shown when it comes', async () => {
     demo.faults.set({ mode: 'delay', delayMs: 300, path: ABSENCES, times: 1 });
     const { state, idle } = openDemo();
     await idle();
@@ -315,16 +455,18 @@ describe('attendance on a bad network', () => {
     state.dispose();
   });
 
-  it('a refused connection leaves the list empty and no rate; once the service is up a choice loads', async () => {
+  it('a refused connection shows its failure, an empty list and no rate; once the service is up the retry loads', async () => {
     const port = await closedPort();
     const { state, idle } = openDemo(`http://127.0.0.1:${port}`);
     await idle();
     expect(state.faltas).toEqual([]);
     expect(state.frequencia).toBeNull();
+    expect(KINDS).toContain(state.falhaFaltas);
     const revived = await startDemo({ port, today: TODAY });
     try {
-      state.escolherAno(String(ANO));
+      state.tentarNovamente();
       await idle();
+      expect(state.falha).toBeNull();
       expect(state.totalDiasLetivos).toBeGreaterThan(0);
       expect(rateReads(state)).toBe(true);
     } finally {

@@ -30,3 +30,15 @@ export abstract class _AnoLetivoState extends ScreenState {
     this.anos = [this.anoAtual - 1, this.anoAtual];
   }
 }
+
+/**
+ * A header line made of the parts that are there: the words of each group
+ * joined by a blank, the groups by " - ", so a missing part leaves no stray
+ * separator ("7º ano A - Manhã", "7º ano - Manhã", "").
+ */
+export function linhaCabecalho(grupos: readonly (readonly (string | undefined)[])[]): string {
+  return grupos
+    .map((grupo) => grupo.filter((parte) => parte !== undefined && parte.trim() !== '').join(' '))
+    .filter((texto) => texto !== '')
+    .join(' - ');
+}

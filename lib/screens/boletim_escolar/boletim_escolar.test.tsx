@@ -80,7 +80,7 @@ async function answered(requests: number) {
 const glowOf = (label: string) =>
   StyleSheet.flatten(screen.getByLabelText(label).props.style).boxShadow as string;
 
-it('before the report card answers: header with the empty summary, both years to choose, only "Carregando...", no subjects', async () => {
+it('before the report card answers: header without a summary, both years to choose, only "Carregando...", no subjects', async () => {
   const card = heldAnswer();
   const entries = heldAnswer();
   server.on('/boletim-api/boletim', card.responder);
@@ -91,7 +91,8 @@ it('before the report card answers: header with the empty summary, both years to
     await settle(5);
   });
   expect(screen.getByText('123 - ANA SOUZA')).toBeTruthy();
-  expect(screen.getByText('  - ')).toBeTruthy();
+  // No stray separators where the summary's parts will be.
+  expect(screen.queryByText(/^\s*-\s*$/)).toBeNull();
   expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
     'Carregando...',
   ]);
@@ -108,7 +109,7 @@ it('before the report card answers: header with the empty summary, both years to
   });
 });
 
-it('lists the periods unselected, then a tapped period shows its subjects with coloured grades', async () => {
+it('opens on the latest graded period with its subjects, then a tapped period shows its subjects with coloured grades', async () => {
   await draw();
   await answered(1);
   expect(screen.getByText('7º ano A - Manhã')).toBeTruthy();
@@ -117,9 +118,10 @@ it('lists the periods unselected, then a tapped period shows its subjects with c
     tabs.map((t) => [t.props.accessibilityLabel, t.props.accessibilityState.selected]),
   ).toEqual([
     ['1º Bim', false],
-    ['2º Bim', false],
+    ['2º Bim', true],
   ]);
-  expect(screen.queryByText('Artes')).toBeNull();
+  expect(screen.getByLabelText('Nota 9,0, atingiu a média')).toBeTruthy();
+  expect(screen.queryByText('Biologia')).toBeNull();
 
   fireEvent.press(screen.getByRole('tab', { name: '1º Bim' }));
   await answered(2);
@@ -169,4 +171,20 @@ it('the year selector offers the previous and current year, and a pick asks for 
   await answered(2);
   expect(screen.getByRole('button', { name: 'Ano letivo: 2023' })).toBeTruthy();
   expect(boletimRequests()[1]?.url).toContain('&AnoLetivo=2023');
+});
+
+it.each([
+  ['all parts', { serie: '7º ano', turma: 'A', turno: 'Manhã' }, '7º ano A - Manhã'],
+  ['no class', { serie: '7º ano', turma: null, turno: 'Manhã' }, '7º ano - Manhã'],
+  ['no shift', { serie: '7º ano', turma: 'A', turno: '' }, '7º ano A'],
+  ['only the shift', { serie: null, turma: null, turno: 'Noite' }, 'Noite'],
+])('a summary with %s shows only the parts present', async (_, parts, subtitle) => {
+  server.on('/boletim-api/boletim', {
+    body: { json: [{ ...row('1º Bimestre', 1, 'Artes', '7,5', '6,0', '1'), ...parts }] },
+  });
+  await draw();
+  await answered(1);
+  expect(screen.getByText('Artes')).toBeTruthy();
+  expect(screen.getByText(subtitle)).toBeTruthy();
+  expect(screen.queryByText(/ - $|^ - | {2}/)).toBeNull();
 });

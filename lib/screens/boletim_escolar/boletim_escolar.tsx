@@ -1,16 +1,20 @@
 // The report card: the student's header, the semester and year selectors,
-// the period menu and one card per subject with its grade.
+// the period menu and one card per subject with its grade; in their place an
+// indicator while they load, the failure and its retry, or a sentence when
+// the period has no grade.
 
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Dropdown } from '../../components/dropdown';
+import { EmptyNotice, FailureNotice, LoadingIndicator } from '../../components/load_status';
 import { MenuBar, type MenuBarItem } from '../../components/menu_bar';
 import { useEnvironment } from '../../environment';
 import type { Disciplina } from '../../model/disciplina';
 import { monoFontFamily } from '../../theme';
 import { brandGreen, materialColors } from '../../utils/colors';
 import { useScreenState } from '../../use_screen_state';
+import { linhaCabecalho } from '../ano_letivo';
 import { corResultado, textoFaltas, type CorResultado } from './resultado';
 import { _BoletimEscolarPageState, type IconeMenu } from './state';
 
@@ -42,6 +46,8 @@ export function BoletimEscolarPage({
   const env = useEnvironment();
   const state = useScreenState(() => new _BoletimEscolarPageState(env, matricula));
   const usuario = state.usuario;
+  const subtitulo = linhaCabecalho([[usuario.serie, usuario.turma], [usuario.turno]]);
+  const tentarNovamente = () => state.tentarNovamente();
   const menus: MenuBarItem[] = state.getMenus().map((menu, index) => ({
     key: `${index}:${menu.titulo}`,
     title: menu.titulo,
@@ -54,10 +60,10 @@ export function BoletimEscolarPage({
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>
       <View style={styles.band}>
         <View style={styles.header}>
-          <Text style={styles.headerTitle}>{`${matricula} - ${nomeUsuario.toUpperCase()}`}</Text>
-          <Text style={styles.headerSubtitle}>
-            {`${usuario.serie ?? ''} ${usuario.turma ?? ''} - ${usuario.turno ?? ''}`}
+          <Text style={styles.headerTitle}>
+            {linhaCabecalho([[matricula], [nomeUsuario.toUpperCase()]])}
           </Text>
+          {subtitulo === '' ? null : <Text style={styles.headerSubtitle}>{subtitulo}</Text>}
         </View>
         <View style={styles.selectors}>
           {state.isSemestral ? (
@@ -80,16 +86,41 @@ export function BoletimEscolarPage({
             onSelect={(ano) => state.escolherAno(String(ano))}
           />
         </View>
+        {/* The class entries failed while the report card came: it shows, the failure beside it. */}
+        {state.falhaBoletim === null && state.falhaSeries !== null ? (
+          <View style={styles.besideFailure}>
+            <FailureNotice kind={state.falhaSeries} onRetry={tentarNovamente} compact />
+          </View>
+        ) : null}
       </View>
-      <MenuBar items={menus} />
-      <ScrollView contentContainerStyle={styles.list}>
-        {state.disciplinas.map((disciplina) => (
-          <CartaoDisciplina
-            key={String(disciplina.codigoDisciplina)}
-            disciplina={disciplina}
-            state={state}
+      {state.falhaBoletim === null ? <MenuBar items={menus} /> : null}
+      <ScrollView
+        testID="boletim-lista"
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={state.atualizando}
+            onRefresh={() => state.atualizar()}
+            colors={[brandGreen]}
+            tintColor={brandGreen}
           />
-        ))}
+        }
+      >
+        {state.falhaBoletim !== null ? (
+          <FailureNotice kind={state.falhaBoletim} onRetry={tentarNovamente} />
+        ) : state.carregandoLista ? (
+          <LoadingIndicator label="Carregando notas" />
+        ) : state.semNotas ? (
+          <EmptyNotice text="Nenhuma nota neste período." />
+        ) : (
+          state.disciplinas.map((disciplina) => (
+            <CartaoDisciplina
+              key={String(disciplina.codigoDisciplina)}
+              disciplina={disciplina}
+              state={state}
+            />
+          ))
+        )}
       </ScrollView>
     </SafeAreaView>
   );
@@ -134,6 +165,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   selectors: { marginTop: 8, gap: 4 },
+  besideFailure: { marginTop: 8 },
   list: { padding: 12, gap: 10 },
   card: {
     flexDirection: 'row',

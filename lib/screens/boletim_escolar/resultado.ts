@@ -15,6 +15,11 @@ function lerDecimal(texto: string): number | null {
   return decimal.test(t) ? Number(t) : null;
 }
 
+/** Whether a row's grade is given: not "-" and not blank. */
+export function temNota(nota: string): boolean {
+  return !semValor(nota);
+}
+
 /**
  * Green when the grade reaches the passing mark, red below it, grey when
  * either is missing ("-" or blank) or is not a number at all.

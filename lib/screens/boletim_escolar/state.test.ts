@@ -1,3 +1,5 @@
+import { ExchangeFailure, type FailureKind } from '../../failures';
+import { fetchHttp, type Http } from '../../platform/http';
 import {
   formFields,
   heldAnswer,
@@ -68,8 +70,8 @@ const boletim = [
 ];
 
 let env: TestEnvironment;
-function open(now = new Date(2024, 2, 15)) {
-  env = testEnvironment({ origin: server.origin, clock: new FakeClock(now) });
+function open(now = new Date(2024, 2, 15), http: Http = fetchHttp) {
+  env = testEnvironment({ origin: server.origin, clock: new FakeClock(now), http });
   const state = new _BoletimEscolarPageState(env, '123');
   state.initState();
   return state;
@@ -168,7 +170,7 @@ describe('semester mode', () => {
 });
 
 describe('the report card lists', () => {
-  it('with no period chosen, fills the periods and summaries but no subjects', async () => {
+  it('the first answer fills the periods and summaries, and opens on its latest graded period', async () => {
     server.on('/boletim-api/boletim', {
       body: { json: [...boletim, row('1º Bimestre', 1, 'Português', { matricula: 456 })] },
     });
@@ -177,14 +179,80 @@ describe('the report card lists', () => {
     expect(state.bimestres).toEqual(['1º Bimestre', '2º Bimestre', 'Recuperação']);
     expect(state.usuarios.map((u) => u.matricula)).toEqual([123n, 456n]);
     expect(state.usuario.serie).toBe('7º ano');
-    expect(state.disciplinas).toEqual([]);
-    expect(state.notas).toEqual([]);
+    // From the same answer: no second request.
+    expect(boletimUrls()).toHaveLength(1);
+    expect(state.disciplinas.map((d) => d.disciplina)).toEqual(['Matemática']);
     expect(state.getMenus().map((m) => [m.titulo, m.icone])).toEqual([
       ['1º Bim', 'naoSelecionado'],
       ['2º Bim', 'naoSelecionado'],
-      ['Recuperação', 'naoSelecionado'],
+      ['Recuperação', 'selecionado'],
     ]);
   });
+
+  const semNota = { nota: '-' };
+  it.each([
+    [
+      'later periods not graded yet',
+      [
+        row('1º Bimestre', 1, 'Artes'),
+        row('2º Bimestre', 1, 'Artes', { nota: ' 6 ' }),
+        row('3º Bimestre', 1, 'Artes', semNota),
+        row('3º Bimestre', 2, 'Física', { nota: '  ' }),
+      ],
+      '2º Bimestre',
+      ['Artes'],
+    ],
+    [
+      'a graded row late in a period listed early',
+      [
+        row('1º Bimestre', 1, 'Artes', semNota),
+        row('2º Bimestre', 1, 'Artes', semNota),
+        row('1º Bimestre', 2, 'Física'),
+      ],
+      '1º Bimestre',
+      ['Artes', 'Física'],
+    ],
+    [
+      'no grade at all',
+      [row('1º Bimestre', 1, 'Artes', semNota), row('2º Bimestre', 1, 'Artes', semNota)],
+      '1º Bimestre',
+      ['Artes'],
+    ],
+    ['no rows', [], '', []],
+  ])('opened on %s, shows that period', async (_, rows, bimestre, disciplinas) => {
+    server.on('/boletim-api/boletim', { body: { json: rows } });
+    const state = open();
+    await boletins(1);
+    expect(state.bimestreSelecionado).toBe(bimestre);
+    expect(state.disciplinas.map((d) => d.disciplina)).toEqual(disciplinas);
+    expect(state.semNotas).toBe(disciplinas.length === 0);
+  });
+
+  it.each([
+    ['has the chosen period', '1º Bimestre', ['1º Bimestre', '2º Bimestre'], '1º Bimestre'],
+    ['lacks it', '1º Bimestre', ['2º Bimestre', '3º Bimestre'], '2º Bimestre'],
+    ['has no period', '1º Bimestre', [], '1º Bimestre'],
+  ])(
+    'a change of year whose answer %s: from %s to its latest graded period or the same',
+    async (_, chosen, nextPeriods, expected) => {
+      server.on('/boletim-api/boletim', { body: { json: boletim } });
+      const state = open();
+      await boletins(1);
+      state.escolherBimestre(chosen);
+      await boletins(2);
+      // The last period has no grade yet in the other year.
+      server.on('/boletim-api/boletim', {
+        body: {
+          json: nextPeriods.map((p, i) =>
+            row(p, 1, 'Artes', i === nextPeriods.length - 1 ? semNota : {}),
+          ),
+        },
+      });
+      state.escolherAno('2023');
+      await boletins(3);
+      expect(state.bimestreSelecionado).toBe(expected);
+    },
+  );
 
   it("a period choice reloads and keeps exactly that period's rows and its distinct subjects, sorted by code unit", async () => {
     server.on('/boletim-api/boletim', { body: { json: boletim } });
@@ -229,14 +297,19 @@ describe('the report card lists', () => {
     expect(state.usuarios).toHaveLength(1);
   });
 
-  it('an empty report card leaves only the "Carregando..." entry, whose tap only logs', async () => {
+  it('"Carregando..." is the only entry while the report card loads, its tap only logs, and an empty answer leaves no entry', async () => {
+    const card = heldAnswer();
+    server.on('/boletim-api/boletim', card.responder);
     const state = open();
-    await boletins(1);
+    await card.arrived;
     const menus = state.getMenus();
     expect(menus.map((m) => [m.titulo, m.icone])).toEqual([['Carregando...', 'carregando']]);
     menus[0]!.acao();
-    await settle(5);
     expect(env.logs).toContain('Carregando...');
+    card.release({ body: { json: [] } });
+    await waitUntil(() => !state.carregandoBoletim);
+    expect(state.getMenus()).toEqual([]);
+    expect(state.semNotas).toBe(true);
     expect(boletimUrls()).toHaveLength(1);
   });
 
@@ -357,6 +430,10 @@ describe('failed and overtaken report card loads', () => {
     expect(state.bimestres).toEqual(bimestres);
     // The failing row's subject was added before its result failed.
     expect(state.disciplinas.map((d) => d.disciplina)).toEqual(disciplinas);
+    // The screen shows the failure in their place, and no period menu.
+    expect(state.falhaBoletim).toBe('unexpected');
+    expect(state.getMenus()).toEqual([]);
+    expect(state.semNotas).toBe(false);
   });
 
   it('a late answer to an older load changes nothing', async () => {
@@ -372,6 +449,103 @@ describe('failed and overtaken report card loads', () => {
     expect(state.bimestres).toEqual(['2º Bimestre']);
     expect(state.disciplinas.map((d) => d.disciplina)).toEqual(['Geografia']);
     expect(state.notas).toHaveLength(1);
+  });
+});
+
+/** Real HTTP, except that URLs containing a path in `failing` fail with its kind before anything is sent. */
+function failingHttp(failing: Map<string, FailureKind>): Http {
+  const check = (url: string) => {
+    for (const [path, kind] of failing)
+      if (url.includes(path)) throw new ExchangeFailure(kind, `${kind}: ${path}`);
+  };
+  return {
+    get: async (url) => (check(url), fetchHttp.get(url)),
+    post: async (url, form) => (check(url), fetchHttp.post(url, form)),
+    put: async (url, form) => (check(url), fetchHttp.put(url, form)),
+  };
+}
+
+describe('failures the screen shows, and their retry', () => {
+  const CARD = '/boletim?';
+  const CLASSES = '/serieTurma';
+  it.each<[string, FailureKind, string[]]>([
+    ['the report card', 'offline', [CARD]],
+    ['the report card', 'timeout', [CARD]],
+    ['the class entries', 'offline', [CLASSES]],
+    ['the class entries', 'unexpected', [CLASSES]],
+    ['both', 'timeout', [CARD, CLASSES]],
+  ])(
+    '%s failing (%s): one failure is told, and the retry repeats what failed for the same year and period',
+    async (_, kind, paths) => {
+      server.on('/boletim-api/boletim', { body: { json: boletim } });
+      server.on('/academico/serieTurma', {
+        body: { json: { dados: [{ semestre: 1 }, { semestre: 2 }] } },
+      });
+      const failing = new Map<string, FailureKind>(paths.map((path) => [path, kind]));
+      const state = open(new Date(2024, 2, 15), failingHttp(failing));
+      state.escolherBimestre('2º Bimestre');
+      state.escolherAno('2023');
+      const cardFailed = paths.includes(CARD);
+      const classesFailed = paths.includes(CLASSES);
+      await waitUntil(() => !state.carregandoBoletim && !state.carregandoSeries);
+      expect([state.falhaBoletim, state.falhaSeries]).toEqual([
+        cardFailed ? kind : null,
+        classesFailed ? kind : null,
+      ]);
+      expect(state.falha).toBe(kind);
+      // The class entries failing alone leave the report card on screen.
+      expect(state.disciplinas.length > 0).toBe(!cardFailed);
+
+      const before = server.requests.length;
+      failing.clear();
+      state.tentarNovamente();
+      expect(state.falha).toBeNull();
+      await waitUntil(() => !state.carregandoBoletim && !state.carregandoSeries);
+      expect(
+        server.requests
+          .slice(before)
+          .map((r) => [r.url, r.text])
+          .sort(),
+      ).toEqual(
+        [
+          // Sent together, the report card's request is built before the entries answer.
+          ...(cardFailed
+            ? [
+                [
+                  `/boletim-api/boletim?matricula=123&AnoLetivo=2023${classesFailed ? '' : '&semestre=true'}`,
+                  '',
+                ],
+              ]
+            : []),
+          // The class entries are those of the year at opening.
+          ...(classesFailed ? [['/academico/serieTurma', 'matricula=123&ano=2024']] : []),
+        ].sort(),
+      );
+      expect(state.falha).toBeNull();
+      expect(state.bimestreSelecionado).toBe('2º Bimestre');
+      expect(state.notas.map((n) => n.nota)).toEqual(['5,0']);
+      expect(state.semestres).toEqual([1, 2]);
+    },
+  );
+
+  it('a refresh keeps the lists until its answer, and is dropped when a choice overtakes it', async () => {
+    server.on('/boletim-api/boletim', { body: { json: boletim } });
+    const state = open();
+    await boletins(1);
+    const refresh = heldAnswer();
+    server.on('/boletim-api/boletim', refresh.responder);
+    state.atualizar();
+    expect(state.atualizando).toBe(true);
+    expect(state.getMenus().map((m) => m.titulo)).toEqual(['1º Bim', '2º Bim', 'Recuperação']);
+    expect((await refresh.arrived).url).toBe(boletimUrls()[0]);
+
+    server.on('/boletim-api/boletim', { body: { json: [row('1º Bimestre', 9, 'Geografia')] } });
+    state.escolherAno('2023');
+    expect([state.atualizando, state.disciplinas.length]).toEqual([false, 0]);
+    await boletins(3);
+    refresh.release({ body: { json: boletim } });
+    await settle(10);
+    expect(state.disciplinas.map((d) => d.disciplina)).toEqual(['Geografia']);
   });
 });
 

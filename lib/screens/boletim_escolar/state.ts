@@ -1,7 +1,9 @@
 // The report card's state: which year, semester and period is shown, the two
-// exchanges, and the lists the screen draws.
+// exchanges, whether each is loading or how it failed, and the lists the
+// screen draws.
 
 import type { Environment } from '../../environment';
+import { failureKind, type FailureKind } from '../../failures';
 import { Usuario, usuarioVazio } from '../../model/aluno_model';
 import { Disciplina } from '../../model/disciplina';
 import { FieldReader } from '../../model/json_fields';
@@ -10,6 +12,7 @@ import { SerieTurma } from '../../model/serie_turma';
 import { isJsonObject, readJson, type JsonValue } from '../../platform/http';
 import { LoadTickets } from '../../screen_state';
 import { _AnoLetivoState } from '../ano_letivo';
+import { temNota } from './resultado';
 
 export type IconeMenu = 'selecionado' | 'naoSelecionado' | 'carregando';
 
@@ -25,18 +28,47 @@ export const carregando = 'Carregando...';
 const porNome = (a: Disciplina, b: Disciplina) =>
   a.disciplina < b.disciplina ? -1 : a.disciplina > b.disciplina ? 1 : 0;
 
+/**
+ * The period to show from a report card's rows: the chosen one when the rows
+ * have it, else the latest period with a grade, else the first period (the
+ * chosen one stays when there are no periods at all). Rows that are not report
+ * card rows are passed over here; the fold fails on them.
+ */
+function periodoAMostrar(rows: readonly JsonValue[], escolhido: string): string {
+  const periodos: string[] = [];
+  const comNota = new Set<string>();
+  for (const row of rows) {
+    if (!isJsonObject(row) || typeof row.bimestre !== 'string') continue;
+    const { bimestre, nota } = row;
+    if (bimestre === escolhido) return escolhido;
+    if (!periodos.includes(bimestre)) periodos.push(bimestre);
+    if (typeof nota === 'string' && temNota(nota)) comNota.add(bimestre);
+  }
+  return [...periodos].reverse().find((p) => comNota.has(p)) ?? periodos[0] ?? escolhido;
+}
+
 export class _BoletimEscolarPageState extends _AnoLetivoState {
   isSemestral = false;
   seriesTurmas: SerieTurma[] = [];
   semestres: number[] = [];
   bimestres: string[] = [];
-  /** "" until the student picks a period. */
+  /** "" until the first answer picks its latest graded period. */
   bimestreSelecionado = '';
   usuarios: Usuario[] = [];
   disciplinas: Disciplina[] = [];
   notas: Nota[] = [];
+  /** The report card's exchange is under way. */
+  carregandoBoletim = false;
+  /** How the last report card load failed; null when it did not. */
+  falhaBoletim: FailureKind | null = null;
+  carregandoSeries = false;
+  /** How the class entries failed; null when they did not. */
+  falhaSeries: FailureKind | null = null;
+  /** A pull to refresh is under way: the lists stay until its answer comes. */
+  atualizando = false;
 
   private readonly loads = new LoadTickets();
+  private readonly seriesLoads = new LoadTickets();
 
   constructor(
     private readonly env: Environment,
@@ -53,6 +85,28 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
     void this._fetchData();
     // The year selector offers both years before either answer comes in.
     this.setState();
+  }
+
+  /**
+   * The one failure the screen shows: the report card's (its retry repeats
+   * the class entries too when they failed), else the class entries'.
+   */
+  get falha(): FailureKind | null {
+    return this.falhaBoletim ?? this.falhaSeries;
+  }
+
+  /** The subjects are loading and there are none to show meanwhile (a refresh keeps its list). */
+  get carregandoLista(): boolean {
+    return this.carregandoBoletim && !this.atualizando && this.disciplinas.length === 0;
+  }
+
+  /** The chosen period has no subject (also while a refresh of it runs). */
+  get semNotas(): boolean {
+    return (
+      (!this.carregandoBoletim || this.atualizando) &&
+      this.falhaBoletim === null &&
+      this.disciplinas.length === 0
+    );
   }
 
   /** The summary in the header: the first one of the response, or the empty one. */
@@ -85,12 +139,18 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
 
   /** The class entries of the year at opening: more than one puts the report card in semester mode. */
   async _fetchDataSemestre(): Promise<void> {
+    const ticket = this.seriesLoads.take();
     this.seriesTurmas = [];
+    // A retry reads the entries again from the start.
+    this.semestres = [];
+    this.carregandoSeries = true;
+    this.falhaSeries = null;
     try {
       const response = await this.env.http.post(`${this.env.settings.academicApiBase}/serieTurma`, [
         ['matricula', this.matricula],
-        ['ano', String(this.anoSelecionado)],
+        ['ano', String(this.anoAtual)],
       ]);
+      if (!this.seriesLoads.isCurrent(ticket)) return;
       const json = readJson(response);
       const dados = isJsonObject(json) ? json.dados : undefined;
       if (!Array.isArray(dados)) throw new Error('the class entries have no "dados" list');
@@ -99,10 +159,16 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
         this.semestres.push(Number(new FieldReader('SerieTurma', entry).integer('semestre')));
       }
       this.isSemestral = this.seriesTurmas.length > 1;
-      this.setState();
+      this.setState(() => {
+        this.carregandoSeries = false;
+      });
     } catch (error) {
       this.env.log(`serieTurma: ${String(error)}`);
-      this.setState();
+      if (!this.seriesLoads.isCurrent(ticket)) return;
+      this.setState(() => {
+        this.carregandoSeries = false;
+        this.falhaSeries = failureKind(error);
+      });
     }
   }
 
@@ -111,33 +177,75 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
     return `${this.env.settings.reportCardApiBase}/boletim?matricula=${this.matricula}&AnoLetivo=${this.anoSelecionado}${semestre}`;
   }
 
-  /** The report card of the chosen year. A load overtaken by a newer choice is dropped. */
-  async _fetchData(): Promise<void> {
-    const ticket = this.loads.take();
+  private esvaziarListas(): void {
     this.disciplinas = [];
     this.notas = [];
     this.bimestres = [];
     this.usuarios = [];
+  }
+
+  /**
+   * The report card of the chosen year. A load overtaken by a newer one
+   * (a choice, a retry, a refresh) is dropped. A refresh keeps the lists
+   * on screen until its answer comes.
+   */
+  async _fetchData({ manterListas = false }: { manterListas?: boolean } = {}): Promise<void> {
+    const ticket = this.loads.take();
+    if (!manterListas) {
+      this.esvaziarListas();
+      this.atualizando = false;
+    }
+    this.carregandoBoletim = true;
+    this.falhaBoletim = null;
     try {
       const response = await this.env.http.post(this.boletimUrl());
       if (!this.loads.isCurrent(ticket)) return;
+      this.esvaziarListas();
       this._lerBoletim(readJson(response));
-      this.setState();
+      this.setState(() => {
+        this.carregandoBoletim = false;
+        this.atualizando = false;
+      });
     } catch (error) {
       this.env.log(`boletim: ${String(error)}`);
-      // What the load appended before failing stays, and the screen shows it.
-      if (this.loads.isCurrent(ticket)) this.setState();
+      // What the load appended before failing stays in the lists; the screen
+      // shows the failure in their place.
+      if (!this.loads.isCurrent(ticket)) return;
+      this.setState(() => {
+        this.carregandoBoletim = false;
+        this.atualizando = false;
+        this.falhaBoletim = failureKind(error);
+      });
     }
+  }
+
+  /** Repeats what failed, for the same year, semester and period. */
+  tentarNovamente(): void {
+    if (this.falhaSeries !== null) void this._fetchDataSemestre();
+    if (this.falhaBoletim !== null) void this._fetchData();
+    this.setState();
+  }
+
+  /** Pull to refresh: the report card again, and the class entries when they had failed. */
+  atualizar(): void {
+    if (this.falhaSeries !== null) void this._fetchDataSemestre();
+    this.atualizando = true;
+    void this._fetchData({ manterListas: true });
+    this.setState();
   }
 
   /**
    * Folds the report card's rows into the lists the screen draws: its
    * students, periods, and the chosen period's subjects (sorted by name) and
-   * marks. Throws at the first row that is not a report card row, leaving
-   * what it had appended.
+   * marks. The chosen period stays when the rows have it; otherwise the
+   * latest graded one is chosen, so the screen opens on grades. Throws at the
+   * first row that is not a report card row, leaving what it had appended
+   * and the choice as it was.
    */
   _lerBoletim(rows: JsonValue): void {
     if (!Array.isArray(rows)) throw new Error('the report card is not a list');
+    // The choice changes only with an answer that could be read whole.
+    const periodo = periodoAMostrar(rows, this.bimestreSelecionado);
     // What each list already holds, by the key that makes an entry distinct
     // (bigints and strings compare by value in a Set), so every row costs
     // the same however many came before it.
@@ -155,7 +263,7 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
         bimestres.add(bimestre);
         this.bimestres.push(bimestre);
       }
-      if (bimestre !== this.bimestreSelecionado) continue;
+      if (bimestre !== periodo) continue;
       const disciplina = Disciplina.fromJson(row);
       if (!codigos.has(disciplina.codigoDisciplina)) {
         codigos.add(disciplina.codigoDisciplina);
@@ -164,12 +272,15 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
       this.notas.push(Nota.fromJson(row));
     }
     this.disciplinas.sort(porNome);
+    this.bimestreSelecionado = periodo;
   }
 
+  /** "Carregando..." only while the report card loads; no entry after a failure. */
   getMenus(): EntradaMenu[] {
-    if (this.bimestres.length === 0) {
+    if (this.bimestres.length === 0 && this.carregandoBoletim) {
       return [{ titulo: carregando, icone: 'carregando', acao: () => this.env.log(carregando) }];
     }
+    if (this.falhaBoletim !== null) return [];
     return this.bimestres.map((bimestre) => ({
       titulo: bimestre.split('Bimestre').join('Bim'),
       icone: bimestre === this.bimestreSelecionado ? 'selecionado' : 'naoSelecionado',

@@ -68,35 +68,41 @@ async function answered(schoolDayRequests: number) {
 // react-native-svg hands the stroke on as a processed colour.
 const arcColor = () => screen.getByTestId('percent-ring-arc').props.stroke.payload;
 
-it('before the school days are known the ring shows no number', async () => {
-  const absences = heldAnswer();
-  server.on('/academico/faltasAluno', absences.responder);
+it('before the school days are known the ring is grey and shows no number; the header only the registration number', async () => {
+  const days = heldAnswer();
+  server.on('/academico/diasLetivos', days.responder);
   draw();
   await act(async () => {
-    await absences.arrived;
+    await days.arrived;
   });
-  const ring = screen.getByLabelText('Frequência sem dias letivos');
-  expect(within(ring).getByText('–')).toBeTruthy();
-  expect(screen.queryByText(/NaN|Infinity/)).toBeNull();
+  // The absences are there; the rate is not.
+  await screen.findByText('Consulta médica');
+  const ring = screen.getByLabelText('Frequência carregando');
+  expect(within(ring).queryByText(/./)).toBeNull();
+  expect(arcColor()).toBe(processColor(materialColors.grey));
+  expect(screen.queryByText(/NaN|Infinity|%/)).toBeNull();
   expect(screen.getByText('ANA SOUZA')).toBeTruthy();
-  expect(screen.getByText('123 -  - ')).toBeTruthy();
+  expect(screen.getByText('123')).toBeTruthy();
   await act(async () => {
-    absences.release({ body: { json: { dados: [] } } });
+    days.release({ body: { json: { qtdDiasLetivos: 12, qtdDiasLetivosAtual: 1 } } });
     await settle(5);
   });
 });
 
 it.each([
-  ['a positive count', 12, 'Frequência 75.0%', '75.0%', materialColors.green],
-  ['fewer school days than absences', 2, 'Frequência 0.0%', '0.0%', materialColors.red],
-  ['no school days', 0, 'Frequência sem dias letivos', '–', materialColors.grey],
+  ['a positive count', 12, 'Frequência 75,0%', '75,0%', materialColors.green],
+  ['fewer school days than absences', 2, 'Frequência 0,0%', '0,0%', materialColors.red],
+  ['a count whose rate has a decimal', 127, 'Frequência 97,6%', '97,6%', materialColors.green],
+  ['no school days', 0, 'Frequência sem dias letivos', null, materialColors.grey],
 ])('with %s the ring reads its rate', async (_, qtdDiasLetivos, label, text, color) => {
   server.on('/academico/diasLetivos', {
     body: { json: { qtdDiasLetivos, qtdDiasLetivosAtual: 0 } },
   });
   draw();
   await answered(1);
-  expect(within(screen.getByLabelText(label)).getByText(text)).toBeTruthy();
+  const ring = screen.getByLabelText(label);
+  if (text === null) expect(within(ring).queryByText(/./)).toBeNull();
+  else expect(within(ring).getByText(text)).toBeTruthy();
   expect(arcColor()).toBe(processColor(color));
 });
 
@@ -134,5 +140,5 @@ it('the semester selector offers 1, 2 and "Todos"; "Todos" empties the list and 
     'matricula=123&ano=2024',
     'matricula=123&ano=2024',
   ]);
-  expect(within(screen.getByLabelText('Frequência 100.0%')).getByText('100.0%')).toBeTruthy();
+  expect(within(screen.getByLabelText('Frequência 100,0%')).getByText('100,0%')).toBeTruthy();
 });

@@ -1,25 +1,39 @@
 // The attendance screen: the student's header with the attendance ring, the
-// semester and year selectors, and the list of absences.
+// semester and year selectors, and the list of absences; in its place an
+// indicator while it loads, the failure and its retry, or a sentence when
+// there is no absence.
 
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Dropdown } from '../../components/dropdown';
+import { EmptyNotice, FailureNotice, LoadingIndicator } from '../../components/load_status';
 import { PercentRing } from '../../components/percent_ring';
 import { useEnvironment } from '../../environment';
 import { monoFontFamily } from '../../theme';
 import { brandGreen, materialColors } from '../../utils/colors';
 import { longDateText } from '../../utils/dates';
 import { useScreenState } from '../../use_screen_state';
+import { linhaCabecalho } from '../ano_letivo';
 import { _FaltasPageState } from './state';
 
 const textoSemestre = (n: number) => (n === 0 ? 'Todos' : String(n));
 
+/** What a screen reader hears for the ring. */
+function leituraAnel(state: _FaltasPageState): string {
+  const frequencia = state.frequencia;
+  if (frequencia !== null) return `Frequência ${frequencia.texto}`;
+  if (state.falha !== null) return 'Frequência indisponível';
+  if (state.carregandoFaltas || state.carregandoDias) return 'Frequência carregando';
+  return 'Frequência sem dias letivos';
+}
+
 export function FaltasPage({ matricula, nomeUsuario }: { matricula: string; nomeUsuario: string }) {
   const env = useEnvironment();
   const state = useScreenState(() => new _FaltasPageState(env, matricula));
-  const usuario = state.usuarios[0] ?? { serie: '', turma: '', turno: '' };
+  const usuario = state.usuarios[0];
   const frequencia = state.frequencia;
+  const tentarNovamente = () => state.tentarNovamente();
   const corAnel =
     frequencia === null
       ? materialColors.grey
@@ -36,7 +50,7 @@ export function FaltasPage({ matricula, nomeUsuario }: { matricula: string; nome
               {nomeUsuario.toUpperCase()}
             </Text>
             <Text style={styles.enrolment}>
-              {`${matricula}${usuario.serie ?? ''} - ${usuario.turma ?? ''} - ${usuario.turno ?? ''}`}
+              {linhaCabecalho([[matricula], [usuario?.serie], [usuario?.turma], [usuario?.turno]])}
             </Text>
           </View>
           <View style={styles.rate}>
@@ -47,15 +61,10 @@ export function FaltasPage({ matricula, nomeUsuario }: { matricula: string; nome
               radius={23}
               lineWidth={5}
               durationMs={1200}
-              clock={env.clock}
-              accessibilityLabel={
-                frequencia === null
-                  ? 'Frequência sem dias letivos'
-                  : `Frequência ${frequencia.texto}`
-              }
+              accessibilityLabel={leituraAnel(state)}
             >
-              {/* No school days yet: no rate to show. */}
-              <Text style={styles.rateText}>{frequencia?.texto ?? '–'}</Text>
+              {/* Loading, failed or no school days: an empty grey ring, no number. */}
+              {frequencia === null ? null : <Text style={styles.rateText}>{frequencia.texto}</Text>}
             </PercentRing>
           </View>
         </View>
@@ -79,13 +88,40 @@ export function FaltasPage({ matricula, nomeUsuario }: { matricula: string; nome
           />
         </View>
       </View>
-      <ScrollView contentContainerStyle={styles.list}>
-        {state.faltas.map((falta, index) => (
-          <View key={index} style={styles.card} accessible accessibilityRole="summary">
-            <Text style={styles.cardTitle}>{longDateText(falta.dataFalta)}</Text>
-            <Text style={styles.cardSubtitle}>{falta.motivoAusencia ?? ''}</Text>
-          </View>
-        ))}
+      <ScrollView
+        testID="faltas-lista"
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={state.atualizando}
+            onRefresh={() => state.atualizar()}
+            colors={[brandGreen]}
+            tintColor={brandGreen}
+          />
+        }
+      >
+        {state.falhaFaltas !== null ? (
+          <FailureNotice kind={state.falhaFaltas} onRetry={tentarNovamente} />
+        ) : (
+          <>
+            {/* The school days failed: the absences that came show, the failure beside them. */}
+            {state.falhaDias !== null ? (
+              <FailureNotice kind={state.falhaDias} onRetry={tentarNovamente} compact />
+            ) : null}
+            {state.carregandoLista ? (
+              <LoadingIndicator label="Carregando faltas" />
+            ) : state.semFaltas ? (
+              <EmptyNotice text="Nenhuma falta neste período." />
+            ) : (
+              state.faltas.map((falta, index) => (
+                <View key={index} style={styles.card} accessible accessibilityRole="summary">
+                  <Text style={styles.cardTitle}>{longDateText(falta.dataFalta)}</Text>
+                  <Text style={styles.cardSubtitle}>{falta.motivoAusencia ?? ''}</Text>
+                </View>
+              ))
+            )}
+          </>
+        )}
       </ScrollView>
     </SafeAreaView>
   );

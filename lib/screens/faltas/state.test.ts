@@ -1,3 +1,5 @@
+import { ExchangeFailure, type FailureKind } from '../../failures';
+import { fetchHttp, type Http } from '../../platform/http';
 import {
   formFields,
   heldAnswer,
@@ -28,9 +30,9 @@ const absence = (dataFalta: string, motivoAusencia = 'Doença') => ({
   semestre: 1,
 });
 
-function open(now = new Date(2024, 2, 15)) {
+function open(now = new Date(2024, 2, 15), http: Http = fetchHttp) {
   const state = new _FaltasPageState(
-    testEnvironment({ origin: server.origin, clock: new FakeClock(now) }),
+    testEnvironment({ origin: server.origin, clock: new FakeClock(now), http }),
     '123',
   );
   state.initState();
@@ -93,14 +95,14 @@ describe('what each load asks for', () => {
 
 describe('the attendance rate', () => {
   it.each([
-    [30, 200, '85.0%', true],
-    [60, 200, '70.0%', false],
-    [50, 200, '75.0%', true],
-    [51, 200, '74.5%', false],
-    [250, 200, '0.0%', false],
-    [0, 200, '100.0%', true],
-    [1, 3, '66.7%', false],
-    [3, 16, '81.3%', true], // 81.25 rounds up
+    [30, 200, '85,0%', true],
+    [60, 200, '70,0%', false],
+    [50, 200, '75,0%', true],
+    [51, 200, '74,5%', false],
+    [250, 200, '0,0%', false],
+    [0, 200, '100,0%', true],
+    [1, 3, '66,7%', false],
+    [3, 16, '81,3%', true], // 81,25 rounds up
   ])('%i absences in %i school days give %s', (faltas, dias, texto, suficiente) => {
     expect(calcularFrequencia(faltas, dias)).toEqual(
       expect.objectContaining({ texto, suficiente }),
@@ -128,7 +130,7 @@ describe('the attendance rate', () => {
     await loaded(state);
     expect(state.faltas.map((f) => f.motivoAusencia)).toEqual(['Doença', 'Consulta', 'Doença']);
     expect(state.totalDiasLetivos).toBe(10);
-    expect(state.frequencia).toEqual({ fracao: 0.7, texto: '70.0%', suficiente: false });
+    expect(state.frequencia).toEqual({ fracao: 0.7, texto: '70,0%', suficiente: false });
   });
 });
 
@@ -167,6 +169,9 @@ describe('failed and overtaken loads', () => {
       await settle(5);
       expect(state.faltas).toHaveLength(kept);
       expect(state.totalDiasLetivos).toBe(200);
+      // The kept count makes no rate: the screen says what failed instead.
+      expect(state.falha).toBe('unexpected');
+      expect(state.frequencia).toBeNull();
     },
   );
 
@@ -200,5 +205,100 @@ describe('failed and overtaken loads', () => {
     state.escolherAno('2023');
     expect(drawn).toEqual([0]);
     expect(state.anoSelecionado).toBe(2023);
+    // Its answers come before the next test starts.
+    await loaded(state, 2);
+  });
+});
+
+/** Real HTTP, except that the paths in `failing` fail with their kind before anything is sent. */
+function failingHttp(failing: Map<string, FailureKind>): Http {
+  const check = (url: string) => {
+    for (const [path, kind] of failing)
+      if (url.endsWith(path)) throw new ExchangeFailure(kind, `${kind}: ${path}`);
+  };
+  return {
+    get: async (url) => (check(url), fetchHttp.get(url)),
+    post: async (url, form) => (check(url), fetchHttp.post(url, form)),
+    put: async (url, form) => (check(url), fetchHttp.put(url, form)),
+  };
+}
+
+describe('failures the screen shows, and their retry', () => {
+  it.each<[string, FailureKind]>([
+    ['/faltasAluno', 'offline'],
+    ['/faltasAluno', 'timeout'],
+    ['/diasLetivos', 'offline'],
+    ['/diasLetivos', 'timeout'],
+    ['/diasLetivos', 'unexpected'],
+  ])(
+    '%s failing (%s) is told by its kind; the retry repeats only what failed, with the same choices',
+    async (path, kind) => {
+      server.on('/academico/faltasAluno', { body: { json: { dados: [absence('2024-03-05')] } } });
+      const failing = new Map([[path, kind]]);
+      const state = open(new Date(2024, 2, 15), failingHttp(failing));
+      state.escolherAno('2023');
+      state.escolherSemestre('0');
+      await waitUntil(() => state.falha !== null);
+      const absencesFailed = path === '/faltasAluno';
+      expect([state.falhaFaltas, state.falhaDias]).toEqual(
+        absencesFailed ? [kind, null] : [null, kind],
+      );
+      // What arrived stays beside the failure; no rate without both answers.
+      expect(state.faltas).toHaveLength(absencesFailed ? 0 : 1);
+      expect(state.frequencia).toBeNull();
+      expect(state.semFaltas).toBe(false);
+
+      const before = server.requests.length;
+      failing.clear();
+      state.tentarNovamente();
+      expect(state.falha).toBeNull();
+      await waitUntil(() => state.frequencia !== null);
+      const retried = server.requests.slice(before);
+      expect(retried.map((r) => [r.url, r.text])).toEqual([
+        ...(absencesFailed ? [['/academico/faltasAluno', 'matricula=123&ano=2023']] : []),
+        ['/academico/diasLetivos', 'matricula=123&ano=2023'],
+      ]);
+      expect(state.frequencia?.texto).toBe('99,5%');
+    },
+  );
+
+  it('while either answer of a new choice is out the ring has no rate, not one from the old count', async () => {
+    server.on('/academico/faltasAluno', { body: { json: { dados: [absence('2024-03-05')] } } });
+    const state = await loaded(open());
+    expect(state.frequencia?.texto).toBe('99,5%');
+    const absences = heldAnswer();
+    const days = heldAnswer();
+    server.on('/academico/faltasAluno', absences.responder);
+    server.on('/academico/diasLetivos', days.responder);
+    state.escolherSemestre('2');
+    // The list is empty and the old count is still 200: that made "100,0%".
+    expect(state.totalDiasLetivos).toBe(200);
+    expect(state.frequencia).toBeNull();
+    absences.release({ body: { json: { dados: [] } } });
+    await days.arrived;
+    expect(state.semFaltas).toBe(true);
+    expect(state.frequencia).toBeNull();
+    days.release({ body: { json: { qtdDiasLetivos: 80, qtdDiasLetivosAtual: 1 } } });
+    await waitUntil(() => state.frequencia !== null);
+    expect(state.frequencia?.texto).toBe('100,0%');
+  });
+
+  it('a refresh keeps the list until its answer, repeats the same load, and is dropped when a choice overtakes it', async () => {
+    server.on('/academico/faltasAluno', { body: { json: { dados: [absence('2024-03-05')] } } });
+    const state = await loaded(open());
+    const refresh = heldAnswer();
+    server.on('/academico/faltasAluno', refresh.responder);
+    state.atualizar();
+    expect([state.atualizando, state.faltas.length, state.frequencia]).toEqual([true, 1, null]);
+    expect(formFields((await refresh.arrived).text)).toEqual(sent('/faltasAluno')[0]);
+
+    server.on('/academico/faltasAluno', { body: { json: { dados: [] } } });
+    state.escolherSemestre('2');
+    expect([state.atualizando, state.faltas.length]).toEqual([false, 0]);
+    await waitUntil(() => state.frequencia !== null);
+    refresh.release({ body: { json: { dados: [absence('2024-03-01'), absence('2024-03-02')] } } });
+    await settle(10);
+    expect(state.faltas).toEqual([]);
+    expect(sent('/diasLetivos')).toHaveLength(2);
   });
 });

@@ -1,7 +1,9 @@
 // The attendance screen's state: the year and semester asked for, the
-// absences and the school-day count they are measured against.
+// absences and the school-day count they are measured against, and whether
+// each of the two is loading or how it failed.
 
 import type { Environment } from '../../environment';
+import { failureKind, type FailureKind } from '../../failures';
 import type { Usuario } from '../../model/aluno_model';
 import type { Falta } from '../../model/falta';
 import type { FormFields } from '../../platform/http';
@@ -15,7 +17,7 @@ export const frequenciaMinima = 0.75;
 export interface Frequencia {
   /** 0 to 1: the part of the ring the arc covers. */
   readonly fracao: number;
-  /** "85.0%" */
+  /** "85,0%" */
   readonly texto: string;
   /** At or above the minimum (the ring is green). */
   readonly suficiente: boolean;
@@ -32,7 +34,7 @@ export function calcularFrequencia(faltas: number, dias: number): Frequencia | n
   const decimos = Math.round((presentes * 1000) / dias);
   return {
     fracao: presentes / dias,
-    texto: `${Math.floor(decimos / 10)}.${decimos % 10}%`,
+    texto: `${Math.floor(decimos / 10)},${decimos % 10}%`,
     suficiente: presentes * 4 >= dias * 3,
   };
 }
@@ -44,6 +46,16 @@ export class _FaltasPageState extends _AnoLetivoState {
   totalDiasLetivos = 0;
   /** No exchange of this screen carries a summary, so the header shows the empty one. */
   usuarios: Usuario[] = [];
+  /** The absences of the current load are under way. */
+  carregandoFaltas = true;
+  /** How the absences failed; null when they did not. */
+  falhaFaltas: FailureKind | null = null;
+  /** The school days of the current load are still to come (also while the absences load). */
+  carregandoDias = true;
+  /** How the school days failed; null when they did not. */
+  falhaDias: FailureKind | null = null;
+  /** A pull to refresh is under way: the list stays until its answer comes. */
+  atualizando = false;
 
   private readonly loads = new LoadTickets();
 
@@ -60,8 +72,34 @@ export class _FaltasPageState extends _AnoLetivoState {
     this.setState();
   }
 
+  /**
+   * The rate, only once both answers of the current load are in: while
+   * either loads or after either failed there is none, so it is never made
+   * from a count of another load.
+   */
   get frequencia(): Frequencia | null {
+    if (this.carregandoFaltas || this.carregandoDias) return null;
+    if (this.falhaFaltas !== null || this.falhaDias !== null) return null;
     return calcularFrequencia(this.faltas.length, this.totalDiasLetivos);
+  }
+
+  /** The one failure the screen shows (the school days are asked only once the absences came). */
+  get falha(): FailureKind | null {
+    return this.falhaFaltas ?? this.falhaDias;
+  }
+
+  /** The absences are loading and there are none to show meanwhile (a refresh keeps its list). */
+  get carregandoLista(): boolean {
+    return this.carregandoFaltas && !this.atualizando && this.faltas.length === 0;
+  }
+
+  /** There is no absence (also while a refresh of an empty list runs). */
+  get semFaltas(): boolean {
+    return (
+      (!this.carregandoFaltas || this.atualizando) &&
+      this.falhaFaltas === null &&
+      this.faltas.length === 0
+    );
   }
 
   private form(): FormFields {
@@ -73,30 +111,91 @@ export class _FaltasPageState extends _AnoLetivoState {
     return fields;
   }
 
-  /** Loads the absences, then the school days. A load overtaken by a newer choice is dropped. */
-  async _fetchData(): Promise<void> {
+  /**
+   * Loads the absences, then the school days. A load overtaken by a newer one
+   * (a choice, a retry, a refresh) is dropped. A refresh keeps the list on
+   * screen until its answer comes.
+   */
+  async _fetchData({ manterLista = false }: { manterLista?: boolean } = {}): Promise<void> {
     const ticket = this.loads.take();
     this.usuarios = [];
-    this.faltas = [];
+    if (!manterLista) {
+      this.faltas = [];
+      this.atualizando = false;
+    }
+    this.carregandoFaltas = true;
+    this.carregandoDias = true;
+    this.falhaFaltas = null;
+    this.falhaDias = null;
     const form = this.form();
+    let faltas: Falta[];
     try {
-      const faltas = await faltasAluno(this.env, form);
-      if (!this.loads.isCurrent(ticket)) return;
-      this.faltas = faltas;
-      await this._fetchDiasLetivos(form, ticket);
+      faltas = await faltasAluno(this.env, form);
     } catch (error) {
       this.env.log(`faltas: ${String(error)}`);
-      // What the load got before failing stays, and the screen shows it.
-      if (this.loads.isCurrent(ticket)) this.setState();
+      if (!this.loads.isCurrent(ticket)) return;
+      // The school days are not asked for: the retry repeats both.
+      this.setState(() => {
+        this.faltas = [];
+        this.carregandoFaltas = false;
+        this.carregandoDias = false;
+        this.falhaFaltas = failureKind(error);
+        this.atualizando = false;
+      });
+      return;
     }
+    if (!this.loads.isCurrent(ticket)) return;
+    // The absences show while the school days come.
+    this.setState(() => {
+      this.faltas = faltas;
+      this.carregandoFaltas = false;
+    });
+    await this._fetchDiasLetivos(form, ticket);
   }
 
   async _fetchDiasLetivos(form: FormFields, ticket: number): Promise<void> {
-    const dias = await diasLetivos(this.env, form);
-    if (!this.loads.isCurrent(ticket)) return;
-    this.setState(() => {
-      this.totalDiasLetivos = Number(dias.qtdDiasLetivos);
-    });
+    try {
+      const dias = await diasLetivos(this.env, form);
+      if (!this.loads.isCurrent(ticket)) return;
+      this.setState(() => {
+        this.totalDiasLetivos = Number(dias.qtdDiasLetivos);
+        this.carregandoDias = false;
+        this.atualizando = false;
+      });
+    } catch (error) {
+      this.env.log(`diasLetivos: ${String(error)}`);
+      // The count keeps its value, but no rate is made from it.
+      if (!this.loads.isCurrent(ticket)) return;
+      this.setState(() => {
+        this.carregandoDias = false;
+        this.falhaDias = failureKind(error);
+        this.atualizando = false;
+      });
+    }
+  }
+
+  /**
+   * Repeats what failed for the same year and semester: the whole load when
+   * the absences failed, else only the school days, beside the absences
+   * already shown.
+   */
+  tentarNovamente(): void {
+    if (this.falhaFaltas !== null) {
+      void this._fetchData();
+    } else if (this.falhaDias !== null) {
+      const ticket = this.loads.take();
+      this.carregandoDias = true;
+      this.falhaDias = null;
+      void this._fetchDiasLetivos(this.form(), ticket);
+    }
+    this.setState();
+  }
+
+  /** Pull to refresh: the current load again. */
+  atualizar(): void {
+    this.atualizando = true;
+    void this._fetchData({ manterLista: true });
+    this.setState();
   }
 
   /** Picks a semester by its decimal text ("0" for the whole year). */
