@@ -178,6 +178,8 @@ export class _CalendarioPageState extends ScreenState {
 
   /** "Tentar novamente": the displayed month's load again. */
   tentarNovamente(): Promise<void> {
+    // Offered only with a failure on screen; while a load runs it would overtake it.
+    if (this.carregando || this.falha === null) return Promise.resolve();
     const load = this._fetchData(this.dataReferencia);
     this.setState();
     return load;

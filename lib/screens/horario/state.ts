@@ -107,6 +107,9 @@ export class _HorarioPageState extends ScreenState {
 
   /** "Tentar novamente": repeats the exchanges of the chosen day that failed, keeping what arrived. */
   tentarNovamente(): Promise<void> {
+    // Offered only with a failure on screen; while a load runs it would overtake it.
+    if (this.carregando || (this.falhaHorario === null && this.falhaCalendario === null))
+      return Promise.resolve();
     return this._fetchData(
       { horario: this.falhaHorario !== null, calendario: this.falhaCalendario !== null },
       'carregar',
