@@ -81,8 +81,17 @@ it('the timetable shows each failed exchange with its retry, and the retry bring
   await expect(subjects(page)).resolves.toEqual(subjectsOf(second!));
   await clearFaults(previewOrigin());
   await page.getByText(retryLabel, { exact: true }).click();
-  await page.getByText(failureTexts.unexpected).waitFor({ state: 'detached' });
-  await expect(subjects(page)).resolves.toEqual(subjectsOf(second!));
+  // The indicator stands in between: wait for the periods to come back without the failure.
+  await page.waitForFunction(
+    (arg) =>
+      !document.body.innerText.includes(arg.text) &&
+      JSON.stringify(
+        Array.from(document.querySelectorAll('[data-testid="horario.aula"] div[dir="auto"]'))
+          .map((t) => t.textContent ?? '')
+          .filter((t) => !/\d\d:\d\d/.test(t)),
+      ) === JSON.stringify(arg.want),
+    { want: subjectsOf(second!), text: failureTexts.unexpected },
+  );
   expect(session.pageErrors).toEqual([]);
 });
 
