@@ -1,14 +1,19 @@
 import type { Page } from 'playwright-core';
 
+import { clearFaults, setFault } from '../demo/faults_client';
 import { demoAccounts } from '../demo/seed';
 import { DemoState } from '../demo/services';
 import { openTab, signIn } from './steps';
-import { closePreview, openPreview, type Session } from './support';
+import { closePreview, openPreview, previewOrigin, type Session } from './support';
 
 let session: Session | undefined;
-afterEach(() =>
-  closePreview(session, expect.getState().currentTestName?.replace(/\W+/g, '_') ?? 'calendario'),
-);
+afterEach(async () => {
+  await clearFaults(previewOrigin());
+  await closePreview(
+    session,
+    expect.getState().currentTestName?.replace(/\W+/g, '_') ?? 'calendario',
+  );
+});
 
 const meses = [
   'janeiro',
@@ -113,5 +118,97 @@ it('a student sees the month with its coloured events, then the next month with 
   await page.mouse.move(grid.x + grid.width - 40, rowY, { steps: 4 });
   await page.mouse.up();
   await expectMonth(page, y, m);
+  expect(session.pageErrors).toEqual([]);
+});
+
+/** The events listed under the month: each one's colour and name. */
+function listed(page: Page): Promise<[string, string][]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="calendario.evento"]')).map(
+      (row): [string, string] => [
+        getComputedStyle(row.querySelector('[data-testid="calendario.evento.cor"]')!)
+          .backgroundColor,
+        row.textContent ?? '',
+      ],
+    ),
+  );
+}
+
+it("a student reads today's events under the month, then another day's, and a crowded day keeps three dots in its cell", async () => {
+  session = await openPreview();
+  const { page } = session;
+  await signIn(page, demoAccounts.semesterStudent);
+  await openTab(page, 'Calendário');
+
+  const today = new Date();
+  const [y, m, d] = [today.getFullYear(), today.getMonth() + 1, today.getDate()];
+  const month = new DemoState(new Date()).school.calendar(y, m);
+  const eventsOn = (day: string) =>
+    month
+      .filter((e) => e.data.startsWith(day))
+      .map((e): [string, string] => [rgb(e.corEvento), e.nomeEvento]);
+  await page.getByText(`${d} de ${meses[m - 1]}`, { exact: true }).waitFor();
+  await expect(listed(page)).resolves.toEqual(eventsOn(iso(y, m, d)));
+  if (eventsOn(iso(y, m, d)).length === 0)
+    await page.getByText('Nenhum evento neste dia.', { exact: true }).waitFor();
+
+  // A day of the month with events, and one without (the demo's weekends have none).
+  const days = Array.from({ length: new Date(y, m, 0).getDate() }, (_, i) => iso(y, m, i + 1));
+  const busy = days.find((day) => eventsOn(day).length > 0)!;
+  const quiet = days.find((day) => eventsOn(day).length === 0)!;
+  await page.getByTestId(`calendario.day_${busy}`).click();
+  await page.getByText(`${Number(busy.slice(8))} de ${meses[m - 1]}`, { exact: true }).waitFor();
+  await expect(listed(page)).resolves.toEqual(eventsOn(busy));
+  await page.getByTestId(`calendario.day_${quiet}`).click();
+  await page.getByText('Nenhum evento neste dia.', { exact: true }).waitFor();
+  await expect(listed(page)).resolves.toEqual([]);
+
+  // Thirty events on the 15th: the cell draws three dots inside itself, the list names all.
+  const crowded = iso(y, m, 15);
+  const dados = Array.from({ length: 30 }, (_, i) => ({
+    codigoEvento: i,
+    data: `${crowded}T00:00:00`,
+    nomeEvento: `Evento ${i + 1}`,
+    corEvento: '#3F51B5',
+    diaLetivo: false,
+  }));
+  await setFault(previewOrigin(), {
+    method: 'POST',
+    path: '/academico/GetCalendarioEscolar',
+    mode: 'respond',
+    status: 200,
+    body: JSON.stringify({ dados }),
+    contentType: 'application/json; charset=utf-8',
+  });
+  await page.getByTestId('calendario.header.rightArrow').click();
+  await page.getByTestId('calendario.header.leftArrow').click();
+  await page.getByText(`${meses[m - 1]} de ${y}`, { exact: true }).waitFor();
+  await page.getByTestId(`calendario.day_${crowded}`).click();
+  await page.getByText('Evento 30', { exact: true }).waitFor();
+  await expect(listed(page)).resolves.toHaveLength(30);
+  const cell = await page.evaluate((day) => {
+    const box = (el: Element) => el.getBoundingClientRect();
+    const node = document.querySelector(`[data-testid="calendario.day_${day}"]`)!;
+    const outer = box(node);
+    const dots = Array.from(node.querySelectorAll('div'))
+      .filter(
+        (el) =>
+          el.childElementCount === 0 &&
+          el.textContent === '' &&
+          getComputedStyle(el).backgroundColor === 'rgb(63, 81, 181)',
+      )
+      .map(box);
+    return {
+      dots: dots.length,
+      inside: dots.every(
+        (b) =>
+          b.left >= outer.left &&
+          b.right <= outer.right &&
+          b.top >= outer.top &&
+          b.bottom <= outer.bottom,
+      ),
+    };
+  }, crowded);
+  expect(cell).toEqual({ dots: 3, inside: true });
   expect(session.pageErrors).toEqual([]);
 });

@@ -1,11 +1,14 @@
-// The school calendar against bad answers, a bad network and month swipes
-// whose answers come back in any order: every load ends, the month shows the
-// events its answer gives (none when the answer cannot be read), a later
-// month loads normally, and the screen always ends on the month swiped to last.
+// The school calendar against bad answers, a bad network and month swipes and
+// retries whose answers come back in any order: every load ends, the month
+// shows the events its answer gives or, when the answer cannot be read, no
+// events and exactly one kind of failure with its retry; the retry shows the
+// month once the fault is gone, a later month loads normally, and the screen
+// always ends on the month swiped to last.
 
 import * as fc from 'fast-check';
 
-import { fetchHttp } from '../platform/http';
+import { failureKind, type FailureKind } from '../failures';
+import { fetchHttp, type Http } from '../platform/http';
 import { diasDoMes, escreverData } from '../screens/calendario/datas';
 import { _CalendarioPageState } from '../screens/calendario/state';
 import { badAnswers, runs } from '../testing/bad_answers';
@@ -77,6 +80,15 @@ async function calendarWithMarch(http = fetchHttp) {
 
 const drawn = (state: _CalendarioPageState) =>
   state._getDataSource().map((m): [string, string] => [escreverData(m.inicio), m.nomeEvento]);
+
+/** The month's events, or its failure (then with no events), once its load has ended. */
+type Shown = { readonly events: [string, string][] } | { readonly falha: FailureKind };
+/** 'both' would be a failure shown over events, which the screen must never draw. */
+function shown(state: _CalendarioPageState): Shown | 'loading' | 'both' {
+  if (state.carregando) return 'loading';
+  if (state.falha !== null) return drawn(state).length === 0 ? { falha: state.falha } : 'both';
+  return { events: drawn(state) };
+}
 const swipeTo = (state: _CalendarioPageState, year: number, month: number) =>
   state.onViewChanged(diasDoMes(year, month));
 
@@ -91,12 +103,22 @@ function dayOf(text: string): string | null {
   return date.getMonth() === mo - 1 && date.getDate() === d ? text.slice(0, 10) : null;
 }
 
-/** The [day, name] pairs the month shows for one reading: none unless it is an object with a "dados" list. */
-function expectedDrawn(reading: Reading): [string, string][] {
-  if (reading === 'unreadable') return [];
+/**
+ * What the month shows for one reading: a JSON string has no events; an
+ * answer that arrived but is not an object with a "dados" list is an
+ * unexpected one.
+ */
+function expectedShown(reading: Reading): Shown {
+  if (reading === 'unreadable') return { falha: 'unexpected' };
   const { value } = reading;
-  if (!isRecord(value) || !Array.isArray(value.dados)) return [];
-  return value.dados.flatMap((e: unknown): [string, string][] => {
+  if (typeof value === 'string') return { events: [] };
+  if (!isRecord(value) || !Array.isArray(value.dados)) return { falha: 'unexpected' };
+  return { events: expectedDrawn(value.dados) };
+}
+
+/** The [day, name] pairs the month shows of its events. */
+function expectedDrawn(dados: unknown[]): [string, string][] {
+  return dados.flatMap((e: unknown): [string, string][] => {
     if (!isRecord(e) || typeof e.data !== 'string' || typeof e.nomeEvento !== 'string') return [];
     if (typeof e.corEvento !== 'string') return [];
     const day = dayOf(e.data);
@@ -104,9 +126,35 @@ function expectedDrawn(reading: Reading): [string, string][] {
   });
 }
 
+const aprilGood: Shown = {
+  events: [
+    ['2024-04-21', 'Tiradentes'],
+    ['2024-04-22', 'Reunião de pais'],
+  ],
+};
+const mayGood: Shown = { events: [['2024-05-01', 'Dia do Trabalho']] };
+
+/** `http`, keeping the last error its calls failed with. */
+function watchedHttp(http: Http): { http: Http; lastError: () => unknown } {
+  let last: unknown;
+  const watch = <T>(call: Promise<T>) =>
+    call.catch((error: unknown) => {
+      last = error;
+      throw error;
+    });
+  return {
+    http: {
+      get: (url) => watch(http.get(url)),
+      post: (url, form) => watch(http.post(url, form)),
+      put: (url, form) => watch(http.put(url, form)),
+    },
+    lastError: () => last,
+  };
+}
+
 describe('the calendar against bad answers', () => {
   it(
-    'every answer for April ends its load with the events its rules give, and May loads after it',
+    'every answer for April ends its load with the events its rules give or one failure, the retry shows April, and May loads after it',
     async () => {
       await checkProperty(
         'calendar (bad answers)',
@@ -117,15 +165,21 @@ describe('the calendar against bad answers', () => {
           const marchShown = drawn(state).length === 2;
           swipeTo(state, 2024, 4);
           await idle();
-          const aprilShown = drawn(state);
+          const aprilShown = shown(state);
+          // Once the fault is gone, the retry shows April as it is.
+          answerMonths({ body: { json: april } });
+          await state.tentarNovamente();
+          await idle();
+          const retried = shown(state);
           swipeTo(state, 2024, 5);
           await idle();
-          const mayShown = drawn(state);
+          const mayShown = shown(state);
           state.dispose();
           const ok =
             marchShown &&
-            oneOf(aprilShown, readingsOf(answer).map(expectedDrawn)) &&
-            JSON.stringify(mayShown) === JSON.stringify([['2024-05-01', 'Dia do Trabalho']]);
+            oneOf(aprilShown, readingsOf(answer).map(expectedShown)) &&
+            oneOf(retried, 'falha' in (aprilShown as object) ? [aprilGood] : [aprilShown]) &&
+            oneOf(mayShown, [mayGood]);
           return ok;
         },
         { numRuns: runs(40), figures: 'cases' },
@@ -137,52 +191,51 @@ describe('the calendar against bad answers', () => {
 
 describe('the calendar on a bad network', () => {
   // The short delay stands in for a slow network of seconds: nothing in the
-  // load waits on a clock, so its length does not change the outcome.
+  // load waits on a clock, so its length does not change the outcome. Which
+  // kind a refused or reset connection is belongs to the exchange layer; the
+  // screen shows the kind it was given.
   it.each([
-    { fault: 'a refused connection', shows: [] as [string, string][] },
-    { fault: 'a reset in the middle of the body', shows: [] },
-    {
-      fault: 'a slow answer',
-      shows: [
-        ['2024-04-21', 'Tiradentes'],
-        ['2024-04-22', 'Reunião de pais'],
-      ],
+    { fault: 'a refused connection', fails: true },
+    { fault: 'a reset in the middle of the body', fails: true },
+    { fault: 'a slow answer', fails: false },
+  ])(
+    '$fault: the load ends, failing: $fails; the retry shows April once the fault is gone',
+    async ({ fault, fails }) => {
+      const uncaught = watchUncaught();
+      answerMonths({ body: { json: april }, delayMs: fault === 'a slow answer' ? 250 : 0 });
+      const reset = await startResetMidBodyServer(200, JSON.stringify(april));
+      const net = reroutableHttp(server.origin + path);
+      const watched = watchedHttp(net.http);
+      const { state, idle } = await calendarWithMarch(watched.http);
+      try {
+        if (fault === 'a refused connection') net.sendTo(await closedPortOrigin());
+        if (fault === 'a reset in the middle of the body') net.sendTo(reset.origin);
+        swipeTo(state, 2024, 4);
+        expect(shown(state)).toBe('loading');
+        await idle();
+        expect(shown(state)).toEqual(
+          fails ? { falha: failureKind(watched.lastError()) } : aprilGood,
+        );
+        if (fault === 'a reset in the middle of the body') expect(reset.hits()).toBe(1);
+
+        net.sendTo(null);
+        answerMonths({ body: { json: april } });
+        await state.tentarNovamente();
+        await idle();
+        expect(shown(state)).toEqual(aprilGood);
+        swipeTo(state, 2024, 5);
+        await idle();
+        expect(shown(state)).toEqual(mayGood);
+      } finally {
+        state.dispose();
+        await reset.close();
+        uncaught.stop();
+      }
+      expect(uncaught.errors).toEqual([]);
     },
-  ])('$fault: the load ends, and April loads once the fault is gone', async ({ fault, shows }) => {
-    const uncaught = watchUncaught();
-    answerMonths({ body: { json: april }, delayMs: fault === 'a slow answer' ? 250 : 0 });
-    const reset = await startResetMidBodyServer(200, JSON.stringify(april));
-    const net = reroutableHttp(server.origin + path);
-    const { state, idle } = await calendarWithMarch(net.http);
-    try {
-      if (fault === 'a refused connection') net.sendTo(await closedPortOrigin());
-      if (fault === 'a reset in the middle of the body') net.sendTo(reset.origin);
-      swipeTo(state, 2024, 4);
-      expect(drawn(state)).toEqual([]);
-      await idle();
-      expect(drawn(state)).toEqual(shows);
-      if (fault === 'a reset in the middle of the body') expect(reset.hits()).toBe(1);
+  );
 
-      net.sendTo(null);
-      answerMonths({ body: { json: april } });
-      swipeTo(state, 2024, 5);
-      await idle();
-      expect(drawn(state)).toEqual([['2024-05-01', 'Dia do Trabalho']]);
-      swipeTo(state, 2024, 4);
-      await idle();
-      expect(drawn(state)).toEqual([
-        ['2024-04-21', 'Tiradentes'],
-        ['2024-04-22', 'Reunião de pais'],
-      ]);
-    } finally {
-      state.dispose();
-      await reset.close();
-      uncaught.stop();
-    }
-    expect(uncaught.errors).toEqual([]);
-  });
-
-  it('a hung load leaves April empty, May loads meanwhile, and its late failure does not blank May', async () => {
+  it('a hung load keeps the indicator, May loads meanwhile, and its late failure does not blank May', async () => {
     const uncaught = watchUncaught();
     answerMonths({ body: { json: april } });
     const hang = await startHangServer();
@@ -192,14 +245,14 @@ describe('the calendar on a bad network', () => {
       net.sendTo(hang.origin);
       swipeTo(state, 2024, 4);
       await hang.waiting(1);
-      expect(drawn(state)).toEqual([]);
+      expect(shown(state)).toBe('loading');
 
       net.sendTo(null);
       swipeTo(state, 2024, 5);
-      await waitUntil(() => drawn(state).length === 1);
+      await waitUntil(() => !state.carregando);
       hang.breakAll();
       await idle();
-      expect(drawn(state)).toEqual([['2024-05-01', 'Dia do Trabalho']]);
+      expect(shown(state)).toEqual(mayGood);
       expect(escreverData(state.dataReferencia)).toBe('2024-05-01');
     } finally {
       state.dispose();
@@ -232,16 +285,17 @@ function monthEvents(offset: number): [string, string][] {
 
 describe('month swipes whose answers overlap', () => {
   it(
-    'end on the events of the month swiped to last, whatever order the answers come back in',
+    'end on the events of the month swiped to last, whatever order the answers of swipes and retries come back in',
     async () => {
       await checkProperty(
         'calendar (month swipes)',
         [
           fc.scheduler(),
-          fc.array(fc.constantFrom(-1, 1), { minLength: 1, maxLength: 6 }),
+          fc.array(fc.constantFrom(-1, 1, 'retry' as const), { minLength: 1, maxLength: 7 }),
           fc.uniqueArray(fc.integer({ min: -6, max: 6 }), { maxLength: 4 }),
         ],
-        async (s, swipes, failingMonths) => {
+        async (s, actions, failingMonths) => {
+          const swipes = actions.filter((a): a is number => typeof a === 'number');
           const last = swipes.reduce((a, b) => a + b, 0);
           // Months passed on the way may fail; the month swiped to last answers well.
           const failing = new Set(failingMonths.filter((m) => m !== last).map(firstOf));
@@ -263,20 +317,24 @@ describe('month swipes whose answers overlap', () => {
           state.initState();
           let month = 0;
           s.scheduleSequence(
-            swipes.map((step) => ({
-              label: step > 0 ? 'swipe to the next month' : 'swipe to the previous month',
-              builder: async () => {
-                month += step;
-                const [y, m] = monthAt(month);
-                state.onViewChanged(diasDoMes(y, m));
-              },
-            })),
+            actions.map((step) =>
+              step === 'retry'
+                ? { label: 'retry', builder: async () => void state.tentarNovamente() }
+                : {
+                    label: step > 0 ? 'swipe to the next month' : 'swipe to the previous month',
+                    builder: async () => {
+                      month += step;
+                      const [y, m] = monthAt(month);
+                      state.onViewChanged(diasDoMes(y, m));
+                    },
+                  },
+            ),
           );
           await releaseAll(s);
           const ok =
             month === last &&
             escreverData(state.dataReferencia) === firstOf(last) &&
-            JSON.stringify(drawn(state)) === JSON.stringify(monthEvents(last));
+            oneOf(shown(state), [{ events: monthEvents(last) }]);
           state.dispose();
           return ok;
         },

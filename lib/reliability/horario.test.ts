@@ -1,11 +1,13 @@
 // The class timetable against bad answers of either of its two exchanges, a
-// bad network and day taps whose answers come back in any order: every load
-// ends, the rows and the day's availability are what the timetable's rules
-// give (kept where a step could not be read), a later day loads normally, and
-// the screen always ends on the day tapped last.
+// bad network and day taps, retries and refreshes whose answers come back in
+// any order: every load ends on what the timetable's rules give or on exactly
+// one kind of failure with its retry (beside what the other exchange brought),
+// the retry shows the day once the fault is gone, a later day loads normally,
+// and the screen always ends on the day tapped last.
 
 import * as fc from 'fast-check';
 
+import { failureKind, type FailureKind } from '../failures';
 import { fetchHttp, type Http } from '../platform/http';
 import { escreverData, escreverDataHora, somarDias } from '../screens/calendario/datas';
 import { _HorarioPageState } from '../screens/horario/state';
@@ -110,12 +112,13 @@ async function timetableOnToday(http: Http = fetchHttp) {
 
 // --- The oracle ---------------------------------------------------------------
 
-interface Shown {
-  /** Each row's subject name, "·" where it has none. */
-  readonly rows: readonly string[];
-  readonly diaDisponivel: boolean;
-  readonly mensagemDia: string;
-}
+/** What the content area shows, each row by its subject name ("·" where it has none). */
+type Shown =
+  | { readonly tipo: 'carregando' }
+  | { readonly tipo: 'falha'; readonly falha: FailureKind }
+  | { readonly tipo: 'aulas'; readonly rows: readonly string[]; readonly falha: FailureKind | null }
+  | { readonly tipo: 'semAulas' }
+  | { readonly tipo: 'mensagem'; readonly mensagemDia: string; readonly falha: FailureKind | null };
 
 function rowNames(rows: readonly unknown[]): string[] {
   return rows.map((row) =>
@@ -124,41 +127,62 @@ function rowNames(rows: readonly unknown[]): string[] {
 }
 
 function shown(state: _HorarioPageState): Shown {
-  return {
-    rows: rowNames(state.horarios),
-    diaDisponivel: state.diaDisponivel,
-    mensagemDia: state.mensagemDia,
-  };
+  const c = state.conteudo();
+  return c.tipo === 'aulas' ? { tipo: 'aulas', rows: rowNames(c.horarios), falha: c.falha } : c;
 }
 
 /** Whether an event's "data" names `day` ("yyyy-MM-dd" alone, or with a time after "T"). */
 const fallsOn = (data: unknown, day: string) =>
   typeof data === 'string' && (data === day || data.startsWith(`${day}T`));
 
-/** What the timetable shows of the 15th, from what it showed before and one reading of each answer. */
-function expectedShown(before: Shown, rows: Reading, events: Reading): Shown {
-  // The timetable could not be read: the calendar is not asked, nothing changes.
-  if (rows === 'unreadable') return before;
-  const reset = { ...before, diaDisponivel: false, mensagemDia: '' };
+/** The day as the calendar's rules read one answer, or null when they cannot. */
+function dayOf(events: Reading): { diaDisponivel: boolean; mensagemDia: string } | null {
   if (events === 'unreadable' || !isRecord(events.value) || !Array.isArray(events.value.dados))
-    return reset;
+    return null;
   let diaDisponivel = false;
   let mensagemDia = '';
   for (const e of events.value.dados as unknown[]) {
     const diaLetivo = isRecord(e) ? e.diaLetivo : undefined;
-    if (typeof diaLetivo !== 'boolean') return reset;
+    if (typeof diaLetivo !== 'boolean') return null;
     if (!isRecord(e) || !fallsOn(e.data, '2024-03-15')) continue;
     if (diaLetivo) diaDisponivel = true;
     else mensagemDia = typeof e.nomeEvento === 'string' ? e.nomeEvento : '';
   }
-  const day = { ...before, diaDisponivel, mensagemDia };
-  if (typeof rows.value === 'string') return { ...day, rows: [] };
-  if (Array.isArray(rows.value)) return { ...day, rows: rowNames(rows.value) };
-  return day;
+  return { diaDisponivel, mensagemDia };
 }
 
-const shown14: Shown = { rows: ['Matemática', '·'], diaDisponivel: true, mensagemDia: 'Simulado' };
-const shown18: Shown = { rows: ['Ciências'], diaDisponivel: true, mensagemDia: '' };
+/**
+ * What the timetable shows of the 15th from one reading of each answer: an
+ * answer that arrived but cannot be used is an unexpected one.
+ */
+function expectedShown(rowsReading: Reading, events: Reading): Shown {
+  const failed = 'unexpected' as const;
+  const rows =
+    rowsReading === 'unreadable'
+      ? null
+      : typeof rowsReading.value === 'string'
+        ? []
+        : Array.isArray(rowsReading.value)
+          ? rowNames(rowsReading.value)
+          : null;
+  const day = dayOf(events);
+  if (rows === null && day === null) return { tipo: 'falha', falha: failed };
+  if (day === null)
+    return rows!.length > 0
+      ? { tipo: 'aulas', rows: rows!, falha: failed }
+      : { tipo: 'falha', falha: failed };
+  if (!day.diaDisponivel)
+    return { tipo: 'mensagem', mensagemDia: day.mensagemDia, falha: rows === null ? failed : null };
+  if (rows === null) return { tipo: 'falha', falha: failed };
+  return rows.length > 0 ? { tipo: 'aulas', rows, falha: null } : { tipo: 'semAulas' };
+}
+
+const failureOf = (s: Shown): FailureKind | null =>
+  s.tipo === 'falha' || s.tipo === 'aulas' || s.tipo === 'mensagem' ? s.falha : null;
+
+const shown14: Shown = { tipo: 'aulas', rows: ['Matemática', '·'], falha: null };
+const shown18: Shown = { tipo: 'aulas', rows: ['Ciências'], falha: null };
+const fifteenth: Shown = { tipo: 'aulas', rows: ['História', '·', 'Geografia'], falha: null };
 const good15 = { timetable: { body: { json: rows15 } }, calendar: { body: { json: calendar15 } } };
 
 describe.each([
@@ -176,7 +200,7 @@ describe.each([
   },
 ])('the timetable when $exchange answers badly', ({ exchange, answers }) => {
   it(
-    'ends the load with what its rules give, and the next day loads as usual',
+    'ends the load with what its rules give or one failure, the retry shows the day, and the next day loads as usual',
     async () => {
       await checkProperty(
         `timetable (bad answers of ${exchange})`,
@@ -188,19 +212,26 @@ describe.each([
           state.onDateChange(new Date(2024, 2, 15));
           await idle();
           const after15 = shown(state);
+          // Once the fault is gone, the retry shows the 15th as it is.
+          answerDays(good15.timetable, good15.calendar);
+          await state.tentarNovamente();
+          await idle();
+          const retried = shown(state);
           state.onDateChange(new Date(2024, 2, 18));
           await idle();
           const after18 = shown(state);
           state.dispose();
           const ok =
-            JSON.stringify(before) === JSON.stringify(shown14) &&
+            oneOf(before, [shown14]) &&
             oneOf(
               after15,
               readingsOf(timetable).flatMap((rows) =>
-                readingsOf(calendar).map((events) => expectedShown(shown14, rows, events)),
+                readingsOf(calendar).map((events) => expectedShown(rows, events)),
               ),
             ) &&
-            JSON.stringify(after18) === JSON.stringify(shown18);
+            // A failure leaves the 15th's data to the retry; without one the retry asks nothing.
+            oneOf(retried, failureOf(after15) === null ? [after15] : [fifteenth]) &&
+            oneOf(after18, [shown18]);
           return ok;
         },
         { numRuns: runs(30), figures: 'cases' },
@@ -210,31 +241,41 @@ describe.each([
   );
 });
 
-describe('the timetable on a bad network', () => {
-  const fifteenth: Shown = {
-    rows: ['História', '·', 'Geografia'],
-    diaDisponivel: true,
-    mensagemDia: 'Reunião de pais',
-  };
-  // The short delay stands in for a slow network of seconds: no step of the
-  // load waits on a clock.
-  it.each([
-    { fault: 'a refused connection', at: horarioPath, shows: shown14 },
-    {
-      fault: 'a refused connection',
-      at: calendarioPath,
-      shows: { ...shown14, diaDisponivel: false, mensagemDia: '' },
+/** `http`, keeping the last error its calls failed with. */
+function watchedHttp(http: Http): { http: Http; lastError: () => unknown } {
+  let last: unknown;
+  const watch = <T>(call: Promise<T>) =>
+    call.catch((error: unknown) => {
+      last = error;
+      throw error;
+    });
+  return {
+    http: {
+      get: (url) => watch(http.get(url)),
+      post: (url, form) => watch(http.post(url, form)),
+      put: (url, form) => watch(http.put(url, form)),
     },
-    { fault: 'a reset in the middle of the body', at: horarioPath, shows: shown14 },
+    lastError: () => last,
+  };
+}
+
+describe('the timetable on a bad network', () => {
+  // The short delay stands in for a slow network of seconds: no step of the
+  // load waits on a clock. Which kind a refused or reset connection is
+  // belongs to the exchange layer; the screen shows the kind it was given.
+  it.each([
+    { fault: 'a refused connection', at: horarioPath, shows: 'the failure alone' },
+    { fault: 'a refused connection', at: calendarioPath, shows: 'the rows and the failure' },
+    { fault: 'a reset in the middle of the body', at: horarioPath, shows: 'the failure alone' },
     {
       fault: 'a reset in the middle of the body',
       at: calendarioPath,
-      shows: { ...shown14, diaDisponivel: false, mensagemDia: '' },
+      shows: 'the rows and the failure',
     },
-    { fault: 'a slow answer', at: horarioPath, shows: fifteenth },
-    { fault: 'a slow answer', at: calendarioPath, shows: fifteenth },
+    { fault: 'a slow answer', at: horarioPath, shows: 'the day' },
+    { fault: 'a slow answer', at: calendarioPath, shows: 'the day' },
   ])(
-    '$fault at $at: the load ends, and the day loads once the fault is gone',
+    '$fault at $at shows $shows, and the retry shows the day once the fault is gone',
     async ({ fault, at, shows }) => {
       const uncaught = watchUncaught();
       const slow = (answer: Answer, path: string): Answer =>
@@ -245,17 +286,25 @@ describe('the timetable on a bad network', () => {
         JSON.stringify(at === horarioPath ? rows15 : calendar15),
       );
       const net = reroutableHttp(server.origin + at);
-      const { state, idle } = await timetableOnToday(net.http);
+      const watched = watchedHttp(net.http);
+      const { state, idle } = await timetableOnToday(watched.http);
       try {
         if (fault === 'a refused connection') net.sendTo(await closedPortOrigin());
         if (fault === 'a reset in the middle of the body') net.sendTo(reset.origin);
         state.onDateChange(new Date(2024, 2, 15));
         await idle();
-        expect(shown(state)).toEqual(shows);
+        const kind = failureKind(watched.lastError());
+        expect(shown(state)).toEqual(
+          shows === 'the failure alone'
+            ? { tipo: 'falha', falha: kind }
+            : shows === 'the rows and the failure'
+              ? { ...fifteenth, falha: kind }
+              : fifteenth,
+        );
 
         net.sendTo(null);
         answerDays(good15.timetable, good15.calendar);
-        state.onDateChange(new Date(2024, 2, 15));
+        await state.tentarNovamente();
         await idle();
         expect(shown(state)).toEqual(fifteenth);
       } finally {
@@ -268,7 +317,7 @@ describe('the timetable on a bad network', () => {
   );
 
   it.each([horarioPath, calendarioPath])(
-    'a load hung at %s keeps the day as it was, the next day loads meanwhile, and its late failure changes nothing',
+    'a load hung at %s keeps the indicator, the next day loads meanwhile, and its late failure changes nothing',
     async (at) => {
       const uncaught = watchUncaught();
       answerDays(good15.timetable, good15.calendar);
@@ -279,11 +328,11 @@ describe('the timetable on a bad network', () => {
         net.sendTo(hang.origin);
         state.onDateChange(new Date(2024, 2, 15));
         await hang.waiting(1);
-        expect(shown(state).rows).toEqual(shown14.rows);
+        expect(shown(state)).toEqual({ tipo: 'carregando' });
 
         net.sendTo(null);
         state.onDateChange(new Date(2024, 2, 18));
-        await waitUntil(() => shown(state).rows[0] === 'Ciências');
+        await waitUntil(() => !state.carregando);
         hang.breakAll();
         await idle();
         expect(shown(state)).toEqual(shown18);
@@ -320,11 +369,11 @@ function dayAnswers(offset: number): { rows: unknown; calendar: unknown; shows: 
   return {
     rows,
     calendar,
-    shows: {
-      rows: typeof rows === 'string' ? [] : names,
-      diaDisponivel: school,
-      mensagemDia: school ? '' : `Feriado de ${day}`,
-    },
+    shows: !school
+      ? { tipo: 'mensagem', mensagemDia: `Feriado de ${day}`, falha: null }
+      : typeof rows !== 'string' && names.length > 0
+        ? { tipo: 'aulas', rows: names, falha: null }
+        : { tipo: 'semAulas' },
   };
 }
 
@@ -337,19 +386,24 @@ function offsetOf(day: string): number | undefined {
 
 describe('day taps whose answers overlap', () => {
   it(
-    'end on the rows and the availability of the day tapped last, whatever order the answers come back in',
+    'end on what the day tapped last shows, whatever order the answers of taps, retries and refreshes come back in',
     async () => {
       await checkProperty(
         'timetable (day taps)',
         [
           fc.scheduler(),
-          fc.array(fc.oneof(fc.integer({ min: 0, max: 8 }), fc.constant(499)), {
-            minLength: 1,
-            maxLength: 5,
-          }),
+          fc.array(
+            fc.oneof(
+              fc.integer({ min: 0, max: 8 }),
+              fc.constant(499),
+              fc.constantFrom('retry' as const, 'refresh' as const),
+            ),
+            { minLength: 1, maxLength: 6 },
+          ),
           fc.uniqueArray(fc.integer({ min: 0, max: 8 }), { maxLength: 3 }),
         ],
-        async (s, taps, failingDays) => {
+        async (s, actions, failingDays) => {
+          const taps = actions.filter((a): a is number => typeof a === 'number');
           const last = taps[taps.length - 1] ?? 0;
           // Days tapped on the way may fail; the day tapped last answers well.
           const failing = new Set(failingDays.filter((d) => d !== last));
@@ -373,10 +427,18 @@ describe('day taps whose answers overlap', () => {
           const state = new _HorarioPageState(env, '20240001');
           state.initState();
           s.scheduleSequence(
-            taps.map((offset) => ({
-              label: `tap ${escreverData(somarDias(today, offset))}`,
-              builder: async () => state.onDateChange(somarDias(today, offset)),
-            })),
+            actions.map((action) =>
+              typeof action === 'number'
+                ? {
+                    label: `tap ${escreverData(somarDias(today, action))}`,
+                    builder: async () => state.onDateChange(somarDias(today, action)),
+                  }
+                : {
+                    label: action,
+                    builder: async () =>
+                      void (action === 'retry' ? state.tentarNovamente() : state.atualizar()),
+                  },
+            ),
           );
           await releaseAll(s);
           const ok =

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import {
+  heldAnswer,
   startLoopbackServer,
   type Answer,
   type LoopbackServer,
@@ -28,16 +29,14 @@ const marco = json({
 });
 const abril = json({ dados: [evento('2024-04-21T00:00:00', 'Tiradentes', '800000FF')] });
 
+const answers = { '2024-03-15': marco, '2024-03-01': marco, '2024-04-01': abril };
+
 let server: LoopbackServer;
 let env: TestEnvironment;
 let calls: ReturnType<typeof recordingHttp>;
 beforeAll(async () => {
   server = await startLoopbackServer();
-  answerByData(server, '/academico/GetCalendarioEscolar', {
-    '2024-03-15': marco,
-    '2024-03-01': marco,
-    '2024-04-01': abril,
-  });
+  answerByData(server, '/academico/GetCalendarioEscolar', answers);
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -107,4 +106,75 @@ it('a tapped day is highlighted and asks for nothing', async () => {
     StyleSheet.flatten(screen.getByTestId(`calendario.day_${day}`).props.style).backgroundColor;
   expect(background('2024-03-20')).toBe(brandGreen);
   expect(background('2024-03-15')).toBeUndefined();
+});
+
+describe("the chosen day's events under the month", () => {
+  /** The events listed under the month: each one's colour and name. */
+  const listed = () =>
+    screen
+      .queryAllByTestId('calendario.evento')
+      .map((row) => [
+        StyleSheet.flatten(within(row).getByTestId('calendario.evento.cor').props.style)
+          .backgroundColor,
+        within(row).getByText(/.+/).props.children,
+      ]);
+  const heading = () =>
+    within(screen.getByTestId('calendario.eventos')).getByRole('header').props.children;
+
+  it("opens on today's events, and a tapped day lists its own or says it has none", async () => {
+    await show();
+    expect(heading()).toBe('15 de março');
+    expect(listed()).toEqual([
+      ['#0eb582ff', 'Conselho de classe'],
+      ['#ff0000ff', 'Reunião de pais'],
+    ]);
+    fireEvent.press(screen.getByTestId('calendario.day_2024-03-29'));
+    expect(heading()).toBe('29 de março');
+    expect(listed()).toEqual([['#0eb582ff', 'Paixão de Cristo']]);
+    fireEvent.press(screen.getByTestId('calendario.day_2024-03-14'));
+    expect(listed()).toEqual([]);
+    expect(screen.getByText('Nenhum evento neste dia.')).toBeTruthy();
+  });
+
+  it('another month lists its first day, then the day tapped in it', async () => {
+    await show();
+    fireEvent.press(
+      screen.getByTestId('calendario.header.rightArrow', { includeHiddenElements: true }),
+    );
+    await act(() => calls.idle());
+    expect(heading()).toBe('1 de abril');
+    expect(screen.getByText('Nenhum evento neste dia.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('calendario.day_2024-04-21'));
+    expect(listed()).toEqual([['#0000ff80', 'Tiradentes']]);
+  });
+
+  it('shows the indicator in place of the list while the month loads', async () => {
+    const held = heldAnswer();
+    server.on('/academico/GetCalendarioEscolar', held.responder);
+    try {
+      renderCalendario(env);
+      await held.arrived;
+      expect(screen.getByTestId('load-indicator')).toBeTruthy();
+      expect(screen.queryByTestId('calendario.eventos')).toBeNull();
+    } finally {
+      held.release(marco);
+      await act(() => calls.idle());
+      answerByData(server, '/academico/GetCalendarioEscolar', answers);
+    }
+  });
+
+  it('a day with many events draws three dots inside its cell, and the list names them all', async () => {
+    const names = ['A', 'B', 'C', 'D', 'E'];
+    server.on(
+      '/academico/GetCalendarioEscolar',
+      json({ dados: names.map((n) => evento('2024-03-15', n, '#FF0000')) }),
+    );
+    try {
+      await show();
+      expect(dotColours('2024-03-15')).toEqual(['#ff0000ff', '#ff0000ff', '#ff0000ff']);
+      expect(listed().map(([, name]) => name)).toEqual(names);
+    } finally {
+      answerByData(server, '/academico/GetCalendarioEscolar', answers);
+    }
+  });
 });

@@ -1,18 +1,19 @@
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { EmptyNotice, FailureNotice, LoadingIndicator } from '../../components/load_status';
 import { useEnvironment } from '../../environment';
 import { useScreenState } from '../../use_screen_state';
-import { brandGreen, materialColors } from '../../utils/colors';
+import { argbToCss, brandGreen, materialColors } from '../../utils/colors';
 import {
   nomesDiasSemana,
   nomesDiasSemanaAbreviados,
   nomesMeses,
   nomesMesesAbreviados,
 } from '../../utils/dates';
-import { diasDoMes, escreverData, hoje } from './datas';
+import { diasDoMes, escreverData, hoje, lerData } from './datas';
 import { Dia } from './dia';
 import { keepSixWeeks } from './six_weeks';
 import { _CalendarioPageState, MeetingDataSource } from './state';
@@ -47,8 +48,7 @@ export function CalendarioPage({ matricula }: { matricula: string }) {
   const env = useEnvironment();
   const state = useScreenState(() => new _CalendarioPageState(env, matricula));
   const [hojeTexto] = useState(() => escreverData(hoje(env.clock)));
-  // The view's own highlight of a tapped day; the screen does nothing else with it.
-  const [selecionado, setSelecionado] = useState(() => escreverData(state.dataReferencia));
+  const selecionado = escreverData(state.diaEscolhido);
 
   // Every redraw rebuilds the events from the last answer; the marks the
   // month view gets are only rebuilt with the answer or the tapped day, so
@@ -82,7 +82,13 @@ export function CalendarioPage({ matricula }: { matricula: string }) {
     },
     [state],
   );
-  const onDayPress = useCallback((day: DateData) => setSelecionado(day.dateString), []);
+  const onDayPress = useCallback(
+    (day: DateData) => {
+      const dia = lerData(day.dateString);
+      if (dia !== null) state.escolherDia(dia);
+    },
+    [state],
+  );
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -105,12 +111,55 @@ export function CalendarioPage({ matricula }: { matricula: string }) {
           onMonthChange={onMonthChange}
           theme={calendarTheme}
         />
+        <EventosDoDia state={state} />
       </View>
     </SafeAreaView>
+  );
+}
+
+export const semEventos = 'Nenhum evento neste dia.';
+
+/**
+ * Under the month: the chosen day's events, each with its colour and name,
+ * so the dots can be read; the indicator while the month loads, and its
+ * failure with the retry in their place.
+ */
+function EventosDoDia({ state }: { state: _CalendarioPageState }) {
+  const onRetry = useCallback(() => void state.tentarNovamente(), [state]);
+  if (state.carregando) return <LoadingIndicator />;
+  if (state.falha !== null) return <FailureNotice kind={state.falha} onRetry={onRetry} />;
+  const eventos = state.eventosDoDia();
+  const dia = state.diaEscolhido;
+  return (
+    <View style={styles.dia} testID="calendario.eventos">
+      <Text style={styles.tituloDia} accessibilityRole="header">
+        {`${dia.getDate()} de ${nomesMeses[dia.getMonth()]}`}
+      </Text>
+      {eventos.length === 0 ? (
+        <EmptyNotice text={semEventos} />
+      ) : (
+        <ScrollView>
+          {eventos.map((evento, index) => (
+            <View key={index} style={styles.evento} testID="calendario.evento">
+              <View
+                testID="calendario.evento.cor"
+                style={[styles.corEvento, { backgroundColor: argbToCss(evento.cor) }]}
+              />
+              <Text style={styles.nomeEvento}>{evento.nomeEvento}</Text>
+            </View>
+          ))}
+        </ScrollView>
+      )}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: materialColors.white },
   margin: { flex: 1, margin: 15 },
+  dia: { flex: 1, marginTop: 12 },
+  tituloDia: { fontSize: 16, fontWeight: 'bold', color: '#000000', marginBottom: 8 },
+  evento: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
+  corEvento: { width: 14, height: 14, borderRadius: 7 },
+  nomeEvento: { flex: 1, fontSize: 16, color: '#222222' },
 });

@@ -28,6 +28,9 @@ export interface DiaProps {
   readonly children?: unknown;
 }
 
+/** The most dots a day cell draws. */
+export const maxPontos = 3;
+
 // The library's colours for the parts the screen's theme leaves as they are.
 const textoDoDia = '#2d4150';
 const textoApagado = '#d9e1e8';
@@ -54,7 +57,9 @@ function DiaDoMes({
         : state === 'inactive'
           ? styles.textoApagado
           : undefined;
-  const pontos = (marking?.dots ?? []).filter((d) => d.color);
+  // However many events a day has, its dots stay inside its own cell; the
+  // list under the month names them all.
+  const pontos = (marking?.dots ?? []).filter((d) => d.color).slice(0, maxPontos);
   return (
     <TouchableOpacity
       testID={testID}
@@ -110,6 +115,6 @@ const styles = StyleSheet.create({
   textoHoje: { color: brandGreen },
   textoSelecionado: { color: materialColors.white },
   textoApagado: { color: textoApagado },
-  pontos: { flexDirection: 'row' },
+  pontos: { flexDirection: 'row', maxWidth: '100%', overflow: 'hidden' },
   ponto: { width: 4, height: 4, marginTop: 1, marginHorizontal: 1, borderRadius: 2 },
 });

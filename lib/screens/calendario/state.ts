@@ -2,12 +2,13 @@
 // dots on their days.
 
 import type { Environment } from '../../environment';
+import { failureKind, type FailureKind } from '../../failures';
 import { isJsonObject, type JsonValue } from '../../platform/http';
 import { LoadTickets, ScreenState } from '../../screen_state';
 import { argbToCss } from '../../utils/colors';
 import { corDoEvento } from '../../utils/event';
 import { eventosDaResposta, getCalendarioEscolar } from './calendario_escolar';
-import { dataLocal, diasDoMes, escreverData, hoje, lerData } from './datas';
+import { dataLocal, diasDoMes, escreverData, hoje, lerData, mesmoDia } from './datas';
 
 /** One calendar event, all day long. */
 export interface Meeting {
@@ -126,15 +127,24 @@ export class _CalendarioPageState extends ScreenState {
   /** Rebuilt from `eventos` on every redraw; always the same list. */
   readonly meetings: Meeting[] = [];
   dataReferencia: Date;
+  /** The day whose events are listed under the month; today at first. */
+  diaEscolhido: Date;
+  /** The displayed month's events are on their way. */
+  carregando = true;
+  /** How the displayed month's load failed, or null. */
+  falha: FailureKind | null = null;
 
   private readonly loads = new LoadTickets();
+  private readonly hoje: Date;
 
   constructor(
     private readonly env: Pick<Environment, 'http' | 'settings' | 'clock' | 'log'>,
     readonly matricula: string,
   ) {
     super();
-    this.dataReferencia = hoje(env.clock);
+    this.hoje = hoje(env.clock);
+    this.dataReferencia = this.hoje;
+    this.diaEscolhido = this.hoje;
   }
 
   /**
@@ -152,14 +162,37 @@ export class _CalendarioPageState extends ScreenState {
   async _fetchData(date: Date): Promise<void> {
     const ticket = this.loads.take();
     this.eventos = [];
+    this.carregando = true;
+    this.falha = null;
     try {
       const result = await getCalendarioEscolar(this.env, this.matricula, date);
       const eventos = eventosDaResposta(result);
-      if (this.loads.isCurrent(ticket)) this.setState(() => (this.eventos = eventos));
+      if (this.loads.isCurrent(ticket))
+        this.setState(() => Object.assign(this, { eventos, carregando: false }));
     } catch (error) {
       this.env.log(`calendario: load for ${escreverData(date)} failed: ${String(error)}`);
-      if (this.loads.isCurrent(ticket)) this.setState();
+      if (this.loads.isCurrent(ticket))
+        this.setState(() => Object.assign(this, { carregando: false, falha: failureKind(error) }));
     }
+  }
+
+  /** "Tentar novamente": the displayed month's load again. */
+  tentarNovamente(): Promise<void> {
+    // Offered only with a failure on screen; while a load runs it would overtake it.
+    if (this.carregando || this.falha === null) return Promise.resolve();
+    const load = this._fetchData(this.dataReferencia);
+    this.setState();
+    return load;
+  }
+
+  /** A tapped day: its events are listed; nothing is asked of the service. */
+  escolherDia(day: Date): void {
+    this.setState(() => (this.diaEscolhido = day));
+  }
+
+  /** The chosen day's events, in the answer's order. */
+  eventosDoDia(): Meeting[] {
+    return this._getDataSource().filter((m) => mesmoDia(m.inicio, this.diaEscolhido));
   }
 
   /** Empties `meetings` and refills it from `eventos`; skips events that cannot be drawn. */
@@ -176,7 +209,9 @@ export class _CalendarioPageState extends ScreenState {
   /**
    * The month view's notice that it shows another month, with the dates of
    * that month (without the neighbouring months' days): the first of the
-   * month becomes the reference date and its events are loaded.
+   * month becomes the reference date and its events are loaded. A chosen day
+   * outside that month moves into it: to today in today's month, else to the
+   * first, so the list always speaks of a day on screen.
    */
   onViewChanged(visibleDates: readonly Date[]): void {
     const middle =
@@ -185,8 +220,13 @@ export class _CalendarioPageState extends ScreenState {
     const first = dataLocal(middle.getFullYear(), middle.getMonth() + 1, 1);
     if (first === null) return;
     this.dataReferencia = first;
+    if (!mesmoMes(this.diaEscolhido, first))
+      this.diaEscolhido = mesmoMes(this.hoje, first) ? this.hoje : first;
     void this._fetchData(first);
     this._getDataSource();
     this.setState();
   }
 }
+
+const mesmoMes = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();

@@ -1,6 +1,7 @@
 // For the calendar and timetable tests: an HTTP client that keeps the order
 // in which the screen issued its calls, and waits for them to end.
 
+import { ExchangeFailure, type FailureKind } from '../../failures';
 import { fetchHttp, type FormFields, type Http } from '../../platform/http';
 import { formFields, type Answer, type LoopbackServer } from '../../testing/loopback_server';
 import { settle } from '../../testing/test_environment';
@@ -10,15 +11,28 @@ export interface SentCall {
   readonly form: FormFields;
 }
 
-export function recordingHttp(academicBase: () => string) {
+/**
+ * Records the calls; a call whose path (after the academic base) is in
+ * `failing` fails with an ExchangeFailure of that kind, as the exchange layer
+ * reports a dead network or a time limit, without reaching the server.
+ */
+export function recordingHttp(
+  academicBase: () => string,
+  failing: Map<string, FailureKind> = new Map(),
+) {
   const sent: SentCall[] = [];
   const pending: Promise<unknown>[] = [];
   const http: Http = {
     get: fetchHttp.get,
     put: fetchHttp.put,
     post(url, form) {
-      sent.push({ path: url.slice(academicBase().length), form: form ?? [] });
-      const call = fetchHttp.post(url, form);
+      const path = url.slice(academicBase().length);
+      sent.push({ path, form: form ?? [] });
+      const kind = failing.get(path);
+      const call =
+        kind === undefined
+          ? fetchHttp.post(url, form)
+          : Promise.reject(new ExchangeFailure(kind, `${path}: ${kind}`));
       pending.push(call.catch(() => undefined));
       return call;
     },

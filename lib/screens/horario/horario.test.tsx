@@ -88,10 +88,12 @@ const texts = (node: ReturnType<typeof screen.getByTestId>) =>
     .queryAllByText(/.*/)
     .map((t) => t.props.children);
 
-it("shows an empty message card until the first load, then today's periods and break in order", async () => {
+it("shows the indicator until the first load, then today's periods and break in order", async () => {
   show();
-  expect(texts(screen.getByTestId('horario.mensagem'))).toEqual(['']);
+  expect(screen.getByTestId('load-indicator')).toBeTruthy();
+  expect(screen.queryByTestId('horario.mensagem')).toBeNull();
   await loaded();
+  expect(screen.queryByTestId('load-indicator')).toBeNull();
   expect(screen.getByText('Matemática')).toBeTruthy();
   expect(screen.queryByTestId('horario.mensagem')).toBeNull();
 
@@ -119,7 +121,7 @@ it.each([
     day: '2024-03-16',
     message: [''],
   },
-  { name: 'a school day without rows shows nothing', day: '2024-03-18', message: null },
+  { name: 'a school day without rows says so', day: '2024-03-18', message: null },
 ])('$name', async ({ day, message }) => {
   show();
   await loaded();
@@ -133,8 +135,10 @@ it.each([
   await loaded();
   expect(screen.queryByText('Matemática')).toBeNull();
   expect(screen.queryByText('Sábado letivo?')).toBeNull();
-  if (message === null) expect(screen.queryByTestId('horario.mensagem')).toBeNull();
-  else expect(texts(screen.getByTestId('horario.mensagem'))).toEqual(message);
+  if (message === null) {
+    expect(screen.queryByTestId('horario.mensagem')).toBeNull();
+    expect(screen.getByText('Nenhuma aula neste dia.')).toBeTruthy();
+  } else expect(texts(screen.getByTestId('horario.mensagem'))).toEqual(message);
 });
 
 it('tapping back on a school day lists its periods again', async () => {
@@ -147,4 +151,23 @@ it('tapping back on a school day lists its periods again', async () => {
   await loaded();
   expect(screen.getByText('Matemática')).toBeTruthy();
   expect(screen.queryByText('Feriado')).toBeNull();
+});
+
+it('a pull on the list loads the chosen day again, keeping its periods until the answers come', async () => {
+  show();
+  await loaded();
+  fireEvent.press(screen.getByTestId('date-strip.2024-03-22'));
+  await loaded();
+  const before = calls.sent.length;
+  const refresh = screen.getByTestId('horario.lista').props.refreshControl;
+  act(() => refresh.props.onRefresh());
+  expect(screen.getByTestId('horario.lista').props.refreshControl.props.refreshing).toBe(true);
+  expect(screen.getByText('Feriado')).toBeTruthy();
+  await loaded();
+  expect(calls.sent.slice(before).map((c) => [c.path, c.form[1]?.[1]])).toEqual([
+    ['/GetHorarioTurmaAluno', '2024-03-22 00:00:00.000'],
+    ['/GetCalendarioEscolar', '2024-03-22'],
+  ]);
+  expect(screen.getByTestId('horario.lista').props.refreshControl.props.refreshing).toBe(false);
+  expect(screen.getByText('Feriado')).toBeTruthy();
 });

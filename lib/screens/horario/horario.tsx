@@ -1,13 +1,14 @@
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { DateStrip, dateStripHeight } from '../../components/date_strip';
+import { EmptyNotice, FailureNotice, LoadingIndicator } from '../../components/load_status';
 import { useEnvironment } from '../../environment';
 import type { JsonValue } from '../../platform/http';
 import { useScreenState } from '../../use_screen_state';
-import { materialColors } from '../../utils/colors';
+import { brandGreen, materialColors } from '../../utils/colors';
 import { hoje } from '../calendario/datas';
-import { _HorarioPageState, cardDoHorario } from './state';
+import { _HorarioPageState, cardDoHorario, type ConteudoDoHorario } from './state';
 
 /** The strip runs this many days from today. */
 const diasNaFaixa = 500;
@@ -27,18 +28,57 @@ export function HorarioPage({ matricula }: { matricula: string }) {
         onSelect={onSelect}
       />
       <View style={styles.content}>
-        {!state.diaDisponivel ? (
-          <MessageCard text={state.mensagemDia} />
-        ) : state.horarios.length > 0 ? (
-          <FlatList
-            testID="horario.lista"
-            data={state.horarios}
-            keyExtractor={(_, index) => String(index)}
-            renderItem={({ item }) => <RowCard row={item} />}
-          />
-        ) : null}
+        <Conteudo state={state} />
       </View>
     </View>
+  );
+}
+
+export const semAulas = 'Nenhuma aula neste dia.';
+
+/**
+ * The rows, the day's message, its emptiness or a failure, in one list that
+ * a pull refreshes whatever it shows; the indicator while the day loads.
+ */
+function Conteudo({ state }: { state: _HorarioPageState }) {
+  const conteudo: ConteudoDoHorario = state.conteudo();
+  const onRefresh = useCallback(() => void state.atualizar(), [state]);
+  const onRetry = useCallback(() => void state.tentarNovamente(), [state]);
+  if (conteudo.tipo === 'carregando') return <LoadingIndicator />;
+  const falhaAoLado =
+    conteudo.tipo === 'aulas' || conteudo.tipo === 'mensagem' ? conteudo.falha : null;
+  return (
+    <FlatList
+      testID="horario.lista"
+      data={conteudo.tipo === 'aulas' ? conteudo.horarios : []}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item }) => <RowCard row={item} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={state.atualizando}
+          onRefresh={onRefresh}
+          colors={[brandGreen]}
+          tintColor={brandGreen}
+        />
+      }
+      ListHeaderComponent={
+        <>
+          {conteudo.tipo === 'mensagem' && <MessageCard text={conteudo.mensagemDia} />}
+          {falhaAoLado !== null && (
+            <View style={styles.besideFailure}>
+              <FailureNotice kind={falhaAoLado} onRetry={onRetry} compact />
+            </View>
+          )}
+        </>
+      }
+      ListEmptyComponent={
+        conteudo.tipo === 'falha' ? (
+          <FailureNotice kind={conteudo.falha} onRetry={onRetry} />
+        ) : conteudo.tipo === 'semAulas' ? (
+          <EmptyNotice text={semAulas} />
+        ) : null
+      }
+    />
   );
 }
 
@@ -102,6 +142,7 @@ const styles = StyleSheet.create({
   },
   messageCard: { height: 80 },
   rowCard: { height: 75, marginVertical: 5 },
+  besideFailure: { marginHorizontal: 10, marginVertical: 8 },
   bar: { width: 10 },
   cardContent: {
     flex: 1,

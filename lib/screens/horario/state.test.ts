@@ -80,6 +80,17 @@ beforeEach(() => {
 });
 afterEach(() => state.dispose());
 
+/** What the content area shows, each row by its subject ("INTERVALO" for a break). */
+const conteudo = () => {
+  const c = state.conteudo();
+  if (c.tipo !== 'aulas') return c;
+  const names = c.horarios.map((row) => {
+    const card = cardDoHorario(row);
+    return card.tipo === 'aula' ? card.disciplina : 'INTERVALO';
+  });
+  return { ...c, horarios: names };
+};
+
 const shown = () => ({
   dia: escreverData(state.dataSelecionada),
   diaDisponivel: state.diaDisponivel,
@@ -151,7 +162,7 @@ describe('loading a day', () => {
     expect(server.requests.map((r) => r.url)).toEqual([horarioPath, calendarioPath]);
   });
 
-  it('shows the day and its message first, and the rows when the load ends', async () => {
+  it('shows the indicator while the day loads, then its message and rows at once', async () => {
     const calendar = heldAnswer();
     answerByData(server, horarioPath, {
       '2024-03-29 00:00:00.000': json([aula('07:30', '08:20', 'Artes')]),
@@ -159,13 +170,19 @@ describe('loading a day', () => {
     server.on(calendarioPath, calendar.responder);
     state.onDateChange(new Date(2024, 2, 29));
     await calendar.arrived;
-    const seen: ReturnType<typeof shown>[] = [];
-    state.subscribe(() => seen.push(shown()));
+    expect(conteudo()).toEqual({ tipo: 'carregando' });
+    const seen: unknown[] = [];
+    state.subscribe(() => seen.push({ ...shown(), conteudo: conteudo() }));
     calendar.release(calendario);
     await calls.idle();
     expect(seen).toEqual([
-      { dia: '2024-03-29', diaDisponivel: false, mensagemDia: 'Feriado', horarios: 0 },
-      { dia: '2024-03-29', diaDisponivel: false, mensagemDia: 'Feriado', horarios: 1 },
+      {
+        dia: '2024-03-29',
+        diaDisponivel: false,
+        mensagemDia: 'Feriado',
+        horarios: 1,
+        conteudo: { tipo: 'mensagem', mensagemDia: 'Feriado', falha: null },
+      },
     ]);
   });
 });
@@ -231,25 +248,21 @@ describe('school day or not', () => {
 });
 
 describe('failures', () => {
-  // Each case follows a loaded school day with rows, to show what stays.
+  // Each case follows a loaded school day with rows, so leftovers would show.
   async function afterLoadedDay(): Promise<void> {
     server.on(horarioPath, json(rows15));
     state.initState();
     await calls.idle();
     expect(shown()).toMatchObject({ diaDisponivel: true, horarios: 3 });
   }
+  const quimica = [aula('10:00', '10:50', 'Química')];
 
-  it('a timetable that is a JSON string empties the rows', async () => {
+  it('a school day whose timetable is a JSON string has no periods', async () => {
     await afterLoadedDay();
     server.on(horarioPath, { body: '"Nenhum horário"' });
     state.onDateChange(new Date(2024, 2, 14));
     await calls.idle();
-    expect(shown()).toEqual({
-      dia: '2024-03-14',
-      diaDisponivel: true,
-      mensagemDia: '',
-      horarios: 0,
-    });
+    expect(conteudo()).toEqual({ tipo: 'semAulas' });
   });
 
   it.each([
@@ -261,42 +274,101 @@ describe('failures', () => {
         dados: [letivo('2024-03-14'), { ...letivo('2024-03-20'), diaLetivo: 'true' }],
       }),
     },
-    { name: 'a cut connection', answer: { cut: true } },
     {
       name: 'a body that is not JSON',
-      answer: { body: 'Service Unavailable', contentType: 'text/plain' },
+      answer: { body: 'Service Unavailable', contentType: 'text/plain', status: 503 },
     },
   ])(
-    'a calendar answer that is $name ends the load with the day reset and the rows kept',
+    'a calendar answer that is $name shows the rows that came, with the failure beside them',
     async ({ answer }) => {
       await afterLoadedDay();
-      server.on(horarioPath, json([aula('10:00', '10:50', 'Química')]));
+      server.on(horarioPath, json(quimica));
       server.on(calendarioPath, answer);
       state.onDateChange(new Date(2024, 2, 14));
       await calls.idle();
-      expect(shown()).toEqual({
-        dia: '2024-03-14',
-        diaDisponivel: false,
-        mensagemDia: '',
-        horarios: 3,
-      });
-      expect(env.logs.join('\n')).toContain('horario: load for 2024-03-14 failed');
+      expect(conteudo()).toEqual({ tipo: 'aulas', horarios: ['Química'], falha: 'unexpected' });
+      expect(shown()).toMatchObject({ diaDisponivel: false, mensagemDia: '' });
+      expect(env.logs.join('\n')).toContain('horario: calendar for 2024-03-14 failed');
     },
   );
 
   it.each([
-    { name: 'a cut connection', answer: { cut: true } },
     { name: 'an object', answer: json({ horarios: rows15 }) },
     { name: 'malformed UTF-8', answer: { body: Uint8Array.from([0x5b, 0xff, 0x5d]) } },
-  ])('a timetable answer that is $name keeps the rows', async ({ answer }) => {
+  ])(
+    "a timetable answer that is $name shows the failure in place of the rows, never the last day's",
+    async ({ answer }) => {
+      await afterLoadedDay();
+      server.on(horarioPath, answer);
+      state.onDateChange(new Date(2024, 3, 2));
+      await calls.idle();
+      expect(conteudo()).toEqual({ tipo: 'falha', falha: 'unexpected' });
+      expect(state.horarios).toEqual([]);
+      // The calendar was still asked: on a holiday its message shows beside the failure.
+      state.onDateChange(new Date(2024, 2, 29));
+      await calls.idle();
+      expect(conteudo()).toEqual({
+        tipo: 'mensagem',
+        mensagemDia: 'Feriado',
+        falha: 'unexpected',
+      });
+    },
+  );
+
+  // The exchange layer names the kind; each reaches the screen as it is.
+  it.each([
+    {
+      failing: ['/GetHorarioTurmaAluno'],
+      kind: 'offline',
+      shows: { tipo: 'falha', falha: 'offline' },
+    },
+    {
+      failing: ['/GetCalendarioEscolar'],
+      kind: 'timeout',
+      shows: { tipo: 'aulas', horarios: ['Química'], falha: 'timeout' },
+    },
+    {
+      failing: ['/GetHorarioTurmaAluno', '/GetCalendarioEscolar'],
+      kind: 'timeout',
+      shows: { tipo: 'falha', falha: 'timeout' },
+    },
+  ] as const)(
+    '$kind at $failing shows $shows.tipo, and the retry repeats only that, for the same day',
+    async ({ failing, kind, shows }) => {
+      const faults = new Map(failing.map((path) => [path, kind]));
+      calls = recordingHttp(() => env.settings.academicApiBase, faults);
+      env = testEnvironment({ origin: server.origin, http: calls.http, clock: env.clock });
+      state = new _HorarioPageState(env, '20240001');
+      server.on(horarioPath, json(quimica));
+      state.onDateChange(new Date(2024, 3, 2));
+      await calls.idle();
+      expect(conteudo()).toEqual(shows);
+
+      faults.clear();
+      calls.sent.splice(0);
+      const retry = state.tentarNovamente();
+      expect(conteudo()).toEqual({ tipo: 'carregando' });
+      await retry;
+      await calls.idle();
+      expect(calls.sent.map((c) => [c.path, c.form[1]?.[1]])).toEqual(
+        failing.map((path) => [
+          path,
+          path === '/GetHorarioTurmaAluno' ? '2024-04-02 00:00:00.000' : '2024-04-02',
+        ]),
+      );
+      expect(conteudo()).toEqual({ tipo: 'aulas', horarios: ['Química'], falha: null });
+    },
+  );
+
+  it('a cut connection shows a failure and the retry loads the day once the network is back', async () => {
     await afterLoadedDay();
-    server.on(horarioPath, answer);
-    state.onDateChange(new Date(2024, 2, 14));
-    await calls.idle();
-    expect(state.horarios).toHaveLength(3);
-    // Still usable: the next tap loads as usual.
-    server.on(horarioPath, json([intervalo]));
+    server.on(horarioPath, { cut: true });
     state.onDateChange(new Date(2024, 3, 2));
+    await calls.idle();
+    // Which kind a reset is belongs to the exchange layer; that it is shown belongs here.
+    expect(conteudo()).toMatchObject({ tipo: 'falha' });
+    server.on(horarioPath, json([intervalo]));
+    await state.tentarNovamente();
     await calls.idle();
     expect(shown()).toEqual({
       dia: '2024-04-02',
@@ -304,6 +376,32 @@ describe('failures', () => {
       mensagemDia: '',
       horarios: 1,
     });
+    expect(conteudo()).toMatchObject({ tipo: 'aulas', falha: null });
+  });
+});
+
+describe('pull to refresh', () => {
+  it('repeats both exchanges of the chosen day, keeping the content until they end', async () => {
+    server.on(horarioPath, json(rows15));
+    state.initState();
+    await calls.idle();
+    const again = heldAnswer();
+    server.on(horarioPath, again.responder);
+    calls.sent.splice(0);
+    const refresh = state.atualizar();
+    await again.arrived;
+    expect(state.atualizando).toBe(true);
+    expect(conteudo()).toMatchObject({ tipo: 'aulas', falha: null });
+    expect(state.horarios).toHaveLength(3);
+    again.release(json([intervalo]));
+    await refresh;
+    await calls.idle();
+    expect(calls.sent.map((c) => [c.path, c.form[1]?.[1]])).toEqual([
+      ['/GetHorarioTurmaAluno', '2024-03-15 00:00:00.000'],
+      ['/GetCalendarioEscolar', '2024-03-15'],
+    ]);
+    expect(state.atualizando).toBe(false);
+    expect(state.horarios).toHaveLength(1);
   });
 });
 
@@ -328,6 +426,35 @@ describe('overlapping loads', () => {
       horarios: 2,
     });
   });
+});
+
+describe('a retry or a refresh overtaken by a tap', () => {
+  it.each(['retry', 'refresh'] as const)(
+    'a %s whose answer comes back after another day was tapped changes nothing',
+    async (what) => {
+      server.on(horarioPath, { body: '{"quebrado":' });
+      state.initState();
+      await calls.idle();
+      expect(conteudo()).toEqual({ tipo: 'falha', falha: 'unexpected' });
+      const late = heldAnswer();
+      server.on(horarioPath, (request) =>
+        request.text.includes('2024-03-15') ? late.responder(request) : json([intervalo]),
+      );
+      void (what === 'retry' ? state.tentarNovamente() : state.atualizar());
+      await late.arrived;
+      state.onDateChange(new Date(2024, 3, 2));
+      await waitUntil(() => state.horarios.length === 1 && !state.carregando);
+      late.release(json(rows15));
+      await calls.idle();
+      expect(shown()).toEqual({
+        dia: '2024-04-02',
+        diaDisponivel: true,
+        mensagemDia: '',
+        horarios: 1,
+      });
+      expect(state.atualizando).toBe(false);
+    },
+  );
 });
 
 describe('regex', () => {

@@ -2,6 +2,7 @@
 // when the school calendar marks the day as a school day.
 
 import type { Environment } from '../../environment';
+import { failureKind, type FailureKind } from '../../failures';
 import { isJsonObject, jsonNumberEquals, readJson, type JsonValue } from '../../platform/http';
 import { LoadTickets, ScreenState } from '../../screen_state';
 import { eventosDaResposta, getCalendarioEscolar } from '../calendario/calendario_escolar';
@@ -46,11 +47,42 @@ export function cardDoHorario(row: JsonValue): CardDoHorario {
   return { tipo: 'aula', horario, disciplina: typeof nome === 'string' ? nome : semDisciplina };
 }
 
+/**
+ * What the content area below the strip shows. A failure of one of the two
+ * exchanges shows what the other brought, with the failure beside it; when
+ * nothing usable arrived, the failure stands alone.
+ */
+export type ConteudoDoHorario =
+  | { readonly tipo: 'carregando' }
+  | { readonly tipo: 'falha'; readonly falha: FailureKind }
+  | {
+      readonly tipo: 'aulas';
+      readonly horarios: readonly JsonValue[];
+      readonly falha: FailureKind | null;
+    }
+  | { readonly tipo: 'semAulas' }
+  | { readonly tipo: 'mensagem'; readonly mensagemDia: string; readonly falha: FailureKind | null };
+
+/** Which of the day's two exchanges a load makes. */
+interface Partes {
+  readonly horario: boolean;
+  readonly calendario: boolean;
+}
+const ambas: Partes = { horario: true, calendario: true };
+
 export class _HorarioPageState extends ScreenState {
   dataSelecionada: Date;
   horarios: JsonValue[] = [];
   diaDisponivel = false;
   mensagemDia = '';
+  /** A load of the chosen day runs, with the indicator in place of the content. */
+  carregando = true;
+  /** A pull to refresh runs: the content stays while it does. */
+  atualizando = false;
+  /** How the timetable exchange of the chosen day failed, or null. */
+  falhaHorario: FailureKind | null = null;
+  /** How the calendar check of the chosen day failed, or null. */
+  falhaCalendario: FailureKind | null = null;
 
   private readonly loads = new LoadTickets();
 
@@ -73,34 +105,95 @@ export class _HorarioPageState extends ScreenState {
     this.setState();
   }
 
+  /** "Tentar novamente": repeats the exchanges of the chosen day that failed, keeping what arrived. */
+  tentarNovamente(): Promise<void> {
+    // Offered only with a failure on screen; while a load runs it would overtake it.
+    if (this.carregando || (this.falhaHorario === null && this.falhaCalendario === null))
+      return Promise.resolve();
+    return this._fetchData(
+      { horario: this.falhaHorario !== null, calendario: this.falhaCalendario !== null },
+      'carregar',
+    );
+  }
+
+  /** Pull to refresh: the chosen day's whole load again, its content kept until it ends. */
+  atualizar(): Promise<void> {
+    return this._fetchData(ambas, 'atualizar');
+  }
+
+  conteudo(): ConteudoDoHorario {
+    if (this.carregando) return { tipo: 'carregando' };
+    const { falhaHorario, falhaCalendario } = this;
+    if (falhaHorario !== null && falhaCalendario !== null)
+      return { tipo: 'falha', falha: falhaHorario };
+    // The rows came but not the calendar: whether the day has classes is not known.
+    if (falhaCalendario !== null)
+      return this.horarios.length > 0
+        ? { tipo: 'aulas', horarios: this.horarios, falha: falhaCalendario }
+        : { tipo: 'falha', falha: falhaCalendario };
+    if (!this.diaDisponivel)
+      return { tipo: 'mensagem', mensagemDia: this.mensagemDia, falha: falhaHorario };
+    if (falhaHorario !== null) return { tipo: 'falha', falha: falhaHorario };
+    return this.horarios.length > 0
+      ? { tipo: 'aulas', horarios: this.horarios, falha: null }
+      : { tipo: 'semAulas' };
+  }
+
   /**
-   * Loads the timetable and then the calendar of the chosen day. A load that
-   * a newer choice has overtaken changes nothing, so the screen always shows
-   * the day tapped last.
+   * Loads the timetable and then the calendar of the chosen day (`partes`
+   * says which; a retry repeats only what failed), and shows both once both
+   * have ended. A load that a newer one has overtaken changes nothing, so
+   * the screen always shows the day tapped last.
    */
-  async _fetchData(): Promise<void> {
+  async _fetchData(
+    partes: Partes = ambas,
+    como: 'carregar' | 'atualizar' = 'carregar',
+  ): Promise<void> {
     const ticket = this.loads.take();
     const dia = this.dataSelecionada;
-    try {
-      const response = await this.env.http.post(
-        this.env.settings.academicApiBase + horarioTurmaPath,
-        [
-          ['Matricula', this.matricula],
-          ['Data', escreverDataHora(dia)],
-        ],
-      );
-      const result = readJson(response);
-      await this._fetchDataCalendario(ticket, dia);
-      let horarios: JsonValue[];
-      if (typeof result === 'string') horarios = [];
-      else if (Array.isArray(result)) horarios = result;
-      else throw new HorarioResponseError('timetable answer is neither a list nor a string');
-      if (this.loads.isCurrent(ticket)) this.setState(() => (this.horarios = horarios));
-    } catch (error) {
-      this.env.log(`horario: load for ${escreverData(dia)} failed: ${String(error)}`);
-      // The rows stay; a day already reset by the calendar step shows as such.
-      if (this.loads.isCurrent(ticket)) this.setState();
+    this.setState(() => {
+      this.carregando = como === 'carregar';
+      this.atualizando = como === 'atualizar';
+    });
+    const change: Partial<_HorarioPageState> = { carregando: false, atualizando: false };
+    if (partes.horario) {
+      try {
+        change.horarios = await this._fetchDataHorario(dia);
+        change.falhaHorario = null;
+      } catch (error) {
+        this.env.log(`horario: timetable for ${escreverData(dia)} failed: ${String(error)}`);
+        // Rows of another load would pass for this day's.
+        change.horarios = [];
+        change.falhaHorario = failureKind(error);
+      }
+      // An overtaken day asks the calendar nothing.
+      if (!this.loads.isCurrent(ticket)) return;
     }
+    if (partes.calendario) {
+      try {
+        Object.assign(change, await this._fetchDataCalendario(dia), { falhaCalendario: null });
+      } catch (error) {
+        this.env.log(`horario: calendar for ${escreverData(dia)} failed: ${String(error)}`);
+        Object.assign(change, { diaDisponivel: false, mensagemDia: '' });
+        change.falhaCalendario = failureKind(error);
+      }
+    }
+    if (this.loads.isCurrent(ticket)) this.setState(() => Object.assign(this, change));
+  }
+
+  /** The day's rows: a JSON string means none. */
+  async _fetchDataHorario(dia: Date): Promise<JsonValue[]> {
+    const response = await this.env.http.post(
+      this.env.settings.academicApiBase + horarioTurmaPath,
+      [
+        ['Matricula', this.matricula],
+        ['Data', escreverDataHora(dia)],
+      ],
+    );
+    const result = readJson(response);
+    if (typeof result === 'string') return [];
+    if (Array.isArray(result)) return result;
+    throw new HorarioResponseError('timetable answer is neither a list nor a string');
   }
 
   /**
@@ -108,10 +201,7 @@ export class _HorarioPageState extends ScreenState {
    * "diaLetivo" true; otherwise the message is the name of its last other
    * event (empty when there is none). Throws when the calendar cannot be read.
    */
-  async _fetchDataCalendario(ticket: number, dia: Date): Promise<void> {
-    if (!this.loads.isCurrent(ticket)) return;
-    this.diaDisponivel = false;
-    this.mensagemDia = '';
+  async _fetchDataCalendario(dia: Date): Promise<{ diaDisponivel: boolean; mensagemDia: string }> {
     const d = escreverData(dia);
     const result = await getCalendarioEscolar(this.env, this.matricula, dia);
     if (typeof result === 'string') {
@@ -134,7 +224,6 @@ export class _HorarioPageState extends ScreenState {
       const nome = isJsonObject(evento) ? evento['nomeEvento'] : undefined;
       mensagemDia = typeof nome === 'string' ? nome : '';
     }
-    if (this.loads.isCurrent(ticket))
-      this.setState(() => Object.assign(this, { diaDisponivel, mensagemDia }));
+    return { diaDisponivel, mensagemDia };
   }
 }
