@@ -5,7 +5,9 @@
 import { demoAddresses, type ServiceAddresses } from '../config';
 import type { Environment } from '../environment';
 import type { Clock } from '../platform/clock';
-import { fetchHttp } from '../platform/http';
+import { DEFAULT_MAX_ANSWER_BYTES, type ExchangeLimits } from '../config';
+import { createHttp, type Http } from '../platform/http';
+import { platformFetch } from '../platform/http_fetch';
 import type { Launcher } from '../platform/launcher';
 import {
   AuthorizationStatus,
@@ -16,6 +18,22 @@ import {
 } from '../platform/messaging';
 
 type Listener<T> = (value: T) => void;
+
+/**
+ * The time limit of every exchange in tests: short, so a hung service costs a
+ * suite little, and still far above what a loopback answer takes.
+ */
+export const testTimeLimitMs = 1500;
+
+/** The app's exchange layer, over the platform's fetch, with the tests' limits (or `limits`). */
+export function testHttp(limits: Partial<ExchangeLimits> = {}): Http {
+  return createHttp({
+    fetch: platformFetch,
+    timeoutMs: testTimeLimitMs,
+    maxAnswerBytes: DEFAULT_MAX_ANSWER_BYTES,
+    ...limits,
+  });
+}
 
 /** A messaging client whose answers and streams the test controls. */
 export class FakeMessaging implements MessagingClient {
@@ -176,7 +194,7 @@ export function testEnvironment(
   const logs: string[] = [];
   return {
     settings: { ...demoAddresses(origin), ...settings },
-    http: fetchHttp,
+    http: testHttp(),
     messaging: new FakeMessaging(),
     deviceKind: 'android',
     launcher: new FakeLauncher(),
