@@ -2,10 +2,14 @@
 // for the device's messaging client, launcher and clock that record what the
 // app asked of them.
 
-import { demoAddresses, type ServiceAddresses } from '../config';
+import {
+  DEFAULT_MAX_ANSWER_BYTES,
+  demoAddresses,
+  type ExchangeLimits,
+  type ServiceAddresses,
+} from '../config';
 import type { Environment } from '../environment';
 import type { Clock } from '../platform/clock';
-import { DEFAULT_MAX_ANSWER_BYTES, type ExchangeLimits } from '../config';
 import { createHttp, type Http } from '../platform/http';
 import { platformFetch } from '../platform/http_fetch';
 import type { Launcher } from '../platform/launcher';
