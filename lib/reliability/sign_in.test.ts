@@ -9,7 +9,7 @@ import { _HubPageState } from '../screens/hub_page/state';
 import { badAnswers, runs } from '../testing/bad_answers';
 import type { Answer } from '../testing/loopback_server';
 import { testEnvironment } from '../testing/test_environment';
-import { checkProperty, startCaseServer, type CaseServer } from './harness';
+import { checkNetworkFaults, checkProperty, startCaseServer, type CaseServer } from './harness';
 import { bytesOf, textOf } from './json_oracle';
 
 let server: CaseServer;
@@ -115,4 +115,34 @@ it('a device registration that answers badly never stops the shell from opening'
     },
     { numRuns: runs(30), figures: 'cases' },
   );
+});
+
+it('a hostile network at the sign-in ends every attempt with its outcome, and nothing leaves the origin', async () => {
+  server.answerWith('/academico/TokenApp', { status: 200, body: '' });
+  await checkNetworkFaults('sign-in', {
+    server,
+    path: '/academico/GetAluno',
+    good: { body: { json: goodStudent } },
+    async attempt(fault) {
+      const env = testEnvironment({ origin: server.origin });
+      const seen: string[] = [];
+      const state = new _HubPageState(
+        env,
+        { push: (name) => void seen.push(name) },
+        { showDialog: async (failure) => void seen.push(failure ?? 'credentials') },
+      );
+      state.initState();
+      state.setUser('usuario');
+      state.setPassword('senha');
+      await state.onSignInPressed();
+      await state.registration;
+      const outcome = { fault: fault.name, loading: state._isLoading, seen };
+      state.dispose();
+      expect(outcome).toEqual({
+        fault: fault.name,
+        loading: false,
+        seen: [fault.outcome === 'answer' ? 'Home' : fault.outcome],
+      });
+    },
+  });
 });
