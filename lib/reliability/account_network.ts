@@ -14,7 +14,7 @@ import {
   startHangServer,
   startResetMidBodyServer,
 } from './faulty_network';
-import { startCaseServer, watchUncaught, type CaseServer } from './harness';
+import { checkNetworkFaults, startCaseServer, watchUncaught, type CaseServer } from './harness';
 
 export interface AccountScreenState {
   readonly _isLoading: boolean;
@@ -96,8 +96,7 @@ export function describeBadNetwork<S extends AccountScreenState>(
       },
     );
 
-    // A short real delay stands in for a slow network of seconds: the exchange
-    // has no time limit, so only its order of events matters.
+    // A short real delay, well within the time limit, stands in for a slow network.
     it('a slow answer keeps the spinner until it comes, a press meanwhile sends nothing more, and then it succeeds', async () => {
       const uncaught = watchUncaught();
       const { state, navigator, sent } = open();
@@ -119,6 +118,36 @@ export function describeBadNetwork<S extends AccountScreenState>(
       expect(uncaught.errors).toEqual([]);
     });
 
+    it('a hostile network ends every press with its outcome, and nothing leaves the origin', async () => {
+      await checkNetworkFaults(name, {
+        server,
+        path: screen.path,
+        good: screen.good,
+        async attempt(fault) {
+          const { state, navigator } = open();
+          // open() puts the good answer back; the fault goes on again over it.
+          server.on(screen.path, fault.answer(screen.good));
+          try {
+            await state.onSubmit();
+            const succeeded = fault.outcome === 'answer';
+            expect({
+              fault: fault.name,
+              loading: state._isLoading,
+              pushed: navigator.pushed,
+              message: succeeded ? null : screen.messageShown(state),
+            }).toEqual({
+              fault: fault.name,
+              loading: false,
+              pushed: succeeded ? [screen.opensOnSuccess] : [],
+              message: succeeded ? null : screen.onTransportFailure,
+            });
+          } finally {
+            state.dispose();
+          }
+        },
+      });
+    });
+
     it('a request that never ends leaves the screen busy but usable, and once it breaks off the next press succeeds', async () => {
       const uncaught = watchUncaught();
       const hang = await startHangServer();
@@ -127,7 +156,7 @@ export function describeBadNetwork<S extends AccountScreenState>(
         net.sendTo(hang.origin);
         const first = state.onSubmit();
         await hang.waiting(1);
-        // No time limit: the spinner runs for as long as the request does.
+        // Until the request breaks off (or its time limit ends it), the spinner runs.
         expect(state._isLoading).toBe(true);
         expect(screen.typeWhileBusy(state)).toBe(true);
         await state.onSubmit();

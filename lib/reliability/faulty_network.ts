@@ -10,9 +10,12 @@ import type { AddressInfo, Socket } from 'node:net';
 import type { Scheduler } from 'fast-check';
 
 import type { FailureKind } from '../failures';
-import { fetchHttp, type FormFields, type Http, type HttpResponse } from '../platform/http';
+import type { FormFields, Http, HttpResponse } from '../platform/http';
 import type { Answer, Responder } from '../testing/loopback_server';
-import { settle } from '../testing/test_environment';
+import { settle, testHttp } from '../testing/test_environment';
+
+// The app's exchange layer with the tests' short time limit.
+const fetchHttp = testHttp();
 
 async function listen(server: Server): Promise<string> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
