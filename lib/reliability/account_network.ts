@@ -5,6 +5,7 @@
 
 import type { Environment } from '../environment';
 import type { Navigator } from '../navigation';
+import type { Http } from '../platform/http';
 import { recordingNavigator, type Pushed } from '../screens/account/test_support';
 import type { Answer } from '../testing/loopback_server';
 import { testEnvironment, waitUntil } from '../testing/test_environment';
@@ -52,10 +53,10 @@ export function describeBadNetwork<S extends AccountScreenState>(
     });
     afterAll(() => server.close());
 
-    function open() {
+    function open(http?: Http) {
       server.requests.splice(0);
       server.answerWith(screen.path, screen.good);
-      const net = reroutableHttp(server.origin);
+      const net = reroutableHttp(server.origin, http);
       const navigator = recordingNavigator();
       const state = screen.make(
         testEnvironment({ origin: server.origin, http: net.http }),
@@ -123,8 +124,8 @@ export function describeBadNetwork<S extends AccountScreenState>(
         server,
         path: screen.path,
         good: screen.good,
-        async attempt(fault) {
-          const { state, navigator } = open();
+        async attempt(fault, http) {
+          const { state, navigator } = open(http);
           // open() puts the good answer back; the fault goes on again over it.
           server.on(screen.path, fault.answer(screen.good));
           try {

@@ -117,9 +117,13 @@ export async function startHangServer(): Promise<HangServer> {
 /**
  * A real client whose calls to addresses that begin with `prefix` go to
  * another origin, same path and query, while a fault is on: the same screen,
- * with the same addresses, meets a bad network and then a good one.
+ * with the same addresses, meets a bad network and then a good one. Calls go
+ * through `base`.
  */
-export function reroutableHttp(prefix: string): {
+export function reroutableHttp(
+  prefix: string,
+  base: Http = fetchHttp,
+): {
   http: Http;
   sendTo(origin: string | null): void;
 } {
@@ -131,9 +135,9 @@ export function reroutableHttp(prefix: string): {
   };
   return {
     http: {
-      get: (url) => fetchHttp.get(route(url)),
-      post: (url, form) => fetchHttp.post(route(url), form),
-      put: (url, form) => fetchHttp.put(route(url), form),
+      get: (url) => base.get(route(url)),
+      post: (url, form) => base.post(route(url), form),
+      put: (url, form) => base.put(route(url), form),
     },
     sendTo(origin) {
       target = origin;

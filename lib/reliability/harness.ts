@@ -7,7 +7,8 @@ import * as fc from 'fast-check';
 
 import { startDemo, type RunningDemo } from '../../demo/server';
 import { startLoopbackServer, type Answer, type LoopbackServer } from '../testing/loopback_server';
-import { testTimeLimitMs } from '../testing/test_environment';
+import type { Http } from '../platform/http';
+import { testHttp } from '../testing/test_environment';
 import { networkFaults, type NetworkFault } from './faulty_network';
 
 export interface CaseServer extends LoopbackServer {
@@ -130,6 +131,13 @@ export function useDemoWithFaults(today: Date): RunningDemo {
   };
 }
 
+/**
+ * The time limit of the exchanges under network faults: shorter than the
+ * tests' own, so each hang costs little, and still long enough to read up to
+ * the answer cap on a busy machine.
+ */
+export const faultTimeLimitMs = 2000;
+
 /** How long past the time limit an attempt may take to end: the app's own work after the exchange. */
 export const endMarginMs = 1500;
 
@@ -140,11 +148,11 @@ export interface NetworkFaultSuite {
   /** The answer the screen is after, which a same-origin redirect leads to. */
   readonly good: Answer;
   /**
-   * One attempt of the screen (a fresh state, one press or load) with the
-   * fault on; it checks with `expect` what the screen shows for the outcome
-   * and that it is usable again.
+   * One attempt of the screen (a fresh state over `http`, one press or load)
+   * with the fault on; it checks with `expect` what the screen shows for the
+   * outcome and that it is usable again.
    */
-  attempt(fault: NetworkFault): Promise<void>;
+  attempt(fault: NetworkFault, http: Http): Promise<void>;
 }
 
 /**
@@ -164,9 +172,9 @@ export async function checkNetworkFaults(name: string, suite: NetworkFaultSuite)
       suite.server.on(suite.path, fault.answer(suite.good));
       const started = Date.now();
       try {
-        await suite.attempt(fault);
+        await suite.attempt(fault, testHttp({ timeoutMs: faultTimeLimitMs }));
         const took = Date.now() - started;
-        expect({ fault: fault.name, ended: took <= testTimeLimitMs + endMarginMs }).toEqual({
+        expect({ fault: fault.name, ended: took <= faultTimeLimitMs + endMarginMs }).toEqual({
           fault: fault.name,
           ended: true,
         });

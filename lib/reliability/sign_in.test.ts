@@ -123,8 +123,8 @@ it('a hostile network at the sign-in ends every attempt with its outcome, and no
     server,
     path: '/academico/GetAluno',
     good: { body: { json: goodStudent } },
-    async attempt(fault) {
-      const env = testEnvironment({ origin: server.origin });
+    async attempt(fault, http) {
+      const env = testEnvironment({ origin: server.origin, http });
       const seen: string[] = [];
       const state = new _HubPageState(
         env,

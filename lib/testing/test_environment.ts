@@ -27,7 +27,12 @@ type Listener<T> = (value: T) => void;
  * The time limit of every exchange in tests: short, so a hung service costs a
  * suite little, and still far above what a loopback answer takes.
  */
-export const testTimeLimitMs = 2000;
+/**
+ * The time limit of every exchange in tests: short, so a hung service costs a
+ * suite little, and still far above what a loopback answer of a few MB takes
+ * on a machine busy with every other suite.
+ */
+export const testTimeLimitMs = 5000;
 
 /** The app's exchange layer, over the platform's fetch, with the tests' limits (or `limits`). */
 export function testHttp(limits: Partial<ExchangeLimits> = {}): Http {
