@@ -1,12 +1,16 @@
 // Fault injection for tests: per route (method + path), answer late, answer
-// with chosen status/bytes/content type, never answer, or cut the connection.
+// with chosen status/bytes/content type, never answer, cut the connection,
+// redirect elsewhere, or send an answer of a chosen (huge) size.
 // Nothing is injected unless a test asks for it.
 
 import type { HttpBindings } from '@hono/node-server';
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import type { Context, MiddlewareHandler } from 'hono';
 
-export type FaultMode = 'delay' | 'respond' | 'hang' | 'cut';
+export type FaultMode = 'delay' | 'respond' | 'hang' | 'cut' | 'redirect' | 'huge';
+
+export const REDIRECT_STATUSES = [301, 302, 303, 307, 308] as const;
+const MAX_HUGE_BYTES = 1024 * 1024 * 1024;
 
 export interface FaultSpec {
   /** HTTP method to match ("POST"); any method when absent. */
@@ -26,6 +30,10 @@ export interface FaultSpec {
   readonly contentType?: string | null;
   /** cut: "before" destroys the socket before any answer; "mid-body" sends the head and part of the body. */
   readonly cut?: 'before' | 'mid-body';
+  /** redirect: where to (any address, another origin included); the status is 301, 302, 303, 307 or 308 (default 307). */
+  readonly location?: string;
+  /** huge: how many bytes the answer has (a JSON array of spaces), sent as fast as the client reads. */
+  readonly sizeBytes?: number;
   /** How many requests the fault applies to; unlimited when absent. */
   readonly times?: number;
 }
@@ -34,7 +42,7 @@ export class FaultSpecError extends Error {
   override name = 'FaultSpecError';
 }
 
-const MODES: readonly FaultMode[] = ['delay', 'respond', 'hang', 'cut'];
+const MODES: readonly FaultMode[] = ['delay', 'respond', 'hang', 'cut', 'redirect', 'huge'];
 const MAX_DELAY_MS = 120_000;
 
 function optionalInteger(
@@ -81,6 +89,19 @@ export function parseFaultSpec(input: unknown): FaultSpec {
   if (cut !== undefined && cut !== 'before' && cut !== 'mid-body') {
     throw new FaultSpecError('"cut" must be "before" or "mid-body"');
   }
+  const location = optionalText(o.location, 'location');
+  if (location !== undefined && (location === '' || /[\r\n]/.test(location)))
+    throw new FaultSpecError('"location" must be one line');
+  if (o.mode === 'redirect') {
+    if (location === undefined) throw new FaultSpecError('"location" is needed to redirect');
+    if (o.status !== undefined && !(REDIRECT_STATUSES as readonly unknown[]).includes(o.status))
+      throw new FaultSpecError(
+        `"status" of a redirect must be one of ${REDIRECT_STATUSES.join(', ')}`,
+      );
+  }
+  const sizeBytes = optionalInteger(o.sizeBytes, 'sizeBytes', 2, MAX_HUGE_BYTES);
+  if (o.mode === 'huge' && sizeBytes === undefined)
+    throw new FaultSpecError('"sizeBytes" is needed for a huge answer');
   return {
     method: method?.toUpperCase(),
     path,
@@ -91,6 +112,8 @@ export function parseFaultSpec(input: unknown): FaultSpec {
     bodyBase64,
     contentType,
     cut,
+    location,
+    sizeBytes,
     times: optionalInteger(o.times, 'times', 1, 1_000_000),
   };
 }
@@ -178,6 +201,17 @@ export class FaultRegistry {
           }
           await next();
           return replaceResponse(c, await cutMidBody(c, c.res));
+        case 'redirect':
+          c.env.outgoing.writeHead(fault.status ?? 307, {
+            location: fault.location ?? '/',
+            'content-length': '0',
+            'cache-control': 'no-store',
+          });
+          c.env.outgoing.end();
+          return RESPONSE_ALREADY_SENT;
+        case 'huge':
+          sendHuge(c, fault.sizeBytes ?? 2);
+          return RESPONSE_ALREADY_SENT;
         case 'respond': {
           if (fault.delayMs) await this.wait(fault.delayMs, c);
           if (socket.destroyed) return RESPONSE_ALREADY_SENT;
@@ -253,4 +287,37 @@ async function cutMidBody(
     setTimeout(() => c.env.incoming.socket.destroy(), 20);
   });
   return RESPONSE_ALREADY_SENT;
+}
+
+/**
+ * A JSON array of `size` bytes ("[", spaces, "]"), written as the client reads
+ * it, so the service holds one chunk at a time whatever the size.
+ */
+function sendHuge(c: Context<{ Bindings: HttpBindings }>, size: number): void {
+  const outgoing = c.env.outgoing;
+  const chunk = Buffer.alloc(64 * 1024, 0x20);
+  outgoing.writeHead(200, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(size),
+    'cache-control': 'no-store',
+  });
+  let sent = 0;
+  const more = (): void => {
+    while (!outgoing.destroyed) {
+      if (sent >= size) {
+        outgoing.end();
+        return;
+      }
+      const n = Math.min(chunk.length, size - sent);
+      const part = Buffer.from(chunk.subarray(0, n));
+      if (sent === 0) part[0] = 0x5b;
+      if (sent + n === size) part[n - 1] = 0x5d;
+      sent += n;
+      if (!outgoing.write(part)) {
+        outgoing.once('drain', more);
+        return;
+      }
+    }
+  };
+  more();
 }

@@ -16,10 +16,34 @@ afterEach(async () => {
 const student = demoAccounts.semesterStudent;
 const signInPath = '/academico/GetAluno';
 
+const texts = {
+  offline: 'Sem conexão com o serviço. Verifique sua internet e tente novamente.',
+  timeout: 'O serviço demorou demais para responder. Tente novamente.',
+  unexpected: 'O serviço respondeu de forma inesperada. Tente novamente mais tarde.',
+};
+
+/** The sign-in dialog says `text`; "OK" closes it, and the form keeps what was typed. */
+async function closeDialogSaying(page: Session['page'], text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByText('Acessar', { exact: true }).waitFor();
+  await page.getByText(text, { exact: true }).waitFor({ state: 'detached' });
+  await expect(page.getByLabel('Usuário', { exact: true }).inputValue()).resolves.toBe(
+    student.user,
+  );
+  await expect(page.getByLabel('Senha', { exact: true }).inputValue()).resolves.toBe(
+    student.password,
+  );
+}
+
 describe('sign-in on a bad network', () => {
   it.each([
-    ['a connection reset in the middle of the answer', { mode: 'cut', cut: 'mid-body' }],
-    ['a connection reset before any answer', { mode: 'cut', cut: 'before' }],
+    [
+      'a connection reset in the middle of the answer',
+      { mode: 'cut', cut: 'mid-body' },
+      texts.offline,
+    ],
+    ['a connection reset before any answer', { mode: 'cut', cut: 'before' }, texts.offline],
     [
       'an answer of undecodable bytes',
       {
@@ -28,51 +52,45 @@ describe('sign-in on a bad network', () => {
         bodyBase64: 'gICA',
         contentType: 'application/json; charset=utf-8',
       },
+      texts.unexpected,
     ],
-  ] as const)('%s ends the attempt quietly, and the next press signs in', async (_name, fault) => {
-    session = await openPreview();
-    const { page } = session;
-    // Chromium itself retries a request once when a reused connection is reset,
-    // so the fault outlasts that retry; it is cleared before the next press.
-    await setFault(previewOrigin(), { method: 'POST', path: signInPath, times: 2, ...fault });
-    await signIn(page, student);
-    // The spinner ends, no dialog opens and the form keeps its values.
-    await page.getByText('Acessar', { exact: true }).waitFor();
-    await expect(
-      page.getByText('Ops, há um problema com seu usuário ou senha').count(),
-    ).resolves.toBe(0);
-    await expect(page.getByLabel('Usuário', { exact: true }).inputValue()).resolves.toBe(
-      student.user,
-    );
-    await clearFaults(previewOrigin());
-    await page.getByText('Acessar', { exact: true }).click();
-    await waitForShell(page);
-    expect(session.pageErrors).toEqual([]);
-  });
+  ] as const)(
+    '%s says so in the dialog, and the next press signs in',
+    async (_name, fault, text) => {
+      session = await openPreview();
+      const { page } = session;
+      // Chromium itself retries a request once when a reused connection is reset,
+      // so the fault outlasts that retry; it is cleared before the next press.
+      await setFault(previewOrigin(), { method: 'POST', path: signInPath, times: 2, ...fault });
+      await signIn(page, student);
+      await closeDialogSaying(page, text);
+      await clearFaults(previewOrigin());
+      await page.getByText('Acessar', { exact: true }).click();
+      await waitForShell(page);
+      expect(session.pageErrors).toEqual([]);
+    },
+  );
 
-  it('a hang keeps the spinner until the connection drops; then the next press signs in', async () => {
+  it('a hang ends at the time limit with its text; then the next press signs in', async () => {
     session = await openPreview();
     const { page } = session;
     await setFault(previewOrigin(), { method: 'POST', path: signInPath, mode: 'hang' });
     await signIn(page, student);
     await page.getByText('Acessar', { exact: true }).waitFor({ state: 'hidden' });
-    await page.waitForTimeout(1000);
-    await expect(page.getByText('Acessar', { exact: true }).count()).resolves.toBe(0);
-    // Clearing the faults lets go of the held request by dropping its
-    // connection: the attempt ends, either quietly or, when Chromium retries
-    // the dropped request by itself, with the shell.
+    // The preview is built with the default limit of 20 s.
+    await page.getByText(texts.timeout, { exact: true }).waitFor({ timeout: 30000 });
     await clearFaults(previewOrigin());
-    const ended = await Promise.race([
-      waitForShell(page).then(() => 'shell'),
-      page
-        .getByText('Acessar', { exact: true })
-        .waitFor()
-        .then(() => 'form'),
-    ]);
-    if (ended === 'form') {
-      await page.getByText('Acessar', { exact: true }).click();
-      await waitForShell(page);
-    }
+    await closeDialogSaying(page, texts.timeout);
+    await page.getByText('Acessar', { exact: true }).click();
+    await waitForShell(page);
+  }, 60000);
+
+  it('a hung device registration does not hold the shell back', async () => {
+    session = await openPreview();
+    const { page } = session;
+    await setFault(previewOrigin(), { method: 'POST', path: '/academico/TokenApp', mode: 'hang' });
+    await signIn(page, student);
+    await waitForShell(page);
   });
 });
 

@@ -31,8 +31,9 @@ async function signInAndWait(page: Page): Promise<void> {
   await waitForShell(page);
 }
 
-/** Signs in again from a sign-in screen that keeps its typed values. */
+/** Signs in again from a sign-in screen that kept the user name and emptied the password. */
 async function signInAgain(page: Page): Promise<void> {
+  await page.getByLabel('Senha', { exact: true }).fill(student.password);
   await page.getByText('Acessar', { exact: true }).click();
   await waitForShell(page);
 }
@@ -50,10 +51,11 @@ describe('the phone back key', () => {
     await selectTab(page, 'Horário');
     await pressBack(page);
     await page.getByText('Acessar', { exact: true }).waitFor();
-    // The sign-in form is as it was left.
+    // The user name stays; the password of a phone that may be shared does not.
     await expect(page.getByLabel('Usuário', { exact: true }).inputValue()).resolves.toBe(
       student.user,
     );
+    await expect(page.getByLabel('Senha', { exact: true }).inputValue()).resolves.toBe('');
   });
 
   it('walks the hub history on "Início" also after a visit to another tab', async () => {

@@ -44,3 +44,27 @@ export const previewPushUrl: string =
 
 /** The phone the web preview pretends to be. */
 export const previewDevice: string = process.env.EXPO_PUBLIC_PREVIEW_DEVICE || 'android';
+
+/** A whole number above zero from a setting, or the default when unset, empty or not one. */
+function positiveWhole(text: string | undefined, fallback: number): number {
+  const n = Number(text);
+  return text !== undefined && text.trim() !== '' && Number.isSafeInteger(n) && n > 0
+    ? n
+    : fallback;
+}
+
+export interface ExchangeLimits {
+  /** From the request to the last byte of the answer, redirects included. */
+  readonly timeoutMs: number;
+  /** An answer's body past this many bytes is given up. */
+  readonly maxAnswerBytes: number;
+}
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
+export const DEFAULT_MAX_ANSWER_BYTES = 8 * 1024 * 1024;
+
+// Each read is written out in full so that Expo inlines it.
+export const exchangeLimits: ExchangeLimits = {
+  timeoutMs: positiveWhole(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS),
+  maxAnswerBytes: positiveWhole(process.env.EXPO_PUBLIC_MAX_ANSWER_BYTES, DEFAULT_MAX_ANSWER_BYTES),
+};

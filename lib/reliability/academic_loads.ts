@@ -8,15 +8,12 @@ import { createServer } from 'node:net';
 import * as fc from 'fast-check';
 import { isLosslessNumber, parse as parseLossless } from 'lossless-json';
 
-import {
-  decodeBody,
-  fetchHttp,
-  type FormFields,
-  type Http,
-  type HttpResponse,
-} from '../platform/http';
+import { decodeBody, type FormFields, type Http, type HttpResponse } from '../platform/http';
 import type { Answer } from '../testing/loopback_server';
-import { settle } from '../testing/test_environment';
+import { settle, testHttp } from '../testing/test_environment';
+
+// The app's exchange layer with the tests' short time limit.
+const fetchHttp = testHttp();
 
 export interface SentCall {
   readonly url: string;

@@ -4,7 +4,9 @@
 // how it is filled in, which answer succeeds and what a broken exchange shows.
 
 import type { Environment } from '../environment';
+import type { FailureKind } from '../failures';
 import type { Navigator } from '../navigation';
+import type { Http } from '../platform/http';
 import { recordingNavigator, type Pushed } from '../screens/account/test_support';
 import type { Answer } from '../testing/loopback_server';
 import { testEnvironment, waitUntil } from '../testing/test_environment';
@@ -14,7 +16,7 @@ import {
   startHangServer,
   startResetMidBodyServer,
 } from './faulty_network';
-import { startCaseServer, watchUncaught, type CaseServer } from './harness';
+import { checkNetworkFaults, startCaseServer, watchUncaught, type CaseServer } from './harness';
 
 export interface AccountScreenState {
   readonly _isLoading: boolean;
@@ -31,12 +33,8 @@ export interface AccountScreen<S extends AccountScreenState> {
   /** The answer that succeeds, and what the screen then opens. */
   readonly good: Answer;
   readonly opensOnSuccess: Pushed;
-  /**
-   * What a broken exchange shows in the message bar (null: nothing); a list:
-   * exactly one of them (the kind a broken connection counts as is the exchange
-   * layer's to say).
-   */
-  readonly onTransportFailure: string | null | readonly string[];
+  /** What an exchange that failed with this kind shows in the message bar (null: nothing). */
+  onTransportFailure(kind: FailureKind): string | null;
   messageShown(state: S): string | null;
   /** The head of an answer that the network then breaks off. */
   readonly brokenStatus: number;
@@ -56,16 +54,15 @@ export function describeBadNetwork<S extends AccountScreenState>(
     });
     afterAll(() => server.close());
 
+    // A refused, reset or broken-off connection is the network failing: offline.
     function expectTransportFailureShown(state: S): void {
-      const expected = screen.onTransportFailure;
-      if (Array.isArray(expected)) expect(expected).toContain(screen.messageShown(state));
-      else expect(screen.messageShown(state)).toBe(expected);
+      expect(screen.messageShown(state)).toBe(screen.onTransportFailure('offline'));
     }
 
-    function open() {
+    function open(http?: Http) {
       server.requests.splice(0);
       server.answerWith(screen.path, screen.good);
-      const net = reroutableHttp(server.origin);
+      const net = reroutableHttp(server.origin, http);
       const navigator = recordingNavigator();
       const state = screen.make(
         testEnvironment({ origin: server.origin, http: net.http }),
@@ -106,8 +103,7 @@ export function describeBadNetwork<S extends AccountScreenState>(
       },
     );
 
-    // A short real delay stands in for a slow network of seconds: the exchange
-    // has no time limit, so only its order of events matters.
+    // A short real delay, well within the time limit, stands in for a slow network.
     it('a slow answer keeps the spinner until it comes, a press meanwhile sends nothing more, and then it succeeds', async () => {
       const uncaught = watchUncaught();
       const { state, navigator, sent } = open();
@@ -129,6 +125,36 @@ export function describeBadNetwork<S extends AccountScreenState>(
       expect(uncaught.errors).toEqual([]);
     });
 
+    it('a hostile network ends every press with its outcome, and nothing leaves the origin', async () => {
+      await checkNetworkFaults(name, {
+        server,
+        path: screen.path,
+        good: screen.good,
+        async attempt(fault, http) {
+          const { state, navigator } = open(http);
+          // open() puts the good answer back; the fault goes on again over it.
+          server.on(screen.path, fault.answer(screen.good));
+          try {
+            await state.onSubmit();
+            const succeeded = fault.outcome === 'answer';
+            expect({
+              fault: fault.name,
+              loading: state._isLoading,
+              pushed: navigator.pushed,
+              message: succeeded ? null : screen.messageShown(state),
+            }).toEqual({
+              fault: fault.name,
+              loading: false,
+              pushed: succeeded ? [screen.opensOnSuccess] : [],
+              message: succeeded ? null : screen.onTransportFailure(fault.outcome as FailureKind),
+            });
+          } finally {
+            state.dispose();
+          }
+        },
+      });
+    });
+
     it('a request that never ends leaves the screen busy but usable, and once it breaks off the next press succeeds', async () => {
       const uncaught = watchUncaught();
       const hang = await startHangServer();
@@ -137,7 +163,7 @@ export function describeBadNetwork<S extends AccountScreenState>(
         net.sendTo(hang.origin);
         const first = state.onSubmit();
         await hang.waiting(1);
-        // No time limit: the spinner runs for as long as the request does.
+        // Until the request breaks off (or its time limit ends it), the spinner runs.
         expect(state._isLoading).toBe(true);
         expect(screen.typeWhileBusy(state)).toBe(true);
         await state.onSubmit();

@@ -78,7 +78,7 @@ describeBadNetwork('the identity check', {
   make: (env, navigator) => filledIn(new _ChangeDataUserPageState(env, navigator)),
   good: found,
   opensOnSuccess: opened,
-  onTransportFailure: 'Ocorreu um erro!',
+  onTransportFailure: () => 'Ocorreu um erro!',
   messageShown: (state) => state.messageBar.message?.text ?? null,
   // The head says found, but the body never arrives whole: a broken exchange.
   brokenStatus: 200,

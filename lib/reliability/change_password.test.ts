@@ -76,7 +76,7 @@ describeBadNetwork('the password change', {
     filledIn(new _ChangeUserPasswordPageState(env, navigator, '2023123', '05-03-2008')),
   good: changed,
   opensOnSuccess: success,
-  onTransportFailure: Object.values(failureTexts),
+  onTransportFailure: (kind) => failureTexts[kind],
   messageShown: (state) => state.messageBar.message?.text ?? null,
   // A refusal whose body breaks off: a broken exchange, not a refusal.
   brokenStatus: 500,

@@ -9,8 +9,13 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import type { Scheduler } from 'fast-check';
 
-import { fetchHttp, type FormFields, type Http, type HttpResponse } from '../platform/http';
-import { settle } from '../testing/test_environment';
+import type { FailureKind } from '../failures';
+import type { FormFields, Http, HttpResponse } from '../platform/http';
+import type { Answer, Responder } from '../testing/loopback_server';
+import { settle, testHttp } from '../testing/test_environment';
+
+// The app's exchange layer with the tests' short time limit.
+const fetchHttp = testHttp();
 
 async function listen(server: Server): Promise<string> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -112,9 +117,13 @@ export async function startHangServer(): Promise<HangServer> {
 /**
  * A real client whose calls to addresses that begin with `prefix` go to
  * another origin, same path and query, while a fault is on: the same screen,
- * with the same addresses, meets a bad network and then a good one.
+ * with the same addresses, meets a bad network and then a good one. Calls go
+ * through `base`.
  */
-export function reroutableHttp(prefix: string): {
+export function reroutableHttp(
+  prefix: string,
+  base: Http = fetchHttp,
+): {
   http: Http;
   sendTo(origin: string | null): void;
 } {
@@ -126,9 +135,9 @@ export function reroutableHttp(prefix: string): {
   };
   return {
     http: {
-      get: (url) => fetchHttp.get(route(url)),
-      post: (url, form) => fetchHttp.post(route(url), form),
-      put: (url, form) => fetchHttp.put(route(url), form),
+      get: (url) => base.get(route(url)),
+      post: (url, form) => base.post(route(url), form),
+      put: (url, form) => base.put(route(url), form),
     },
     sendTo(origin) {
       target = origin;
@@ -205,4 +214,84 @@ export function trackedHttp(base: Http): {
     },
     calls: () => pending.length,
   };
+}
+
+/** What the exchange of a network fault ends in: the answer it was after, or a failure of one kind. */
+export type FaultOutcome = 'answer' | FailureKind;
+
+export interface NetworkFault {
+  readonly name: string;
+  /** What the route under test answers; `good` is the answer the screen was after. */
+  answer(good: Answer): Answer | Responder;
+  readonly outcome: FaultOutcome;
+}
+
+const MB = 1024 * 1024;
+
+/**
+ * The faults of a hostile network at one route: hangs past the time limit, a
+ * body that stops or never ends, a reset after the headers, answers of 10 to
+ * 100 MB, and every redirect status to the same origin, another port and
+ * another host. `foreignOrigin` is a server that must never be reached.
+ */
+export function networkFaults(caseOrigin: string, foreignOrigin: string): NetworkFault[] {
+  const otherHost = caseOrigin.replace('127.0.0.1', 'localhost');
+  const redirects = ([301, 302, 303, 307, 308] as const).flatMap((status): NetworkFault[] => [
+    {
+      name: `${status} to the same origin`,
+      // The moved address answers with what the screen was after.
+      answer: (good) => (request) =>
+        request.url.includes('moved=1')
+          ? good
+          : { status, headers: { location: `${request.url.split('?')[0]}?moved=1` }, body: '' },
+      outcome: 'answer',
+    },
+    {
+      name: `${status} to another port`,
+      answer: () => (request) => ({
+        status,
+        headers: { location: foreignOrigin + request.url },
+        body: '',
+      }),
+      outcome: 'unexpected',
+    },
+    {
+      name: `${status} to another host`,
+      answer: () => (request) => ({
+        status,
+        headers: { location: otherHost + request.url },
+        body: '',
+      }),
+      outcome: 'unexpected',
+    },
+  ]);
+  return [
+    { name: 'no answer past the time limit', answer: () => ({ hang: true }), outcome: 'timeout' },
+    {
+      name: 'a body that stops after its headers',
+      answer: () => ({ stream: { totalBytes: MB, stallAfter: 10, chunkBytes: 10 } }),
+      outcome: 'timeout',
+    },
+    {
+      name: 'a body that never ends',
+      answer: () => ({ stream: { totalBytes: null } }),
+      outcome: 'unexpected',
+    },
+    {
+      name: 'a reset after the headers',
+      answer: () => ({ stream: { totalBytes: MB, resetAfter: 64 * 1024 } }),
+      outcome: 'offline',
+    },
+    {
+      name: 'an answer of 10 MB',
+      answer: () => ({ stream: { totalBytes: 10 * MB } }),
+      outcome: 'unexpected',
+    },
+    {
+      name: 'an answer of 100 MB',
+      answer: () => ({ stream: { totalBytes: 100 * MB } }),
+      outcome: 'unexpected',
+    },
+    ...redirects,
+  ];
 }

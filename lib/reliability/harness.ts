@@ -7,6 +7,9 @@ import * as fc from 'fast-check';
 
 import { startDemo, type RunningDemo } from '../../demo/server';
 import { startLoopbackServer, type Answer, type LoopbackServer } from '../testing/loopback_server';
+import type { Http } from '../platform/http';
+import { testHttp } from '../testing/test_environment';
+import { networkFaults, type NetworkFault } from './faulty_network';
 
 export interface CaseServer extends LoopbackServer {
   /** Makes `path` answer with `answer` for the next requests. */
@@ -126,4 +129,71 @@ export function useDemoWithFaults(today: Date): RunningDemo {
     },
     close: () => current().close(),
   };
+}
+
+/**
+ * The time limit of the exchanges under network faults: shorter than the
+ * tests' own, so each hang costs little, and still long enough to read up to
+ * the answer cap on a busy machine.
+ */
+export const faultTimeLimitMs = 2000;
+
+/** How long past the time limit an attempt may take to end: the app's own work after the exchange. */
+export const endMarginMs = 1500;
+
+export interface NetworkFaultSuite {
+  /** The server the screen talks to, and the path whose exchange meets the faults. */
+  readonly server: CaseServer;
+  readonly path: string;
+  /** The answer the screen is after, which a same-origin redirect leads to. */
+  readonly good: Answer;
+  /**
+   * One attempt of the screen (a fresh state over `http`, one press or load)
+   * with the fault on; it checks with `expect` what the screen shows for the
+   * outcome and that it is usable again.
+   */
+  attempt(fault: NetworkFault, http: Http): Promise<void>;
+}
+
+/**
+ * Runs one attempt per network fault at `path`: each ends within the time
+ * limit plus a margin, and neither another port nor another host of the
+ * loopback records a request (no form, no token leaves the origin).
+ */
+export async function checkNetworkFaults(name: string, suite: NetworkFaultSuite): Promise<void> {
+  const foreign = await startLoopbackServer();
+  const uncaught = watchUncaught();
+  let tried = 0;
+  let failed = 0;
+  try {
+    for (const fault of networkFaults(suite.server.origin, foreign.origin)) {
+      tried += 1;
+      suite.server.requests.splice(0);
+      suite.server.on(suite.path, fault.answer(suite.good));
+      const started = Date.now();
+      try {
+        await suite.attempt(fault, testHttp({ timeoutMs: faultTimeLimitMs }));
+        const took = Date.now() - started;
+        expect({ fault: fault.name, ended: took <= faultTimeLimitMs + endMarginMs }).toEqual({
+          fault: fault.name,
+          ended: true,
+        });
+        const elsewhere = [
+          ...foreign.requests.map((r) => `${r.method} ${r.url} on another port`),
+          ...suite.server.requests
+            .filter((r) => r.headers.host?.startsWith('localhost'))
+            .map((r) => `${r.method} ${r.url} on another host`),
+        ];
+        expect({ fault: fault.name, elsewhere }).toEqual({ fault: fault.name, elsewhere: [] });
+      } catch (error) {
+        failed += 1;
+        throw error;
+      }
+    }
+  } finally {
+    uncaught.stop();
+    await foreign.close();
+    report(`${name} (network faults)`, { 'cases tried': tried, failures: failed });
+  }
+  expect(uncaught.errors).toEqual([]);
 }

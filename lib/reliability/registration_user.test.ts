@@ -93,7 +93,7 @@ describeBadNetwork('registration', {
   make: (env, navigator) => filledIn(new _RegistrationPageState(env, navigator)),
   good: created,
   opensOnSuccess: success,
-  onTransportFailure: Object.values(failureTexts),
+  onTransportFailure: (kind) => failureTexts[kind],
   messageShown: (state) => state.messageBar.message?.text ?? null,
   brokenStatus: 201,
   typeWhileBusy(state) {

@@ -1,15 +1,16 @@
 // Sign-in and device registration against every kind of bad answer: the
 // attempt always ends, the spinner stops, and the outcome is the one the
-// sign-in rules give — the dialog for a refusal, the shell for a good answer,
-// nothing for a technical failure.
+// sign-in rules give — the credential dialog for a refusal, the shell for a
+// good answer, the dialog of the failure's kind for an answer it cannot use.
 
 import type { RootStackParamList } from '../navigation';
-import { decodeBody } from '../platform/http';
+import type { FailureKind } from '../failures';
 import { _HubPageState } from '../screens/hub_page/state';
 import { badAnswers, runs } from '../testing/bad_answers';
 import type { Answer } from '../testing/loopback_server';
 import { testEnvironment } from '../testing/test_environment';
-import { checkProperty, startCaseServer, type CaseServer } from './harness';
+import { checkNetworkFaults, checkProperty, startCaseServer, type CaseServer } from './harness';
+import { bytesOf, textOf } from './json_oracle';
 
 let server: CaseServer;
 beforeAll(async () => {
@@ -27,34 +28,25 @@ const goodStudent = {
 };
 const goodStaff = { token: 'abc', tipoUsuario: 2, office: 'P-77', displayName: 'Carla' };
 
-/** The bytes the app receives: a 204 carries no body, whatever the server wrote. */
-function bytesOf(answer: Answer): Uint8Array {
-  return answer.body instanceof Uint8Array && answer.status !== 204
-    ? answer.body
-    : new Uint8Array();
-}
-
 /** What the sign-in rules say the user sees for this answer of the sign-in service. */
-function expectedOutcome(answer: Answer): 'dialog' | 'home' | 'nothing' {
-  let text: string;
-  try {
-    text = decodeBody({ contentType: answer.contentType ?? null, bytes: bytesOf(answer) });
-  } catch {
-    return 'nothing';
-  }
-  if (text === 'null' || answer.status !== 200) return 'dialog';
+type Outcome = 'credentials' | 'home' | FailureKind;
+
+function expectedOutcome(answer: Answer): Outcome {
+  const text = textOf(answer.contentType ?? null, bytesOf(answer));
+  if (text === null) return 'unexpected';
+  if (text === 'null' || answer.status !== 200) return 'credentials';
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return 'nothing';
+    return 'unexpected';
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'nothing';
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'unexpected';
   const record = value as Record<string, unknown>;
-  if (typeof record.token !== 'string') return 'nothing';
+  if (typeof record.token !== 'string') return 'unexpected';
   // Generated bodies write numbers in their shortest form, so the number 2 is "2" here.
   const identifier = record.tipoUsuario === 2 ? record.office : record.matricula;
-  return typeof identifier === 'string' ? 'home' : 'nothing';
+  return typeof identifier === 'string' ? 'home' : 'unexpected';
 }
 
 describe.each([
@@ -70,12 +62,12 @@ describe.each([
         server.answerWith('/academico/TokenApp', { status: 200, body: '' });
         const env = testEnvironment({ origin: server.origin });
         const opened: (keyof RootStackParamList)[] = [];
-        let dialogs = 0;
+        const dialogs: Outcome[] = [];
         const state = new _HubPageState(
           env,
           { push: (name) => void opened.push(name) },
           {
-            showDialog: async () => void (dialogs += 1),
+            showDialog: async (failure) => void dialogs.push(failure ?? 'credentials'),
           },
         );
         state.initState();
@@ -83,11 +75,13 @@ describe.each([
         state.setUser('usuario');
         state.setPassword('senha');
         await state.onSignInPressed();
-        const seen = dialogs > 0 ? 'dialog' : opened.includes('Home') ? 'home' : 'nothing';
-        const ok =
-          !state._isLoading && dialogs + opened.length <= 1 && seen === expectedOutcome(answer);
+        await state.registration;
         state.dispose();
-        return ok;
+        expect({ loading: state._isLoading, seen: [...dialogs, ...opened] }).toEqual({
+          loading: false,
+          seen: [expectedOutcome(answer).replace('home', 'Home')],
+        });
+        return true;
       },
       { numRuns: runs(60), figures: 'cases' },
     );
@@ -114,9 +108,41 @@ it('a device registration that answers badly never stops the shell from opening'
       state.setUser('u');
       state.setPassword('p');
       await state.onSignInPressed();
+      await state.registration;
       state.dispose();
-      return !state._isLoading && opened.length === 1 && opened[0] === 'Home';
+      expect({ loading: state._isLoading, opened }).toEqual({ loading: false, opened: ['Home'] });
+      return true;
     },
     { numRuns: runs(30), figures: 'cases' },
   );
+});
+
+it('a hostile network at the sign-in ends every attempt with its outcome, and nothing leaves the origin', async () => {
+  server.answerWith('/academico/TokenApp', { status: 200, body: '' });
+  await checkNetworkFaults('sign-in', {
+    server,
+    path: '/academico/GetAluno',
+    good: { body: { json: goodStudent } },
+    async attempt(fault, http) {
+      const env = testEnvironment({ origin: server.origin, http });
+      const seen: string[] = [];
+      const state = new _HubPageState(
+        env,
+        { push: (name) => void seen.push(name) },
+        { showDialog: async (failure) => void seen.push(failure ?? 'credentials') },
+      );
+      state.initState();
+      state.setUser('usuario');
+      state.setPassword('senha');
+      await state.onSignInPressed();
+      await state.registration;
+      const outcome = { fault: fault.name, loading: state._isLoading, seen };
+      state.dispose();
+      expect(outcome).toEqual({
+        fault: fault.name,
+        loading: false,
+        seen: [fault.outcome === 'answer' ? 'Home' : fault.outcome],
+      });
+    },
+  });
 });

@@ -28,3 +28,10 @@ jest.mock('react-native-webview', () => {
 // environment kept aside (the native fetch the app gets on phones has no Node
 // implementation).
 Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__nodeFetch);
+
+// Expo's native fetch has no Node side; Node's own fetch has the same interface
+// for what the exchange layer uses (a 3xx handed back under `redirect:
+// 'manual'`, an abort signal, a streamed body), so the phone adapter runs over it.
+jest.mock('expo/fetch', () => ({
+  fetch: jest.fn((url: string, init: object) => globalThis.fetch(url, init)),
+}));

@@ -1,7 +1,12 @@
 // A real HTTP server on 127.0.0.1 for logic tests: it records every request
 // exactly as received and answers with what the test queued.
 
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export interface RecordedRequest {
@@ -28,6 +33,20 @@ export interface Answer {
   readonly hang?: boolean;
   /** Destroy the socket without answering. */
   readonly cut?: boolean;
+  /** Further headers (a redirect's Location). */
+  readonly headers?: Readonly<Record<string, string>>;
+  /**
+   * A body sent in chunks of `chunkBytes` after the headers, as fast as the
+   * client reads them: `totalBytes` in all, without end when null; with
+   * `resetAfter`, the connection is reset once that many bytes are out.
+   */
+  readonly stream?: {
+    readonly totalBytes: number | null;
+    readonly chunkBytes?: number;
+    readonly resetAfter?: number;
+    /** Once this many bytes are out, nothing more is sent and the connection stays open. */
+    readonly stallAfter?: number;
+  };
 }
 
 export type Responder = (request: RecordedRequest) => Answer | Promise<Answer>;
@@ -46,6 +65,37 @@ function bodyBytes(body: Answer['body']): Buffer {
   if (typeof body === 'string') return Buffer.from(body, 'utf8');
   if (body instanceof Uint8Array) return Buffer.from(body);
   return Buffer.from(JSON.stringify(body.json), 'utf8');
+}
+
+function streamBody(res: ServerResponse, stream: NonNullable<Answer['stream']>): void {
+  const chunk = Buffer.alloc(stream.chunkBytes ?? 64 * 1024, 0x20);
+  let sent = 0;
+  const more = () => {
+    while (!res.destroyed) {
+      if (stream.resetAfter !== undefined && sent >= stream.resetAfter) {
+        res.socket?.resetAndDestroy();
+        return;
+      }
+      if (stream.stallAfter !== undefined && sent >= stream.stallAfter) return;
+      if (stream.totalBytes !== null && sent >= stream.totalBytes) {
+        res.end();
+        return;
+      }
+      const size =
+        stream.totalBytes === null
+          ? chunk.length
+          : Math.min(chunk.length, stream.totalBytes - sent);
+      sent += size;
+      // Waits for the client to read on when the socket's buffer is full.
+      if (!res.write(chunk.subarray(0, size))) {
+        res.once('drain', more);
+        return;
+      }
+    }
+  };
+  // The headers go out first, so the client sees an answer begin.
+  res.flushHeaders();
+  setImmediate(more);
 }
 
 export async function startLoopbackServer(): Promise<LoopbackServer> {
@@ -84,8 +134,10 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
               : answer.contentType;
           const headers: Record<string, string> = {};
           if (contentType !== null) headers['content-type'] = contentType;
+          Object.assign(headers, answer.headers);
           res.writeHead(answer.status ?? 200, headers);
-          res.end(bodyBytes(answer.body));
+          if (answer.stream) streamBody(res, answer.stream);
+          else res.end(bodyBytes(answer.body));
         },
       );
     });

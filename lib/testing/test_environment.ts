@@ -2,10 +2,16 @@
 // for the device's messaging client, launcher and clock that record what the
 // app asked of them.
 
-import { demoAddresses, type ServiceAddresses } from '../config';
+import {
+  DEFAULT_MAX_ANSWER_BYTES,
+  demoAddresses,
+  type ExchangeLimits,
+  type ServiceAddresses,
+} from '../config';
 import type { Environment } from '../environment';
 import type { Clock } from '../platform/clock';
-import { fetchHttp } from '../platform/http';
+import { createHttp, type Http } from '../platform/http';
+import { platformFetch } from '../platform/http_fetch';
 import type { Launcher } from '../platform/launcher';
 import {
   AuthorizationStatus,
@@ -16,6 +22,27 @@ import {
 } from '../platform/messaging';
 
 type Listener<T> = (value: T) => void;
+
+/**
+ * The time limit of every exchange in tests: short, so a hung service costs a
+ * suite little, and still far above what a loopback answer takes.
+ */
+/**
+ * The time limit of every exchange in tests: short, so a hung service costs a
+ * suite little, and still far above what a loopback answer of a few MB takes
+ * on a machine busy with every other suite.
+ */
+export const testTimeLimitMs = 5000;
+
+/** The app's exchange layer, over the platform's fetch, with the tests' limits (or `limits`). */
+export function testHttp(limits: Partial<ExchangeLimits> = {}): Http {
+  return createHttp({
+    fetch: platformFetch,
+    timeoutMs: testTimeLimitMs,
+    maxAnswerBytes: DEFAULT_MAX_ANSWER_BYTES,
+    ...limits,
+  });
+}
 
 /** A messaging client whose answers and streams the test controls. */
 export class FakeMessaging implements MessagingClient {
@@ -176,7 +203,7 @@ export function testEnvironment(
   const logs: string[] = [];
   return {
     settings: { ...demoAddresses(origin), ...settings },
-    http: fetchHttp,
+    http: testHttp(),
     messaging: new FakeMessaging(),
     deviceKind: 'android',
     launcher: new FakeLauncher(),

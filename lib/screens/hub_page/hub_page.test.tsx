@@ -22,8 +22,15 @@ beforeEach(() => server.requests.splice(0));
 function renderHubPage() {
   const env = testEnvironment({ origin: server.origin });
   const push = jest.fn();
+  const focusListeners = new Set<() => void>();
+  const addListener = (event: string, listener: () => void) => {
+    if (event === 'focus') focusListeners.add(listener);
+    return () => focusListeners.delete(listener);
+  };
+  // What the stack does when the screen on top of this one closes.
+  const showAgain = () => act(() => focusListeners.forEach((l) => l()));
   const props = {
-    navigation: { push },
+    navigation: { push, addListener },
     route: { key: 'HubPage', name: 'HubPage' },
   } as unknown as ComponentProps<typeof HubPage>;
   render(
@@ -33,7 +40,7 @@ function renderHubPage() {
       </PaperProvider>
     </EnvironmentContext.Provider>,
   );
-  return { env, push };
+  return { env, push, showAgain };
 }
 
 const user = () => screen.getByLabelText('Usuário');
@@ -108,12 +115,99 @@ describe('the sign-in button', () => {
     held.release({ status: 200, body: 'null' });
     const title = await screen.findByText('Ops, há um problema com seu usuário ou senha');
     expect(screen.getByTestId('sign-in-spinner')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /ok|fechar/i })).toBeNull();
     expect(title).toBeTruthy();
     // Tapping outside (the backdrop) closes it.
     fireEvent.press(screen.getByTestId('sign-in-error-dialog-backdrop'));
     await waitFor(() => expect(screen.getByText('Acessar')).toBeTruthy());
     expect(screen.queryByText('Ops, há um problema com seu usuário ou senha')).toBeNull();
     expect(push).not.toHaveBeenCalled();
+  });
+});
+
+describe('the sign-in dialog', () => {
+  const failed = { cut: true } as const;
+  it.each([
+    [
+      'the credentials are refused',
+      { status: 200, body: 'null' },
+      'Ops, há um problema com seu usuário ou senha',
+    ],
+    [
+      'the service cannot be reached',
+      failed,
+      'Sem conexão com o serviço. Verifique sua internet e tente novamente.',
+    ],
+    [
+      'the answer is not a sign-in',
+      { status: 200, body: '<html>' },
+      'O serviço respondeu de forma inesperada. Tente novamente mais tarde.',
+    ],
+  ])(
+    'when %s says so, and "OK" or a tap outside closes it with the form as typed',
+    async (_name, answer, text) => {
+      server.on('/academico/GetServidor', answer);
+      renderHubPage();
+      fireEvent.press(screen.getByText('Professor'));
+      fireEvent.changeText(user(), 'ana');
+      fireEvent.changeText(password(), 'segredo');
+      for (const close of ['OK', 'backdrop']) {
+        fireEvent.press(screen.getByText('Acessar'));
+        await screen.findByText(text);
+        if (close === 'OK') fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+        else fireEvent.press(screen.getByTestId('sign-in-error-dialog-backdrop'));
+        await waitFor(() => expect(screen.getByText('Acessar')).toBeTruthy());
+      }
+      expect(server.requests.map((r) => r.url)).toEqual([
+        '/academico/GetServidor',
+        '/academico/GetServidor',
+      ]);
+      expect([user().props.value, password().props.value]).toEqual(['ana', 'segredo']);
+    },
+  );
+});
+
+describe('back from the shell', () => {
+  it('the password is empty; the user name and the Estudante/Professor choice stay', async () => {
+    server.on('/academico/GetServidor', {
+      body: { json: { token: 't', tipoUsuario: 2, office: '4410273' } },
+    });
+    server.on('/academico/TokenApp', { body: '' });
+    const { push, showAgain } = renderHubPage();
+    showAgain(); // the screen's first showing
+    fireEvent.press(screen.getByText('Professor'));
+    fireEvent.changeText(user(), 'marcia');
+    fireEvent.changeText(password(), 'segredo');
+    fireEvent.press(screen.getByText('Acessar'));
+    await waitFor(() => expect(push).toHaveBeenCalledWith('Home', expect.anything()));
+    showAgain();
+    expect([user().props.value, password().props.value]).toEqual(['marcia', '']);
+    fireEvent.changeText(password(), 'outra');
+    fireEvent.press(screen.getByText('Acessar'));
+    await waitFor(() =>
+      expect(server.requests.filter((r) => r.url === '/academico/GetServidor')).toHaveLength(2),
+    );
+  });
+});
+
+describe('the keyboard', () => {
+  it('fills in from saved accounts, moves from the user name to the password, and signs in from there', async () => {
+    server.on('/academico/GetAluno', { status: 200, body: 'null' });
+    renderHubPage();
+    expect([user().props.autoComplete, user().props.textContentType]).toEqual([
+      'username',
+      'username',
+    ]);
+    expect([password().props.autoComplete, password().props.textContentType]).toEqual([
+      'current-password',
+      'password',
+    ]);
+    fireEvent.changeText(user(), 'ana');
+    fireEvent.changeText(password(), 'x');
+    expect(user().props.returnKeyType).toBe('next');
+    fireEvent(user(), 'submitEditing');
+    expect(server.requests).toEqual([]);
+    fireEvent(password(), 'submitEditing');
+    await screen.findByText('Ops, há um problema com seu usuário ou senha');
+    expect(server.requests.map((r) => r.url)).toEqual(['/academico/GetAluno']);
   });
 });

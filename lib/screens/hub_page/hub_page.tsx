@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -7,14 +7,16 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  type TextInput as NativeTextInput,
   useWindowDimensions,
 } from 'react-native';
-import { Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import { ForgotPasswordField } from '../../components/fields/forgot_password';
 import { TextFieldContainer } from '../../components/fields/text_field_container';
 import { TwoOptionToggle } from '../../components/toggle';
 import { useEnvironment } from '../../environment';
+import { failureTexts, type FailureKind } from '../../failures';
 import type { RootStackParamList } from '../../navigation';
 import { textTheme } from '../../theme';
 import { preloadShell } from '../../shell_preload';
@@ -30,24 +32,36 @@ export function HubPage({ navigation }: NativeStackScreenProps<RootStackParamLis
   const env = useEnvironment();
   const { width } = useWindowDimensions();
   const navigator = useMemo(() => stackNavigator(navigation), [navigation]);
-  const [dialogOpen, setDialogOpen] = useState(false);
+  // The text stays while the dialog fades out.
+  const [dialog, setDialog] = useState({ open: false, text: signInErrorMessage });
   const closeDialog = useRef<(() => void) | null>(null);
+  const passwordField = useRef<NativeTextInput>(null);
 
   const state = useScreenState(
     () =>
       new _HubPageState(env, navigator, {
-        showDialog: () =>
+        showDialog: (failure: FailureKind | null) =>
           new Promise<void>((resolve) => {
             closeDialog.current = resolve;
-            setDialogOpen(true);
+            setDialog({
+              open: true,
+              text: failure === null ? signInErrorMessage : failureTexts[failure],
+            });
           }),
       }),
   );
 
+  // Back from the shell (its back action or "Sair"), the sign-in screen shows again.
+  useEffect(() => navigation.addListener('focus', () => state.onShownAgain()), [navigation, state]);
+
   const dismissDialog = () => {
-    setDialogOpen(false);
+    setDialog((shown) => ({ ...shown, open: false }));
     closeDialog.current?.();
     closeDialog.current = null;
+  };
+  const submit = () => {
+    preloadShell();
+    void state.onSignInPressed();
   };
 
   const form = state._formKey;
@@ -82,6 +96,11 @@ export function HubPage({ navigation }: NativeStackScreenProps<RootStackParamLis
           autoCapitalize="none"
           autoCorrect={false}
           keyboardType="default"
+          autoComplete="username"
+          textContentType="username"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
           style={styles.input}
           underlineColor="transparent"
           activeUnderlineColor="transparent"
@@ -100,9 +119,14 @@ export function HubPage({ navigation }: NativeStackScreenProps<RootStackParamLis
             state.setPassword(text);
           }}
           maxLength={fieldMaxLength}
+          ref={passwordField}
           secureTextEntry={state._passwordHidden}
           autoCapitalize="none"
           autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="go"
+          onSubmitEditing={submit}
           style={styles.input}
           underlineColor="transparent"
           activeUnderlineColor="transparent"
@@ -123,10 +147,7 @@ export function HubPage({ navigation }: NativeStackScreenProps<RootStackParamLis
         accessibilityRole="button"
         accessibilityLabel="Acessar"
         aria-busy={state._isLoading}
-        onPress={() => {
-          preloadShell();
-          void state.onSignInPressed();
-        }}
+        onPress={submit}
         style={({ pressed }) => [styles.button, { width: width * 0.8 }, pressed && styles.pressed]}
       >
         {state._isLoading ? (
@@ -138,13 +159,18 @@ export function HubPage({ navigation }: NativeStackScreenProps<RootStackParamLis
       <ForgotPasswordField navigator={navigator} />
       <Portal>
         <Dialog
-          visible={dialogOpen}
+          visible={dialog.open}
           onDismiss={dismissDialog}
           dismissable
           style={styles.dialog}
           testID="sign-in-error-dialog"
         >
-          <Dialog.Title style={styles.dialogTitle}>{signInErrorMessage}</Dialog.Title>
+          <Dialog.Title style={styles.dialogTitle}>{dialog.text}</Dialog.Title>
+          <Dialog.Actions>
+            <Button onPress={dismissDialog} textColor={darkGreen}>
+              OK
+            </Button>
+          </Dialog.Actions>
         </Dialog>
       </Portal>
     </ScrollView>

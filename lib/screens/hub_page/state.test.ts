@@ -10,13 +10,15 @@ import {
   type Answer,
   type LoopbackServer,
 } from '../../testing/loopback_server';
+import type { FailureKind } from '../../failures';
 import {
   settle,
   testEnvironment,
+  testHttp,
   waitUntil,
   type TestEnvironment,
 } from '../../testing/test_environment';
-import { _HubPageState, platformCode } from './state';
+import { _HubPageState, platformCode, registrationPausesMs } from './state';
 
 type Push = { name: keyof RootStackParamList; params: unknown };
 
@@ -42,14 +44,27 @@ interface Harness {
   state: _HubPageState;
   pushes: Push[];
   dialogs: number;
+  /** What each dialog shown was: the credential message (null) or a kind of failure. */
+  shown: (FailureKind | null)[];
   closeDialog: () => void;
 }
 
 /** A started sign-in state; the error dialog closes at once unless `holdDialog`. */
-function makeState(options: { deviceKind?: DeviceKind; holdDialog?: boolean } = {}): Harness {
+function makeState(
+  options: {
+    deviceKind?: DeviceKind;
+    holdDialog?: boolean;
+    timeoutMs?: number;
+    /** Set up before the screen starts, e.g. a broken messaging client. */
+    before?: (env: TestEnvironment) => void;
+  } = {},
+): Harness {
   const env = testEnvironment({
     origin: server.origin,
     deviceKind: options.deviceKind ?? 'android',
+    ...(options.timeoutMs === undefined
+      ? {}
+      : { http: testHttp({ timeoutMs: options.timeoutMs }) }),
   });
   const pushes: Push[] = [];
   const navigator: Navigator = { push: (name, params) => pushes.push({ name, params }) };
@@ -58,16 +73,19 @@ function makeState(options: { deviceKind?: DeviceKind; holdDialog?: boolean } = 
     env,
     pushes,
     dialogs: 0,
+    shown: [],
     closeDialog: () => closeDialog(),
     state: undefined as unknown as _HubPageState,
   };
   harness.state = new _HubPageState(env, navigator, {
-    showDialog: () => {
+    showDialog: (failure) => {
       harness.dialogs += 1;
+      harness.shown.push(failure);
       if (!options.holdDialog) return Promise.resolve();
       return new Promise<void>((resolve) => (closeDialog = resolve));
     },
   });
+  options.before?.(env);
   harness.state.initState();
   return harness;
 }
@@ -83,6 +101,8 @@ async function signIn(h: Harness, user = 'ana', password = 'segredo'): Promise<v
   h.state.setUser(user);
   h.state.setPassword(password);
   await h.state.onSignInPressed();
+  // The device registers behind the opened shell: its first try ends too.
+  await h.state.registration;
 }
 
 const paths = () => server.requests.map((r) => r.url);
@@ -99,15 +119,15 @@ describe('the sign-in exchange', () => {
     expect(server.requests[0]?.url).toBe(path);
   });
 
-  it('sends the exact form bytes of both requests, in order, before Home opens', async () => {
+  it('sends the exact form bytes of both requests, in order, and opens Home without waiting for the device', async () => {
     const held = heldAnswer();
     server.on('/academico/GetAluno', { body: { json: studentAnswer } });
     server.on('/academico/TokenApp', held.responder);
     const h = makeState();
     const attempt = signIn(h, 'José da Silva', 'a&b=c+d é');
     await held.arrived;
-    expect(h.pushes).toEqual([]);
-    expect(h.state._isLoading).toBe(true);
+    expect(h.pushes).toHaveLength(1);
+    expect(h.state._isLoading).toBe(false);
     held.release({ status: 200, body: '' });
     await attempt;
 
@@ -204,28 +224,54 @@ describe('rejected and failed attempts', () => {
     expect([h.state._token, h.state.urlHub]).toEqual(earlier);
   });
 
-  it.each<[string, Answer]>([
-    ['"null" and a line break', { status: 200, body: 'null\n' }],
-    ['an array', { status: 200, body: { json: [studentAnswer] } }],
-    ['unparseable JSON', { status: 200, body: '{"token": ' }],
-    ['malformed UTF-8', { status: 200, body: Uint8Array.from([0x7b, 0xc3, 0x28, 0x7d]) }],
-    ['a numeric token', { status: 200, body: { json: { ...studentAnswer, token: 12 } } }],
-    ['a numeric "matricula"', { status: 200, body: '{"token": "t", "matricula": 20230014587}' }],
+  it.each<[string, Answer, FailureKind]>([
+    ['"null" and a line break', { status: 200, body: 'null\n' }, 'unexpected'],
+    ['an array', { status: 200, body: { json: [studentAnswer] } }, 'unexpected'],
+    ['unparseable JSON', { status: 200, body: '{"token": ' }, 'unexpected'],
+    [
+      'malformed UTF-8',
+      { status: 200, body: Uint8Array.from([0x7b, 0xc3, 0x28, 0x7d]) },
+      'unexpected',
+    ],
+    [
+      'a numeric token',
+      { status: 200, body: { json: { ...studentAnswer, token: 12 } } },
+      'unexpected',
+    ],
+    [
+      'a numeric "matricula"',
+      { status: 200, body: '{"token": "t", "matricula": 20230014587}' },
+      'unexpected',
+    ],
     [
       'staff without "office"',
       { status: 200, body: { json: { token: 't', tipoUsuario: 2, matricula: 'x' } } },
+      'unexpected',
     ],
-    ['a cut connection', { cut: true }],
-  ])('%s ends silently', async (_name, answer) => {
-    answerSignIn(answer);
-    const h = makeState();
-    await signIn(h);
-    expect(h.dialogs).toBe(0);
-    expect(h.pushes).toEqual([]);
-    expect(paths()).toEqual(['/academico/GetAluno']);
-    expect(h.state._isLoading).toBe(false);
-    expect([h.state._user, h.state._password]).toEqual(['ana', 'segredo']);
-  });
+    [
+      'a redirect to another origin',
+      { status: 307, headers: { location: 'http://localhost:9/academico/GetAluno' }, body: '' },
+      'unexpected',
+    ],
+    ['a cut connection', { cut: true }, 'offline'],
+    ['no answer within the time limit', { hang: true }, 'timeout'],
+  ])(
+    '%s shows the %s text, opens nothing, and the next press tries afresh',
+    async (_name, answer, kind) => {
+      answerSignIn(answer);
+      const h = makeState({ timeoutMs: 300 });
+      await signIn(h);
+      expect(h.shown).toEqual([kind]);
+      expect(h.pushes).toEqual([]);
+      expect(paths()).toEqual(['/academico/GetAluno']);
+      expect(h.state._isLoading).toBe(false);
+      expect([h.state._user, h.state._password]).toEqual(['ana', 'segredo']);
+      expect(h.env.logs).toContain(`sign-in failed: ${kind}`);
+      expect(h.env.logs.join('\n')).not.toContain('segredo');
+      await h.state.onSignInPressed();
+      expect(paths()).toEqual(['/academico/GetAluno', '/academico/GetAluno']);
+    },
+  );
 
   it('opens Home whatever "/TokenApp" answers', async () => {
     answerSignIn(
@@ -237,14 +283,8 @@ describe('rejected and failed attempts', () => {
     expect(h.pushes.map((p) => p.name)).toEqual(['Home']);
     expect(h.env.logs).toContain('resultado: 500');
     expect(h.state._isLoading).toBe(false);
-  });
-
-  it('ends silently when "/TokenApp" cannot be reached', async () => {
-    answerSignIn({ body: { json: studentAnswer } }, { cut: true });
-    const h = makeState();
-    await signIn(h);
-    expect(h.pushes).toEqual([]);
-    expect(h.state._isLoading).toBe(false);
+    // An answer, whatever its status, is a registration: nothing is tried again.
+    expect(h.env.clock.pending).toBe(0);
   });
 
   it('ignores a second press while an attempt is under way', async () => {
@@ -283,41 +323,28 @@ describe('the push token', () => {
     expect(h.env.messaging.initCalls[0]).toMatchObject({ appId: expect.stringContaining(':ios:') });
   });
 
-  it.each<[string, (h: Harness) => void, DeviceKind]>([
+  it.each<[string, (env: TestEnvironment) => void, DeviceKind]>([
     [
       'the messaging client fails to start',
-      (h) => (h.env.messaging.initError = new Error('no app')),
+      (env) => (env.messaging.initError = new Error('no app')),
       'android',
     ],
     ['the platform has no messaging options', () => {}, 'linux'],
     [
       'the token cannot be read',
-      (h) => (h.env.messaging.tokenError = new Error('offline')),
+      (env) => (env.messaging.tokenError = new Error('offline')),
       'android',
     ],
-  ])('every attempt ends at registration when %s', async (_name, breakIt, deviceKind) => {
+  ])('opens Home when %s, and sends "/TokenApp" nothing', async (_name, breakIt, deviceKind) => {
     answerSignIn({ body: { json: studentAnswer } });
-    const env = testEnvironment({ origin: server.origin, deviceKind });
-    const pushes: Push[] = [];
-    const state = new _HubPageState(
-      env,
-      { push: (name, params) => pushes.push({ name, params }) },
-      {
-        showDialog: async () => {},
-      },
+    const h = makeState({ deviceKind, before: breakIt });
+    await signIn(h);
+    expect(h.pushes.map((p) => p.name)).toEqual(['Home']);
+    expect(h.state._isLoading).toBe(false);
+    expect(paths()).toEqual(['/academico/GetAluno']);
+    expect(h.env.logs).toContain(
+      `device registration failed: no push token; next try in ${registrationPausesMs[0]} ms`,
     );
-    breakIt({ env } as Harness);
-    state.initState();
-    await settle();
-    for (const attempt of [1, 2]) {
-      state.setUser('ana');
-      state.setPassword('x');
-      await state.onSignInPressed();
-      expect(state._isLoading).toBe(false);
-      expect(paths().filter((p) => p.endsWith('/GetAluno'))).toHaveLength(attempt);
-    }
-    expect(paths()).not.toContain('/academico/TokenApp');
-    expect(pushes).toEqual([]);
   });
 
   it('keeps one refresh subscription per screen, sends the refreshed token next time and ends it with the screen', async () => {
@@ -325,11 +352,13 @@ describe('the push token', () => {
     const h = makeState();
     await signIn(h);
     await h.state.onSignInPressed();
+    await h.state.registration;
     expect(h.env.messaging.tokenListeners.size).toBe(1);
     h.env.messaging.refreshToken('push-token-2');
     expect(h.state._pushToken).toBe('push-token-2');
     expect(server.requests.filter((r) => r.url.endsWith('/TokenApp'))).toHaveLength(2);
     await h.state.onSignInPressed();
+    await h.state.registration;
     expect(formFields(server.requests.at(-1)!.text)[2]).toEqual(['token', 'push-token-2']);
     h.state.dispose();
     expect(h.env.messaging.tokenListeners.size).toBe(0);
@@ -345,6 +374,76 @@ describe('the push token', () => {
     ['other', 0],
   ])('%s registers as device type %i', (kind, code) => {
     expect(platformCode(kind)).toBe(code);
+  });
+});
+
+describe('device registration behind the open shell', () => {
+  const tokenAppCalls = () => server.requests.filter((r) => r.url === '/academico/TokenApp');
+
+  it('is tried again after growing pauses while it fails, then given up', async () => {
+    answerSignIn({ body: { json: studentAnswer } }, { cut: true });
+    const h = makeState();
+    await signIn(h);
+    expect(h.pushes).toHaveLength(1);
+    for (const [i, pause] of registrationPausesMs.entries()) {
+      expect(tokenAppCalls()).toHaveLength(i + 1);
+      h.env.clock.advance(pause - 1);
+      expect(h.state.registration).toBeNull();
+      h.env.clock.advance(1);
+      await h.state.registration;
+    }
+    expect(tokenAppCalls()).toHaveLength(registrationPausesMs.length + 1);
+    expect(h.env.clock.pending).toBe(0);
+    const pauses = h.env.logs
+      .map((line) => /^device registration failed: offline; next try in (\d+) ms$/.exec(line)?.[1])
+      .filter((p) => p !== undefined)
+      .map(Number);
+    expect(pauses).toEqual(registrationPausesMs);
+    expect(pauses).toEqual([...pauses].sort((x, y) => x - y));
+    expect(h.env.logs.at(-1)).toBe('device registration failed: offline; given up');
+  });
+
+  it('stops once a try reaches "/TokenApp", with the same form as the first', async () => {
+    answerSignIn({ body: { json: studentAnswer } }, { hang: true });
+    const h = makeState({ timeoutMs: 300 });
+    await signIn(h);
+    expect(h.env.logs).toContain(
+      `device registration failed: timeout; next try in ${registrationPausesMs[0]} ms`,
+    );
+    server.on('/academico/TokenApp', { status: 200, body: '' });
+    h.env.clock.advance(registrationPausesMs[0]!);
+    await h.state.registration;
+    const [first, second] = tokenAppCalls();
+    expect(second?.text).toBe(first?.text);
+    expect(h.env.clock.pending).toBe(0);
+  });
+
+  it('goes at once with a refreshed token when the first had none', async () => {
+    answerSignIn({ body: { json: studentAnswer } });
+    const h = makeState();
+    h.env.messaging.tokenError = new Error('no token yet');
+    await signIn(h);
+    expect(tokenAppCalls()).toEqual([]);
+    h.env.messaging.tokenError = null;
+    h.env.messaging.refreshToken('push-token-9');
+    await waitUntil(() => tokenAppCalls().length === 1);
+    await h.state.registration;
+    expect(formFields(tokenAppCalls()[0]!.text)[2]).toEqual(['token', 'push-token-9']);
+    expect(h.env.clock.pending).toBe(0);
+  });
+
+  it('ends when the sign-in screen shows again, which empties the password and keeps the rest', async () => {
+    answerSignIn({ body: { json: staffAnswer } }, { cut: true });
+    const h = makeState();
+    h.state.setSelectedIndex(1);
+    h.state.onShownAgain(); // the first showing changes nothing
+    expect(h.state._password).toBe('');
+    await signIn(h, 'marcia', 'segredo');
+    h.state.onShownAgain();
+    expect([h.state._user, h.state._password, h.state._selectedIndex]).toEqual(['marcia', '', 1]);
+    expect(h.env.clock.pending).toBe(0);
+    h.env.clock.advance(registrationPausesMs.reduce((x, y) => x + y));
+    expect(tokenAppCalls()).toHaveLength(1);
   });
 });
 

@@ -2,18 +2,34 @@
 // device's push registration and the hub address handed to the shell.
 
 import type { Environment } from '../../environment';
+import { ExchangeFailure, failureKind, type FailureKind } from '../../failures';
 import { DefaultFirebaseOptions } from '../../firebase_options';
 import type { Navigator } from '../../navigation';
 import type { DeviceKind } from '../../platform/device';
-import { decodeBody, isJsonObject, jsonNumberEquals, parseJson } from '../../platform/http';
+import {
+  decodeBody,
+  isJsonObject,
+  jsonNumberEquals,
+  parseJson,
+  type JsonObject,
+} from '../../platform/http';
 import type { Unsubscribe } from '../../platform/messaging';
 import { ScreenState } from '../../screen_state';
 
 /** What only the view can do for the sign-in state. */
 export interface HubPageView {
-  /** Shows the sign-in error dialog; settles when the user closes it. */
-  showDialog(): Promise<void>;
+  /**
+   * Shows the sign-in dialog: the credential message when `failure` is null,
+   * else the text of that kind of failure. Settles when the user closes it.
+   */
+  showDialog(failure: FailureKind | null): Promise<void>;
 }
+
+/**
+ * The pauses before each further try of a device registration that failed;
+ * a refreshed push token also tries again at once while one is still owed.
+ */
+export const registrationPausesMs: readonly number[] = [5_000, 15_000, 45_000, 120_000, 300_000];
 
 export const signInErrorMessage = 'Ops, há um problema com seu usuário ou senha';
 export const userRequiredMessage = 'Digite um número de matrícula';
@@ -82,6 +98,14 @@ export class _HubPageState extends ScreenState {
 
   // One refresh subscription per sign-in screen, ended with it.
   private tokenRefresh: Unsubscribe | null = null;
+  /** The identifier whose device registration is still owed, while its shell is open. */
+  private registrationOwed: string | null = null;
+  private registrationRetries = 0;
+  private cancelRetry: (() => void) | null = null;
+  /** The registration try under way, if any (tests wait on it). */
+  registration: Promise<void> | null = null;
+  /** True from the opening of a shell until the sign-in screen shows again. */
+  private shellOpen = false;
 
   constructor(
     private readonly env: Environment,
@@ -102,6 +126,7 @@ export class _HubPageState extends ScreenState {
   }
 
   override dispose(): void {
+    this.stopRegistration();
     this.tokenRefresh?.();
     this.tokenRefresh = null;
     super.dispose();
@@ -123,6 +148,18 @@ export class _HubPageState extends ScreenState {
     this.setState(() => (this._password = text));
   }
 
+  /**
+   * The sign-in screen shows again after its shell (the back action, or
+   * "Sair"): the password goes, the user name and the choice stay, and the
+   * closed shell's registration is no longer tried.
+   */
+  onShownAgain(): void {
+    if (!this.shellOpen) return;
+    this.shellOpen = false;
+    this.stopRegistration();
+    this.setState(() => (this._password = ''));
+  }
+
   togglePassword(): void {
     this.setState(() => (this._passwordHidden = !this._passwordHidden));
   }
@@ -142,51 +179,116 @@ export class _HubPageState extends ScreenState {
     await this.postData();
   }
 
-  /** Shows the sign-in error dialog; settles when the user closes it. */
-  _showDialog(): Promise<void> {
-    return this.view.showDialog();
+  /** Shows the sign-in dialog (see HubPageView); settles when the user closes it. */
+  _showDialog(failure: FailureKind | null = null): Promise<void> {
+    return this.view.showDialog(failure);
   }
 
+  /** Signs in; once the answer is accepted the shell opens, and the device registers behind it. */
   async postData(): Promise<void> {
+    const url = this._selectedIndex === 0 ? this.urlAluno : this.urlServidor;
+    let accepted: { identifier: string; staff: boolean; answer: JsonObject } | null;
     try {
-      const url = this._selectedIndex === 0 ? this.urlAluno : this.urlServidor;
       const response = await this.env.http.post(url, [
         ['user', this._user],
         ['password', this._password],
       ]);
       const text = decodeBody(response);
       if (text === 'null' || response.status !== 200) {
-        await this._showDialog();
-        this.setState(() => (this._isLoading = false));
-        return;
+        accepted = null;
+      } else {
+        const answer = parseJson(text);
+        if (!isJsonObject(answer)) throw new Error('the sign-in answer is not an object');
+        const token = answer.token;
+        if (typeof token !== 'string') throw new Error('"token" is not text');
+        const staff = jsonNumberEquals(answer.tipoUsuario, 2);
+        const identifier = staff ? answer.office : answer.matricula;
+        if (typeof identifier !== 'string') {
+          throw new Error(`"${staff ? 'office' : 'matricula'}" is not text`);
+        }
+        this._token = token;
+        accepted = { identifier, staff, answer };
       }
-      const answer = parseJson(text);
-      if (!isJsonObject(answer)) throw new Error('the sign-in answer is not an object');
-      const token = answer.token;
-      if (typeof token !== 'string') throw new Error('"token" is not text');
-      this._token = token;
-      const staff = jsonNumberEquals(answer.tipoUsuario, 2);
-      const identifier = staff ? answer.office : answer.matricula;
-      if (typeof identifier !== 'string') {
-        throw new Error(`"${staff ? 'office' : 'matricula'}" is not text`);
-      }
-      await this.sendDevice(identifier);
-      this.urlHub = hubAddress(this.env.settings.hubSiteBase, this._token, staff);
-      // A sign-in screen that has gone away opens nothing.
-      if (this.mounted) {
-        this.navigator.push('Home', {
-          matricula: identifier,
-          urlHub: this.urlHub,
-          dadosUsuario: answer,
-        });
-      }
-      this.setState(() => (this._isLoading = false));
     } catch (error) {
-      this.env.log(`sign-in ended: ${String(error)}`);
+      const kind = failureKind(error);
+      this.env.log(`sign-in failed: ${kind}`);
+      await this._showDialog(kind);
       this.setState(() => (this._isLoading = false));
+      return;
     }
+    if (accepted === null) {
+      await this._showDialog(null);
+      this.setState(() => (this._isLoading = false));
+      return;
+    }
+    this.urlHub = hubAddress(this.env.settings.hubSiteBase, this._token, accepted.staff);
+    // A sign-in screen that has gone away opens nothing.
+    if (this.mounted) {
+      this.stopRegistration();
+      this.shellOpen = true;
+      this.registrationOwed = accepted.identifier;
+      this.registrationRetries = 0;
+      this.tryRegistration();
+      this.navigator.push('Home', {
+        matricula: accepted.identifier,
+        urlHub: this.urlHub,
+        dadosUsuario: accepted.answer,
+      });
+    }
+    this.setState(() => (this._isLoading = false));
   }
 
+  /** One try of the owed registration; a failed one is tried again after the next pause. */
+  private tryRegistration(): void {
+    const identifier = this.registrationOwed;
+    if (identifier === null || this.registration !== null) return;
+    this.cancelRetry?.();
+    this.cancelRetry = null;
+    const run = this.sendDevice(identifier).then(
+      (registered) => {
+        if (this.registrationOwed !== identifier) return;
+        if (registered) {
+          this.registrationOwed = null;
+          return;
+        }
+        this.scheduleRetry('no push token');
+      },
+      (error: unknown) => {
+        if (this.registrationOwed !== identifier) return;
+        this.scheduleRetry(error instanceof ExchangeFailure ? error.kind : 'no push token');
+      },
+    );
+    const tracked: Promise<void> = run.finally(() => {
+      if (this.registration === tracked) this.registration = null;
+    });
+    this.registration = tracked;
+  }
+
+  private scheduleRetry(reason: string): void {
+    const pause = registrationPausesMs[this.registrationRetries];
+    if (pause === undefined || !this.mounted) {
+      this.env.log(`device registration failed: ${reason}; given up`);
+      this.registrationOwed = null;
+      return;
+    }
+    this.registrationRetries += 1;
+    this.env.log(`device registration failed: ${reason}; next try in ${pause} ms`);
+    this.cancelRetry = this.env.clock.after(pause, () => {
+      this.cancelRetry = null;
+      this.tryRegistration();
+    });
+  }
+
+  private stopRegistration(): void {
+    this.registrationOwed = null;
+    this.cancelRetry?.();
+    this.cancelRetry = null;
+  }
+
+  /**
+   * Asks the push token, then registers it at "/TokenApp" (whose answer's
+   * status is only logged). False when the device had no token to give.
+   */
   async sendDevice(usuario: string): Promise<boolean> {
     const token = await this.initPlatformState();
     const response = await this.env.http.post(`${this.env.settings.academicApiBase}/TokenApp`, [
@@ -195,15 +297,30 @@ export class _HubPageState extends ScreenState {
       ['token', token],
     ]);
     this.env.log(`resultado: ${response.status}`);
-    return true;
+    return this._pushToken !== null;
   }
 
   async initPlatformState(): Promise<string> {
-    this.setToken(await this.env.messaging.getToken());
-    if (this.tokenRefresh === null && this.mounted) {
-      this.tokenRefresh = this.env.messaging.onTokenRefresh((token) => this.setToken(token));
+    try {
+      this.setToken(await this.env.messaging.getToken());
+    } finally {
+      // Subscribed even when no token could be had: the refresh may bring one.
+      this.listenForRefresh();
     }
     return this._pushToken ?? 'null';
+  }
+
+  private listenForRefresh(): void {
+    if (this.tokenRefresh !== null || !this.mounted) return;
+    try {
+      this.tokenRefresh = this.env.messaging.onTokenRefresh((token) => {
+        this.setToken(token);
+        // A registration still owed goes at once with the new token.
+        this.tryRegistration();
+      });
+    } catch {
+      // No messaging on this device: nothing will refresh.
+    }
   }
 
   setToken(token: string | null): void {
