@@ -9,7 +9,7 @@ module.exports = defineConfig([
     ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', '.tmp/**', 'e2e/artifacts/**', 'native-config/**'],
   },
   {
-    files: ['scripts/**/*.js', '*.config.js', 'lib/testing/*.js'],
+    files: ['scripts/**/*.js', '*.config.js', 'test/*.js'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
   },
   {

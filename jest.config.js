@@ -6,8 +6,8 @@
 const { getAndroidPreset, getIOSPreset } = require('jest-expo/config');
 
 const common = {
-  testEnvironment: '<rootDir>/lib/testing/jest_environment.js',
-  setupFilesAfterEnv: ['<rootDir>/lib/testing/jest_setup.ts'],
+  testEnvironment: '<rootDir>/test/jest_environment.js',
+  setupFilesAfterEnv: ['<rootDir>/test/jest_setup.ts'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-calendars|react-native-svg|rive-react-native|lossless-json|hono|@hono/.*))',
@@ -30,9 +30,9 @@ module.exports = {
       ...preset(getIOSPreset),
       ...common,
       displayName: 'iOS',
-      roots: ['<rootDir>/lib', '<rootDir>/demo', '<rootDir>/scripts', '<rootDir>/plugins'],
+      roots: ['<rootDir>/lib', '<rootDir>/test', '<rootDir>/demo', '<rootDir>/scripts', '<rootDir>/plugins'],
     },
-    { ...preset(getAndroidPreset), ...common, displayName: 'Android', roots: ['<rootDir>/lib'] },
+    { ...preset(getAndroidPreset), ...common, displayName: 'Android', roots: ['<rootDir>/lib', '<rootDir>/test'] },
   ],
   testTimeout: 20000,
 };

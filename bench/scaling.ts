@@ -14,8 +14,9 @@ import { performance } from 'node:perf_hooks';
 
 import { createDemo } from '../demo/server';
 import { demoAccounts } from '../demo/seed';
-import { readJson, type Http, type HttpResponse, type JsonValue } from '../lib/platform/http';
-import { testEnvironment } from '../lib/testing/test_environment';
+import { readJson, type Http, type HttpResponse } from '../lib/platform/http';
+import { type JsonValue } from '../lib/platform/json';
+import { testEnvironment } from '../test/test_environment';
 
 const sizes = [100, 1_000, 10_000, 100_000] as const;
 
@@ -171,7 +172,7 @@ async function reportCard(): Promise<Series> {
 }
 
 async function attendance(): Promise<Series> {
-  const { faltasAluno, faltasDaResposta } = await import('../lib/screens/faltas/faltas_exchange');
+  const { faltasAluno, faltasDaResposta } = await import('../lib/model/faltas_exchange');
   const answer = (await demoAnswer(
     '/academico/faltasAluno',
     form({ matricula: student.matricula, ano: year }),
@@ -216,7 +217,7 @@ async function attendance(): Promise<Series> {
 async function calendar(): Promise<Series> {
   const { _CalendarioPageState, MeetingDataSource } =
     await import('../lib/screens/calendario/state');
-  const { eventosDaResposta } = await import('../lib/screens/calendario/calendario_escolar');
+  const { eventosDaResposta } = await import('../lib/model/calendario_escolar');
   const today = new Date();
   const data = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-01`;
   const answer = await demoAnswer(

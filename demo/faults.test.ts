@@ -2,8 +2,8 @@
 // exchange layer as the preview meets them.
 
 import { failureKind } from '../lib/failures';
-import { startLoopbackServer, type LoopbackServer } from '../lib/testing/loopback_server';
-import { testHttp } from '../lib/testing/test_environment';
+import { startLoopbackServer, type LoopbackServer } from '../test/loopback_server';
+import { testHttp } from '../test/test_environment';
 import { startDemo, type RunningDemo } from './server';
 
 let demo: RunningDemo;

@@ -6,13 +6,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import {
-  decodeBody,
-  fetchHttp,
-  isJsonObject,
-  readJson,
-  type FormFields,
-} from '../lib/platform/http';
+import { decodeBody, fetchHttp, readJson, type FormFields } from '../lib/platform/http';
+import { isJsonObject } from '../lib/platform/json';
 import { clearFaults, registeredDevices, sendPush, setFault } from './faults_client';
 import { demoAccounts } from './seed';
 import { startDemo, type RunningDemo } from './server';

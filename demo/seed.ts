@@ -1,6 +1,12 @@
 // Demo school data: the accounts people sign in with, and (below) the school
 // year built around "today".
 
+import {
+  diasDoMes as diasDoMesData,
+  formatServiceDate,
+  somarDias as somarDiasData,
+} from '../lib/utils/dates';
+
 export interface DemoStudentAccount {
   /** What goes into "Usuário": students sign in with their registration number. */
   readonly user: string;
@@ -92,41 +98,37 @@ export interface Dia {
   readonly d: number;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 export function diaIso(dia: Dia): string {
-  return `${String(dia.y).padStart(4, '0')}-${two(dia.m)}-${two(dia.d)}`;
+  return formatServiceDate(paraData(dia));
 }
 
 export function diaDe(date: Date): Dia {
   return { y: date.getFullYear(), m: date.getMonth() + 1, d: date.getDate() };
 }
 
-// Day arithmetic goes through UTC so that no daylight-saving shift moves a day.
-function epochDay(dia: Dia): number {
-  return Math.round(Date.UTC(dia.y, dia.m - 1, dia.d) / 86_400_000);
-}
-
-function fromEpochDay(n: number): Dia {
-  const date = new Date(n * 86_400_000);
-  return { y: date.getUTCFullYear(), m: date.getUTCMonth() + 1, d: date.getUTCDate() };
+/** The day at local midnight, for the app's own day arithmetic. */
+function paraData(dia: Dia): Date {
+  const date = new Date(dia.y, dia.m - 1, dia.d);
+  date.setFullYear(dia.y, dia.m - 1, dia.d);
+  return date;
 }
 
 export function somarDias(dia: Dia, days: number): Dia {
-  return fromEpochDay(epochDay(dia) + days);
+  return diaDe(somarDiasData(paraData(dia), days));
 }
 
 /** 0 = Sunday ... 6 = Saturday. */
 export function diaDaSemana(dia: Dia): number {
-  return (((epochDay(dia) + 4) % 7) + 7) % 7;
+  return paraData(dia).getDay();
 }
 
+/** Negative, zero or positive as `a` comes before, on or after `b`. */
 export function compararDias(a: Dia, b: Dia): number {
-  return epochDay(a) - epochDay(b);
+  return diaIso(a) < diaIso(b) ? -1 : diaIso(a) > diaIso(b) ? 1 : 0;
 }
 
 export function diasDoMes(y: number, m: number): number {
-  return new Date(Date.UTC(y, m, 0)).getUTCDate();
+  return diasDoMesData(y, m).length;
 }
 
 /** "yyyy-MM-dd" at the start of a text, as a real date; null otherwise. */
@@ -409,6 +411,7 @@ function hash(...parts: (string | number)[]): number {
 function addMinutes(hhmm: string, minutes: number): string {
   const [h, m] = hhmm.split(':').map(Number) as [number, number];
   const total = h * 60 + m + minutes;
+  const two = (n: number) => String(n).padStart(2, '0');
   return `${two(Math.floor(total / 60))}:${two(total % 60)}`;
 }
 

@@ -5,14 +5,11 @@
 import {
   decodeBody,
   fetchHttp,
-  isJsonNumber,
-  isJsonObject,
-  jsonInteger,
   readJson,
   type FormFields,
   type HttpResponse,
-  type JsonValue,
 } from '../lib/platform/http';
+import { isJsonNumber, isJsonObject, jsonInteger, type JsonValue } from '../lib/platform/json';
 import { demoAccounts } from './seed';
 import { startDemo, type RunningDemo } from './server';
 

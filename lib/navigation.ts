@@ -1,6 +1,6 @@
 // Every stack screen and the values it is built with.
 
-import type { JsonObject } from './platform/http';
+import type { JsonObject } from './platform/json';
 
 export type RootStackParamList = {
   HubPage: undefined;
@@ -20,4 +20,15 @@ export type ScreenName = keyof RootStackParamList;
 /** What a screen's state may ask of the navigation: open a screen on top. */
 export interface Navigator {
   push<K extends ScreenName>(name: K, params: RootStackParamList[K]): void;
+}
+
+/** The state objects' navigation port over React Navigation's stack: every opening goes on top. */
+export function stackNavigator(navigation: { push: unknown }): Navigator {
+  // React Navigation types `push` per route; the port's own signature already checks the values.
+  const push = navigation.push as (this: unknown, name: string, params: unknown) => void;
+  return {
+    push(name, params) {
+      push.call(navigation, name, params);
+    },
+  };
 }

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { permissionDecision } from '../lib/platform/web_view_decisions';
-import { permissionHub, permissionOrigins } from '../lib/testing/permission_origins';
+import { permissionHub, permissionOrigins } from '../test/permission_origins';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the plugin is CommonJS, as app.config loads it
 const { originText } = require('./webview_permission_origin') as {

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../platform/http';
+import type { JsonValue } from '../platform/json';
 import { FieldReader } from './json_fields';
 
 /** A student's enrolment summary, as each report card row repeats it. */

@@ -2,7 +2,7 @@
 // type and presence, and a failure names the key so the debug log says which
 // field the service got wrong.
 
-import { isJsonObject, jsonInteger, type JsonObject, type JsonValue } from '../platform/http';
+import { isJsonObject, jsonInteger, type JsonObject, type JsonValue } from '../platform/json';
 
 export class RecordError extends Error {
   override name = 'RecordError';

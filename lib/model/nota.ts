@@ -1,4 +1,4 @@
-import type { JsonValue } from '../platform/http';
+import type { JsonValue } from '../platform/json';
 import { FieldReader } from './json_fields';
 
 /** The result of one subject in one assessment period: one report card row. */

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../platform/http';
+import type { JsonValue } from '../platform/json';
 import { FieldReader } from './json_fields';
 
 /** One class entry of a student's school year. */

@@ -1,7 +1,7 @@
 import { ExchangeFailure } from '../failures';
-import { closedPortOrigin } from '../reliability/faulty_network';
-import { startLoopbackServer, type Answer, type LoopbackServer } from '../testing/loopback_server';
-import { testHttp, testTimeLimitMs } from '../testing/test_environment';
+import { closedPortOrigin } from '../../test/reliability/faulty_network';
+import { startLoopbackServer, type Answer, type LoopbackServer } from '../../test/loopback_server';
+import { testHttp, testTimeLimitMs } from '../../test/test_environment';
 import {
   createHttp,
   charsetParameter,
@@ -12,12 +12,10 @@ import {
   FORM_CONTENT_TYPE,
   FormValueError,
   type FormFields,
-  isJsonObject,
-  jsonInteger,
-  jsonNumberEquals,
   MAX_JSON_DEPTH,
   readJson,
 } from './http';
+import { isJsonObject, jsonInteger, jsonNumberEquals } from './json';
 
 let server: LoopbackServer;
 beforeAll(async () => {

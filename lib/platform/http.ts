@@ -3,11 +3,11 @@
 // redirect off the origin, a cap on the answer and no retry. Responses are turned into text by their charset and parsed as JSON
 // that keeps every number as written.
 
-import { isLosslessNumber, LosslessNumber } from 'lossless-json';
-
 import { exchangeLimits } from '../config';
 import { ExchangeFailure } from '../failures';
 import { platformFetch } from './http_fetch';
+import type { PlatformFetch, PlatformResponse } from './platform_fetch';
+import type { JsonValue } from './json';
 import { parseJsonText } from './json_text';
 
 export interface HttpResponse {
@@ -157,13 +157,6 @@ export function decodeBody(response: Pick<HttpResponse, 'contentType' | 'bytes'>
 // ---------------------------------------------------------------------------
 // JSON
 
-/** A JSON number as written, so 7 and 7.0 stay apart and 64-bit integers stay exact. */
-export type JsonNumber = LosslessNumber;
-export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
-export interface JsonObject {
-  [key: string]: JsonValue;
-}
-
 /**
  * Deeper nesting than any school record needs is refused as soon as it is
  * met: the parser recurses, and running out of stack would make the outcome
@@ -182,63 +175,10 @@ export function readJson(response: Pick<HttpResponse, 'contentType' | 'bytes'>):
   return parseJson(decodeBody(response));
 }
 
-export function isJsonNumber(value: unknown): value is JsonNumber {
-  return isLosslessNumber(value);
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && !isJsonNumber(value)
-  );
-}
-
-/** True when the value is a JSON number equal to `n` (2 and 2.0 both equal 2). */
-export function jsonNumberEquals(value: unknown, n: number): boolean {
-  return isJsonNumber(value) && Number(value.value) === n;
-}
-
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
-
-/** A JSON integer written without fraction or exponent and within 64 bits, as a bigint; else null. */
-export function jsonInteger(value: unknown): bigint | null {
-  if (!isJsonNumber(value) || !/^-?\d+$/.test(value.value)) return null;
-  const n = BigInt(value.value);
-  return n >= INT64_MIN && n <= INT64_MAX ? n : null;
-}
-
-/** Builds a JSON number from its written form (for tests and the demo services). */
-export function jsonNumber(written: string | number): JsonNumber {
-  return new LosslessNumber(String(written));
-}
-
 // ---------------------------------------------------------------------------
 // The client over a platform's fetch
 
-/**
- * What the exchange layer needs of a platform's fetch: the common part of the
- * browser's, Node's and Expo's. With `redirect: 'manual'`, a phone's (and
- * Node's) fetch hands a 3xx back with its Location; the browser's hands back an
- * opaque answer whose target cannot be read.
- */
-export type PlatformFetch = (
-  url: string,
-  init: {
-    method: string;
-    body?: string;
-    headers?: Record<string, string>;
-    credentials: 'omit';
-    redirect: 'manual';
-    signal: AbortSignal;
-  },
-) => Promise<PlatformResponse>;
-
-export interface PlatformResponse {
-  readonly status: number;
-  readonly type?: string;
-  readonly headers: { get(name: string): string | null };
-  readonly body: ReadableStream<Uint8Array> | null;
-}
+export type { PlatformFetch, PlatformResponse };
 
 export interface HttpOptions {
   readonly fetch: PlatformFetch;

@@ -5,6 +5,6 @@
 
 import { fetch as expoFetch } from 'expo/fetch';
 
-import type { PlatformFetch } from './http';
+import type { PlatformFetch } from './platform_fetch';
 
 export const platformFetch: PlatformFetch = (url, init) => expoFetch(url, init);

@@ -2,6 +2,6 @@
 // With `redirect: 'manual'` the browser hides a redirect's target, so the
 // exchange layer refuses every redirect there.
 
-import type { PlatformFetch } from './http';
+import type { PlatformFetch } from './platform_fetch';
 
 export const platformFetch: PlatformFetch = (url, init) => globalThis.fetch(url, init);

@@ -7,7 +7,7 @@
 
 import { LosslessNumber } from 'lossless-json';
 
-import type { JsonNumber, JsonObject, JsonValue } from './http';
+import type { JsonNumber, JsonObject, JsonValue } from './json';
 
 // Sticky: each is tried exactly where the reading stands.
 const numberToken = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;

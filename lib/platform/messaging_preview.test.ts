@@ -1,5 +1,5 @@
-import { heldAnswer, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
-import { waitUntil } from '../testing/test_environment';
+import { heldAnswer, startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
+import { waitUntil } from '../../test/test_environment';
 import { createMessagingClient } from './messaging_preview';
 
 // The preview's push channel, as the demo services lay it out under a prefix.

@@ -1,4 +1,4 @@
-import { permissionHub, permissionOrigins } from '../testing/permission_origins';
+import { permissionHub, permissionOrigins } from '../../test/permission_origins';
 import {
   intentLink,
   loadUrlScript,

@@ -5,10 +5,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { EnvironmentContext } from '../environment';
 import { failureTexts, retryLabel, type FailureKind } from '../failures';
-import { startLoopbackServer, type Answer, type LoopbackServer } from '../testing/loopback_server';
-import { FakeClock, testEnvironment, type TestEnvironment } from '../testing/test_environment';
-import { answerByData, recordingHttp } from './calendario/test_support';
-import { renderCalendario } from './calendario/test_screen';
+import { startLoopbackServer, type Answer, type LoopbackServer } from '../../test/loopback_server';
+import { FakeClock, testEnvironment, type TestEnvironment } from '../../test/test_environment';
+import { answerByData, recordingHttp } from '../../test/calendario_support';
+import { renderCalendario } from '../../test/calendario_screen';
 import { HorarioPage } from './horario/horario';
 
 const json = (value: unknown): Answer => ({ body: { json: value } });

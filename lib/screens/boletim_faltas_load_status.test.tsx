@@ -9,8 +9,8 @@ import { PaperProvider } from 'react-native-paper';
 import { EnvironmentContext } from '../environment';
 import { ExchangeFailure, failureTexts, retryLabel, type FailureKind } from '../failures';
 import { fetchHttp, type Http } from '../platform/http';
-import { heldAnswer, startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
-import { FakeClock, testEnvironment } from '../testing/test_environment';
+import { heldAnswer, startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
+import { FakeClock, testEnvironment } from '../../test/test_environment';
 import { BoletimEscolarPage } from './boletim_escolar/boletim_escolar';
 import { FaltasPage } from './faltas/faltas';
 

@@ -7,8 +7,8 @@ import {
   heldAnswer,
   startLoopbackServer,
   type LoopbackServer,
-} from '../../testing/loopback_server';
-import { FakeClock, settle, testEnvironment, waitUntil } from '../../testing/test_environment';
+} from '../../../test/loopback_server';
+import { FakeClock, settle, testEnvironment, waitUntil } from '../../../test/test_environment';
 import { materialColors } from '../../utils/colors';
 import { BoletimEscolarPage } from './boletim_escolar';
 

@@ -6,14 +6,14 @@ import {
   startLoopbackServer,
   type Answer,
   type LoopbackServer,
-} from '../../testing/loopback_server';
+} from '../../../test/loopback_server';
 import {
   FakeClock,
   settle,
   testEnvironment,
   waitUntil,
   type TestEnvironment,
-} from '../../testing/test_environment';
+} from '../../../test/test_environment';
 import { corResultado, textoFaltas } from './resultado';
 import { _BoletimEscolarPageState } from './state';
 

@@ -6,11 +6,11 @@ import {
   startLoopbackServer,
   type Answer,
   type LoopbackServer,
-} from '../../testing/loopback_server';
-import { FakeClock, testEnvironment, type TestEnvironment } from '../../testing/test_environment';
+} from '../../../test/loopback_server';
+import { FakeClock, testEnvironment, type TestEnvironment } from '../../../test/test_environment';
 import { brandGreen } from '../../utils/colors';
-import { answerByData, recordingHttp } from './test_support';
-import { dotColours, renderCalendario, sentDates } from './test_screen';
+import { answerByData, recordingHttp } from '../../../test/calendario_support';
+import { dotColours, renderCalendario, sentDates } from '../../../test/calendario_screen';
 
 const json = (value: unknown): Answer => ({ body: { json: value } });
 const evento = (data: string, nomeEvento: string, corEvento: string) => ({

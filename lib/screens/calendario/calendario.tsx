@@ -8,12 +8,15 @@ import { useEnvironment } from '../../environment';
 import { useScreenState } from '../../use_screen_state';
 import { argbToCss, brandGreen, materialColors } from '../../utils/colors';
 import {
+  diasDoMes,
+  formatServiceDate,
+  hoje,
   nomesDiasSemana,
   nomesDiasSemanaAbreviados,
   nomesMeses,
   nomesMesesAbreviados,
+  parseLocalDate,
 } from '../../utils/dates';
-import { diasDoMes, escreverData, hoje, lerData } from './datas';
 import { Dia } from './dia';
 import { keepSixWeeks } from './six_weeks';
 import { _CalendarioPageState, MeetingDataSource } from './state';
@@ -47,8 +50,8 @@ function depoisDoDesenho(fn: () => void): void {
 export function CalendarioPage({ matricula }: { matricula: string }) {
   const env = useEnvironment();
   const state = useScreenState(() => new _CalendarioPageState(env, matricula));
-  const [hojeTexto] = useState(() => escreverData(hoje(env.clock)));
-  const selecionado = escreverData(state.diaEscolhido);
+  const [hojeTexto] = useState(() => formatServiceDate(hoje(env.clock)));
+  const selecionado = formatServiceDate(state.diaEscolhido);
 
   // Every redraw rebuilds the events from the last answer; the marks the
   // month view gets are only rebuilt with the answer or the tapped day, so
@@ -84,7 +87,7 @@ export function CalendarioPage({ matricula }: { matricula: string }) {
   );
   const onDayPress = useCallback(
     (day: DateData) => {
-      const dia = lerData(day.dateString);
+      const dia = parseLocalDate(day.dateString);
       if (dia !== null) state.escolherDia(dia);
     },
     [state],

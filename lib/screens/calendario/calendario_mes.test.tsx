@@ -11,17 +11,17 @@ import {
   startLoopbackServer,
   type Answer,
   type LoopbackServer,
-} from '../../testing/loopback_server';
+} from '../../../test/loopback_server';
 import {
   FakeClock,
   settle,
   testEnvironment,
   waitUntil,
   type TestEnvironment,
-} from '../../testing/test_environment';
+} from '../../../test/test_environment';
 import { brandGreen } from '../../utils/colors';
-import { recordingHttp } from './test_support';
-import { dotColours, renderCalendario, sentDates } from './test_screen';
+import { recordingHttp } from '../../../test/calendario_support';
+import { dotColours, renderCalendario, sentDates } from '../../../test/calendario_screen';
 
 const path = '/academico/GetCalendarioEscolar';
 const umEvento = (data: string, corEvento: string): Answer => ({

@@ -3,17 +3,17 @@ import {
   heldAnswer,
   startLoopbackServer,
   type LoopbackServer,
-} from '../../testing/loopback_server';
+} from '../../../test/loopback_server';
 import {
   FakeClock,
   testEnvironment,
   waitUntil,
   type TestEnvironment,
-} from '../../testing/test_environment';
+} from '../../../test/test_environment';
 import { colorIdentidadeTamberlo } from '../../utils/colors';
-import { diasDoMes, escreverData, lerData } from './datas';
 import { _CalendarioPageState, indiceDoMeio, MeetingDataSource } from './state';
-import { answerByData, recordingHttp } from './test_support';
+import { answerByData, recordingHttp } from '../../../test/calendario_support';
+import { diasDoMes, formatServiceDate, parseLocalDate } from '../../utils/dates';
 
 const path = '/academico/GetCalendarioEscolar';
 
@@ -56,7 +56,8 @@ beforeEach(() => {
 afterEach(() => state.dispose());
 
 const sentDates = () => calls.sent.map((c) => c.form.find(([n]) => n === 'Data')?.[1]);
-const drawnDays = () => state._getDataSource().map((m) => [escreverData(m.inicio), m.nomeEvento]);
+const drawnDays = () =>
+  state._getDataSource().map((m) => [formatServiceDate(m.inicio), m.nomeEvento]);
 
 describe('first display', () => {
   it('asks for today and then for the first of the month, as a form with Matricula and Data', async () => {
@@ -76,7 +77,7 @@ describe('first display', () => {
       'Matricula=20240001&Data=2024-03-01',
       'Matricula=20240001&Data=2024-03-15',
     ]);
-    expect(escreverData(state.dataReferencia)).toBe('2024-03-01');
+    expect(formatServiceDate(state.dataReferencia)).toBe('2024-03-01');
     expect(drawnDays()).toEqual([
       ['2024-03-15', 'Conselho de classe'],
       ['2024-03-29', 'Paixão de Cristo'],
@@ -113,7 +114,7 @@ describe('month change', () => {
     state.onViewChanged(diasDoMes(2024, 4));
     // March's events are gone at once; April's are not there yet.
     expect(drawnDays()).toEqual([]);
-    expect(escreverData(state.dataReferencia)).toBe('2024-04-01');
+    expect(formatServiceDate(state.dataReferencia)).toBe('2024-04-01');
     expect((await april.arrived).text).toBe('Matricula=20240001&Data=2024-04-01');
 
     april.release({ body: { json: abril } });
@@ -137,7 +138,9 @@ describe('month change', () => {
       const dates = diasDoMes(year!, m!);
       expect(dates).toHaveLength(days);
       state.onViewChanged(dates);
-      expect(escreverData(state.dataReferencia)).toBe(`${year}-${String(m).padStart(2, '0')}-01`);
+      expect(formatServiceDate(state.dataReferencia)).toBe(
+        `${year}-${String(m).padStart(2, '0')}-01`,
+      );
       await calls.idle();
     },
   );
@@ -228,12 +231,12 @@ describe('events', () => {
     state.onViewChanged(diasDoMes(2024, 4));
     await calls.idle();
     const meetings = state._getDataSource();
-    expect(meetings.map((m) => [escreverData(m.inicio), m.nomeEvento, m.cor.toString(16)])).toEqual(
-      [
-        ['2024-04-01', 'Sem cor válida', colorIdentidadeTamberlo.toString(16)],
-        ['2024-04-30', 'Último dia', 'ff0000ff'],
-      ],
-    );
+    expect(
+      meetings.map((m) => [formatServiceDate(m.inicio), m.nomeEvento, m.cor.toString(16)]),
+    ).toEqual([
+      ['2024-04-01', 'Sem cor válida', colorIdentidadeTamberlo.toString(16)],
+      ['2024-04-30', 'Último dia', 'ff0000ff'],
+    ]);
     expect(meetings.every((m) => m.diaInteiro && m.fim.getTime() === m.inicio.getTime())).toBe(
       true,
     );
@@ -260,7 +263,9 @@ describe('events', () => {
             ],
           ],
     );
-    expect(meetings.map((m) => [escreverData(m.inicio), m.nomeEvento, m.cor])).toEqual(expected);
+    expect(meetings.map((m) => [formatServiceDate(m.inicio), m.nomeEvento, m.cor])).toEqual(
+      expected,
+    );
     // No two events share a Date object, so changing one moves no other.
     const dates = new Set(meetings.flatMap((m) => [m.inicio, m.fim]));
     expect(dates.size).toBe(meetings.length * 2);
@@ -333,8 +338,8 @@ describe('event dates are local calendar dates', () => {
     ['15/03/2024', null],
     ['2024-03-15Tlixo', null],
   ])('%s is %s', (text, day) => {
-    const date = lerData(text);
-    expect(date && escreverData(date)).toBe(day);
+    const date = parseLocalDate(text);
+    expect(date && formatServiceDate(date)).toBe(day);
     if (date) expect([date.getHours(), date.getMinutes()]).toEqual([0, 0]);
   });
 });

@@ -3,12 +3,19 @@
 
 import type { Environment } from '../../environment';
 import { failureKind, type FailureKind } from '../../failures';
-import { isJsonObject, type JsonValue } from '../../platform/http';
+import { isJsonObject, type JsonValue } from '../../platform/json';
 import { LoadTickets, ScreenState } from '../../screen_state';
 import { argbToCss } from '../../utils/colors';
 import { corDoEvento } from '../../utils/event';
-import { eventosDaResposta, getCalendarioEscolar } from './calendario_escolar';
-import { dataLocal, diasDoMes, escreverData, hoje, lerData, mesmoDia } from './datas';
+import { eventosDaResposta, getCalendarioEscolar } from '../../model/calendario_escolar';
+import {
+  dataLocal,
+  diasDoMes,
+  formatServiceDate,
+  hoje,
+  mesmoDia,
+  parseLocalDate,
+} from '../../utils/dates';
 
 /** One calendar event, all day long. */
 export interface Meeting {
@@ -46,7 +53,7 @@ class LeitorDeEventos {
       return null;
     let dia = this.dias.get(data);
     if (dia === undefined) {
-      dia = lerData(data)?.getTime() ?? null;
+      dia = parseLocalDate(data)?.getTime() ?? null;
       this.dias.set(data, dia);
     }
     if (dia === null) return null;
@@ -93,7 +100,7 @@ export class MeetingDataSource {
       const time = meeting.inicio.getTime();
       let mark = dias.get(time);
       if (mark === undefined) {
-        mark = marks[escreverData(meeting.inicio)] ??= { dots: [] };
+        mark = marks[formatServiceDate(meeting.inicio)] ??= { dots: [] };
         dias.set(time, mark);
       }
       let color = cores.get(meeting.cor);
@@ -170,7 +177,7 @@ export class _CalendarioPageState extends ScreenState {
       if (this.loads.isCurrent(ticket))
         this.setState(() => Object.assign(this, { eventos, carregando: false }));
     } catch (error) {
-      this.env.log(`calendario: load for ${escreverData(date)} failed: ${String(error)}`);
+      this.env.log(`calendario: load for ${formatServiceDate(date)} failed: ${String(error)}`);
       if (this.loads.isCurrent(ticket))
         this.setState(() => Object.assign(this, { carregando: false, falha: failureKind(error) }));
     }

@@ -6,11 +6,10 @@ import { AppIcon } from '../../components/icons/app_icon';
 import { useDateMask } from '../../components/date_mask_field';
 import { MessageBar } from '../../components/message_bar';
 import { useEnvironment } from '../../environment';
-import type { RootStackParamList } from '../../navigation';
+import { stackNavigator, type RootStackParamList } from '../../navigation';
 import { useScreenState } from '../../use_screen_state';
-import { AccountAppBar, AccountField, SubmitButton } from '../account/account_fields';
-import { MATRICULA_MAX } from '../account/form_rules';
-import { stackNavigator } from '../hub_page/stack_navigator';
+import { AccountAppBar, AccountField, SubmitButton } from '../../account/account_fields';
+import { MATRICULA_MAX } from '../../account/form_rules';
 import { _ChangeDataUserPageState } from './state';
 
 export const staffNote = 'O servidor deve recuperar a senha pelo TRAVO';

@@ -3,9 +3,9 @@ import {
   startLoopbackServer,
   type Answer,
   type LoopbackServer,
-} from '../../testing/loopback_server';
-import { testEnvironment, type TestEnvironment } from '../../testing/test_environment';
-import { failingHttp, recordingNavigator } from '../account/test_support';
+} from '../../../test/loopback_server';
+import { testEnvironment, type TestEnvironment } from '../../../test/test_environment';
+import { failingHttp, recordingNavigator } from '../../../test/account/test_support';
 import { _ChangeDataUserPageState } from './state';
 
 let server: LoopbackServer;

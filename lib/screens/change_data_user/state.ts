@@ -5,8 +5,18 @@ import { MessageBarState } from '../../components/message_bar_state';
 import type { Environment } from '../../environment';
 import type { Navigator } from '../../navigation';
 import { ScreenState } from '../../screen_state';
-import { lookUpStudent, serviceFormDate, studentAccountAddress } from '../account/account_service';
-import { FormKey, MATRICULA_MIN, matriculaInput, messages, required } from '../account/form_rules';
+import {
+  lookUpStudent,
+  serviceFormDate,
+  studentAccountAddress,
+} from '../../account/account_service';
+import {
+  FormKey,
+  MATRICULA_MIN,
+  matriculaInput,
+  messages,
+  required,
+} from '../../account/form_rules';
 
 export type IdentityField = 'matricula' | 'dataNascimento';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startLoopbackServer, type LoopbackServer } from '../../testing/loopback_server';
-import { renderScreen } from '../account/render_screen';
+import { startLoopbackServer, type LoopbackServer } from '../../../test/loopback_server';
+import { renderScreen } from '../../../test/account/render_screen';
 import { ChangeUserPasswordPage } from './change_password';
 
 let server: LoopbackServer;

@@ -5,10 +5,9 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { AppIcon } from '../../components/icons/app_icon';
 import { MessageBar } from '../../components/message_bar';
 import { useEnvironment } from '../../environment';
-import type { RootStackParamList } from '../../navigation';
+import { stackNavigator, type RootStackParamList } from '../../navigation';
 import { useScreenState } from '../../use_screen_state';
-import { AccountAppBar, PasswordFields, SubmitButton } from '../account/account_fields';
-import { stackNavigator } from '../hub_page/stack_navigator';
+import { AccountAppBar, PasswordFields, SubmitButton } from '../../account/account_fields';
 import { _ChangeUserPasswordPageState } from './state';
 
 export function ChangeUserPasswordPage({

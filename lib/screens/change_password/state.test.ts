@@ -6,9 +6,9 @@ import {
   startLoopbackServer,
   type Answer,
   type LoopbackServer,
-} from '../../testing/loopback_server';
-import { testEnvironment } from '../../testing/test_environment';
-import { failingHttp, recordingNavigator } from '../account/test_support';
+} from '../../../test/loopback_server';
+import { testEnvironment } from '../../../test/test_environment';
+import { failingHttp, recordingNavigator } from '../../../test/account/test_support';
 import { _ChangeUserPasswordPageState } from './state';
 
 const ACCOUNT_PATH = '/conta/api/Aluno';

@@ -5,9 +5,9 @@ import { MessageBarState } from '../../components/message_bar_state';
 import type { Environment } from '../../environment';
 import { failureTexts } from '../../failures';
 import type { Navigator } from '../../navigation';
-import { changePassword, studentAccountAddress } from '../account/account_service';
-import { confirmation, FormKey, messages, PASSWORD_MIN, required } from '../account/form_rules';
-import { _PasswordFormState, type PasswordFormField } from '../account/password_form_state';
+import { changePassword, studentAccountAddress } from '../../account/account_service';
+import { confirmation, FormKey, messages, PASSWORD_MIN, required } from '../../account/form_rules';
+import { _PasswordFormState, type PasswordFormField } from '../../account/password_form_state';
 
 export type PasswordField = PasswordFormField;
 

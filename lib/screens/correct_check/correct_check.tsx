@@ -2,11 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
 import { useEnvironment } from '../../environment';
-import type { RootStackParamList } from '../../navigation';
+import { stackNavigator, type RootStackParamList } from '../../navigation';
 import { useScreenState } from '../../use_screen_state';
-import { stackNavigator } from '../hub_page/stack_navigator';
-import { ResultScreen } from './result_screen';
-import { _CorrectCheckAnimationState } from './state';
+import { ResultScreen } from '../../result_screens/result_screen';
+import { _CorrectCheckAnimationState } from '../../result_screens/state';
 
 export const successTexts = {
   registration: 'Conta criada com sucesso',

@@ -9,7 +9,7 @@ import type { Falta } from '../../model/falta';
 import type { FormFields } from '../../platform/http';
 import { LoadTickets } from '../../screen_state';
 import { _AnoLetivoState } from '../ano_letivo';
-import { diasLetivos, faltasAluno } from './faltas_exchange';
+import { diasLetivos, faltasAluno } from '../../model/faltas_exchange';
 
 /** The rate at or above which attendance is good; fixed by the school network. */
 export const frequenciaMinima = 0.75;

@@ -5,8 +5,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { EnvironmentContext } from '../../environment';
-import { parseJson, type JsonObject } from '../../platform/http';
-import { settle, testEnvironment } from '../../testing/test_environment';
+import { parseJson } from '../../platform/http';
+import { type JsonObject } from '../../platform/json';
+import { settle, testEnvironment } from '../../../test/test_environment';
 import { tamberloTheme } from '../../theme';
 import { Home } from './home';
 
@@ -20,7 +21,7 @@ function mockStandIn(name: string) {
   };
 }
 const mounts = mockMounts;
-jest.mock('./tab_screens', () => ({
+jest.mock('../../tab_screens', () => ({
   IndexWebView: mockStandIn('IndexWebView'),
   HorarioPage: mockStandIn('HorarioPage'),
   CalendarioPage: mockStandIn('CalendarioPage'),

@@ -19,12 +19,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppIcon } from '../../components/icons/app_icon';
 import { useEnvironment } from '../../environment';
 import { addSystemBackListener } from '../../platform/system_back_listener';
-import type { RootStackParamList } from '../../navigation';
+import { stackNavigator, type RootStackParamList } from '../../navigation';
 import { appBarTheme } from '../../theme';
 import { useScreenState } from '../../use_screen_state';
 import { brandGreen, materialColors } from '../../utils/colors';
-import { stackNavigator } from '../hub_page/stack_navigator';
-import { HubBackContext } from '../index_webview/hub_back';
+import { HubBackContext } from '../../hub_back';
 import { homeTabs, _HomeState } from './state';
 import {
   BoletimEscolarPage,
@@ -32,7 +31,7 @@ import {
   FaltasPage,
   HorarioPage,
   IndexWebView,
-} from './tab_screens';
+} from '../../tab_screens';
 
 const appBarLogo = require('../../assets/images/logo_tamberlo_branca_logo2.png') as number;
 const portrait = require('../../assets/images/foto_teste.png') as number;

@@ -1,6 +1,7 @@
 import type { Navigator } from '../../navigation';
-import { parseJson, type JsonObject } from '../../platform/http';
-import { settle, testEnvironment, type TestEnvironment } from '../../testing/test_environment';
+import { parseJson } from '../../platform/http';
+import { type JsonObject } from '../../platform/json';
+import { settle, testEnvironment, type TestEnvironment } from '../../../test/test_environment';
 import { _HomeState, notificationPermission } from './state';
 
 function dados(json: string): JsonObject {

@@ -9,7 +9,7 @@ import {
   jsonNumberEquals,
   type JsonObject,
   type JsonValue,
-} from '../../platform/http';
+} from '../../platform/json';
 import {
   AuthorizationStatus,
   type MessagingClient,

@@ -6,10 +6,10 @@ import {
   startLoopbackServer,
   type Answer,
   type LoopbackServer,
-} from '../../testing/loopback_server';
-import { FakeClock, testEnvironment, type TestEnvironment } from '../../testing/test_environment';
+} from '../../../test/loopback_server';
+import { FakeClock, testEnvironment, type TestEnvironment } from '../../../test/test_environment';
 import { materialColors } from '../../utils/colors';
-import { answerByData, recordingHttp } from '../calendario/test_support';
+import { answerByData, recordingHttp } from '../../../test/calendario_support';
 import { HorarioPage } from './horario';
 
 const json = (value: unknown): Answer => ({ body: { json: value } });

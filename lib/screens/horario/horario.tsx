@@ -4,11 +4,11 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { DateStrip, dateStripHeight } from '../../components/date_strip';
 import { EmptyNotice, FailureNotice, LoadingIndicator } from '../../components/load_status';
 import { useEnvironment } from '../../environment';
-import type { JsonValue } from '../../platform/http';
+import type { JsonValue } from '../../platform/json';
 import { useScreenState } from '../../use_screen_state';
 import { brandGreen, materialColors } from '../../utils/colors';
-import { hoje } from '../calendario/datas';
 import { _HorarioPageState, cardDoHorario, type ConteudoDoHorario } from './state';
+import { hoje } from '../../utils/dates';
 
 /** The strip runs this many days from today. */
 const diasNaFaixa = 500;

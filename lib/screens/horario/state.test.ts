@@ -1,19 +1,20 @@
-import { FORM_CONTENT_TYPE, parseJson, type JsonValue } from '../../platform/http';
+import { FORM_CONTENT_TYPE, parseJson } from '../../platform/http';
+import { type JsonValue } from '../../platform/json';
 import {
   heldAnswer,
   startLoopbackServer,
   type Answer,
   type LoopbackServer,
-} from '../../testing/loopback_server';
+} from '../../../test/loopback_server';
 import {
   FakeClock,
   testEnvironment,
   waitUntil,
   type TestEnvironment,
-} from '../../testing/test_environment';
-import { escreverData } from '../calendario/datas';
-import { answerByData, recordingHttp } from '../calendario/test_support';
+} from '../../../test/test_environment';
+import { answerByData, recordingHttp } from '../../../test/calendario_support';
 import { _HorarioPageState, cardDoHorario, regex } from './state';
+import { formatServiceDate } from '../../utils/dates';
 
 const horarioPath = '/academico/GetHorarioTurmaAluno';
 const calendarioPath = '/academico/GetCalendarioEscolar';
@@ -92,7 +93,7 @@ const conteudo = () => {
 };
 
 const shown = () => ({
-  dia: escreverData(state.dataSelecionada),
+  dia: formatServiceDate(state.dataSelecionada),
   diaDisponivel: state.diaDisponivel,
   mensagemDia: state.mensagemDia,
   horarios: state.horarios.length,

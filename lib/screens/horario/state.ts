@@ -3,10 +3,11 @@
 
 import type { Environment } from '../../environment';
 import { failureKind, type FailureKind } from '../../failures';
-import { isJsonObject, jsonNumberEquals, readJson, type JsonValue } from '../../platform/http';
+import { readJson } from '../../platform/http';
+import { isJsonObject, jsonNumberEquals, type JsonValue } from '../../platform/json';
 import { LoadTickets, ScreenState } from '../../screen_state';
-import { eventosDaResposta, getCalendarioEscolar } from '../calendario/calendario_escolar';
-import { escreverData, escreverDataHora, hoje, lerData } from '../calendario/datas';
+import { eventosDaResposta, getCalendarioEscolar } from '../../model/calendario_escolar';
+import { escreverDataHora, formatServiceDate, hoje, parseLocalDate } from '../../utils/dates';
 
 export const horarioTurmaPath = '/GetHorarioTurmaAluno';
 
@@ -161,7 +162,7 @@ export class _HorarioPageState extends ScreenState {
         change.horarios = await this._fetchDataHorario(dia);
         change.falhaHorario = null;
       } catch (error) {
-        this.env.log(`horario: timetable for ${escreverData(dia)} failed: ${String(error)}`);
+        this.env.log(`horario: timetable for ${formatServiceDate(dia)} failed: ${String(error)}`);
         // Rows of another load would pass for this day's.
         change.horarios = [];
         change.falhaHorario = failureKind(error);
@@ -173,7 +174,7 @@ export class _HorarioPageState extends ScreenState {
       try {
         Object.assign(change, await this._fetchDataCalendario(dia), { falhaCalendario: null });
       } catch (error) {
-        this.env.log(`horario: calendar for ${escreverData(dia)} failed: ${String(error)}`);
+        this.env.log(`horario: calendar for ${formatServiceDate(dia)} failed: ${String(error)}`);
         Object.assign(change, { diaDisponivel: false, mensagemDia: '' });
         change.falhaCalendario = failureKind(error);
       }
@@ -202,7 +203,7 @@ export class _HorarioPageState extends ScreenState {
    * event (empty when there is none). Throws when the calendar cannot be read.
    */
   async _fetchDataCalendario(dia: Date): Promise<{ diaDisponivel: boolean; mensagemDia: string }> {
-    const d = escreverData(dia);
+    const d = formatServiceDate(dia);
     const result = await getCalendarioEscolar(this.env, this.matricula, dia);
     if (typeof result === 'string') {
       throw new HorarioResponseError('calendar answer is a string');
@@ -215,8 +216,8 @@ export class _HorarioPageState extends ScreenState {
         throw new HorarioResponseError('an event has no boolean "diaLetivo"');
       const data = isJsonObject(evento) ? evento['data'] : undefined;
       // An event without a readable day cannot fall on this one.
-      const e = typeof data === 'string' ? lerData(data) : null;
-      if (e === null || escreverData(e) !== d) continue;
+      const e = typeof data === 'string' ? parseLocalDate(data) : null;
+      if (e === null || formatServiceDate(e) !== d) continue;
       if (diaLetivo) {
         diaDisponivel = true;
         continue;

@@ -7,8 +7,8 @@ import {
   startLoopbackServer,
   heldAnswer,
   type LoopbackServer,
-} from '../../testing/loopback_server';
-import { testEnvironment } from '../../testing/test_environment';
+} from '../../../test/loopback_server';
+import { testEnvironment } from '../../../test/test_environment';
 import { tamberloTheme } from '../../theme';
 import { HubPage } from './hub_page';
 

@@ -17,12 +17,11 @@ import { TextFieldContainer } from '../../components/fields/text_field_container
 import { TwoOptionToggle } from '../../components/toggle';
 import { useEnvironment } from '../../environment';
 import { failureTexts, type FailureKind } from '../../failures';
-import type { RootStackParamList } from '../../navigation';
+import { stackNavigator, type RootStackParamList } from '../../navigation';
 import { textTheme } from '../../theme';
 import { preloadShell } from '../../shell_preload';
 import { useScreenState } from '../../use_screen_state';
 import { fieldMaxLength, signInErrorMessage, _HubPageState } from './state';
-import { stackNavigator } from './stack_navigator';
 
 const darkGreen = '#06533b';
 const iconGrey = '#666666';

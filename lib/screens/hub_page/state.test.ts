@@ -9,7 +9,7 @@ import {
   startLoopbackServer,
   type Answer,
   type LoopbackServer,
-} from '../../testing/loopback_server';
+} from '../../../test/loopback_server';
 import type { FailureKind } from '../../failures';
 import {
   settle,
@@ -17,7 +17,7 @@ import {
   testHttp,
   waitUntil,
   type TestEnvironment,
-} from '../../testing/test_environment';
+} from '../../../test/test_environment';
 import { _HubPageState, platformCode, registrationPausesMs } from './state';
 
 type Push = { name: keyof RootStackParamList; params: unknown };

@@ -6,13 +6,8 @@ import { ExchangeFailure, failureKind, type FailureKind } from '../../failures';
 import { DefaultFirebaseOptions } from '../../firebase_options';
 import type { Navigator } from '../../navigation';
 import type { DeviceKind } from '../../platform/device';
-import {
-  decodeBody,
-  isJsonObject,
-  jsonNumberEquals,
-  parseJson,
-  type JsonObject,
-} from '../../platform/http';
+import { decodeBody, parseJson } from '../../platform/http';
+import { isJsonObject, jsonNumberEquals, type JsonObject } from '../../platform/json';
 import type { Unsubscribe } from '../../platform/messaging';
 import { ScreenState } from '../../screen_state';
 

@@ -2,11 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
 import { useEnvironment } from '../../environment';
-import type { RootStackParamList } from '../../navigation';
+import { stackNavigator, type RootStackParamList } from '../../navigation';
 import { useScreenState } from '../../use_screen_state';
-import { ResultScreen } from '../correct_check/result_screen';
-import { _IncorrectCheckAnimationState } from '../correct_check/state';
-import { stackNavigator } from '../hub_page/stack_navigator';
+import { ResultScreen } from '../../result_screens/result_screen';
+import { _IncorrectCheckAnimationState } from '../../result_screens/state';
 
 // Only a refused password change shows this screen.
 export const failureText = 'Não foi possível alterar a senha';

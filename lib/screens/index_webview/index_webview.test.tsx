@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { EnvironmentContext } from '../../environment';
 import { failureTexts, retryLabel, type FailureKind } from '../../failures';
 import { webLoadFailureKind } from '../../platform/web_view_failures';
-import { testEnvironment } from '../../testing/test_environment';
+import { testEnvironment } from '../../../test/test_environment';
 import { IndexWebView } from './index_webview';
 
 type RenderError = (domain: string | undefined, code: number, description: string) => ReactElement;

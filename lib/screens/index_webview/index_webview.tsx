@@ -9,7 +9,7 @@ import { PlatformWebView } from '../../platform/web_view';
 import type { WebController } from '../../platform/web_view.types';
 import { useScreenState } from '../../use_screen_state';
 import { brandGreen } from '../../utils/colors';
-import { HubBackContext } from './hub_back';
+import { HubBackContext } from '../../hub_back';
 import { _WebViewState } from './state';
 
 /** The hub tab: the network's portal in a web view, with a loading bar and pull-to-refresh. */

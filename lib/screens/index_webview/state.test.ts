@@ -1,6 +1,6 @@
 import type { DeviceKind } from '../../platform/device';
 import type { WebController } from '../../platform/web_view.types';
-import { settle, testEnvironment } from '../../testing/test_environment';
+import { settle, testEnvironment } from '../../../test/test_environment';
 import { _WebViewState } from './state';
 
 class FakeController implements WebController {

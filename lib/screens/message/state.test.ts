@@ -4,8 +4,8 @@ import {
   startLoopbackServer,
   type Answer,
   type LoopbackServer,
-} from '../../testing/loopback_server';
-import { FakeClock, settle, testEnvironment, waitUntil } from '../../testing/test_environment';
+} from '../../../test/loopback_server';
+import { FakeClock, settle, testEnvironment, waitUntil } from '../../../test/test_environment';
 import { _MessagePageState } from './state';
 
 let server: LoopbackServer;

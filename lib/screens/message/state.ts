@@ -6,7 +6,7 @@ import type { Environment } from '../../environment';
 import { failureKind, type FailureKind } from '../../failures';
 import type { Falta } from '../../model/falta';
 import { LoadTickets, ScreenState } from '../../screen_state';
-import { faltasAluno } from '../faltas/faltas_exchange';
+import { faltasAluno } from '../../model/faltas_exchange';
 
 export const emptyText = 'Nenhuma mensagem.';
 

@@ -4,8 +4,8 @@ import {
   heldAnswer,
   startLoopbackServer,
   type LoopbackServer,
-} from '../../testing/loopback_server';
-import { renderScreen } from '../account/render_screen';
+} from '../../../test/loopback_server';
+import { renderScreen } from '../../../test/account/render_screen';
 import { RegistrationPage } from './registration_user';
 
 let server: LoopbackServer;

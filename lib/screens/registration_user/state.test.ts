@@ -6,9 +6,9 @@ import {
   startLoopbackServer,
   type Answer,
   type LoopbackServer,
-} from '../../testing/loopback_server';
-import { settle, testEnvironment, type TestEnvironment } from '../../testing/test_environment';
-import { failingHttp, recordingNavigator, utf8Refusal } from '../account/test_support';
+} from '../../../test/loopback_server';
+import { settle, testEnvironment, type TestEnvironment } from '../../../test/test_environment';
+import { failingHttp, recordingNavigator, utf8Refusal } from '../../../test/account/test_support';
 import { _RegistrationPageState } from './state';
 
 const ACCOUNT_PATH = '/conta/api/Aluno';

@@ -9,9 +9,15 @@ import {
   registerAccount,
   serviceFormDate,
   studentAccountAddress,
-} from '../account/account_service';
-import { confirmation, FormKey, matriculaInput, messages, required } from '../account/form_rules';
-import { _PasswordFormState, type PasswordFormField } from '../account/password_form_state';
+} from '../../account/account_service';
+import {
+  confirmation,
+  FormKey,
+  matriculaInput,
+  messages,
+  required,
+} from '../../account/form_rules';
+import { _PasswordFormState, type PasswordFormField } from '../../account/password_form_state';
 
 export type RegistrationField = 'matricula' | 'dataNascimento' | PasswordFormField;
 

@@ -1,0 +1,142 @@
+// The student account service: first-access registration, the identity check
+// and the new password. All three speak to one resource, the student account
+// address, before anyone is signed in (no token, no header of our own).
+
+import type { ServiceAddresses } from '../config';
+import { failureKind, type FailureKind } from '../failures';
+import { readJson, type FormFields, type Http } from '../platform/http';
+import { isJsonObject } from '../platform/json';
+
+/** The settings carry their own trailing slash: the two texts are joined as they stand. */
+export function studentAccountAddress(settings: Pick<ServiceAddresses, 'accountApiBase'>): string {
+  return settings.accountApiBase + 'api/Aluno';
+}
+
+/** The birth date as the service reads it: "05/03/2008" becomes "05-03-2008"; placeholders stay. */
+export function serviceFormDate(date: string): string {
+  return date.replaceAll('/', '-');
+}
+
+export interface AccountFormValues {
+  readonly matricula: string;
+  /** Already in service form. */
+  readonly dataNascimento: string;
+  readonly senha: string;
+  readonly confirmacaoSenha: string;
+  readonly email: string;
+}
+
+/** The seven fields of registration and password change, in the order the service expects. */
+export function accountForm(values: AccountFormValues): FormFields {
+  return [
+    ['matricula', values.matricula],
+    ['dataNascimento', values.dataNascimento],
+    ['senha', values.senha],
+    ['confirmacaoSenha', values.confirmacaoSenha],
+    // The screens have one e-mail field; the service wants it twice.
+    ['emailAlternativo', values.email],
+    ['emailAlternativoConfirmacao', values.email],
+    // There is no terms control on the screens.
+    ['concordaComTermosDeUso', 'true'],
+  ];
+}
+
+export type RegisterOutcome =
+  | { readonly kind: 'created' }
+  | { readonly kind: 'refused'; readonly message: string }
+  | { readonly kind: 'failed'; readonly failure: FailureKind; readonly reason: string };
+
+/** The text meant for the user in a refusal: "message" of the first object. */
+function refusalMessage(list: readonly unknown[]): string | null {
+  const first = list[0];
+  if (!isJsonObject(first)) return null;
+  const message = first['message'];
+  return typeof message === 'string' ? message : null;
+}
+
+/** Registers a new account. The answer must be a JSON array whatever its status. */
+export async function registerAccount(
+  http: Http,
+  address: string,
+  values: AccountFormValues,
+): Promise<RegisterOutcome> {
+  try {
+    const response = await http.post(address, accountForm(values));
+    const body = readJson(response);
+    if (!Array.isArray(body)) {
+      return {
+        kind: 'failed',
+        failure: 'unexpected',
+        reason: `registration answered ${response.status} without a list`,
+      };
+    }
+    if (response.status === 201) return { kind: 'created' };
+    const message = refusalMessage(body);
+    if (message === null) {
+      return {
+        kind: 'failed',
+        failure: 'unexpected',
+        reason: `registration refused (${response.status}) without a message`,
+      };
+    }
+    return { kind: 'refused', message };
+  } catch (error) {
+    return {
+      kind: 'failed',
+      failure: failureKind(error),
+      reason: `registration failed: ${String(error)}`,
+    };
+  }
+}
+
+export type LookupOutcome =
+  | { readonly kind: 'found'; readonly matricula: string; readonly dataNascimento: string }
+  | { readonly kind: 'notFound'; readonly status: number }
+  | { readonly kind: 'failed'; readonly failure: FailureKind; readonly reason: string };
+
+/**
+ * Asks whether the service knows the student. `dataNascimento` is in service
+ * form; neither value is percent-encoded (digits and "-" only).
+ */
+export async function lookUpStudent(
+  http: Http,
+  address: string,
+  matricula: string,
+  dataNascimento: string,
+): Promise<LookupOutcome> {
+  try {
+    const response = await http.get(`${address}/${matricula}/${dataNascimento}`);
+    if (response.status === 200) return { kind: 'found', matricula, dataNascimento };
+    return { kind: 'notFound', status: response.status };
+  } catch (error) {
+    return {
+      kind: 'failed',
+      failure: failureKind(error),
+      reason: `student lookup failed: ${String(error)}`,
+    };
+  }
+}
+
+export type ChangePasswordOutcome =
+  | { readonly kind: 'changed' }
+  | { readonly kind: 'refused'; readonly status: number }
+  | { readonly kind: 'failed'; readonly failure: FailureKind; readonly reason: string };
+
+/** Sets the new password. Only 204 means it changed; the body is never read. */
+export async function changePassword(
+  http: Http,
+  address: string,
+  values: AccountFormValues,
+): Promise<ChangePasswordOutcome> {
+  try {
+    const response = await http.put(address, accountForm(values));
+    if (response.status === 204) return { kind: 'changed' };
+    return { kind: 'refused', status: response.status };
+  } catch (error) {
+    return {
+      kind: 'failed',
+      failure: failureKind(error),
+      reason: `password change failed: ${String(error)}`,
+    };
+  }
+}

@@ -1,0 +1,89 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { testEnvironment } from '../../test/test_environment';
+import { renderScreen } from '../../test/account/render_screen';
+import { IncorrectCheckAnimation } from './incorrect_check/incorrect_check';
+import { CorrectCheckAnimation } from './correct_check/correct_check';
+
+// The bundler's asset id stands in for the file.
+jest.mock('../components/check_animation_asset', () => ({ checkAnimationAsset: 7 }));
+
+// Each flow greets its own result: a new account and a changed password never share words.
+const screens = [
+  {
+    name: 'CorrectCheckAnimation' as const,
+    flow: 'after a registration',
+    params: { concluded: 'registration' as const },
+    Screen: CorrectCheckAnimation,
+    text: 'Conta criada com sucesso',
+    animation: 'Check',
+    height: 500,
+    safeArea: false,
+  },
+  {
+    name: 'CorrectCheckAnimation' as const,
+    flow: 'after a password change',
+    params: { concluded: 'password' as const },
+    Screen: CorrectCheckAnimation,
+    text: 'Senha alterada com sucesso',
+    animation: 'Check',
+    height: 500,
+    safeArea: false,
+  },
+  {
+    name: 'IncorrectCheckAnimation' as const,
+    flow: 'after a refused password change',
+    params: undefined,
+    Screen: IncorrectCheckAnimation,
+    text: 'Não foi possível alterar a senha',
+    animation: undefined,
+    height: 400,
+    safeArea: true,
+  },
+];
+
+describe.each(screens)(
+  '$name $flow',
+  ({ name, params, Screen, text, animation, height, safeArea }) => {
+    it('plays its animation in its area over its text, with no control of its own', () => {
+      renderScreen(Screen, name, { params });
+      expect(screen.getByText(text)).toBeTruthy();
+      const player = screen.UNSAFE_getByProps({ source: 7 });
+      expect(player.props.animationName).toBe(animation);
+      expect(player.props.fit).toBe('contain');
+      expect(player.props.alignment).toBe('center');
+      expect(screen.getByTestId('check-animation').props.style).toMatchObject({ height });
+      expect(screen.UNSAFE_queryAllByType(SafeAreaView)).toHaveLength(safeArea ? 1 : 0);
+      expect(screen.queryAllByRole('button')).toEqual([]);
+    });
+
+    it('opens a new sign-in screen 3 seconds after showing; a tap changes nothing', () => {
+      const env = testEnvironment();
+      const { navigation } = renderScreen(Screen, name, { env, params });
+      fireEvent.press(screen.getByText(text));
+      env.clock.advance(2999);
+      expect(navigation.push).not.toHaveBeenCalled();
+      env.clock.advance(1);
+      expect(navigation.push.mock.calls).toEqual([['HubPage', undefined]]);
+    });
+
+    it('opens nothing when the screen was closed before the timer', () => {
+      const env = testEnvironment();
+      const { navigation, unmount } = renderScreen(Screen, name, { env, params });
+      unmount();
+      env.clock.advance(3000);
+      expect(navigation.push).not.toHaveBeenCalled();
+    });
+
+    it('leaves the area empty when the file cannot be read, and the timer still works', () => {
+      const env = testEnvironment();
+      const { navigation } = renderScreen(Screen, name, { env, params });
+      fireEvent(screen.UNSAFE_getByProps({ source: 7 }), 'error', { message: 'unreadable' });
+      expect(screen.UNSAFE_queryAllByProps({ source: 7 })).toEqual([]);
+      expect(screen.getByText(text)).toBeTruthy();
+      env.clock.advance(3000);
+      expect(navigation.push).toHaveBeenCalledWith('HubPage', undefined);
+    });
+  },
+);

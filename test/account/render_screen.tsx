@@ -1,0 +1,38 @@
+// Renders a stack screen for component tests, with the app's providers and a
+// navigation that records what the screen opened.
+
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { EnvironmentContext } from '../../lib/environment';
+import type { RootStackParamList, ScreenName } from '../../lib/navigation';
+import { testEnvironment, type TestEnvironment } from '../test_environment';
+import { tamberloTheme } from '../../lib/theme';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+export function renderScreen<K extends ScreenName>(
+  Screen: ComponentType<never>,
+  name: K,
+  options: { origin?: string; params?: RootStackParamList[K]; env?: TestEnvironment } = {},
+) {
+  const env = options.env ?? testEnvironment({ origin: options.origin });
+  const navigation = { push: jest.fn(), goBack: jest.fn() };
+  const props = { navigation, route: { key: name, name, params: options.params } };
+  const Any = Screen as unknown as ComponentType<typeof props>;
+  const rendered = render(
+    <EnvironmentContext.Provider value={env}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={tamberloTheme}>
+          <Any {...props} />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </EnvironmentContext.Provider>,
+  );
+  return { env, navigation, ...rendered };
+}

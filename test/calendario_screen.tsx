@@ -1,0 +1,37 @@
+// For the calendar screen's component tests: the screen drawn on a phone-sized
+// safe area, and what its day cells show.
+
+import { render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { EnvironmentContext, type Environment } from '../lib/environment';
+import { CalendarioPage } from '../lib/screens/calendario/calendario';
+import type { SentCall } from './calendario_support';
+
+export function renderCalendario(env: Environment) {
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <EnvironmentContext.Provider value={env}>
+        <CalendarioPage matricula="20240001" />
+      </EnvironmentContext.Provider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** The "Data" of each calendar request, in the order they were sent. */
+export const sentDates = (sent: readonly SentCall[]) =>
+  sent.map((c) => c.form.find(([n]) => n === 'Data')?.[1]);
+
+/** The colours of the dots drawn in a day's cell. */
+export function dotColours(day: string): string[] {
+  return within(screen.getByTestId(`calendario.day_${day}`))
+    .UNSAFE_queryAllByType(View)
+    .map((v) => StyleSheet.flatten(v.props.style)?.backgroundColor)
+    .filter((c): c is string => typeof c === 'string' && c !== 'transparent');
+}
