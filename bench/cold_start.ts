@@ -1,5 +1,5 @@
 // Cold start: fresh loads with the CPU slowed 4×, from the navigation to the
-// sign-in screen answering input ("Acessar" visible, "Usuário" editable),
+// sign-in screen answering input ("Acessar" visible in Roboto, "Usuário" editable),
 // against the blank app's first text. Loads alternate between the two so a
 // drift of the machine weighs on both alike.
 
@@ -11,8 +11,12 @@ import { errorText, freshPage, median, ms, pending, ratio, type Figure } from '.
 
 export const cpuSlowdown = 4;
 
-const signInWatch: FirstScreenWatch = { text: 'Acessar', inputLabel: 'Usuário' };
-const blankWatch: FirstScreenWatch = { text: blankText, inputLabel: null };
+const signInWatch: FirstScreenWatch = {
+  text: 'Acessar',
+  inputLabel: 'Usuário',
+  fontFamily: 'Roboto',
+};
+const blankWatch: FirstScreenWatch = { text: blankText, inputLabel: null, fontFamily: null };
 
 async function oneLoad(
   browser: Browser,
@@ -46,7 +50,7 @@ export async function measureColdStart(
 ): Promise<Figure> {
   const id = 'start.cold';
   const name = `Cold start to sign-in, CPU ${cpuSlowdown}×, median of ${runs}`;
-  const goal = '≤ 1.50× blank';
+  const goal = '≤ 1.30× blank';
   const app: number[] = [];
   const blank: number[] = [];
   try {
@@ -67,7 +71,7 @@ export async function measureColdStart(
     value,
     display: `${ratio(value)} (${ms(median(app))} / ${ms(median(blank))})`,
     goal,
-    met: value <= 1.5,
+    met: value <= 1.3,
     details: { appMs: app, blankMs: blank },
   };
 }

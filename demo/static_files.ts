@@ -122,7 +122,7 @@ export function staticFiles(rootDir: string) {
     return file.gzip;
   };
 
-  const send = (c: Context, path: string, next: Next) => {
+  const send = async (c: Context, path: string, next: Next) => {
     if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return next();
     const file = fileFor(path);
     if (!file) return next();

@@ -1,9 +1,9 @@
 // In the web build the screens past sign-in come in chunks of their own, and
 // the modules two of those chunks share go to one more chunk that the page
 // would load with the first screen, where none of it runs. The build's page
-// names it in a prefetch link instead (see scripts/build_preview.ts), and it
-// is loaded here together with the first chunk asked for: a chunk only
-// defines its modules, so the two may arrive in either order.
+// names it in a meta tag instead (see scripts/build_preview.ts), and it is
+// fetched here together with the first chunk asked for, in parallel: a chunk
+// only defines its modules, so the two may arrive in either order.
 
 type LoadBundle = (path: string) => Promise<void>;
 
@@ -11,7 +11,7 @@ export function loadSharedChunkOnDemand(): void {
   const scope = globalThis as unknown as Record<string, unknown>;
   const key = `${(scope.__METRO_GLOBAL_PREFIX__ as string | undefined) ?? ''}__loadBundleAsync`;
   const load = scope[key] as LoadBundle | undefined;
-  const path = document.querySelector('link[data-shared-chunk]')?.getAttribute('href');
+  const path = document.querySelector('meta[name="shared-chunk"]')?.getAttribute('content');
   if (typeof load !== 'function' || !path) return;
   let shared: Promise<void> | undefined;
   const loadShared = () =>

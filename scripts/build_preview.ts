@@ -76,16 +76,13 @@ const sharedChunkScript = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><
 
 /**
  * The exported page loads the shared chunk with the first screen; it is only
- * needed past sign-in. The page keeps its address in a prefetch link, which
- * the app reads to load it with the first on-demand chunk
+ * needed past sign-in. The page keeps its address in a meta tag, which the
+ * app reads to load it with the first on-demand chunk
  * (lib/shared_chunk.web.ts).
  */
 export function deferSharedChunk(outDir: string): void {
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  const deferred = html.replace(
-    sharedChunkScript,
-    '<link rel="prefetch" as="script" href="$1" data-shared-chunk />',
-  );
+  const deferred = html.replace(sharedChunkScript, '<meta name="shared-chunk" content="$1" />');
   if (deferred !== html) writeFileSync(page, deferred);
 }
