@@ -2,7 +2,7 @@
 // measures every figure and prints one table (figure, value, goal, met). The
 // latest results are kept in bench/results/latest.json.
 //
-// Options: --only size,start,signin,interaction,scaling,virtual (a subset)
+// Options: --only size,start,signin,interaction,scaling,virtual,lighthouse (a subset)
 //          --runs N (fresh loads for the cold start, default 10)
 //          --signin-runs N (sign-ins, default 7)
 //          --no-android (skip the two Android exports)
@@ -17,6 +17,7 @@ import { startDemo, type RunningDemo } from '../demo/server';
 import { buildAll, checkPreviewOrigin, removeBlankApp, writeBlankApp } from './builds';
 import { measureColdStart } from './cold_start';
 import { measureInteraction } from './interaction';
+import { measureLighthouse } from './lighthouse';
 import { measureScaling } from './scaling_figures';
 import { measureSignIn } from './sign_in';
 import { measureSize, weightReport } from './size';
@@ -29,7 +30,15 @@ import {
   type StaticSite,
 } from './support';
 
-const sections = ['size', 'start', 'signin', 'interaction', 'scaling', 'virtual'] as const;
+const sections = [
+  'size',
+  'start',
+  'signin',
+  'interaction',
+  'scaling',
+  'virtual',
+  'lighthouse',
+] as const;
 type Section = (typeof sections)[number];
 
 export const resultsDir = join(__dirname, 'results');
@@ -126,6 +135,10 @@ async function main(): Promise<void> {
             : options.only.has('interaction'),
         ),
       );
+    }
+    if (options.only.has('lighthouse')) {
+      progress('Lighthouse, the sign-in page and the blank app ...');
+      figures.push(await measureLighthouse(demo.origin, blankSite.origin));
     }
     if (options.only.has('scaling')) {
       progress('scaling of the folds (Node) ...');
