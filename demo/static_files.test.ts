@@ -24,6 +24,7 @@ beforeAll(async () => {
   writeFileSync(join(dir, '_expo/static/js/web/main-1a200e081477df0b1ff443a2ba911baf.js'), script);
   writeFileSync(join(dir, 'assets/back.35ba0eaec5a4f5ed12ca16fabeae451d@2x.png'), 'png');
   writeFileSync(join(dir, 'small.js'), 'x');
+  writeFileSync(join(dir, 'assets/rive.c83b4aad2d6676554df41d647161714c.wasm'), script);
   writeFileSync(join(dir, '..', 'outside.txt'), 'secret');
   demo = await startDemo({ port: 0, staticDir: dir });
 });
@@ -71,6 +72,7 @@ describe('the preview files', () => {
     ['/boletim', 'gzip, br;q=0', 'gzip', REVALIDATE, page],
     ['/assets/back.35ba0eaec5a4f5ed12ca16fabeae451d@2x.png', 'br', undefined, LONG_CACHE, 'png'],
     ['/small.js', 'br', undefined, REVALIDATE, 'x'],
+    ['/assets/rive.c83b4aad2d6676554df41d647161714c.wasm', 'br', undefined, LONG_CACHE, script],
   ])('%s with Accept-Encoding %s', async (path, accept, encoding, cache, text) => {
     const res = await get(path, accept);
     expect(res.status).toBe(200);

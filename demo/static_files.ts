@@ -30,8 +30,13 @@ const contentTypes: Readonly<Record<string, string>> = {
   '.webp': 'image/webp',
 };
 
-/** Already compressed formats gain nothing from another pass. */
-const compressedAlready = new Set(['.png', '.jpg', '.webp', '.woff', '.woff2']);
+/**
+ * Sent as they are: formats already compressed, and WebAssembly, which Rive's
+ * runtime does not start from when the body comes compressed (the check
+ * animation stays blank; it loads only after a registration or a password
+ * change, never with the first screen).
+ */
+const sentAsTheyAre = new Set(['.png', '.jpg', '.webp', '.woff', '.woff2', '.wasm']);
 
 /** Export names: `_expo/static/…/entry-<hash>.js`, `assets/…/Font.<hash>.ttf`. */
 const hashedName = /[.-][0-9a-f]{16,}(?:@[0-9.]+x)?\.[a-z0-9]+$/i;
@@ -108,7 +113,7 @@ export function staticFiles(rootDir: string) {
 
   const body = (file: Prepared, ext: string, encoding: 'br' | 'gzip' | undefined) => {
     // Tiny and already compressed files go as they are.
-    if (!encoding || compressedAlready.has(ext) || file.identity.length < 512) return undefined;
+    if (!encoding || sentAsTheyAre.has(ext) || file.identity.length < 512) return undefined;
     if (encoding === 'br') {
       file.br ??= brotliCompressSync(file.identity, {
         params: {

@@ -80,8 +80,31 @@ WrittenNumber.prototype = LosslessNumber.prototype;
 const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
 const isBlank = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 
-/** A digit followed by an exponent mark: 1e3, 2E-1 (and "1e4f" in a string). */
-const exponent = /[0-9][eE]/;
+/** A digit followed by an exponent mark: 1e3, 2E-1, and in strings "#1E88E5" too. */
+const digitThenE = /[0-9][eE]/g;
+
+/**
+ * Whether a number in the text may carry an exponent: a digit and an e whose
+ * run of digits, points and minus starts right after ":", "," or "[" (blanks
+ * between). A colour such as "#0EB582" starts after "#" and is passed over;
+ * a string such as "a:1e5" is taken for a number, which only sends the text
+ * to the exact reader.
+ */
+function mayHaveExponent(text: string): boolean {
+  digitThenE.lastIndex = 0;
+  for (let match = digitThenE.exec(text); match; match = digitThenE.exec(text)) {
+    let j = match.index;
+    for (;;) {
+      const c = text.charCodeAt(j);
+      if (!(isDigit(c) || c === 0x2e || c === 0x2d)) break;
+      j--;
+    }
+    while (isBlank(text.charCodeAt(j))) j--;
+    const before = text.charCodeAt(j);
+    if (before === 0x3a || before === 0x2c || before === 0x5b || j < 0) return true;
+  }
+  return false;
+}
 
 /**
  * Whether every fraction in the text prints back as written: it does not
@@ -126,7 +149,7 @@ const notQuick = Symbol('not quick');
 
 /** The value read by JSON.parse, or undefined where only the exact reader can answer alike. */
 function readQuickly(text: string, options: ParseOptions): JsonValue | undefined {
-  if (exponent.test(text) || !fractionsPrintBack(text)) return undefined;
+  if (mayHaveExponent(text) || !fractionsPrintBack(text)) return undefined;
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
