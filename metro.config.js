@@ -16,7 +16,20 @@ const iconAliases = {
   '@expo/vector-icons/MaterialCommunityIcons': appIcon,
   'react-native-vector-icons/MaterialCommunityIcons': appIcon,
 };
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  context.resolveRequest(context, iconAliases[moduleName] ?? moduleName, platform);
+
+// Paper's components read nine colours of its Material 2 palette; the whole
+// palette (256 colours) would ride along with the sign-in screen.
+const paperPalette = path.join(
+  path.dirname(require.resolve('react-native-paper/package.json')),
+  'lib/module/styles/themes/v2/colors.js',
+);
+const keptPalette = path.join(__dirname, 'lib/paper_md2_colors.ts');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = context.resolveRequest(context, iconAliases[moduleName] ?? moduleName, platform);
+  if (resolved.type === 'sourceFile' && resolved.filePath === paperPalette)
+    return { type: 'sourceFile', filePath: keptPalette };
+  return resolved;
+};
 
 module.exports = config;

@@ -16,32 +16,30 @@ export type ExportPlatform = 'web' | 'android';
 /** The text the blank app renders; its cold start ends when this is visible. */
 export const blankText = 'Aplicativo em branco';
 
-/**
- * An App that renders one Text and nothing else, on this project's Expo,
- * React and React Native (node_modules is a symlink to the project's).
- */
-export function writeBlankApp(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'tamberlo-bench-blank-'));
+const baseDeps = [
+  'expo',
+  'react',
+  'react-dom',
+  'react-native',
+  'react-native-web',
+  '@expo/metro-runtime',
+];
+
+/** A bare Expo project in a temporary folder, on this project's node_modules (a symlink). */
+function writeProject(name: string, deps: readonly string[], entry: string): string {
+  const dir = mkdtempSync(join(tmpdir(), `tamberlo-bench-${name}-`));
   symlinkSync(join(projectRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  const pkg = (name: string) =>
+  const pkg = (dep: string) =>
     (
-      JSON.parse(readFileSync(join(projectRoot, 'node_modules', name, 'package.json'), 'utf8')) as {
+      JSON.parse(readFileSync(join(projectRoot, 'node_modules', dep, 'package.json'), 'utf8')) as {
         version: string;
       }
     ).version;
-  const deps = [
-    'expo',
-    'react',
-    'react-dom',
-    'react-native',
-    'react-native-web',
-    '@expo/metro-runtime',
-  ];
   writeFileSync(
     join(dir, 'package.json'),
     JSON.stringify(
       {
-        name: 'bench-blank',
+        name: `bench-${name}`,
         version: '1.0.0',
         private: true,
         main: 'index.js',
@@ -55,15 +53,25 @@ export function writeBlankApp(): string {
     join(dir, 'app.json'),
     JSON.stringify({
       expo: {
-        name: 'bench-blank',
-        slug: 'bench-blank',
-        android: { package: 'br.edu.tamberlo.benchblank' },
+        name: `bench-${name}`,
+        slug: `bench-${name}`,
+        android: { package: `br.edu.tamberlo.bench${name}` },
         web: { bundler: 'metro', output: 'single' },
       },
     }),
   );
-  writeFileSync(
-    join(dir, 'index.js'),
+  writeFileSync(join(dir, 'index.js'), entry);
+  return dir;
+}
+
+/**
+ * An App that renders one Text and nothing else, on this project's Expo,
+ * React and React Native.
+ */
+export function writeBlankApp(): string {
+  return writeProject(
+    'blank',
+    baseDeps,
     [
       "import { registerRootComponent } from 'expo';",
       "import { Text } from 'react-native';",
@@ -76,10 +84,92 @@ export function writeBlankApp(): string {
       '',
     ].join('\n'),
   );
-  return dir;
 }
 
-export function removeBlankApp(dir: string): void {
+/**
+ * The typical starter the app is measured against: Paper, a native stack
+ * and bottom tabs (five, with icons), everything in one bundle, opening on a
+ * sign-in form ("Usuário", "Senha", "Acessar"), on this project's packages.
+ */
+export function writePeerApp(): string {
+  const tab = (name: string, icon: string) =>
+    `      <Tab.Screen name="${name}" component={Page} options={{ tabBarIcon: ({ color, size }) => <MaterialCommunityIcons name="${icon}" color={color} size={size} /> }} />`;
+  return writeProject(
+    'peer',
+    [
+      ...baseDeps,
+      'react-native-paper',
+      '@react-navigation/native',
+      '@react-navigation/native-stack',
+      '@react-navigation/bottom-tabs',
+      'react-native-screens',
+      'react-native-safe-area-context',
+      '@expo/vector-icons',
+    ],
+    [
+      "import { MaterialCommunityIcons } from '@expo/vector-icons';",
+      "import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';",
+      "import { NavigationContainer } from '@react-navigation/native';",
+      "import { createNativeStackNavigator } from '@react-navigation/native-stack';",
+      "import { registerRootComponent } from 'expo';",
+      "import { useState } from 'react';",
+      "import { View } from 'react-native';",
+      "import { Button, PaperProvider, Text, TextInput } from 'react-native-paper';",
+      "import { SafeAreaProvider } from 'react-native-safe-area-context';",
+      '',
+      'const Stack = createNativeStackNavigator();',
+      'const Tab = createBottomTabNavigator();',
+      '',
+      'function SignIn({ navigation }) {',
+      "  const [user, setUser] = useState('');",
+      "  const [password, setPassword] = useState('');",
+      '  return (',
+      '    <View style={{ flex: 1, padding: 24, justifyContent: "center", gap: 12 }}>',
+      '      <TextInput label="Usuário" accessibilityLabel="Usuário" value={user} onChangeText={setUser} left={<TextInput.Icon icon="account" />} />',
+      '      <TextInput label="Senha" accessibilityLabel="Senha" value={password} onChangeText={setPassword} secureTextEntry right={<TextInput.Icon icon="eye" />} />',
+      '      <Button mode="contained" onPress={() => navigation.replace("Tabs")}>Acessar</Button>',
+      '    </View>',
+      '  );',
+      '}',
+      '',
+      'function Page({ route }) {',
+      '  return <Text>{route.name}</Text>;',
+      '}',
+      '',
+      'function Tabs() {',
+      '  return (',
+      '    <Tab.Navigator>',
+      tab('Início', 'home-outline'),
+      tab('Horário', 'clock'),
+      tab('Calendário', 'calendar'),
+      tab('Boletim', 'file-document-outline'),
+      tab('Faltas', 'timer-off-outline'),
+      '    </Tab.Navigator>',
+      '  );',
+      '}',
+      '',
+      'function App() {',
+      '  return (',
+      '    <SafeAreaProvider>',
+      '      <PaperProvider>',
+      '        <NavigationContainer>',
+      '          <Stack.Navigator>',
+      '            <Stack.Screen name="SignIn" component={SignIn} />',
+      '            <Stack.Screen name="Tabs" component={Tabs} />',
+      '          </Stack.Navigator>',
+      '        </NavigationContainer>',
+      '      </PaperProvider>',
+      '    </SafeAreaProvider>',
+      '  );',
+      '}',
+      '',
+      'registerRootComponent(App);',
+      '',
+    ].join('\n'),
+  );
+}
+
+export function removeBenchApp(dir: string): void {
   rmSync(dir, { recursive: true, force: true });
 }
 
@@ -124,6 +214,8 @@ export interface Builds {
   readonly appAndroid: string;
   readonly blankWeb: string;
   readonly blankAndroid: string;
+  /** The typical starter (writePeerApp), for the web. */
+  readonly peerWeb: string;
   /** Seconds each export took. */
   readonly seconds: Record<string, number>;
   /** Exports that failed, with the reason. */
@@ -138,6 +230,7 @@ export async function buildAll(
   origin: string,
   workDir: string,
   blankDir: string,
+  peerDir: string,
   android: boolean,
 ): Promise<Builds> {
   // Metro keys its transform cache on the files, not on the EXPO_PUBLIC_*
@@ -157,6 +250,7 @@ export async function buildAll(
       },
     ],
     ['blankWeb', () => expoExport(blankDir, 'web', out('blank-web'), { env: cache })],
+    ['peerWeb', () => expoExport(peerDir, 'web', out('peer-web'), { env: cache })],
     [
       'appWebMaps',
       () => expoExport(projectRoot, 'web', out('app-web-maps'), { env, sourceMaps: true }),
@@ -192,6 +286,7 @@ export async function buildAll(
     appAndroid: out('app-android'),
     blankWeb: out('blank-web'),
     blankAndroid: out('blank-android'),
+    peerWeb: out('peer-web'),
     seconds,
     failures,
   };

@@ -1,5 +1,6 @@
 // In-page watch for a first screen: the moment a text is visible (and, for the
-// sign-in screen, the user field is there and editable), then the moment the
+// sign-in screen, the user field is there and editable and the text is drawn
+// in its own family, not a fallback while that loads), then the moment the
 // page next runs a task, i.e. when it could take a key press. Times are
 // performance.now(), which counts from the start of the navigation.
 
@@ -16,10 +17,12 @@ export interface FirstScreenWatch {
   readonly text: string;
   /** Accessibility label of an input that must be editable too, or null. */
   readonly inputLabel: string | null;
+  /** A font family the screen's text must be drawn in (loaded), or null. */
+  readonly fontFamily: string | null;
 }
 
 // Runs inside the page (serialised by Playwright): no closures over Node values.
-function watchFirstScreen({ text, inputLabel }: FirstScreenWatch): void {
+function watchFirstScreen({ text, inputLabel, fontFamily }: FirstScreenWatch): void {
   const holder = window as unknown as { __benchFirstScreen?: Promise<FirstScreenMarks> };
   holder.__benchFirstScreen = new Promise((resolve) => {
     let done = false;
@@ -45,9 +48,18 @@ function watchFirstScreen({ text, inputLabel }: FirstScreenWatch): void {
       const input = field as HTMLInputElement | null;
       return !!input && !input.disabled && !input.readOnly && visible(input);
     };
+    const fontLoaded = () => {
+      if (fontFamily === null) return true;
+      let loaded = false;
+      document.fonts.forEach((face) => {
+        if (face.family.replace(/["']/g, '') === fontFamily && face.status === 'loaded')
+          loaded = true;
+      });
+      return loaded;
+    };
     const check = () => {
       if (done || !document.body) return;
-      if (!inputReady() || !textVisible()) return;
+      if (!inputReady() || !textVisible() || !fontLoaded()) return;
       done = true;
       observer.disconnect();
       const shown = performance.now();
@@ -68,6 +80,7 @@ function watchFirstScreen({ text, inputLabel }: FirstScreenWatch): void {
       if (!done) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
+    document.fonts.addEventListener('loadingdone', check);
   });
 }
 

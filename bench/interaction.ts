@@ -102,7 +102,7 @@ export async function measureInteraction(
   browser: Browser,
   origin: string,
 ): Promise<InteractionResult> {
-  const goal = '≤ 100 ms at p75';
+  const goal = '≤ 80 ms at p75';
   const samples: Record<TapKind, number[]> = { tab: [], period: [], day: [], month: [] };
   const problems: Partial<Record<TapKind | 'strip', string>> = {};
   let strip: { mounted: number; inView: number } | null = null;
@@ -192,7 +192,7 @@ export async function measureInteraction(
       value: p75,
       display: `${ms(p75)} (${xs.length} taps, max ${ms(Math.max(...xs))})`,
       goal,
-      met: p75 <= 100,
+      met: p75 <= 80,
       note: problems[kind],
       details: { samplesMs: xs },
     };

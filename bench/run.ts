@@ -2,7 +2,7 @@
 // measures every figure and prints one table (figure, value, goal, met). The
 // latest results are kept in bench/results/latest.json.
 //
-// Options: --only size,start,signin,interaction,scaling,virtual (a subset)
+// Options: --only size,start,signin,interaction,scaling,virtual,lighthouse (a subset)
 //          --runs N (fresh loads for the cold start, default 10)
 //          --signin-runs N (sign-ins, default 7)
 //          --no-android (skip the two Android exports)
@@ -14,14 +14,25 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { startDemo, type RunningDemo } from '../demo/server';
-import { buildAll, checkPreviewOrigin, removeBlankApp, writeBlankApp } from './builds';
+import {
+  buildAll,
+  checkPreviewOrigin,
+  removeBenchApp,
+  writeBlankApp,
+  writePeerApp,
+} from './builds';
 import { measureColdStart } from './cold_start';
 import { measureInteraction } from './interaction';
+import { measureLighthouse } from './lighthouse';
 import { measureScaling } from './scaling_figures';
 import { measureSignIn } from './sign_in';
-import { measureSize, weightReport } from './size';
+import { measureSize, scriptsBeforeReady, signInVisible, weightReport } from './size';
 import {
+  errorText,
   freePort,
+  kb,
+  pending,
+  ratio,
   launchBrowser,
   progress,
   serveStatic,
@@ -29,7 +40,15 @@ import {
   type StaticSite,
 } from './support';
 
-const sections = ['size', 'start', 'signin', 'interaction', 'scaling', 'virtual'] as const;
+const sections = [
+  'size',
+  'start',
+  'signin',
+  'interaction',
+  'scaling',
+  'virtual',
+  'lighthouse',
+] as const;
 type Section = (typeof sections)[number];
 
 export const resultsDir = join(__dirname, 'results');
@@ -78,21 +97,55 @@ export function formatTable(figures: readonly Figure[]): string {
   return out.join('\n');
 }
 
+/** The starter's sign-in JS against the blank app's, and Tamberlo's against it. */
+async function peerSignInSize(
+  browser: Awaited<ReturnType<typeof launchBrowser>>,
+  figures: readonly Figure[],
+  site: StaticSite | undefined,
+  failure: string | undefined,
+): Promise<Figure> {
+  const id = 'size.peer';
+  const name = 'Sign-in JS, the typical starter, gzip';
+  const goal = '— (reference)';
+  const own = figures.find((f) => f.id === 'size.signin');
+  const parts = own?.details as
+    { app?: { gzip: number }[]; blank?: { gzip: number }[] } | undefined;
+  if (!site || !parts?.app || !parts.blank)
+    return pending(id, name, goal, failure ?? 'the sign-in size was not measured');
+  try {
+    const sum = (list: { gzip: number }[]) => list.reduce((total, s) => total + s.gzip, 0);
+    const peer = sum(await scriptsBeforeReady(browser, site.origin, signInVisible));
+    const [app, blank] = [sum(parts.app), sum(parts.blank)];
+    return {
+      id,
+      name,
+      value: peer / blank,
+      display: `${ratio(peer / blank)} blank (${kb(peer)}); Tamberlo ${ratio(app / peer)} of it`,
+      goal,
+      met: null,
+    };
+  } catch (error) {
+    return pending(id, name, goal, errorText(error));
+  }
+}
+
 async function main(): Promise<void> {
   const options = parseOptions();
   const started = Date.now();
   const workDir = mkdtempSync(join(tmpdir(), 'tamberlo-bench-'));
   const blankDir = writeBlankApp();
+  const peerDir = writePeerApp();
   const figures: Figure[] = [];
   const report: string[] = [];
   let demo: RunningDemo | undefined;
   let blankSite: StaticSite | undefined;
+  let peerSite: StaticSite | undefined;
   const browser = await launchBrowser();
   try {
     const port = await freePort();
     const origin = `http://localhost:${port}`;
     progress(`building the preview for ${origin}, the blank app and the Android bundles ...`);
-    const builds = await buildAll(origin, workDir, blankDir, options.android);
+    const builds = await buildAll(origin, workDir, blankDir, peerDir, options.android);
     progress(`builds: ${JSON.stringify(builds.seconds)}`);
     for (const [name, why] of Object.entries(builds.failures))
       progress(`build ${name} failed: ${why}`);
@@ -101,16 +154,26 @@ async function main(): Promise<void> {
     checkPreviewOrigin(builds.appWeb, origin);
     demo = await startDemo({ port, staticDir: builds.appWeb });
     blankSite = await serveStatic(builds.blankWeb);
+    if (!builds.failures.peerWeb) peerSite = await serveStatic(builds.peerWeb);
 
     if (options.only.has('size')) {
       progress('size ...');
       const size = await measureSize(browser, builds, demo.origin, blankSite.origin);
       figures.push(...size.figures);
       report.push(...weightReport(size.weights, size.files));
+      figures.push(await peerSignInSize(browser, figures, peerSite, builds.failures.peerWeb));
     }
     if (options.only.has('start')) {
       progress(`cold start (${options.runs} loads each) ...`);
-      figures.push(await measureColdStart(browser, demo.origin, blankSite.origin, options.runs));
+      figures.push(
+        ...(await measureColdStart(
+          browser,
+          demo.origin,
+          blankSite.origin,
+          peerSite?.origin ?? null,
+          options.runs,
+        )),
+      );
     }
     if (options.only.has('signin')) {
       progress(`sign-in (${options.signInRuns} runs) ...`);
@@ -126,6 +189,10 @@ async function main(): Promise<void> {
             : options.only.has('interaction'),
         ),
       );
+    }
+    if (options.only.has('lighthouse')) {
+      progress('Lighthouse, the sign-in page and the blank app ...');
+      figures.push(await measureLighthouse(demo.origin, blankSite.origin));
     }
     if (options.only.has('scaling')) {
       progress('scaling of the folds (Node) ...');
@@ -158,7 +225,9 @@ async function main(): Promise<void> {
     await browser.close();
     await demo?.close();
     await blankSite?.close();
-    removeBlankApp(blankDir);
+    await peerSite?.close();
+    removeBenchApp(blankDir);
+    removeBenchApp(peerDir);
     if (options.keep) progress(`builds kept in ${workDir}`);
     else rmSync(workDir, { recursive: true, force: true });
   }

@@ -1,7 +1,7 @@
 // Runs bench/scaling.ts in a child process and turns its timings into
-// figures: the goals are the fold's own time, on the decoded answer; the
-// decoding (the service-call module's work, not the screen's) and the whole
-// operation are shown beside it.
+// figures: the goals are on the whole operation, decoding the answer's bytes
+// included (what a tap waits for); the fold alone and the decoding alone are
+// shown beside it.
 
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
@@ -60,49 +60,60 @@ export async function measureScaling(): Promise<Figure[]> {
     results = await runScaling();
   } catch (error) {
     return datasets.flatMap(([id, name]) => [
-      pending(`scaling.${id}.flat`, `${name}: 10⁵ vs 10³ rows`, '≤ 120×', errorText(error)),
-      pending(`scaling.${id}.1e4`, `${name}: 10⁴ rows`, '< 20 ms', errorText(error)),
+      pending(
+        `scaling.${id}.flat`,
+        `${name} with decoding: 10⁵ vs 10³ rows`,
+        '≤ 110×',
+        errorText(error),
+      ),
+      pending(
+        `scaling.${id}.1e4`,
+        `${name} with decoding: 10⁴ rows (Node)`,
+        '< 20 ms',
+        errorText(error),
+      ),
     ]);
   }
   const figures: Figure[] = [];
   for (const [id, name] of datasets) {
     const series = results[id];
-    const fold = (n: number) => series?.ms[n];
-    const [f3, f4, f5] = [fold(1_000), fold(10_000), fold(100_000)];
+    const total = (n: number) => series?.totalMs[n];
+    const [t3, t4, t5] = [total(1_000), total(10_000), total(100_000)];
     const why = series?.error ?? 'not measured';
     const details = series;
-    if (f3 !== undefined && f5 !== undefined && f3 > 0) {
-      const value = f5 / f3;
+    const flatName = `${name} with decoding: 10⁵ vs 10³ rows`;
+    if (t3 !== undefined && t5 !== undefined && t3 > 0) {
+      const value = t5 / t3;
+      const [f3, f5] = [series?.ms[1_000], series?.ms[100_000]];
       figures.push({
         id: `scaling.${id}.flat`,
-        name: `${name}: 10⁵ vs 10³ rows`,
+        name: flatName,
         value,
-        display: `${value.toFixed(0)}× (${ms(f5)} / ${f3.toFixed(1)} ms)`,
-        goal: '≤ 120×',
-        met: value <= 120,
+        display: `${value.toFixed(0)}× (${ms(t5)} / ${t3.toFixed(1)} ms)`,
+        goal: '≤ 110×',
+        met: value <= 110,
         note:
-          series?.totalMs[100_000] !== undefined && series.totalMs[1_000] !== undefined
-            ? `with decoding: ${ms(series.totalMs[100_000])} / ${series.totalMs[1_000].toFixed(1)} ms`
+          f3 !== undefined && f5 !== undefined
+            ? `fold alone: ${(f5 / f3).toFixed(0)}× (${ms(f5)} / ${f3.toFixed(1)} ms)`
             : undefined,
         details,
       });
     } else {
-      figures.push(
-        pending(`scaling.${id}.flat`, `${name}: 10⁵ vs 10³ rows`, '≤ 120×', why, details),
-      );
+      figures.push(pending(`scaling.${id}.flat`, flatName, '≤ 110×', why, details));
     }
-    if (f4 !== undefined) {
+    const sizeName = `${name} with decoding: 10⁴ rows (Node)`;
+    if (t4 !== undefined) {
       figures.push({
         id: `scaling.${id}.1e4`,
-        name: `${name}: 10⁴ rows`,
-        value: f4,
-        display: `${f4.toFixed(1)} ms (+ ${ms(series?.decodeMs[10_000] ?? 0)} decoding)`,
+        name: sizeName,
+        value: t4,
+        display: `${t4.toFixed(1)} ms (fold ${ms(series?.ms[10_000] ?? 0)}, decoding ${ms(series?.decodeMs[10_000] ?? 0)})`,
         goal: '< 20 ms',
-        met: f4 < 20,
+        met: t4 < 20,
         details,
       });
     } else {
-      figures.push(pending(`scaling.${id}.1e4`, `${name}: 10⁴ rows`, '< 20 ms', why, details));
+      figures.push(pending(`scaling.${id}.1e4`, sizeName, '< 20 ms', why, details));
     }
   }
   return figures;

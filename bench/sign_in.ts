@@ -1,12 +1,14 @@
 // Sign-in: every answer of the demo services is held 300 ms (their fault
 // injection), so the floor is the two exchanges a sign-in makes one after the
 // other ("/GetAluno", then "/TokenApp"). Measured in the page, from the click
-// on "Acessar" to the frame that shows the shell's title.
+// on "Acessar" to the frame that shows the shell's title, with the CPU slowed
+// 4× like the other speed figures.
 
 import type { Browser, Page } from 'playwright-core';
 
 import { demoAccounts } from '../demo/seed';
 import { clearFaults, setFault } from '../demo/faults_client';
+import { cpuSlowdown } from './cold_start';
 import { signInVisible } from './size';
 import { errorText, freshPage, median, ms, pending, ratio, type Figure } from './support';
 
@@ -110,13 +112,13 @@ export async function measureSignIn(
 ): Promise<Figure> {
   const id = 'signin';
   const floor = 2 * serviceDelayMs;
-  const name = `Sign-in to shell, answers +${serviceDelayMs} ms, median of ${runs}`;
+  const name = `Sign-in to shell, answers +${serviceDelayMs} ms, CPU ${cpuSlowdown}×, median of ${runs}`;
   const goal = `≤ 1.15× ${floor} ms`;
   const samples: number[] = [];
   try {
     await delayEveryAnswer(origin, serviceDelayMs);
     for (let i = 0; i < runs; i++) {
-      const fresh = await freshPage(browser);
+      const fresh = await freshPage(browser, cpuSlowdown);
       try {
         await fresh.page.goto(origin);
         samples.push(await signInOnce(fresh.page, shellTitle));

@@ -95,7 +95,8 @@ export async function measureSize(
   blankOrigin: string,
 ): Promise<SizeResult> {
   const figures: Figure[] = [];
-  const goal = '≤ 2.00× blank';
+  const goal = '≤ 1.30× blank';
+  const androidGoal = '≤ 1.80× blank';
   let weights: Weight[] = [];
   let files: Weight[] = [];
 
@@ -119,7 +120,7 @@ export async function measureSize(
         value,
         display: `${ratio(value)} (${kb(app)} / ${kb(blank)})`,
         goal,
-        met: value <= 2,
+        met: value <= 1.3,
         details: { app: appScripts, blank: blankScripts },
       });
       ({ weights, files } = signInWeights(builds, appScripts));
@@ -161,8 +162,8 @@ export async function measureSize(
       name: 'Android bundle, gzip',
       value,
       display: `${ratio(value)} (${kb(app.gzip)} / ${kb(blank.gzip)})`,
-      goal,
-      met: value <= 2,
+      goal: androidGoal,
+      met: value <= 1.8,
       note: `raw ${ratio(app.bytes / blank.bytes)} (${kb(app.bytes)} / ${kb(blank.bytes)})`,
       details: {
         appBytes: app.bytes,
@@ -174,7 +175,7 @@ export async function measureSize(
   } else {
     const why =
       builds.failures.appAndroid ?? builds.failures.blankAndroid ?? 'not built (--no-android)';
-    figures.push(pending('size.android', 'Android bundle, gzip', goal, errorText(why)));
+    figures.push(pending('size.android', 'Android bundle, gzip', androidGoal, errorText(why)));
   }
   return { figures, weights, files };
 }

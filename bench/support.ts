@@ -1,14 +1,16 @@
 // What every benchmark shares: the figure record, statistics, gzip, ports, a
 // static file server for the blank app, and a throttled Chromium page.
 
-import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { createServer as createHttpServer, type Server } from 'node:http';
+import { readdirSync, statSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
-import { extname, join, normalize, sep } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { staticFiles } from '../demo/static_files';
 import { findChromium } from '../e2e/chromium';
 
 /** One row of the table. `met` is null when the figure could not be measured yet. */
@@ -92,54 +94,28 @@ export function freePort(): Promise<number> {
   });
 }
 
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
-
 export interface StaticSite {
   readonly origin: string;
   close(): Promise<void>;
 }
 
 /**
- * Serves an exported web app the way the demo services serve the preview:
- * files as they are (no compression), index.html for every other path.
+ * Serves an exported web app the way the demo services serve the preview
+ * (compressed, hashed files cached), index.html for every other path.
  */
 export function serveStatic(dir: string, port = 0): Promise<StaticSite> {
-  const root = normalize(dir);
-  const server: Server = createHttpServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root + sep) || !isFile(file)) file = join(root, 'index.html');
-    res.writeHead(200, {
-      'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
-    });
-    res.end(readFileSync(file));
-  });
+  const app = new Hono();
+  const { files, index } = staticFiles(dir);
+  app.use('*', files);
+  app.get('*', index);
   return new Promise((resolve) => {
-    server.listen(port, '127.0.0.1', () => {
-      const address = server.address();
-      const actual = typeof address === 'object' && address ? address.port : port;
+    const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) => {
       resolve({
-        origin: `http://localhost:${actual}`,
+        origin: `http://localhost:${info.port}`,
         close: () => new Promise((done) => server.close(() => done())),
       });
     });
   });
-}
-
-function isFile(path: string): boolean {
-  try {
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
 }
 
 export function launchBrowser(): Promise<Browser> {

@@ -1,11 +1,9 @@
 // The demo school services, and the built web preview at "/".
 
 import { serve, type HttpBindings, type ServerType } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { Server } from 'node:http';
-import { relative } from 'node:path';
 
 import { FaultRegistry, FaultSpecError, parseFaultSpec } from './faults';
 import { demoPageRoutes, hubRoutes } from './pages';
@@ -18,6 +16,7 @@ import {
   refusal,
   reportCardRoutes,
 } from './services';
+import { staticFiles } from './static_files';
 
 export interface DemoOptions {
   port?: number;
@@ -109,9 +108,7 @@ export function createDemo(options: DemoOptions = {}): Demo {
     SERVICE_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`));
 
   if (options.staticDir) {
-    const root = relative(process.cwd(), options.staticDir);
-    const files = serveStatic({ root });
-    const index = serveStatic({ root, path: 'index.html' });
+    const { files, index } = staticFiles(options.staticDir);
     app.use('*', async (c, next) => (underService(c.req.path) ? next() : files(c, next)));
     // The preview is a single page: unknown GET paths get its index.
     app.get('*', async (c, next) => (underService(c.req.path) ? next() : index(c, next)));

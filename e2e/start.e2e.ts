@@ -1,4 +1,4 @@
-import { closePreview, openPreview, type Session } from './support';
+import { closePreview, openPreview, previewOrigin, type Session } from './support';
 
 let session: Session | undefined;
 afterEach(() =>
@@ -23,4 +23,37 @@ it('opens on the sign-in screen, on the brand green', async () => {
   });
   expect(background).toBe('rgb(14, 181, 130)');
   expect(session.pageErrors).toEqual([]);
+});
+
+it('paints the brand green and the logo from the page itself, before any script has run', async () => {
+  session = await openPreview();
+  const page = await session.context.newPage();
+  await page.route(/\.js(\?|$)/, (route) => route.abort());
+  await page.goto(previewOrigin());
+  const painted = await page.evaluate(() => {
+    const logo = document.querySelector('#root img');
+    return {
+      background: getComputedStyle(document.getElementById('root')!).backgroundColor,
+      logo: logo instanceof HTMLImageElement && logo.complete && logo.naturalWidth > 0,
+    };
+  });
+  expect(painted).toEqual({ background: 'rgb(14, 181, 130)', logo: true });
+});
+
+it('loads nothing of the screens past sign-in until the first keystroke', async () => {
+  session = await openPreview();
+  const page = await session.context.newPage();
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto(previewOrigin());
+  await page.getByText('Acessar', { exact: true }).waitFor();
+  const atStart = [...scripts];
+  expect(atStart.some((path) => path.includes('/main-'))).toBe(true);
+  expect(atStart.filter((path) => path.includes('__common'))).toEqual([]);
+  // The shell starts loading with the first keystroke, and what its chunks share with it.
+  const shared = page.waitForResponse((response) => response.url().includes('__common'));
+  await page.getByLabel('Usuário', { exact: true }).fill('1');
+  expect((await shared).ok()).toBe(true);
 });

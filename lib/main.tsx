@@ -1,9 +1,11 @@
 import { registerRootComponent } from 'expo';
 
 import { MyApp } from './app';
+import { loadSharedChunkOnDemand } from './shared_chunk';
 
-/** The entry point: starts the app with its root and does nothing else. */
+/** The entry point: starts the app with its root. */
 export function main(): void {
+  loadSharedChunkOnDemand();
   registerRootComponent(MyApp);
 }
 

@@ -2,6 +2,7 @@
 // addresses are fixed into the bundle when it is built.
 
 import { spawn } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { demoAddresses } from '../lib/config';
@@ -58,8 +59,30 @@ export function buildPreview({ origin, outDir, env = {} }: PreviewBuild): Promis
     child.stdout.on('data', (d: Buffer) => (output += d.toString()));
     child.stderr.on('data', (d: Buffer) => (output += d.toString()));
     child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`expo export failed (${code}):\n${output}`)),
-    );
+    child.on('exit', (code) => {
+      if (code !== 0) return reject(new Error(`expo export failed (${code}):\n${output}`));
+      try {
+        deferSharedChunk(outDir);
+        resolve();
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
   });
+}
+
+/** The script tag the export writes for the chunk of modules its on-demand chunks share. */
+const sharedChunkScript = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * The exported page loads the shared chunk with the first screen; it is only
+ * needed past sign-in. The page keeps its address in a meta tag, which the
+ * app reads to load it with the first on-demand chunk
+ * (lib/shared_chunk.web.ts).
+ */
+export function deferSharedChunk(outDir: string): void {
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const deferred = html.replace(sharedChunkScript, '<meta name="shared-chunk" content="$1" />');
+  if (deferred !== html) writeFileSync(page, deferred);
 }

@@ -61,7 +61,39 @@ describe('reads JSON as lossless-json does', () => {
     ['a byte order mark', '\ufeff{}'],
     ['nothing', ''],
     ['a misspelt keyword', '[nul]'],
+    // Numbers that print back as written, and their neighbours that do not.
+    ['plain integers and fractions', '[0, 101, -5, 0.5, -0.25, 20230014587, 123456789012345]'],
+    ['-0 and -0.0 beside canonical numbers', '[1, -0, 2]'],
+    ['a fraction ending in 0 after canonical ones', '{"a": 0.5, "b": 2.50}'],
+    ['six zeros after the point', '[0.000001, 0.0000001]'],
+    ['fifteen digits, then past a double', '[999999999999999, 9007199254740993]'],
+    ['sixteen digits across the point', '[1234567.12345678, 1234567.123456789]'],
+    ['a fraction past what a double keeps', '[5.0000000000000001]'],
+    ['an exponent', '[1, 1e3]'],
+    ['exponents after blanks, a minus, a point', '{"a": [ 2E-1,\n -1.5e+2], "b": 3e0}'],
+    ['a top-level exponent', '1e3'],
+    ['an exponent first in a list', '[1e3, 2]'],
+    ['hex colours that look like exponents', '{"cor": "#0EB582", "outra": "#1E88E5", "n": 10}'],
+    ['a number under "__proto__"', '{"__proto__": 5, "b": [{"__proto__": 0.5}]}'],
+    ['a key twice, the same number', '{"a": 1, "b": 2, "a": 1}'],
+    ['a key twice, different numbers', '{"a": 1, "b": 2, "a": 3}'],
+    [
+      'a key twice beside a string holding an escaped quote and colon',
+      '{"s": "x\\":y", "a": 1, "a": 2}',
+    ],
+    ['colons and points in strings', '{"hora": "07:30", "url": "http://a.b/c.0", "n": 3}'],
   ])('%s', (_, text) => agrees(text));
+
+  it.each([
+    ['a list', (depth: number) => '['.repeat(depth) + ']'.repeat(depth)],
+    ['objects holding numbers', (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth)],
+    ['objects holding 7.0', (depth: number) => '{"a":'.repeat(depth) + '7.0' + '}'.repeat(depth)],
+  ])('refuses %s nested past the limit, and reads it at the limit', (_, nested) => {
+    const tooDeep = () => new Error('too deep');
+    const read = (depth: number) => () => parseJsonText(nested(depth), { maxDepth: 8, tooDeep });
+    expect(read(9)).toThrow('too deep');
+    expect(read(8)).not.toThrow();
+  });
 
   it('any JSON text, and any edit of one', () => {
     const edit = fc.tuple(

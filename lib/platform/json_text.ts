@@ -1,9 +1,14 @@
 // JSON text to values, keeping every number as written (a LosslessNumber).
 // It reads what lossless-json's parse reads, with the same results and the
-// same refusals (a key written twice with different values included), but
-// takes each run of plain characters in a string as one slice instead of
-// adding it character by character, so a long answer costs time in
-// proportion to its length.
+// same refusals (a key written twice with different values included).
+//
+// Most answers write every number in the form a JavaScript number prints
+// back (101, 0.5, 20230014587): for those the engine's own JSON.parse reads
+// the text and each number is turned back into its written form, several
+// times faster than reading it here character by character. Any text that
+// might hold a number written otherwise (7.0, 1e3, -0, long digit runs), a
+// key written twice, or that JSON.parse refuses, is read by the exact reader
+// below, so the values and the refusals, with their positions, stay the same.
 
 import { LosslessNumber } from 'lossless-json';
 
@@ -55,6 +60,156 @@ export interface ParseOptions {
  * deeper than `maxDepth` is refused before the reading recurses any further.
  */
 export function parseJsonText(text: string, options: ParseOptions = {}): JsonValue {
+  return readQuickly(text, options) ?? readExactly(text, options);
+}
+
+/**
+ * A number as written, built without lossless-json's check of the text:
+ * JSON.parse or the number pattern has already checked it. Same prototype
+ * and own fields as `new LosslessNumber(written)`.
+ */
+const WrittenNumber = function (
+  this: { value: string; isLosslessNumber: boolean },
+  written: string,
+) {
+  this.value = written;
+  this.isLosslessNumber = true;
+} as unknown as new (written: string) => LosslessNumber;
+WrittenNumber.prototype = LosslessNumber.prototype;
+
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
+const isBlank = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+
+/** A digit followed by an exponent mark: 1e3, 2E-1, and in strings "#1E88E5" too. */
+const digitThenE = /[0-9][eE]/g;
+
+/**
+ * Whether a number in the text may carry an exponent: a digit and an e whose
+ * run of digits, points and minus starts right after ":", "," or "[" (blanks
+ * between). A colour such as "#0EB582" starts after "#" and is passed over;
+ * a string such as "a:1e5" is taken for a number, which only sends the text
+ * to the exact reader.
+ */
+function mayHaveExponent(text: string): boolean {
+  digitThenE.lastIndex = 0;
+  for (let match = digitThenE.exec(text); match; match = digitThenE.exec(text)) {
+    let j = match.index;
+    for (;;) {
+      const c = text.charCodeAt(j);
+      if (!(isDigit(c) || c === 0x2e || c === 0x2d)) break;
+      j--;
+    }
+    while (isBlank(text.charCodeAt(j))) j--;
+    const before = text.charCodeAt(j);
+    if (before === 0x3a || before === 0x2c || before === 0x5b || j < 0) return true;
+  }
+  return false;
+}
+
+/**
+ * Whether every fraction in the text prints back as written: it does not
+ * end in 0 (7.0), start with six zeros (0.0000001 prints as 1e-7), or carry
+ * 16 digits or more with its integer part (a double keeps 15). Points in
+ * strings are looked at too, which can only send a text to the exact reader.
+ */
+function fractionsPrintBack(text: string): boolean {
+  for (let at = text.indexOf('.'); at !== -1; at = text.indexOf('.', at + 1)) {
+    let start = at;
+    while (isDigit(text.charCodeAt(start - 1))) start--;
+    let end = at + 1;
+    while (text.charCodeAt(end) === 0x30) end++;
+    if (end - at > 6) return false;
+    while (isDigit(text.charCodeAt(end))) end++;
+    if (end > at + 1 && text.charCodeAt(end - 1) === 0x30) return false;
+    if (end - start > 16) return false;
+  }
+  return true;
+}
+
+/**
+ * The keys the text writes, at least: every colon after a closing quote.
+ * A colon after an escaped quote inside a string counts too, which can only
+ * make the count larger than the keys JSON.parse kept.
+ */
+function keysWritten(text: string): number {
+  let count = 0;
+  for (let at = text.indexOf(':'); at !== -1; at = text.indexOf(':', at + 1)) {
+    let j = at - 1;
+    while (isBlank(text.charCodeAt(j))) j--;
+    if (text.charCodeAt(j) === 0x22) count++;
+  }
+  return count;
+}
+
+/** Not printed back as written whatever the text: -0, and 10¹⁵ or more (16 digits and up). */
+const printsOtherwise = (n: number) => Object.is(n, -0) || Math.abs(n) >= 1e15;
+
+/** Thrown inside the quick reading when a number would not print back as written. */
+const notQuick = Symbol('not quick');
+
+/** The value read by JSON.parse, or undefined where only the exact reader can answer alike. */
+function readQuickly(text: string, options: ParseOptions): JsonValue | undefined {
+  if (mayHaveExponent(text) || !fractionsPrintBack(text)) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined; // the exact reader says where and why
+  }
+  const maxDepth = options.maxDepth ?? Infinity;
+  let keys = 0;
+  const settle = (value: unknown, depth: number): JsonValue => {
+    if (typeof value === 'number') {
+      if (printsOtherwise(value)) throw notQuick;
+      return new WrittenNumber(String(value));
+    }
+    if (typeof value !== 'object' || value === null) return value as JsonValue;
+    if (depth > maxDepth) {
+      throw options.tooDeep?.() ?? new RangeError(`JSON nested deeper than ${maxDepth}`);
+    }
+    if (Array.isArray(value)) {
+      for (let k = 0; k < value.length; k++) {
+        const item: unknown = value[k];
+        if (typeof item === 'object' || typeof item === 'number')
+          value[k] = settle(item, depth + 1);
+      }
+      return value as JsonValue[];
+    }
+    const object = value as Record<string, unknown>;
+    const names = Object.keys(object);
+    keys += names.length;
+    for (const name of names) {
+      const item = object[name];
+      if (typeof item !== 'object' && typeof item !== 'number') continue;
+      const settled = settle(item, depth + 1);
+      if (settled === item) continue;
+      if (name === '__proto__') {
+        Object.defineProperty(object, name, {
+          value: settled,
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+      } else {
+        object[name] = settled;
+      }
+    }
+    return object as JsonObject;
+  };
+  let value: JsonValue;
+  try {
+    value = settle(parsed, 1);
+  } catch (error) {
+    if (error === notQuick) return undefined;
+    throw error;
+  }
+  // Fewer keys kept than written: a key written twice, which only the exact
+  // reader can judge (the same value twice is fine, different values not).
+  return keys === keysWritten(text) ? value : undefined;
+}
+
+/** The character-by-character reader, exact for every text. */
+function readExactly(text: string, options: ParseOptions): JsonValue {
   const maxDepth = options.maxDepth ?? Infinity;
   let i = 0;
   let depth = 0;
@@ -117,7 +272,7 @@ export function parseJsonText(text: string, options: ParseOptions = {}): JsonVal
     if (!numberToken.test(text)) fail('invalid number');
     const written = text.slice(i, numberToken.lastIndex);
     i = numberToken.lastIndex;
-    return new LosslessNumber(written);
+    return new WrittenNumber(written);
   };
 
   const readArray = (): JsonValue[] => {

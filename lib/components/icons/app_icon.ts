@@ -1,5 +1,6 @@
-// The app's one icon component: the Material Community font with only the
-// glyphs the app uses. react-native-paper's own icons come here too (Metro and
+// The app's one icon component: the Material Community font cut down to the
+// glyphs the app uses (lib/assets/fonts/app_icons.ttf, a few KB where the
+// whole font is 1.3 MB; scripts/subset_icons.ts writes it). react-native-paper's own icons come here too (Metro and
 // Jest send its "@expo/vector-icons/MaterialCommunityIcons" to this module).
 //
 // Every icon the app draws is decoration beside a control or a text that
@@ -13,7 +14,7 @@ import { appGlyphs } from './glyphs';
 
 // The same family name as @expo/vector-icons', so the font loads once.
 const fontFamily = 'material-community';
-const font: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+const font: number = require('../../assets/fonts/app_icons.ttf');
 
 const GlyphIcon = createIconSet(appGlyphs, fontFamily, font);
 

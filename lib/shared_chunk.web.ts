@@ -1,0 +1,24 @@
+// In the web build the screens past sign-in come in chunks of their own, and
+// the modules two of those chunks share go to one more chunk that the page
+// would load with the first screen, where none of it runs. The build's page
+// names it in a meta tag instead (see scripts/build_preview.ts), and it is
+// fetched here together with the first chunk asked for, in parallel: a chunk
+// only defines its modules, so the two may arrive in either order.
+
+type LoadBundle = (path: string) => Promise<void>;
+
+export function loadSharedChunkOnDemand(): void {
+  const scope = globalThis as unknown as Record<string, unknown>;
+  const key = `${(scope.__METRO_GLOBAL_PREFIX__ as string | undefined) ?? ''}__loadBundleAsync`;
+  const load = scope[key] as LoadBundle | undefined;
+  const path = document.querySelector('meta[name="shared-chunk"]')?.getAttribute('content');
+  if (typeof load !== 'function' || !path) return;
+  let shared: Promise<void> | undefined;
+  const loadShared = () =>
+    (shared ??= load(path).catch((error: unknown) => {
+      shared = undefined; // a later tap tries again
+      throw error;
+    }));
+  scope[key] = ((bundlePath: string) =>
+    Promise.all([loadShared(), load(bundlePath)]).then(() => undefined)) satisfies LoadBundle;
+}
