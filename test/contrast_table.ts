@@ -1,0 +1,27 @@
+// The README's table of the colour pairs the screens draw with: each pair's
+// contrast ratio in the app's own palette and in the more-contrast one.
+
+import {
+  contrastRatio,
+  drawnPairs,
+  highContrastPalette,
+  standardPalette,
+  type Palette,
+} from '../lib/palette';
+
+export function contrastTable(): string {
+  const rows = drawnPairs.map(([fg, bg, large]) => {
+    const minimum = large ? 3 : 4.5;
+    const cell = (p: Palette) => {
+      const ratio = contrastRatio(p[fg], p[bg]);
+      return `${p[fg].slice(0, 7)} on ${p[bg].slice(0, 7)}: ${ratio.toFixed(2)}:1${ratio >= minimum ? '' : ' (below AA)'}`;
+    };
+    const kind = large ? 'large text, icons' : 'text';
+    return `| \`${fg}\` on \`${bg}\` | ${kind} (${minimum}:1) | ${cell(standardPalette)} | ${cell(highContrastPalette)} |`;
+  });
+  return [
+    '| Pair | AA needs | The app\u2019s palette | More contrast |',
+    '|---|---|---|---|',
+    ...rows,
+  ].join('\n');
+}
