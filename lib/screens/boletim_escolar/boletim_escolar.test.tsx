@@ -1,15 +1,14 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { EnvironmentContext } from '../../environment';
 import {
   heldAnswer,
   startLoopbackServer,
   type LoopbackServer,
 } from '../../../test/loopback_server';
-import { FakeClock, settle, testEnvironment, waitUntil } from '../../../test/test_environment';
-import { highContrastPalette, PaletteContext, standardPalette, type Palette } from '../../palette';
+import { drawRecordScreen } from '../../../test/academic_screen';
+import { settle, waitUntil } from '../../../test/test_environment';
+import { highContrastPalette, standardPalette, type Palette } from '../../palette';
 import { materialColors } from '../../utils/colors';
 import { BoletimEscolarPage } from './boletim_escolar';
 
@@ -57,18 +56,10 @@ const boletim = [
 const boletimRequests = () => server.requests.filter((r) => r.url.startsWith('/boletim-api/'));
 
 async function draw(palette: Palette = standardPalette) {
-  const env = testEnvironment({
-    origin: server.origin,
-    clock: new FakeClock(new Date(2024, 2, 15)),
-  });
-  render(
-    <PaletteContext.Provider value={palette}>
-      <EnvironmentContext.Provider value={env}>
-        <PaperProvider>
-          <BoletimEscolarPage matricula="123" nomeUsuario="Ana Souza" />
-        </PaperProvider>
-      </EnvironmentContext.Provider>
-    </PaletteContext.Provider>,
+  drawRecordScreen(
+    <BoletimEscolarPage matricula="123" nomeUsuario="Ana Souza" />,
+    server.origin,
+    palette,
   );
 }
 

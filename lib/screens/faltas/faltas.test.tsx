@@ -1,17 +1,15 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { processColor } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { EnvironmentContext } from '../../environment';
 import {
   heldAnswer,
   startLoopbackServer,
   type LoopbackServer,
 } from '../../../test/loopback_server';
-import { FakeClock, settle, testEnvironment, waitUntil } from '../../../test/test_environment';
+import { drawRecordScreen } from '../../../test/academic_screen';
+import { settle, waitUntil } from '../../../test/test_environment';
 import {
   highContrastPalette,
-  PaletteContext,
   standardPalette,
   type Palette,
   type PaletteRole,
@@ -49,19 +47,7 @@ beforeEach(() => {
 });
 
 function draw(palette: Palette = standardPalette) {
-  const env = testEnvironment({
-    origin: server.origin,
-    clock: new FakeClock(new Date(2024, 2, 15)),
-  });
-  render(
-    <PaletteContext.Provider value={palette}>
-      <EnvironmentContext.Provider value={env}>
-        <PaperProvider>
-          <FaltasPage matricula="123" nomeUsuario="Ana Souza" />
-        </PaperProvider>
-      </EnvironmentContext.Provider>
-    </PaletteContext.Provider>,
-  );
+  drawRecordScreen(<FaltasPage matricula="123" nomeUsuario="Ana Souza" />, server.origin, palette);
 }
 
 async function answered(schoolDayRequests: number) {
