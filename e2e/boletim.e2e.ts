@@ -57,7 +57,7 @@ it('a semester student picks a period, sees coloured grades, then switches to th
     .waitFor();
 
   await page.getByRole('button', { name: `Ano letivo: ${year}` }).click();
-  await page.getByRole('menuitem', { name: String(year - 1) }).click();
+  await page.getByRole('menuitemradio', { name: String(year - 1) }).click();
   await page.getByRole('button', { name: `Ano letivo: ${year - 1}` }).waitFor();
   // The period stays chosen, and last year's subjects of that period come in.
   await page.locator('[aria-label^="Nota "]').first().waitFor();

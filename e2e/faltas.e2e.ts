@@ -37,7 +37,7 @@ it('a student sees the attendance rate and the absences, then the whole year wit
   const semesterCount = await page.getByText(longDate).count();
 
   await semester.click();
-  await page.getByRole('menuitem', { name: 'Todos' }).click();
+  await page.getByRole('menuitemradio', { name: 'Todos' }).click();
   await page.getByRole('button', { name: 'Semestre: Todos' }).waitFor();
   await page.getByRole('progressbar', { name: rate }).waitFor();
   // The whole year holds the absences of both semesters.

@@ -35,3 +35,21 @@ export async function openTab(page: Page, label: string): Promise<void> {
 export function hubFrame(page: Page) {
   return page.frameLocator('iframe[title="Portal da escola"]');
 }
+
+/**
+ * Opens a selector's menu by the selector's name ("Ano letivo", "Semestre")
+ * and waits until the menu has taken the focus.
+ */
+export async function openSelectorMenu(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${name}: `) }).click();
+  await page.getByRole('menu', { name }).waitFor();
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('role') === 'menuitemradio',
+  );
+}
+
+/** Closes the open selector menu with the Escape key. */
+export async function closeSelectorMenu(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+}

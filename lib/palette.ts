@@ -31,6 +31,21 @@ export interface Palette {
   /** Neutral marks (no value yet, disabled). */
   readonly neutral: string;
   readonly blueGrey: string;
+
+  // The timetable, the report card, the attendance screen and their loading,
+  // failure and empty notices.
+  /** The timetable's strip and cards: plain black on `surface`. */
+  readonly onSurfaceStrong: string;
+  /** The sentence of an empty list, on `surface`. */
+  readonly onSurfaceSoft: string;
+  /** The retry control's text and border, on `surface` or `actionPressed`. */
+  readonly action: string;
+  /** The retry control while pressed. */
+  readonly actionPressed: string;
+  /** A grade's text on its `neutral` disc. */
+  readonly onNeutral: string;
+  /** The empty part of the attendance ring; a track, not a mark. */
+  readonly track: string;
 }
 
 export const standardPalette: Palette = {
@@ -45,6 +60,14 @@ export const standardPalette: Palette = {
   danger: materialColors.red,
   neutral: materialColors.grey,
   blueGrey: materialColors.blueGrey,
+
+  // The timetable, the report card, the attendance screen and their notices.
+  onSurfaceStrong: '#000000',
+  onSurfaceSoft: '#444444',
+  action: '#00695c',
+  actionPressed: '#e0f2f1',
+  onNeutral: materialColors.white,
+  track: '#e0e0e0',
 };
 
 export const highContrastPalette: Palette = {
@@ -59,6 +82,14 @@ export const highContrastPalette: Palette = {
   danger: '#c62828',
   neutral: '#616161',
   blueGrey: '#455a64',
+
+  // The timetable, the report card, the attendance screen and their notices.
+  onSurfaceStrong: '#000000',
+  onSurfaceSoft: '#444444',
+  action: '#00695c',
+  actionPressed: '#e0f2f1',
+  onNeutral: '#ffffff',
+  track: '#e0e0e0',
 };
 
 export type PaletteRole = keyof Palette;
@@ -83,6 +114,15 @@ export const drawnPairs: readonly (readonly [
   ['neutral', 'surface', true],
   ['blueGrey', 'surface', false],
   ['brand', 'surface', false],
+
+  // The timetable, the report card, the attendance screen and their notices.
+  /** The chosen day of the strip. */
+  ['onBrand', 'success', false],
+  ['onSurfaceStrong', 'surface', false],
+  ['onSurfaceSoft', 'surface', false],
+  ['action', 'surface', false],
+  ['action', 'actionPressed', false],
+  ['onNeutral', 'neutral', false],
 ];
 
 function channel(value: number): number {

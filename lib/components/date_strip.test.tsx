@@ -1,9 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { highContrastPalette, PaletteContext } from '../palette';
 import { materialColors } from '../utils/colors';
 import { parseLocalDate } from '../utils/dates';
-import { DateStrip, diasDaFaixa, textosDaCelula } from './date_strip';
+import { DateStrip, diasDaFaixa, tamanhoDaCelula, textosDaCelula } from './date_strip';
 
 describe('cell texts', () => {
   it.each([
@@ -42,7 +43,7 @@ describe('the strip', () => {
     );
 
     const chosen = screen.getByTestId('date-strip.2024-03-30');
-    expect(chosen.props.accessibilityState).toMatchObject({ selected: true });
+    expect(chosen.props.accessibilityState).toMatchObject({ checked: true });
     expect(StyleSheet.flatten(chosen.props.style).backgroundColor).toBe(materialColors.green);
     expect(
       within(chosen)
@@ -55,7 +56,7 @@ describe('the strip', () => {
     ]);
 
     const other = screen.getByTestId('date-strip.2024-04-01');
-    expect(other.props.accessibilityState).toMatchObject({ selected: false });
+    expect(other.props.accessibilityState).toMatchObject({ checked: false });
     expect(StyleSheet.flatten(other.props.style).backgroundColor).toBeUndefined();
     expect(
       within(other)
@@ -82,7 +83,66 @@ describe('the strip', () => {
     );
     expect(screen.queryByTestId('date-strip.2024-03-14')).toBeNull();
     expect(screen.getByTestId('date-strip.2024-03-15').props.accessibilityState).toMatchObject({
-      selected: true,
+      checked: true,
     });
+  });
+});
+
+describe('what a screen reader hears', () => {
+  const strip = (selected: Date) => (
+    <DateStrip first={new Date(2024, 2, 29)} count={500} selected={selected} onSelect={jest.fn()} />
+  );
+
+  it('a named group of radio buttons, each the full weekday and date, the chosen one checked', () => {
+    const { rerender } = render(strip(new Date(2024, 2, 30)));
+    // The list is the group, not one element that would swallow its cells.
+    expect(screen.getByTestId('date-strip').props).toMatchObject({
+      accessibilityRole: 'radiogroup',
+      accessibilityLabel: 'Dia do horário',
+    });
+    const checked = () =>
+      screen
+        .getAllByRole('radio')
+        .filter((cell) => cell.props.accessibilityState?.checked === true)
+        .map((cell) => cell.props.accessibilityLabel as string);
+    expect(checked()).toEqual(['sábado, 30 de março de 2024']);
+    expect(
+      screen.getByRole('radio', { name: 'segunda-feira, 1 de abril de 2024' }).props
+        .accessibilityState,
+    ).toMatchObject({ checked: false });
+
+    // A new choice moves the checked state: one day is checked at a time.
+    rerender(strip(new Date(2024, 3, 1)));
+    expect(checked()).toEqual(['segunda-feira, 1 de abril de 2024']);
+  });
+});
+
+it('draws with the more-contrast palette: the chosen day white on the darker green', () => {
+  render(
+    <PaletteContext.Provider value={highContrastPalette}>
+      <DateStrip
+        first={new Date(2024, 2, 29)}
+        count={500}
+        selected={new Date(2024, 2, 30)}
+        onSelect={jest.fn()}
+      />
+    </PaletteContext.Provider>,
+  );
+  const chosen = screen.getByTestId('date-strip.2024-03-30');
+  expect(StyleSheet.flatten(chosen.props.style).backgroundColor).toBe(highContrastPalette.success);
+  expect(within(chosen).getByText('30')).toHaveStyle({ color: highContrastPalette.onBrand });
+  expect(within(screen.getByTestId('date-strip.2024-03-31')).getByText('31')).toHaveStyle({
+    color: highContrastPalette.onSurfaceStrong,
+  });
+});
+
+describe('cells at the system font size', () => {
+  it.each([
+    ['smaller text keeps the standard cell', 0.85, { width: 60, height: 95 }],
+    ['the standard size', 1, { width: 60, height: 95 }],
+    ['larger text grows the cell with it', 1.3, { width: 78, height: 124 }],
+    ['the largest setting', 2, { width: 120, height: 190 }],
+  ])('%s', (_, fontScale, size) => {
+    expect(tamanhoDaCelula(fontScale)).toEqual(size);
   });
 });

@@ -1,5 +1,6 @@
 // A horizontal strip of days to choose from: month, day and weekday in each
-// cell, the chosen one in green.
+// cell, the chosen one in green. A screen reader hears a group of radio
+// buttons, each named by its full weekday and date.
 
 import { memo, useCallback, useMemo } from 'react';
 import {
@@ -11,8 +12,14 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { materialColors } from '../utils/colors';
-import { formatServiceDate, nomesDiasSemanaAbreviados, nomesMesesAbreviados } from '../utils/dates';
+import { paletteStyles } from '../palette';
+import {
+  formatLongDate,
+  formatServiceDate,
+  nomesDiasSemana,
+  nomesDiasSemanaAbreviados,
+  nomesMesesAbreviados,
+} from '../utils/dates';
 
 export const dateStripHeight = 95;
 export const dateStripCellWidth = 60;
@@ -34,6 +41,23 @@ export function textosDaCelula(day: Date): [mes: string, dia: string, semana: st
   ];
 }
 
+/** What a screen reader says for a cell: "sexta-feira, 15 de março de 2024". */
+export function nomeDoDia(day: Date): string {
+  return `${nomesDiasSemana[day.getDay()] ?? ''}, ${formatLongDate(day)}`;
+}
+
+/**
+ * A cell's width and height at the system's font size: the standard size up
+ * to 100 %, and grown with larger text so that its three lines are never cut.
+ */
+export function tamanhoDaCelula(fontScale: number): { width: number; height: number } {
+  const scale = Math.max(1, fontScale);
+  return {
+    width: Math.ceil(dateStripCellWidth * scale),
+    height: Math.ceil(dateStripHeight * scale),
+  };
+}
+
 export interface DateStripProps {
   /** The first day shown, at local midnight. */
   first: Date;
@@ -47,68 +71,83 @@ const Cell = memo(function Cell({
   day,
   selected,
   onSelect,
+  size,
 }: {
   day: Date;
   selected: boolean;
   onSelect: (day: Date) => void;
+  size: { width: number; height: number };
 }) {
+  const styles = useStyles();
   const [mes, dia, semana] = textosDaCelula(day);
-  const color = selected ? materialColors.white : '#000000';
+  const text = selected ? styles.chosenText : styles.text;
   return (
     <Pressable
       testID={`date-strip.${formatServiceDate(day)}`}
-      accessibilityRole="button"
-      aria-selected={selected}
+      accessibilityRole="radio"
+      accessibilityLabel={nomeDoDia(day)}
+      aria-checked={selected}
       onPress={() => onSelect(day)}
-      style={[styles.cell, selected && styles.selected]}
+      style={[styles.cell, size, selected && styles.selected]}
     >
-      <Text style={[styles.small, { color }]}>{mes}</Text>
-      <Text style={[styles.day, { color }]}>{dia}</Text>
-      <Text style={[styles.small, { color }]}>{semana}</Text>
+      <Text style={[styles.small, text]}>{mes}</Text>
+      <Text style={[styles.day, text]}>{dia}</Text>
+      <Text style={[styles.small, text]}>{semana}</Text>
     </Pressable>
   );
 });
 
 /** The cells a strip `width` wide shows, a part-shown one at each end included. */
-export function cellsInWidth(width: number): number {
-  return Math.max(1, Math.ceil(width / dateStripCellWidth) + 1);
+export function cellsInWidth(width: number, cellWidth = dateStripCellWidth): number {
+  return Math.max(1, Math.ceil(width / cellWidth) + 1);
 }
 
-const getItemLayout = (_: ArrayLike<Date> | null | undefined, index: number) => ({
-  length: dateStripCellWidth,
-  offset: dateStripCellWidth * index,
-  index,
-});
-
 export function DateStrip({ first, count, selected, onSelect }: DateStripProps) {
+  const styles = useStyles();
   const selectedKey = formatServiceDate(selected);
+  const { width, fontScale } = useWindowDimensions();
+  const size = useMemo(() => tamanhoDaCelula(fontScale), [fontScale]);
   const renderItem: ListRenderItem<Date> = useCallback(
     ({ item }) => (
-      <Cell day={item} selected={formatServiceDate(item) === selectedKey} onSelect={onSelect} />
+      <Cell
+        day={item}
+        selected={formatServiceDate(item) === selectedKey}
+        onSelect={onSelect}
+        size={size}
+      />
     ),
-    [selectedKey, onSelect],
+    [selectedKey, onSelect, size],
+  );
+  const getItemLayout = useCallback(
+    (_: ArrayLike<Date> | null | undefined, index: number) => ({
+      length: size.width,
+      offset: size.width * index,
+      index,
+    }),
+    [size],
   );
   // Rebuilt only when the first day changes, not on every selection.
   const days = useDays(first, count);
   // The strip is at most as wide as the window: mount the cells that fit in
   // it, and a window's width either side while scrolling, not the list's
   // default ten windows each way.
-  const { width } = useWindowDimensions();
-  const inView = cellsInWidth(width);
+  const inView = cellsInWidth(width, size.width);
   return (
     <FlatList
       testID="date-strip"
+      accessibilityRole="radiogroup"
+      accessibilityLabel="Dia do horário"
       horizontal
       data={days}
       keyExtractor={formatServiceDate}
       renderItem={renderItem}
-      extraData={selectedKey}
+      extraData={`${selectedKey} ${size.width}`}
       getItemLayout={getItemLayout}
       initialNumToRender={inView}
       maxToRenderPerBatch={inView}
       windowSize={3}
       showsHorizontalScrollIndicator={false}
-      style={styles.strip}
+      style={[styles.strip, { height: size.height }]}
     />
   );
 }
@@ -119,15 +158,14 @@ function useDays(first: Date, count: number): Date[] {
   return useMemo(() => diasDaFaixa(first, count), [key, count]);
 }
 
-const styles = StyleSheet.create({
-  strip: { height: dateStripHeight, flexGrow: 0 },
-  cell: {
-    width: dateStripCellWidth,
-    height: dateStripHeight,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  selected: { backgroundColor: materialColors.green },
-  small: { fontSize: 13 },
-  day: { fontSize: 22, fontWeight: 'bold', marginVertical: 2 },
-});
+const useStyles = paletteStyles((p) =>
+  StyleSheet.create({
+    strip: { flexGrow: 0 },
+    cell: { alignItems: 'center', justifyContent: 'center' },
+    selected: { backgroundColor: p.success },
+    text: { color: p.onSurfaceStrong },
+    chosenText: { color: p.onBrand },
+    small: { fontSize: 13 },
+    day: { fontSize: 22, fontWeight: 'bold', marginVertical: 2 },
+  }),
+);

@@ -1,12 +1,24 @@
 // A selector drawn as white text with a white underline on the brand band.
-// Closed it shows the chosen value's text; tapped, it opens a list of the
-// options, each with its own (shorter) text.
+// Closed it shows the chosen value's text; tapped, it opens a menu of the
+// options, each with its own (shorter) text. The open menu takes the focus,
+// keeps it until it closes (the web preview's modal holds tabbing inside it)
+// and gives it back to the selector.
 
-import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  findNodeHandle,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { materialColors } from '../utils/colors';
+import { paletteStyles, usePalette } from '../palette';
 
 export interface DropdownProps<T> {
   value: T;
@@ -18,8 +30,30 @@ export interface DropdownProps<T> {
   onSelect: (option: T) => void;
   /** A Material Community icon shown before the closed text. */
   icon?: string;
-  /** What a screen reader says for the selector. */
+  /** What a screen reader says for the selector and its menu ("Ano letivo"). */
   accessibilityLabel?: string;
+}
+
+/**
+ * A single-choice menu item: on the web the ARIA role that carries a checked
+ * state; React Native's roles have none, so the native item is a menu item
+ * with the checked state.
+ */
+function escolhaDoMenu(checked: boolean): object {
+  return Platform.OS === 'web'
+    ? { role: 'menuitemradio', 'aria-checked': checked }
+    : { accessibilityRole: 'menuitem', 'aria-checked': checked };
+}
+
+type Focusable = View & { focus?: () => void };
+
+function focar(target: Focusable | null): void {
+  if (target === null) return;
+  if (Platform.OS === 'web') target.focus?.();
+  else {
+    const node = findNodeHandle(target);
+    if (node !== null) AccessibilityInfo.setAccessibilityFocus(node);
+  }
 }
 
 export function Dropdown<T>({
@@ -31,79 +65,107 @@ export function Dropdown<T>({
   icon,
   accessibilityLabel,
 }: DropdownProps<T>) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [open, setOpen] = useState(false);
+  const chosen = useRef<Focusable>(null);
+  const first = useRef<Focusable>(null);
   const closed = closedText(value);
+  const menuName = accessibilityLabel ?? closed;
   return (
     <>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ? `${accessibilityLabel}: ${closed}` : closed}
+        aria-expanded={open}
+        aria-haspopup="menu"
         onPress={() => setOpen(true)}
         style={styles.closed}
       >
-        {icon ? <Icon source={icon} size={18} color={materialColors.white} /> : null}
+        {icon ? <Icon source={icon} size={18} color={palette.onBrand} /> : null}
         <Text style={styles.closedText}>{closed}</Text>
-        <Icon source="menu-down" size={22} color={materialColors.white} />
+        <Icon source="menu-down" size={22} color={palette.onBrand} />
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={() => setOpen(false)}
-          accessibilityLabel="Fechar lista"
-        >
-          <View style={styles.list} accessibilityRole="menu">
+      <Modal
+        transparent
+        visible={open}
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        onShow={() => focar(chosen.current ?? first.current)}
+        // The web preview's modal is a dialog: it is named after the menu.
+        {...({ 'aria-label': menuName } as object)}
+      >
+        <View style={styles.backdrop}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setOpen(false)}
+            accessibilityRole="button"
+            accessibilityLabel="Fechar lista"
+          />
+          <View
+            testID="dropdown.menu"
+            style={styles.list}
+            accessibilityRole="menu"
+            accessibilityLabel={menuName}
+          >
             <ScrollView>
-              {options.map((option, index) => (
-                <Pressable
-                  key={index}
-                  accessibilityRole="menuitem"
-                  aria-selected={option === value}
-                  style={styles.option}
-                  onPress={() => {
-                    setOpen(false);
-                    onSelect(option);
-                  }}
-                >
-                  <Text style={[styles.optionText, option === value && styles.optionChosen]}>
-                    {optionText(option)}
-                  </Text>
-                </Pressable>
-              ))}
+              {options.map((option, index) => {
+                const isChosen = option === value;
+                return (
+                  <Pressable
+                    key={index}
+                    ref={isChosen ? chosen : index === 0 ? first : undefined}
+                    {...escolhaDoMenu(isChosen)}
+                    accessibilityLabel={optionText(option)}
+                    style={styles.option}
+                    onPress={() => {
+                      setOpen(false);
+                      onSelect(option);
+                    }}
+                  >
+                    <Text style={[styles.optionText, isChosen && styles.optionChosen]}>
+                      {optionText(option)}
+                    </Text>
+                  </Pressable>
+                );
+              })}
             </ScrollView>
           </View>
-        </Pressable>
+        </View>
       </Modal>
     </>
   );
 }
 
-const styles = StyleSheet.create({
-  closed: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderBottomWidth: 1,
-    borderBottomColor: materialColors.white,
-    paddingVertical: 6,
-    paddingHorizontal: 4,
-    alignSelf: 'flex-start',
-  },
-  closedText: { color: materialColors.white, fontSize: 16 },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.35)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  list: {
-    backgroundColor: materialColors.white,
-    borderRadius: 6,
-    minWidth: 160,
-    maxHeight: '60%',
-    paddingVertical: 6,
-    elevation: 8,
-  },
-  option: { paddingVertical: 12, paddingHorizontal: 20 },
-  optionText: { fontSize: 16, color: '#222222' },
-  optionChosen: { fontWeight: 'bold' },
-});
+const useStyles = paletteStyles((p) =>
+  StyleSheet.create({
+    closed: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      borderBottomWidth: 1,
+      borderBottomColor: p.onBrand,
+      paddingVertical: 6,
+      paddingHorizontal: 4,
+      alignSelf: 'flex-start',
+    },
+    closedText: { color: p.onBrand, fontSize: 16 },
+    backdrop: {
+      flex: 1,
+      backgroundColor: 'rgba(0,0,0,0.35)',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    list: {
+      backgroundColor: p.surface,
+      borderRadius: 6,
+      minWidth: 160,
+      maxHeight: '60%',
+      paddingVertical: 6,
+      elevation: 8,
+    },
+    option: { paddingVertical: 12, paddingHorizontal: 20 },
+    optionText: { fontSize: 16, color: p.onSurface },
+    optionChosen: { fontWeight: 'bold' },
+  }),
+);

@@ -4,14 +4,16 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { failureTexts, retryLabel, type FailureKind } from '../failures';
-import { brandGreen, materialColors } from '../utils/colors';
+import { paletteStyles, usePalette } from '../palette';
 
 /** A large brand-coloured indicator on a white disc, so it stands out on any background. */
 export function LoadingIndicator({ label = 'Carregando' }: { label?: string }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.centre} testID="load-indicator">
       <View style={styles.disc}>
-        <ActivityIndicator size="large" color={brandGreen} accessibilityLabel={label} />
+        <ActivityIndicator size="large" color={palette.brand} accessibilityLabel={label} />
       </View>
     </View>
   );
@@ -28,9 +30,15 @@ export function FailureNotice({
   /** Beside content that did arrive, rather than in place of a whole screen's. */
   compact?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.failure, compact && styles.failureCompact]} testID="load-failure">
-      <Text style={styles.failureText} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      {/* Assertive: the failure replaces what the person was waiting for. */}
+      <Text
+        style={styles.failureText}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="assertive"
+      >
         {failureTexts[kind]}
       </Text>
       <Pressable
@@ -46,6 +54,7 @@ export function FailureNotice({
 
 /** A sentence saying that there is nothing to show. */
 export function EmptyNotice({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.centre}>
       <Text style={styles.emptyText}>{text}</Text>
@@ -53,38 +62,40 @@ export function EmptyNotice({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  disc: {
-    backgroundColor: materialColors.white,
-    borderRadius: 32,
-    padding: 12,
-    elevation: 3,
-    boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
-  },
-  failure: {
-    alignItems: 'center',
-    gap: 12,
-    margin: 12,
-    padding: 16,
-    borderRadius: 8,
-    backgroundColor: materialColors.white,
-    elevation: 2,
-    boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
-  },
-  failureCompact: { margin: 0, padding: 12 },
-  failureText: { fontSize: 16, color: '#222222', textAlign: 'center' },
-  // Dark text on a light button: legible on white and beside the brand green alike.
-  retry: {
-    minHeight: 44,
-    paddingHorizontal: 20,
-    justifyContent: 'center',
-    borderRadius: 22,
-    borderWidth: 2,
-    borderColor: '#00695c',
-    backgroundColor: materialColors.white,
-  },
-  retryPressed: { backgroundColor: '#e0f2f1' },
-  retryText: { fontSize: 16, fontWeight: 'bold', color: '#00695c' },
-  emptyText: { fontSize: 16, color: '#444444', textAlign: 'center' },
-});
+const useStyles = paletteStyles((p) =>
+  StyleSheet.create({
+    centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+    disc: {
+      backgroundColor: p.surface,
+      borderRadius: 32,
+      padding: 12,
+      elevation: 3,
+      boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
+    },
+    failure: {
+      alignItems: 'center',
+      gap: 12,
+      margin: 12,
+      padding: 16,
+      borderRadius: 8,
+      backgroundColor: p.surface,
+      elevation: 2,
+      boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+    },
+    failureCompact: { margin: 0, padding: 12 },
+    failureText: { fontSize: 16, color: p.onSurface, textAlign: 'center' },
+    // Dark text on a light button: legible on white and beside the brand green alike.
+    retry: {
+      minHeight: 44,
+      paddingHorizontal: 20,
+      justifyContent: 'center',
+      borderRadius: 22,
+      borderWidth: 2,
+      borderColor: p.action,
+      backgroundColor: p.surface,
+    },
+    retryPressed: { backgroundColor: p.actionPressed },
+    retryText: { fontSize: 16, fontWeight: 'bold', color: p.action },
+    emptyText: { fontSize: 16, color: p.onSurfaceSoft, textAlign: 'center' },
+  }),
+);

@@ -4,7 +4,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { brandGreen, materialColors } from '../utils/colors';
+import { paletteStyles, usePalette } from '../palette';
 
 export interface MenuBarItem {
   readonly key: string;
@@ -16,6 +16,8 @@ export interface MenuBarItem {
 }
 
 export function MenuBar({ items }: { items: readonly MenuBarItem[] }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <ScrollView
       horizontal
@@ -33,7 +35,7 @@ export function MenuBar({ items }: { items: readonly MenuBarItem[] }) {
           onPress={item.onPress}
           style={styles.item}
         >
-          <Icon source={item.icon} size={18} color={materialColors.white} />
+          <Icon source={item.icon} size={18} color={palette.onBrand} />
           <Text style={styles.title}>{item.title}</Text>
         </Pressable>
       ))}
@@ -41,15 +43,17 @@ export function MenuBar({ items }: { items: readonly MenuBarItem[] }) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: brandGreen, flexGrow: 0 },
-  content: { paddingHorizontal: 8 },
-  item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
-  },
-  title: { color: materialColors.white, fontSize: 15 },
-});
+const useStyles = paletteStyles((p) =>
+  StyleSheet.create({
+    bar: { backgroundColor: p.brand, flexGrow: 0 },
+    content: { paddingHorizontal: 8 },
+    item: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      paddingVertical: 12,
+      paddingHorizontal: 12,
+    },
+    title: { color: p.onBrand, fontSize: 15 },
+  }),
+);

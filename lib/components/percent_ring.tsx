@@ -6,6 +6,8 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { usePalette } from '../palette';
+
 export interface PercentRingProps {
   /** 0 to 1. */
   fraction: number;
@@ -17,7 +19,10 @@ export interface PercentRingProps {
   backgroundColor?: string;
   /** Shown in the centre. */
   children?: ReactNode;
+  /** What a screen reader says for the ring ("Frequência"). */
   accessibilityLabel: string;
+  /** The value as read aloud ("97,6%"); absent, the ring has no value to read. */
+  valueText?: string;
 }
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
@@ -28,10 +33,13 @@ export function PercentRing({
   radius = 23,
   lineWidth = 5,
   durationMs = 1200,
-  backgroundColor = '#e0e0e0',
+  backgroundColor,
   children,
   accessibilityLabel,
+  valueText,
 }: PercentRingProps) {
+  const palette = usePalette();
+  const track = backgroundColor ?? palette.track;
   const target = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
   // How much of the ring the arc covers now, 0 to 1.
   const [shown] = useState(() => new Animated.Value(0));
@@ -61,7 +69,15 @@ export function PercentRing({
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(target * 100) }}
+      // The aria form, which the web preview reads as well as the phones.
+      {...(valueText === undefined
+        ? {}
+        : {
+            'aria-valuemin': 0,
+            'aria-valuemax': 100,
+            'aria-valuenow': Math.round(target * 100),
+            'aria-valuetext': valueText,
+          })}
       style={{ width: size, height: size }}
     >
       <Svg width={size} height={size}>
@@ -69,7 +85,7 @@ export function PercentRing({
           cx={centre}
           cy={centre}
           r={radius}
-          stroke={backgroundColor}
+          stroke={track}
           strokeWidth={lineWidth}
           fill="none"
         />

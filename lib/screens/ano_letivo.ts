@@ -29,6 +29,26 @@ export abstract class _AnoLetivoState extends ScreenState {
   protected oferecerAnos(): void {
     this.anos = [this.anoAtual - 1, this.anoAtual];
   }
+
+  /** Loads what the chosen year and semester show, in place of what is shown. */
+  abstract _fetchData(): Promise<void>;
+
+  /** Picks a year; the other choices stay. */
+  escolherAno(ano: number): void {
+    this.anoSelecionado = ano;
+    this.recarregar();
+  }
+
+  /** Picks a semester (0 for the whole year, where the screen offers it). */
+  escolherSemestre(semestre: number): void {
+    this.semestreSelecionado = semestre;
+    this.recarregar();
+  }
+
+  private recarregar(): void {
+    void this._fetchData();
+    this.setState();
+  }
 }
 
 /**

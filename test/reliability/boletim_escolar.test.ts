@@ -209,7 +209,7 @@ describe('the report card against bad answers', () => {
           state.escolherBimestre('1º Bimestre');
           await idle();
           server.answerWith(CARD_PATH, answer);
-          state.escolherAno(String(ANO - 1));
+          state.escolherAno(ANO - 1);
           await idle();
           const expected = expectedCard(answer, '1º Bimestre');
           const afterBad =
@@ -222,7 +222,7 @@ describe('the report card against bad answers', () => {
           if (expected.failed) state.tentarNovamente();
           else {
             state.escolherBimestre('1º Bimestre');
-            state.escolherAno(String(ANO));
+            state.escolherAno(ANO);
           }
           await idle();
           const ok =
@@ -316,10 +316,10 @@ function cardFor(url: string) {
   );
 }
 
-type Choice = { ano: string } | { semestre: string } | { bimestre: string } | 'refresh';
+type Choice = { ano: number } | { semestre: number } | { bimestre: string } | 'refresh';
 const choice: fc.Arbitrary<Choice> = fc.oneof(
-  fc.constantFrom(String(ANO - 1), String(ANO)).map((ano) => ({ ano })),
-  fc.constantFrom('1', '2').map((semestre) => ({ semestre })),
+  fc.constantFrom(ANO - 1, ANO).map((ano) => ({ ano })),
+  fc.constantFrom(1, 2).map((semestre) => ({ semestre })),
   fc.constantFrom(...PERIODS).map((bimestre) => ({ bimestre })),
   fc.constant<Choice>('refresh'),
 );
@@ -486,7 +486,7 @@ describe('the report card on a bad network', () => {
       const { state, idle } = openAt(demo.origin);
       await waitUntil(() => demo.faults.list().length === 0);
       // The choice goes out while the faulty load is still under way (or has just failed).
-      state.escolherAno(String(ANO - 1));
+      state.escolherAno(ANO - 1);
       await waitUntil(() => loaded(state));
       const shown = JSON.stringify(lists(state));
       // The hang ends now: its connection is closed and its load fails late.

@@ -111,7 +111,7 @@ describe('attendance against bad answers', () => {
           await idle();
           server.answerWith(ABSENCES, answer);
           server.answerWith(DAYS, { body: { json: days(200) } });
-          state.escolherSemestre('0');
+          state.escolherSemestre(0);
           await idle();
           const n = expectedAbsences(answer);
           const afterBad =
@@ -122,7 +122,7 @@ describe('attendance against bad answers', () => {
           server.answerWith(ABSENCES, { body: { json: absences(3) } });
           // A failure is retried for the same choice; a readable answer is left by another.
           if (n === null) state.tentarNovamente();
-          else state.escolherSemestre('1');
+          else state.escolherSemestre(1);
           await idle();
           const last = calls.filter((c) => c.url.endsWith(ABSENCES)).pop();
           const ok =
@@ -154,7 +154,7 @@ describe('attendance against bad answers', () => {
           await idle();
           server.answerWith(ABSENCES, { body: { json: absences(5) } });
           server.answerWith(DAYS, answer);
-          state.escolherAno(String(ANO - 1));
+          state.escolherAno(ANO - 1);
           await idle();
           const body = parsedBody(answer);
           const total = isObject(body) ? integerOf(body.qtdDiasLetivos) : null;
@@ -167,7 +167,7 @@ describe('attendance against bad answers', () => {
             rateReads(state);
           server.answerWith(DAYS, { body: { json: days(40) } });
           const sentBefore = calls.length;
-          if (readable) state.escolherAno(String(ANO));
+          if (readable) state.escolherAno(ANO);
           else state.tentarNovamente();
           await idle();
           const again = calls.slice(sentBefore);
@@ -214,10 +214,10 @@ function answerFor(request: RecordedRequest) {
   };
 }
 
-type Choice = { ano: string } | { semestre: string } | 'refresh';
+type Choice = { ano: number } | { semestre: number } | 'refresh';
 const choice: fc.Arbitrary<Choice> = fc.oneof(
-  fc.constantFrom(String(ANO - 1), String(ANO)).map((ano) => ({ ano })),
-  fc.constantFrom('1', '2', '0').map((semestre) => ({ semestre })),
+  fc.constantFrom(ANO - 1, ANO).map((ano) => ({ ano })),
+  fc.constantFrom(1, 2, 0).map((semestre) => ({ semestre })),
   fc.constant<Choice>('refresh'),
 );
 
@@ -387,7 +387,7 @@ describe('attendance on a bad network', () => {
         demo.faults.set({ ...fault, path, times: 1 });
         const { state, idle } = openDemo();
         await waitUntil(() => demo.faults.list().length === 0);
-        state.escolherSemestre('0');
+        state.escolherSemestre(0);
         await waitUntil(() => state.totalDiasLetivos > 0 && state.semestreSelecionado === 0);
         const shown = snapshot(state);
         demo.faults.releaseAll();
@@ -414,7 +414,7 @@ describe('attendance on a bad network', () => {
       const before = state.totalDiasLetivos;
       expect(before).toBeGreaterThan(0);
       demo.faults.set({ ...fault, path: ABSENCES, times: 1 });
-      state.escolherSemestre('0');
+      state.escolherSemestre(0);
       await idle();
       expect(state.faltas).toEqual([]);
       expect(state.totalDiasLetivos).toBe(before);

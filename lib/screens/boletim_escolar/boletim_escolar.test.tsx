@@ -1,14 +1,14 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { EnvironmentContext } from '../../environment';
 import {
   heldAnswer,
   startLoopbackServer,
   type LoopbackServer,
 } from '../../../test/loopback_server';
-import { FakeClock, settle, testEnvironment, waitUntil } from '../../../test/test_environment';
+import { drawRecordScreen } from '../../../test/academic_screen';
+import { settle, waitUntil } from '../../../test/test_environment';
+import { highContrastPalette, standardPalette, type Palette } from '../../palette';
 import { materialColors } from '../../utils/colors';
 import { BoletimEscolarPage } from './boletim_escolar';
 
@@ -55,17 +55,11 @@ const boletim = [
 
 const boletimRequests = () => server.requests.filter((r) => r.url.startsWith('/boletim-api/'));
 
-async function draw() {
-  const env = testEnvironment({
-    origin: server.origin,
-    clock: new FakeClock(new Date(2024, 2, 15)),
-  });
-  render(
-    <EnvironmentContext.Provider value={env}>
-      <PaperProvider>
-        <BoletimEscolarPage matricula="123" nomeUsuario="Ana Souza" />
-      </PaperProvider>
-    </EnvironmentContext.Provider>,
+async function draw(palette: Palette = standardPalette) {
+  drawRecordScreen(
+    <BoletimEscolarPage matricula="123" nomeUsuario="Ana Souza" />,
+    server.origin,
+    palette,
   );
 }
 
@@ -143,6 +137,31 @@ it('opens on the latest graded period with its subjects, then a tapped period sh
   expect(screen.getByText('1 falta')).toBeTruthy();
   expect(screen.getByText('0 faltas')).toBeTruthy();
   expect(screen.getByText('12 faltas')).toBeTruthy();
+});
+
+it('with the more-contrast palette draws every text and grade in its darker colours', async () => {
+  const p = highContrastPalette;
+  await draw(p);
+  await answered(1);
+  fireEvent.press(screen.getByRole('tab', { name: '1º Bim' }));
+  await answered(2);
+  expect(screen.getByText('123 - ANA SOUZA')).toHaveStyle({ color: p.onSurface });
+  expect(screen.getByText('7º ano A - Manhã')).toHaveStyle({ color: p.onSurfaceMuted });
+  expect(screen.getByText('Semestre 1')).toHaveStyle({ color: p.onBrand });
+  expect(screen.getByText('1º Bim')).toHaveStyle({ color: p.onBrand });
+  expect(screen.getByText('Artes')).toHaveStyle({ color: p.onSurface });
+  expect(screen.getByText('1 falta')).toHaveStyle({ color: p.onSurfaceMuted });
+  const grades: [string, string][] = [
+    ['Nota 7,5, atingiu a média', p.success],
+    ['Nota 5,9, abaixo da média', p.danger],
+    ['Nota -, sem média para comparar', p.neutral],
+  ];
+  for (const [label, glow] of grades) {
+    const disc = screen.getByLabelText(label);
+    expect(glowOf(label)).toContain(glow);
+    expect(disc).toHaveStyle({ backgroundColor: p.neutral });
+    expect(within(disc).getByText(/./)).toHaveStyle({ color: p.onNeutral });
+  }
 });
 
 it('in semester mode the closed selector says "Semestre n", the open list the bare numbers, and a pick reloads', async () => {

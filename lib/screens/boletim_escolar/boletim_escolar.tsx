@@ -6,23 +6,28 @@
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Dropdown } from '../../components/dropdown';
 import { EmptyNotice, FailureNotice, LoadingIndicator } from '../../components/load_status';
 import { MenuBar, type MenuBarItem } from '../../components/menu_bar';
 import { useEnvironment } from '../../environment';
 import type { Disciplina } from '../../model/disciplina';
+import { paletteStyles, usePalette, type Palette, type PaletteRole } from '../../palette';
 import { monoFontFamily } from '../../theme';
-import { brandGreen, materialColors } from '../../utils/colors';
 import { useScreenState } from '../../use_screen_state';
 import { linhaCabecalho } from '../ano_letivo';
+import { SeletoresAnoLetivo } from '../ano_letivo_seletores';
 import { corResultado, textoFaltas, type CorResultado } from './resultado';
 import { _BoletimEscolarPageState, type IconeMenu } from './state';
 
-export const coresResultado: Record<CorResultado, string> = {
-  verde: materialColors.green,
-  vermelho: materialColors.red,
-  cinza: materialColors.grey,
+const papelResultado: Record<CorResultado, PaletteRole> = {
+  verde: 'success',
+  vermelho: 'danger',
+  cinza: 'neutral',
 };
+
+/** The glow of a grade's disc in `palette`. */
+export function corDoResultado(palette: Palette, cor: CorResultado): string {
+  return palette[papelResultado[cor]];
+}
 
 const leituraResultado: Record<CorResultado, string> = {
   verde: 'atingiu a média',
@@ -44,6 +49,8 @@ export function BoletimEscolarPage({
   nomeUsuario: string;
 }) {
   const env = useEnvironment();
+  const styles = useStyles();
+  const palette = usePalette();
   const state = useScreenState(() => new _BoletimEscolarPageState(env, matricula));
   const usuario = state.usuario;
   const subtitulo = linhaCabecalho([[usuario.serie, usuario.turma], [usuario.turno]]);
@@ -65,27 +72,11 @@ export function BoletimEscolarPage({
           </Text>
           {subtitulo === '' ? null : <Text style={styles.headerSubtitle}>{subtitulo}</Text>}
         </View>
-        <View style={styles.selectors}>
-          {state.isSemestral ? (
-            <Dropdown
-              accessibilityLabel="Semestre"
-              value={state.semestreSelecionado}
-              options={state.semestres}
-              closedText={(n) => `Semestre ${n}`}
-              optionText={(n) => String(n)}
-              onSelect={(n) => state.escolherSemestre(String(n))}
-            />
-          ) : null}
-          <Dropdown
-            accessibilityLabel="Ano letivo"
-            icon="calendar"
-            value={state.anoSelecionado}
-            options={state.anos}
-            closedText={(ano) => String(ano)}
-            optionText={(ano) => String(ano)}
-            onSelect={(ano) => state.escolherAno(String(ano))}
-          />
-        </View>
+        <SeletoresAnoLetivo
+          state={state}
+          semestres={state.isSemestral ? state.semestres : null}
+          style={styles.selectors}
+        />
         {/* The class entries failed while the report card came: it shows, the failure beside it. */}
         {state.falhaBoletim === null && state.falhaSeries !== null ? (
           <View style={styles.besideFailure}>
@@ -96,13 +87,17 @@ export function BoletimEscolarPage({
       {state.falhaBoletim === null ? <MenuBar items={menus} /> : null}
       <ScrollView
         testID="boletim-lista"
+        // A keyboard reaches the list to scroll it, even when it holds nothing focusable.
+        focusable
+        role="region"
+        accessibilityLabel="Notas do período"
         contentContainerStyle={styles.list}
         refreshControl={
           <RefreshControl
             refreshing={state.atualizando}
             onRefresh={() => state.atualizar()}
-            colors={[brandGreen]}
-            tintColor={brandGreen}
+            colors={[palette.brand]}
+            tintColor={palette.brand}
           />
         }
       >
@@ -133,6 +128,8 @@ function CartaoDisciplina({
   disciplina: Disciplina;
   state: _BoletimEscolarPageState;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const nota = state.resultado(disciplina);
   const cor = nota ? corResultado(nota.nota, nota.resultadoAprovacaoFinal) : 'cinza';
   return (
@@ -141,7 +138,7 @@ function CartaoDisciplina({
         accessible
         accessibilityLabel={`Nota ${nota?.nota.trim() || 'não lançada'}, ${leituraResultado[cor]}`}
         testID={`nota-${disciplina.codigoDisciplina}`}
-        style={[styles.disc, { boxShadow: `0 0 8px 3px ${coresResultado[cor]}` }]}
+        style={[styles.disc, { boxShadow: `0 0 8px 3px ${corDoResultado(palette, cor)}` }]}
       >
         <Text style={styles.discText}>{nota?.nota ?? ''}</Text>
       </View>
@@ -153,41 +150,50 @@ function CartaoDisciplina({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: materialColors.white },
-  band: { backgroundColor: brandGreen, paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8 },
-  header: { backgroundColor: materialColors.white, borderRadius: 8, padding: 12, elevation: 2 },
-  headerTitle: { fontFamily: monoFontFamily, fontWeight: 'bold', fontSize: 15, color: '#222222' },
-  headerSubtitle: {
-    fontFamily: monoFontFamily,
-    fontSize: 14,
-    color: materialColors.grey666,
-    marginTop: 4,
-  },
-  selectors: { marginTop: 8, gap: 4 },
-  besideFailure: { marginTop: 8 },
-  list: { padding: 12, gap: 10 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    backgroundColor: materialColors.white,
-    borderTopLeftRadius: 20,
-    borderBottomLeftRadius: 20,
-    padding: 12,
-    elevation: 2,
-    boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
-  },
-  disc: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: materialColors.grey,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  discText: { color: materialColors.white, fontSize: 13 },
-  cardText: { flex: 1 },
-  cardTitle: { fontWeight: 'bold', fontSize: 16, color: '#222222' },
-  cardSubtitle: { fontSize: 14, color: materialColors.grey666, marginTop: 2 },
-});
+const useStyles = paletteStyles((p) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: p.surface },
+    band: { backgroundColor: p.brand, paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8 },
+    header: { backgroundColor: p.surface, borderRadius: 8, padding: 12, elevation: 2 },
+    headerTitle: {
+      fontFamily: monoFontFamily,
+      fontWeight: 'bold',
+      fontSize: 15,
+      color: p.onSurface,
+    },
+    headerSubtitle: {
+      fontFamily: monoFontFamily,
+      fontSize: 14,
+      color: p.onSurfaceMuted,
+      marginTop: 4,
+    },
+    selectors: { marginTop: 8, gap: 4 },
+    besideFailure: { marginTop: 8 },
+    list: { padding: 12, gap: 10 },
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 14,
+      backgroundColor: p.surface,
+      borderTopLeftRadius: 20,
+      borderBottomLeftRadius: 20,
+      padding: 12,
+      elevation: 2,
+      boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+    },
+    // At least 40 across, growing with larger text rather than cutting the grade.
+    disc: {
+      minWidth: 40,
+      minHeight: 40,
+      paddingHorizontal: 4,
+      borderRadius: 20,
+      backgroundColor: p.neutral,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    discText: { color: p.onNeutral, fontSize: 13 },
+    cardText: { flex: 1 },
+    cardTitle: { fontWeight: 'bold', fontSize: 16, color: p.onSurface },
+    cardSubtitle: { fontSize: 14, color: p.onSurfaceMuted, marginTop: 2 },
+  }),
+);

@@ -248,7 +248,7 @@ describe('the report card lists', () => {
           ),
         },
       });
-      state.escolherAno('2023');
+      state.escolherAno(2023);
       await boletins(3);
       expect(state.bimestreSelecionado).toBe(expected);
     },
@@ -319,7 +319,7 @@ describe('the report card lists', () => {
     await boletins(1);
     state.escolherBimestre('2º Bimestre');
     await boletins(2);
-    state.escolherAno('2023');
+    state.escolherAno(2023);
     expect(state.disciplinas).toEqual([]);
     expect(state.getMenus()[0]?.titulo).toBe('Carregando...');
     await boletins(3);
@@ -336,7 +336,7 @@ describe('the report card lists', () => {
     });
     const state = open();
     await boletins(1);
-    state.escolherSemestre('2');
+    state.escolherSemestre(2);
     await boletins(2);
     expect(state.semestreSelecionado).toBe(2);
     expect(boletimUrls()[1]).toBe(
@@ -484,7 +484,7 @@ describe('failures the screen shows, and their retry', () => {
       const failing = new Map<string, FailureKind>(paths.map((path) => [path, kind]));
       const state = open(new Date(2024, 2, 15), failingHttp(failing));
       state.escolherBimestre('2º Bimestre');
-      state.escolherAno('2023');
+      state.escolherAno(2023);
       const cardFailed = paths.includes(CARD);
       const classesFailed = paths.includes(CLASSES);
       await waitUntil(() => !state.carregandoBoletim && !state.carregandoSeries);
@@ -540,7 +540,7 @@ describe('failures the screen shows, and their retry', () => {
     expect((await refresh.arrived).url).toBe(boletimUrls()[0]);
 
     server.on('/boletim-api/boletim', { body: { json: [row('1º Bimestre', 9, 'Geografia')] } });
-    state.escolherAno('2023');
+    state.escolherAno(2023);
     expect([state.atualizando, state.disciplinas.length]).toEqual([false, 0]);
     await boletins(3);
     refresh.release({ body: { json: boletim } });

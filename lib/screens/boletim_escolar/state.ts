@@ -289,24 +289,6 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
     }));
   }
 
-  /** Picks a year by its decimal text; the period stays. */
-  escolherAno(texto: string): void {
-    const ano = Number.parseInt(texto, 10);
-    if (Number.isNaN(ano)) return;
-    this.anoSelecionado = ano;
-    void this._fetchData();
-    this.setState();
-  }
-
-  /** Picks a semester by its decimal text. */
-  escolherSemestre(texto: string): void {
-    const semestre = Number.parseInt(texto, 10);
-    if (Number.isNaN(semestre)) return;
-    this.semestreSelecionado = semestre;
-    void this._fetchData();
-    this.setState();
-  }
-
   escolherBimestre(bimestre: string): void {
     this.bimestreSelecionado = bimestre;
     void this._fetchData();

@@ -1,14 +1,19 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { processColor } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { EnvironmentContext } from '../../environment';
 import {
   heldAnswer,
   startLoopbackServer,
   type LoopbackServer,
 } from '../../../test/loopback_server';
-import { FakeClock, settle, testEnvironment, waitUntil } from '../../../test/test_environment';
+import { drawRecordScreen } from '../../../test/academic_screen';
+import { settle, waitUntil } from '../../../test/test_environment';
+import {
+  highContrastPalette,
+  standardPalette,
+  type Palette,
+  type PaletteRole,
+} from '../../palette';
 import { materialColors } from '../../utils/colors';
 import { FaltasPage } from './faltas';
 
@@ -41,18 +46,8 @@ beforeEach(() => {
   });
 });
 
-function draw() {
-  const env = testEnvironment({
-    origin: server.origin,
-    clock: new FakeClock(new Date(2024, 2, 15)),
-  });
-  render(
-    <EnvironmentContext.Provider value={env}>
-      <PaperProvider>
-        <FaltasPage matricula="123" nomeUsuario="Ana Souza" />
-      </PaperProvider>
-    </EnvironmentContext.Provider>,
-  );
+function draw(palette: Palette = standardPalette) {
+  drawRecordScreen(<FaltasPage matricula="123" nomeUsuario="Ana Souza" />, server.origin, palette);
 }
 
 async function answered(schoolDayRequests: number) {
@@ -89,21 +84,48 @@ it('before the school days are known the ring is grey and shows no number; the h
   });
 });
 
-it.each([
-  ['a positive count', 12, 'Frequência 75,0%', '75,0%', materialColors.green],
-  ['fewer school days than absences', 2, 'Frequência 0,0%', '0,0%', materialColors.red],
-  ['a count whose rate has a decimal', 127, 'Frequência 97,6%', '97,6%', materialColors.green],
-  ['no school days', 0, 'Frequência sem dias letivos', null, materialColors.grey],
-])('with %s the ring reads its rate', async (_, qtdDiasLetivos, label, text, color) => {
-  server.on('/academico/diasLetivos', {
-    body: { json: { qtdDiasLetivos, qtdDiasLetivosAtual: 0 } },
-  });
-  draw();
-  await answered(1);
-  const ring = screen.getByLabelText(label);
-  if (text === null) expect(within(ring).queryByText(/./)).toBeNull();
-  else expect(within(ring).getByText(text)).toBeTruthy();
-  expect(arcColor()).toBe(processColor(color));
+const rings: [string, number, string, string | null, PaletteRole][] = [
+  ['a positive count', 12, 'Frequência 75,0%', '75,0%', 'success'],
+  ['fewer school days than absences', 2, 'Frequência 0,0%', '0,0%', 'danger'],
+  ['a count whose rate has a decimal', 127, 'Frequência 97,6%', '97,6%', 'success'],
+  ['no school days', 0, 'Frequência sem dias letivos', null, 'neutral'],
+];
+
+describe.each([
+  ['the standard palette', standardPalette],
+  ['the more-contrast palette', highContrastPalette],
+])('in %s', (_, palette) => {
+  it.each(rings)(
+    'with %s the ring reads its rate',
+    async (_, qtdDiasLetivos, label, text, role) => {
+      server.on('/academico/diasLetivos', {
+        body: { json: { qtdDiasLetivos, qtdDiasLetivosAtual: 0 } },
+      });
+      draw(palette);
+      await answered(1);
+      const ring = screen.getByRole('progressbar', { name: label });
+      if (text === null) {
+        expect(within(ring).queryByText(/./)).toBeNull();
+        expect(ring.props['aria-valuetext']).toBeUndefined();
+      } else {
+        expect(within(ring).getByText(text)).toHaveStyle({ color: palette.onSurface });
+        expect(ring.props).toMatchObject({
+          'aria-valuemin': 0,
+          'aria-valuemax': 100,
+          'aria-valuetext': text,
+        });
+      }
+      expect(arcColor()).toBe(processColor(palette[role]));
+    },
+  );
+});
+
+it('the standard palette keeps the ring colours the screen always had', () => {
+  expect([standardPalette.success, standardPalette.danger, standardPalette.neutral]).toEqual([
+    materialColors.green,
+    materialColors.red,
+    materialColors.grey,
+  ]);
 });
 
 it('lists each absence with its long date and reason, and an empty place where one is missing', async () => {

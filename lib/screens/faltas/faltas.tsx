@@ -3,21 +3,29 @@
 // indicator while it loads, the failure and its retry, or a sentence when
 // there is no absence.
 
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Dropdown } from '../../components/dropdown';
 import { EmptyNotice, FailureNotice, LoadingIndicator } from '../../components/load_status';
 import { PercentRing } from '../../components/percent_ring';
 import { useEnvironment } from '../../environment';
+import { paletteStyles, usePalette } from '../../palette';
 import { monoFontFamily } from '../../theme';
-import { brandGreen, materialColors } from '../../utils/colors';
 import { longDateText } from '../../utils/dates';
 import { useScreenState } from '../../use_screen_state';
 import { linhaCabecalho } from '../ano_letivo';
+import { SeletoresAnoLetivo } from '../ano_letivo_seletores';
 import { _FaltasPageState } from './state';
 
-const textoSemestre = (n: number) => (n === 0 ? 'Todos' : String(n));
+/** The ring's radius at the standard font size; it grows with larger text so the rate fits inside. */
+const raioDoAnel = 23;
 
 /** What a screen reader hears for the ring. */
 function leituraAnel(state: _FaltasPageState): string {
@@ -30,25 +38,26 @@ function leituraAnel(state: _FaltasPageState): string {
 
 export function FaltasPage({ matricula, nomeUsuario }: { matricula: string; nomeUsuario: string }) {
   const env = useEnvironment();
+  const styles = useStyles();
+  const palette = usePalette();
+  const { fontScale } = useWindowDimensions();
   const state = useScreenState(() => new _FaltasPageState(env, matricula));
   const usuario = state.usuarios[0];
   const frequencia = state.frequencia;
   const tentarNovamente = () => state.tentarNovamente();
   const corAnel =
     frequencia === null
-      ? materialColors.grey
+      ? palette.neutral
       : frequencia.suficiente
-        ? materialColors.green
-        : materialColors.red;
+        ? palette.success
+        : palette.danger;
 
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>
       <View style={styles.band}>
         <View style={styles.header}>
           <View style={styles.headerText}>
-            <Text style={styles.name} numberOfLines={1} adjustsFontSizeToFit>
-              {nomeUsuario.toUpperCase()}
-            </Text>
+            <Text style={styles.name}>{nomeUsuario.toUpperCase()}</Text>
             <Text style={styles.enrolment}>
               {linhaCabecalho([[matricula], [usuario?.serie], [usuario?.turma], [usuario?.turno]])}
             </Text>
@@ -58,45 +67,32 @@ export function FaltasPage({ matricula, nomeUsuario }: { matricula: string; nome
             <PercentRing
               fraction={frequencia?.fracao ?? 0}
               color={corAnel}
-              radius={23}
+              radius={Math.round(raioDoAnel * Math.max(1, fontScale))}
               lineWidth={5}
               durationMs={1200}
               accessibilityLabel={leituraAnel(state)}
+              valueText={frequencia?.texto}
             >
               {/* Loading, failed or no school days: an empty grey ring, no number. */}
               {frequencia === null ? null : <Text style={styles.rateText}>{frequencia.texto}</Text>}
             </PercentRing>
           </View>
         </View>
-        <View style={styles.selectors}>
-          <Dropdown
-            accessibilityLabel="Semestre"
-            value={state.semestreSelecionado}
-            options={state.semestres}
-            closedText={(n) => (n === 0 ? 'Todos' : `Semestre ${n}`)}
-            optionText={textoSemestre}
-            onSelect={(n) => state.escolherSemestre(String(n))}
-          />
-          <Dropdown
-            accessibilityLabel="Ano letivo"
-            icon="calendar"
-            value={state.anoSelecionado}
-            options={state.anos}
-            closedText={(ano) => String(ano)}
-            optionText={(ano) => String(ano)}
-            onSelect={(ano) => state.escolherAno(String(ano))}
-          />
-        </View>
+        <SeletoresAnoLetivo state={state} semestres={state.semestres} style={styles.selectors} />
       </View>
       <ScrollView
         testID="faltas-lista"
+        // A keyboard reaches the list to scroll it, even when it holds nothing focusable.
+        focusable
+        role="region"
+        accessibilityLabel="Faltas do período"
         contentContainerStyle={styles.list}
         refreshControl={
           <RefreshControl
             refreshing={state.atualizando}
             onRefresh={() => state.atualizar()}
-            colors={[brandGreen]}
-            tintColor={brandGreen}
+            colors={[palette.brand]}
+            tintColor={palette.brand}
           />
         }
       >
@@ -127,38 +123,40 @@ export function FaltasPage({ matricula, nomeUsuario }: { matricula: string; nome
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: materialColors.white },
-  band: { backgroundColor: brandGreen, paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: materialColors.white,
-    borderRadius: 8,
-    padding: 12,
-    gap: 12,
-    elevation: 2,
-  },
-  headerText: { flex: 1 },
-  name: { fontFamily: monoFontFamily, fontWeight: 'bold', fontSize: 15, color: '#222222' },
-  enrolment: {
-    fontFamily: monoFontFamily,
-    fontSize: 14,
-    color: materialColors.grey666,
-    marginTop: 4,
-  },
-  rate: { alignItems: 'center', gap: 4 },
-  rateLabel: { fontSize: 12, color: materialColors.grey666 },
-  rateText: { fontSize: 10, fontWeight: 'bold', color: '#222222' },
-  selectors: { flexDirection: 'row', gap: 24, marginTop: 8 },
-  list: { padding: 12, gap: 10 },
-  card: {
-    backgroundColor: materialColors.white,
-    borderBottomLeftRadius: 16,
-    padding: 14,
-    elevation: 2,
-    boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
-  },
-  cardTitle: { fontWeight: 'bold', fontSize: 16, color: '#222222' },
-  cardSubtitle: { fontSize: 14, color: materialColors.grey666, marginTop: 2 },
-});
+const useStyles = paletteStyles((p) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: p.surface },
+    band: { backgroundColor: p.brand, paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8 },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: p.surface,
+      borderRadius: 8,
+      padding: 12,
+      gap: 12,
+      elevation: 2,
+    },
+    headerText: { flex: 1 },
+    name: { fontFamily: monoFontFamily, fontWeight: 'bold', fontSize: 15, color: p.onSurface },
+    enrolment: {
+      fontFamily: monoFontFamily,
+      fontSize: 14,
+      color: p.onSurfaceMuted,
+      marginTop: 4,
+    },
+    rate: { alignItems: 'center', gap: 4 },
+    rateLabel: { fontSize: 12, color: p.onSurfaceMuted },
+    rateText: { fontSize: 10, fontWeight: 'bold', color: p.onSurface },
+    selectors: { flexDirection: 'row', gap: 24, marginTop: 8 },
+    list: { padding: 12, gap: 10 },
+    card: {
+      backgroundColor: p.surface,
+      borderBottomLeftRadius: 16,
+      padding: 14,
+      elevation: 2,
+      boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+    },
+    cardTitle: { fontWeight: 'bold', fontSize: 16, color: p.onSurface },
+    cardSubtitle: { fontSize: 14, color: p.onSurfaceMuted, marginTop: 2 },
+  }),
+);

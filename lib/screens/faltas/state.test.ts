@@ -67,7 +67,7 @@ describe('what each load asks for', () => {
 
   it('"Todos" sends only "matricula" and "ano" to both endpoints', async () => {
     const state = await loaded(open());
-    state.escolherSemestre('0');
+    state.escolherSemestre(0);
     await loaded(state, 2);
     expect(server.requests.slice(2).map((r) => r.text)).toEqual([
       'matricula=123&ano=2024',
@@ -78,7 +78,7 @@ describe('what each load asks for', () => {
   it('the previous year keeps the chosen semester', async () => {
     const state = await loaded(open(new Date(2024, 7, 1)));
     expect(state.anos).toEqual([2023, 2024]);
-    state.escolherAno('2023');
+    state.escolherAno(2023);
     await loaded(state, 2);
     expect(sent('/faltasAluno')[1]).toEqual([
       ['matricula', '123'],
@@ -164,7 +164,7 @@ describe('failed and overtaken loads', () => {
       expect(state.totalDiasLetivos).toBe(200);
       server.on('/academico/faltasAluno', { body: { json: { dados: [absence('2024-08-01')] } } });
       server.on(path, answer);
-      state.escolherSemestre('2');
+      state.escolherSemestre(2);
       await waitUntil(() => server.requests.length >= 2 + (path.endsWith('diasLetivos') ? 2 : 1));
       await settle(5);
       expect(state.faltas).toHaveLength(kept);
@@ -186,7 +186,7 @@ describe('failed and overtaken loads', () => {
     server.on('/academico/diasLetivos', {
       body: { json: { qtdDiasLetivos: 100, qtdDiasLetivosAtual: 1 } },
     });
-    state.escolherSemestre('2');
+    state.escolherSemestre(2);
     await loaded(state);
     first.release({ body: { json: { dados: [absence('2024-03-01'), absence('2024-03-02')] } } });
     await settle(10);
@@ -202,7 +202,7 @@ describe('failed and overtaken loads', () => {
     const state = await loaded(open());
     const drawn: number[] = [];
     state.subscribe(() => drawn.push(state.faltas.length));
-    state.escolherAno('2023');
+    state.escolherAno(2023);
     expect(drawn).toEqual([0]);
     expect(state.anoSelecionado).toBe(2023);
     // Its answers come before the next test starts.
@@ -236,8 +236,8 @@ describe('failures the screen shows, and their retry', () => {
       server.on('/academico/faltasAluno', { body: { json: { dados: [absence('2024-03-05')] } } });
       const failing = new Map([[path, kind]]);
       const state = open(new Date(2024, 2, 15), failingHttp(failing));
-      state.escolherAno('2023');
-      state.escolherSemestre('0');
+      state.escolherAno(2023);
+      state.escolherSemestre(0);
       await waitUntil(() => state.falha !== null);
       const absencesFailed = path === '/faltasAluno';
       expect([state.falhaFaltas, state.falhaDias]).toEqual(
@@ -270,7 +270,7 @@ describe('failures the screen shows, and their retry', () => {
     const days = heldAnswer();
     server.on('/academico/faltasAluno', absences.responder);
     server.on('/academico/diasLetivos', days.responder);
-    state.escolherSemestre('2');
+    state.escolherSemestre(2);
     // The list is empty and the old count is still 200: that made "100,0%".
     expect(state.totalDiasLetivos).toBe(200);
     expect(state.frequencia).toBeNull();
@@ -293,7 +293,7 @@ describe('failures the screen shows, and their retry', () => {
     expect(formFields((await refresh.arrived).text)).toEqual(sent('/faltasAluno')[0]);
 
     server.on('/academico/faltasAluno', { body: { json: { dados: [] } } });
-    state.escolherSemestre('2');
+    state.escolherSemestre(2);
     expect([state.atualizando, state.faltas.length]).toEqual([false, 0]);
     await waitUntil(() => state.frequencia !== null);
     refresh.release({ body: { json: { dados: [absence('2024-03-01'), absence('2024-03-02')] } } });

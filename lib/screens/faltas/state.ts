@@ -197,22 +197,4 @@ export class _FaltasPageState extends _AnoLetivoState {
     void this._fetchData({ manterLista: true });
     this.setState();
   }
-
-  /** Picks a semester by its decimal text ("0" for the whole year). */
-  escolherSemestre(texto: string): void {
-    const semestre = Number.parseInt(texto, 10);
-    if (Number.isNaN(semestre)) return;
-    this.semestreSelecionado = semestre;
-    void this._fetchData();
-    this.setState();
-  }
-
-  /** Picks a year by its decimal text; the semester stays. */
-  escolherAno(texto: string): void {
-    const ano = Number.parseInt(texto, 10);
-    if (Number.isNaN(ano)) return;
-    this.anoSelecionado = ano;
-    void this._fetchData();
-    this.setState();
-  }
 }

@@ -127,10 +127,10 @@ it.each([
   await loaded();
   fireEvent.press(screen.getByTestId(`date-strip.${day}`));
   expect(screen.getByTestId(`date-strip.${day}`).props.accessibilityState).toMatchObject({
-    selected: true,
+    checked: true,
   });
   expect(screen.getByTestId('date-strip.2024-03-15').props.accessibilityState).toMatchObject({
-    selected: false,
+    checked: false,
   });
   await loaded();
   expect(screen.queryByText('Matemática')).toBeNull();

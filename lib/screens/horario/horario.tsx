@@ -1,12 +1,12 @@
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { DateStrip, dateStripHeight } from '../../components/date_strip';
+import { DateStrip } from '../../components/date_strip';
 import { EmptyNotice, FailureNotice, LoadingIndicator } from '../../components/load_status';
 import { useEnvironment } from '../../environment';
 import type { JsonValue } from '../../platform/json';
 import { useScreenState } from '../../use_screen_state';
-import { brandGreen, materialColors } from '../../utils/colors';
+import { paletteStyles, usePalette } from '../../palette';
 import { _HorarioPageState, cardDoHorario, type ConteudoDoHorario } from './state';
 import { hoje } from '../../utils/dates';
 
@@ -15,6 +15,7 @@ const diasNaFaixa = 500;
 
 export function HorarioPage({ matricula }: { matricula: string }) {
   const env = useEnvironment();
+  const styles = useStyles();
   const state = useScreenState(() => new _HorarioPageState(env, matricula));
   const [primeiroDia] = useState(() => hoje(env.clock));
   const onSelect = useCallback((day: Date) => state.onDateChange(day), [state]);
@@ -41,6 +42,8 @@ export const semAulas = 'Nenhuma aula neste dia.';
  * a pull refreshes whatever it shows; the indicator while the day loads.
  */
 function Conteudo({ state }: { state: _HorarioPageState }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const conteudo: ConteudoDoHorario = state.conteudo();
   const onRefresh = useCallback(() => void state.atualizar(), [state]);
   const onRetry = useCallback(() => void state.tentarNovamente(), [state]);
@@ -57,8 +60,8 @@ function Conteudo({ state }: { state: _HorarioPageState }) {
         <RefreshControl
           refreshing={state.atualizando}
           onRefresh={onRefresh}
-          colors={[brandGreen]}
-          tintColor={brandGreen}
+          colors={[palette.brand]}
+          tintColor={palette.brand}
         />
       }
       ListHeaderComponent={
@@ -83,12 +86,10 @@ function Conteudo({ state }: { state: _HorarioPageState }) {
 }
 
 function MessageCard({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View testID="horario.mensagem" style={[styles.card, styles.messageCard]}>
-      <View
-        testID="horario.barra"
-        style={[styles.bar, { backgroundColor: materialColors.green }]}
-      />
+      <View testID="horario.barra" style={[styles.bar, styles.barClass]} />
       <View style={styles.cardContent}>
         <Text style={styles.message}>{text}</Text>
       </View>
@@ -97,14 +98,12 @@ function MessageCard({ text }: { text: string }) {
 }
 
 function RowCard({ row }: { row: JsonValue }) {
+  const styles = useStyles();
   const card = cardDoHorario(row);
   if (card.tipo === 'intervalo') {
     return (
       <View testID="horario.intervalo" style={[styles.card, styles.rowCard]}>
-        <View
-          testID="horario.barra"
-          style={[styles.bar, { backgroundColor: materialColors.blueGrey }]}
-        />
+        <View testID="horario.barra" style={[styles.bar, styles.barBreak]} />
         <View style={styles.cardContent}>
           <Text style={styles.breakText}>INTERVALO</Text>
         </View>
@@ -113,10 +112,7 @@ function RowCard({ row }: { row: JsonValue }) {
   }
   return (
     <View testID="horario.aula" style={[styles.card, styles.rowCard]}>
-      <View
-        testID="horario.barra"
-        style={[styles.bar, { backgroundColor: materialColors.green }]}
-      />
+      <View testID="horario.barra" style={[styles.bar, styles.barClass]} />
       <View style={styles.cardContent}>
         <Text style={styles.time} numberOfLines={1} adjustsFontSizeToFit>
           {card.horario}
@@ -129,30 +125,35 @@ function RowCard({ row }: { row: JsonValue }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: materialColors.white },
-  content: { position: 'absolute', top: dateStripHeight, left: 0, right: 0, bottom: 0 },
-  card: {
-    flexDirection: 'row',
-    backgroundColor: materialColors.white,
-    borderRadius: 8,
-    marginHorizontal: 10,
-    overflow: 'hidden',
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)',
-  },
-  messageCard: { height: 80 },
-  rowCard: { height: 75, marginVertical: 5 },
-  besideFailure: { marginHorizontal: 10, marginVertical: 8 },
-  bar: { width: 10 },
-  cardContent: {
-    flex: 1,
-    marginLeft: 10,
-    marginRight: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  message: { fontSize: 17, color: '#000000', textAlign: 'center' },
-  breakText: { fontSize: 19, color: '#000000' },
-  time: { fontSize: 15, color: '#000000' },
-  subject: { fontSize: 19, color: '#000000' },
-});
+const useStyles = paletteStyles((p) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: p.surface },
+    // Below the strip, whatever height larger text gives it.
+    content: { flex: 1 },
+    card: {
+      flexDirection: 'row',
+      backgroundColor: p.surface,
+      borderRadius: 8,
+      marginHorizontal: 10,
+      overflow: 'hidden',
+      boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)',
+    },
+    messageCard: { minHeight: 80 },
+    rowCard: { minHeight: 75, marginVertical: 5 },
+    besideFailure: { marginHorizontal: 10, marginVertical: 8 },
+    bar: { width: 10 },
+    barClass: { backgroundColor: p.success },
+    barBreak: { backgroundColor: p.blueGrey },
+    cardContent: {
+      flex: 1,
+      marginLeft: 10,
+      marginRight: 10,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    message: { fontSize: 17, color: p.onSurfaceStrong, textAlign: 'center' },
+    breakText: { fontSize: 19, color: p.onSurfaceStrong },
+    time: { fontSize: 15, color: p.onSurfaceStrong },
+    subject: { fontSize: 19, color: p.onSurfaceStrong },
+  }),
+);

@@ -1,0 +1,96 @@
+// The timetable, the report card and the attendance screen, with their open
+// selector menus, audited by axe-core in both palettes; the menus and the day
+// strip as a keyboard and a screen reader meet them.
+
+import type { Page } from 'playwright-core';
+
+import { demoAccounts } from '../demo/seed';
+import { nomesDiasSemana, nomesMeses } from '../lib/utils/dates';
+import { seriousViolations } from './axe';
+import { closeSelectorMenu, openSelectorMenu, openTab, signIn } from './steps';
+import { closePreview, openPreview, type Session } from './support';
+
+let session: Session | undefined;
+afterEach(() =>
+  closePreview(
+    session,
+    expect.getState().currentTestName?.replace(/\W+/g, '_') ?? 'accessibility_academic',
+  ),
+);
+
+const student = demoAccounts.semesterStudent;
+const rate = /^Frequência \d{1,3},\d%$/;
+const dayName = new RegExp(
+  `^(${nomesDiasSemana.join('|')}), \\d{1,2} de (${nomesMeses.join('|')}) de \\d{4}$`,
+);
+
+type Mode = 'standard' | 'more';
+
+const chosenDayGreen: Record<Mode, string> = {
+  standard: 'rgb(76, 175, 80)',
+  more: 'rgb(46, 125, 50)',
+};
+
+/** No critical or serious finding; with more contrast, the contrast rule alone first. */
+async function expectClean(page: Page, mode: Mode): Promise<void> {
+  if (mode === 'more')
+    expect(await seriousViolations(page, { only: ['color-contrast'] })).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
+}
+
+/** Each selector's open menu passes too, and holds the focus while open. */
+async function expectMenusClean(page: Page, mode: Mode, names: string[]): Promise<void> {
+  for (const name of names) {
+    await openSelectorMenu(page, name);
+    // The focus starts on the chosen item and Tab keeps it inside the menu's dialog.
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-checked'))).toBe(
+      'true',
+    );
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab');
+      expect(
+        await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null),
+      ).toBe(true);
+    }
+    await expectClean(page, mode);
+    await closeSelectorMenu(page);
+  }
+}
+
+describe.each<[string, Mode]>([
+  ['the standard palette', 'standard'],
+  ['the more-contrast palette', 'more'],
+])('in %s', (_, mode) => {
+  it('the timetable, the report card and the attendance screen, their menus open, pass axe-core', async () => {
+    session = await openPreview();
+    const { page } = session;
+    if (mode === 'more') await page.emulateMedia({ contrast: 'more' });
+    await signIn(page, student);
+
+    await openTab(page, 'Horário');
+    await page.getByRole('radiogroup', { name: 'Dia do horário' }).waitFor();
+    // One day checked, named by its full weekday and date.
+    await page.getByRole('radio', { name: dayName, checked: true }).waitFor();
+    expect(await page.getByRole('radio', { checked: true }).count()).toBe(1);
+    // The audit below is of the palette asked for: the chosen day's green says which.
+    expect(
+      await page
+        .getByRole('radio', { checked: true })
+        .evaluate((cell) => getComputedStyle(cell).backgroundColor),
+    ).toBe(chosenDayGreen[mode]);
+    await page.getByTestId('load-indicator').waitFor({ state: 'detached' });
+    await expectClean(page, mode);
+
+    await openTab(page, 'Boletim');
+    await page.locator('[aria-label^="Nota "]').first().waitFor();
+    await expectClean(page, mode);
+    await expectMenusClean(page, mode, ['Semestre', 'Ano letivo']);
+
+    await openTab(page, 'Faltas');
+    await page.getByRole('progressbar', { name: rate }).waitFor();
+    await page.getByTestId('load-indicator').waitFor({ state: 'detached' });
+    await expectClean(page, mode);
+    await expectMenusClean(page, mode, ['Semestre', 'Ano letivo']);
+    expect(session.pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Modal, StyleSheet } from 'react-native';
+
+import { highContrastPalette, PaletteContext, standardPalette, type Palette } from '../palette';
+import { Dropdown } from './dropdown';
+
+function semestre(onSelect = jest.fn(), palette: Palette = standardPalette) {
+  render(
+    <PaletteContext.Provider value={palette}>
+      <Dropdown
+        accessibilityLabel="Semestre"
+        value={2}
+        options={[1, 2, 0]}
+        closedText={(n) => (n === 0 ? 'Todos' : `Semestre ${n}`)}
+        optionText={(n) => (n === 0 ? 'Todos' : String(n))}
+        onSelect={onSelect}
+      />
+    </PaletteContext.Provider>,
+  );
+  return onSelect;
+}
+
+const isOpen = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
+
+describe('the open menu', () => {
+  it('is named after the selector, lists single-choice items with the chosen one checked, and takes the focus on the chosen one', () => {
+    const focus = jest
+      .spyOn(AccessibilityInfo, 'setAccessibilityFocus')
+      .mockImplementation(() => {});
+    semestre();
+    const selector = screen.getByRole('button', { name: 'Semestre: Semestre 2' });
+    expect(selector.props.accessibilityState).toMatchObject({ expanded: false });
+
+    fireEvent.press(selector);
+    expect(isOpen()).toBe(true);
+    expect(
+      screen.getByRole('button', { name: 'Semestre: Semestre 2' }).props.accessibilityState,
+    ).toMatchObject({ expanded: true });
+    expect(screen.getByTestId('dropdown.menu').props).toMatchObject({
+      accessibilityRole: 'menu',
+      accessibilityLabel: 'Semestre',
+    });
+    expect(
+      screen
+        .getAllByRole('menuitem')
+        .map((item) => [item.props.accessibilityLabel, item.props.accessibilityState?.checked]),
+    ).toEqual([
+      ['1', false],
+      ['2', true],
+      ['Todos', false],
+    ]);
+
+    // Once shown, the screen reader's focus goes to the chosen item.
+    act(() => screen.UNSAFE_getByType(Modal).props.onShow());
+    expect(focus).toHaveBeenCalledTimes(1);
+    focus.mockRestore();
+  });
+
+  it.each([
+    ['an item', () => fireEvent.press(screen.getByRole('menuitem', { name: 'Todos' })), [0]],
+    [
+      'the backdrop',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Fechar lista' })),
+      null,
+    ],
+    ['the back key', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose()), null],
+  ])('closes on %s, choosing only on an item', (_, close, chosen) => {
+    const onSelect = semestre();
+    fireEvent.press(screen.getByRole('button', { name: 'Semestre: Semestre 2' }));
+    close();
+    expect(isOpen()).toBe(false);
+    expect(onSelect.mock.calls).toEqual(chosen === null ? [] : [chosen]);
+  });
+});
+
+it('draws the closed selector and the menu with the more-contrast palette', () => {
+  semestre(jest.fn(), highContrastPalette);
+  expect(screen.getByText('Semestre 2')).toHaveStyle({ color: highContrastPalette.onBrand });
+  fireEvent.press(screen.getByRole('button', { name: 'Semestre: Semestre 2' }));
+  expect(screen.getByText('Todos')).toHaveStyle({ color: highContrastPalette.onSurface });
+  expect(StyleSheet.flatten(screen.getByTestId('dropdown.menu').props.style).backgroundColor).toBe(
+    highContrastPalette.surface,
+  );
+});

@@ -1,0 +1,25 @@
+// Draws a student record screen for component tests: the app's providers, a
+// clock on 15 March 2024 and the palette asked for.
+
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { EnvironmentContext } from '../lib/environment';
+import { PaletteContext, standardPalette, type Palette } from '../lib/palette';
+import { FakeClock, testEnvironment } from './test_environment';
+
+export function drawRecordScreen(
+  screen: ReactElement,
+  origin: string,
+  palette: Palette = standardPalette,
+): void {
+  const env = testEnvironment({ origin, clock: new FakeClock(new Date(2024, 2, 15)) });
+  render(
+    <PaletteContext.Provider value={palette}>
+      <EnvironmentContext.Provider value={env}>
+        <PaperProvider>{screen}</PaperProvider>
+      </EnvironmentContext.Provider>
+    </PaletteContext.Provider>,
+  );
+}
