@@ -11,10 +11,10 @@ import type { FaultSpec } from '../../demo/faults';
 import { startDemo } from '../../demo/server';
 import { demoAccounts } from '../../demo/seed';
 import { ExchangeFailure, type FailureKind } from '../../lib/failures';
-import { fetchHttp, type Http } from '../../lib/platform/http';
+import type { Http } from '../../lib/platform/http';
 import { badAnswers, runs } from '../bad_answers';
 import type { Answer, RecordedRequest } from '../loopback_server';
-import { FakeClock, testEnvironment, waitUntil } from '../test_environment';
+import { FakeClock, testEnvironment, testHttp, waitUntil } from '../test_environment';
 import {
   closedPort,
   drain,
@@ -27,6 +27,7 @@ import {
   type Kind,
 } from './academic_loads';
 import {
+  checkNetworkFaults,
   checkProperty,
   startCaseServer,
   useDemoWithFaults,
@@ -397,10 +398,11 @@ function failingHttp(failing: ReadonlySet<string>, kind: FailureKind): Http {
     for (const path of failing)
       if (url.includes(path)) throw new ExchangeFailure(kind, `${kind}: ${path}`);
   };
+  const real = testHttp();
   return {
-    get: async (url) => (check(url), fetchHttp.get(url)),
-    post: async (url, form) => (check(url), fetchHttp.post(url, form)),
-    put: async (url, form) => (check(url), fetchHttp.put(url, form)),
+    get: async (url) => (check(url), real.get(url)),
+    post: async (url, form) => (check(url), real.post(url, form)),
+    put: async (url, form) => (check(url), real.put(url, form)),
   };
 }
 
@@ -453,6 +455,63 @@ describe('the report card after any failure', () => {
     },
     PROPERTY_TIME,
   );
+});
+
+describe('the report card on a hostile network', () => {
+  it('ends a choice with its report card or one failure and its retry, the retry once the fault is gone shows the year chosen, and nothing leaves the origin', async () => {
+    const card: Answer = { body: { json: goodCard } };
+    await checkNetworkFaults('report card', {
+      server,
+      path: CARD_PATH,
+      good: card,
+      async attempt(fault, http) {
+        server.answerWith(CLASS_PATH, { body: { json: oneEntry } });
+        server.answerWith(CARD_PATH, card);
+        const { http: tracked, calls, idle } = trackedHttp(http);
+        const state = openWith(tracked);
+        try {
+          await idle();
+          state.escolherBimestre('1º Bimestre');
+          await idle();
+          server.on(CARD_PATH, fault.answer(card));
+          state.escolherAno(String(ANO - 1));
+          await idle();
+          const failed = fault.outcome === 'answer' ? null : fault.outcome;
+          expect({
+            fault: fault.name,
+            falha: state.falha,
+            falhaBoletim: state.falhaBoletim,
+            menus: state.getMenus().length,
+            lists: failed === null ? lists(state) : null,
+          }).toEqual({
+            fault: fault.name,
+            falha: failed,
+            falhaBoletim: failed,
+            menus: failed === null ? goodLists.bimestres.length : 0,
+            lists: failed === null ? goodLists : null,
+          });
+          server.answerWith(CARD_PATH, card);
+          state.tentarNovamente();
+          await idle();
+          expect({
+            fault: fault.name,
+            falha: state.falha,
+            asked: calls[calls.length - 1]?.url.includes(`&AnoLetivo=${ANO - 1}`),
+            bimestre: state.bimestreSelecionado,
+            lists: lists(state),
+          }).toEqual({
+            fault: fault.name,
+            falha: null,
+            asked: true,
+            bimestre: '1º Bimestre',
+            lists: goodLists,
+          });
+        } finally {
+          state.dispose();
+        }
+      },
+    });
+  }, 60_000);
 });
 
 // ---------------------------------------------------------------------------
