@@ -7,7 +7,7 @@
 import * as fc from 'fast-check';
 
 import { _BoletimEscolarPageState } from '../../lib/screens/boletim_escolar/state';
-import type { FaultSpec } from '../../demo/faults';
+import type { FaultPlan } from '../../demo/faults';
 import { startDemo } from '../../demo/server';
 import { demoAccounts } from '../../demo/seed';
 import { ExchangeFailure, type FailureKind } from '../../lib/failures';
@@ -532,7 +532,7 @@ describe('the report card on a bad network', () => {
     state.bimestres.length > 0 && state.usuario.serie !== '' && state.usuarios.length === 1;
 
   // A delay stands for the ten-second one: the app has no time-out, so only its length differs.
-  it.each<[string, Omit<FaultSpec, 'path'>]>([
+  it.each<[string, Omit<FaultPlan, 'path'>]>([
     ['a reset in the middle of the body', { mode: 'cut', cut: 'mid-body' }],
     ['a reset before any answer', { mode: 'cut', cut: 'before' }],
     ['an answer that never comes', { mode: 'hang' }],
@@ -572,7 +572,7 @@ describe('the report card on a bad network', () => {
     state.dispose();
   });
 
-  it.each<[string, Omit<FaultSpec, 'path'>]>([
+  it.each<[string, Omit<FaultPlan, 'path'>]>([
     ['a reset in the middle of the body', { mode: 'cut', cut: 'mid-body' }],
     ['an answer that never comes', { mode: 'hang' }],
   ])(

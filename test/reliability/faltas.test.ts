@@ -7,7 +7,7 @@
 
 import * as fc from 'fast-check';
 
-import type { FaultSpec } from '../../demo/faults';
+import type { FaultPlan } from '../../demo/faults';
 import { demoAccounts } from '../../demo/seed';
 import { startDemo } from '../../demo/server';
 import { ExchangeFailure, type FailureKind } from '../../lib/failures';
@@ -423,7 +423,7 @@ describe('attendance on a bad network', () => {
       m: state.faltas.map((f) => f.dataFalta),
     });
 
-  const faults: [string, Omit<FaultSpec, 'path'>][] = [
+  const faults: [string, Omit<FaultPlan, 'path'>][] = [
     ['a reset in the middle of the body', { mode: 'cut', cut: 'mid-body' }],
     ['a reset before any answer', { mode: 'cut', cut: 'before' }],
     ['an answer that never comes', { mode: 'hang' }],
@@ -458,7 +458,7 @@ describe('attendance on a bad network', () => {
     );
   });
 
-  it.each<[string, Omit<FaultSpec, 'path'>]>([
+  it.each<[string, Omit<FaultPlan, 'path'>]>([
     ['a reset in the middle of the body', { mode: 'cut', cut: 'mid-body' }],
     ['a reset before any answer', { mode: 'cut', cut: 'before' }],
   ])(

@@ -6,7 +6,7 @@
 
 import * as fc from 'fast-check';
 
-import type { FaultSpec } from '../../demo/faults';
+import type { FaultPlan } from '../../demo/faults';
 import { failureTexts } from '../../lib/failures';
 import { demoAccounts } from '../../demo/seed';
 import { startDemo } from '../../demo/server';
@@ -224,7 +224,7 @@ describe('the messages screen on a bad network', () => {
 
   const student = demoAccounts.semesterStudent;
 
-  it.each<[string, Omit<FaultSpec, 'path'>]>([
+  it.each<[string, Omit<FaultPlan, 'path'>]>([
     ['a reset in the middle of the body', { mode: 'cut', cut: 'mid-body' }],
     ['a reset before any answer', { mode: 'cut', cut: 'before' }],
     ['an answer that never comes', { mode: 'hang' }],
