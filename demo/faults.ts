@@ -158,6 +158,11 @@ export class FaultRegistry {
     return fault.plan;
   }
 
+  /** How many requests a delay or a hang holds now. */
+  get waiting(): number {
+    return this.pending.size;
+  }
+
   /** Ends every delay and hang still waiting (when the service stops). */
   releaseAll(): void {
     for (const release of [...this.pending]) release();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -69,11 +69,14 @@ async function draw() {
   );
 }
 
-/** Lets the loads answer and the screen redraw. */
+/** Waits for the loads to have been asked and the screen to show their answers (no loading left). */
 async function answered(requests: number) {
   await act(async () => {
     await waitUntil(() => boletimRequests().length >= requests);
-    await settle(8);
+  });
+  await waitFor(() => {
+    expect(screen.queryByTestId('load-indicator')).toBeNull();
+    expect(screen.queryByLabelText('Carregando...')).toBeNull();
   });
 }
 

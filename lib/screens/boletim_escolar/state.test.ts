@@ -74,17 +74,24 @@ function open(now = new Date(2024, 2, 15), http: Http = fetchHttp) {
   env = testEnvironment({ origin: server.origin, clock: new FakeClock(now), http });
   const state = new _BoletimEscolarPageState(env, '123');
   state.initState();
+  opened = state;
   return state;
 }
+let opened: _BoletimEscolarPageState | undefined;
 
 const boletimUrls = () =>
   server.requests.filter((r) => r.url.startsWith('/boletim-api/')).map((r) => r.url);
 const classRequests = () => server.requests.filter((r) => r.url === '/academico/serieTurma');
 
-/** Waits for `n` report card requests in all, and their answers. */
+/** Waits for `n` report card requests in all, and for the screen opened last to have handled their answers. */
 async function boletins(n: number) {
-  await waitUntil(() => boletimUrls().length >= n && classRequests().length >= 1);
-  await settle(8);
+  await waitUntil(
+    () =>
+      boletimUrls().length >= n &&
+      classRequests().length >= 1 &&
+      opened?.carregandoBoletim === false &&
+      !opened.carregandoSeries,
+  );
 }
 
 describe('start-up', () => {

@@ -44,8 +44,9 @@ const sent = (path: string) =>
 
 /** Both requests of the last load have been answered and drawn. */
 async function loaded(state: _FaltasPageState, loads = 1) {
-  await waitUntil(() => sent('/diasLetivos').length >= loads);
-  await settle(5);
+  await waitUntil(
+    () => sent('/diasLetivos').length >= loads && !state.carregandoFaltas && !state.carregandoDias,
+  );
   return state;
 }
 
@@ -165,8 +166,12 @@ describe('failed and overtaken loads', () => {
       server.on('/academico/faltasAluno', { body: { json: { dados: [absence('2024-08-01')] } } });
       server.on(path, answer);
       state.escolherSemestre('2');
-      await waitUntil(() => server.requests.length >= 2 + (path.endsWith('diasLetivos') ? 2 : 1));
-      await settle(5);
+      await waitUntil(
+        () =>
+          server.requests.length >= 2 + (path.endsWith('diasLetivos') ? 2 : 1) &&
+          !state.carregandoFaltas &&
+          !state.carregandoDias,
+      );
       expect(state.faltas).toHaveLength(kept);
       expect(state.totalDiasLetivos).toBe(200);
       // The kept count makes no rate: the screen says what failed instead.
