@@ -1,3 +1,5 @@
+// components/icons: the app's icon font, cut down to the glyphs it uses.
+//
 // The app's one icon component: the Material Community font with only the
 // glyphs the app uses. react-native-paper's own icons come here too (Metro and
 // Jest send its "@expo/vector-icons/MaterialCommunityIcons" to this module).
