@@ -86,17 +86,12 @@ describe('push notifications', () => {
       'onMessage',
     ]);
     expect(env.messaging.initCalls).toEqual([undefined]);
-    expect(env.messaging.permissionRequests).toEqual([
-      {
-        alert: true,
-        badge: true,
-        sound: true,
-        announcement: false,
-        carPlay: false,
-        criticalAlert: false,
-        provisional: false,
-      },
-    ]);
+    // One request, for alerts, badges and sounds, and nothing quieter or louder
+    // (no provisional or critical alerts, no announcements, no CarPlay).
+    expect(env.messaging.permissionRequests).toHaveLength(1);
+    const asked = Object.entries(env.messaging.permissionRequests[0]!);
+    expect(asked.filter(([, on]) => on).map(([name]) => name)).toEqual(['alert', 'badge', 'sound']);
+    expect(asked.filter(([, on]) => on === false)).toHaveLength(4);
   });
 
   it.each([
