@@ -12,7 +12,7 @@ export type FaultMode = 'delay' | 'respond' | 'hang' | 'cut' | 'redirect' | 'hug
 export const REDIRECT_STATUSES = [301, 302, 303, 307, 308] as const;
 const MAX_HUGE_BYTES = 1024 * 1024 * 1024;
 
-export interface FaultSpec {
+export interface FaultPlan {
   /** HTTP method to match ("POST"); any method when absent. */
   readonly method?: string;
   /** The exact path, without the query ("/academico/GetAluno"). */
@@ -38,8 +38,8 @@ export interface FaultSpec {
   readonly times?: number;
 }
 
-export class FaultSpecError extends Error {
-  override name = 'FaultSpecError';
+export class FaultPlanError extends Error {
+  override name = 'FaultPlanError';
 }
 
 const MODES: readonly FaultMode[] = ['delay', 'respond', 'hang', 'cut', 'redirect', 'huge'];
@@ -53,55 +53,55 @@ function optionalInteger(
 ): number | undefined {
   if (value === undefined) return undefined;
   if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
-    throw new FaultSpecError(`"${name}" must be an integer from ${min} to ${max}`);
+    throw new FaultPlanError(`"${name}" must be an integer from ${min} to ${max}`);
   }
   return value;
 }
 
 function optionalText(value: unknown, name: string): string | undefined {
   if (value === undefined) return undefined;
-  if (typeof value !== 'string') throw new FaultSpecError(`"${name}" must be text`);
+  if (typeof value !== 'string') throw new FaultPlanError(`"${name}" must be text`);
   return value;
 }
 
-/** Checks a fault sent to the control route; throws FaultSpecError naming the bad field. */
-export function parseFaultSpec(input: unknown): FaultSpec {
+/** Checks a fault sent to the control route; throws FaultPlanError naming the bad field. */
+export function parseFaultPlan(input: unknown): FaultPlan {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) {
-    throw new FaultSpecError('a fault is a JSON object');
+    throw new FaultPlanError('a fault is a JSON object');
   }
   const o = input as Record<string, unknown>;
   const path = optionalText(o.path, 'path');
   if (!path || !path.startsWith('/'))
-    throw new FaultSpecError('"path" must be a path starting with "/"');
+    throw new FaultPlanError('"path" must be a path starting with "/"');
   if (!MODES.includes(o.mode as FaultMode))
-    throw new FaultSpecError(`"mode" must be one of ${MODES.join(', ')}`);
+    throw new FaultPlanError(`"mode" must be one of ${MODES.join(', ')}`);
   const method = optionalText(o.method, 'method');
   if (method !== undefined && !/^[A-Za-z]+$/.test(method))
-    throw new FaultSpecError('"method" must be an HTTP method');
+    throw new FaultPlanError('"method" must be an HTTP method');
   const bodyBase64 = optionalText(o.bodyBase64, 'bodyBase64');
   if (bodyBase64 !== undefined && !/^[A-Za-z0-9+/]*={0,2}$/.test(bodyBase64)) {
-    throw new FaultSpecError('"bodyBase64" must be base64');
+    throw new FaultPlanError('"bodyBase64" must be base64');
   }
   const contentType = o.contentType === null ? null : optionalText(o.contentType, 'contentType');
   if (contentType && /[\r\n]/.test(contentType))
-    throw new FaultSpecError('"contentType" must be one line');
+    throw new FaultPlanError('"contentType" must be one line');
   const cut = o.cut === undefined ? undefined : o.cut;
   if (cut !== undefined && cut !== 'before' && cut !== 'mid-body') {
-    throw new FaultSpecError('"cut" must be "before" or "mid-body"');
+    throw new FaultPlanError('"cut" must be "before" or "mid-body"');
   }
   const location = optionalText(o.location, 'location');
   if (location !== undefined && (location === '' || /[\r\n]/.test(location)))
-    throw new FaultSpecError('"location" must be one line');
+    throw new FaultPlanError('"location" must be one line');
   if (o.mode === 'redirect') {
-    if (location === undefined) throw new FaultSpecError('"location" is needed to redirect');
+    if (location === undefined) throw new FaultPlanError('"location" is needed to redirect');
     if (o.status !== undefined && !(REDIRECT_STATUSES as readonly unknown[]).includes(o.status))
-      throw new FaultSpecError(
+      throw new FaultPlanError(
         `"status" of a redirect must be one of ${REDIRECT_STATUSES.join(', ')}`,
       );
   }
   const sizeBytes = optionalInteger(o.sizeBytes, 'sizeBytes', 2, MAX_HUGE_BYTES);
   if (o.mode === 'huge' && sizeBytes === undefined)
-    throw new FaultSpecError('"sizeBytes" is needed for a huge answer');
+    throw new FaultPlanError('"sizeBytes" is needed for a huge answer');
   return {
     method: method?.toUpperCase(),
     path,
@@ -119,7 +119,7 @@ export function parseFaultSpec(input: unknown): FaultSpec {
 }
 
 interface ActiveFault {
-  readonly spec: FaultSpec;
+  readonly plan: FaultPlan;
   remaining: number;
 }
 
@@ -128,34 +128,39 @@ export class FaultRegistry {
   private readonly pending = new Set<() => void>();
 
   /** Adds a fault; a later fault for the same method and path replaces the earlier one. */
-  set(spec: FaultSpec): void {
+  set(plan: FaultPlan): void {
     this.faults = this.faults.filter(
-      (f) => !(f.spec.path === spec.path && f.spec.method === spec.method),
+      (f) => !(f.plan.path === plan.path && f.plan.method === plan.method),
     );
-    this.faults.push({ spec, remaining: spec.times ?? Infinity });
+    this.faults.push({ plan, remaining: plan.times ?? Infinity });
   }
 
   clear(): void {
     this.faults = [];
   }
 
-  list(): (FaultSpec & { remaining: number | null })[] {
+  list(): (FaultPlan & { remaining: number | null })[] {
     return this.faults.map((f) => ({
-      ...f.spec,
+      ...f.plan,
       remaining: Number.isFinite(f.remaining) ? f.remaining : null,
     }));
   }
 
   /** The fault for this request, counted as used; the most specific (with a method) first. */
-  take(method: string, path: string): FaultSpec | null {
+  take(method: string, path: string): FaultPlan | null {
     const candidates = this.faults.filter(
-      (f) => f.spec.path === path && (f.spec.method ?? method) === method,
+      (f) => f.plan.path === path && (f.plan.method ?? method) === method,
     );
-    const fault = candidates.find((f) => f.spec.method !== undefined) ?? candidates[0];
+    const fault = candidates.find((f) => f.plan.method !== undefined) ?? candidates[0];
     if (!fault) return null;
     fault.remaining -= 1;
     if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
-    return fault.spec;
+    return fault.plan;
+  }
+
+  /** How many requests a delay or a hang holds now. */
+  get waiting(): number {
+    return this.pending.size;
   }
 
   /** Ends every delay and hang still waiting (when the service stops). */
@@ -234,7 +239,7 @@ function replaceResponse(c: Context, res: Response): Response {
 
 async function respond(
   c: Context<{ Bindings: HttpBindings }>,
-  fault: FaultSpec,
+  fault: FaultPlan,
   next: () => Promise<void>,
 ): Promise<Response> {
   let bytes: Uint8Array;

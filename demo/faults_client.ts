@@ -1,10 +1,10 @@
 // What journeys use to steer the running demo services: inject faults per
 // route, and push a message to a registered device.
 
-import type { FaultSpec } from './faults';
+import type { FaultPlan } from './faults';
 import type { PushKind, RegisteredDevice } from './push';
 
-export type { FaultSpec } from './faults';
+export type { FaultPlan } from './faults';
 
 async function expectOk(response: Response, what: string): Promise<void> {
   if (!response.ok)
@@ -14,7 +14,7 @@ async function expectOk(response: Response, what: string): Promise<void> {
 }
 
 /** Injects a fault for one route (method + path) until cleared, or for `times` requests. */
-export async function setFault(origin: string, fault: FaultSpec): Promise<void> {
+export async function setFault(origin: string, fault: FaultPlan): Promise<void> {
   const response = await fetch(`${origin}/__faults`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

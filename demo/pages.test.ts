@@ -1,11 +1,11 @@
-import { parseFaultSpec } from './faults';
+import { parseFaultPlan } from './faults';
 import { faultChoices, faultRoutes } from './pages';
 import { demoAccounts } from './seed';
-import { createDemoApp } from './server';
+import { createDemo } from './server';
 
 describe('the demo page', () => {
   it('lists both students with their birth dates, and a fault control for every route', async () => {
-    const app = createDemoApp({ today: new Date(2026, 8, 9) });
+    const { app } = createDemo({ today: new Date(2026, 8, 9) });
     const html = await (await app.request('/demo/')).text();
     for (const student of [demoAccounts.semesterStudent, demoAccounts.annualStudent]) {
       expect(html).toMatch(
@@ -18,11 +18,11 @@ describe('the demo page', () => {
   });
 
   // A choice the control route refused would switch nothing on, silently.
-  it.each(faultChoices.filter((c) => c.spec !== null).map((c) => [c.label, c.spec] as const))(
+  it.each(faultChoices.filter((c) => c.plan !== null).map((c) => [c.label, c.plan] as const))(
     '"%s" is a fault the control route takes on any listed route',
-    (_label, spec) => {
+    (_label, plan) => {
       for (const { method, path } of faultRoutes) {
-        expect(() => parseFaultSpec({ ...spec, method, path })).not.toThrow();
+        expect(() => parseFaultPlan({ ...plan, method, path })).not.toThrow();
       }
     },
   );

@@ -227,17 +227,17 @@ export const faultRoutes: readonly { method: string; path: string; label: string
 ];
 
 /** The faults the panel offers, as "/__faults" takes them (without the route). */
-export const faultChoices: readonly { value: string; label: string; spec: object | null }[] = [
-  { value: 'off', label: 'Normal', spec: null },
-  { value: 'offline', label: 'Sem conexão', spec: { mode: 'cut', cut: 'before' } },
-  { value: 'cut', label: 'Corte no meio', spec: { mode: 'cut', cut: 'mid-body' } },
-  { value: 'hang', label: 'Sem resposta', spec: { mode: 'hang' } },
-  { value: 'slow', label: 'Lenta (3 s)', spec: { mode: 'delay', delayMs: 3000 } },
-  { value: '500', label: 'Erro 500', spec: { mode: 'respond', status: 500, body: 'Erro' } },
+export const faultChoices: readonly { value: string; label: string; plan: object | null }[] = [
+  { value: 'off', label: 'Normal', plan: null },
+  { value: 'offline', label: 'Sem conexão', plan: { mode: 'cut', cut: 'before' } },
+  { value: 'cut', label: 'Corte no meio', plan: { mode: 'cut', cut: 'mid-body' } },
+  { value: 'hang', label: 'Sem resposta', plan: { mode: 'hang' } },
+  { value: 'slow', label: 'Lenta (3 s)', plan: { mode: 'delay', delayMs: 3000 } },
+  { value: '500', label: 'Erro 500', plan: { mode: 'respond', status: 500, body: 'Erro' } },
   {
     value: 'html',
     label: 'HTML no lugar de JSON',
-    spec: {
+    plan: {
       mode: 'respond',
       status: 200,
       body: '<html>Manutenção</html>',
@@ -305,7 +305,7 @@ function faultPanel(): string {
   const options = faultChoices
     .map((c) => `<option value="${escapeHtml(c.value)}">${escapeHtml(c.label)}</option>`)
     .join('');
-  const specs = Object.fromEntries(faultChoices.map((c) => [c.value, c.spec]));
+  const plans = Object.fromEntries(faultChoices.map((c) => [c.value, c.plan]));
   const rows = faultRoutes
     .map(
       (r, i) =>
@@ -318,7 +318,7 @@ function faultPanel(): string {
 <table class="falhas" id="falhas">${rows}</table>
 <p id="falhas-estado" role="status"></p>
 <button type="button" id="falhas-limpar">Tudo normal</button>
-<script type="application/json" id="falhas-opcoes">${JSON.stringify(specs).replace(/</g, '\\u003c')}</script>
+<script type="application/json" id="falhas-opcoes">${JSON.stringify(plans).replace(/</g, '\\u003c')}</script>
 <script>${FAULT_SCRIPT}</script>`;
 }
 

@@ -463,7 +463,7 @@ describe('fault injection', () => {
     const pending = good().finally(() => {
       settled = true;
     });
-    await new Promise((r) => setTimeout(r, 200));
+    while (demo.faults.waiting === 0) await new Promise((r) => setTimeout(r, 10));
     expect(settled).toBe(false);
     await clearFaults(origin);
     expect((await pending).status).toBe(200);
@@ -513,7 +513,7 @@ describe('fault injection', () => {
       () => 'failed',
     );
     void pending.then(() => (settled = true));
-    await new Promise((r) => setTimeout(r, 200));
+    while (demo.faults.waiting === 0) await new Promise((r) => setTimeout(r, 10));
     expect(settled).toBe(false);
     await clearFaults(origin);
     expect(await pending).toBe('failed');

@@ -5,7 +5,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { Server } from 'node:http';
 
-import { FaultRegistry, FaultSpecError, parseFaultSpec } from './faults';
+import { FaultRegistry, FaultPlanError, parseFaultPlan } from './faults';
 import { demoPageRoutes, hubRoutes } from './pages';
 import { PushChannel } from './push';
 import {
@@ -81,9 +81,9 @@ export function createDemo(options: DemoOptions = {}): Demo {
         return refusal(c, 400, 'JSON inválido.');
       }
       try {
-        faults.set(parseFaultSpec(input));
+        faults.set(parseFaultPlan(input));
       } catch (error) {
-        if (error instanceof FaultSpecError) return refusal(c, 400, error.message);
+        if (error instanceof FaultPlanError) return refusal(c, 400, error.message);
         throw error;
       }
       return jsonAnswer(c, faults.list(), 201);
@@ -123,10 +123,6 @@ export function createDemo(options: DemoOptions = {}): Demo {
   });
 
   return { app, faults, state, push };
-}
-
-export function createDemoApp(options: DemoOptions = {}): Hono<{ Bindings: HttpBindings }> {
-  return createDemo(options).app;
 }
 
 export function startDemo(options: DemoOptions = {}): Promise<RunningDemo> {

@@ -131,7 +131,7 @@ describe('the tabs on a bad network', () => {
     });
     await openTab(page, 'Calendário');
     await page.getByTestId('calendario.header.rightArrow').waitFor();
-    await page.waitForTimeout(1000);
+    await page.getByText('Tentar novamente', { exact: true }).waitFor();
     // The coloured event dots of the month view: empty leaves with a colour.
     const countDots = `Array.from(document.querySelectorAll('[data-testid^="calendario.day_"] div'))
       .filter((d) => d.childElementCount === 0 && d.textContent === '' &&

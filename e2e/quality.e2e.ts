@@ -26,6 +26,16 @@ async function selectTab(page: Page, label: string): Promise<void> {
   await page.locator(`[role="tab"][aria-selected="true"]`, { hasText: label }).waitFor();
 }
 
+// No load indicator in view: the tab shown has its content (or its failure).
+const noIndicatorShown = `Array.from(document.querySelectorAll('[data-testid="load-indicator"]'))
+  .every((e) => e.getClientRects().length === 0)`;
+
+/** Waits until the tab shown has loaded: the hub's page on "Início", else no indicator in view. */
+async function tabLoaded(page: Page, label: string): Promise<void> {
+  if (label === 'Início') await hubFrame(page).locator('#nome').waitFor();
+  else await page.waitForFunction(noIndicatorShown);
+}
+
 async function signInAndWait(page: Page): Promise<void> {
   await signIn(page, student);
   await waitForShell(page);
@@ -90,7 +100,7 @@ describe('nothing kept, nothing leaked', () => {
     await signInAndWait(page);
     for (const label of tabs) {
       await selectTab(page, label);
-      await page.waitForTimeout(300);
+      await tabLoaded(page, label);
     }
     await page.getByLabel('Mensagens', { exact: true }).click();
     await page
@@ -208,8 +218,12 @@ describe('no growth', () => {
     expect(afterShells).toBeLessThanOrEqual(baseline * 1.1);
 
     // Every shell ended its push subscriptions and its web view's listeners.
-    await page.waitForTimeout(200);
-    expect(await windowListeners(cdp)).toBe(listenersAtStart);
+    // The shell's effects end once it has left the page: the count comes back to its start.
+    const deadline = Date.now() + 10000;
+    let listeners = await windowListeners(cdp);
+    while (listeners !== listenersAtStart && Date.now() < deadline)
+      listeners = await windowListeners(cdp);
+    expect(listeners).toBe(listenersAtStart);
     const devices = await registeredDevices(previewOrigin());
     expect(devices.filter((d) => d.usuario === student.matricula && d.connected)).toEqual([]);
   }, 240000);

@@ -10,19 +10,25 @@ describe('DefaultFirebaseOptions', () => {
   ])('gives the %s set, in the forms the platforms expect', (kind, appId) => {
     const options = DefaultFirebaseOptions.forKind(kind);
     expect(options.appId).toMatch(appId);
-    expect(options.apiKey).toHaveLength(39);
+    // The forms Firebase checks as it starts: a Google API key, a project id
+    // (6 to 30 lowercase letters, digits and hyphens) and its bucket.
+    expect(options.apiKey).toMatch(/^AIza[0-9A-Za-z_-]{35}$/);
     expect(options.messagingSenderId).toMatch(/^\d{12}$/);
-    expect(options.projectId).toHaveLength(13);
-    expect(options.storageBucket).toHaveLength(25);
-    expect(options.storageBucket.startsWith(options.projectId)).toBe(true);
+    expect(options.appId.split(':')[1]).toBe(options.messagingSenderId);
+    expect(options.projectId).toMatch(/^[a-z][a-z0-9-]{4,28}[a-z0-9]$/);
+    expect(options.storageBucket).toMatch(
+      new RegExp(`^${options.projectId}\\.(appspot\\.com|firebasestorage\\.app)$`),
+    );
   });
 
   it('gives iOS its client and bundle ids and different keys per platform', () => {
     const android = DefaultFirebaseOptions.forKind('android');
     const ios = DefaultFirebaseOptions.forKind('ios');
-    expect(ios.iosClientId).toHaveLength(72);
-    expect(ios.iosClientId?.startsWith(`${ios.messagingSenderId}-`)).toBe(true);
-    expect(ios.iosBundleId).toHaveLength(21);
+    expect(ios.iosClientId).toMatch(
+      new RegExp(`^${ios.messagingSenderId}-[0-9a-z]{32}\\.apps\\.googleusercontent\\.com$`),
+    );
+    // A reverse-domain id: the iOS build takes it as its bundle identifier.
+    expect(ios.iosBundleId).toMatch(/^[A-Za-z][\w-]*(\.[A-Za-z][\w-]*)+$/);
     expect(android.iosClientId).toBeUndefined();
     expect(android.apiKey).not.toBe(ios.apiKey);
     expect(android.messagingSenderId).toBe(ios.messagingSenderId);

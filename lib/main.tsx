@@ -1,3 +1,5 @@
+// lib: the app itself; main.tsx registers it, app.tsx holds its screens and their navigation.
+
 import { registerRootComponent } from 'expo';
 
 import { MyApp } from './app';

@@ -2,9 +2,9 @@
 // in which the screen issued its calls, and waits for them to end.
 
 import { ExchangeFailure, type FailureKind } from '../lib/failures';
-import { fetchHttp, type FormFields, type Http } from '../lib/platform/http';
+import type { FormFields, Http } from '../lib/platform/http';
 import { formFields, type Answer, type LoopbackServer } from './loopback_server';
-import { settle } from './test_environment';
+import { settle, testHttp } from './test_environment';
 
 export interface SentCall {
   readonly path: string;
@@ -20,18 +20,19 @@ export function recordingHttp(
   academicBase: () => string,
   failing: Map<string, FailureKind> = new Map(),
 ) {
+  const real = testHttp();
   const sent: SentCall[] = [];
   const pending: Promise<unknown>[] = [];
   const http: Http = {
-    get: fetchHttp.get,
-    put: fetchHttp.put,
+    get: real.get,
+    put: real.put,
     post(url, form) {
       const path = url.slice(academicBase().length);
       sent.push({ path, form: form ?? [] });
       const kind = failing.get(path);
       const call =
         kind === undefined
-          ? fetchHttp.post(url, form)
+          ? real.post(url, form)
           : Promise.reject(new ExchangeFailure(kind, `${path}: ${kind}`));
       pending.push(call.catch(() => undefined));
       return call;

@@ -51,7 +51,9 @@ describe('the open menu', () => {
     ]);
 
     // Once shown, the screen reader's focus goes to the chosen item.
-    act(() => screen.UNSAFE_getByType(Modal).props.onShow());
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onShow();
+    });
     expect(focus).toHaveBeenCalledTimes(1);
     focus.mockRestore();
   });
@@ -63,7 +65,14 @@ describe('the open menu', () => {
       () => fireEvent.press(screen.getByRole('button', { name: 'Fechar lista' })),
       null,
     ],
-    ['the back key', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose()), null],
+    [
+      'the back key',
+      () =>
+        act(() => {
+          screen.UNSAFE_getByType(Modal).props.onRequestClose();
+        }),
+      null,
+    ],
   ])('closes on %s, choosing only on an item', (_, close, chosen) => {
     const onSelect = semestre();
     fireEvent.press(screen.getByRole('button', { name: 'Semestre: Semestre 2' }));

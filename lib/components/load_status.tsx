@@ -1,3 +1,5 @@
+// components: the app's own widgets, shared by its screens.
+//
 // What a data screen shows in place of its content while it loads, when its
 // load failed, and when the answer holds nothing: the same on every screen.
 

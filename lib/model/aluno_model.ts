@@ -1,3 +1,5 @@
+// model: the school services' records and exchanges, read from their JSON answers.
+
 import type { JsonValue } from '../platform/json';
 import { FieldReader } from './json_fields';
 

@@ -1,3 +1,5 @@
+// platform: the ports to the device and the network, a file per platform where they differ.
+//
 // How the app talks to the school services: one request per exchange, no
 // header beyond the client's own and a form's content type, a time limit, no
 // redirect off the origin, a cap on the answer and no retry. Responses are turned into text by their charset and parsed as JSON

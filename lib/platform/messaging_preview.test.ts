@@ -45,9 +45,9 @@ describe('the preview asks for its token when messaging starts', () => {
     server.on('/push/token', answer);
     const client = createMessagingClient(channel);
     await client.initializeApp();
-    await waitUntil(() => tokenRequests().length === 1);
-    // Let the failed request settle before the channel recovers.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A getToken meanwhile waits for the start's request, and fails with it.
+    await expect(client.getToken()).rejects.toThrow();
+    expect(tokenRequests()).toHaveLength(1);
     server.on('/push/token', { body: { json: { token: 'tok-2' } } });
     await expect(client.getToken()).resolves.toBe('tok-2');
     expect(tokenRequests()).toHaveLength(2);
@@ -58,8 +58,10 @@ describe('the preview asks for its token when messaging starts', () => {
     const client = createMessagingClient(channel);
     await client.initializeApp();
     await expect(client.getToken()).resolves.toBe('tok-3');
+    // Another request now would give another token.
+    server.on('/push/token', { body: { json: { token: 'tok-4' } } });
     await client.initializeApp();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await expect(client.getToken()).resolves.toBe('tok-3');
     expect(tokenRequests()).toHaveLength(1);
   });
 });

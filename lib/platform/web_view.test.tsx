@@ -49,7 +49,9 @@ describe('the hub web view on phones', () => {
   ])('after going to %s asks the app and sets the camera to %s', (url, grantType) => {
     const { webView, asked } = renderWebView();
     expect(webView().props.mediaCapturePermissionGrantType).toBe('grantIfSameHostElseDeny');
-    act(() => webView().props.onNavigationStateChange({ url }));
+    act(() => {
+      webView().props.onNavigationStateChange({ url });
+    });
     expect(asked).toContain(url);
     expect(webView().props.mediaCapturePermissionGrantType).toBe(grantType);
   });

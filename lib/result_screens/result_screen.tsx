@@ -1,3 +1,5 @@
+// result_screens: what the success and failure screens of the account forms share.
+//
 // What both result screens show: the animation over one line of white text,
 // from the top of the screen, with no control of their own.
 

@@ -1,3 +1,5 @@
+// screens: one folder per screen, its view apart from its state.
+//
 // The school year and semester a student's record screen shows: the report
 // card and the attendance screen both start on this year and the semester of
 // today, with last year and this one to choose from.

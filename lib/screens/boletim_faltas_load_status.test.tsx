@@ -169,7 +169,9 @@ it.each<[Tela, string, string, object]>([
   // A pull keeps the sentence until its answer, with the refresh spinner alone.
   const held = heldAnswer();
   server.on(path, held.responder);
-  act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  act(() => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
   await act(async () => {
     await held.arrived;
   });
@@ -219,7 +221,9 @@ it.each<[Tela, string]>([
     server.on(path, held.responder);
     const refresh = () => screen.UNSAFE_getByType(RefreshControl).props;
     expect(refresh().refreshing).toBe(false);
-    act(() => refresh().onRefresh());
+    act(() => {
+      refresh().onRefresh();
+    });
     const again = await act(async () => held.arrived);
     expect([again.url, again.text]).toEqual([first.url, first.text]);
     expect(refresh().refreshing).toBe(true);

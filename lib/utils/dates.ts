@@ -1,3 +1,5 @@
+// utils: small shared helpers: dates and their texts, colours, events.
+//
 // Calendar dates in the user's local time, written in Brazilian Portuguese
 // from our own month and weekday tables, so every phone shows the same text
 // whatever its ICU data says.

@@ -7,14 +7,14 @@
 import * as fc from 'fast-check';
 
 import { _BoletimEscolarPageState } from '../../lib/screens/boletim_escolar/state';
-import type { FaultSpec } from '../../demo/faults';
+import type { FaultPlan } from '../../demo/faults';
 import { startDemo } from '../../demo/server';
 import { demoAccounts } from '../../demo/seed';
 import { ExchangeFailure, type FailureKind } from '../../lib/failures';
-import { fetchHttp, type Http } from '../../lib/platform/http';
+import type { Http } from '../../lib/platform/http';
 import { badAnswers, runs } from '../bad_answers';
 import type { Answer, RecordedRequest } from '../loopback_server';
-import { FakeClock, testEnvironment, waitUntil } from '../test_environment';
+import { FakeClock, testEnvironment, testHttp, waitUntil } from '../test_environment';
 import {
   closedPort,
   drain,
@@ -27,6 +27,7 @@ import {
   type Kind,
 } from './academic_loads';
 import {
+  checkNetworkFaults,
   checkProperty,
   startCaseServer,
   useDemoWithFaults,
@@ -397,10 +398,11 @@ function failingHttp(failing: ReadonlySet<string>, kind: FailureKind): Http {
     for (const path of failing)
       if (url.includes(path)) throw new ExchangeFailure(kind, `${kind}: ${path}`);
   };
+  const real = testHttp();
   return {
-    get: async (url) => (check(url), fetchHttp.get(url)),
-    post: async (url, form) => (check(url), fetchHttp.post(url, form)),
-    put: async (url, form) => (check(url), fetchHttp.put(url, form)),
+    get: async (url) => (check(url), real.get(url)),
+    post: async (url, form) => (check(url), real.post(url, form)),
+    put: async (url, form) => (check(url), real.put(url, form)),
   };
 }
 
@@ -455,6 +457,63 @@ describe('the report card after any failure', () => {
   );
 });
 
+describe('the report card on a hostile network', () => {
+  it('ends a choice with its report card or one failure and its retry, the retry once the fault is gone shows the year chosen, and nothing leaves the origin', async () => {
+    const card: Answer = { body: { json: goodCard } };
+    await checkNetworkFaults('report card', {
+      server,
+      path: CARD_PATH,
+      good: card,
+      async attempt(fault, http) {
+        server.answerWith(CLASS_PATH, { body: { json: oneEntry } });
+        server.answerWith(CARD_PATH, card);
+        const { http: tracked, calls, idle } = trackedHttp(http);
+        const state = openWith(tracked);
+        try {
+          await idle();
+          state.escolherBimestre('1º Bimestre');
+          await idle();
+          server.on(CARD_PATH, fault.answer(card));
+          state.escolherAno(ANO - 1);
+          await idle();
+          const failed = fault.outcome === 'answer' ? null : fault.outcome;
+          expect({
+            fault: fault.name,
+            falha: state.falha,
+            falhaBoletim: state.falhaBoletim,
+            menus: state.getMenus().length,
+            lists: failed === null ? lists(state) : null,
+          }).toEqual({
+            fault: fault.name,
+            falha: failed,
+            falhaBoletim: failed,
+            menus: failed === null ? goodLists.bimestres.length : 0,
+            lists: failed === null ? goodLists : null,
+          });
+          server.answerWith(CARD_PATH, card);
+          state.tentarNovamente();
+          await idle();
+          expect({
+            fault: fault.name,
+            falha: state.falha,
+            asked: calls[calls.length - 1]?.url.includes(`&AnoLetivo=${ANO - 1}`),
+            bimestre: state.bimestreSelecionado,
+            lists: lists(state),
+          }).toEqual({
+            fault: fault.name,
+            falha: null,
+            asked: true,
+            bimestre: '1º Bimestre',
+            lists: goodLists,
+          });
+        } finally {
+          state.dispose();
+        }
+      },
+    });
+  }, 60_000);
+});
+
 // ---------------------------------------------------------------------------
 // Bad networks, against the demo services and their fault injection.
 
@@ -473,7 +532,7 @@ describe('the report card on a bad network', () => {
     state.bimestres.length > 0 && state.usuario.serie !== '' && state.usuarios.length === 1;
 
   // A delay stands for the ten-second one: the app has no time-out, so only its length differs.
-  it.each<[string, Omit<FaultSpec, 'path'>]>([
+  it.each<[string, Omit<FaultPlan, 'path'>]>([
     ['a reset in the middle of the body', { mode: 'cut', cut: 'mid-body' }],
     ['a reset before any answer', { mode: 'cut', cut: 'before' }],
     ['an answer that never comes', { mode: 'hang' }],
@@ -513,7 +572,7 @@ describe('the report card on a bad network', () => {
     state.dispose();
   });
 
-  it.each<[string, Omit<FaultSpec, 'path'>]>([
+  it.each<[string, Omit<FaultPlan, 'path'>]>([
     ['a reset in the middle of the body', { mode: 'cut', cut: 'mid-body' }],
     ['an answer that never comes', { mode: 'hang' }],
   ])(

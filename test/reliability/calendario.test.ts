@@ -8,11 +8,11 @@
 import * as fc from 'fast-check';
 
 import { failureKind, type FailureKind } from '../../lib/failures';
-import { fetchHttp, type Http } from '../../lib/platform/http';
+import type { Http } from '../../lib/platform/http';
 import { _CalendarioPageState } from '../../lib/screens/calendario/state';
 import { badAnswers, runs } from '../bad_answers';
 import { formFields, type Answer } from '../loopback_server';
-import { testEnvironment, waitUntil } from '../test_environment';
+import { testEnvironment, testHttp, waitUntil } from '../test_environment';
 import {
   closedPortOrigin,
   releaseAll,
@@ -22,7 +22,13 @@ import {
   startResetMidBodyServer,
   trackedHttp,
 } from './faulty_network';
-import { checkProperty, startCaseServer, watchUncaught, type CaseServer } from './harness';
+import {
+  checkNetworkFaults,
+  checkProperty,
+  startCaseServer,
+  watchUncaught,
+  type CaseServer,
+} from './harness';
 import { isRecord, oneOf, propertyTimeout, readingsOf, type Reading } from './json_oracle';
 import { diasDoMes, formatServiceDate } from '../../lib/utils/dates';
 
@@ -69,7 +75,7 @@ function answerMonths(aprilAnswer: Answer): void {
 }
 
 /** A calendar on Friday 15 March 2024 (the test clock's day), over `http`, with March loaded. */
-async function calendarWithMarch(http = fetchHttp) {
+async function calendarWithMarch(http: Http = testHttp()) {
   const tracked = trackedHttp(http);
   const env = testEnvironment({ origin: server.origin, http: tracked.http });
   const state = new _CalendarioPageState(env, '20240001');
@@ -234,6 +240,37 @@ describe('the calendar on a bad network', () => {
       expect(uncaught.errors).toEqual([]);
     },
   );
+
+  it('a hostile network ends the month with its events or one failure, the retry once the fault is gone shows that month, and nothing leaves the origin', async () => {
+    const aprilAnswer: Answer = { body: { json: april } };
+    await checkNetworkFaults('calendar', {
+      server,
+      path,
+      good: aprilAnswer,
+      async attempt(fault, http) {
+        answerMonths(aprilAnswer);
+        const { state, idle } = await calendarWithMarch(http);
+        try {
+          server.on(path, fault.answer(aprilAnswer));
+          swipeTo(state, 2024, 4);
+          await idle();
+          expect({ fault: fault.name, shown: shown(state) }).toEqual({
+            fault: fault.name,
+            shown: fault.outcome === 'answer' ? aprilGood : { falha: fault.outcome },
+          });
+          answerMonths(aprilAnswer);
+          await state.tentarNovamente();
+          await idle();
+          expect({ fault: fault.name, shown: shown(state) }).toEqual({
+            fault: fault.name,
+            shown: aprilGood,
+          });
+        } finally {
+          state.dispose();
+        }
+      },
+    });
+  }, 60_000);
 
   it('a hung load keeps the indicator, May loads meanwhile, and its late failure does not blank May', async () => {
     const uncaught = watchUncaught();

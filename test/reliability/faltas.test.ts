@@ -7,15 +7,15 @@
 
 import * as fc from 'fast-check';
 
-import type { FaultSpec } from '../../demo/faults';
+import type { FaultPlan } from '../../demo/faults';
 import { demoAccounts } from '../../demo/seed';
 import { startDemo } from '../../demo/server';
 import { ExchangeFailure, type FailureKind } from '../../lib/failures';
-import { fetchHttp, type Http } from '../../lib/platform/http';
+import type { Http } from '../../lib/platform/http';
 import { _FaltasPageState } from '../../lib/screens/faltas/state';
 import { badAnswers, runs } from '../bad_answers';
-import { formFields, type RecordedRequest } from '../loopback_server';
-import { FakeClock, testEnvironment, waitUntil } from '../test_environment';
+import { formFields, type Answer, type RecordedRequest } from '../loopback_server';
+import { FakeClock, testEnvironment, testHttp, waitUntil } from '../test_environment';
 import {
   closedPort,
   drain,
@@ -28,6 +28,7 @@ import {
   trackedHttp,
 } from './academic_loads';
 import {
+  checkNetworkFaults,
   checkProperty,
   startCaseServer,
   useDemoWithFaults,
@@ -287,10 +288,11 @@ function failingHttp(failing: ReadonlySet<string>, kind: FailureKind): Http {
     for (const path of failing)
       if (url.endsWith(path)) throw new ExchangeFailure(kind, `${kind}: ${path}`);
   };
+  const real = testHttp();
   return {
-    get: async (url) => (check(url), fetchHttp.get(url)),
-    post: async (url, form) => (check(url), fetchHttp.post(url, form)),
-    put: async (url, form) => (check(url), fetchHttp.put(url, form)),
+    get: async (url) => (check(url), real.get(url)),
+    post: async (url, form) => (check(url), real.post(url, form)),
+    put: async (url, form) => (check(url), real.put(url, form)),
   };
 }
 
@@ -348,6 +350,59 @@ describe('attendance after any failure', () => {
 // ---------------------------------------------------------------------------
 // Bad networks, against the demo services and their fault injection.
 
+describe.each([
+  { exchange: 'the absences', path: ABSENCES, good: absences(3), failed: 'faltas' as const },
+  { exchange: 'the school days', path: DAYS, good: days(200), failed: 'dias' as const },
+])('attendance on a hostile network at $exchange', ({ path, good, failed }) => {
+  it('ends a choice with its absences and rate or one failure and no rate, the retry once the fault is gone shows the semester chosen, and nothing leaves the origin', async () => {
+    const answer: Answer = { body: { json: good } };
+    await checkNetworkFaults(`attendance at ${path}`, {
+      server,
+      path,
+      good: answer,
+      async attempt(fault, http) {
+        server.answerWith(ABSENCES, { body: { json: absences(3) } });
+        server.answerWith(DAYS, { body: { json: days(200) } });
+        const { http: tracked, calls, idle } = trackedHttp(http);
+        const state = openWith(tracked);
+        try {
+          await idle();
+          server.on(path, fault.answer(answer));
+          state.escolherSemestre(2);
+          await idle();
+          const kind = fault.outcome === 'answer' ? null : fault.outcome;
+          expect({
+            fault: fault.name,
+            shows: showsFailure(state, kind === null ? null : failed, kind),
+            rateReads: rateReads(state),
+          }).toEqual({ fault: fault.name, shows: true, rateReads: true });
+          server.answerWith(path, answer);
+          state.tentarNovamente();
+          await idle();
+          const last = calls.filter((c) => c.url.endsWith(path)).pop();
+          expect({
+            fault: fault.name,
+            shows: showsFailure(state, null),
+            semestre: field(last, 'semestre'),
+            faltas: state.faltas.length,
+            dias: state.totalDiasLetivos,
+            rate: state.frequencia !== null && rateReads(state),
+          }).toEqual({
+            fault: fault.name,
+            shows: true,
+            semestre: '2',
+            faltas: 3,
+            dias: 200,
+            rate: true,
+          });
+        } finally {
+          state.dispose();
+        }
+      },
+    });
+  }, 60_000);
+});
+
 describe('attendance on a bad network', () => {
   const demo = useDemoWithFaults(TODAY);
 
@@ -368,7 +423,7 @@ describe('attendance on a bad network', () => {
       m: state.faltas.map((f) => f.dataFalta),
     });
 
-  const faults: [string, Omit<FaultSpec, 'path'>][] = [
+  const faults: [string, Omit<FaultPlan, 'path'>][] = [
     ['a reset in the middle of the body', { mode: 'cut', cut: 'mid-body' }],
     ['a reset before any answer', { mode: 'cut', cut: 'before' }],
     ['an answer that never comes', { mode: 'hang' }],
@@ -403,7 +458,7 @@ describe('attendance on a bad network', () => {
     );
   });
 
-  it.each<[string, Omit<FaultSpec, 'path'>]>([
+  it.each<[string, Omit<FaultPlan, 'path'>]>([
     ['a reset in the middle of the body', { mode: 'cut', cut: 'mid-body' }],
     ['a reset before any answer', { mode: 'cut', cut: 'before' }],
   ])(

@@ -8,11 +8,11 @@
 import * as fc from 'fast-check';
 
 import { failureKind, type FailureKind } from '../../lib/failures';
-import { fetchHttp, type Http } from '../../lib/platform/http';
+import type { Http } from '../../lib/platform/http';
 import { _HorarioPageState } from '../../lib/screens/horario/state';
 import { badAnswers, runs } from '../bad_answers';
 import { formFields, type Answer } from '../loopback_server';
-import { FakeClock, testEnvironment, waitUntil } from '../test_environment';
+import { FakeClock, testEnvironment, testHttp, waitUntil } from '../test_environment';
 import {
   closedPortOrigin,
   releaseAll,
@@ -22,7 +22,13 @@ import {
   startResetMidBodyServer,
   trackedHttp,
 } from './faulty_network';
-import { checkProperty, startCaseServer, watchUncaught, type CaseServer } from './harness';
+import {
+  checkNetworkFaults,
+  checkProperty,
+  startCaseServer,
+  watchUncaught,
+  type CaseServer,
+} from './harness';
 import { isRecord, oneOf, propertyTimeout, readingsOf, type Reading } from './json_oracle';
 import { escreverDataHora, formatServiceDate, somarDias } from '../../lib/utils/dates';
 
@@ -97,7 +103,7 @@ function answerDays(timetable15: Answer, calendar15Answer: Answer): void {
 }
 
 /** The timetable on its first day, over `http`, with today loaded. */
-async function timetableOnToday(http: Http = fetchHttp) {
+async function timetableOnToday(http: Http = testHttp()) {
   const tracked = trackedHttp(http);
   const env = testEnvironment({
     origin: server.origin,
@@ -345,6 +351,50 @@ describe('the timetable on a bad network', () => {
       expect(uncaught.errors).toEqual([]);
     },
   );
+});
+
+describe.each([
+  {
+    at: horarioPath,
+    good: good15.timetable,
+    failed: (kind: FailureKind): Shown => ({ tipo: 'falha', falha: kind }),
+  },
+  {
+    at: calendarioPath,
+    good: good15.calendar,
+    failed: (kind: FailureKind): Shown => ({ ...fifteenth, falha: kind }),
+  },
+])('the timetable on a hostile network at $at', ({ at, good, failed }) => {
+  it('ends the day with its periods or one failure, the retry once the fault is gone shows the day, and nothing leaves the origin', async () => {
+    await checkNetworkFaults(`timetable at ${at}`, {
+      server,
+      path: at,
+      good,
+      async attempt(fault, http) {
+        answerDays(good15.timetable, good15.calendar);
+        const { state, idle } = await timetableOnToday(http);
+        try {
+          server.on(at, fault.answer(good));
+          state.onDateChange(new Date(2024, 2, 15));
+          await idle();
+          expect({ fault: fault.name, shown: shown(state) }).toEqual({
+            fault: fault.name,
+            shown: fault.outcome === 'answer' ? fifteenth : failed(fault.outcome),
+          });
+          answerDays(good15.timetable, good15.calendar);
+          await state.tentarNovamente();
+          await idle();
+          expect({ fault: fault.name, shown: shown(state) }).toEqual({
+            fault: fault.name,
+            shown: fifteenth,
+          });
+          expect(formatServiceDate(state.dataSelecionada)).toBe('2024-03-15');
+        } finally {
+          state.dispose();
+        }
+      },
+    });
+  }, 60_000);
 });
 
 // --- Overlapping day taps ---------------------------------------------------

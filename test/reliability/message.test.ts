@@ -6,7 +6,7 @@
 
 import * as fc from 'fast-check';
 
-import type { FaultSpec } from '../../demo/faults';
+import type { FaultPlan } from '../../demo/faults';
 import { failureTexts } from '../../lib/failures';
 import { demoAccounts } from '../../demo/seed';
 import { startDemo } from '../../demo/server';
@@ -14,10 +14,11 @@ import type { Http } from '../../lib/platform/http';
 import { _MessagePageState } from '../../lib/screens/message/state';
 import { longDateText, mediumDateText } from '../../lib/utils/dates';
 import { badAnswers, runs } from '../bad_answers';
-import { formFields, type RecordedRequest } from '../loopback_server';
+import { formFields, type Answer, type RecordedRequest } from '../loopback_server';
 import { FakeClock, testEnvironment } from '../test_environment';
 import { closedPort, drain, expectedAbsences, scheduledHttp, trackedHttp } from './academic_loads';
 import {
+  checkNetworkFaults,
   checkProperty,
   startCaseServer,
   useDemoWithFaults,
@@ -184,12 +185,46 @@ describe('messages screens opened over each other', () => {
 // ---------------------------------------------------------------------------
 // Bad networks, against the demo services and their fault injection.
 
+describe('the messages screen on a hostile network', () => {
+  it('ends the load with the list or one failure and its retry, the retry once the fault is gone shows the list, and nothing leaves the origin', async () => {
+    const answer: Answer = { body: { json: threeAbsences } };
+    await checkNetworkFaults('messages', {
+      server,
+      path: ABSENCES,
+      good: answer,
+      async attempt(fault, http) {
+        const { http: tracked, idle } = trackedHttp(http);
+        const state = openWith(tracked);
+        try {
+          await idle();
+          const kind = fault.outcome === 'answer' ? null : fault.outcome;
+          expect({
+            fault: fault.name,
+            failure: state._failure,
+            shown: kind === null ? state.faltas.length : showsOneFailure(state),
+          }).toEqual({ fault: fault.name, failure: kind, shown: kind === null ? 3 : true });
+          server.answerWith(ABSENCES, answer);
+          await state.retry();
+          expect({
+            fault: fault.name,
+            failure: state._failure,
+            faltas: state.faltas.length,
+            loading: state._loading,
+          }).toEqual({ fault: fault.name, failure: null, faltas: 3, loading: false });
+        } finally {
+          state.dispose();
+        }
+      },
+    });
+  }, 60_000);
+});
+
 describe('the messages screen on a bad network', () => {
   const demo = useDemoWithFaults(TODAY);
 
   const student = demoAccounts.semesterStudent;
 
-  it.each<[string, Omit<FaultSpec, 'path'>]>([
+  it.each<[string, Omit<FaultPlan, 'path'>]>([
     ['a reset in the middle of the body', { mode: 'cut', cut: 'mid-body' }],
     ['a reset before any answer', { mode: 'cut', cut: 'before' }],
     ['an answer that never comes', { mode: 'hang' }],

@@ -1,3 +1,5 @@
+// components/fields: the frame and links around the sign-in and account form fields.
+
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 

@@ -1,7 +1,9 @@
+// components/icons: the app's icon font, cut down to the glyphs it uses.
+//
 // The app's one icon component: the Material Community font cut down to the
 // glyphs the app uses (lib/assets/fonts/app_icons.ttf, a few KB where the
-// whole font is 1.3 MB; scripts/subset_icons.ts writes it). react-native-paper's own icons come here too (Metro and
-// Jest send its "@expo/vector-icons/MaterialCommunityIcons" to this module).
+// whole font is 1.3 MB; scripts/subset_icons.ts writes it).
+// react-native-paper's own icons come here too (Metro and Jest send its "@expo/vector-icons/MaterialCommunityIcons" to this module).
 //
 // Every icon the app draws is decoration beside a control or a text that
 // carries the name, so a glyph is hidden from screen readers and never takes

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import {
@@ -63,11 +63,14 @@ async function draw(palette: Palette = standardPalette) {
   );
 }
 
-/** Lets the loads answer and the screen redraw. */
+/** Waits for the loads to have been asked and the screen to show their answers (no loading left). */
 async function answered(requests: number) {
   await act(async () => {
     await waitUntil(() => boletimRequests().length >= requests);
-    await settle(8);
+  });
+  await waitFor(() => {
+    expect(screen.queryByTestId('load-indicator')).toBeNull();
+    expect(screen.queryByLabelText('Carregando...')).toBeNull();
   });
 }
 

@@ -1,3 +1,5 @@
+// boletim_escolar: the report card tab.
+//
 // The report card: the student's header, the semester and year selectors,
 // the period menu and one card per subject with its grade; in their place an
 // indicator while they load, the failure and its retry, or a sentence when

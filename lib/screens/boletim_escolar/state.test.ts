@@ -9,11 +9,11 @@ import {
 } from '../../../test/loopback_server';
 import {
   FakeClock,
-  settle,
   testEnvironment,
   waitUntil,
   type TestEnvironment,
 } from '../../../test/test_environment';
+import { trackedHttp } from '../../../test/reliability/academic_loads';
 import { corResultado, textoFaltas } from './resultado';
 import { _BoletimEscolarPageState } from './state';
 
@@ -74,17 +74,24 @@ function open(now = new Date(2024, 2, 15), http: Http = fetchHttp) {
   env = testEnvironment({ origin: server.origin, clock: new FakeClock(now), http });
   const state = new _BoletimEscolarPageState(env, '123');
   state.initState();
+  opened = state;
   return state;
 }
+let opened: _BoletimEscolarPageState | undefined;
 
 const boletimUrls = () =>
   server.requests.filter((r) => r.url.startsWith('/boletim-api/')).map((r) => r.url);
 const classRequests = () => server.requests.filter((r) => r.url === '/academico/serieTurma');
 
-/** Waits for `n` report card requests in all, and their answers. */
+/** Waits for `n` report card requests in all, and for the screen opened last to have handled their answers. */
 async function boletins(n: number) {
-  await waitUntil(() => boletimUrls().length >= n && classRequests().length >= 1);
-  await settle(8);
+  await waitUntil(
+    () =>
+      boletimUrls().length >= n &&
+      classRequests().length >= 1 &&
+      opened?.carregandoBoletim === false &&
+      !opened.carregandoSeries,
+  );
 }
 
 describe('start-up', () => {
@@ -439,13 +446,14 @@ describe('failed and overtaken report card loads', () => {
   it('a late answer to an older load changes nothing', async () => {
     const first = heldAnswer();
     server.on('/boletim-api/boletim', first.responder);
-    const state = open();
+    const tracked = trackedHttp();
+    const state = open(undefined, tracked.http);
     await first.arrived;
     server.on('/boletim-api/boletim', { body: { json: [row('2º Bimestre', 9, 'Geografia')] } });
     state.escolherBimestre('2º Bimestre');
     await boletins(2);
     first.release({ body: { json: boletim } });
-    await settle(10);
+    await tracked.idle();
     expect(state.bimestres).toEqual(['2º Bimestre']);
     expect(state.disciplinas.map((d) => d.disciplina)).toEqual(['Geografia']);
     expect(state.notas).toHaveLength(1);
@@ -530,7 +538,8 @@ describe('failures the screen shows, and their retry', () => {
 
   it('a refresh keeps the lists until its answer, and is dropped when a choice overtakes it', async () => {
     server.on('/boletim-api/boletim', { body: { json: boletim } });
-    const state = open();
+    const tracked = trackedHttp();
+    const state = open(undefined, tracked.http);
     await boletins(1);
     const refresh = heldAnswer();
     server.on('/boletim-api/boletim', refresh.responder);
@@ -544,7 +553,7 @@ describe('failures the screen shows, and their retry', () => {
     expect([state.atualizando, state.disciplinas.length]).toEqual([false, 0]);
     await boletins(3);
     refresh.release({ body: { json: boletim } });
-    await settle(10);
+    await tracked.idle();
     expect(state.disciplinas.map((d) => d.disciplina)).toEqual(['Geografia']);
   });
 });

@@ -1,3 +1,5 @@
+// calendario: the calendar tab, the school calendar's month with its events.
+
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';

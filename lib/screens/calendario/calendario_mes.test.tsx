@@ -2,7 +2,7 @@
 // cell is the screen's own, and a month change's steps run once the new
 // month has been drawn.
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import {
@@ -74,7 +74,8 @@ it('two quick month taps ask for both months in order, and the later one is draw
   fireEvent.press(rightArrow());
   await act(() => waitUntil(() => calls.sent.length === 4));
   await abril.arrived;
-  await act(() => settle(10));
+  // May's answer is drawn before April's comes back.
+  await waitFor(() => expect(dotColours('2024-05-20')).toEqual(['#0000ffff']));
   abril.release(umEvento('2024-05-02', '#FF0000'));
   await act(() => calls.idle());
 

@@ -1,3 +1,5 @@
+// change_data_user: the identity check (registration number, birth date) before a new password.
+
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';

@@ -1,3 +1,5 @@
+// change_password: the new password, after the identity check.
+
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';

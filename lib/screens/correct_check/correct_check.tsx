@@ -1,3 +1,5 @@
+// correct_check: the success screen of the account forms.
+
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 

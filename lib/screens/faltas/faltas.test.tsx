@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 
 import {
@@ -56,7 +56,11 @@ async function answered(schoolDayRequests: number) {
       () =>
         server.requests.filter((r) => r.url.endsWith('/diasLetivos')).length >= schoolDayRequests,
     );
-    await settle(8);
+  });
+  // Both answers are in once neither the list nor the ring says it is loading.
+  await waitFor(() => {
+    expect(screen.queryByTestId('load-indicator')).toBeNull();
+    expect(screen.queryByLabelText('Frequência carregando')).toBeNull();
   });
 }
 

@@ -1,3 +1,5 @@
+// faltas: the attendance tab.
+//
 // The attendance screen: the student's header with the attendance ring, the
 // semester and year selectors, and the list of absences; in its place an
 // indicator while it loads, the failure and its retry, or a sentence when

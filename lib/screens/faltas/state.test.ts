@@ -6,7 +6,8 @@ import {
   startLoopbackServer,
   type LoopbackServer,
 } from '../../../test/loopback_server';
-import { FakeClock, settle, testEnvironment, waitUntil } from '../../../test/test_environment';
+import { FakeClock, testEnvironment, waitUntil } from '../../../test/test_environment';
+import { trackedHttp } from '../../../test/reliability/academic_loads';
 import { calcularFrequencia, _FaltasPageState } from './state';
 
 let server: LoopbackServer;
@@ -44,8 +45,9 @@ const sent = (path: string) =>
 
 /** Both requests of the last load have been answered and drawn. */
 async function loaded(state: _FaltasPageState, loads = 1) {
-  await waitUntil(() => sent('/diasLetivos').length >= loads);
-  await settle(5);
+  await waitUntil(
+    () => sent('/diasLetivos').length >= loads && !state.carregandoFaltas && !state.carregandoDias,
+  );
   return state;
 }
 
@@ -165,8 +167,12 @@ describe('failed and overtaken loads', () => {
       server.on('/academico/faltasAluno', { body: { json: { dados: [absence('2024-08-01')] } } });
       server.on(path, answer);
       state.escolherSemestre(2);
-      await waitUntil(() => server.requests.length >= 2 + (path.endsWith('diasLetivos') ? 2 : 1));
-      await settle(5);
+      await waitUntil(
+        () =>
+          server.requests.length >= 2 + (path.endsWith('diasLetivos') ? 2 : 1) &&
+          !state.carregandoFaltas &&
+          !state.carregandoDias,
+      );
       expect(state.faltas).toHaveLength(kept);
       expect(state.totalDiasLetivos).toBe(200);
       // The kept count makes no rate: the screen says what failed instead.
@@ -178,7 +184,8 @@ describe('failed and overtaken loads', () => {
   it('a late answer to an older choice changes nothing', async () => {
     const first = heldAnswer();
     server.on('/academico/faltasAluno', first.responder);
-    const state = open();
+    const tracked = trackedHttp();
+    const state = open(undefined, tracked.http);
     await first.arrived;
     server.on('/academico/faltasAluno', {
       body: { json: { dados: [absence('2024-08-10', 'Viagem')] } },
@@ -189,7 +196,7 @@ describe('failed and overtaken loads', () => {
     state.escolherSemestre(2);
     await loaded(state);
     first.release({ body: { json: { dados: [absence('2024-03-01'), absence('2024-03-02')] } } });
-    await settle(10);
+    await tracked.idle();
     expect(state.semestreSelecionado).toBe(2);
     expect(state.faltas.map((f) => f.motivoAusencia)).toEqual(['Viagem']);
     expect(state.totalDiasLetivos).toBe(100);
@@ -285,7 +292,8 @@ describe('failures the screen shows, and their retry', () => {
 
   it('a refresh keeps the list until its answer, repeats the same load, and is dropped when a choice overtakes it', async () => {
     server.on('/academico/faltasAluno', { body: { json: { dados: [absence('2024-03-05')] } } });
-    const state = await loaded(open());
+    const tracked = trackedHttp();
+    const state = await loaded(open(undefined, tracked.http));
     const refresh = heldAnswer();
     server.on('/academico/faltasAluno', refresh.responder);
     state.atualizar();
@@ -297,7 +305,7 @@ describe('failures the screen shows, and their retry', () => {
     expect([state.atualizando, state.faltas.length]).toEqual([false, 0]);
     await waitUntil(() => state.frequencia !== null);
     refresh.release({ body: { json: { dados: [absence('2024-03-01'), absence('2024-03-02')] } } });
-    await settle(10);
+    await tracked.idle();
     expect(state.faltas).toEqual([]);
     expect(sent('/diasLetivos')).toHaveLength(2);
   });

@@ -1,3 +1,5 @@
+// home: the shell after sign-in, with its tabs, the user's panel and push messages.
+
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import {

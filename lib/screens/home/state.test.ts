@@ -2,7 +2,7 @@ import type { Navigator } from '../../navigation';
 import { parseJson } from '../../platform/http';
 import { type JsonObject } from '../../platform/json';
 import { settle, testEnvironment, type TestEnvironment } from '../../../test/test_environment';
-import { _HomeState, notificationPermission } from './state';
+import { _HomeState } from './state';
 
 function dados(json: string): JsonObject {
   return parseJson(json) as JsonObject;
@@ -86,17 +86,12 @@ describe('push notifications', () => {
       'onMessage',
     ]);
     expect(env.messaging.initCalls).toEqual([undefined]);
-    expect(env.messaging.permissionRequests).toEqual([notificationPermission]);
-    expect(notificationPermission).toEqual({
-      alert: true,
-      badge: true,
-      sound: true,
-      announcement: false,
-      carPlay: false,
-      criticalAlert: false,
-      provisional: false,
-    });
-    expect(state._messaging).toBe(env.messaging);
+    // One request, for alerts, badges and sounds, and nothing quieter or louder
+    // (no provisional or critical alerts, no announcements, no CarPlay).
+    expect(env.messaging.permissionRequests).toHaveLength(1);
+    const asked = Object.entries(env.messaging.permissionRequests[0]!);
+    expect(asked.filter(([, on]) => on).map(([name]) => name)).toEqual(['alert', 'badge', 'sound']);
+    expect(asked.filter(([, on]) => on === false)).toHaveLength(4);
   });
 
   it.each([
@@ -120,7 +115,6 @@ describe('push notifications', () => {
     state.initState();
     await settle();
     expect(env.messaging.calls).toEqual(['onNotificationOpenedApp', 'initializeApp']);
-    expect(state._messaging).toBeNull();
   });
 
   it.each([

@@ -12,7 +12,6 @@ import {
 } from '../../platform/json';
 import {
   AuthorizationStatus,
-  type MessagingClient,
   type PermissionOptions,
   type RemoteMessage,
   type Unsubscribe,
@@ -29,7 +28,7 @@ export const homeTabs = [
   { label: 'Faltas', title: 'Faltas', icon: 'timer-off-outline' },
 ] as const;
 
-export const notificationPermission: PermissionOptions = {
+const notificationPermission: PermissionOptions = {
   alert: true,
   badge: true,
   sound: true,
@@ -61,7 +60,6 @@ export interface UserPanel {
 
 export class _HomeState extends ScreenState {
   _selectedTab = 0;
-  _messaging: MessagingClient | null = null;
 
   private readonly subscriptions: Unsubscribe[] = [];
 
@@ -137,7 +135,6 @@ export class _HomeState extends ScreenState {
     try {
       const messaging = this.env.messaging;
       await messaging.initializeApp();
-      if (this._messaging === null) this._messaging = messaging;
       const status = await messaging.requestPermission(notificationPermission);
       if (status !== AuthorizationStatus.AUTHORIZED || !this.mounted) return;
       this.subscriptions.push(messaging.onMessage(this._onMessage));

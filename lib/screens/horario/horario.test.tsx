@@ -160,7 +160,9 @@ it('a pull on the list loads the chosen day again, keeping its periods until the
   await loaded();
   const before = calls.sent.length;
   const refresh = screen.getByTestId('horario.lista').props.refreshControl;
-  act(() => refresh.props.onRefresh());
+  act(() => {
+    refresh.props.onRefresh();
+  });
   expect(screen.getByTestId('horario.lista').props.refreshControl.props.refreshing).toBe(true);
   expect(screen.getByText('Feriado')).toBeTruthy();
   await loaded();

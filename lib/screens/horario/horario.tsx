@@ -1,3 +1,5 @@
+// horario: the timetable tab, a strip of days and the chosen day's periods.
+
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 

@@ -1,3 +1,5 @@
+// hub_page: the sign-in screen, where the app opens.
+
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {

@@ -119,33 +119,40 @@ describe('the sign-in exchange', () => {
     expect(server.requests[0]?.url).toBe(path);
   });
 
-  it('sends the exact form bytes of both requests, in order, and opens Home without waiting for the device', async () => {
-    const held = heldAnswer();
-    server.on('/academico/GetAluno', { body: { json: studentAnswer } });
-    server.on('/academico/TokenApp', held.responder);
-    const h = makeState();
-    const attempt = signIn(h, 'José da Silva', 'a&b=c+d é');
-    await held.arrived;
-    expect(h.pushes).toHaveLength(1);
-    expect(h.state._isLoading).toBe(false);
-    held.release({ status: 200, body: '' });
-    await attempt;
+  // The service tells the phones apart by "tipoDispositivo": 1 is Android, 2 iOS.
+  it.each<[DeviceKind, number]>([
+    ['android', 1],
+    ['ios', 2],
+  ])(
+    'on %s sends the exact form bytes of both requests, in order (device type %i), and opens Home without waiting for the device',
+    async (deviceKind, code) => {
+      const held = heldAnswer();
+      server.on('/academico/GetAluno', { body: { json: studentAnswer } });
+      server.on('/academico/TokenApp', held.responder);
+      const h = makeState({ deviceKind });
+      const attempt = signIn(h, 'José da Silva', 'a&b=c+d é');
+      await held.arrived;
+      expect(h.pushes).toHaveLength(1);
+      expect(h.state._isLoading).toBe(false);
+      held.release({ status: 200, body: '' });
+      await attempt;
 
-    const [login, device] = server.requests;
-    expect([login?.method, login?.headers['content-type'], login?.text]).toEqual([
-      'POST',
-      FORM_CONTENT_TYPE,
-      'user=Jos%C3%A9+da+Silva&password=a%26b%3Dc%2Bd+%C3%A9',
-    ]);
-    expect([device?.method, device?.url, device?.text]).toEqual([
-      'POST',
-      '/academico/TokenApp',
-      'usuario=20230014587&tipoDispositivo=1&token=push-token-1',
-    ]);
-    expect(login!.seq).toBeLessThan(device!.seq);
-    expect(h.pushes).toHaveLength(1);
-    expect(h.env.logs).toContain('resultado: 200');
-  });
+      const [login, device] = server.requests;
+      expect([login?.method, login?.headers['content-type'], login?.text]).toEqual([
+        'POST',
+        FORM_CONTENT_TYPE,
+        'user=Jos%C3%A9+da+Silva&password=a%26b%3Dc%2Bd+%C3%A9',
+      ]);
+      expect([device?.method, device?.url, device?.text]).toEqual([
+        'POST',
+        '/academico/TokenApp',
+        `usuario=20230014587&tipoDispositivo=${code}&token=push-token-1`,
+      ]);
+      expect(login!.seq).toBeLessThan(device!.seq);
+      expect(h.pushes).toHaveLength(1);
+      expect(h.env.logs).toContain('resultado: 200');
+    },
+  );
 
   it('hands Home the identifier, the hub address and the whole answer', async () => {
     const answer = { ...studentAnswer, extra: { kept: [1, 2] } };
@@ -364,9 +371,8 @@ describe('the push token', () => {
     expect(h.env.messaging.tokenListeners.size).toBe(0);
   });
 
+  // Kinds with no phone build of the app (reached only by a preview set to one).
   it.each<[DeviceKind, number]>([
-    ['android', 1],
-    ['ios', 2],
     ['windows', 3],
     ['macos', 4],
     ['linux', 5],

@@ -1,3 +1,5 @@
+// incorrect_check: the failure screen of the account forms.
+
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 

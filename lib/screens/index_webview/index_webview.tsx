@@ -1,3 +1,5 @@
+// index_webview: the hub tab ("Início"), the school network's portal in a web view.
+
 import { useCallback, useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';

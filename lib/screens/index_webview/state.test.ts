@@ -1,4 +1,5 @@
-import type { DeviceKind } from '../../platform/device';
+import { Platform } from 'react-native';
+
 import type { WebController } from '../../platform/web_view.types';
 import { settle, testEnvironment } from '../../../test/test_environment';
 import { _WebViewState } from './state';
@@ -20,8 +21,8 @@ class FakeController implements WebController {
   }
 }
 
-function makeState(deviceKind: DeviceKind = 'android') {
-  const env = testEnvironment({ deviceKind, settings: { hubSiteBase: 'http://hub.test' } });
+function makeState() {
+  const env = testEnvironment({ settings: { hubSiteBase: 'http://hub.test' } });
   const state = new _WebViewState(env, 'http://hub.test/hub/menu-itens.html?auth=t&typeuser=aluno');
   const controller = new FakeController();
   state.onWebViewCreated(controller);
@@ -52,14 +53,17 @@ describe('the loading bar', () => {
 });
 
 describe('pull to refresh', () => {
-  it.each<[DeviceKind, string[]]>([
-    ['android', ['reload']],
-    ['ios', ['load http://hub.test/hub/p2.html']],
-    ['windows', []],
-  ])('on %s does %j', (kind, calls) => {
-    const { state, controller } = makeState(kind);
+  // Android's web view reloads; on iOS the page shown now (p2, past the first
+  // address) is loaded again. The suites run under both phones.
+  const refreshes: Record<string, string[]> = {
+    android: ['reload'],
+    ios: ['load http://hub.test/hub/p2.html'],
+  };
+  it(`on ${Platform.OS} refreshes the page shown now`, () => {
+    const { state, controller } = makeState();
     state.onRefresh();
-    expect(controller.calls).toEqual(calls);
+    expect(controller.calls).toEqual(refreshes[Platform.OS]);
+    expect(state.pullToRefreshController.refreshing).toBe(true);
   });
 
   it('does nothing before the web view exists', () => {
@@ -71,10 +75,10 @@ describe('pull to refresh', () => {
 });
 
 describe('the back action', () => {
-  it('goes back one page each time and is always consumed', async () => {
+  it('goes back one page each time', () => {
     const { state, controller } = makeState();
-    expect(await state._onBackPressed()).toBe(false);
-    expect(await state._onBackPressed()).toBe(false);
+    state._onBackPressed();
+    state._onBackPressed();
     expect(controller.calls).toEqual(['goBack', 'goBack']);
   });
 });

@@ -1,8 +1,10 @@
-// The hub web view's state: the loading bar, pull-to-refresh, the back action
-// through the page history and the decision on every navigation.
+// The hub web view's state: the loading bar, pull-to-refresh (each platform's
+// own, from platform/web_view_refresh), the back action through the page
+// history and the decision on every navigation.
 
 import type { Environment } from '../../environment';
 import type { WebController } from '../../platform/web_view.types';
+import { refreshPage } from '../../platform/web_view_refresh';
 import {
   intentLink,
   navigationDecision,
@@ -12,27 +14,13 @@ import {
 import { ScreenState } from '../../screen_state';
 import { brandGreen } from '../../utils/colors';
 
-/** The web view's fixed options (everything else at the web view's defaults). */
-export const webViewOptions = {
-  useShouldOverrideUrlLoading: true,
-  mediaPlaybackRequiresUserGesture: false,
-  javaScriptEnabled: true,
-  // The hub's address carries the sign-in token: nothing of its pages is kept.
-  incognito: true,
-  cacheEnabled: false,
-  supportZoom: true,
-  allowsInlineMediaPlayback: true,
-} as const;
-
 export class PullToRefreshController {
-  readonly enabled = true;
   readonly color = brandGreen;
   refreshing = false;
 }
 
 export class _WebViewState extends ScreenState {
   _webController: WebController | null = null;
-  readonly options = webViewOptions;
   readonly pullToRefreshController = new PullToRefreshController();
   _loadProgress = 0;
 
@@ -115,20 +103,12 @@ export class _WebViewState extends ScreenState {
 
   onRefresh(): void {
     const controller = this._webController;
-    if (
-      controller === null ||
-      (this.env.deviceKind !== 'android' && this.env.deviceKind !== 'ios')
-    ) {
+    if (controller === null || refreshPage === null) {
       this.setState();
       return;
     }
     this.setState(() => (this.pullToRefreshController.refreshing = true));
-    if (this.env.deviceKind === 'android') {
-      controller.reload();
-    } else {
-      const current = controller.getUrl();
-      if (current !== null) controller.loadUrl(current);
-    }
+    refreshPage(controller);
   }
 
   /** "Tentar novamente" over a page that could not load: the same page again. */
@@ -138,9 +118,8 @@ export class _WebViewState extends ScreenState {
   }
 
   /** The back action: one step back in the page history, never out of the shell. */
-  async _onBackPressed(): Promise<boolean> {
+  _onBackPressed(): void {
     this._webController?.goBack();
-    return false;
   }
 
   private endRefreshing(): void {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -12,7 +12,7 @@ import {
   startLoopbackServer,
   type LoopbackServer,
 } from '../../../test/loopback_server';
-import { FakeClock, settle, testEnvironment, waitUntil } from '../../../test/test_environment';
+import { FakeClock, testEnvironment, waitUntil } from '../../../test/test_environment';
 import { MessagePage } from './message';
 
 let server: LoopbackServer;
@@ -44,8 +44,8 @@ async function draw() {
   );
   await act(async () => {
     await waitUntil(() => server.requests.length === 1);
-    await settle(8);
   });
+  await waitFor(() => expect(screen.queryByTestId('load-indicator')).toBeNull());
   return goBack;
 }
 

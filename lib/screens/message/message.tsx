@@ -1,3 +1,5 @@
+// message: the messages screen, opened from the shell's messages action.
+//
 // The messages screen: this school year's absences as cards on the brand colour.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';

@@ -5,7 +5,9 @@ import {
   type Answer,
   type LoopbackServer,
 } from '../../../test/loopback_server';
-import { FakeClock, settle, testEnvironment, waitUntil } from '../../../test/test_environment';
+import { FakeClock, testEnvironment, waitUntil } from '../../../test/test_environment';
+import type { Http } from '../../platform/http';
+import { trackedHttp } from '../../../test/reliability/academic_loads';
 import { _MessagePageState } from './state';
 
 let server: LoopbackServer;
@@ -15,9 +17,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.requests.splice(0));
 
-function open(now: Date) {
+function open(now: Date, http?: Http) {
   const state = new _MessagePageState(
-    testEnvironment({ origin: server.origin, clock: new FakeClock(now) }),
+    testEnvironment({ origin: server.origin, clock: new FakeClock(now), ...(http && { http }) }),
     '2024001',
   );
   state.initState();
@@ -81,14 +83,15 @@ it.each<[string, Answer, FailureKind[]]>([
 it('an overtaken load is dropped: a retry started meanwhile decides what shows', async () => {
   const first = heldAnswer();
   server.on('/academico/faltasAluno', first.responder);
-  const { state } = open(new Date(2024, 2, 25));
+  const tracked = trackedHttp();
+  const { state } = open(new Date(2024, 2, 25), tracked.http);
   await first.arrived;
   server.on('/academico/faltasAluno', {
     body: { json: { dados: [{ dataFalta: '2024-03-05', motivoAusencia: 'Nova' }] } },
   });
   await state.onRefresh();
   first.release({ status: 500, body: '<html>' });
-  await settle(10);
+  await tracked.idle();
   expect(state._failure).toBeNull();
   expect(state.faltas.map((f) => f.motivoAusencia)).toEqual(['Nova']);
 });

@@ -1,3 +1,5 @@
+// registration_user: first-access registration of a student's account.
+
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
