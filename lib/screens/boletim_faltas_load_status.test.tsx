@@ -8,11 +8,14 @@ import { PaperProvider } from 'react-native-paper';
 
 import { EnvironmentContext } from '../environment';
 import { ExchangeFailure, failureTexts, retryLabel, type FailureKind } from '../failures';
-import { fetchHttp, type Http } from '../platform/http';
+import type { Http } from '../platform/http';
 import { heldAnswer, startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
-import { FakeClock, testEnvironment } from '../../test/test_environment';
+import { FakeClock, testEnvironment, testHttp } from '../../test/test_environment';
 import { BoletimEscolarPage } from './boletim_escolar/boletim_escolar';
 import { FaltasPage } from './faltas/faltas';
+
+// The tests' exchange layer: the app's, with the tests' short time limit.
+const serviceHttp = testHttp();
 
 let server: LoopbackServer;
 beforeAll(async () => {
@@ -60,15 +63,15 @@ function failingHttp(failing: Map<string, FailureKind>): Http {
       if (url.includes(path)) throw new ExchangeFailure(kind, `${kind}: ${path}`);
   };
   return {
-    get: async (url) => (check(url), fetchHttp.get(url)),
-    post: async (url, form) => (check(url), fetchHttp.post(url, form)),
-    put: async (url, form) => (check(url), fetchHttp.put(url, form)),
+    get: async (url) => (check(url), serviceHttp.get(url)),
+    post: async (url, form) => (check(url), serviceHttp.post(url, form)),
+    put: async (url, form) => (check(url), serviceHttp.put(url, form)),
   };
 }
 
 type Tela = 'Boletim' | 'Faltas';
 
-function draw(tela: Tela, http: Http = fetchHttp) {
+function draw(tela: Tela, http: Http = serviceHttp) {
   const env = testEnvironment({
     origin: server.origin,
     clock: new FakeClock(new Date(2024, 2, 15)),

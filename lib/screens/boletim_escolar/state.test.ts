@@ -1,5 +1,5 @@
 import { ExchangeFailure, type FailureKind } from '../../failures';
-import { fetchHttp, type Http } from '../../platform/http';
+import type { Http } from '../../platform/http';
 import {
   formFields,
   heldAnswer,
@@ -10,12 +10,16 @@ import {
 import {
   FakeClock,
   testEnvironment,
-  waitUntil,
+  testHttp,
   type TestEnvironment,
+  waitUntil,
 } from '../../../test/test_environment';
 import { trackedHttp } from '../../../test/reliability/academic_loads';
 import { corResultado, textoFaltas } from './resultado';
 import { _BoletimEscolarPageState } from './state';
+
+// The tests' exchange layer: the app's, with the tests' short time limit.
+const serviceHttp = testHttp();
 
 let server: LoopbackServer;
 beforeAll(async () => {
@@ -70,7 +74,7 @@ const boletim = [
 ];
 
 let env: TestEnvironment;
-function open(now = new Date(2024, 2, 15), http: Http = fetchHttp) {
+function open(now = new Date(2024, 2, 15), http: Http = serviceHttp) {
   env = testEnvironment({ origin: server.origin, clock: new FakeClock(now), http });
   const state = new _BoletimEscolarPageState(env, '123');
   state.initState();
@@ -467,9 +471,9 @@ function failingHttp(failing: Map<string, FailureKind>): Http {
       if (url.includes(path)) throw new ExchangeFailure(kind, `${kind}: ${path}`);
   };
   return {
-    get: async (url) => (check(url), fetchHttp.get(url)),
-    post: async (url, form) => (check(url), fetchHttp.post(url, form)),
-    put: async (url, form) => (check(url), fetchHttp.put(url, form)),
+    get: async (url) => (check(url), serviceHttp.get(url)),
+    post: async (url, form) => (check(url), serviceHttp.post(url, form)),
+    put: async (url, form) => (check(url), serviceHttp.put(url, form)),
   };
 }
 

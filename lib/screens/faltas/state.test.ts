@@ -1,14 +1,17 @@
 import { ExchangeFailure, type FailureKind } from '../../failures';
-import { fetchHttp, type Http } from '../../platform/http';
+import type { Http } from '../../platform/http';
 import {
   formFields,
   heldAnswer,
   startLoopbackServer,
   type LoopbackServer,
 } from '../../../test/loopback_server';
-import { FakeClock, testEnvironment, waitUntil } from '../../../test/test_environment';
+import { FakeClock, testEnvironment, testHttp, waitUntil } from '../../../test/test_environment';
 import { trackedHttp } from '../../../test/reliability/academic_loads';
 import { calcularFrequencia, _FaltasPageState } from './state';
+
+// The tests' exchange layer: the app's, with the tests' short time limit.
+const serviceHttp = testHttp();
 
 let server: LoopbackServer;
 beforeAll(async () => {
@@ -31,7 +34,7 @@ const absence = (dataFalta: string, motivoAusencia = 'Doença') => ({
   semestre: 1,
 });
 
-function open(now = new Date(2024, 2, 15), http: Http = fetchHttp) {
+function open(now = new Date(2024, 2, 15), http: Http = serviceHttp) {
   const state = new _FaltasPageState(
     testEnvironment({ origin: server.origin, clock: new FakeClock(now), http }),
     '123',
@@ -224,9 +227,9 @@ function failingHttp(failing: Map<string, FailureKind>): Http {
       if (url.endsWith(path)) throw new ExchangeFailure(kind, `${kind}: ${path}`);
   };
   return {
-    get: async (url) => (check(url), fetchHttp.get(url)),
-    post: async (url, form) => (check(url), fetchHttp.post(url, form)),
-    put: async (url, form) => (check(url), fetchHttp.put(url, form)),
+    get: async (url) => (check(url), serviceHttp.get(url)),
+    post: async (url, form) => (check(url), serviceHttp.post(url, form)),
+    put: async (url, form) => (check(url), serviceHttp.put(url, form)),
   };
 }
 

@@ -5,15 +5,18 @@ import { PaperProvider } from 'react-native-paper';
 
 import { EnvironmentContext } from '../../environment';
 import { ExchangeFailure, failureTexts, type FailureKind } from '../../failures';
-import { fetchHttp, type Http } from '../../platform/http';
+import type { Http } from '../../platform/http';
 import type { RootStackParamList } from '../../navigation';
 import {
   heldAnswer,
   startLoopbackServer,
   type LoopbackServer,
 } from '../../../test/loopback_server';
-import { FakeClock, testEnvironment, waitUntil } from '../../../test/test_environment';
+import { FakeClock, testEnvironment, testHttp, waitUntil } from '../../../test/test_environment';
 import { MessagePage } from './message';
+
+// The tests' exchange layer: the app's, with the tests' short time limit.
+const serviceHttp = testHttp();
 
 let server: LoopbackServer;
 beforeAll(async () => {
@@ -88,13 +91,13 @@ it.each(['Fechar', 'Voltar'])('"%s" closes the screen', async (control) => {
 function scriptedHttp() {
   const script = { failNext: null as FailureKind | null, calls: 0 };
   const http: Http = {
-    get: (url) => fetchHttp.get(url),
-    put: (url, form) => fetchHttp.put(url, form),
+    get: (url) => serviceHttp.get(url),
+    put: (url, form) => serviceHttp.put(url, form),
     post(url, form) {
       script.calls += 1;
       const kind = script.failNext;
       if (kind !== null) return Promise.reject(new ExchangeFailure(kind, `${kind} (test)`));
-      return fetchHttp.post(url, form);
+      return serviceHttp.post(url, form);
     },
   };
   return { http, script };
@@ -149,7 +152,7 @@ it.each<FailureKind>(['offline', 'timeout', 'unexpected'])(
 it('shows the indicator while loading, and says so when there is no absence', async () => {
   const held = heldAnswer();
   server.on('/academico/faltasAluno', held.responder);
-  drawWith(fetchHttp);
+  drawWith(serviceHttp);
   expect(screen.getByTestId('load-indicator')).toBeTruthy();
   expect(screen.queryByText('Nenhuma mensagem.')).toBeNull();
   await act(async () => {
@@ -166,14 +169,14 @@ it('a body the app cannot read is an unexpected answer, not an empty list', asyn
     contentType: 'text/html',
     body: '<h1>Erro</h1>',
   });
-  drawWith(fetchHttp);
+  drawWith(serviceHttp);
   expect(await screen.findByText(failureTexts.unexpected)).toBeTruthy();
   expect(screen.queryByText('Nenhuma mensagem.')).toBeNull();
 });
 
 it('pull to refresh loads again and keeps the list under the spinner until the answer', async () => {
   server.on('/academico/faltasAluno', oneAbsence);
-  drawWith(fetchHttp);
+  drawWith(serviceHttp);
   expect(await screen.findByText('Doença')).toBeTruthy();
   const held = heldAnswer();
   server.on('/academico/faltasAluno', held.responder);
