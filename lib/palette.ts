@@ -31,6 +31,15 @@ export interface Palette {
   /** Neutral marks (no value yet, disabled). */
   readonly neutral: string;
   readonly blueGrey: string;
+
+  // The account forms, the result screens, the shell and its user panel, the
+  // messages screen and the hub tab.
+  /** A field's message under it, on `brand`. */
+  readonly onBrandError: string;
+  /** The account forms' bar at the bottom, over `brand`; its text is `danger`. */
+  readonly messageBar: string;
+  /** The user panel's lines and "Sair", on `surface`. */
+  readonly panelText: string;
 }
 
 export const standardPalette: Palette = {
@@ -45,6 +54,11 @@ export const standardPalette: Palette = {
   danger: materialColors.red,
   neutral: materialColors.grey,
   blueGrey: materialColors.blueGrey,
+
+  // The account forms, the result screens, the shell, the messages screen and the hub tab.
+  onBrandError: '#ffebee',
+  messageBar: 'rgba(255, 255, 255, 0.7)',
+  panelText: '#333333',
 };
 
 export const highContrastPalette: Palette = {
@@ -59,6 +73,12 @@ export const highContrastPalette: Palette = {
   danger: '#c62828',
   neutral: '#616161',
   blueGrey: '#455a64',
+
+  // The account forms, the result screens, the shell, the messages screen and the hub tab.
+  onBrandError: '#ffebee',
+  // Opaque, so the red text sits on white rather than on white over green.
+  messageBar: '#ffffff',
+  panelText: '#333333',
 };
 
 export type PaletteRole = keyof Palette;
@@ -83,6 +103,13 @@ export const drawnPairs: readonly (readonly [
   ['neutral', 'surface', true],
   ['blueGrey', 'surface', false],
   ['brand', 'surface', false],
+
+  // The account forms, the result screens, the shell, the messages screen and the hub tab.
+  ['onBrandError', 'brand', false],
+  ['danger', 'messageBar', false],
+  ['panelText', 'surface', false],
+  // The bottom bar's labels of the tabs not chosen: small text.
+  ['neutral', 'surface', false],
 ];
 
 function channel(value: number): number {
