@@ -230,6 +230,31 @@ export function IdentityFields({
   );
 }
 
+export const eyeLabels = {
+  senha: ['Mostrar senha', 'Ocultar senha'],
+  confirmacao: ['Mostrar confirmação da senha', 'Ocultar confirmação da senha'],
+} as const;
+
+// The password and its confirmation differ only in what they hold and are called.
+const passwords = [
+  {
+    label: 'Senha',
+    field: 'senha',
+    set: 'setSenha',
+    hiddenKey: '_passwordHidden',
+    toggle: 'togglePassword',
+    eyes: eyeLabels.senha,
+  },
+  {
+    label: 'Confirmar Senha',
+    field: 'confirmacaoSenha',
+    set: 'setConfirmacaoSenha',
+    hiddenKey: '_confirmPasswordHidden',
+    toggle: 'togglePasswordConfirm',
+    eyes: eyeLabels.confirmacao,
+  },
+] as const;
+
 /** The e-mail, the password and its confirmation, each with its message from the last press. */
 export function PasswordFields({
   state,
@@ -256,34 +281,19 @@ export function PasswordFields({
         onChangeText={(text) => state.setEmail(text)}
         error={errors.email}
       />
-      <AccountField
-        label="Senha"
-        icon="lock"
-        autofill="newPassword"
-        chain={chain(first + 1)}
-        keyboardType="default"
-        maxLength={PASSWORD_MAX}
-        value={state.senha}
-        onChangeText={(text) => state.setSenha(text)}
-        hidden={state._passwordHidden}
-        onToggleHidden={() => state.togglePassword()}
-        eyeLabels={eyeLabels.senha}
-        error={errors.senha}
-      />
-      <AccountField
-        label="Confirmar Senha"
-        icon="lock"
-        autofill="newPassword"
-        chain={chain(first + 2)}
-        keyboardType="default"
-        maxLength={PASSWORD_MAX}
-        value={state.confirmacaoSenha}
-        onChangeText={(text) => state.setConfirmacaoSenha(text)}
-        hidden={state._confirmPasswordHidden}
-        onToggleHidden={() => state.togglePasswordConfirm()}
-        eyeLabels={eyeLabels.confirmacao}
-        error={errors.confirmacaoSenha}
-      />
+      {passwords.map(({ label, field, set, hiddenKey, toggle, eyes }, index) => (
+        <AccountField
+          key={label}
+          {...{ label, icon: 'lock', autofill: 'newPassword', eyeLabels: eyes }}
+          chain={chain(first + 1 + index)}
+          maxLength={PASSWORD_MAX}
+          value={state[field]}
+          onChangeText={(text) => state[set](text)}
+          hidden={state[hiddenKey]}
+          onToggleHidden={() => state[toggle]()}
+          error={errors[field]}
+        />
+      ))}
     </>
   );
 }
@@ -321,11 +331,6 @@ export function SubmitButton({
     </Pressable>
   );
 }
-
-export const eyeLabels = {
-  senha: ['Mostrar senha', 'Ocultar senha'],
-  confirmacao: ['Mostrar confirmação da senha', 'Ocultar confirmação da senha'],
-} as const;
 
 const useStyles = paletteStyles((p) =>
   StyleSheet.create({

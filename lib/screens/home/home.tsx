@@ -155,7 +155,7 @@ function focusForReader(view: View | null): void {
     return;
   }
   const tag = findNodeHandle(view);
-  if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
+  if (tag != null) AccessibilityInfo.setAccessibilityFocus(tag);
 }
 
 function BottomBar({ selected, onTap }: { selected: number; onTap: (index: number) => void }) {
@@ -249,6 +249,8 @@ function UserPanel({
                 role: 'dialog' as const,
                 accessibilityLabel: panelName,
                 accessibilityViewIsModal: true,
+                // VoiceOver's escape gesture closes it, as the back key does on Android.
+                onAccessibilityEscape: onClose,
               })}
         >
           <SafeAreaView style={styles.panel} edges={['top', 'bottom', 'right']}>
@@ -288,6 +290,7 @@ function UserPanel({
         <Pressable
           style={styles.scrim}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel="Fechar menu de navegação"
         />
       </View>
