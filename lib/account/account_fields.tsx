@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 import { Appbar, HelperText, TextInput } from 'react-native-paper';
 
+import { BarTitle } from '../components/bar_title';
 import { TextFieldContainer } from '../components/fields/text_field_container';
 import { paletteStyles, usePalette } from '../palette';
 import { appBarTheme, textTheme } from '../theme';
@@ -33,9 +34,7 @@ export function AccountAppBar({ title, onBack }: { title: string; onBack: () => 
     <Appbar.Header style={styles.appBar} elevated>
       <Appbar.BackAction color={palette.onBrand} onPress={onBack} accessibilityLabel="Voltar" />
       <Appbar.Content
-        title={title}
-        titleStyle={styles.title}
-        titleMaxFontSizeMultiplier={2}
+        title={<BarTitle text={title} style={styles.title} />}
         style={styles.titleBox}
       />
       {/* As wide as the back control, so the title sits in the middle of the bar. */}
@@ -285,6 +284,7 @@ export function PasswordFields({
         <AccountField
           key={label}
           {...{ label, icon: 'lock', autofill: 'newPassword', eyeLabels: eyes }}
+          keyboardType="default"
           chain={chain(first + 1 + index)}
           maxLength={PASSWORD_MAX}
           value={state[field]}

@@ -18,6 +18,7 @@ import {
 import { Appbar, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BarTitle } from '../../components/bar_title';
 import { AppIcon } from '../../components/icons/app_icon';
 import { useEnvironment } from '../../environment';
 import { addSystemBackListener } from '../../platform/system_back_listener';
@@ -89,7 +90,7 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
     <View style={styles.screen}>
       <Appbar.Header mode="center-aligned" elevated style={styles.appBar}>
         <Image source={appBarLogo} style={styles.logo} accessibilityIgnoresInvertColors />
-        <Appbar.Content title={state.title} titleStyle={styles.title} />
+        <Appbar.Content title={<BarTitle text={state.title} style={styles.title} />} />
         <Appbar.Action
           icon="chat-outline"
           color={palette.onBrand}

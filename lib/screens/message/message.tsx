@@ -5,6 +5,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { Appbar, Card, List } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BarTitle } from '../../components/bar_title';
 import { EmptyNotice, FailureNotice, LoadingIndicator } from '../../components/load_status';
 import { useEnvironment } from '../../environment';
 import type { RootStackParamList } from '../../navigation';
@@ -29,7 +30,7 @@ export function MessagePage({
           color={palette.onBrand}
           onPress={() => navigation.goBack()}
         />
-        <Appbar.Content title="Mensagens" color={palette.onBrand} />
+        <Appbar.Content title={<BarTitle text="Mensagens" style={styles.barTitle} />} />
         <Pressable
           accessibilityRole="button"
           onPress={() => navigation.goBack()}
@@ -84,6 +85,7 @@ const useStyles = paletteStyles((p) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: p.brand },
     appBar: { backgroundColor: p.brand, paddingRight: 16 },
+    barTitle: { color: p.onBrand },
     fecharButton: { minHeight: 44, justifyContent: 'center' },
     fechar: { color: p.onBrand, fontSize: 14, fontWeight: 'bold' },
     emptyCard: { backgroundColor: p.surface, borderRadius: 10 },
@@ -107,7 +109,7 @@ const useStyles = paletteStyles((p) =>
     },
     dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: p.brand },
     shortDate: { fontWeight: 'bold', fontSize: 10, color: p.onSurface },
-    title: { fontWeight: 'bold', fontSize: 17, color: p.onSurface },
-    description: { fontSize: 15, color: p.onSurfaceMuted },
+    title: { fontWeight: 'bold', fontSize: 17 },
+    description: { fontSize: 15 },
   }),
 );
