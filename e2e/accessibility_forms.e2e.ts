@@ -149,6 +149,14 @@ describe('the account forms', () => {
     session = await openPreview();
     const { page } = session;
     await passIdentityCheck(page);
+    // Answered for the service, which keeps the student's password for the journeys after this one.
+    await setFault(previewOrigin(), {
+      method: 'PUT',
+      path: '/conta/api/Aluno',
+      mode: 'respond',
+      status: 204,
+      body: '',
+    });
     await fillNewPassword(page);
     await visibleText(page, 'Alterar').click();
     await visibleText(page, 'Senha alterada com sucesso').waitFor();
