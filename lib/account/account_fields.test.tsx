@@ -9,56 +9,61 @@ import { ChangeUserPasswordPage } from '../screens/change_password/change_passwo
 import { RegistrationPage } from '../screens/registration_user/registration_user';
 import type { ScreenName } from '../navigation';
 
-// Each form, its fields in order, the autofill each field asks for, and its button.
-const forms: readonly {
-  name: string;
-  Screen: ComponentType<never>;
-  route: ScreenName;
-  params?: object;
-  fields: readonly (readonly [label: string, autoComplete: string, textContentType: string])[];
-  button: string;
-  firstMessage: string;
-}[] = [
-  {
-    name: 'registration',
-    Screen: RegistrationPage,
-    route: 'RegistrationPage',
-    fields: [
-      ['Matrícula', 'username', 'username'],
-      ['Data de Nascimento', 'birthdate-full', 'birthdate'],
-      ['E-mail', 'email', 'emailAddress'],
-      ['Senha', 'new-password', 'newPassword'],
-      ['Confirmar Senha', 'new-password', 'newPassword'],
-    ],
-    button: 'Cadastrar',
-    firstMessage: 'Digite um número de matrícula',
-  },
-  {
-    name: 'identity check',
-    Screen: ChangeDataUserPage,
-    route: 'ChangeDataUserPage',
-    fields: [
-      ['Matrícula', 'username', 'username'],
-      ['Data de Nascimento', 'birthdate-full', 'birthdate'],
-    ],
-    button: 'Enviar',
-    firstMessage: 'Digite um número de matrícula',
-  },
-  {
-    name: 'password change',
-    Screen: ChangeUserPasswordPage,
-    route: 'ChangeUserPasswordPage',
-    params: { matricula: '20231234567', dataNascimento: '05-03-2008' },
-    fields: [
-      ['E-mail', 'email', 'emailAddress'],
-      ['Senha', 'new-password', 'newPassword'],
-      ['Confirmar Senha', 'new-password', 'newPassword'],
-    ],
-    button: 'Alterar',
-    firstMessage: 'Digite um e-mail',
-  },
-];
+// Each field with the autofill it asks for: autoComplete, textContentType.
+const identity = [
+  ['Matrícula', 'username', 'username'],
+  ['Data de Nascimento', 'birthdate-full', 'birthdate'],
+] as const;
+const passwords = [
+  ['E-mail', 'email', 'emailAddress'],
+  ['Senha', 'new-password', 'newPassword'],
+  ['Confirmar Senha', 'new-password', 'newPassword'],
+] as const;
 
+// Each form: screen, route, its fields in order, its button and the first message of an empty press.
+const forms = (
+  [
+    [
+      'registration',
+      RegistrationPage,
+      'RegistrationPage',
+      undefined,
+      [...identity, ...passwords],
+      'Cadastrar',
+      'Digite um número de matrícula',
+      'Cadastrar Acesso',
+    ],
+    [
+      'identity check',
+      ChangeDataUserPage,
+      'ChangeDataUserPage',
+      undefined,
+      identity,
+      'Enviar',
+      'Digite um número de matrícula',
+      'Alterar Senha',
+    ],
+    [
+      'password change',
+      ChangeUserPasswordPage,
+      'ChangeUserPasswordPage',
+      { matricula: '20231234567', dataNascimento: '05-03-2008' },
+      passwords,
+      'Alterar',
+      'Digite um e-mail',
+      'Crie sua Senha',
+    ],
+  ] as const
+).map(([name, Screen, route, params, fields, button, firstMessage, title]) => ({
+  name,
+  Screen: Screen as ComponentType<never>,
+  route: route as ScreenName,
+  params: params as object | undefined,
+  fields: fields as readonly (readonly [string, string, string])[],
+  button,
+  firstMessage,
+  title,
+}));
 function renderForm(form: (typeof forms)[number], palette = standardPalette) {
   return renderScreen(form.Screen, form.route as never, {
     params: form.params as never,
@@ -104,10 +109,7 @@ describe.each(forms)('the $name form', (form) => {
 
   it('draws with the more-contrast palette: the screen, its title and the field messages', async () => {
     renderForm(form, highContrastPalette);
-    const title = screen.getByText(
-      { registration: 'Cadastrar Acesso', 'identity check': 'Alterar Senha' }[form.name] ??
-        'Crie sua Senha',
-    );
+    const title = screen.getByText(form.title);
     expect(StyleSheet.flatten(title.props.style).color).toBe(highContrastPalette.appBarTitle);
     fireEvent.press(screen.getByRole('button', { name: form.button }));
     const message = await screen.findByText(form.firstMessage);
