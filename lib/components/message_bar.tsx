@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { ShownMessage } from './message_bar_state';
 import { paletteStyles } from '../palette';
@@ -6,6 +7,11 @@ import { paletteStyles } from '../palette';
 /** The account screens' bar at the bottom: red bold text on translucent white. */
 export function MessageBar({ message }: { message: ShownMessage | null }) {
   const styles = useStyles();
+  // Android reads the live region out; iOS has none, so each new message is announced.
+  useEffect(() => {
+    if (message !== null && Platform.OS === 'ios')
+      AccessibilityInfo.announceForAccessibility(message.text);
+  }, [message]);
   if (message === null) return null;
   return (
     <View
