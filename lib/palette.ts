@@ -46,6 +46,15 @@ export interface Palette {
   readonly onNeutral: string;
   /** The empty part of the attendance ring; a track, not a mark. */
   readonly track: string;
+
+  // The account forms, the result screens, the shell and its user panel, the
+  // messages screen and the hub tab.
+  /** A field's message under it, on `brand`. */
+  readonly onBrandError: string;
+  /** The account forms' bar at the bottom, over `brand`; its text is `danger`. */
+  readonly messageBar: string;
+  /** The user panel's lines and "Sair", on `surface`. */
+  readonly panelText: string;
 }
 
 export const standardPalette: Palette = {
@@ -68,6 +77,11 @@ export const standardPalette: Palette = {
   actionPressed: '#e0f2f1',
   onNeutral: materialColors.white,
   track: '#e0e0e0',
+
+  // The account forms, the result screens, the shell, the messages screen and the hub tab.
+  onBrandError: '#ffebee',
+  messageBar: 'rgba(255, 255, 255, 0.7)',
+  panelText: '#333333',
 };
 
 export const highContrastPalette: Palette = {
@@ -90,6 +104,12 @@ export const highContrastPalette: Palette = {
   actionPressed: '#e0f2f1',
   onNeutral: '#ffffff',
   track: '#e0e0e0',
+
+  // The account forms, the result screens, the shell, the messages screen and the hub tab.
+  onBrandError: '#ffebee',
+  // Opaque, so the red text sits on white rather than on white over green.
+  messageBar: '#ffffff',
+  panelText: '#333333',
 };
 
 export type PaletteRole = keyof Palette;
@@ -123,6 +143,13 @@ export const drawnPairs: readonly (readonly [
   ['action', 'surface', false],
   ['action', 'actionPressed', false],
   ['onNeutral', 'neutral', false],
+
+  // The account forms, the result screens, the shell, the messages screen and the hub tab.
+  ['onBrandError', 'brand', false],
+  ['danger', 'messageBar', false],
+  ['panelText', 'surface', false],
+  // The bottom bar's labels of the tabs not chosen: small text.
+  ['neutral', 'surface', false],
 ];
 
 function channel(value: number): number {

@@ -13,6 +13,7 @@ export function contrastTable(): string {
   const rows = drawnPairs.map(([fg, bg, large]) => {
     const minimum = large ? 3 : 4.5;
     const cell = (p: Palette) => {
+      if (!p[bg].startsWith('#')) return `${p[fg]} on ${p[bg]}, over the screen behind it`;
       const ratio = contrastRatio(p[fg], p[bg]);
       return `${p[fg].slice(0, 7)} on ${p[bg].slice(0, 7)}: ${ratio.toFixed(2)}:1${ratio >= minimum ? '' : ' (below AA)'}`;
     };

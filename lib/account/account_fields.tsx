@@ -1,44 +1,104 @@
 // The pieces the three account forms share: the app bar, a framed field with
 // its icon and message, the e-mail and password fields of registration and the
-// password change, and the round-ended submit button.
+// password change, the round-ended submit button, and the return key's walk
+// from one field to the next.
 
-import type { ComponentProps } from 'react';
+import { useRef, type ComponentProps, type Ref } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
+  type ReturnKeyTypeOptions,
+  type TextInputProps,
 } from 'react-native';
 import { Appbar, HelperText, TextInput } from 'react-native-paper';
 
+import { BarTitle } from '../components/bar_title';
 import { TextFieldContainer } from '../components/fields/text_field_container';
+import { paletteStyles, usePalette } from '../palette';
 import { appBarTheme, textTheme } from '../theme';
-import { brandGreen } from '../utils/colors';
+import type { DateMaskInputProps } from '../components/date_mask_field';
+import type { _AccountFormState } from './account_form_state';
 import type { FormErrors } from './form_rules';
-import { PASSWORD_MAX } from './form_rules';
+import { MATRICULA_MAX, PASSWORD_MAX } from './form_rules';
 import type { _PasswordFormState, PasswordFormField } from './password_form_state';
 
-const iconGrey = '#666666';
-
 export function AccountAppBar({ title, onBack }: { title: string; onBack: () => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Appbar.Header style={styles.appBar} elevated>
-      <Appbar.BackAction color="#ffffff" onPress={onBack} accessibilityLabel="Voltar" />
-      <Appbar.Content title={title} titleStyle={styles.title} style={styles.titleBox} />
+      <Appbar.BackAction color={palette.onBrand} onPress={onBack} accessibilityLabel="Voltar" />
+      <Appbar.Content
+        title={<BarTitle text={title} style={styles.title} />}
+        style={styles.titleBox}
+      />
       {/* As wide as the back control, so the title sits in the middle of the bar. */}
       <View style={styles.balance} />
     </Appbar.Header>
   );
 }
 
-type InputProps = Omit<ComponentProps<typeof TextInput>, 'label' | 'left' | 'right' | 'error'>;
+/** What a field holds, for the system's autofill and password managers. */
+export type Autofill = 'username' | 'newPassword' | 'email' | 'birthDate';
+
+const autofillProps: Record<Autofill, Pick<TextInputProps, 'autoComplete' | 'textContentType'>> = {
+  // The registration number is what signs the student in.
+  username: { autoComplete: 'username', textContentType: 'username' },
+  newPassword: { autoComplete: 'new-password', textContentType: 'newPassword' },
+  email: { autoComplete: 'email', textContentType: 'emailAddress' },
+  birthDate: {
+    // The browser knows a birth date as "bday"; React Native turns that
+    // name into Android's own only on the phones, so the web gets it as is.
+    autoComplete: Platform.OS === 'web' ? ('bday' as 'birthdate-full') : 'birthdate-full',
+    textContentType: 'birthdate',
+  },
+};
+
+/** A field's place in its form: the return key moves on, and submits on the last. */
+export interface ChainProps {
+  ref: Ref<FieldHandle>;
+  returnKeyType: ReturnKeyTypeOptions;
+  submitBehavior: 'submit' | 'blurAndSubmit';
+  onSubmitEditing: () => void;
+}
+
+interface FieldHandle {
+  focus(): void;
+}
+
+/** Chain props for the `index`th of a form's `count` fields; the last one's return runs `submit`. */
+export function useFieldChain(count: number, submit: () => void): (index: number) => ChainProps {
+  const fields = useRef<(FieldHandle | null)[]>([]);
+  return (index) => {
+    const last = index === count - 1;
+    return {
+      ref: (handle: FieldHandle | null) => {
+        fields.current[index] = handle;
+      },
+      returnKeyType: last ? 'send' : 'next',
+      // Not the last: the keyboard stays up while the next field takes focus.
+      submitBehavior: last ? 'blurAndSubmit' : 'submit',
+      onSubmitEditing: last ? submit : () => fields.current[index + 1]?.focus(),
+    };
+  };
+}
+
+type InputProps = Omit<
+  ComponentProps<typeof TextInput>,
+  'label' | 'left' | 'right' | 'error' | keyof ChainProps
+>;
 
 export interface AccountFieldProps extends InputProps {
   label: string;
-  /** A Material Community icon name. */
+  /** A Material Community icon name, drawn as decoration. */
   icon: string;
+  autofill: Autofill;
+  chain: ChainProps;
   /** The message from the last press of the form's button. */
   error?: string;
   /** A password field: hidden while true, with an eye button that flips it. */
@@ -48,23 +108,46 @@ export interface AccountFieldProps extends InputProps {
   eyeLabels?: readonly [show: string, hide: string];
 }
 
+// The field's icon says nothing its label does not: out of the screen
+// reader's reach and of the tab order, though a tap on it still focuses the field.
+const decorative = {
+  accessible: false,
+  focusable: false,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
+/** The eye button's shown/hidden state, in each platform's own terms. */
+function eyeState(shown: boolean) {
+  return Platform.OS === 'web'
+    ? ({ 'aria-pressed': shown } as object)
+    : { accessibilityRole: 'togglebutton' as const, accessibilityState: { checked: shown } };
+}
+
 export function AccountField({
   label,
   icon,
+  autofill,
+  chain,
   error,
   hidden,
   onToggleHidden,
   eyeLabels,
   ...input
 }: AccountFieldProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const isPassword = hidden !== undefined;
   const { width } = useWindowDimensions();
+  const { ref, ...keys } = chain;
   return (
     <>
       <TextFieldContainer>
         <TextInput
+          ref={ref as Ref<never>}
           mode="flat"
-          label={<Text style={textTheme.bodyMedium}>{label}</Text>}
+          label={<Text style={styles.label}>{label}</Text>}
           accessibilityLabel={label}
           autoCapitalize="none"
           autoCorrect={false}
@@ -72,24 +155,33 @@ export function AccountField({
           underlineColor="transparent"
           activeUnderlineColor="transparent"
           secureTextEntry={isPassword ? hidden : undefined}
-          left={<TextInput.Icon icon={icon} color={iconGrey} accessibilityElementsHidden />}
+          left={<TextInput.Icon icon={icon} color={palette.onSurfaceMuted} {...decorative} />}
           right={
             isPassword ? (
               <TextInput.Icon
                 // An open eye while hidden, a crossed-out one while shown.
                 icon={hidden ? 'eye' : 'eye-off'}
-                color={iconGrey}
+                color={palette.onSurfaceMuted}
                 onPress={onToggleHidden}
                 forceTextInputFocus={false}
                 accessibilityLabel={eyeLabels ? eyeLabels[hidden ? 0 : 1] : undefined}
+                {...eyeState(!hidden)}
               />
             ) : undefined
           }
+          {...autofillProps[autofill]}
+          {...keys}
           {...input}
         />
       </TextFieldContainer>
       {error !== undefined && (
-        <HelperText type="error" visible style={[styles.error, { width: width * 0.9 }]}>
+        <HelperText
+          type="error"
+          visible
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={[styles.error, { width: width * 0.9 }]}
+        >
           {error}
         </HelperText>
       )}
@@ -97,13 +189,83 @@ export function AccountField({
   );
 }
 
+/** The registration number and the birth date, the first two fields of their forms. */
+export function IdentityFields({
+  state,
+  date,
+  chain,
+}: {
+  state: _AccountFormState<string> & {
+    readonly _formKey: { readonly errors: FormErrors<'matricula' | 'dataNascimento'> };
+  };
+  /** The birth date's masked entry. */
+  date: DateMaskInputProps;
+  chain: (index: number) => ChainProps;
+}) {
+  const { errors } = state._formKey;
+  return (
+    <>
+      <AccountField
+        label="Matrícula"
+        icon="account"
+        autofill="username"
+        chain={chain(0)}
+        keyboardType="numeric"
+        maxLength={MATRICULA_MAX}
+        value={state.matricula}
+        onChangeText={(text) => state.setMatricula(text)}
+        error={errors.matricula}
+      />
+      <AccountField
+        label="Data de Nascimento"
+        icon="calendar"
+        autofill="birthDate"
+        chain={chain(1)}
+        keyboardType="numeric"
+        {...date}
+        error={errors.dataNascimento}
+      />
+    </>
+  );
+}
+
+export const eyeLabels = {
+  senha: ['Mostrar senha', 'Ocultar senha'],
+  confirmacao: ['Mostrar confirmação da senha', 'Ocultar confirmação da senha'],
+} as const;
+
+// The password and its confirmation differ only in what they hold and are called.
+const passwords = [
+  {
+    label: 'Senha',
+    field: 'senha',
+    set: 'setSenha',
+    hiddenKey: '_passwordHidden',
+    toggle: 'togglePassword',
+    eyes: eyeLabels.senha,
+  },
+  {
+    label: 'Confirmar Senha',
+    field: 'confirmacaoSenha',
+    set: 'setConfirmacaoSenha',
+    hiddenKey: '_confirmPasswordHidden',
+    toggle: 'togglePasswordConfirm',
+    eyes: eyeLabels.confirmacao,
+  },
+] as const;
+
 /** The e-mail, the password and its confirmation, each with its message from the last press. */
 export function PasswordFields({
   state,
+  chain,
+  first,
 }: {
-  state: _PasswordFormState & {
+  state: _PasswordFormState<string> & {
     readonly _formKey: { readonly errors: FormErrors<PasswordFormField> };
   };
+  chain: (index: number) => ChainProps;
+  /** The e-mail's place in the form's chain. */
+  first: number;
 }) {
   const { errors } = state._formKey;
   return (
@@ -111,35 +273,27 @@ export function PasswordFields({
       <AccountField
         label="E-mail"
         icon="email"
+        autofill="email"
+        chain={chain(first)}
         keyboardType="default"
         value={state.email}
         onChangeText={(text) => state.setEmail(text)}
         error={errors.email}
       />
-      <AccountField
-        label="Senha"
-        icon="lock"
-        keyboardType="default"
-        maxLength={PASSWORD_MAX}
-        value={state.senha}
-        onChangeText={(text) => state.setSenha(text)}
-        hidden={state._passwordHidden}
-        onToggleHidden={() => state.togglePassword()}
-        eyeLabels={eyeLabels.senha}
-        error={errors.senha}
-      />
-      <AccountField
-        label="Confirmar Senha"
-        icon="lock"
-        keyboardType="default"
-        maxLength={PASSWORD_MAX}
-        value={state.confirmacaoSenha}
-        onChangeText={(text) => state.setConfirmacaoSenha(text)}
-        hidden={state._confirmPasswordHidden}
-        onToggleHidden={() => state.togglePasswordConfirm()}
-        eyeLabels={eyeLabels.confirmacao}
-        error={errors.confirmacaoSenha}
-      />
+      {passwords.map(({ label, field, set, hiddenKey, toggle, eyes }, index) => (
+        <AccountField
+          key={label}
+          {...{ label, icon: 'lock', autofill: 'newPassword', eyeLabels: eyes }}
+          keyboardType="default"
+          chain={chain(first + 1 + index)}
+          maxLength={PASSWORD_MAX}
+          value={state[field]}
+          onChangeText={(text) => state[set](text)}
+          hidden={state[hiddenKey]}
+          onToggleHidden={() => state[toggle]()}
+          error={errors[field]}
+        />
+      ))}
     </>
   );
 }
@@ -153,6 +307,8 @@ export function SubmitButton({
   loading: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const { width } = useWindowDimensions();
   // Never disabled: a press while busy is the state's to ignore.
   return (
@@ -164,7 +320,11 @@ export function SubmitButton({
       style={({ pressed }) => [styles.button, { width: width * 0.8 }, pressed && styles.pressed]}
     >
       {loading ? (
-        <ActivityIndicator color="#ffffff" testID={`${label}-spinner`} />
+        <ActivityIndicator
+          color={palette.onBrand}
+          accessibilityLabel="Enviando"
+          testID={`${label}-spinner`}
+        />
       ) : (
         <Text style={styles.buttonText}>{label}</Text>
       )}
@@ -172,27 +332,27 @@ export function SubmitButton({
   );
 }
 
-export const eyeLabels = {
-  senha: ['Mostrar senha', 'Ocultar senha'],
-  confirmacao: ['Mostrar confirmação da senha', 'Ocultar confirmação da senha'],
-} as const;
-
-const styles = StyleSheet.create({
-  appBar: { backgroundColor: brandGreen, elevation: appBarTheme.elevation },
-  balance: { width: 48 },
-  titleBox: { alignItems: 'center' },
-  title: { color: appBarTheme.titleColor, fontSize: 25 },
-  input: { backgroundColor: 'transparent' },
-  error: { color: '#ffebee', fontSize: 14, alignSelf: 'center' },
-  button: {
-    height: 45,
-    marginTop: 20,
-    borderRadius: 25,
-    borderWidth: 1,
-    borderColor: '#ffffff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
-  buttonText: { color: '#ffffff', fontSize: 20, fontWeight: 'bold' },
-});
+const useStyles = paletteStyles((p) =>
+  StyleSheet.create({
+    appBar: { backgroundColor: p.brand, elevation: appBarTheme.elevation },
+    balance: { width: 48 },
+    titleBox: { alignItems: 'center' },
+    title: { color: p.appBarTitle, fontSize: 25 },
+    label: { ...textTheme.bodyMedium, color: p.onSurfaceMuted },
+    input: { backgroundColor: 'transparent' },
+    error: { color: p.onBrandError, fontSize: 14, alignSelf: 'center' },
+    button: {
+      // Grows with the system's font size instead of cutting the label.
+      minHeight: 45,
+      paddingVertical: 4,
+      marginTop: 20,
+      borderRadius: 25,
+      borderWidth: 1,
+      borderColor: p.onBrand,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    pressed: { opacity: 0.7 },
+    buttonText: { color: p.onBrand, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  }),
+);

@@ -2,12 +2,14 @@
 // e-mail, the password typed twice (each at most 20 characters kept) and the
 // eye of each password field. Each screen keeps its own checks and exchange.
 
-import { ScreenState } from '../screen_state';
+import { _AccountFormState } from './account_form_state';
 import { passwordInput } from './form_rules';
 
 export type PasswordFormField = 'email' | 'senha' | 'confirmacaoSenha';
 
-export abstract class _PasswordFormState extends ScreenState {
+export abstract class _PasswordFormState<
+  Field extends string = PasswordFormField,
+> extends _AccountFormState<Field> {
   email = '';
   senha = '';
   confirmacaoSenha = '';

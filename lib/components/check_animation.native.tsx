@@ -13,7 +13,13 @@ export function CheckAnimation({ animation, height }: CheckAnimationProps) {
   // A missing or unreadable file leaves the area empty; the screen goes on.
   const [failed, setFailed] = useState(false);
   return (
-    <View style={{ height, alignSelf: 'stretch' }} testID="check-animation">
+    <View
+      style={{ height, alignSelf: 'stretch' }}
+      testID="check-animation"
+      // Decoration: the text under it says the result.
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       {!failed && (
         <Rive
           source={checkAnimationAsset}

@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CheckAnimation } from '../components/check_animation';
+import { paletteStyles } from '../palette';
 
 export interface ResultScreenProps {
   /** The main artboard's animation to play; none plays its first one. */
@@ -18,6 +19,7 @@ export interface ResultScreenProps {
 }
 
 export function ResultScreen({ animation, height, text, safeArea }: ResultScreenProps) {
+  const styles = useStyles();
   const column = (
     <>
       <CheckAnimation animation={animation} height={height} />
@@ -33,7 +35,14 @@ export function ResultScreen({ animation, height, text, safeArea }: ResultScreen
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
-  text: { color: '#ffffff', fontWeight: 'bold', fontSize: 25, textAlign: 'center' },
-});
+const useStyles = paletteStyles((p) =>
+  StyleSheet.create({
+    screen: {
+      flex: 1,
+      backgroundColor: p.brand,
+      alignItems: 'center',
+      justifyContent: 'flex-start',
+    },
+    text: { color: p.onBrand, fontWeight: 'bold', fontSize: 25, textAlign: 'center' },
+  }),
+);

@@ -53,7 +53,11 @@ describe.each(screens)(
       expect(player.props.animationName).toBe(animation);
       expect(player.props.fit).toBe('contain');
       expect(player.props.alignment).toBe('center');
-      expect(screen.getByTestId('check-animation').props.style).toMatchObject({ height });
+      // Decoration, out of the reader's reach: the text says the result.
+      const area = screen.getByTestId('check-animation', { includeHiddenElements: true });
+      expect(area.props.style).toMatchObject({ height });
+      expect(screen.queryByTestId('check-animation')).toBeNull();
+      expect(screen.getByRole('header', { name: text })).toBeTruthy();
       expect(screen.UNSAFE_queryAllByType(SafeAreaView)).toHaveLength(safeArea ? 1 : 0);
       expect(screen.queryAllByRole('button')).toEqual([]);
     });

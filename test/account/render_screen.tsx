@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { EnvironmentContext } from '../../lib/environment';
+import { PaletteContext, standardPalette, type Palette } from '../../lib/palette';
 import type { RootStackParamList, ScreenName } from '../../lib/navigation';
 import { testEnvironment, type TestEnvironment } from '../test_environment';
 import { tamberloTheme } from '../../lib/theme';
@@ -19,7 +20,12 @@ const metrics = {
 export function renderScreen<K extends ScreenName>(
   Screen: ComponentType<never>,
   name: K,
-  options: { origin?: string; params?: RootStackParamList[K]; env?: TestEnvironment } = {},
+  options: {
+    origin?: string;
+    params?: RootStackParamList[K];
+    env?: TestEnvironment;
+    palette?: Palette;
+  } = {},
 ) {
   const env = options.env ?? testEnvironment({ origin: options.origin });
   const navigation = { push: jest.fn(), goBack: jest.fn() };
@@ -29,7 +35,9 @@ export function renderScreen<K extends ScreenName>(
     <EnvironmentContext.Provider value={env}>
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={tamberloTheme}>
-          <Any {...props} />
+          <PaletteContext.Provider value={options.palette ?? standardPalette}>
+            <Any {...props} />
+          </PaletteContext.Provider>
         </PaperProvider>
       </SafeAreaProvider>
     </EnvironmentContext.Provider>,

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Navigator } from '../../navigation';
+import { paletteStyles } from '../../palette';
 
 const links = [
   { text: 'Primeiro acesso? Cadastre-se', screen: 'RegistrationPage' },
@@ -9,6 +10,7 @@ const links = [
 
 /** The two links under the sign-in form: first access and password recovery. */
 export function ForgotPasswordField({ navigator }: { navigator: Navigator }) {
+  const styles = useStyles();
   return (
     <View style={styles.column}>
       {links.map(({ text, screen }) => (
@@ -25,8 +27,10 @@ export function ForgotPasswordField({ navigator }: { navigator: Navigator }) {
   );
 }
 
-const styles = StyleSheet.create({
-  column: { alignItems: 'center', gap: 15, marginTop: 24, marginBottom: 32 },
-  link: { color: '#ffffff', fontWeight: 'bold', fontSize: 22, textAlign: 'center' },
-  pressed: { opacity: 0.5 },
-});
+const useStyles = paletteStyles((p) =>
+  StyleSheet.create({
+    column: { alignItems: 'center', gap: 15, marginTop: 24, marginBottom: 32 },
+    link: { color: p.onBrand, fontWeight: 'bold', fontSize: 22, textAlign: 'center' },
+    pressed: { opacity: 0.5 },
+  }),
+);

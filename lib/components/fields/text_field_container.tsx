@@ -3,18 +3,23 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { paletteStyles } from '../../palette';
+
 /** The white rounded frame around one input field of every form. */
 export function TextFieldContainer({ children }: { children: ReactNode }) {
   const { width } = useWindowDimensions();
+  const styles = useStyles();
   return <View style={[styles.box, { width: width * 0.9 }]}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
-  box: {
-    backgroundColor: '#ffffff',
-    borderRadius: 5,
-    marginVertical: 6,
-    paddingHorizontal: 4,
-    overflow: 'hidden',
-  },
-});
+const useStyles = paletteStyles((p) =>
+  StyleSheet.create({
+    box: {
+      backgroundColor: p.surface,
+      borderRadius: 5,
+      marginVertical: 6,
+      paddingHorizontal: 4,
+      overflow: 'hidden',
+    },
+  }),
+);

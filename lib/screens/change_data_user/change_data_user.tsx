@@ -8,10 +8,15 @@ import { AppIcon } from '../../components/icons/app_icon';
 import { useDateMask } from '../../components/date_mask_field';
 import { MessageBar } from '../../components/message_bar';
 import { useEnvironment } from '../../environment';
+import { paletteStyles, usePalette } from '../../palette';
 import { stackNavigator, type RootStackParamList } from '../../navigation';
 import { useScreenState } from '../../use_screen_state';
-import { AccountAppBar, AccountField, SubmitButton } from '../../account/account_fields';
-import { MATRICULA_MAX } from '../../account/form_rules';
+import {
+  AccountAppBar,
+  IdentityFields,
+  SubmitButton,
+  useFieldChain,
+} from '../../account/account_fields';
 import { _ChangeDataUserPageState } from './state';
 
 export const staffNote = 'O servidor deve recuperar a senha pelo TRAVO';
@@ -24,31 +29,18 @@ export function ChangeDataUserPage({
   const navigator = useMemo(() => stackNavigator(navigation), [navigation]);
   const state = useScreenState(() => new _ChangeDataUserPageState(env, navigator));
   const date = useDateMask(state.dataNascimentoShown, (text) => state.setDataNascimento(text));
-  const { errors } = state._formKey;
+  const chain = useFieldChain(2, () => void state.onSubmit());
+  const styles = useStyles();
+  const palette = usePalette();
 
   return (
     <View style={styles.screen}>
       <AccountAppBar title="Alterar Senha" onBack={() => navigation.goBack()} />
       <ScrollView keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
         <View style={[styles.body, { minHeight: height * 0.75 }]}>
-          <AppIcon name="lock" size={120} color="#ffffff" accessibilityElementsHidden />
+          <AppIcon name="lock" size={120} color={palette.onBrand} accessibilityElementsHidden />
           <View style={styles.form}>
-            <AccountField
-              label="Matrícula"
-              icon="account"
-              keyboardType="numeric"
-              maxLength={MATRICULA_MAX}
-              value={state.matricula}
-              onChangeText={(text) => state.setMatricula(text)}
-              error={errors.matricula}
-            />
-            <AccountField
-              label="Data de Nascimento"
-              icon="calendar"
-              keyboardType="numeric"
-              {...date}
-              error={errors.dataNascimento}
-            />
+            <IdentityFields state={state} date={date} chain={chain} />
             <SubmitButton
               label="Enviar"
               loading={state._isLoading}
@@ -63,15 +55,18 @@ export function ChangeDataUserPage({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { alignItems: 'center', justifyContent: 'space-evenly' },
-  form: { alignItems: 'center' },
-  note: {
-    color: '#ffffff',
-    fontWeight: 'bold',
-    fontSize: 22,
-    textAlign: 'center',
-    marginHorizontal: 16,
-  },
-});
+const useStyles = paletteStyles((p) =>
+  StyleSheet.create({
+    // The stack paints the standard brand; each screen paints the palette's own.
+    screen: { flex: 1, backgroundColor: p.brand },
+    body: { alignItems: 'center', justifyContent: 'space-evenly' },
+    form: { alignItems: 'center' },
+    note: {
+      color: p.onBrand,
+      fontWeight: 'bold',
+      fontSize: 22,
+      textAlign: 'center',
+      marginHorizontal: 16,
+    },
+  }),
+);

@@ -7,9 +7,15 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { AppIcon } from '../../components/icons/app_icon';
 import { MessageBar } from '../../components/message_bar';
 import { useEnvironment } from '../../environment';
+import { paletteStyles, usePalette } from '../../palette';
 import { stackNavigator, type RootStackParamList } from '../../navigation';
 import { useScreenState } from '../../use_screen_state';
-import { AccountAppBar, PasswordFields, SubmitButton } from '../../account/account_fields';
+import {
+  AccountAppBar,
+  PasswordFields,
+  SubmitButton,
+  useFieldChain,
+} from '../../account/account_fields';
 import { _ChangeUserPasswordPageState } from './state';
 
 export function ChangeUserPasswordPage({
@@ -23,6 +29,9 @@ export function ChangeUserPasswordPage({
   const state = useScreenState(
     () => new _ChangeUserPasswordPageState(env, navigator, matricula, dataNascimento),
   );
+  const chain = useFieldChain(3, () => void state.onSubmit());
+  const styles = useStyles();
+  const palette = usePalette();
 
   return (
     <View style={styles.screen}>
@@ -32,11 +41,11 @@ export function ChangeUserPasswordPage({
           <AppIcon
             name="lock-open-variant"
             size={120}
-            color="#ffffff"
+            color={palette.onBrand}
             accessibilityElementsHidden
           />
           <View style={styles.form}>
-            <PasswordFields state={state} />
+            <PasswordFields state={state} chain={chain} first={0} />
             <SubmitButton
               label="Alterar"
               loading={state._isLoading}
@@ -50,8 +59,11 @@ export function ChangeUserPasswordPage({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { alignItems: 'center', justifyContent: 'space-evenly' },
-  form: { alignItems: 'center' },
-});
+const useStyles = paletteStyles((p) =>
+  StyleSheet.create({
+    // The stack paints the standard brand; each screen paints the palette's own.
+    screen: { flex: 1, backgroundColor: p.brand },
+    body: { alignItems: 'center', justifyContent: 'space-evenly' },
+    form: { alignItems: 'center' },
+  }),
+);

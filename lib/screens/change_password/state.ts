@@ -1,34 +1,28 @@
 // The new password, once the identity check knows the student. An answer opens
 // a result screen; an exchange that fails says why in the message bar.
 
-import { MessageBarState } from '../../components/message_bar_state';
 import type { Environment } from '../../environment';
 import { failureTexts } from '../../failures';
 import type { Navigator } from '../../navigation';
-import { changePassword, studentAccountAddress } from '../../account/account_service';
-import { confirmation, FormKey, messages, PASSWORD_MIN, required } from '../../account/form_rules';
+import { changePassword } from '../../account/account_service';
+import { confirmation, messages, PASSWORD_MIN, required } from '../../account/form_rules';
 import { _PasswordFormState, type PasswordFormField } from '../../account/password_form_state';
 
 export type PasswordField = PasswordFormField;
 
-export class _ChangeUserPasswordPageState extends _PasswordFormState {
-  _isLoading = false;
-  /** Validates the fields at once; keeps the messages shown under them. */
-  readonly _formKey = new FormKey<PasswordField>();
-  readonly address: string;
-  readonly messageBar: MessageBarState;
-
+export class _ChangeUserPasswordPageState extends _PasswordFormState<PasswordField> {
   constructor(
-    private readonly env: Environment,
-    private readonly navigator: Navigator,
+    env: Environment,
+    navigator: Navigator,
     /** As typed on the identity check. */
-    readonly matricula: string,
+    matricula: string,
     /** In service form, as the identity check sent it. */
-    readonly dataNascimento: string,
+    dataNascimento: string,
   ) {
-    super();
-    this.address = studentAccountAddress(env.settings);
-    this.messageBar = new MessageBarState(env.clock, () => this.setState());
+    super(env, navigator);
+    // The identity check's answer: nothing on this screen types into them.
+    this.matricula = matricula;
+    this.dataNascimento = dataNascimento;
   }
 
   validate(): boolean {
@@ -43,13 +37,9 @@ export class _ChangeUserPasswordPageState extends _PasswordFormState {
     return valid;
   }
 
-  /** The "Alterar" button. A press while a change runs is ignored. */
-  async onSubmit(): Promise<void> {
-    if (!this.validate() || this._isLoading) return;
-    this.setState(() => {
-      this._isLoading = true;
-    });
-    await this.sendChangeData();
+  /** The "Alterar" button's exchange. */
+  protected send(): Promise<void> {
+    return this.sendChangeData();
   }
 
   async sendChangeData(): Promise<void> {
@@ -74,8 +64,5 @@ export class _ChangeUserPasswordPageState extends _PasswordFormState {
         this.messageBar.show(failureTexts[outcome.failure]);
         break;
     }
-    this.setState(() => {
-      this._isLoading = false;
-    });
   }
 }

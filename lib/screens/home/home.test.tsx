@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { EnvironmentContext } from '../../environment';
+import { highContrastPalette, PaletteContext, standardPalette, type Palette } from '../../palette';
 import { parseJson } from '../../platform/http';
 import { type JsonObject } from '../../platform/json';
 import { settle, testEnvironment } from '../../../test/test_environment';
@@ -40,7 +41,7 @@ const staff = parseJson(
   '{"tipoUsuario": 2, "displayName": "Márcia", "description": "Professora", "city": "São José"}',
 ) as JsonObject;
 
-async function renderHome(dadosUsuario: JsonObject) {
+async function renderHome(dadosUsuario: JsonObject, palette: Palette = standardPalette) {
   const env = testEnvironment();
   const push = jest.fn();
   const setOptions = jest.fn();
@@ -62,7 +63,9 @@ async function renderHome(dadosUsuario: JsonObject) {
     >
       <EnvironmentContext.Provider value={env}>
         <PaperProvider theme={tamberloTheme}>
-          <Home {...props} />
+          <PaletteContext.Provider value={palette}>
+            <Home {...props} />
+          </PaletteContext.Provider>
         </PaperProvider>
       </EnvironmentContext.Provider>
     </SafeAreaProvider>,
@@ -158,4 +161,37 @@ describe('the shell', () => {
       expect(screen.queryByRole('button', { name: 'Sair' })).toBeNull();
     },
   );
+});
+
+describe('the user panel', () => {
+  // Focus moving in on opening and back on closing is proven in the browser
+  // journey: the test renderer gives no native views to focus.
+  it('is a named modal dialog holding the user data and "Sair", gone once closed', async () => {
+    await renderHome(student);
+    expect(screen.queryByLabelText('Menu de navegação')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir menu de navegação' }));
+    // A container, not one element: the reader still reaches each line and "Sair".
+    const dialog = screen.getByLabelText('Menu de navegação');
+    expect(dialog.props).toMatchObject({ role: 'dialog', accessibilityViewIsModal: true });
+    expect(within(dialog).getByLabelText('Dados do usuário')).toBeTruthy();
+    expect(within(dialog).getByRole('button', { name: 'Sair' })).toBeTruthy();
+    // The scrim is out of the reader's reach while the panel is modal; the escape gesture closes it.
+    expect(screen.queryByRole('button', { name: 'Fechar menu de navegação' })).toBeNull();
+    fireEvent(dialog, 'accessibilityEscape');
+    expect(screen.queryByLabelText('Menu de navegação')).toBeNull();
+  });
+
+  it('draws with the more-contrast palette', async () => {
+    await renderHome(student, highContrastPalette);
+    const tabLabel = screen.getByText('Horário');
+    expect(StyleSheet.flatten(tabLabel.props.style).color).toBe(highContrastPalette.neutral);
+    const chosen = within(screen.getByRole('tab', { name: 'Início', selected: true })).getByText(
+      'Início',
+    );
+    expect(StyleSheet.flatten(chosen.props.style).color).toBe(highContrastPalette.brand);
+    fireEvent.press(screen.getByLabelText('Abrir menu de navegação'));
+    expect(StyleSheet.flatten(screen.getByText('Sair').props.style).color).toBe(
+      highContrastPalette.panelText,
+    );
+  });
 });

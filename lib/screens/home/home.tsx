@@ -3,9 +3,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  AccessibilityInfo,
   ActivityIndicator,
   Animated,
   Easing,
+  findNodeHandle,
   Image,
   Modal,
   Platform,
@@ -18,13 +20,14 @@ import {
 import { Appbar, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BarTitle } from '../../components/bar_title';
 import { AppIcon } from '../../components/icons/app_icon';
 import { useEnvironment } from '../../environment';
 import { addSystemBackListener } from '../../platform/system_back_listener';
 import { stackNavigator, type RootStackParamList } from '../../navigation';
 import { appBarTheme } from '../../theme';
 import { useScreenState } from '../../use_screen_state';
-import { brandGreen, materialColors } from '../../utils/colors';
+import { paletteStyles, usePalette } from '../../palette';
 import { HubBackContext } from '../../hub_back';
 import { homeTabs, _HomeState } from './state';
 import {
@@ -44,7 +47,10 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
   const state = useScreenState(
     () => new _HomeState(env, route.params, navigator, () => navigation.goBack()),
   );
+  const styles = useStyles();
+  const palette = usePalette();
   const [panelOpen, setPanelOpen] = useState(false);
+  const panelButton = useRef<View>(null);
   const { matricula, urlHub } = state.params;
   const tab = state._selectedTab;
 
@@ -84,16 +90,12 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header
-        mode="center-aligned"
-        elevated
-        style={{ backgroundColor: brandGreen, elevation: appBarTheme.elevation }}
-      >
+      <Appbar.Header mode="center-aligned" elevated style={styles.appBar}>
         <Image source={appBarLogo} style={styles.logo} accessibilityIgnoresInvertColors />
-        <Appbar.Content title={state.title} titleStyle={styles.title} />
+        <Appbar.Content title={<BarTitle text={state.title} style={styles.title} />} />
         <Appbar.Action
           icon="chat-outline"
-          color={appBarTheme.iconColor}
+          color={palette.onBrand}
           size={30}
           accessibilityLabel="Mensagens"
           onPress={() => state.openMessages()}
@@ -101,9 +103,11 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
         <Tooltip title="Abrir menu de navegação">
           <Appbar.Action
             icon="account-circle-outline"
-            color={appBarTheme.iconColor}
+            ref={panelButton}
+            color={palette.onBrand}
             size={30}
             accessibilityLabel="Abrir menu de navegação"
+            aria-haspopup="dialog"
             onPress={() => setPanelOpen(true)}
           />
         </Tooltip>
@@ -111,7 +115,16 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
       <View style={styles.body}>
         {/* The key makes a different tab a new screen with a fresh state. */}
         <HubBackContext.Provider value={hubBackRef}>
-          <Suspense key={tab} fallback={<ActivityIndicator style={styles.body} color="#ffffff" />}>
+          <Suspense
+            key={tab}
+            fallback={
+              <ActivityIndicator
+                style={styles.body}
+                color={palette.onBrand}
+                accessibilityLabel="Carregando"
+              />
+            }
+          >
             {body}
           </Suspense>
         </HubBackContext.Provider>
@@ -121,7 +134,12 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
       )}
       <UserPanel
         open={panelOpen}
-        onClose={() => setPanelOpen(false)}
+        onClose={() => {
+          setPanelOpen(false);
+          // The browser's dialog gives focus back itself; a screen reader on a
+          // phone is sent back to the control that opened the panel.
+          if (Platform.OS !== 'web') focusForReader(panelButton.current);
+        }}
         onSignOut={() => {
           setPanelOpen(false);
           state.signOut();
@@ -132,13 +150,26 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
   );
 }
 
+/** Moves a screen reader's focus to `view` (on the web, the keyboard's focus). */
+function focusForReader(view: View | null): void {
+  if (view === null) return;
+  if (Platform.OS === 'web') {
+    (view as unknown as { focus(): void }).focus();
+    return;
+  }
+  const tag = findNodeHandle(view);
+  if (tag != null) AccessibilityInfo.setAccessibilityFocus(tag);
+}
+
 function BottomBar({ selected, onTap }: { selected: number; onTap: (index: number) => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <SafeAreaView edges={['bottom']} style={styles.bar}>
       <View style={styles.barRow} accessibilityRole="tablist">
         {homeTabs.map((item, index) => {
           const isSelected = index === selected;
-          const colour = isSelected ? brandGreen : materialColors.grey;
+          const colour = isSelected ? palette.brand : palette.neutral;
           return (
             <Pressable
               key={item.label}
@@ -175,6 +206,9 @@ function UserPanel({
   onSignOut: () => void;
   panel: { name: string; school: string; place: string };
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
+  const data = useRef<View>(null);
   const lines = [
     { icon: 'account', text: panel.name },
     { icon: 'school', text: panel.school },
@@ -197,20 +231,44 @@ function UserPanel({
   }, [open, offscreen]);
   const translateX = offscreen.interpolate({ inputRange: [0, 1], outputRange: [0, width] });
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={open}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      // On opening, focus goes to the user's data, not to a control that acts.
+      onShow={() => focusForReader(data.current)}
+      // The browser draws the modal as the dialog: it names it and keeps the
+      // keyboard's focus inside while it is open.
+      {...(Platform.OS === 'web' ? { 'aria-label': panelName } : {})}
+    >
+      {/* The panel first, so the keyboard meets it before the scrim; drawn at the right. */}
       <View style={styles.panelRow}>
-        <Pressable
-          style={styles.scrim}
-          onPress={onClose}
-          accessibilityLabel="Fechar menu de navegação"
-        />
-        <Animated.View style={[styles.panelSlot, { transform: [{ translateX }] }]}>
+        <Animated.View
+          style={[styles.panelSlot, { transform: [{ translateX }] }]}
+          {...(Platform.OS === 'web'
+            ? {}
+            : {
+                role: 'dialog' as const,
+                accessibilityLabel: panelName,
+                accessibilityViewIsModal: true,
+                // VoiceOver's escape gesture closes it, as the back key does on Android.
+                onAccessibilityEscape: onClose,
+              })}
+        >
           <SafeAreaView style={styles.panel} edges={['top', 'bottom', 'right']}>
-            <View accessibilityLabel="Dados do usuário" testID="user-panel">
+            <View
+              ref={data}
+              role="group"
+              accessibilityLabel="Dados do usuário"
+              // Focusable only from code, for the opening.
+              tabIndex={-1}
+              testID="user-panel"
+            >
               <Image source={portrait} style={styles.portrait} accessibilityIgnoresInvertColors />
               {lines.map(({ icon, text }) => (
                 <View key={icon} style={styles.panelLine}>
-                  <AppIcon name={icon} size={24} color={brandGreen} />
+                  <AppIcon name={icon} size={24} color={palette.brand} />
                   <Text style={styles.panelText}>{text}</Text>
                 </View>
               ))}
@@ -224,7 +282,7 @@ function UserPanel({
               <AppIcon
                 name="logout"
                 size={24}
-                color={brandGreen}
+                color={palette.brand}
                 accessibilityElementsHidden
                 importantForAccessibility="no"
               />
@@ -232,37 +290,56 @@ function UserPanel({
             </Pressable>
           </SafeAreaView>
         </Animated.View>
+        <Pressable
+          style={styles.scrim}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Fechar menu de navegação"
+        />
       </View>
     </Modal>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: brandGreen },
-  body: { flex: 1 },
-  logo: { width: 40, height: 40, marginLeft: 8, resizeMode: 'contain' },
-  title: { fontSize: 25, color: appBarTheme.titleColor },
-  bar: { backgroundColor: '#ffffff' },
-  barRow: { flexDirection: 'row', height: 60 },
-  barItem: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  barLabel: { fontSize: 12, marginTop: 2 },
-  panelRow: { flex: 1, flexDirection: 'row' },
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
-  panelSlot: { width: '78%', maxWidth: 320 },
-  panel: { flex: 1, backgroundColor: '#ffffff', padding: 16 },
-  portrait: { width: 160, height: 160, alignSelf: 'center', borderRadius: 80, marginVertical: 16 },
-  panelLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginVertical: 8 },
-  panelText: { flex: 1, flexWrap: 'wrap', fontSize: 16, color: '#333333' },
-  // Last in the panel, apart from the user's data above it.
-  signOut: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    minHeight: 48,
-    marginTop: 'auto',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#cccccc',
-  },
-  signOutPressed: { backgroundColor: '#eeeeee' },
-  signOutText: { fontSize: 16, fontWeight: 'bold', color: '#333333' },
-});
+/** The user panel's name, for the dialog it is. */
+export const panelName = 'Menu de navegação';
+
+const useStyles = paletteStyles((p) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: p.brand },
+    appBar: { backgroundColor: p.brand, elevation: appBarTheme.elevation },
+    body: { flex: 1 },
+    logo: { width: 40, height: 40, marginLeft: 8, resizeMode: 'contain' },
+    title: { fontSize: 25, color: p.appBarTitle },
+    bar: { backgroundColor: p.surface },
+    // At least the bar's height; more when the system's font is larger.
+    barRow: { flexDirection: 'row', minHeight: 60 },
+    barItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+    barLabel: { fontSize: 12, marginTop: 2 },
+    panelRow: { flex: 1, flexDirection: 'row-reverse' },
+    scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+    panelSlot: { width: '78%', maxWidth: 320 },
+    panel: { flex: 1, backgroundColor: p.surface, padding: 16 },
+    portrait: {
+      width: 160,
+      height: 160,
+      alignSelf: 'center',
+      borderRadius: 80,
+      marginVertical: 16,
+    },
+    panelLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginVertical: 8 },
+    panelText: { flex: 1, flexWrap: 'wrap', fontSize: 16, color: p.panelText },
+    // Last in the panel, apart from the user's data above it.
+    signOut: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+      minHeight: 48,
+      marginTop: 'auto',
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: '#cccccc',
+    },
+    signOutPressed: { backgroundColor: '#eeeeee' },
+    signOutText: { fontSize: 16, fontWeight: 'bold', color: p.panelText },
+  }),
+);

@@ -10,7 +10,7 @@ import type { FailureKind } from '../../failures';
 import { PlatformWebView } from '../../platform/web_view';
 import type { WebController } from '../../platform/web_view.types';
 import { useScreenState } from '../../use_screen_state';
-import { brandGreen } from '../../utils/colors';
+import { paletteStyles, usePalette } from '../../palette';
 import { HubBackContext } from '../../hub_back';
 import { _WebViewState } from './state';
 
@@ -18,6 +18,8 @@ import { _WebViewState } from './state';
 export function IndexWebView({ url }: { url: string }) {
   const env = useEnvironment();
   const state = useScreenState(() => new _WebViewState(env, url));
+  const styles = useStyles();
+  const palette = usePalette();
 
   // While this tab is shown the back action walks the page history: the
   // shell, which holds the action while it is the top screen, runs it.
@@ -41,7 +43,7 @@ export function IndexWebView({ url }: { url: string }) {
         <FailureNotice kind={kind} onRetry={() => state.reload()} />
       </View>
     ),
-    [state],
+    [state, styles],
   );
 
   return (
@@ -64,7 +66,7 @@ export function IndexWebView({ url }: { url: string }) {
       {state._loadProgress < 1 ? (
         <ProgressBar
           progress={state._loadProgress}
-          color={brandGreen}
+          color={palette.brand}
           style={styles.bar}
           accessibilityLabel="Carregando"
           testID="hub-progress"
@@ -74,23 +76,25 @@ export function IndexWebView({ url }: { url: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  failure: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    justifyContent: 'center',
-    backgroundColor: brandGreen,
-  },
-  bar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: 3,
-    backgroundColor: 'transparent',
-  },
-});
+const useStyles = paletteStyles((p) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    failure: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      justifyContent: 'center',
+      backgroundColor: p.brand,
+    },
+    bar: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      height: 3,
+      backgroundColor: 'transparent',
+    },
+  }),
+);

@@ -7,11 +7,11 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { Appbar, Card, List } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BarTitle } from '../../components/bar_title';
 import { EmptyNotice, FailureNotice, LoadingIndicator } from '../../components/load_status';
 import { useEnvironment } from '../../environment';
 import type { RootStackParamList } from '../../navigation';
-import { appBarTheme } from '../../theme';
-import { brandGreen, materialColors } from '../../utils/colors';
+import { paletteStyles, usePalette } from '../../palette';
 import { longDateText, mediumDateText } from '../../utils/dates';
 import { useScreenState } from '../../use_screen_state';
 import { _MessagePageState, emptyText } from './state';
@@ -22,15 +22,17 @@ export function MessagePage({
 }: NativeStackScreenProps<RootStackParamList, 'MessagePage'>) {
   const env = useEnvironment();
   const state = useScreenState(() => new _MessagePageState(env, route.params.matricula));
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.appBar} elevated>
         <Appbar.BackAction
           accessibilityLabel="Voltar"
-          color={materialColors.white}
+          color={palette.onBrand}
           onPress={() => navigation.goBack()}
         />
-        <Appbar.Content title="Mensagens" color={materialColors.white} />
+        <Appbar.Content title={<BarTitle text="Mensagens" style={styles.barTitle} />} />
         <Pressable
           accessibilityRole="button"
           onPress={() => navigation.goBack()}
@@ -47,8 +49,8 @@ export function MessagePage({
             <RefreshControl
               refreshing={state._refreshing}
               onRefresh={() => void state.onRefresh()}
-              colors={[brandGreen]}
-              tintColor={materialColors.white}
+              colors={[palette.brand]}
+              tintColor={palette.onBrand}
             />
           }
         >
@@ -81,26 +83,35 @@ export function MessagePage({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: brandGreen },
-  appBar: { backgroundColor: appBarTheme.backgroundColor, paddingRight: 16 },
-  fecharButton: { minHeight: 44, justifyContent: 'center' },
-  fechar: { color: materialColors.white, fontSize: 14, fontWeight: 'bold' },
-  emptyCard: { backgroundColor: materialColors.white, borderRadius: 10 },
-  body: { flex: 1, backgroundColor: brandGreen },
-  list: { padding: 12, gap: 12 },
-  card: {
-    backgroundColor: materialColors.white,
-    borderTopLeftRadius: 0,
-    borderTopRightRadius: 0,
-    borderBottomLeftRadius: 10,
-    borderBottomRightRadius: 10,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.7)',
-  },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingTop: 8, paddingHorizontal: 12 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: brandGreen },
-  shortDate: { fontWeight: 'bold', fontSize: 10, color: '#222222' },
-  title: { fontWeight: 'bold', fontSize: 17 },
-  description: { fontSize: 15 },
-});
+const useStyles = paletteStyles((p) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: p.brand },
+    appBar: { backgroundColor: p.brand, paddingRight: 16 },
+    barTitle: { color: p.onBrand },
+    fecharButton: { minHeight: 44, justifyContent: 'center' },
+    fechar: { color: p.onBrand, fontSize: 14, fontWeight: 'bold' },
+    emptyCard: { backgroundColor: p.surface, borderRadius: 10 },
+    body: { flex: 1, backgroundColor: p.brand },
+    list: { padding: 12, gap: 12 },
+    card: {
+      backgroundColor: p.surface,
+      borderTopLeftRadius: 0,
+      borderTopRightRadius: 0,
+      borderBottomLeftRadius: 10,
+      borderBottomRightRadius: 10,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: 'rgba(255,255,255,0.7)',
+    },
+    top: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 4,
+      paddingTop: 8,
+      paddingHorizontal: 12,
+    },
+    dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: p.brand },
+    shortDate: { fontWeight: 'bold', fontSize: 10, color: p.onSurface },
+    title: { fontWeight: 'bold', fontSize: 17 },
+    description: { fontSize: 15 },
+  }),
+);

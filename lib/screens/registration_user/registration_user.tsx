@@ -8,15 +8,16 @@ import { AppIcon } from '../../components/icons/app_icon';
 import { useDateMask } from '../../components/date_mask_field';
 import { MessageBar } from '../../components/message_bar';
 import { useEnvironment } from '../../environment';
+import { paletteStyles, usePalette } from '../../palette';
 import { stackNavigator, type RootStackParamList } from '../../navigation';
 import { useScreenState } from '../../use_screen_state';
 import {
   AccountAppBar,
-  AccountField,
+  IdentityFields,
   PasswordFields,
   SubmitButton,
+  useFieldChain,
 } from '../../account/account_fields';
-import { MATRICULA_MAX } from '../../account/form_rules';
 import { _RegistrationPageState } from './state';
 
 export function RegistrationPage({
@@ -26,7 +27,9 @@ export function RegistrationPage({
   const navigator = useMemo(() => stackNavigator(navigation), [navigation]);
   const state = useScreenState(() => new _RegistrationPageState(env, navigator));
   const date = useDateMask(state.dataNascimento, (text) => state.setDataNascimento(text));
-  const { errors } = state._formKey;
+  const chain = useFieldChain(5, () => void state.onSubmit());
+  const styles = useStyles();
+  const palette = usePalette();
 
   return (
     <View style={styles.screen}>
@@ -36,24 +39,14 @@ export function RegistrationPage({
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
-        <AppIcon name="account-plus" size={100} color="#ffffff" accessibilityElementsHidden />
-        <AccountField
-          label="Matrícula"
-          icon="account"
-          keyboardType="numeric"
-          maxLength={MATRICULA_MAX}
-          value={state.matricula}
-          onChangeText={(text) => state.setMatricula(text)}
-          error={errors.matricula}
+        <AppIcon
+          name="account-plus"
+          size={100}
+          color={palette.onBrand}
+          accessibilityElementsHidden
         />
-        <AccountField
-          label="Data de Nascimento"
-          icon="calendar"
-          keyboardType="numeric"
-          {...date}
-          error={errors.dataNascimento}
-        />
-        <PasswordFields state={state} />
+        <IdentityFields state={state} date={date} chain={chain} />
+        <PasswordFields state={state} chain={chain} first={2} />
         <SubmitButton
           label="Cadastrar"
           loading={state._isLoading}
@@ -65,7 +58,10 @@ export function RegistrationPage({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { alignItems: 'center', paddingTop: 16, paddingBottom: 80 },
-});
+const useStyles = paletteStyles((p) =>
+  StyleSheet.create({
+    // The stack paints the standard brand; each screen paints the palette's own.
+    screen: { flex: 1, backgroundColor: p.brand },
+    body: { alignItems: 'center', paddingTop: 16, paddingBottom: 80 },
+  }),
+);
