@@ -31,6 +31,14 @@ export interface Palette {
   /** Neutral marks (no value yet, disabled). */
   readonly neutral: string;
   readonly blueGrey: string;
+
+  // The sign-in screen, its toggle and dialog.
+  /** The dark green of the selected toggle option, the eye and the dialog's "OK", on `surface`. */
+  readonly deepBrand: string;
+  /** The toggle's other option, on `surface`. */
+  readonly toggleText: string;
+  /** Validation messages under the sign-in fields, on `brand`. */
+  readonly onBrandError: string;
 }
 
 export const standardPalette: Palette = {
@@ -45,6 +53,11 @@ export const standardPalette: Palette = {
   danger: materialColors.red,
   neutral: materialColors.grey,
   blueGrey: materialColors.blueGrey,
+
+  // The sign-in screen, its toggle and dialog.
+  deepBrand: '#06533b',
+  toggleText: '#246752',
+  onBrandError: '#ffebee',
 };
 
 export const highContrastPalette: Palette = {
@@ -59,6 +72,11 @@ export const highContrastPalette: Palette = {
   danger: '#c62828',
   neutral: '#616161',
   blueGrey: '#455a64',
+
+  // The sign-in screen, its toggle and dialog.
+  deepBrand: '#06533b',
+  toggleText: '#1b4d3e',
+  onBrandError: '#ffffff',
 };
 
 export type PaletteRole = keyof Palette;
@@ -83,6 +101,12 @@ export const drawnPairs: readonly (readonly [
   ['neutral', 'surface', true],
   ['blueGrey', 'surface', false],
   ['brand', 'surface', false],
+
+  // The sign-in screen, its toggle and dialog.
+  ['deepBrand', 'surface', false],
+  ['onBrand', 'deepBrand', false],
+  ['toggleText', 'surface', false],
+  ['onBrandError', 'brand', false],
 ];
 
 function channel(value: number): number {
