@@ -39,6 +39,16 @@ export interface Palette {
   readonly toggleText: string;
   /** Validation messages under the sign-in fields, on `brand`. */
   readonly onBrandError: string;
+
+  // The calendar's month.
+  /** The month's name, on `surface`. */
+  readonly calendarTitle: string;
+  /** The month's day numbers, on `surface`. */
+  readonly calendarDay: string;
+  /** The neighbouring months' day numbers, on `surface`. */
+  readonly calendarFaded: string;
+  /** The weekday names over the month, on `surface`. */
+  readonly calendarWeekday: string;
 }
 
 export const standardPalette: Palette = {
@@ -58,6 +68,12 @@ export const standardPalette: Palette = {
   deepBrand: '#06533b',
   toggleText: '#246752',
   onBrandError: '#ffebee',
+
+  // The calendar's month.
+  calendarTitle: '#000000',
+  calendarDay: '#2d4150',
+  calendarFaded: '#d9e1e8',
+  calendarWeekday: '#b6c1cd',
 };
 
 export const highContrastPalette: Palette = {
@@ -77,6 +93,12 @@ export const highContrastPalette: Palette = {
   deepBrand: '#06533b',
   toggleText: '#1b4d3e',
   onBrandError: '#ffffff',
+
+  // The calendar's month.
+  calendarTitle: '#000000',
+  calendarDay: '#2d4150',
+  calendarFaded: '#5f6b76',
+  calendarWeekday: '#5f6b76',
 };
 
 export type PaletteRole = keyof Palette;
@@ -107,6 +129,12 @@ export const drawnPairs: readonly (readonly [
   ['onBrand', 'deepBrand', false],
   ['toggleText', 'surface', false],
   ['onBrandError', 'brand', false],
+
+  // The calendar's month.
+  ['calendarTitle', 'surface', false],
+  ['calendarDay', 'surface', false],
+  ['calendarFaded', 'surface', false],
+  ['calendarWeekday', 'surface', false],
 ];
 
 function channel(value: number): number {
