@@ -213,7 +213,7 @@ export async function measureInteraction(
   }
 
   const names: Record<TapKind, string> = {
-    tab: 'Tap a tab → next paint, CPU 4×',
+    tab: 'Tap a tab → paint of its body, CPU 4×',
     period: 'Tap a period (report card) → next paint, CPU 4×',
     day: 'Tap a day (timetable strip) → next paint, CPU 4×',
     month: 'Month arrow (calendar) → next paint, CPU 4×',
