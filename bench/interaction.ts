@@ -1,8 +1,10 @@
 // Interaction: with the CPU slowed 4×, taps on the shell's tabs, the report
 // card's periods, the timetable strip's days and the calendar's month arrows,
-// each from the input to the next paint. The page measures it: the Event
-// Timing entry of the tap when the browser reports one (it does from 16 ms),
-// otherwise the frame after the click (a requestAnimationFrame, then a task).
+// each from the input to the paint of the new content. The page measures it:
+// for a tab, until the frame after the tab's own body is in the page (a
+// spinner in between does not count); otherwise the Event Timing entry of the
+// tap when the browser reports one (it does from 16 ms), or the frame after
+// the click (a requestAnimationFrame, then a task).
 // Also counts the cells the 500-day strip mounts when "Horário" opens.
 
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -15,6 +17,8 @@ interface TapMark {
   readonly start: number;
   painted: number | null;
   eventTiming: number | null;
+  /** Measured to the paint of an awaited element, not to the next paint. */
+  content: boolean;
 }
 
 type TapKind = 'tab' | 'period' | 'day' | 'month';
@@ -24,28 +28,49 @@ function installTapMarks(): void {
   const w = window as unknown as {
     __benchTaps: TapMark[];
     __benchTiming: { start: number; duration: number }[];
+    /** A selector the next tap waits for before its paint counts. */
+    __benchAwait: string | null;
   };
   w.__benchTaps = [];
   w.__benchTiming = [];
+  w.__benchAwait = null;
   let current: TapMark | null = null;
   document.addEventListener(
     'pointerdown',
     (e) => {
-      current = { start: e.timeStamp, painted: null, eventTiming: null };
+      current = { start: e.timeStamp, painted: null, eventTiming: null, content: false };
       w.__benchTaps.push(current);
     },
     { capture: true },
   );
+  const paintAfter = (tap: TapMark) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (tap.painted = performance.now());
+      channel.port2.postMessage(0);
+    });
   document.addEventListener(
     'click',
     () => {
       const tap = current;
       if (!tap) return;
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (tap.painted = performance.now());
-        channel.port2.postMessage(0);
+      const selector = w.__benchAwait;
+      if (selector === null) {
+        paintAfter(tap);
+        return;
+      }
+      w.__benchAwait = null;
+      tap.content = true;
+      if (document.querySelector(selector)) {
+        paintAfter(tap);
+        return;
+      }
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(selector)) return;
+        observer.disconnect();
+        paintAfter(tap);
       });
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
     },
     { capture: true },
   );
@@ -68,13 +93,24 @@ async function lastTap(page: Page): Promise<number> {
     };
     const tap = w.__benchTaps[w.__benchTaps.length - 1]!;
     const painted = tap.painted as number;
+    if (tap.content) return painted - tap.start;
     const timed = w.__benchTiming.filter((t) => t.start >= tap.start - 1 && t.start <= painted);
     const byTiming = timed.length ? Math.max(...timed.map((t) => t.duration)) : null;
     return byTiming ?? painted - tap.start;
   });
 }
 
-async function tap(page: Page, target: Locator, settleMs: number): Promise<number> {
+async function tap(
+  page: Page,
+  target: Locator,
+  settleMs: number,
+  /** The element whose paint ends the tap (a tab's body); the next paint otherwise. */
+  content?: string,
+): Promise<number> {
+  if (content !== undefined)
+    await page.evaluate((selector) => {
+      (window as unknown as { __benchAwait: string | null }).__benchAwait = selector;
+    }, content);
   await target.click();
   // Event Timing entries come after the paint; give them, and the screen's loads, time.
   await page.waitForTimeout(settleMs);
@@ -119,7 +155,8 @@ export async function measureInteraction(
     try {
       for (let round = 0; round < 2; round++) {
         for (const label of [...homeTabs.slice(1), homeTabs[0]!]) {
-          samples.tab.push(await tap(page, tabLocator(label), 1500));
+          const body = `[data-testid="home.body.${homeTabs.indexOf(label)}"]`;
+          samples.tab.push(await tap(page, tabLocator(label), 1500, body));
         }
       }
     } catch (error) {
@@ -176,7 +213,7 @@ export async function measureInteraction(
   }
 
   const names: Record<TapKind, string> = {
-    tab: 'Tap a tab → next paint, CPU 4×',
+    tab: 'Tap a tab → paint of its body, CPU 4×',
     period: 'Tap a period (report card) → next paint, CPU 4×',
     day: 'Tap a day (timetable strip) → next paint, CPU 4×',
     month: 'Month arrow (calendar) → next paint, CPU 4×',

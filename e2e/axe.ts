@@ -22,6 +22,10 @@ interface AxeViolation {
 export interface AuditOptions {
   /** Only these rules (for example ['color-contrast']); all of them when absent. */
   only?: string[];
+  /** Only what these selectors match (a screen's own part); the whole page when absent. */
+  within?: string[];
+  /** Rules left out (for example ['color-contrast'] where a palette keeps the app's own colours). */
+  except?: string[];
 }
 
 /** The critical and serious violations on the page as it stands, one line each. */
@@ -30,10 +34,16 @@ export async function seriousViolations(page: Page, options: AuditOptions = {}):
     await page.addScriptTag({ content: axeSource });
   // A string, not a function: the journeys' own transpiling would rewrite an
   // async function into helpers that do not exist in the page.
-  const run = `axe.run(document, ${JSON.stringify({
+  const context = {
+    ...(options.within ? { include: options.within.map((selector) => [selector]) } : {}),
     // The hub portal in its frame is the school's own site, not the app.
     exclude: [['iframe']],
+  };
+  const run = `axe.run(${JSON.stringify(context)}, ${JSON.stringify({
     ...(options.only ? { runOnly: { type: 'rule', values: options.only } } : {}),
+    ...(options.except
+      ? { rules: Object.fromEntries(options.except.map((id) => [id, { enabled: false }])) }
+      : {}),
     resultTypes: ['violations'],
   })}).then((r) => r.violations)`;
   const violations = (await page.evaluate(run)) as AxeViolation[];

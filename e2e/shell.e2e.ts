@@ -37,7 +37,8 @@ describe('the signed-in shell', () => {
     await hubFrame(page).locator('#nome').waitFor();
     await openTab(page, 'Boletim');
     await page.getByText('Boletim Escolar', { exact: true }).waitFor();
-    expect(await page.locator('iframe[title="Portal da escola"]').count()).toBe(0);
+    // The title answers the tap first; the hub's frame leaves with the render after.
+    await page.locator('iframe[title="Portal da escola"]').waitFor({ state: 'detached' });
     await openTab(page, 'Início');
     await hubFrame(page).locator('#nome').waitFor();
   });

@@ -55,6 +55,22 @@ export interface Palette {
   readonly messageBar: string;
   /** The user panel's lines and "Sair", on `surface`. */
   readonly panelText: string;
+
+  // The sign-in screen, its toggle and dialog.
+  /** The dark green of the selected toggle option, the eye and the dialog's "OK", on `surface`. */
+  readonly deepBrand: string;
+  /** The toggle's other option, on `surface`. */
+  readonly toggleText: string;
+
+  // The calendar's month.
+  /** The month's name, on `surface`. */
+  readonly calendarTitle: string;
+  /** The month's day numbers, on `surface`. */
+  readonly calendarDay: string;
+  /** The neighbouring months' day numbers, on `surface`. */
+  readonly calendarFaded: string;
+  /** The weekday names over the month, on `surface`. */
+  readonly calendarWeekday: string;
 }
 
 export const standardPalette: Palette = {
@@ -82,6 +98,16 @@ export const standardPalette: Palette = {
   onBrandError: '#ffebee',
   messageBar: 'rgba(255, 255, 255, 0.7)',
   panelText: '#333333',
+
+  // The sign-in screen, its toggle and dialog.
+  deepBrand: '#06533b',
+  toggleText: '#246752',
+
+  // The calendar's month.
+  calendarTitle: '#000000',
+  calendarDay: '#2d4150',
+  calendarFaded: '#d9e1e8',
+  calendarWeekday: '#b6c1cd',
 };
 
 export const highContrastPalette: Palette = {
@@ -110,6 +136,16 @@ export const highContrastPalette: Palette = {
   // Opaque, so the red text sits on white rather than on white over green.
   messageBar: '#ffffff',
   panelText: '#333333',
+
+  // The sign-in screen, its toggle and dialog.
+  deepBrand: '#06533b',
+  toggleText: '#1b4d3e',
+
+  // The calendar's month.
+  calendarTitle: '#000000',
+  calendarDay: '#2d4150',
+  calendarFaded: '#5f6b76',
+  calendarWeekday: '#5f6b76',
 };
 
 export type PaletteRole = keyof Palette;
@@ -150,6 +186,17 @@ export const drawnPairs: readonly (readonly [
   ['panelText', 'surface', false],
   // The bottom bar's labels of the tabs not chosen: small text.
   ['neutral', 'surface', false],
+
+  // The sign-in screen, its toggle and dialog.
+  ['deepBrand', 'surface', false],
+  ['onBrand', 'deepBrand', false],
+  ['toggleText', 'surface', false],
+
+  // The calendar's month.
+  ['calendarTitle', 'surface', false],
+  ['calendarDay', 'surface', false],
+  ['calendarFaded', 'surface', false],
+  ['calendarWeekday', 'surface', false],
 ];
 
 function channel(value: number): number {

@@ -1,38 +1,32 @@
-// The signed-in shell loads on demand (on the web, its own script). The
-// sign-in screen starts loading it and its first tab as soon as the user
-// starts filling in the form, so after a sign-in the shell draws as soon as
-// the exchanges end instead of fetching its script only then.
+// The screens past the sign-in load on demand (on the web, their own
+// scripts): the stack with Paper, then the shell and its first tab. The app
+// hands `preloadShell` to the sign-in screen, which calls it as soon as the
+// user starts filling in the form, so after a sign-in the shell draws as soon
+// as the exchanges end instead of fetching its script only then.
 
-type ShellModule = typeof import('./screens/home/home');
+type StackModule = typeof import('./shell_stack');
 
-let shell: Promise<ShellModule> | null = null;
-let loaded: ShellModule | null = null;
+let stack: Promise<StackModule> | null = null;
 let preloaded = false;
 
-/** The shell's module; a load that failed is tried again by the next caller. */
-export function loadShell(): Promise<ShellModule> {
-  if (shell === null) {
-    const pending = import('./screens/home/home');
-    shell = pending;
-    pending.then(
-      (module) => (loaded = module),
-      () => {
-        if (shell === pending) shell = null;
-      },
-    );
+/** The stack's module; a load that failed is tried again by the next caller. */
+export function loadShellStack(): Promise<StackModule> {
+  if (stack === null) {
+    const pending = import('./shell_stack');
+    stack = pending;
+    pending.catch(() => {
+      if (stack === pending) stack = null;
+    });
   }
-  return shell;
+  return stack;
 }
 
-/** The shell's module once it has loaded, so the stack can draw it without suspending. */
-export function loadedShell(): ShellModule | null {
-  return loaded;
-}
-
-/** Starts loading the shell and the hub tab it opens on; later calls do nothing. */
+/** Starts loading the stack, the shell and the hub tab it opens on; later calls do nothing. */
 export function preloadShell(): void {
   if (preloaded) return;
   preloaded = true;
-  loadShell().catch(() => undefined);
-  import('./screens/index_webview/index_webview').catch(() => undefined);
+  loadShellStack().then(
+    (module) => module.preloadHome(),
+    () => undefined,
+  );
 }

@@ -2,9 +2,9 @@ import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper
 
 import { brandGreen, materialColors } from './utils/colors';
 
-export const fontFamily = 'Roboto';
-/** The second family, for the report card and attendance headers. */
-export const monoFontFamily = 'RobotoMono';
+import { fontFamily } from './text_theme';
+
+export { fontFamily, monoFontFamily, textTheme } from './text_theme';
 
 /** App bar values every screen's bar starts from. */
 export const appBarTheme = {
@@ -13,12 +13,6 @@ export const appBarTheme = {
   iconColor: materialColors.white,
   centerTitle: false,
   titleColor: materialColors.lightBlueAccent,
-} as const;
-
-export const textTheme = {
-  bodyLarge: { color: materialColors.white, fontSize: 20, fontFamily },
-  /** Also the labels of the sign-in and account form fields. */
-  bodyMedium: { color: materialColors.grey666, fontSize: 20, fontFamily },
 } as const;
 
 const base = MD3LightTheme;

@@ -6,10 +6,11 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { EnvironmentContext, type Environment } from '../lib/environment';
+import { PaletteContext, standardPalette, type Palette } from '../lib/palette';
 import { CalendarioPage } from '../lib/screens/calendario/calendario';
 import type { SentCall } from './calendario_support';
 
-export function renderCalendario(env: Environment) {
+export function renderCalendario(env: Environment, palette: Palette = standardPalette) {
   return render(
     <SafeAreaProvider
       initialMetrics={{
@@ -18,7 +19,9 @@ export function renderCalendario(env: Environment) {
       }}
     >
       <EnvironmentContext.Provider value={env}>
-        <CalendarioPage matricula="20240001" />
+        <PaletteContext.Provider value={palette}>
+          <CalendarioPage matricula="20240001" />
+        </PaletteContext.Provider>
       </EnvironmentContext.Provider>
     </SafeAreaProvider>,
   );

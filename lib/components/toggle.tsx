@@ -1,11 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export const toggleColors = {
-  selectedBackground: '#06533b',
-  selectedText: '#ffffff',
-  otherBackground: '#ffffff',
-  otherText: '#246752',
-} as const;
+import { usePalette } from '../palette';
 
 export interface TwoOptionToggleProps {
   labels: readonly [string, string];
@@ -15,6 +10,7 @@ export interface TwoOptionToggleProps {
 
 /** Two options side by side; the one at `selectedIndex` is highlighted. */
 export function TwoOptionToggle({ labels, selectedIndex, onToggle }: TwoOptionToggleProps) {
+  const palette = usePalette();
   return (
     <View style={styles.row} accessibilityRole="radiogroup">
       {labels.map((label, index) => {
@@ -28,18 +24,11 @@ export function TwoOptionToggle({ labels, selectedIndex, onToggle }: TwoOptionTo
             style={[
               styles.option,
               index === 0 ? styles.first : styles.last,
-              {
-                backgroundColor: selected
-                  ? toggleColors.selectedBackground
-                  : toggleColors.otherBackground,
-              },
+              { backgroundColor: selected ? palette.deepBrand : palette.surface },
             ]}
           >
             <Text
-              style={[
-                styles.label,
-                { color: selected ? toggleColors.selectedText : toggleColors.otherText },
-              ]}
+              style={[styles.label, { color: selected ? palette.onBrand : palette.toggleText }]}
             >
               {label}
             </Text>

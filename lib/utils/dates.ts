@@ -149,3 +149,10 @@ export function somarDias(date: Date, count: number): Date {
 export function mesmoDia(a: Date, b: Date): boolean {
   return formatServiceDate(a) === formatServiceDate(b);
 }
+
+/** The 42 days of a month's page (month 1-12): six weeks from the Monday on or before the 1st. */
+export function semanasDoMes(year: number, month: number): Date[] {
+  const first = dataLocal(year, month, 1) ?? new Date(year, month - 1, 1);
+  const back = (first.getDay() + 6) % 7;
+  return Array.from({ length: 42 }, (_, i) => somarDias(first, i - back));
+}

@@ -8,7 +8,9 @@ import {
   type LoopbackServer,
 } from '../../../test/loopback_server';
 import { FakeClock, testEnvironment, type TestEnvironment } from '../../../test/test_environment';
+import { highContrastPalette, standardPalette } from '../../palette';
 import { brandGreen } from '../../utils/colors';
+import { formatServiceDate, semanasDoMes, somarDias } from '../../utils/dates';
 import { answerByData, recordingHttp } from '../../../test/calendario_support';
 import { dotColours, renderCalendario, sentDates } from '../../../test/calendario_screen';
 
@@ -176,5 +178,72 @@ describe("the chosen day's events under the month", () => {
     } finally {
       answerByData(server, '/academico/GetCalendarioEscolar', answers);
     }
+  });
+});
+
+describe('the month page', () => {
+  it.each([
+    // Monday first: a month that fits five weeks and one that needs six still get six.
+    [2024, 3, '2024-02-26', '2024-04-07'],
+    [2024, 9, '2024-08-26', '2024-10-06'],
+    // Starting on a Monday, February of a common year fills four weeks and two more.
+    [2021, 2, '2021-02-01', '2021-03-14'],
+    // The day daylight saving time began at midnight (4 November 2018) is there once.
+    [2018, 11, '2018-10-29', '2018-12-09'],
+  ])('%i-%i has 42 days in a row from %s to %s', (ano, mes, first, last) => {
+    const dias = semanasDoMes(ano, mes).map(formatServiceDate);
+    expect([dias[0], dias[41], new Set(dias).size]).toEqual([first, last, 42]);
+    for (let i = 1; i < 42; i++)
+      expect(somarDias(semanasDoMes(ano, mes)[i - 1]!, 1)).toEqual(semanasDoMes(ano, mes)[i]);
+  });
+
+  it('names each day in Portuguese with its events, today and the chosen day', async () => {
+    await show();
+    const name = (day: string) =>
+      screen.getByTestId(`calendario.day_${day}`).props.accessibilityLabel;
+    expect(['2024-03-15', '2024-03-29', '2024-02-26'].map(name)).toEqual([
+      '15 de março de 2024, sexta-feira, hoje, 2 eventos',
+      '29 de março de 2024, sexta-feira, 1 evento',
+      '26 de fevereiro de 2024, segunda-feira, nenhum evento',
+    ]);
+    const selected = () =>
+      screen.getAllByRole('button', { selected: true }).map((b) => b.props.testID);
+    expect(selected()).toEqual(['calendario.day_2024-03-15']);
+    fireEvent.press(screen.getByTestId('calendario.day_2024-03-20'));
+    expect(selected()).toEqual(['calendario.day_2024-03-20']);
+  });
+
+  it('turns with its named arrows, the month named as a heading', async () => {
+    await show();
+    expect(screen.getByRole('header', { name: 'março de 2024' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Próximo mês' }));
+    await act(() => calls.idle());
+    expect(screen.getByRole('header', { name: 'abril de 2024' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Mês anterior' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Mês anterior' }));
+    await act(() => calls.idle());
+    expect(screen.getByRole('header', { name: 'fevereiro de 2024' })).toBeTruthy();
+    expect(sentDates(calls.sent)).toEqual([
+      '2024-03-15',
+      '2024-03-01',
+      '2024-04-01',
+      '2024-03-01',
+      '2024-02-01',
+    ]);
+  });
+
+  it.each([
+    ['standard', standardPalette],
+    ['more-contrast', highContrastPalette],
+  ])('draws the days in the %s palette', async (_name, palette) => {
+    renderCalendario(env, palette);
+    await act(() => calls.idle());
+    const colour = (day: string) =>
+      StyleSheet.flatten(screen.getByTestId(`calendario.day_${day}.text`).props.style).color;
+    expect([colour('2024-02-26'), colour('2024-03-14'), colour('2024-03-15')]).toEqual([
+      palette.calendarFaded,
+      palette.calendarDay,
+      palette.onBrand,
+    ]);
   });
 });

@@ -1,7 +1,7 @@
 // home: the shell after sign-in, with its tabs, the user's panel and push messages.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   ActivityIndicator,
@@ -73,8 +73,12 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
   }, [navigation, tab]);
 
   const nomeUsuario = state.displayName;
-  const body = (() => {
-    switch (tab) {
+  // A tap repaints the bar and the title at once; the new tab's body builds in
+  // the render after that paint (its exchanges start then), the old one shown
+  // meanwhile, also while the new tab's code loads.
+  const shownTab = useDeferredValue(tab);
+  const body = useMemo(() => {
+    switch (shownTab) {
       case 1:
         return <HorarioPage matricula={matricula} />;
       case 2:
@@ -86,7 +90,7 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
       default:
         return <IndexWebView url={urlHub} />;
     }
-  })();
+  }, [shownTab, matricula, urlHub, nomeUsuario]);
 
   return (
     <View style={styles.screen}>
@@ -116,7 +120,6 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
         {/* The key makes a different tab a new screen with a fresh state. */}
         <HubBackContext.Provider value={hubBackRef}>
           <Suspense
-            key={tab}
             fallback={
               <ActivityIndicator
                 style={styles.body}
@@ -125,7 +128,9 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
               />
             }
           >
-            {body}
+            <View key={shownTab} testID={`home.body.${shownTab}`} style={styles.body}>
+              {body}
+            </View>
           </Suspense>
         </HubBackContext.Provider>
       </View>

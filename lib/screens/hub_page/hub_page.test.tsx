@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
-import { PaperProvider } from 'react-native-paper';
+
+import { Modal, StyleSheet } from 'react-native';
 
 import { EnvironmentContext } from '../../environment';
+import { highContrastPalette, PaletteContext, standardPalette, type Palette } from '../../palette';
 import {
   startLoopbackServer,
   heldAnswer,
   type LoopbackServer,
 } from '../../../test/loopback_server';
 import { testEnvironment } from '../../../test/test_environment';
-import { tamberloTheme } from '../../theme';
 import { HubPage } from './hub_page';
 
 let server: LoopbackServer;
@@ -19,30 +19,32 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.requests.splice(0));
 
-function renderHubPage() {
+function renderHubPage(palette: Palette = standardPalette) {
   const env = testEnvironment({ origin: server.origin });
   const push = jest.fn();
-  const focusListeners = new Set<() => void>();
-  const addListener = (event: string, listener: () => void) => {
-    if (event === 'focus') focusListeners.add(listener);
-    return () => focusListeners.delete(listener);
-  };
-  // What the stack does when the screen on top of this one closes.
-  const showAgain = () => act(() => focusListeners.forEach((l) => l()));
-  const props = {
-    navigation: { push, addListener },
-    route: { key: 'HubPage', name: 'HubPage' },
-  } as unknown as ComponentProps<typeof HubPage>;
-  render(
+  const onFirstInput = jest.fn();
+  const page = (covered: boolean) => (
     <EnvironmentContext.Provider value={env}>
-      <PaperProvider theme={tamberloTheme}>
-        <HubPage {...props} />
-      </PaperProvider>
-    </EnvironmentContext.Provider>,
+      <PaletteContext.Provider value={palette}>
+        <HubPage navigator={{ push }} covered={covered} onFirstInput={onFirstInput} />
+      </PaletteContext.Provider>
+    </EnvironmentContext.Provider>
   );
-  return { env, push, showAgain };
+  const { rerender } = render(page(false));
+  // What the app does when a screen opens on top of this one and then closes.
+  const showAgain = () => {
+    act(() => rerender(page(true)));
+    act(() => rerender(page(false)));
+  };
+  return { env, push, showAgain, onFirstInput };
 }
 
+// A tap on the dimmed screen around the dialog (a touch that starts and ends there).
+const tapOutside = () =>
+  fireEvent(
+    screen.getByTestId('sign-in-error-dialog-backdrop', { includeHiddenElements: true }),
+    'responderRelease',
+  );
 const user = () => screen.getByLabelText('Usuário');
 const password = () => screen.getByLabelText('Senha');
 
@@ -117,7 +119,7 @@ describe('the sign-in button', () => {
     expect(screen.getByTestId('sign-in-spinner')).toBeTruthy();
     expect(title).toBeTruthy();
     // Tapping outside (the backdrop) closes it.
-    fireEvent.press(screen.getByTestId('sign-in-error-dialog-backdrop'));
+    tapOutside();
     await waitFor(() => expect(screen.getByText('Acessar')).toBeTruthy());
     expect(screen.queryByText('Ops, há um problema com seu usuário ou senha')).toBeNull();
     expect(push).not.toHaveBeenCalled();
@@ -154,7 +156,7 @@ describe('the sign-in dialog', () => {
         fireEvent.press(screen.getByText('Acessar'));
         await screen.findByText(text);
         if (close === 'OK') fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-        else fireEvent.press(screen.getByTestId('sign-in-error-dialog-backdrop'));
+        else tapOutside();
         await waitFor(() => expect(screen.getByText('Acessar')).toBeTruthy());
       }
       expect(server.requests.map((r) => r.url)).toEqual([
@@ -173,7 +175,6 @@ describe('back from the shell', () => {
     });
     server.on('/academico/TokenApp', { body: '' });
     const { push, showAgain } = renderHubPage();
-    showAgain(); // the screen's first showing
     fireEvent.press(screen.getByText('Professor'));
     fireEvent.changeText(user(), 'marcia');
     fireEvent.changeText(password(), 'segredo');
@@ -209,5 +210,58 @@ describe('the keyboard', () => {
     fireEvent(password(), 'submitEditing');
     await screen.findByText('Ops, há um problema com seu usuário ou senha');
     expect(server.requests.map((r) => r.url)).toEqual(['/academico/GetAluno']);
+  });
+});
+
+describe('for screen readers', () => {
+  it("names every control; the fields' icons are decoration, the eye a button", () => {
+    const { onFirstInput } = renderHubPage();
+    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(names).toEqual(['Mostrar senha', 'Acessar']);
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityState)).toEqual([
+      { checked: true },
+      { checked: false },
+    ]);
+    // Nothing past the sign-in loads before the user starts on the form.
+    expect(onFirstInput).not.toHaveBeenCalled();
+    fireEvent.changeText(user(), 'a');
+    expect(onFirstInput).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['standard', standardPalette],
+    ['more-contrast', highContrastPalette],
+  ])('announces the validation messages, drawn in the %s palette', async (_name, palette) => {
+    renderHubPage(palette);
+    fireEvent.press(screen.getByText('Acessar'));
+    const alerts = await screen.findAllByRole('alert');
+    expect(alerts.map((a) => [a.props.children, a.props.accessibilityLiveRegion])).toEqual([
+      ['Digite um número de matrícula', 'polite'],
+      ['Digite uma senha', 'polite'],
+    ]);
+    expect(StyleSheet.flatten(alerts[0]!.props.style).color).toBe(palette.onBrandError);
+  });
+
+  it('the failure dialog is a named modal dialog that the back action closes', async () => {
+    server.on('/academico/GetAluno', { status: 200, body: 'null' });
+    renderHubPage();
+    fireEvent.changeText(user(), 'ana');
+    fireEvent.changeText(password(), 'x');
+    fireEvent.press(screen.getByText('Acessar'));
+    // A container, not one element: its text and button stay reachable one by one.
+    const dialog = await screen.findByTestId('sign-in-error-dialog');
+    expect([
+      dialog.props.role,
+      dialog.props.accessibilityLabel,
+      dialog.props['aria-modal'],
+    ]).toEqual(['dialog', 'Aviso de acesso', true]);
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Ops, há um problema com seu usuário ou senha',
+    );
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
+    await waitFor(() => expect(screen.queryByTestId('sign-in-error-dialog')).toBeNull());
+    expect(screen.getByText('Acessar')).toBeTruthy();
   });
 });

@@ -1,7 +1,6 @@
 // hub_page: the sign-in screen, where the app opens.
 
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -9,34 +8,45 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  type TextInput as NativeTextInput,
+  type TextInput,
   useWindowDimensions,
 } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
+import { AlertDialog } from '../../components/alert_dialog';
 import { ForgotPasswordField } from '../../components/fields/forgot_password';
 import { TextFieldContainer } from '../../components/fields/text_field_container';
+import { FieldMessage, FormField } from '../../components/form_field';
+import { AppIcon } from '../../components/icons/app_icon';
 import { TwoOptionToggle } from '../../components/toggle';
 import { useEnvironment } from '../../environment';
 import { failureTexts, type FailureKind } from '../../failures';
-import { stackNavigator, type RootStackParamList } from '../../navigation';
-import { textTheme } from '../../theme';
-import { preloadShell } from '../../shell_preload';
+import type { Navigator } from '../../navigation';
+import { paletteStyles, usePalette } from '../../palette';
 import { useScreenState } from '../../use_screen_state';
 import { fieldMaxLength, signInErrorMessage, _HubPageState } from './state';
 
-const darkGreen = '#06533b';
-const iconGrey = '#666666';
 const logo = require('../../assets/images/logo_nova_branca.png') as number;
 
-export function HubPage({ navigation }: NativeStackScreenProps<RootStackParamList, 'HubPage'>) {
+export interface HubPageProps {
+  /** Opens the screens the sign-in leads to (the shell, registration, password recovery). */
+  navigator: Navigator;
+  /** True while another screen is on top; when that closes, the form is shown again. */
+  covered: boolean;
+  /** The first keystroke or press: the screens after the sign-in may start loading. */
+  onFirstInput?: () => void;
+}
+
+// Drawn with React Native's own components only: the first screen loads
+// neither the navigation library nor Paper, which come with the screens after it.
+export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
   const env = useEnvironment();
+  const palette = usePalette();
+  const styles = useStyles();
   const { width } = useWindowDimensions();
-  const navigator = useMemo(() => stackNavigator(navigation), [navigation]);
   // The text stays while the dialog fades out.
   const [dialog, setDialog] = useState({ open: false, text: signInErrorMessage });
   const closeDialog = useRef<(() => void) | null>(null);
-  const passwordField = useRef<NativeTextInput>(null);
+  const passwordField = useRef<TextInput>(null);
 
   const state = useScreenState(
     () =>
@@ -53,21 +63,27 @@ export function HubPage({ navigation }: NativeStackScreenProps<RootStackParamLis
   );
 
   // Back from the shell (its back action or "Sair"), the sign-in screen shows again.
-  useEffect(() => navigation.addListener('focus', () => state.onShownAgain()), [navigation, state]);
+  const wasCovered = useRef(covered);
+  useEffect(() => {
+    if (wasCovered.current && !covered) state.onShownAgain();
+    wasCovered.current = covered;
+  }, [covered, state]);
 
+  const input = () => onFirstInput?.();
   const dismissDialog = () => {
     setDialog((shown) => ({ ...shown, open: false }));
     closeDialog.current?.();
     closeDialog.current = null;
   };
   const submit = () => {
-    preloadShell();
+    input();
     void state.onSignInPressed();
   };
 
   const form = state._formKey;
   return (
     <ScrollView
+      style={styles.screen}
       contentContainerStyle={styles.column}
       keyboardShouldPersistTaps="handled"
       automaticallyAdjustKeyboardInsets
@@ -84,13 +100,12 @@ export function HubPage({ navigation }: NativeStackScreenProps<RootStackParamLis
         onToggle={(index) => state.setSelectedIndex(index)}
       />
       <TextFieldContainer>
-        <TextInput
-          mode="flat"
-          label={<Text style={textTheme.bodyMedium}>Usuário</Text>}
-          accessibilityLabel="Usuário"
+        <FormField
+          label="Usuário"
+          icon="account"
           value={state._user}
           onChangeText={(text) => {
-            preloadShell();
+            input();
             state.setUser(text);
           }}
           maxLength={fieldMaxLength}
@@ -102,25 +117,20 @@ export function HubPage({ navigation }: NativeStackScreenProps<RootStackParamLis
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => passwordField.current?.focus()}
-          style={styles.input}
-          underlineColor="transparent"
-          activeUnderlineColor="transparent"
-          left={<TextInput.Icon icon="account" color={iconGrey} accessibilityElementsHidden />}
         />
       </TextFieldContainer>
-      <FieldError message={form.userError} />
+      <FieldMessage message={form.userError} />
       <TextFieldContainer>
-        <TextInput
-          mode="flat"
-          label={<Text style={textTheme.bodyMedium}>Senha</Text>}
-          accessibilityLabel="Senha"
+        <FormField
+          ref={passwordField}
+          label="Senha"
+          icon="lock-outline"
           value={state._password}
           onChangeText={(text) => {
-            preloadShell();
+            input();
             state.setPassword(text);
           }}
           maxLength={fieldMaxLength}
-          ref={passwordField}
           secureTextEntry={state._passwordHidden}
           autoCapitalize="none"
           autoCorrect={false}
@@ -128,22 +138,24 @@ export function HubPage({ navigation }: NativeStackScreenProps<RootStackParamLis
           textContentType="password"
           returnKeyType="go"
           onSubmitEditing={submit}
-          style={styles.input}
-          underlineColor="transparent"
-          activeUnderlineColor="transparent"
-          left={<TextInput.Icon icon="lock-outline" color={iconGrey} accessibilityElementsHidden />}
-          right={
-            <TextInput.Icon
-              icon={state._passwordHidden ? 'eye' : 'eye-off'}
-              color={darkGreen}
-              onPress={() => state.togglePassword()}
-              forceTextInputFocus={false}
+          trailing={
+            <Pressable
+              accessibilityRole="button"
               accessibilityLabel={state._passwordHidden ? 'Mostrar senha' : 'Ocultar senha'}
-            />
+              onPress={() => state.togglePassword()}
+              hitSlop={8}
+              style={styles.eye}
+            >
+              <AppIcon
+                name={state._passwordHidden ? 'eye' : 'eye-off'}
+                size={24}
+                color={palette.deepBrand}
+              />
+            </Pressable>
           }
         />
       </TextFieldContainer>
-      <FieldError message={form.passwordError} />
+      <FieldMessage message={form.passwordError} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Acessar"
@@ -152,56 +164,43 @@ export function HubPage({ navigation }: NativeStackScreenProps<RootStackParamLis
         style={({ pressed }) => [styles.button, { width: width * 0.8 }, pressed && styles.pressed]}
       >
         {state._isLoading ? (
-          <ActivityIndicator color="#ffffff" testID="sign-in-spinner" />
+          <ActivityIndicator
+            color={palette.onBrand}
+            testID="sign-in-spinner"
+            accessibilityLabel="Entrando"
+          />
         ) : (
           <Text style={styles.buttonText}>Acessar</Text>
         )}
       </Pressable>
       <ForgotPasswordField navigator={navigator} />
-      <Portal>
-        <Dialog
-          visible={dialog.open}
-          onDismiss={dismissDialog}
-          dismissable
-          style={styles.dialog}
-          testID="sign-in-error-dialog"
-        >
-          <Dialog.Title style={styles.dialogTitle}>{dialog.text}</Dialog.Title>
-          <Dialog.Actions>
-            <Button onPress={dismissDialog} textColor={darkGreen}>
-              OK
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AlertDialog
+        visible={dialog.open}
+        name="Aviso de acesso"
+        text={dialog.text}
+        button="OK"
+        onDismiss={dismissDialog}
+        testID="sign-in-error-dialog"
+      />
     </ScrollView>
   );
 }
 
-function FieldError({ message }: { message: string | null }) {
-  if (message === null) return null;
-  return (
-    <HelperText type="error" visible style={styles.error}>
-      {message}
-    </HelperText>
-  );
-}
-
-const styles = StyleSheet.create({
-  column: { flexGrow: 1, alignItems: 'center' },
-  input: { backgroundColor: 'transparent' },
-  error: { color: '#ffebee', fontSize: 14, alignSelf: 'stretch', marginHorizontal: '5%' },
-  button: {
-    height: 45,
-    marginTop: 20,
-    borderRadius: 25,
-    borderWidth: 1,
-    borderColor: '#ffffff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
-  buttonText: { color: '#ffffff', fontSize: 20, fontWeight: 'bold' },
-  dialog: { backgroundColor: '#ffffff' },
-  dialogTitle: { textAlign: 'center' },
-});
+const useStyles = paletteStyles((p) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: p.brand },
+    column: { flexGrow: 1, alignItems: 'center' },
+    eye: { padding: 8, marginRight: 4 },
+    button: {
+      height: 45,
+      marginTop: 20,
+      borderRadius: 25,
+      borderWidth: 1,
+      borderColor: p.onBrand,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    pressed: { opacity: 0.7 },
+    buttonText: { color: p.onBrand, fontSize: 20, fontWeight: 'bold' },
+  }),
+);

@@ -1,0 +1,114 @@
+// A one-button alert over the screen, of plain React Native: it takes focus
+// when it opens and holds it (a modal window on the phones; on the web the
+// modal's focus trap), is named for screen readers, and closes with its
+// button, a tap outside or the back action.
+
+import { useEffect, useRef } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { paletteStyles } from '../palette';
+import { fontFamily } from '../text_theme';
+
+export interface AlertDialogProps {
+  visible: boolean;
+  /** The dialog's name for screen readers. */
+  name: string;
+  text: string;
+  button: string;
+  onDismiss: () => void;
+  testID?: string;
+}
+
+export function AlertDialog({ visible, name, text, button, onDismiss, testID }: AlertDialogProps) {
+  const styles = useStyles();
+  const buttonRef = useRef<View>(null);
+  useEffect(() => {
+    if (visible) buttonRef.current?.focus?.();
+  }, [visible]);
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      // On the web the modal's own layer is the dialog; it takes the name.
+      {...(Platform.OS === 'web' ? { 'aria-label': name } : null)}
+    >
+      <View style={styles.scrim}>
+        {/* The tap outside: no control of its own, nothing focus can land on
+            (screen readers close with the button). */}
+        <View
+          style={StyleSheet.absoluteFill}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onDismiss}
+          importantForAccessibility="no"
+          testID={testID === undefined ? undefined : `${testID}-backdrop`}
+        />
+        <View
+          {...(Platform.OS === 'web'
+            ? null
+            : {
+                role: 'dialog' as const,
+                accessibilityLabel: name,
+                accessibilityViewIsModal: true,
+                'aria-modal': true,
+              })}
+          style={styles.dialog}
+          testID={testID}
+        >
+          <Text style={styles.text} role="alert" accessibilityLiveRegion="assertive">
+            {text}
+          </Text>
+          <View style={styles.actions}>
+            <Pressable
+              ref={buttonRef}
+              accessibilityRole="button"
+              accessibilityLabel={button}
+              onPress={onDismiss}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text style={styles.buttonText}>{button}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const useStyles = paletteStyles((p) =>
+  StyleSheet.create({
+    scrim: {
+      flex: 1,
+      justifyContent: 'center',
+      backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    },
+    dialog: {
+      marginHorizontal: 26,
+      borderRadius: 28,
+      backgroundColor: p.surface,
+      paddingTop: 24,
+      paddingBottom: 24,
+    },
+    text: {
+      textAlign: 'center',
+      marginHorizontal: 24,
+      marginBottom: 16,
+      fontSize: 24,
+      lineHeight: 32,
+      color: p.onSurface,
+      fontFamily,
+    },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 24 },
+    button: {
+      minWidth: 64,
+      minHeight: 40,
+      borderRadius: 20,
+      paddingHorizontal: 12,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    pressed: { opacity: 0.6 },
+    buttonText: { color: p.deepBrand, fontSize: 14, fontWeight: '500', fontFamily },
+  }),
+);

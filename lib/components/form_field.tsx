@@ -1,0 +1,109 @@
+// A text field of plain React Native: a leading icon, a label that sits in the
+// field while it is empty and moves above the text once focused or filled, an
+// optional trailing button, and its message under it. It draws like the
+// Material flat fields of the rest of the app without loading Paper, so the
+// sign-in screen needs nothing but React Native.
+
+import { forwardRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { paletteStyles, usePalette } from '../palette';
+import { fontFamily } from '../text_theme';
+import { AppIcon } from './icons/app_icon';
+
+type IconName = ComponentProps<typeof AppIcon>['name'];
+
+export interface FormFieldProps extends Omit<TextInputProps, 'style' | 'placeholder'> {
+  /** The label drawn in the field; also the field's name for screen readers. */
+  label: string;
+  /** The decorative glyph before the text. */
+  icon: IconName;
+  /** A control after the text (the password's eye). */
+  trailing?: ReactNode;
+}
+
+export const FormField = forwardRef<TextInput, FormFieldProps>(function FormField(
+  { label, icon, trailing, onFocus, onBlur, value, ...input },
+  ref,
+) {
+  const palette = usePalette();
+  const styles = useStyles();
+  const [focused, setFocused] = useState(false);
+  const raised = focused || (value ?? '') !== '';
+  return (
+    <View style={styles.row}>
+      <AppIcon name={icon} size={24} color={palette.onSurfaceMuted} style={styles.icon} />
+      <View style={styles.body}>
+        {/* The input carries the name; the drawn label is not read twice. */}
+        <Text
+          style={[styles.label, raised ? styles.labelRaised : styles.labelResting]}
+          aria-hidden
+          importantForAccessibility="no"
+          pointerEvents="none"
+          numberOfLines={1}
+        >
+          {label}
+        </Text>
+        <TextInput
+          ref={ref}
+          accessibilityLabel={label}
+          value={value}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          selectionColor={palette.accent}
+          cursorColor={palette.accent}
+          underlineColorAndroid="transparent"
+          style={styles.input}
+          {...input}
+        />
+      </View>
+      {trailing}
+    </View>
+  );
+});
+
+/** The message under a field: announced when it appears. */
+export function FieldMessage({ message }: { message: string | null }) {
+  const styles = useStyles();
+  if (message === null) return null;
+  return (
+    <Text style={styles.message} role="alert" accessibilityLiveRegion="polite">
+      {message}
+    </Text>
+  );
+}
+
+const useStyles = paletteStyles((p) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+    icon: { marginLeft: 8, marginRight: 12 },
+    body: { flex: 1, alignSelf: 'stretch', justifyContent: 'flex-end' },
+    label: { position: 'absolute', left: 0, right: 0, color: p.onSurfaceMuted, fontFamily },
+    labelResting: { top: 14, fontSize: 20, lineHeight: 28 },
+    labelRaised: { top: 4, fontSize: 15, lineHeight: 18 },
+    input: {
+      paddingTop: 24,
+      paddingBottom: 6,
+      paddingHorizontal: 0,
+      fontSize: 16,
+      fontFamily,
+      color: p.onSurface,
+      outlineStyle: 'none',
+    } as object,
+    message: {
+      color: p.onBrandError,
+      fontSize: 14,
+      fontFamily,
+      alignSelf: 'stretch',
+      marginHorizontal: '5%',
+      paddingHorizontal: 12,
+      paddingVertical: 4,
+    },
+  }),
+);
