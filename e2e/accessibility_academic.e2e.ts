@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { demoAccounts } from '../demo/seed';
 import { nomesDiasSemana, nomesMeses } from '../lib/utils/dates';
 import { seriousViolations } from './axe';
-import { closeSelectorMenu, openSelectorMenu, openTab, signIn } from './steps';
+import { closeSelectorMenu, openSelectorMenu, openTab, setContrast, signIn } from './steps';
 import { closePreview, openPreview, type Session } from './support';
 
 let session: Session | undefined;
@@ -35,7 +35,10 @@ const chosenDayGreen: Record<Mode, string> = {
 async function expectClean(page: Page, mode: Mode): Promise<void> {
   if (mode === 'more')
     expect(await seriousViolations(page, { only: ['color-contrast'] })).toEqual([]);
-  expect(await seriousViolations(page)).toEqual([]);
+  // The standard palette keeps the app's own colours: every rule but contrast.
+  expect(
+    await seriousViolations(page, mode === 'standard' ? { except: ['color-contrast'] } : {}),
+  ).toEqual([]);
 }
 
 /** Each selector's open menu passes too, and holds the focus while open. */
@@ -64,7 +67,7 @@ describe.each<[string, Mode]>([
   it('the timetable, the report card and the attendance screen, their menus open, pass axe-core', async () => {
     session = await openPreview();
     const { page } = session;
-    if (mode === 'more') await page.emulateMedia({ contrast: 'more' });
+    if (mode === 'more') await setContrast(page, 'more');
     await signIn(page, student);
 
     await openTab(page, 'Horário');

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { clearFaults, setFault } from '../demo/faults_client';
 import { demoAccounts } from '../demo/seed';
 import { seriousViolations } from './axe';
-import { signIn, waitForShell } from './steps';
+import { setContrast, signIn, waitForShell } from './steps';
 import { closePreview, openPreview, previewOrigin, type Session } from './support';
 
 let session: Session | undefined;
@@ -31,13 +31,14 @@ const visibleText = (page: Page, text: string) =>
  * then the whole audit); the page is left in the standard palette.
  */
 async function expectCleanInBothPalettes(page: Page): Promise<void> {
-  expect(await seriousViolations(page)).toEqual([]);
-  await page.emulateMedia({ contrast: 'more' });
+  // The standard palette keeps the app's own colours: every rule but contrast.
+  expect(await seriousViolations(page, { except: ['color-contrast'] })).toEqual([]);
+  await setContrast(page, 'more');
   try {
     expect(await seriousViolations(page, { only: ['color-contrast'] })).toEqual([]);
     expect(await seriousViolations(page)).toEqual([]);
   } finally {
-    await page.emulateMedia({ contrast: 'no-preference' });
+    await setContrast(page, 'no-preference');
   }
 }
 

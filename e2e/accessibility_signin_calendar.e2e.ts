@@ -3,7 +3,7 @@
 
 import { demoAccounts } from '../demo/seed';
 import { seriousViolations } from './axe';
-import { openTab, signIn, waitForShell } from './steps';
+import { openTab, setContrast, signIn, waitForShell } from './steps';
 import { closePreview, openPreview, type Session } from './support';
 
 let session: Session | undefined;
@@ -24,7 +24,7 @@ describe.each(palettes)('in the %s palette', (_name, contrast, audit) => {
   it('the sign-in screen, and its dialog, which takes the focus and holds it', async () => {
     session = await openPreview();
     const { page } = session;
-    await page.emulateMedia({ contrast });
+    await setContrast(page, contrast);
     await page.getByText('Acessar', { exact: true }).waitFor();
     expect(await seriousViolations(page, audit)).toEqual([]);
 
@@ -46,7 +46,7 @@ describe.each(palettes)('in the %s palette', (_name, contrast, audit) => {
   it('the calendar: a named month heading, named arrows, days named with their events', async () => {
     session = await openPreview();
     const { page } = session;
-    await page.emulateMedia({ contrast });
+    await setContrast(page, contrast);
     await signIn(page, demoAccounts.semesterStudent);
     await waitForShell(page);
     await openTab(page, 'Calendário');

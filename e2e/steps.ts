@@ -53,3 +53,18 @@ export async function closeSelectorMenu(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
   await page.getByRole('menu').waitFor({ state: 'detached' });
 }
+
+const brandGreen = { 'no-preference': 'rgb(14, 181, 130)', more: 'rgb(8, 117, 82)' } as const;
+
+/**
+ * Switches the browser's `prefers-contrast` and waits until the app has
+ * redrawn in that palette (the brand green of its screens has changed), so an
+ * audit never reads a half-switched screen.
+ */
+export async function setContrast(page: Page, contrast: 'no-preference' | 'more'): Promise<void> {
+  await page.emulateMedia({ contrast });
+  // A string: the journeys' own transpiling would rewrite a function's spread.
+  await page.waitForFunction(
+    `Array.from(document.querySelectorAll('div')).some((e) => getComputedStyle(e).backgroundColor === ${JSON.stringify(brandGreen[contrast])})`,
+  );
+}
