@@ -5,7 +5,7 @@
 // indicator while they load, the failure and its retry, or a sentence when
 // the period has no grade.
 
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EmptyNotice, FailureNotice, LoadingIndicator } from '../../components/load_status';
@@ -19,6 +19,7 @@ import { linhaCabecalho } from '../ano_letivo';
 import { SeletoresAnoLetivo } from '../ano_letivo_seletores';
 import { corResultado, textoFaltas, type CorResultado } from './resultado';
 import { _BoletimEscolarPageState, type IconeMenu } from './state';
+import { RefreshableList } from '../../components/refreshable_list';
 
 const papelResultado: Record<CorResultado, PaletteRole> = {
   verde: 'success',
@@ -52,7 +53,6 @@ export function BoletimEscolarPage({
 }) {
   const env = useEnvironment();
   const styles = useStyles();
-  const palette = usePalette();
   const state = useScreenState(() => new _BoletimEscolarPageState(env, matricula));
   const usuario = state.usuario;
   const subtitulo = linhaCabecalho([[usuario.serie, usuario.turma], [usuario.turno]]);
@@ -87,21 +87,12 @@ export function BoletimEscolarPage({
         ) : null}
       </View>
       {state.falhaBoletim === null ? <MenuBar items={menus} /> : null}
-      <ScrollView
+      <RefreshableList
         testID="boletim-lista"
-        // A keyboard reaches the list to scroll it, even when it holds nothing focusable.
-        focusable
-        role="region"
-        accessibilityLabel="Notas do período"
+        label="Notas do período"
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={state.atualizando}
-            onRefresh={() => state.atualizar()}
-            colors={[palette.brand]}
-            tintColor={palette.brand}
-          />
-        }
+        refreshing={state.atualizando}
+        onRefresh={() => state.atualizar()}
       >
         {state.falhaBoletim !== null ? (
           <FailureNotice kind={state.falhaBoletim} onRetry={tentarNovamente} />
@@ -118,7 +109,7 @@ export function BoletimEscolarPage({
             />
           ))
         )}
-      </ScrollView>
+      </RefreshableList>
     </SafeAreaView>
   );
 }

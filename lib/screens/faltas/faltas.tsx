@@ -5,14 +5,7 @@
 // indicator while it loads, the failure and its retry, or a sentence when
 // there is no absence.
 
-import {
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EmptyNotice, FailureNotice, LoadingIndicator } from '../../components/load_status';
@@ -25,6 +18,7 @@ import { useScreenState } from '../../use_screen_state';
 import { linhaCabecalho } from '../ano_letivo';
 import { SeletoresAnoLetivo } from '../ano_letivo_seletores';
 import { _FaltasPageState } from './state';
+import { RefreshableList } from '../../components/refreshable_list';
 
 /** The ring's radius at the standard font size; it grows with larger text so the rate fits inside. */
 const raioDoAnel = 23;
@@ -82,21 +76,12 @@ export function FaltasPage({ matricula, nomeUsuario }: { matricula: string; nome
         </View>
         <SeletoresAnoLetivo state={state} semestres={state.semestres} style={styles.selectors} />
       </View>
-      <ScrollView
+      <RefreshableList
         testID="faltas-lista"
-        // A keyboard reaches the list to scroll it, even when it holds nothing focusable.
-        focusable
-        role="region"
-        accessibilityLabel="Faltas do período"
+        label="Faltas do período"
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={state.atualizando}
-            onRefresh={() => state.atualizar()}
-            colors={[palette.brand]}
-            tintColor={palette.brand}
-          />
-        }
+        refreshing={state.atualizando}
+        onRefresh={() => state.atualizar()}
       >
         {state.falhaFaltas !== null ? (
           <FailureNotice kind={state.falhaFaltas} onRetry={tentarNovamente} />
@@ -120,7 +105,7 @@ export function FaltasPage({ matricula, nomeUsuario }: { matricula: string; nome
             )}
           </>
         )}
-      </ScrollView>
+      </RefreshableList>
     </SafeAreaView>
   );
 }
