@@ -195,7 +195,7 @@ async function main(): Promise<void> {
       figures.push(await measureLighthouse(demo.origin, blankSite.origin));
     }
     if (options.only.has('scaling')) {
-      progress('scaling of the folds (Node) ...');
+      progress('scaling of the folds (Node, then Chromium) ...');
       figures.push(...(await measureScaling()));
     }
 

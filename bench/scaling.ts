@@ -1,57 +1,13 @@
-// Scaling, in Node: the report card fold (`_fetchData` of its state), the
-// attendance list (`faltasAluno`) and the calendar's events (`_fetchData`,
-// then `_getDataSource` and the month's dots) at 10², 10³, 10⁴ and 10⁵ rows.
-// Rows are copies of what the demo services answer, each copy with its own
-// subject, absence date or event, so the distinct values grow with the rows.
-// The state objects get an Http that answers from memory at once, so the
-// exchange itself costs nothing and only the app's decoding and folding is
-// timed. The fold is timed on the answer already decoded, and the decoding
-// (the service-call module's work) apart, so neither hides in the other's
-// noise; the whole operation is timed as well. Prints one JSON line for bench/run.ts (run as a child process so a
-// screen that does not load yet cannot stop the other benchmarks).
-
-import { performance } from 'node:perf_hooks';
+// Scaling, in Node: asks the demo services (in memory) for the semester
+// student's answers, runs the cases of bench/scaling_cases.ts on copies of
+// their rows and prints one JSON line for bench/run.ts (run as a child
+// process so a screen that does not load yet cannot stop the other
+// benchmarks). `--answers` prints the demo's answers instead, for the same
+// cases in Chromium (bench/scaling_browser.ts).
 
 import { createDemo } from '../demo/server';
 import { demoAccounts } from '../demo/seed';
-import { readJson, type Http, type HttpResponse } from '../lib/platform/http';
-import { type JsonValue } from '../lib/platform/json';
-import { testEnvironment } from '../test/test_environment';
-
-const sizes = [100, 1_000, 10_000, 100_000] as const;
-
-interface Series {
-  /** Best-of-N milliseconds per size of the fold alone, on the decoded answer. */
-  readonly ms: Record<number, number>;
-  /** Best-of-N milliseconds per size of decoding the same answer alone (readJson). */
-  readonly decodeMs: Record<number, number>;
-  /** Best-of-N milliseconds per size of the whole operation, from the answer's bytes. */
-  readonly totalMs: Record<number, number>;
-  readonly error?: string;
-}
-
-interface Case {
-  /** The JSON answer the operation gets. */
-  readonly body: string;
-  /** What the screen does with the decoded answer. */
-  readonly fold: (json: JsonValue) => unknown;
-  /** The whole operation, the exchange answered from memory. */
-  readonly run: () => Promise<unknown>;
-}
-
-/** An Http whose every request gets `body` as UTF-8 JSON, at once. */
-function memoryHttp(body: string): Http {
-  const response: HttpResponse = {
-    status: 200,
-    contentType: 'application/json; charset=utf-8',
-    bytes: new TextEncoder().encode(body),
-  };
-  return {
-    get: async () => response,
-    post: async () => response,
-    put: async () => response,
-  };
-}
+import { runScalingCases, type ScalingAnswers } from './scaling_cases';
 
 async function demoAnswer(path: string, init: RequestInit): Promise<unknown> {
   const demo = createDemo({});
@@ -66,217 +22,32 @@ const form = (fields: Record<string, string>): RequestInit => ({
   body: new URLSearchParams(fields).toString(),
 });
 
-function repeat<T>(templates: readonly T[], n: number, vary: (row: T, i: number) => T): T[] {
-  if (templates.length === 0) throw new Error('the demo answered no rows to copy');
-  return Array.from({ length: n }, (_, i) => vary(templates[i % templates.length] as T, i));
-}
-
-/**
- * Best-of-`runs` milliseconds of one `once`, each run timing `reps` calls in
- * a row with every result kept until the run ends. Every size is run over as
- * many rows in all (10⁵), so the collector's pauses, which a single small
- * fold would slip in between, weigh on each size alike.
- */
-async function bestOf(runs: number, reps: number, once: () => unknown): Promise<number> {
-  let best = Infinity;
-  for (let r = 0; r < runs; r++) {
-    global.gc?.();
-    const kept: unknown[] = [];
-    const started = performance.now();
-    for (let k = 0; k < reps; k++) kept.push(await once());
-    best = Math.min(best, (performance.now() - started) / reps);
-    kept.length = 0;
-  }
-  return best;
-}
-
-const rowsPerRun = 100_000;
-const runs = 5;
-
-async function series(make: (n: number) => Promise<Case>): Promise<Series> {
-  const ms: Record<number, number> = {};
-  const decodeMs: Record<number, number> = {};
-  const totalMs: Record<number, number> = {};
-  try {
-    for (const n of sizes) {
-      const { body, fold, run } = await make(n);
-      const bytes = new TextEncoder().encode(body);
-      const decode = () => readJson({ contentType: 'application/json; charset=utf-8', bytes });
-      const json = decode();
-      await run(); // warm the JIT on this size
-      const reps = Math.max(1, Math.round(rowsPerRun / n));
-      ms[n] = await bestOf(runs, reps, () => fold(json));
-      decodeMs[n] = await bestOf(runs, reps, decode);
-      totalMs[n] = await bestOf(runs, reps, run);
-    }
-    return { ms, decodeMs, totalMs };
-  } catch (error) {
-    return {
-      ms,
-      decodeMs,
-      totalMs,
-      error: error instanceof Error ? error.message : String(error),
-    };
-  }
-}
-
-type Row = Record<string, unknown>;
-const student = demoAccounts.semesterStudent;
-const year = String(new Date().getFullYear());
-
-async function reportCard(): Promise<Series> {
-  const { _BoletimEscolarPageState } = await import('../lib/screens/boletim_escolar/state');
-  const rows = (await demoAnswer(
-    `/boletim-api/boletim?matricula=${student.matricula}&AnoLetivo=${year}`,
-    {
-      method: 'GET',
-    },
-  )) as Row[];
-  const period = String(rows[0]?.bimestre ?? '');
-  return series(async (n) => {
-    // Four periods of n/4 subjects each: every copy is its own subject.
-    const body = JSON.stringify(
-      repeat(rows, n, (row, i) => ({
-        ...row,
-        bimestre: i % 4 === 0 ? period : `${i % 4}º Bimestre extra`,
-        codigoDisciplina: 100_000 + Math.floor(i / 4),
-        disciplina: `Disciplina ${String(Math.floor(i / 4)).padStart(6, '0')}`,
-      })),
-    );
-    const env = testEnvironment({ http: memoryHttp(body) });
-    const newState = () => {
-      const state = new _BoletimEscolarPageState(env, student.matricula);
-      state.bimestreSelecionado = period;
-      return state;
-    };
-    // What the screen draws for each subject: its result.
-    const draw = (state: InstanceType<typeof _BoletimEscolarPageState>) => {
-      for (const d of state.disciplinas) state.resultado(d);
-      if (state.disciplinas.length === 0) throw new Error('the report card fold kept no subject');
-      return state;
-    };
-    return {
-      body,
-      fold: (json) => {
-        const state = newState();
-        state._lerBoletim(json);
-        return draw(state);
-      },
-      run: async () => {
-        const state = newState();
-        await state._fetchData();
-        return draw(state);
-      },
-    };
-  });
-}
-
-async function attendance(): Promise<Series> {
-  const { faltasAluno, faltasDaResposta } = await import('../lib/model/faltas_exchange');
-  const answer = (await demoAnswer(
-    '/academico/faltasAluno',
-    form({ matricula: student.matricula, ano: year }),
-  )) as {
-    dados: Row[];
-  };
-  return series(async (n) => {
-    const start = new Date(2000, 0, 1);
-    const body = JSON.stringify({
-      ...answer,
-      dados: repeat(answer.dados, n, (row, i) => {
-        const day = new Date(start.getFullYear(), start.getMonth(), start.getDate() + i);
-        const text = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-        return {
-          ...row,
-          dataFalta:
-            typeof row.dataFalta === 'string'
-              ? row.dataFalta.replace(/^\d{4}-\d{2}-\d{2}/, text)
-              : text,
-        };
-      }),
-    });
-    const env = testEnvironment({ http: memoryHttp(body) });
-    const check = (faltas: readonly unknown[]) => {
-      if (faltas.length !== n) throw new Error(`the attendance list kept ${faltas.length} of ${n}`);
-      return faltas;
-    };
-    return {
-      body,
-      fold: (json) => check(faltasDaResposta(json)),
-      run: async () =>
-        check(
-          await faltasAluno(env, [
-            ['matricula', student.matricula],
-            ['ano', year],
-          ]),
-        ),
-    };
-  });
-}
-
-async function calendar(): Promise<Series> {
-  const { _CalendarioPageState, MeetingDataSource } =
-    await import('../lib/screens/calendario/state');
-  const { eventosDaResposta } = await import('../lib/model/calendario_escolar');
+export async function scalingAnswers(): Promise<ScalingAnswers> {
+  const { matricula } = demoAccounts.semesterStudent;
+  const year = String(new Date().getFullYear());
   const today = new Date();
-  const data = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-01`;
-  const answer = await demoAnswer(
-    '/academico/GetCalendarioEscolar',
-    form({ Matricula: student.matricula, Data: data }),
-  );
-  const list = (
-    Array.isArray(answer) ? answer : ((answer as { dados?: Row[] }).dados ?? [])
-  ) as Row[];
-  return series(async (n) => {
-    const events = repeat(list, n, (row, i) => ({ ...row, nomeEvento: `Evento ${i}` }));
-    const body = JSON.stringify(
-      Array.isArray(answer) ? events : { ...(answer as object), dados: events },
-    );
-    const env = testEnvironment({ http: memoryHttp(body) });
-    // The month's redraw: the meetings and the dots of each day, both kept
-    // as the screen keeps them while the month is shown.
-    const draw = (state: InstanceType<typeof _CalendarioPageState>) => {
-      const meetings = state._getDataSource();
-      const marks = new MeetingDataSource(meetings).marcacoes();
-      if (meetings.length !== n)
-        throw new Error(`the calendar kept ${meetings.length} of ${n} events`);
-      return { meetings, marks };
-    };
-    return {
-      body,
-      fold: (json) => {
-        const state = new _CalendarioPageState(env, student.matricula);
-        state.eventos = eventosDaResposta(json);
-        return draw(state);
-      },
-      run: async () => {
-        const state = new _CalendarioPageState(env, student.matricula);
-        await state._fetchData(today);
-        return draw(state);
-      },
-    };
-  });
+  const month = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-01`;
+  return {
+    matricula,
+    year,
+    boletim: (await demoAnswer(`/boletim-api/boletim?matricula=${matricula}&AnoLetivo=${year}`, {
+      method: 'GET',
+    })) as ScalingAnswers['boletim'],
+    faltas: (await demoAnswer(
+      '/academico/faltasAluno',
+      form({ matricula, ano: year }),
+    )) as ScalingAnswers['faltas'],
+    calendario: await demoAnswer(
+      '/academico/GetCalendarioEscolar',
+      form({ Matricula: matricula, Data: month }),
+    ),
+  };
 }
 
 async function main(): Promise<void> {
-  const result: Record<string, Series> = {};
-  for (const [name, run] of [
-    ['reportCard', reportCard],
-    ['attendance', attendance],
-    ['calendar', calendar],
-  ] as const) {
-    try {
-      result[name] = await run();
-    } catch (error) {
-      result[name] = {
-        ms: {},
-        decodeMs: {},
-        totalMs: {},
-        error: error instanceof Error ? error.message : String(error),
-      };
-    }
-  }
-  process.stdout.write(JSON.stringify(result) + '\n');
+  const answers = await scalingAnswers();
+  const out = process.argv.includes('--answers') ? answers : await runScalingCases(answers);
+  process.stdout.write(JSON.stringify(out) + '\n');
 }
 
-void main();
+if (require.main === module) void main();

@@ -1,22 +1,16 @@
-// Runs bench/scaling.ts in a child process and turns its timings into
-// figures: the goals are on the whole operation, decoding the answer's bytes
-// included (what a tap waits for); the fold alone and the decoding alone are
-// shown beside it.
+// Runs bench/scaling.ts in a child process, and the same cases in headless
+// Chromium (bench/scaling_browser.ts), and turns both sets of timings into
+// figures side by side: the goals are on the whole operation, decoding the
+// answer's bytes included (what a tap waits for); the fold alone and the
+// decoding alone are shown beside it.
 
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 import { projectRoot } from '../scripts/build_preview';
+import { runScalingInChromium } from './scaling_browser';
+import type { Series } from './scaling_cases';
 import { errorText, ms, pending, type Figure } from './support';
-
-interface Series {
-  /** The fold alone, on the decoded answer. */
-  readonly ms: Record<string, number>;
-  readonly decodeMs: Record<string, number>;
-  /** Decoding and fold together, from the answer's bytes. */
-  readonly totalMs: Record<string, number>;
-  readonly error?: string;
-}
 
 function runScaling(): Promise<Record<string, Series>> {
   return new Promise((resolve, reject) => {
@@ -54,67 +48,90 @@ const datasets = [
   ['calendar', 'Calendar events'],
 ] as const;
 
-export async function measureScaling(): Promise<Figure[]> {
-  let results: Record<string, Series>;
-  try {
-    results = await runScaling();
-  } catch (error) {
-    return datasets.flatMap(([id, name]) => [
-      pending(
-        `scaling.${id}.flat`,
-        `${name} with decoding: 10⁵ vs 10³ rows`,
-        '≤ 110×',
-        errorText(error),
-      ),
-      pending(
-        `scaling.${id}.1e4`,
-        `${name} with decoding: 10⁴ rows (Node)`,
-        '< 20 ms',
-        errorText(error),
-      ),
-    ]);
+const runtimes = [
+  ['node', 'Node', ''],
+  ['chromium', 'Chromium', '.chromium'],
+] as const;
+
+type Runtime = (typeof runtimes)[number];
+
+/** The two figures of one dataset in one runtime, from its series or why there is none. */
+function datasetFigures(
+  [id, name]: (typeof datasets)[number],
+  [, where, idSuffix]: Runtime,
+  series: Series | undefined,
+  failure: string | undefined,
+): [flat: Figure, size: Figure] {
+  const total = (n: number) => series?.totalMs[n];
+  const [t3, t4, t5] = [total(1_000), total(10_000), total(100_000)];
+  const why = failure ?? series?.error ?? 'not measured';
+  const details = series;
+  const flatId = `scaling.${id}${idSuffix}.flat`;
+  const flatName = `${name} with decoding: 10⁵ vs 10³ rows (${where})`;
+  let flat: Figure;
+  if (t3 !== undefined && t5 !== undefined && t3 > 0) {
+    const value = t5 / t3;
+    const [f3, f5] = [series?.ms[1_000], series?.ms[100_000]];
+    flat = {
+      id: flatId,
+      name: flatName,
+      value,
+      display: `${value.toFixed(0)}× (${ms(t5)} / ${t3.toFixed(1)} ms)`,
+      goal: '≤ 110×',
+      met: value <= 110,
+      note:
+        f3 !== undefined && f5 !== undefined
+          ? `fold alone: ${(f5 / f3).toFixed(0)}× (${ms(f5)} / ${f3.toFixed(1)} ms)`
+          : undefined,
+      details,
+    };
+  } else {
+    flat = pending(flatId, flatName, '≤ 110×', why, details);
   }
+  const sizeId = `scaling.${id}${idSuffix}.1e4`;
+  const sizeName = `${name} with decoding: 10⁴ rows (${where})`;
+  const size: Figure =
+    t4 !== undefined
+      ? {
+          id: sizeId,
+          name: sizeName,
+          value: t4,
+          display: `${t4.toFixed(1)} ms (fold ${ms(series?.ms[10_000] ?? 0)}, decoding ${ms(series?.decodeMs[10_000] ?? 0)})`,
+          goal: '< 20 ms',
+          met: t4 < 20,
+          details,
+        }
+      : pending(sizeId, sizeName, '< 20 ms', why, details);
+  return [flat, size];
+}
+
+/** Every run's results, or why the run gave none. */
+async function settled(
+  run: () => Promise<Record<string, Series>>,
+): Promise<{ results?: Record<string, Series>; failure?: string }> {
+  try {
+    return { results: await run() };
+  } catch (error) {
+    return { failure: errorText(error) };
+  }
+}
+
+export async function measureScaling(): Promise<Figure[]> {
+  // One after the other, so neither run's work slows the other's.
+  const node = await settled(runScaling);
+  const chromium = await settled(() => runScalingInChromium());
+  const byRuntime = { node, chromium };
   const figures: Figure[] = [];
-  for (const [id, name] of datasets) {
-    const series = results[id];
-    const total = (n: number) => series?.totalMs[n];
-    const [t3, t4, t5] = [total(1_000), total(10_000), total(100_000)];
-    const why = series?.error ?? 'not measured';
-    const details = series;
-    const flatName = `${name} with decoding: 10⁵ vs 10³ rows`;
-    if (t3 !== undefined && t5 !== undefined && t3 > 0) {
-      const value = t5 / t3;
-      const [f3, f5] = [series?.ms[1_000], series?.ms[100_000]];
-      figures.push({
-        id: `scaling.${id}.flat`,
-        name: flatName,
-        value,
-        display: `${value.toFixed(0)}× (${ms(t5)} / ${t3.toFixed(1)} ms)`,
-        goal: '≤ 110×',
-        met: value <= 110,
-        note:
-          f3 !== undefined && f5 !== undefined
-            ? `fold alone: ${(f5 / f3).toFixed(0)}× (${ms(f5)} / ${f3.toFixed(1)} ms)`
-            : undefined,
-        details,
-      });
-    } else {
-      figures.push(pending(`scaling.${id}.flat`, flatName, '≤ 110×', why, details));
+  for (const dataset of datasets) {
+    // Each goal's Node row, then its Chromium row.
+    const [flats, sizes] = [[] as Figure[], [] as Figure[]];
+    for (const runtime of runtimes) {
+      const { results, failure } = byRuntime[runtime[0]];
+      const [flat, size] = datasetFigures(dataset, runtime, results?.[dataset[0]], failure);
+      flats.push(flat);
+      sizes.push(size);
     }
-    const sizeName = `${name} with decoding: 10⁴ rows (Node)`;
-    if (t4 !== undefined) {
-      figures.push({
-        id: `scaling.${id}.1e4`,
-        name: sizeName,
-        value: t4,
-        display: `${t4.toFixed(1)} ms (fold ${ms(series?.ms[10_000] ?? 0)}, decoding ${ms(series?.decodeMs[10_000] ?? 0)})`,
-        goal: '< 20 ms',
-        met: t4 < 20,
-        details,
-      });
-    } else {
-      figures.push(pending(`scaling.${id}.1e4`, sizeName, '< 20 ms', why, details));
-    }
+    figures.push(...flats, ...sizes);
   }
   return figures;
 }

@@ -118,7 +118,8 @@ export function serveStatic(dir: string, port = 0): Promise<StaticSite> {
   });
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** Chromium as every benchmark drives it; `extraArgs` add to its switches. */
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -130,6 +131,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--disable-extensions',
+      ...extraArgs,
     ],
   });
 }

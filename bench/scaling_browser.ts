@@ -1,0 +1,65 @@
+// The scaling cases of bench/scaling_cases.ts in headless Chromium: the same
+// fold code bundled for the browser the way the preview resolves it (a
+// module's `.web.ts` before its `.ts`), loaded into a blank page, and run
+// there on the same demo answers as in Node. The page's collector is exposed
+// (`--js-flags=--expose-gc`) so each timed run starts from it, as in Node.
+
+import { build } from 'esbuild';
+import { join } from 'node:path';
+
+import { scalingAnswers } from './scaling';
+import type { ScalingAnswers, Series } from './scaling_cases';
+import { freshPage, launchBrowser } from './support';
+
+/** The name the bundle gives the cases' module in the page. */
+const pageGlobal = '__benchScaling';
+
+/** bench/scaling_cases.ts and what it imports, as one script for a page. */
+export async function bundleScalingCases(): Promise<string> {
+  const result = await build({
+    entryPoints: [join(__dirname, 'scaling_cases.ts')],
+    bundle: true,
+    write: false,
+    platform: 'browser',
+    format: 'iife',
+    globalName: pageGlobal,
+    target: 'es2022',
+    // The preview's order: a platform's own file first.
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
+    // The app's settings are fixed at build time in the preview; here none
+    // are set, so every one takes its default, as in the Node run.
+    define: { 'process.env.NODE_ENV': '"production"', 'process.env': '{}' },
+    logLevel: 'silent',
+  });
+  const script = result.outputFiles[0]?.text;
+  if (!script) throw new Error('esbuild wrote no bundle');
+  return script;
+}
+
+/** The same series as bench/scaling.ts prints, measured in a blank Chromium page. */
+export async function runScalingInChromium(
+  answers?: ScalingAnswers,
+): Promise<Record<string, Series>> {
+  const [script, input] = await Promise.all([bundleScalingCases(), answers ?? scalingAnswers()]);
+  const browser = await launchBrowser(['--js-flags=--expose-gc']);
+  try {
+    const { page, close } = await freshPage(browser);
+    try {
+      await page.addScriptTag({ content: script });
+      return await page.evaluate(
+        ([name, given]) =>
+          (
+            window as unknown as Record<
+              string,
+              { runScalingCases(a: ScalingAnswers): Promise<Record<string, Series>> }
+            >
+          )[name]!.runScalingCases(given),
+        [pageGlobal, input] as const,
+      );
+    } finally {
+      await close();
+    }
+  } finally {
+    await browser.close();
+  }
+}

@@ -1,0 +1,253 @@
+// The scaling cases themselves, run alike in Node (bench/scaling.ts) and in
+// Chromium (bench/scaling_browser.ts bundles this module for a blank page):
+// the report card fold (`_fetchData` of its state), the attendance list
+// (`faltasAluno`) and the calendar's events (`_fetchData`, then
+// `_getDataSource` and the month's dots) at 10², 10³, 10⁴ and 10⁵ rows.
+// Rows are copies of what the demo services answer, each copy with its own
+// subject, absence date or event, so the distinct values grow with the rows.
+// The state objects get an Http that answers from memory at once, so the
+// exchange itself costs nothing and only the app's decoding and folding is
+// timed. The fold is timed on the answer already decoded, and the decoding
+// (the service-call module's work) apart, so neither hides in the other's
+// noise; the whole operation is timed as well. Nothing here reaches the
+// demo services: their answers come in as `ScalingAnswers`.
+
+import { faltasAluno, faltasDaResposta } from '../lib/model/faltas_exchange';
+import { eventosDaResposta } from '../lib/model/calendario_escolar';
+import { readJson, type Http, type HttpResponse } from '../lib/platform/http';
+import { type JsonValue } from '../lib/platform/json';
+import { _BoletimEscolarPageState } from '../lib/screens/boletim_escolar/state';
+import { _CalendarioPageState, MeetingDataSource } from '../lib/screens/calendario/state';
+import { testEnvironment } from '../test/test_environment';
+
+export const sizes = [100, 1_000, 10_000, 100_000] as const;
+
+export interface Series {
+  /** Best-of-N milliseconds per size of the fold alone, on the decoded answer. */
+  readonly ms: Record<number, number>;
+  /** Best-of-N milliseconds per size of decoding the same answer alone (readJson). */
+  readonly decodeMs: Record<number, number>;
+  /** Best-of-N milliseconds per size of the whole operation, from the answer's bytes. */
+  readonly totalMs: Record<number, number>;
+  readonly error?: string;
+}
+
+type Row = Record<string, unknown>;
+
+/** What the demo services answer the semester student, the templates of every row. */
+export interface ScalingAnswers {
+  readonly matricula: string;
+  readonly year: string;
+  /** The report card's rows. */
+  readonly boletim: Row[];
+  /** The attendance answer, its rows under `dados`. */
+  readonly faltas: { dados: Row[] } & Row;
+  /** The calendar's answer for this month: a list, or its rows under `dados`. */
+  readonly calendario: unknown;
+}
+
+interface Case {
+  /** The JSON answer the operation gets. */
+  readonly body: string;
+  /** What the screen does with the decoded answer. */
+  readonly fold: (json: JsonValue) => unknown;
+  /** The whole operation, the exchange answered from memory. */
+  readonly run: () => Promise<unknown>;
+}
+
+/** An Http whose every request gets `body` as UTF-8 JSON, at once. */
+function memoryHttp(body: string): Http {
+  const response: HttpResponse = {
+    status: 200,
+    contentType: 'application/json; charset=utf-8',
+    bytes: new TextEncoder().encode(body),
+  };
+  return {
+    get: async () => response,
+    post: async () => response,
+    put: async () => response,
+  };
+}
+
+function repeat<T>(templates: readonly T[], n: number, vary: (row: T, i: number) => T): T[] {
+  if (templates.length === 0) throw new Error('the demo answered no rows to copy');
+  return Array.from({ length: n }, (_, i) => vary(templates[i % templates.length] as T, i));
+}
+
+/** The collector, where the runtime exposes it (node --expose-gc, Chromium's --js-flags). */
+const collect = (globalThis as { gc?: () => void }).gc;
+
+/**
+ * Best-of-`runs` milliseconds of one `once`, each run timing `reps` calls in
+ * a row with every result kept until the run ends. Every size is run over as
+ * many rows in all (10⁵), so the collector's pauses, which a single small
+ * fold would slip in between, weigh on each size alike.
+ */
+async function bestOf(runs: number, reps: number, once: () => unknown): Promise<number> {
+  let best = Infinity;
+  for (let r = 0; r < runs; r++) {
+    collect?.();
+    const kept: unknown[] = [];
+    const started = performance.now();
+    for (let k = 0; k < reps; k++) kept.push(await once());
+    best = Math.min(best, (performance.now() - started) / reps);
+    kept.length = 0;
+  }
+  return best;
+}
+
+const rowsPerRun = 100_000;
+const runs = 5;
+
+const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+async function series(make: (n: number) => Promise<Case>): Promise<Series> {
+  const ms: Record<number, number> = {};
+  const decodeMs: Record<number, number> = {};
+  const totalMs: Record<number, number> = {};
+  try {
+    for (const n of sizes) {
+      const { body, fold, run } = await make(n);
+      const bytes = new TextEncoder().encode(body);
+      const decode = () => readJson({ contentType: 'application/json; charset=utf-8', bytes });
+      const json = decode();
+      await run(); // warm the JIT on this size
+      const reps = Math.max(1, Math.round(rowsPerRun / n));
+      ms[n] = await bestOf(runs, reps, () => fold(json));
+      decodeMs[n] = await bestOf(runs, reps, decode);
+      totalMs[n] = await bestOf(runs, reps, run);
+    }
+    return { ms, decodeMs, totalMs };
+  } catch (error) {
+    return { ms, decodeMs, totalMs, error: message(error) };
+  }
+}
+
+function reportCard({ boletim: rows, matricula }: ScalingAnswers): Promise<Series> {
+  const period = String(rows[0]?.bimestre ?? '');
+  return series(async (n) => {
+    // Four periods of n/4 subjects each: every copy is its own subject.
+    const body = JSON.stringify(
+      repeat(rows, n, (row, i) => ({
+        ...row,
+        bimestre: i % 4 === 0 ? period : `${i % 4}º Bimestre extra`,
+        codigoDisciplina: 100_000 + Math.floor(i / 4),
+        disciplina: `Disciplina ${String(Math.floor(i / 4)).padStart(6, '0')}`,
+      })),
+    );
+    const env = testEnvironment({ http: memoryHttp(body) });
+    const newState = () => {
+      const state = new _BoletimEscolarPageState(env, matricula);
+      state.bimestreSelecionado = period;
+      return state;
+    };
+    // What the screen draws for each subject: its result.
+    const draw = (state: _BoletimEscolarPageState) => {
+      for (const d of state.disciplinas) state.resultado(d);
+      if (state.disciplinas.length === 0) throw new Error('the report card fold kept no subject');
+      return state;
+    };
+    return {
+      body,
+      fold: (json) => {
+        const state = newState();
+        state._lerBoletim(json);
+        return draw(state);
+      },
+      run: async () => {
+        const state = newState();
+        await state._fetchData();
+        return draw(state);
+      },
+    };
+  });
+}
+
+function attendance({ faltas: answer, matricula, year }: ScalingAnswers): Promise<Series> {
+  return series(async (n) => {
+    const start = new Date(2000, 0, 1);
+    const body = JSON.stringify({
+      ...answer,
+      dados: repeat(answer.dados, n, (row, i) => {
+        const day = new Date(start.getFullYear(), start.getMonth(), start.getDate() + i);
+        const text = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+        return {
+          ...row,
+          dataFalta:
+            typeof row.dataFalta === 'string'
+              ? row.dataFalta.replace(/^\d{4}-\d{2}-\d{2}/, text)
+              : text,
+        };
+      }),
+    });
+    const env = testEnvironment({ http: memoryHttp(body) });
+    const check = (faltas: readonly unknown[]) => {
+      if (faltas.length !== n) throw new Error(`the attendance list kept ${faltas.length} of ${n}`);
+      return faltas;
+    };
+    return {
+      body,
+      fold: (json) => check(faltasDaResposta(json)),
+      run: async () =>
+        check(
+          await faltasAluno(env, [
+            ['matricula', matricula],
+            ['ano', year],
+          ]),
+        ),
+    };
+  });
+}
+
+function calendar({ calendario: answer, matricula }: ScalingAnswers): Promise<Series> {
+  const today = new Date();
+  const list = (
+    Array.isArray(answer) ? answer : ((answer as { dados?: Row[] }).dados ?? [])
+  ) as Row[];
+  return series(async (n) => {
+    const events = repeat(list, n, (row, i) => ({ ...row, nomeEvento: `Evento ${i}` }));
+    const body = JSON.stringify(
+      Array.isArray(answer) ? events : { ...(answer as object), dados: events },
+    );
+    const env = testEnvironment({ http: memoryHttp(body) });
+    // The month's redraw: the meetings and the dots of each day, both kept
+    // as the screen keeps them while the month is shown.
+    const draw = (state: _CalendarioPageState) => {
+      const meetings = state._getDataSource();
+      const marks = new MeetingDataSource(meetings).marcacoes();
+      if (meetings.length !== n)
+        throw new Error(`the calendar kept ${meetings.length} of ${n} events`);
+      return { meetings, marks };
+    };
+    return {
+      body,
+      fold: (json) => {
+        const state = new _CalendarioPageState(env, matricula);
+        state.eventos = eventosDaResposta(json);
+        return draw(state);
+      },
+      run: async () => {
+        const state = new _CalendarioPageState(env, matricula);
+        await state._fetchData(today);
+        return draw(state);
+      },
+    };
+  });
+}
+
+/** Every case, one after the other, each failure kept to its own series. */
+export async function runScalingCases(answers: ScalingAnswers): Promise<Record<string, Series>> {
+  const result: Record<string, Series> = {};
+  for (const [name, run] of [
+    ['reportCard', reportCard],
+    ['attendance', attendance],
+    ['calendar', calendar],
+  ] as const) {
+    try {
+      result[name] = await run(answers);
+    } catch (error) {
+      result[name] = { ms: {}, decodeMs: {}, totalMs: {}, error: message(error) };
+    }
+  }
+  return result;
+}
