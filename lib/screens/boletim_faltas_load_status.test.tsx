@@ -7,12 +7,13 @@ import { RefreshControl } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { EnvironmentContext } from '../environment';
-import { ExchangeFailure, failureTexts, retryLabel, type FailureKind } from '../failures';
+import { failureTexts, retryLabel, type FailureKind } from '../failures';
 import type { Http } from '../platform/http';
 import { heldAnswer, startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
 import { FakeClock, testEnvironment, testHttp } from '../../test/test_environment';
 import { BoletimEscolarPage } from './boletim_escolar/boletim_escolar';
 import { FaltasPage } from './faltas/faltas';
+import { failingHttp } from '../../test/http_fakes';
 
 // The tests' exchange layer: the app's, with the tests' short time limit.
 const serviceHttp = testHttp();
@@ -55,19 +56,6 @@ beforeEach(() => {
     body: { json: { qtdDiasLetivos: 40, qtdDiasLetivosAtual: 20 } },
   });
 });
-
-/** Real HTTP, except that the URLs containing a path in `failing` fail with its kind. */
-function failingHttp(failing: Map<string, FailureKind>): Http {
-  const check = (url: string) => {
-    for (const [path, kind] of failing)
-      if (url.includes(path)) throw new ExchangeFailure(kind, `${kind}: ${path}`);
-  };
-  return {
-    get: async (url) => (check(url), serviceHttp.get(url)),
-    post: async (url, form) => (check(url), serviceHttp.post(url, form)),
-    put: async (url, form) => (check(url), serviceHttp.put(url, form)),
-  };
-}
 
 type Tela = 'Boletim' | 'Faltas';
 
@@ -145,7 +133,7 @@ const dataShown: Record<Tela, () => Promise<void>> = {
 describe.each(rows)('%s, %s failing', (tela, exchange, path, kind) => {
   it(`shows the ${kind} text and one retry, which loads once the fault is gone`, async () => {
     const failing = new Map([[path, kind]]);
-    draw(tela, failingHttp(failing));
+    draw(tela, failingHttp(failing, serviceHttp));
     await screen.findByText(failureTexts[kind]);
     // Exactly one failure text and one retry on the screen.
     for (const k of kinds)

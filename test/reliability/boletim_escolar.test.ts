@@ -10,11 +10,11 @@ import { _BoletimEscolarPageState } from '../../lib/screens/boletim_escolar/stat
 import type { FaultPlan } from '../../demo/faults';
 import { startDemo } from '../../demo/server';
 import { demoAccounts } from '../../demo/seed';
-import { ExchangeFailure, type FailureKind } from '../../lib/failures';
+import type { FailureKind } from '../../lib/failures';
 import type { Http } from '../../lib/platform/http';
 import { badAnswers, runs } from '../bad_answers';
 import type { Answer, RecordedRequest } from '../loopback_server';
-import { FakeClock, testEnvironment, testHttp, waitUntil } from '../test_environment';
+import { FakeClock, testEnvironment, waitUntil } from '../test_environment';
 import {
   closedPort,
   drain,
@@ -34,6 +34,7 @@ import {
   watchUncaught,
   type CaseServer,
 } from './harness';
+import { failingHttp, pathsFailing } from '../http_fakes';
 
 /** Room for a property's cases (they are many more under `npm run soak`). */
 const PROPERTY_TIME = runs(30_000);
@@ -392,20 +393,6 @@ describe('overlapping report card loads', () => {
 const KINDS: readonly FailureKind[] = ['offline', 'timeout', 'unexpected'];
 const CARD_URL = '/boletim?';
 
-/** Real HTTP, except that URLs containing a path in `failing` fail with `kind` before anything is sent. */
-function failingHttp(failing: ReadonlySet<string>, kind: FailureKind): Http {
-  const check = (url: string) => {
-    for (const path of failing)
-      if (url.includes(path)) throw new ExchangeFailure(kind, `${kind}: ${path}`);
-  };
-  const real = testHttp();
-  return {
-    get: async (url) => (check(url), real.get(url)),
-    post: async (url, form) => (check(url), real.post(url, form)),
-    put: async (url, form) => (check(url), real.put(url, form)),
-  };
-}
-
 describe('the report card after any failure', () => {
   it(
     'shows exactly one failure kind and a retry; the retry once the fault is gone shows the report card of the last choice',
@@ -422,8 +409,8 @@ describe('the report card after any failure', () => {
           fc.constantFrom(...KINDS),
         ],
         async (choices, paths, kind) => {
-          const failing = new Set(paths);
-          const { http, calls, idle } = trackedHttp(failingHttp(failing, kind));
+          const failing = pathsFailing(paths, kind);
+          const { http, calls, idle } = trackedHttp(failingHttp(failing));
           const state = openWith(http);
           for (const c of choices) apply(state, c);
           await idle();

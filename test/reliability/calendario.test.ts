@@ -31,6 +31,7 @@ import {
 } from './harness';
 import { isRecord, oneOf, propertyTimeout, readingsOf, type Reading } from './json_oracle';
 import { diasDoMes, formatServiceDate } from '../../lib/utils/dates';
+import { watchedHttp } from '../http_fakes';
 
 const path = '/academico/GetCalendarioEscolar';
 
@@ -139,24 +140,6 @@ const aprilGood: Shown = {
   ],
 };
 const mayGood: Shown = { events: [['2024-05-01', 'Dia do Trabalho']] };
-
-/** `http`, keeping the last error its calls failed with. */
-function watchedHttp(http: Http): { http: Http; lastError: () => unknown } {
-  let last: unknown;
-  const watch = <T>(call: Promise<T>) =>
-    call.catch((error: unknown) => {
-      last = error;
-      throw error;
-    });
-  return {
-    http: {
-      get: (url) => watch(http.get(url)),
-      post: (url, form) => watch(http.post(url, form)),
-      put: (url, form) => watch(http.put(url, form)),
-    },
-    lastError: () => last,
-  };
-}
 
 describe('the calendar against bad answers', () => {
   it(

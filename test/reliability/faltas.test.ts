@@ -10,12 +10,12 @@ import * as fc from 'fast-check';
 import type { FaultPlan } from '../../demo/faults';
 import { demoAccounts } from '../../demo/seed';
 import { startDemo } from '../../demo/server';
-import { ExchangeFailure, type FailureKind } from '../../lib/failures';
+import type { FailureKind } from '../../lib/failures';
 import type { Http } from '../../lib/platform/http';
 import { _FaltasPageState } from '../../lib/screens/faltas/state';
 import { badAnswers, runs } from '../bad_answers';
 import { formFields, type Answer, type RecordedRequest } from '../loopback_server';
-import { FakeClock, testEnvironment, testHttp, waitUntil } from '../test_environment';
+import { FakeClock, testEnvironment, waitUntil } from '../test_environment';
 import {
   closedPort,
   drain,
@@ -35,6 +35,7 @@ import {
   watchUncaught,
   type CaseServer,
 } from './harness';
+import { failingHttp, pathsFailing } from '../http_fakes';
 
 const PROPERTY_TIME = runs(30_000);
 const TODAY = new Date(2026, 2, 18, 10, 30);
@@ -282,20 +283,6 @@ describe('overlapping attendance loads', () => {
 
 const KINDS: readonly FailureKind[] = ['offline', 'timeout', 'unexpected'];
 
-/** Real HTTP, except that URLs ending in a path of `failing` fail with `kind` before anything is sent. */
-function failingHttp(failing: ReadonlySet<string>, kind: FailureKind): Http {
-  const check = (url: string) => {
-    for (const path of failing)
-      if (url.endsWith(path)) throw new ExchangeFailure(kind, `${kind}: ${path}`);
-  };
-  const real = testHttp();
-  return {
-    get: async (url) => (check(url), real.get(url)),
-    post: async (url, form) => (check(url), real.post(url, form)),
-    put: async (url, form) => (check(url), real.put(url, form)),
-  };
-}
-
 describe('attendance after any failure', () => {
   it(
     'shows exactly one failure kind and a retry, and no rate; the retry once the fault is gone shows the absences and days of the last choice',
@@ -310,8 +297,8 @@ describe('attendance after any failure', () => {
           fc.constantFrom(...KINDS),
         ],
         async (choices, path, kind) => {
-          const failing = new Set([path]);
-          const { http, calls, idle } = trackedHttp(failingHttp(failing, kind));
+          const failing = pathsFailing([path], kind);
+          const { http, calls, idle } = trackedHttp(failingHttp(failing));
           const state = openWith(http);
           for (const c of choices) apply(state, c);
           await idle();

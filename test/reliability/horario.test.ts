@@ -31,6 +31,7 @@ import {
 } from './harness';
 import { isRecord, oneOf, propertyTimeout, readingsOf, type Reading } from './json_oracle';
 import { escreverDataHora, formatServiceDate, somarDias } from '../../lib/utils/dates';
+import { watchedHttp } from '../http_fakes';
 
 const horarioPath = '/academico/GetHorarioTurmaAluno';
 const calendarioPath = '/academico/GetCalendarioEscolar';
@@ -246,24 +247,6 @@ describe.each([
     propertyTimeout,
   );
 });
-
-/** `http`, keeping the last error its calls failed with. */
-function watchedHttp(http: Http): { http: Http; lastError: () => unknown } {
-  let last: unknown;
-  const watch = <T>(call: Promise<T>) =>
-    call.catch((error: unknown) => {
-      last = error;
-      throw error;
-    });
-  return {
-    http: {
-      get: (url) => watch(http.get(url)),
-      post: (url, form) => watch(http.post(url, form)),
-      put: (url, form) => watch(http.put(url, form)),
-    },
-    lastError: () => last,
-  };
-}
 
 describe('the timetable on a bad network', () => {
   // The short delay stands in for a slow network of seconds: no step of the

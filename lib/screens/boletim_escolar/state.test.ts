@@ -1,4 +1,4 @@
-import { ExchangeFailure, type FailureKind } from '../../failures';
+import type { FailureKind } from '../../failures';
 import type { Http } from '../../platform/http';
 import {
   formFields,
@@ -17,6 +17,7 @@ import {
 import { trackedHttp } from '../../../test/reliability/academic_loads';
 import { corResultado, textoFaltas } from './resultado';
 import { _BoletimEscolarPageState } from './state';
+import { failingHttp } from '../../../test/http_fakes';
 
 // The tests' exchange layer: the app's, with the tests' short time limit.
 const serviceHttp = testHttp();
@@ -464,19 +465,6 @@ describe('failed and overtaken report card loads', () => {
   });
 });
 
-/** Real HTTP, except that URLs containing a path in `failing` fail with its kind before anything is sent. */
-function failingHttp(failing: Map<string, FailureKind>): Http {
-  const check = (url: string) => {
-    for (const [path, kind] of failing)
-      if (url.includes(path)) throw new ExchangeFailure(kind, `${kind}: ${path}`);
-  };
-  return {
-    get: async (url) => (check(url), serviceHttp.get(url)),
-    post: async (url, form) => (check(url), serviceHttp.post(url, form)),
-    put: async (url, form) => (check(url), serviceHttp.put(url, form)),
-  };
-}
-
 describe('failures the screen shows, and their retry', () => {
   const CARD = '/boletim?';
   const CLASSES = '/serieTurma';
@@ -494,7 +482,7 @@ describe('failures the screen shows, and their retry', () => {
         body: { json: { dados: [{ semestre: 1 }, { semestre: 2 }] } },
       });
       const failing = new Map<string, FailureKind>(paths.map((path) => [path, kind]));
-      const state = open(new Date(2024, 2, 15), failingHttp(failing));
+      const state = open(new Date(2024, 2, 15), failingHttp(failing, serviceHttp));
       state.escolherBimestre('2º Bimestre');
       state.escolherAno(2023);
       const cardFailed = paths.includes(CARD);

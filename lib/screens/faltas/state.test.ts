@@ -1,4 +1,4 @@
-import { ExchangeFailure, type FailureKind } from '../../failures';
+import type { FailureKind } from '../../failures';
 import type { Http } from '../../platform/http';
 import {
   formFields,
@@ -9,6 +9,7 @@ import {
 import { FakeClock, testEnvironment, testHttp, waitUntil } from '../../../test/test_environment';
 import { trackedHttp } from '../../../test/reliability/academic_loads';
 import { calcularFrequencia, _FaltasPageState } from './state';
+import { failingHttp } from '../../../test/http_fakes';
 
 // The tests' exchange layer: the app's, with the tests' short time limit.
 const serviceHttp = testHttp();
@@ -220,19 +221,6 @@ describe('failed and overtaken loads', () => {
   });
 });
 
-/** Real HTTP, except that the paths in `failing` fail with their kind before anything is sent. */
-function failingHttp(failing: Map<string, FailureKind>): Http {
-  const check = (url: string) => {
-    for (const [path, kind] of failing)
-      if (url.endsWith(path)) throw new ExchangeFailure(kind, `${kind}: ${path}`);
-  };
-  return {
-    get: async (url) => (check(url), serviceHttp.get(url)),
-    post: async (url, form) => (check(url), serviceHttp.post(url, form)),
-    put: async (url, form) => (check(url), serviceHttp.put(url, form)),
-  };
-}
-
 describe('failures the screen shows, and their retry', () => {
   it.each<[string, FailureKind]>([
     ['/faltasAluno', 'offline'],
@@ -245,7 +233,7 @@ describe('failures the screen shows, and their retry', () => {
     async (path, kind) => {
       server.on('/academico/faltasAluno', { body: { json: { dados: [absence('2024-03-05')] } } });
       const failing = new Map([[path, kind]]);
-      const state = open(new Date(2024, 2, 15), failingHttp(failing));
+      const state = open(new Date(2024, 2, 15), failingHttp(failing, serviceHttp));
       state.escolherAno(2023);
       state.escolherSemestre(0);
       await waitUntil(() => state.falha !== null);
