@@ -22,6 +22,15 @@ export function failureKind(error: unknown): FailureKind {
   return error instanceof ExchangeFailure ? error.kind : 'unexpected';
 }
 
+/**
+ * A status that says the service itself is in trouble (5xx) or is holding
+ * back (429), never that the user typed something wrong: no screen may read it
+ * as a refusal of the user's values.
+ */
+export function isServiceFault(status: number): boolean {
+  return status >= 500 || status === 429;
+}
+
 /** What the user reads for each kind, the same on every screen. */
 export const failureTexts: Readonly<Record<FailureKind, string>> = {
   offline: 'Sem conexão com o serviço. Verifique sua internet e tente novamente.',

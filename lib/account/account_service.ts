@@ -5,7 +5,7 @@
 // address, before anyone is signed in (no token, no header of our own).
 
 import type { ServiceAddresses } from '../config';
-import { failureKind, type FailureKind } from '../failures';
+import { failureKind, isServiceFault, type FailureKind } from '../failures';
 import { readJson, type FormFields, type Http } from '../platform/http';
 import { isJsonObject } from '../platform/json';
 
@@ -94,6 +94,7 @@ export async function registerAccount(
 export type LookupOutcome =
   | { readonly kind: 'found'; readonly matricula: string; readonly dataNascimento: string }
   | { readonly kind: 'notFound'; readonly status: number }
+  | { readonly kind: 'serviceFault'; readonly status: number }
   | { readonly kind: 'failed'; readonly failure: FailureKind; readonly reason: string };
 
 /**
@@ -109,7 +110,12 @@ export async function lookUpStudent(
   try {
     const response = await http.get(`${address}/${matricula}/${dataNascimento}`);
     if (response.status === 200) return { kind: 'found', matricula, dataNascimento };
-    return { kind: 'notFound', status: response.status };
+    // Only a refusal of the values (4xx) says the student is unknown; a service
+    // in trouble, or an answer of no meaning here, says nothing about them.
+    if (response.status >= 400 && !isServiceFault(response.status)) {
+      return { kind: 'notFound', status: response.status };
+    }
+    return { kind: 'serviceFault', status: response.status };
   } catch (error) {
     return {
       kind: 'failed',

@@ -70,10 +70,13 @@ const screens: StatusScreen[] = [
     goodBody: { matricula: '2023123', nome: 'Ana Luíza' },
     success: found,
     opensOnSuccess: opened,
+    // Only a 4xx refusal (429 aside) says the student is unknown.
     expected: (status) =>
       status === 200
         ? { pushed: [opened], message: null }
-        : { pushed: [], message: 'Aluno não cadastrado ou não está em uma turma' },
+        : status !== undefined && status >= 400 && status < 500 && status !== 429
+          ? { pushed: [], message: 'Aluno não cadastrado ou não está em uma turma' }
+          : { pushed: [], message: failureTexts.unexpected },
   },
   {
     name: 'password change',

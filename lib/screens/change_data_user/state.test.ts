@@ -4,6 +4,7 @@ import {
   type Answer,
   type LoopbackServer,
 } from '../../../test/loopback_server';
+import { failureTexts } from '../../failures';
 import { testEnvironment, type TestEnvironment } from '../../../test/test_environment';
 import { failingHttp, recordingNavigator } from '../../../test/account/test_support';
 import { _ChangeDataUserPageState } from './state';
@@ -56,13 +57,23 @@ describe('the lookup', () => {
       message: 'Aluno não cadastrado ou não está em uma turma',
     },
     {
-      name: '500 is not found too',
+      name: '500 is the service in trouble, not an unknown student',
       answer: { status: 500, body: '' },
-      message: 'Aluno não cadastrado ou não está em uma turma',
+      message: failureTexts.unexpected,
     },
     {
-      name: '204 is not found',
+      name: '429 is the service holding back, not an unknown student',
+      answer: { status: 429, body: '' },
+      message: failureTexts.unexpected,
+    },
+    {
+      name: '204 says nothing of the student: unexpected',
       answer: { status: 204 },
+      message: failureTexts.unexpected,
+    },
+    {
+      name: '400 is not found',
+      answer: { status: 400, body: '' },
       message: 'Aluno não cadastrado ou não está em uma turma',
     },
     { name: 'a cut connection is an error', answer: { cut: true }, message: 'Ocorreu um erro!' },

@@ -4,6 +4,7 @@
 import { _AccountFormState } from '../../account/account_form_state';
 import { lookUpStudent, serviceFormDate } from '../../account/account_service';
 import { MATRICULA_MIN, messages, required } from '../../account/form_rules';
+import { failureTexts } from '../../failures';
 
 export type IdentityField = 'matricula' | 'dataNascimento';
 
@@ -54,6 +55,10 @@ export class _ChangeDataUserPageState extends _AccountFormState<IdentityField> {
         break;
       case 'notFound':
         this.messageBar.show(messages.notFound);
+        break;
+      case 'serviceFault':
+        this.env.log(`student lookup answered ${outcome.status}`);
+        this.messageBar.show(failureTexts.unexpected);
         break;
       case 'failed':
         this.env.log(outcome.reason);

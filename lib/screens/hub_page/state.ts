@@ -2,7 +2,7 @@
 // device's push registration and the hub address handed to the shell.
 
 import type { Environment } from '../../environment';
-import { ExchangeFailure, failureKind, type FailureKind } from '../../failures';
+import { ExchangeFailure, failureKind, isServiceFault, type FailureKind } from '../../failures';
 import { DefaultFirebaseOptions } from '../../firebase_options';
 import type { Navigator } from '../../navigation';
 import type { DeviceKind } from '../../platform/device';
@@ -188,6 +188,10 @@ export class _HubPageState extends ScreenState {
         ['user', this._user],
         ['password', this._password],
       ]);
+      // A service in trouble is not a wrong password: it gets the unexpected text.
+      if (isServiceFault(response.status)) {
+        throw new ExchangeFailure('unexpected', `sign-in answered ${response.status}`);
+      }
       const text = decodeBody(response);
       if (text === 'null' || response.status !== 200) {
         accepted = null;
