@@ -12,7 +12,8 @@ export type RootStackParamList = {
   /** What succeeded: the two flows greet their success in their own words. */
   CorrectCheckAnimation: { concluded: 'registration' | 'password' };
   IncorrectCheckAnimation: undefined;
-  MessagePage: { matricula: string };
+  /** Staff have no absences: their screen asks nothing. */
+  MessagePage: { matricula: string; staff: boolean };
 };
 
 export type ScreenName = keyof RootStackParamList;

@@ -132,7 +132,7 @@ describe('the shell', () => {
   it('opens the messages with the identifier and the user panel with upper-cased texts', async () => {
     const { push } = await renderHome(staff);
     fireEvent.press(screen.getByLabelText('Mensagens'));
-    expect(push).toHaveBeenCalledWith('MessagePage', { matricula: 'M1' });
+    expect(push).toHaveBeenCalledWith('MessagePage', { matricula: 'M1', staff: true });
     fireEvent.press(screen.getByLabelText('Abrir menu de navegação'));
     for (const text of ['MÁRCIA', 'PROFESSORA', 'SÃO JOSÉ'])
       expect(screen.getByText(text)).toBeTruthy();

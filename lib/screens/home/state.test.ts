@@ -67,10 +67,13 @@ describe('tabs and actions', () => {
     expect(redraws()).toBe(1);
   });
 
-  it('opens the messages with the identifier', () => {
-    const { state, pushes } = makeShell();
+  it.each([
+    ['a student', student, false],
+    ['a staff member', dados('{"tipoUsuario": 2, "displayName": "Márcia"}'), true],
+  ])('opens the messages of %s with the identifier and whether staff', (_n, dadosUsuario, staff) => {
+    const { state, pushes } = makeShell(dadosUsuario);
     state.openMessages();
-    expect(pushes).toEqual([['MessagePage', { matricula: '20230014587' }]]);
+    expect(pushes).toEqual([['MessagePage', { matricula: '20230014587', staff }]]);
   });
 });
 

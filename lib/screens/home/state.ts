@@ -128,7 +128,7 @@ export class _HomeState extends ScreenState {
   }
 
   openMessages(): void {
-    this.navigator.push('MessagePage', { matricula: this.params.matricula });
+    this.navigator.push('MessagePage', { matricula: this.params.matricula, staff: this.staff });
   }
 
   async registerNotification(): Promise<void> {

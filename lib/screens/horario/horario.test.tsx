@@ -117,9 +117,14 @@ it("shows the indicator until the first load, then today's periods and break in 
 it.each([
   { name: 'a holiday shows its name', day: '2024-03-22', message: ['Feriado'] },
   {
-    name: 'a weekend without events shows an empty card, whatever the timetable says',
+    name: 'a weekend without events says there are no classes, whatever the timetable says',
     day: '2024-03-16',
-    message: [''],
+    message: ['Não há aulas neste dia.'],
+  },
+  {
+    name: 'a weekday the calendar does not list says there are no classes',
+    day: '2024-03-20',
+    message: ['Não há aulas neste dia.'],
   },
   { name: 'a school day without rows says so', day: '2024-03-18', message: null },
 ])('$name', async ({ day, message }) => {

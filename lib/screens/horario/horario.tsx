@@ -38,6 +38,8 @@ export function HorarioPage({ matricula }: { matricula: string }) {
 }
 
 export const semAulas = 'Nenhuma aula neste dia.';
+/** A day that is no school day and has no name in the calendar (a weekend, a day it does not list). */
+export const diaSemAulas = 'Não há aulas neste dia.';
 
 /**
  * The rows, the day's message, its emptiness or a failure, in one list that
@@ -68,7 +70,9 @@ function Conteudo({ state }: { state: _HorarioPageState }) {
       }
       ListHeaderComponent={
         <>
-          {conteudo.tipo === 'mensagem' && <MessageCard text={conteudo.mensagemDia} />}
+          {conteudo.tipo === 'mensagem' && (
+            <MessageCard text={conteudo.mensagemDia === '' ? diaSemAulas : conteudo.mensagemDia} />
+          )}
           {falhaAoLado !== null && (
             <View style={styles.besideFailure}>
               <FailureNotice kind={falhaAoLado} onRetry={onRetry} compact />

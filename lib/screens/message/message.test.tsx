@@ -12,7 +12,13 @@ import {
   startLoopbackServer,
   type LoopbackServer,
 } from '../../../test/loopback_server';
-import { FakeClock, testEnvironment, testHttp, waitUntil } from '../../../test/test_environment';
+import {
+  FakeClock,
+  settle,
+  testEnvironment,
+  testHttp,
+  waitUntil,
+} from '../../../test/test_environment';
 import { MessagePage } from './message';
 
 // The tests' exchange layer: the app's, with the tests' short time limit.
@@ -195,4 +201,28 @@ it('pull to refresh loads again and keeps the list under the spinner until the a
   expect(await screen.findByText('Consulta')).toBeTruthy();
   expect(screen.queryByText('Doença')).toBeNull();
   expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing).toBe(false);
+});
+
+it('a staff member reads "Nenhuma mensagem." at once, and the absence service is never asked', async () => {
+  server.on('/academico/faltasAluno', { status: 500, body: '<html>' });
+  const props = {
+    route: {
+      key: 'MessagePage-1',
+      name: 'MessagePage',
+      params: { matricula: '4410273', staff: true },
+    },
+    navigation: { goBack: jest.fn() },
+  } as unknown as Props;
+  render(
+    <EnvironmentContext.Provider value={testEnvironment({ origin: server.origin })}>
+      <PaperProvider>
+        <MessagePage {...props} />
+      </PaperProvider>
+    </EnvironmentContext.Provider>,
+  );
+  expect(screen.getByText('Nenhuma mensagem.')).toBeTruthy();
+  expect(screen.queryByTestId('load-indicator')).toBeNull();
+  await act(() => settle());
+  expect(shownFailures()).toEqual([]);
+  expect(server.requests).toEqual([]);
 });

@@ -21,7 +21,7 @@ export function MessagePage({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'MessagePage'>) {
   const env = useEnvironment();
-  const state = useScreenState(() => new _MessagePageState(env, route.params.matricula));
+  const state = useScreenState(() => new _MessagePageState(env, route.params.matricula, route.params.staff === true));
   const styles = useStyles();
   const palette = usePalette();
   return (

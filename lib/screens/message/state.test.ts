@@ -5,7 +5,7 @@ import {
   type Answer,
   type LoopbackServer,
 } from '../../../test/loopback_server';
-import { FakeClock, testEnvironment, waitUntil } from '../../../test/test_environment';
+import { FakeClock, settle, testEnvironment, waitUntil } from '../../../test/test_environment';
 import type { Http } from '../../platform/http';
 import { trackedHttp } from '../../../test/reliability/academic_loads';
 import { _MessagePageState } from './state';
@@ -17,10 +17,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.requests.splice(0));
 
-function open(now: Date, http?: Http) {
+function open(now: Date, http?: Http, staff = false) {
   const state = new _MessagePageState(
     testEnvironment({ origin: server.origin, clock: new FakeClock(now), ...(http && { http }) }),
     '2024001',
+    staff,
   );
   state.initState();
   return { state };
@@ -94,4 +95,15 @@ it('an overtaken load is dropped: a retry started meanwhile decides what shows',
   await tracked.idle();
   expect(state._failure).toBeNull();
   expect(state.faltas.map((f) => f.motivoAusencia)).toEqual(['Nova']);
+});
+
+it('a staff member, whose office number the absence service never knows, asks nothing: no loading, no failure, no list', async () => {
+  server.on('/academico/faltasAluno', { status: 500, body: '<html>' });
+  const { state } = open(new Date(2024, 2, 25), undefined, true);
+  expect([state._loading, state._failure, state.faltas]).toEqual([false, null, []]);
+  await state.onRefresh();
+  await state.retry();
+  await settle();
+  expect(server.requests).toEqual([]);
+  expect([state._loading, state._refreshing, state._failure]).toEqual([false, false, null]);
 });

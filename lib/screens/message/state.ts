@@ -24,12 +24,19 @@ export class _MessagePageState extends ScreenState {
   constructor(
     private readonly env: Environment,
     readonly matricula: string,
+    /**
+     * A staff member's identifier is an office number, which the absence
+     * service never knows: no retry could help, so nothing is asked.
+     */
+    readonly staff = false,
   ) {
     super();
     this.anoAtual = env.clock.now().getFullYear();
+    if (staff) this._loading = false;
   }
 
   override initState(): void {
+    if (this.staff) return;
     void this._fetchData();
   }
 
@@ -44,6 +51,7 @@ export class _MessagePageState extends ScreenState {
   }
 
   async _fetchData({ refresh = false } = {}): Promise<void> {
+    if (this.staff) return;
     const ticket = this.tickets.take();
     this.setState(() => {
       this._failure = null;
