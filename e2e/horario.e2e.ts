@@ -18,7 +18,8 @@ const aluno = demo.aluno(student.matricula)!;
 function expected(dia: Dia): { cards: string[] } | { message: string } {
   const eventos = demo.school.calendar(dia.y, dia.m).filter((e) => e.data.startsWith(diaIso(dia)));
   if (!eventos.some((e) => e.diaLetivo)) {
-    return { message: eventos.filter((e) => !e.diaLetivo).at(-1)?.nomeEvento ?? '' };
+    const named = eventos.filter((e) => !e.diaLetivo).at(-1)?.nomeEvento ?? '';
+    return { message: named === '' ? 'Não há aulas neste dia.' : named };
   }
   const hhmm = (t: string) => /(\w{2}:\w{2})/.exec(t)![1];
   return {
