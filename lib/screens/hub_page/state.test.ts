@@ -453,6 +453,25 @@ describe('device registration behind the open shell', () => {
   });
 });
 
+describe('leaving the shell', () => {
+  it.each([
+    ['a student', 0, studentAnswer],
+    ['a staff member', 1, staffAnswer],
+  ])(
+    'keeps no token or hub address of %s once the sign-in screen shows again',
+    async (_name, index, answer) => {
+      answerSignIn({ body: { json: answer } });
+      const h = makeState();
+      h.state.setSelectedIndex(index);
+      await signIn(h);
+      expect(h.state._token).toBe(answer.token);
+      expect(h.state.urlHub).toContain(`auth=${answer.token}`);
+      h.state.onShownAgain();
+      expect([h.state._token, h.state.urlHub, h.state._password]).toEqual(['', '', '']);
+    },
+  );
+});
+
 describe('the form', () => {
   it.each([
     ['', '', 'Digite um número de matrícula', 'Digite uma senha'],
