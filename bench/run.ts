@@ -1,6 +1,7 @@
 // `npm run bench`: builds the preview and a blank Expo app, serves both,
 // measures every figure and prints one table (figure, value, goal, met). The
-// latest results are kept in bench/results/latest.json.
+// figures also go to bench/results/latest.json, on this machine only (git
+// ignores it); the README keeps the latest run's table.
 //
 // Options: --only size,start,signin,interaction,scaling,virtual,lighthouse (a subset)
 //          --runs N (fresh loads for the cold start, default 10)

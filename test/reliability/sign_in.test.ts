@@ -32,6 +32,9 @@ const goodStaff = { token: 'abc', tipoUsuario: 2, office: 'P-77', displayName: '
 type Outcome = 'credentials' | 'home' | FailureKind;
 
 function expectedOutcome(answer: Answer): Outcome {
+  // A service in trouble or holding back is never the user's credentials.
+  if (answer.status !== undefined && (answer.status >= 500 || answer.status === 429))
+    return 'unexpected';
   const text = textOf(answer.contentType ?? null, bytesOf(answer));
   if (text === null) return 'unexpected';
   if (text === 'null' || answer.status !== 200) return 'credentials';
