@@ -194,3 +194,72 @@ describe('a hub page that cannot load', () => {
     expect(session.pageErrors).toEqual([]);
   });
 });
+
+describe('a hub page answered with an error status', () => {
+  afterEach(() => clearFaults(previewOrigin()));
+
+  it.each([500, 404])(
+    'the main page answering %d shows the unexpected text and "Tentar novamente" over the web view; the retry loads it once the service is back',
+    async (status) => {
+      await setFault(previewOrigin(), {
+        method: 'GET',
+        path: '/hub/menu-itens.html',
+        mode: 'respond',
+        status,
+        contentType: 'text/html',
+        body: '<h1>Erro</h1>',
+      });
+      session = await openPreview();
+      const { page } = session;
+      await signIn(page, demoAccounts.semesterStudent);
+      await waitForShell(page);
+      const failure = page.getByTestId('hub-failure');
+      await failure.waitFor();
+      expect(await failure.getByRole('alert').textContent()).toBe(failureTexts.unexpected);
+      expect(await page.locator('iframe[title="Portal da escola"]').count()).toBe(1);
+
+      await clearFaults(previewOrigin());
+      await failure.getByRole('button', { name: 'Tentar novamente', exact: true }).click();
+      await hubFrame(page).locator('#nome').waitFor();
+      await failure.waitFor({ state: 'detached' });
+      expect(session.pageErrors).toEqual([]);
+    },
+  );
+
+  it("the page's images, styles and requests failing change nothing", async () => {
+    session = await openPreview();
+    const { page } = session;
+    await signIn(page, demoAccounts.semesterStudent);
+    await waitForShell(page);
+    const hub = hubFrame(page);
+    await hub.locator('#nome').waitFor();
+    await setFault(previewOrigin(), {
+      method: 'GET',
+      path: '/hub/avisos.html',
+      mode: 'respond',
+      status: 503,
+      contentType: 'text/html',
+      body: '<h1>Erro</h1>',
+    });
+    // The menu asks for what fails, as a page's own parts: none is the page.
+    // (Not an async function: the journeys' own transpiling would rewrite it.)
+    await hub.locator('body').evaluate((body) => {
+      const image = document.createElement('img');
+      image.src = '/hub/ausente.png';
+      const style = document.createElement('link');
+      style.rel = 'stylesheet';
+      style.href = '/hub/ausente.css';
+      body.append(image, style);
+      return fetch('/hub/avisos.html').then(
+        () => undefined,
+        () => undefined,
+      );
+    });
+    await hub.locator('#avisos').waitFor();
+    expect(await page.getByTestId('hub-failure').count()).toBe(0);
+    await clearFaults(previewOrigin());
+    await hub.locator('#avisos').click();
+    await hub.getByText('Avisos da escola', { exact: true }).waitFor();
+    expect(await page.getByTestId('hub-failure').count()).toBe(0);
+  });
+});

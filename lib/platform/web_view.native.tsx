@@ -43,12 +43,19 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   const [atTop, setAtTop] = useState(true);
   const [pageUrl, setPageUrl] = useState(props.url);
   const [source] = useState(() => ({ uri: props.url }));
+  // The address of the page shown whose own answer was an error status; the
+  // library reports the main page's only, so a failing image or script
+  // changes nothing. Leaving the page, or trying it again, takes it away.
+  const [httpFailed, setHttpFailed] = useState<string | null>(null);
   const { onCreated, renderError } = props;
 
   useEffect(() => {
     const controller: WebController = {
       goBack: () => ref.current?.goBack(),
-      reload: () => ref.current?.reload(),
+      reload: () => {
+        setHttpFailed(null);
+        ref.current?.reload();
+      },
       getUrl: () => current.current,
       loadUrl: (url) => ref.current?.injectJavaScript(loadUrlScript(url)),
     };
@@ -99,6 +106,11 @@ export function PlatformWebView(props: PlatformWebViewProps) {
         onNavigationStateChange={(navigation) => {
           current.current = navigation.url;
           setPageUrl(navigation.url);
+          setHttpFailed((failed) => (failed === navigation.url ? failed : null));
+        }}
+        onHttpError={(event) => {
+          setHttpFailed(event.nativeEvent.url);
+          props.onLoadError();
         }}
         onLoadProgress={(event) => props.onProgress(Math.round(event.nativeEvent.progress * 100))}
         onLoadEnd={props.onLoadStop}
@@ -107,6 +119,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
           renderError ? (_domain, code) => renderError(webLoadFailureKind(code)) : undefined
         }
       />
+      {httpFailed !== null && renderError ? renderError('unexpected') : null}
     </ScrollView>
   );
 }

@@ -33,8 +33,10 @@ export interface PlatformWebViewProps {
   refreshColor: string;
   onRefresh(): void;
   /**
-   * Drawn over the web view while its page cannot load; the web view stays
-   * under it, with its history, and the next page it loads takes it away.
+   * Drawn over the web view while its page cannot load, or was answered with
+   * an error status (400 or more; the page's own answer, never its images or
+   * scripts); the web view stays under it, with its history, and the next
+   * page it loads takes it away.
    */
   renderError?: (kind: FailureKind) => ReactElement;
 }

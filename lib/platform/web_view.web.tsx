@@ -32,6 +32,14 @@ function replaceFrame(frame: HTMLIFrameElement | null, url: string): void {
   else if (frame) frame.src = url;
 }
 
+/** The status the frame's own page was answered with (0 when the browser does not say). */
+function pageStatus(win: Window): number {
+  const [entry] = win.performance.getEntriesByType('navigation') as (PerformanceEntry & {
+    responseStatus?: number;
+  })[];
+  return entry?.responseStatus ?? 0;
+}
+
 function isPreviewOrigin(url: string): boolean {
   try {
     return new URL(url, window.location.href).origin === window.location.origin;
@@ -111,7 +119,10 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     const win = sameOriginWindow(frame.current);
     const cannotLoad = win === null && isPreviewOrigin(attempted.current);
     failed.current = cannotLoad;
-    setFailure(cannotLoad ? 'offline' : null);
+    // A page answered with an error status is shown like one that cannot load;
+    // only the page's own answer counts, never its images or scripts.
+    const status = win === null ? 0 : pageStatus(win);
+    setFailure(cannotLoad ? 'offline' : status >= 400 ? 'unexpected' : null);
     if (cannotLoad) {
       latest.current.onProgress(100);
       latest.current.onLoadError();

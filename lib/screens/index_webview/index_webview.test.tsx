@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
@@ -59,5 +59,52 @@ describe('a hub page that cannot load', () => {
     render(<PaperProvider>{renderError('domain', -2, 'x')}</PaperProvider>);
     fireEvent.press(screen.getByRole('button', { name: retryLabel }));
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a hub page answered with an error status', () => {
+  const page = 'http://hub.test/hub/menu-itens.html';
+  const httpError = (statusCode: number, url = page) =>
+    act(() => {
+      phoneWebView().props.onHttpError({ nativeEvent: { statusCode, url, description: '' } });
+    });
+  const shown = () => screen.queryByText(failureTexts.unexpected) !== null;
+
+  // The library reports the main page's status only, from 400 up.
+  it.each([400, 401, 404, 429, 500, 502, 503])(
+    '%d shows the unexpected text and the retry over the web view',
+    (status) => {
+      drawHub();
+      expect(shown()).toBe(false);
+      httpError(status);
+      expect(shown()).toBe(true);
+      expect(screen.getByRole('button', { name: retryLabel })).toBeTruthy();
+      expect(phoneWebView()).toBeTruthy();
+    },
+  );
+
+  it('stays while the failed page is shown, and goes once another page is', () => {
+    drawHub();
+    httpError(500);
+    const navigated = (url: string) =>
+      act(() => {
+        phoneWebView().props.onNavigationStateChange({ url, loading: false });
+      });
+    navigated(page);
+    expect(shown()).toBe(true);
+    navigated('http://hub.test/hub/avisos.html');
+    expect(shown()).toBe(false);
+  });
+
+  it('"Tentar novamente" loads the page again in the same web view', () => {
+    drawHub();
+    const reload = jest.fn();
+    Object.assign(phoneWebView().instance ?? {}, { reload });
+    httpError(503);
+    fireEvent.press(screen.getByRole('button', { name: retryLabel }));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe(false);
+    httpError(503);
+    expect(shown()).toBe(true);
   });
 });
