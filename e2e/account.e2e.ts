@@ -28,6 +28,20 @@ async function signInOnTop(page: Page, user: string, password: string) {
   await visibleText(page, 'Acessar').click();
 }
 
+/** The sign-in screen shows, and no other screen is left, even hidden. */
+async function expectOnlyTheSignIn(page: Page) {
+  await visibleText(page, 'Acessar').waitFor();
+  for (const text of [
+    'Senha alterada com sucesso',
+    'Conta criada com sucesso',
+    'Crie sua Senha',
+    'Alterar Senha',
+    'Cadastrar Acesso',
+  ])
+    expect(await page.getByText(text, { exact: true }).count()).toBe(0);
+  expect(await page.getByText('Acessar', { exact: true }).count()).toBe(1);
+}
+
 /** Every address the page asked for, to show nothing left the preview's own origin. */
 function recordRequests(page: Page): string[] {
   const urls: string[] = [];
@@ -78,9 +92,10 @@ describe('first access', () => {
     await visibleText(page, 'Conta criada com sucesso').waitFor();
     await waitForInkOnCanvas(page);
 
-    // The timer brings a fresh sign-in screen on top, with empty fields.
+    // The timer brings a fresh sign-in screen in place of every screen, with empty fields.
     await visibleText(page, 'Acessar').waitFor({ timeout: 10_000 });
     expect(await visibleField(page, 'Usuário').inputValue()).toBe('');
+    await expectOnlyTheSignIn(page);
     await signInOnTop(page, newStudent.matricula, password);
     await waitForShell(page);
 
@@ -150,6 +165,12 @@ describe('password recovery', () => {
     await visibleText(page, 'Alterar').click();
     await visibleText(page, 'Senha alterada com sucesso').waitFor();
     await visibleText(page, 'Acessar').waitFor({ timeout: 10_000 });
+    // The fresh sign-in is the only screen: the result and the forms are gone,
+    // and the back key finds nothing to close, as on the first sign-in screen.
+    await expectOnlyTheSignIn(page);
+    await page.getByLabel('Voltar (botão do aparelho)', { exact: true }).click();
+    await page.getByLabel('Usuário', { exact: true }).fill(student.user);
+    await expectOnlyTheSignIn(page);
     await signInOnTop(page, student.user, newPassword);
     await waitForShell(page);
     expect(session.pageErrors).toEqual([]);

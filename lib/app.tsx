@@ -8,7 +8,7 @@ import { EnvironmentContext, type Environment } from './environment';
 import { appEnvironment } from './environment_app';
 import { appFonts } from './fonts';
 import { appLocale } from './locale';
-import type { Navigator } from './navigation';
+import { SignInAfreshContext, type Navigator } from './navigation';
 import { PaletteContext, useSystemPalette } from './palette';
 import { HubPage } from './screens/hub_page/hub_page';
 import type { Opening, ShellControl } from './shell_stack';
@@ -49,6 +49,13 @@ export function MyApp({ environment }: MyAppProps) {
     [],
   );
 
+  // A new key makes the sign-in screen anew: empty fields, a fresh state.
+  const [signInKey, setSignInKey] = useState(0);
+  const signInAfresh = useCallback(() => {
+    setSignInKey((key) => key + 1);
+    control.current?.closeAll();
+  }, []);
+
   const onCovered = useCallback((stackOnTop: boolean) => {
     setCovered(stackOnTop);
     // Back on the sign-in, the web lets the stack go with all it holds (its
@@ -65,20 +72,27 @@ export function MyApp({ environment }: MyAppProps) {
           <View style={styles.screens}>
             {/* Kept while covered, hidden, so the form is as it was left on the way back. */}
             <View style={[styles.screens, covered && styles.hidden]}>
-              <HubPage navigator={navigator} covered={covered} onFirstInput={preloadShell} />
+              <HubPage
+                key={signInKey}
+                navigator={navigator}
+                covered={covered}
+                onFirstInput={preloadShell}
+              />
             </View>
             {opening !== null && (
               <View style={StyleSheet.absoluteFill} pointerEvents={covered ? 'auto' : 'none'}>
-                <Suspense
-                  fallback={<View style={[styles.screens, { backgroundColor: palette.brand }]} />}
-                >
-                  <ShellStack
-                    initial={opening}
-                    controlRef={control}
-                    onCovered={onCovered}
-                    appTitle={appTitle}
-                  />
-                </Suspense>
+                <SignInAfreshContext.Provider value={signInAfresh}>
+                  <Suspense
+                    fallback={<View style={[styles.screens, { backgroundColor: palette.brand }]} />}
+                  >
+                    <ShellStack
+                      initial={opening}
+                      controlRef={control}
+                      onCovered={onCovered}
+                      appTitle={appTitle}
+                    />
+                  </Suspense>
+                </SignInAfreshContext.Provider>
               </View>
             )}
           </View>

@@ -1,9 +1,10 @@
 // Every stack screen and the values it is built with.
 
+import { createContext } from 'react';
+
 import type { JsonObject } from './platform/json';
 
 export type RootStackParamList = {
-  HubPage: undefined;
   Home: { matricula: string; urlHub: string; dadosUsuario: JsonObject };
   RegistrationPage: undefined;
   ChangeDataUserPage: undefined;
@@ -33,3 +34,10 @@ export function stackNavigator(navigation: { push: unknown }): Navigator {
     },
   };
 }
+
+/**
+ * Closes every screen and shows a fresh sign-in screen, the first one again:
+ * nothing is left behind it, so back from it leaves the app as from the first.
+ * The app provides it; a screen drawn without the app opens nothing.
+ */
+export const SignInAfreshContext = createContext<() => void>(() => {});

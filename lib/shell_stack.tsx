@@ -5,11 +5,11 @@
 // stand-in for it, so going back to it reveals the form as it was left.
 
 import {
+  CommonActions,
   createNavigationContainerRef,
   DefaultTheme,
   NavigationContainer,
   StackActions,
-  useIsFocused,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -28,9 +28,8 @@ import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { stackNavigator, type RootStackParamList, type ScreenName } from './navigation';
+import type { RootStackParamList, ScreenName } from './navigation';
 import { standardPalette, usePalette } from './palette';
-import { HubPage } from './screens/hub_page/hub_page';
 import { tamberloTheme } from './theme';
 
 type ShellParamList = RootStackParamList & { SignInBelow: undefined };
@@ -46,6 +45,8 @@ export interface ShellControl {
   push(opening: Opening): void;
   /** The system back action no screen consumed: closes the top screen, if any is above the sign-in. */
   back(): void;
+  /** Closes every screen above the sign-in at once. */
+  closeAll(): void;
 }
 
 export interface ShellStackProps {
@@ -144,13 +145,6 @@ function SignInBelow() {
   return null;
 }
 
-/** A fresh sign-in screen opened on top of the stack (after a result screen). */
-function StackedHubPage({ navigation }: NativeStackScreenProps<ShellParamList, 'HubPage'>) {
-  const navigator = useMemo(() => stackNavigator(navigation), [navigation]);
-  const focused = useIsFocused();
-  return <HubPage navigator={navigator} covered={!focused} />;
-}
-
 const navigationTheme = {
   ...DefaultTheme,
   colors: {
@@ -182,6 +176,12 @@ export function ShellStack({ initial, controlRef, onCovered, appTitle }: ShellSt
       back() {
         if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
       },
+      closeAll() {
+        if (navigationRef.isReady())
+          navigationRef.dispatch(
+            CommonActions.reset({ index: 0, routes: [{ name: 'SignInBelow' }] }),
+          );
+      },
     };
     return () => {
       controlRef.current = null;
@@ -209,7 +209,6 @@ export function ShellStack({ initial, controlRef, onCovered, appTitle }: ShellSt
               component={SignInBelow}
               options={{ contentStyle: { backgroundColor: 'transparent' } }}
             />
-            <Stack.Screen name="HubPage" component={StackedHubPage} />
             <Stack.Screen name="Home" component={Home} />
             <Stack.Screen name="MessagePage" component={MessagePage} />
             <Stack.Screen name="RegistrationPage" component={RegistrationPage} />

@@ -1,8 +1,8 @@
 // The result screens: a short animation over one line of text, then, after
-// 3 seconds, a fresh sign-in screen on top of everything (nothing is removed).
+// 3 seconds, a fresh sign-in screen in place of every screen: the form filled
+// in and the result itself would be dead ends behind it.
 
 import type { Clock } from '../platform/clock';
-import type { Navigator } from '../navigation';
 import { ScreenState } from '../screen_state';
 
 export const RESULT_SCREEN_MS = 3000;
@@ -12,7 +12,8 @@ export class _CorrectCheckAnimationState extends ScreenState {
 
   constructor(
     private readonly clock: Pick<Clock, 'after'>,
-    private readonly navigator: Navigator,
+    /** Closes every screen and shows a fresh sign-in screen. */
+    private readonly signInAfresh: () => void,
   ) {
     super();
   }
@@ -22,7 +23,7 @@ export class _CorrectCheckAnimationState extends ScreenState {
     this.started = true;
     // Not cancelled on close: a screen closed before it fires opens nothing.
     this.clock.after(RESULT_SCREEN_MS, () => {
-      if (this.mounted) this.navigator.push('HubPage', undefined);
+      if (this.mounted) this.signInAfresh();
     });
   }
 }

@@ -62,32 +62,35 @@ describe.each(screens)(
       expect(screen.queryAllByRole('button')).toEqual([]);
     });
 
-    it('opens a new sign-in screen 3 seconds after showing; a tap changes nothing', () => {
+    it('shows a fresh sign-in screen in place of every screen 3 seconds after showing; a tap changes nothing', () => {
       const env = testEnvironment();
-      const { navigation } = renderScreen(Screen, name, { env, params });
+      const { navigation, signInAfresh } = renderScreen(Screen, name, { env, params });
       fireEvent.press(screen.getByText(text));
       env.clock.advance(2999);
-      expect(navigation.push).not.toHaveBeenCalled();
+      expect(signInAfresh).not.toHaveBeenCalled();
       env.clock.advance(1);
-      expect(navigation.push.mock.calls).toEqual([['HubPage', undefined]]);
+      expect(signInAfresh).toHaveBeenCalledTimes(1);
+      // Nothing goes on top: the result screen and the form would stay behind it.
+      expect(navigation.push).not.toHaveBeenCalled();
     });
 
     it('opens nothing when the screen was closed before the timer', () => {
       const env = testEnvironment();
-      const { navigation, unmount } = renderScreen(Screen, name, { env, params });
+      const { navigation, signInAfresh, unmount } = renderScreen(Screen, name, { env, params });
       unmount();
       env.clock.advance(3000);
+      expect(signInAfresh).not.toHaveBeenCalled();
       expect(navigation.push).not.toHaveBeenCalled();
     });
 
     it('leaves the area empty when the file cannot be read, and the timer still works', () => {
       const env = testEnvironment();
-      const { navigation } = renderScreen(Screen, name, { env, params });
+      const { signInAfresh } = renderScreen(Screen, name, { env, params });
       fireEvent(screen.UNSAFE_getByProps({ source: 7 }), 'error', { message: 'unreadable' });
       expect(screen.UNSAFE_queryAllByProps({ source: 7 })).toEqual([]);
       expect(screen.getByText(text)).toBeTruthy();
       env.clock.advance(3000);
-      expect(navigation.push).toHaveBeenCalledWith('HubPage', undefined);
+      expect(signInAfresh).toHaveBeenCalledTimes(1);
     });
   },
 );

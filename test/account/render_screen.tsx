@@ -8,7 +8,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { EnvironmentContext } from '../../lib/environment';
 import { PaletteContext, standardPalette, type Palette } from '../../lib/palette';
-import type { RootStackParamList, ScreenName } from '../../lib/navigation';
+import {
+  SignInAfreshContext,
+  type RootStackParamList,
+  type ScreenName,
+} from '../../lib/navigation';
 import { testEnvironment, type TestEnvironment } from '../test_environment';
 import { tamberloTheme } from '../../lib/theme';
 
@@ -29,6 +33,7 @@ export function renderScreen<K extends ScreenName>(
 ) {
   const env = options.env ?? testEnvironment({ origin: options.origin });
   const navigation = { push: jest.fn(), goBack: jest.fn() };
+  const signInAfresh = jest.fn();
   const props = { navigation, route: { key: name, name, params: options.params } };
   const Any = Screen as unknown as ComponentType<typeof props>;
   const rendered = render(
@@ -36,11 +41,13 @@ export function renderScreen<K extends ScreenName>(
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={tamberloTheme}>
           <PaletteContext.Provider value={options.palette ?? standardPalette}>
-            <Any {...props} />
+            <SignInAfreshContext.Provider value={signInAfresh}>
+              <Any {...props} />
+            </SignInAfreshContext.Provider>
           </PaletteContext.Provider>
         </PaperProvider>
       </SafeAreaProvider>
     </EnvironmentContext.Provider>,
   );
-  return { env, navigation, ...rendered };
+  return { env, navigation, signInAfresh, ...rendered };
 }

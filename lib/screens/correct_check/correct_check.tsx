@@ -1,10 +1,10 @@
 // correct_check: the success screen of the account forms.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useContext } from 'react';
 
 import { useEnvironment } from '../../environment';
-import { stackNavigator, type RootStackParamList } from '../../navigation';
+import { SignInAfreshContext, type RootStackParamList } from '../../navigation';
 import { useScreenState } from '../../use_screen_state';
 import { ResultScreen } from '../../result_screens/result_screen';
 import { _CorrectCheckAnimationState } from '../../result_screens/state';
@@ -16,12 +16,11 @@ export const successTexts = {
 
 /** A new account or a changed password, each greeted in its own words. */
 export function CorrectCheckAnimation({
-  navigation,
   route,
 }: NativeStackScreenProps<RootStackParamList, 'CorrectCheckAnimation'>) {
   const env = useEnvironment();
-  const navigator = useMemo(() => stackNavigator(navigation), [navigation]);
-  useScreenState(() => new _CorrectCheckAnimationState(env.clock, navigator));
+  const signInAfresh = useContext(SignInAfreshContext);
+  useScreenState(() => new _CorrectCheckAnimationState(env.clock, signInAfresh));
   return (
     <ResultScreen
       animation="Check"

@@ -1,10 +1,10 @@
 // incorrect_check: the failure screen of the account forms.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useContext } from 'react';
 
 import { useEnvironment } from '../../environment';
-import { stackNavigator, type RootStackParamList } from '../../navigation';
+import { SignInAfreshContext, type RootStackParamList } from '../../navigation';
 import { useScreenState } from '../../use_screen_state';
 import { ResultScreen } from '../../result_screens/result_screen';
 import { _IncorrectCheckAnimationState } from '../../result_screens/state';
@@ -13,11 +13,11 @@ import { _IncorrectCheckAnimationState } from '../../result_screens/state';
 export const failureText = 'Não foi possível alterar a senha';
 
 /** A refused password change. Plays the file's first animation (the failure one). */
-export function IncorrectCheckAnimation({
-  navigation,
-}: NativeStackScreenProps<RootStackParamList, 'IncorrectCheckAnimation'>) {
+export function IncorrectCheckAnimation(
+  _props: NativeStackScreenProps<RootStackParamList, 'IncorrectCheckAnimation'>,
+) {
   const env = useEnvironment();
-  const navigator = useMemo(() => stackNavigator(navigation), [navigation]);
-  useScreenState(() => new _IncorrectCheckAnimationState(env.clock, navigator));
+  const signInAfresh = useContext(SignInAfreshContext);
+  useScreenState(() => new _IncorrectCheckAnimationState(env.clock, signInAfresh));
   return <ResultScreen height={400} text={failureText} safeArea />;
 }
