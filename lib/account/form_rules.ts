@@ -1,11 +1,13 @@
 // Input rules shared by the account forms. A text is empty only when it has
 // no characters at all: nothing is trimmed.
 
+import { dataLocal } from '../utils/dates';
+
 export const MATRICULA_MAX = 11;
 export const PASSWORD_MAX = 20;
 /** The identity check wants a whole registration number. */
 export const MATRICULA_MIN = 7;
-/** A new password set through the identity check needs more than 6 characters. */
+/** A new password needs more than 6 characters, on registration as on a change. */
 export const PASSWORD_MIN = 7;
 
 /** What the registration-number field keeps of an input: its digits, at most 11. */
@@ -27,12 +29,55 @@ export const messages = {
   passwordShort: 'A senha precisa ter mais de 6 caracteres',
   confirmEmpty: 'Confirme sua senha',
   confirmDiffers: 'Senhas diferentes',
+  dateInvalid: 'Digite uma data de nascimento válida',
+  dateFuture: 'A data de nascimento não pode estar no futuro',
+  emailInvalid: 'Digite um e-mail válido',
   notFound: 'Aluno não cadastrado ou não está em uma turma',
   lookupFailed: 'Ocorreu um erro!',
 } as const;
 
 export function required(text: string, message: string): string | null {
   return text.length === 0 ? message : null;
+}
+
+/**
+ * A new password: typed, and longer than 6 characters. The registration and
+ * the password change hold it alike, so an account is never made with a
+ * password the service refuses to change to.
+ */
+export function newPassword(password: string): string | null {
+  return (
+    required(password, messages.passwordEmpty) ??
+    (password.length < PASSWORD_MIN ? messages.passwordShort : null)
+  );
+}
+
+// Something, "@", a domain with a dot: the shape of an address, not a proof of one.
+const emailShape = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;
+
+/**
+ * An e-mail the service could take. Blanks around it (a keyboard's word
+ * suggestion leaves one) do not count against it; it is sent as typed.
+ */
+export function email(text: string): string | null {
+  return (
+    required(text, messages.emailEmpty) ??
+    (emailShape.test(text.trim()) ? null : messages.emailInvalid)
+  );
+}
+
+/**
+ * A birth date as the date entry shows it ("05/03/2008"): a day the calendar
+ * has, and not after `today`.
+ */
+export function birthDate(text: string, today: Date): string | null {
+  const empty = required(text, messages.dateEmpty);
+  if (empty !== null) return empty;
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
+  const date = m ? dataLocal(Number(m[3]), Number(m[2]), Number(m[1])) : null;
+  if (date === null) return messages.dateInvalid;
+  const day = dataLocal(today.getFullYear(), today.getMonth() + 1, today.getDate());
+  return day !== null && date.getTime() > day.getTime() ? messages.dateFuture : null;
 }
 
 /** The confirmation rule compares the two stored texts exactly (case included). */

@@ -5,7 +5,7 @@ import type { Environment } from '../../environment';
 import { failureTexts } from '../../failures';
 import type { Navigator } from '../../navigation';
 import { changePassword } from '../../account/account_service';
-import { confirmation, messages, PASSWORD_MIN, required } from '../../account/form_rules';
+import { confirmation, messages, newPassword, required } from '../../account/form_rules';
 import { _PasswordFormState, type PasswordFormField } from '../../account/password_form_state';
 
 export type PasswordField = PasswordFormField;
@@ -28,9 +28,7 @@ export class _ChangeUserPasswordPageState extends _PasswordFormState<PasswordFie
   validate(): boolean {
     const valid = this._formKey.validate({
       email: required(this.email, messages.emailEmpty),
-      senha:
-        required(this.senha, messages.passwordEmpty) ??
-        (this.senha.length < PASSWORD_MIN ? messages.passwordShort : null),
+      senha: newPassword(this.senha),
       confirmacaoSenha: confirmation(this.senha, this.confirmacaoSenha),
     });
     this.setState();

@@ -57,6 +57,25 @@ describe('the registration form', () => {
     expect(server.requests).toEqual([]);
   });
 
+  it('says under each field what the service would refuse, and sends nothing', async () => {
+    renderScreen(RegistrationPage, 'RegistrationPage', { origin: server.origin });
+    fireEvent.changeText(field('Matrícula'), '20231234567');
+    fireEvent.changeText(field('Data de Nascimento'), '31022012');
+    fireEvent.changeText(field('E-mail'), 'x@y');
+    fireEvent.changeText(field('Senha'), 'abc');
+    fireEvent.changeText(field('Confirmar Senha'), 'abc');
+    fireEvent.press(screen.getByText('Cadastrar'));
+    for (const message of [
+      'Digite uma data de nascimento válida',
+      'Digite um e-mail válido',
+      'A senha precisa ter mais de 6 caracteres',
+    ]) {
+      expect(await screen.findByText(message)).toBeTruthy();
+    }
+    expect(screen.queryByText('Senhas diferentes')).toBeNull();
+    expect(server.requests).toEqual([]);
+  });
+
   it.each([
     { label: 'Matrícula', keyboard: 'numeric', limit: 11 },
     { label: 'Data de Nascimento', keyboard: 'numeric', limit: undefined },

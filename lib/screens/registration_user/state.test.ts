@@ -75,13 +75,24 @@ describe('the registration request', () => {
 
   it.each([
     ['a whole date', '05/03/2008', '05-03-2008'],
-    ['a half-typed date keeps its placeholders', '05/0-/----', '05-0------'],
-    ['a date whose digits were all deleted', '--/--/----', '----------'],
+    ['a date of a leap day', '29/02/2008', '29-02-2008'],
   ])('sends %s in service form', async (_name, typed, sent) => {
     server.on(ACCOUNT_PATH, { status: 201, body: { json: [] } });
     fillIn({ data: typed });
     await state.onSubmit();
     expect(formFields(server.requests[0]?.text ?? '')[1]).toEqual(['dataNascimento', sent]);
+  });
+
+  it.each([
+    ['a half-typed date', '05/0-/----'],
+    ['a date whose digits were all deleted', '--/--/----'],
+  ])('sends nothing for %s, which names no day', async (_name, typed) => {
+    fillIn({ data: typed });
+    await state.onSubmit();
+    expect(state._formKey.errors).toEqual({
+      dataNascimento: 'Digite uma data de nascimento válida',
+    });
+    expect(server.requests).toEqual([]);
   });
 });
 
@@ -253,13 +264,40 @@ describe('pressing "Cadastrar"', () => {
       errors: { confirmacaoSenha: 'Confirme sua senha' },
     },
     {
-      name: 'single spaces are not empty',
+      name: 'single spaces are not empty: they meet the shape and length rules instead',
       values: { email: ' ', senha: ' ', confirmacao: ' ' },
+      errors: {
+        email: 'Digite um e-mail válido',
+        senha: 'A senha precisa ter mais de 6 caracteres',
+      },
+    },
+    {
+      name: 'a one-character password is too short, as on the password change',
+      values: { senha: 'a', confirmacao: 'a' },
+      errors: { senha: 'A senha precisa ter mais de 6 caracteres' },
+    },
+    {
+      name: 'a seven-character password is enough',
+      values: { senha: 'segredo', confirmacao: 'segredo' },
       errors: {},
     },
     {
-      name: 'a one-character password is enough here',
-      values: { senha: 'a', confirmacao: 'a' },
+      name: 'what the service would refuse: a 3-character password, "x@y", 31 February',
+      values: { senha: 'abc', confirmacao: 'abc', email: 'x@y', data: '31/02/2012' },
+      errors: {
+        senha: 'A senha precisa ter mais de 6 caracteres',
+        email: 'Digite um e-mail válido',
+        dataNascimento: 'Digite uma data de nascimento válida',
+      },
+    },
+    {
+      name: 'a birth date after today',
+      values: { data: '16/03/2024' },
+      errors: { dataNascimento: 'A data de nascimento não pode estar no futuro' },
+    },
+    {
+      name: 'a birth date of today',
+      values: { data: '15/03/2024' },
       errors: {},
     },
     {
@@ -268,9 +306,9 @@ describe('pressing "Cadastrar"', () => {
       errors: {},
     },
     {
-      name: 'a date whose digits were all deleted is not empty',
+      name: 'a date whose digits were all deleted is not empty, but names no day',
       values: { data: '--/--/----' },
-      errors: {},
+      errors: { dataNascimento: 'Digite uma data de nascimento válida' },
     },
   ])('$name', async ({ values, errors }) => {
     server.on(ACCOUNT_PATH, { status: 201, body: { json: [] } });

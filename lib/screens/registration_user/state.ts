@@ -3,7 +3,14 @@
 
 import { failureTexts } from '../../failures';
 import { registerAccount, serviceFormDate } from '../../account/account_service';
-import { confirmation, messages, required } from '../../account/form_rules';
+import {
+  birthDate,
+  confirmation,
+  email,
+  messages,
+  newPassword,
+  required,
+} from '../../account/form_rules';
 import { _PasswordFormState, type PasswordFormField } from '../../account/password_form_state';
 
 export type RegistrationField = 'matricula' | 'dataNascimento' | PasswordFormField;
@@ -13,9 +20,10 @@ export class _RegistrationPageState extends _PasswordFormState<RegistrationField
   validate(): boolean {
     const valid = this._formKey.validate({
       matricula: required(this.matricula, messages.matriculaEmpty),
-      dataNascimento: required(this.dataNascimento, messages.dateEmpty),
-      email: required(this.email, messages.emailEmpty),
-      senha: required(this.senha, messages.passwordEmpty),
+      // What the service would refuse is caught here, under its field.
+      dataNascimento: birthDate(this.dataNascimento, this.env.clock.now()),
+      email: email(this.email),
+      senha: newPassword(this.senha),
       confirmacaoSenha: confirmation(this.senha, this.confirmacaoSenha),
     });
     this.setState();
