@@ -9,7 +9,7 @@ afterEach(() =>
   closePreview(session, expect.getState().currentTestName?.replace(/\W+/g, '_') ?? 'message'),
 );
 
-it('the chat action opens the messages screen with one card per absence of this year', async () => {
+it('the chat action opens the messages screen with one card per absence of this year, each saying "Falta" with its date once, square at the top', async () => {
   session = await openPreview();
   const { page } = session;
   await signIn(page, demoAccounts.semesterStudent);
@@ -27,7 +27,22 @@ it('the chat action opens the messages screen with one card per absence of this 
   );
   const long = new RegExp(`^\\d{1,2} de [a-zç]+ de ${year}$`);
   await page.getByText(medium).first().waitFor();
-  expect(await page.getByText(long).count()).toBe(await page.getByText(medium).count());
+  const cards = page.getByTestId('falta-card');
+  const count = await cards.count();
+  expect(count).toBeGreaterThan(0);
+  expect(await page.getByText(medium).count()).toBe(count);
+  expect(await page.getByText(long).count()).toBe(0);
+  expect(await page.getByText('Falta', { exact: true }).count()).toBe(count);
+  const corners = await cards.first().evaluate((card) => {
+    const style = getComputedStyle(card);
+    return [
+      style.borderTopLeftRadius,
+      style.borderTopRightRadius,
+      style.borderBottomLeftRadius,
+      style.borderBottomRightRadius,
+    ];
+  });
+  expect(corners).toEqual(['0px', '0px', '10px', '10px']);
 
   await page.getByRole('button', { name: 'Voltar', exact: true }).click();
   await page.getByRole('tab', { name: 'Início' }).waitFor();
@@ -54,18 +69,30 @@ describe('the messages screen on a broken service', () => {
     await page.getByText(failureTexts.unexpected, { exact: true }).waitFor();
     const retry = page.getByRole('button', { name: 'Tentar novamente', exact: true });
     await retry.waitFor();
-    expect(await page.getByText(/^\d{1,2} de [a-zç]+ de \d{4}$/).count()).toBe(0);
+    expect(await page.getByTestId('falta-card').count()).toBe(0);
 
     await clearFaults(previewOrigin());
     await retry.click();
-    await page
-      .getByText(/^\d{1,2} de [a-zç]+ de \d{4}$/)
-      .first()
-      .waitFor();
+    await page.getByTestId('falta-card').first().waitFor();
     expect(await page.getByText(failureTexts.unexpected, { exact: true }).count()).toBe(0);
 
     await page.getByRole('button', { name: 'Fechar', exact: true }).click();
     await page.getByRole('tab', { name: 'Início' }).waitFor();
     expect(session.pageErrors).toEqual([]);
   });
+});
+
+it('a staff member, whose office number has no absences, reads "Nenhuma mensagem." and the absence service is not asked', async () => {
+  session = await openPreview();
+  const { page } = session;
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  await signIn(page, { ...demoAccounts.staff, staff: true });
+  await waitForShell(page);
+  await page.getByLabel('Mensagens', { exact: true }).click();
+  await page.getByText('Nenhuma mensagem.', { exact: true }).waitFor();
+  expect(await page.getByText(failureTexts.unexpected, { exact: true }).count()).toBe(0);
+  expect(await page.getByRole('button', { name: 'Tentar novamente' }).count()).toBe(0);
+  expect(asked).not.toContain('/academico/faltasAluno');
+  expect(session.pageErrors).toEqual([]);
 });

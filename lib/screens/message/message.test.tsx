@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { EnvironmentContext } from '../../environment';
@@ -58,7 +58,7 @@ async function draw() {
   return goBack;
 }
 
-it('shows one card per absence, in order, with the medium and long pt-BR dates and the reason', async () => {
+it('shows one card per absence, in order, each saying "Falta" with its pt-BR date once and its reason', async () => {
   server.on('/academico/faltasAluno', {
     body: {
       json: {
@@ -78,9 +78,20 @@ it('shows one card per absence, in order, with the medium and long pt-BR dates a
     within(cards[i]!)
       .getAllByText(/.*/)
       .map((t) => t.props.children);
-  expect(texts(0)).toEqual(['15 de mar. de 2024', '15 de março de 2024', 'Consulta']);
-  expect(texts(1)).toEqual(['1 de fev. de 2024', '1 de fevereiro de 2024', 'Doença']);
-  expect(texts(2)).toEqual(['', '', 'Sem data']);
+  expect(texts(0)).toEqual(['15 de mar. de 2024', 'Falta', 'Consulta']);
+  expect(texts(1)).toEqual(['1 de fev. de 2024', 'Falta', 'Doença']);
+  expect(texts(2)).toEqual(['', 'Falta', 'Sem data']);
+  // Square at the top, rounded at the bottom, with no all-corners radius beneath.
+  for (const card of cards) {
+    const style = StyleSheet.flatten(card.props.style);
+    expect(style).toMatchObject({
+      borderTopLeftRadius: 0,
+      borderTopRightRadius: 0,
+      borderBottomLeftRadius: 10,
+      borderBottomRightRadius: 10,
+    });
+    expect(style.borderRadius).toBeUndefined();
+  }
 });
 
 it.each(['Fechar', 'Voltar'])('"%s" closes the screen', async (control) => {

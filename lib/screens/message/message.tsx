@@ -4,7 +4,7 @@
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Card, List } from 'react-native-paper';
+import { Appbar, List } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BarTitle } from '../../components/bar_title';
@@ -12,16 +12,21 @@ import { EmptyNotice, FailureNotice, LoadingIndicator } from '../../components/l
 import { useEnvironment } from '../../environment';
 import type { RootStackParamList } from '../../navigation';
 import { paletteStyles, usePalette } from '../../palette';
-import { longDateText, mediumDateText } from '../../utils/dates';
+import { mediumDateText } from '../../utils/dates';
 import { useScreenState } from '../../use_screen_state';
 import { _MessagePageState, emptyText } from './state';
+
+/** What every card is: the screen lists absences. */
+export const faltaTitle = 'Falta';
 
 export function MessagePage({
   route,
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'MessagePage'>) {
   const env = useEnvironment();
-  const state = useScreenState(() => new _MessagePageState(env, route.params.matricula, route.params.staff === true));
+  const state = useScreenState(
+    () => new _MessagePageState(env, route.params.matricula, route.params.staff === true),
+  );
   const styles = useStyles();
   const palette = usePalette();
   return (
@@ -64,18 +69,19 @@ export function MessagePage({
             </View>
           ) : null}
           {state.faltas.map((falta, index) => (
-            <Card key={index} elevation={5} style={styles.card} testID="falta-card">
+            // A plain view: Paper's card rounds all four corners whatever the style says.
+            <View key={index} style={styles.card} testID="falta-card">
               <View style={styles.top}>
                 <View style={styles.dot} />
                 <Text style={styles.shortDate}>{mediumDateText(falta.dataFalta)}</Text>
               </View>
               <List.Item
-                title={longDateText(falta.dataFalta)}
+                title={faltaTitle}
                 titleStyle={styles.title}
                 description={falta.motivoAusencia ?? ''}
                 descriptionStyle={styles.description}
               />
-            </Card>
+            </View>
           ))}
         </ScrollView>
       </SafeAreaView>
@@ -95,6 +101,8 @@ const useStyles = paletteStyles((p) =>
     list: { padding: 12, gap: 12 },
     card: {
       backgroundColor: p.surface,
+      // Elevation 5's shadow, the same on both phones and the preview.
+      boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.3)',
       borderTopLeftRadius: 0,
       borderTopRightRadius: 0,
       borderBottomLeftRadius: 10,
