@@ -1,127 +1,42 @@
 // Interaction: with the CPU slowed 4×, taps on the shell's tabs, the report
 // card's periods, the timetable strip's days and the calendar's month arrows,
-// each from the input to the paint of the new content. The page measures it:
-// for a tab, until the frame after the tab's own body is in the page (a
-// spinner in between does not count); otherwise the Event Timing entry of the
-// tap when the browser reports one (it does from 16 ms), or the frame after
-// the click (a requestAnimationFrame, then a task).
-// Also counts the cells the 500-day strip mounts when "Horário" opens.
+// each timed from the pointer going down to the paint of the content it
+// asked for (bench/content_paint.ts): a spinner in between never counts, and
+// a month's content is the one its answer brings. The tabs' first visits and
+// revisits are kept apart in the figure. Also the JS heap after every tab was
+// visited once and after 50 tab switches, and the cells the 500-day strip
+// mounts when "Horário" opens.
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { cpuSlowdown } from './cold_start';
+import { installTapTiming, loadIndicator, tapToContent, type ContentWait } from './content_paint';
 import { shellTitle, signInOnce } from './sign_in';
-import { errorText, freshPage, ms, pending, percentile, type Figure } from './support';
-
-interface TapMark {
-  readonly start: number;
-  painted: number | null;
-  eventTiming: number | null;
-  /** Measured to the paint of an awaited element, not to the next paint. */
-  content: boolean;
-}
+import { errorText, freshPage, mb, median, ms, pending, percentile, type Figure } from './support';
 
 type TapKind = 'tab' | 'period' | 'day' | 'month';
 
-// Runs inside the page.
-function installTapMarks(): void {
-  const w = window as unknown as {
-    __benchTaps: TapMark[];
-    __benchTiming: { start: number; duration: number }[];
-    /** A selector the next tap waits for before its paint counts. */
-    __benchAwait: string | null;
+export const homeTabs = ['Início', 'Horário', 'Calendário', 'Boletim', 'Faltas'];
+
+/** What each tab's body holds once its content is there, the spinner gone. */
+const tabContent: readonly string[] = [
+  'iframe',
+  '[data-testid="horario.lista"]',
+  '[data-testid="calendario"]',
+  '[data-testid="boletim-lista"] [data-testid^="nota-"]',
+  '[data-testid="faltas-lista"]',
+];
+
+export function tabWait(index: number): ContentWait {
+  const body = `[data-testid="home.body.${index}"]`;
+  return {
+    present: [`${body} ${tabContent[index]}`],
+    absent: `${body} ${loadIndicator}, ${body} [data-testid="hub-progress"]`,
   };
-  w.__benchTaps = [];
-  w.__benchTiming = [];
-  w.__benchAwait = null;
-  let current: TapMark | null = null;
-  document.addEventListener(
-    'pointerdown',
-    (e) => {
-      current = { start: e.timeStamp, painted: null, eventTiming: null, content: false };
-      w.__benchTaps.push(current);
-    },
-    { capture: true },
-  );
-  const paintAfter = (tap: TapMark) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (tap.painted = performance.now());
-      channel.port2.postMessage(0);
-    });
-  document.addEventListener(
-    'click',
-    () => {
-      const tap = current;
-      if (!tap) return;
-      const selector = w.__benchAwait;
-      if (selector === null) {
-        paintAfter(tap);
-        return;
-      }
-      w.__benchAwait = null;
-      tap.content = true;
-      if (document.querySelector(selector)) {
-        paintAfter(tap);
-        return;
-      }
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector(selector)) return;
-        observer.disconnect();
-        paintAfter(tap);
-      });
-      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-    },
-    { capture: true },
-  );
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      w.__benchTiming.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
 }
 
-/** Input to next paint of the last tap: the Event Timing figure when there is one. */
-async function lastTap(page: Page): Promise<number> {
-  await page.waitForFunction(() => {
-    const taps = (window as unknown as { __benchTaps: TapMark[] }).__benchTaps;
-    return taps.length > 0 && taps[taps.length - 1]!.painted !== null;
-  });
-  return page.evaluate(() => {
-    const w = window as unknown as {
-      __benchTaps: TapMark[];
-      __benchTiming: { start: number; duration: number }[];
-    };
-    const tap = w.__benchTaps[w.__benchTaps.length - 1]!;
-    const painted = tap.painted as number;
-    if (tap.content) return painted - tap.start;
-    const timed = w.__benchTiming.filter((t) => t.start >= tap.start - 1 && t.start <= painted);
-    const byTiming = timed.length ? Math.max(...timed.map((t) => t.duration)) : null;
-    return byTiming ?? painted - tap.start;
-  });
-}
-
-async function tap(
-  page: Page,
-  target: Locator,
-  settleMs: number,
-  /** The element whose paint ends the tap (a tab's body); the next paint otherwise. */
-  content?: string,
-): Promise<number> {
-  if (content !== undefined)
-    await page.evaluate((selector) => {
-      (window as unknown as { __benchAwait: string | null }).__benchAwait = selector;
-    }, content);
-  await target.click();
-  // Event Timing entries come after the paint; give them, and the screen's loads, time.
-  await page.waitForTimeout(settleMs);
-  return lastTap(page);
-}
-
-const homeTabs = ['Início', 'Horário', 'Calendário', 'Boletim', 'Faltas'];
-
-export interface InteractionResult {
-  readonly figures: Figure[];
-}
+export const tabLocator = (page: Page, label: string) =>
+  page.getByRole('tab', { name: label, exact: true });
 
 async function stripCells(page: Page): Promise<{ mounted: number; inView: number }> {
   return page.evaluate(() => {
@@ -134,106 +49,179 @@ async function stripCells(page: Page): Promise<{ mounted: number; inView: number
   });
 }
 
+/** The bytes in use on the page's JS heap after two collections. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+export interface InteractionResult {
+  readonly figures: Figure[];
+}
+
 export async function measureInteraction(
   browser: Browser,
   origin: string,
 ): Promise<InteractionResult> {
   const goal = '≤ 80 ms at p75';
   const samples: Record<TapKind, number[]> = { tab: [], period: [], day: [], month: [] };
-  const problems: Partial<Record<TapKind | 'strip', string>> = {};
+  const firstVisits: number[] = [];
+  const revisits: number[] = [];
+  const problems: Partial<Record<TapKind | 'strip' | 'heap', string>> = {};
   let strip: { mounted: number; inView: number } | null = null;
+  let heap: { afterFirstVisits: number; after50: number } | null = null;
   const fresh = await freshPage(browser);
   try {
     const page = fresh.page;
     await page.goto(origin);
     await signInOnce(page, shellTitle);
-    await page.evaluate(installTapMarks);
+    await installTapTiming(page);
     const cdp = await fresh.context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    const tabLocator = (label: string) => page.getByRole('tab', { name: label, exact: true });
+    // The shell opens on the hub: its content first, so the first tap starts from rest.
+    await page.locator(`[data-testid="home.body.0"] iframe`).waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1500);
 
     try {
-      for (let round = 0; round < 2; round++) {
-        for (const label of [...homeTabs.slice(1), homeTabs[0]!]) {
-          const body = `[data-testid="home.body.${homeTabs.indexOf(label)}"]`;
-          samples.tab.push(await tap(page, tabLocator(label), 1500, body));
+      const visited = new Set<number>([0]);
+      let afterFirstVisits = 0;
+      // Ten timed switches (the first visit of each tab, then a revisit of
+      // each), then forty more for the heap.
+      for (let n = 0; n < 50; n++) {
+        const index = (n % 5) + 1 === 5 ? 0 : (n % 5) + 1;
+        const timing = await tapToContent(page, tabLocator(page, homeTabs[index]!), tabWait(index));
+        if (n < 10) {
+          samples.tab.push(timing.ms);
+          (visited.has(index) ? revisits : firstVisits).push(timing.ms);
         }
+        visited.add(index);
+        // Let the exchanges a tab starts end before the next tap.
+        await page.waitForTimeout(n < 10 ? 1200 : 300);
+        if (n === 4) afterFirstVisits = await heapAfterGc(cdp);
       }
+      heap = { afterFirstVisits, after50: await heapAfterGc(cdp) };
     } catch (error) {
       problems.tab = errorText(error);
+      problems.heap = problems.tab;
     }
 
     try {
-      await tabLocator('Horário').click();
-      const firstCell = page.locator('[data-testid^="date-strip."]').first();
-      await firstCell.waitFor({ timeout: 15_000 });
+      await tapToContent(page, tabLocator(page, 'Horário'), tabWait(1));
       await page.waitForTimeout(2000);
       strip = await stripCells(page);
       const cells = page.locator('[data-testid^="date-strip."]');
       const count = Math.max(1, Math.min(strip.inView, 6));
-      for (let i = 0; i < 2 * count; i++)
-        samples.day.push(await tap(page, cells.nth(i % count), 800));
+      for (let i = 0; i < 2 * count; i++) {
+        const timing = await tapToContent(page, cells.nth((i + 1) % count), {
+          present: ['[data-testid="home.body.1"] [data-testid="horario.lista"]'],
+          absent: `[data-testid="home.body.1"] ${loadIndicator}`,
+        });
+        samples.day.push(timing.ms);
+        await page.waitForTimeout(600);
+      }
     } catch (error) {
       problems.day = errorText(error);
     }
 
     try {
-      await tabLocator('Calendário').click();
+      await tapToContent(page, tabLocator(page, 'Calendário'), tabWait(2));
+      await page.waitForTimeout(1000);
       const right = page.locator('[data-testid$=".rightArrow"]').first();
       const left = page.locator('[data-testid$=".leftArrow"]').first();
-      await right.waitFor({ timeout: 15_000 });
-      await page.waitForTimeout(1000);
-      for (let i = 0; i < 4; i++) samples.month.push(await tap(page, right, 800));
-      for (let i = 0; i < 4; i++) samples.month.push(await tap(page, left, 800));
+      // A month's content is what its answer brings: the days and the list under them.
+      const month: ContentWait = {
+        present: ['[data-testid="calendario"]'],
+        absent: `[data-testid="home.body.2"] ${loadIndicator}`,
+        answerOf: '/GetCalendarioEscolar',
+      };
+      for (let i = 0; i < 8; i++) {
+        samples.month.push((await tapToContent(page, i < 4 ? right : left, month)).ms);
+        await page.waitForTimeout(600);
+      }
     } catch (error) {
       problems.month = errorText(error);
     }
 
     try {
-      await tabLocator('Boletim').click();
+      await tapToContent(page, tabLocator(page, 'Boletim'), tabWait(3));
+      await page.waitForTimeout(1500);
       // The period menu is the row of tabs that is not the shell's own.
       const periods = page.locator(
         '[role="tab"]' + homeTabs.map((l) => `:not([aria-label="${l}"])`).join(''),
       );
-      await periods.first().waitFor({ timeout: 15_000 });
-      await page.waitForTimeout(1500);
       const count = await periods.count();
-      if (count === 0) throw new Error('the period menu stayed empty');
+      if (count < 2) throw new Error(`the period menu has ${count} entries`);
       for (let round = 0; round < 2; round++) {
-        for (let i = 0; i < count; i++) samples.period.push(await tap(page, periods.nth(i), 1200));
+        for (let i = 0; i < count; i++) {
+          // Each tap chooses another period than the one shown.
+          const target = periods.nth((i + 1) % count);
+          const label = await target.getAttribute('aria-label');
+          const timing = await tapToContent(page, target, {
+            present: [
+              `[role="tab"][aria-label="${label}"][aria-selected="true"]`,
+              '[data-testid="boletim-lista"] [data-testid^="nota-"]',
+            ],
+            absent: `[data-testid="home.body.3"] ${loadIndicator}`,
+          });
+          samples.period.push(timing.ms);
+          await page.waitForTimeout(800);
+        }
       }
     } catch (error) {
       problems.period = errorText(error);
     }
   } catch (error) {
     const why = errorText(error);
-    for (const kind of ['tab', 'period', 'day', 'month'] as const) problems[kind] ??= why;
+    for (const kind of ['tab', 'period', 'day', 'month', 'heap'] as const) problems[kind] ??= why;
   } finally {
     await fresh.close();
   }
 
   const names: Record<TapKind, string> = {
-    tab: 'Tap a tab → paint of its body, CPU 4×',
-    period: 'Tap a period (report card) → next paint, CPU 4×',
-    day: 'Tap a day (timetable strip) → next paint, CPU 4×',
-    month: 'Month arrow (calendar) → next paint, CPU 4×',
+    tab: `Tap a tab → its content painted, CPU ${cpuSlowdown}×, p75`,
+    period: `Tap a period (report card) → content, CPU ${cpuSlowdown}×, p75`,
+    day: `Tap a day (timetable strip) → content, CPU ${cpuSlowdown}×, p75`,
+    month: `Month arrow (calendar) → content, CPU ${cpuSlowdown}×, p75`,
   };
   const figures: Figure[] = (['tab', 'period', 'day', 'month'] as const).map((kind) => {
     const xs = samples[kind];
     if (xs.length === 0)
-      return pending(`interaction.${kind}`, names[kind], goal, problems[kind] ?? 'no samples');
+      return pending(`tap.${kind}`, names[kind], goal, problems[kind] ?? 'no samples');
     const p75 = percentile(xs, 75);
+    const split =
+      kind === 'tab' && firstVisits.length && revisits.length
+        ? `; first visits ${ms(median(firstVisits))}, revisits ${ms(median(revisits))} (medians)`
+        : '';
     return {
-      id: `interaction.${kind}`,
+      id: `tap.${kind}`,
       name: names[kind],
       value: p75,
-      display: `${ms(p75)} (${xs.length} taps, max ${ms(Math.max(...xs))})`,
+      display: `${ms(p75)} (${xs.length} taps, max ${ms(Math.max(...xs))}${split})`,
       goal,
       met: p75 <= 80,
       note: problems[kind],
-      details: { samplesMs: xs },
+      details: { samplesMs: xs, firstVisitsMs: firstVisits, revisitsMs: revisits },
     };
   });
+
+  const heapName = 'JS heap after 50 tab switches';
+  const heapGoal = '≤ 1.05× the heap once every tab was visited';
+  if (heap) {
+    const value = heap.after50 / heap.afterFirstVisits;
+    figures.push({
+      id: 'memory.tabs',
+      name: heapName,
+      value: heap.after50,
+      display: `${mb(heap.after50)} (${mb(heap.afterFirstVisits)} after the first 5; ${value.toFixed(2)}×)`,
+      goal: heapGoal,
+      met: value <= 1.05,
+      details: heap,
+    });
+  } else {
+    figures.push(pending('memory.tabs', heapName, heapGoal, problems.heap ?? '—'));
+  }
 
   const stripGoal = '≤ 3× the cells in view';
   if (strip) {

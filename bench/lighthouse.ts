@@ -3,6 +3,9 @@
 // blank app's score in the same run: median of a few runs each, since the
 // score moves with the machine. Lighthouse drives the system's Chromium.
 
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { findChromium } from '../e2e/chromium';
 import { errorText, median, pending, type Figure } from './support';
 
@@ -11,6 +14,36 @@ interface Score {
   readonly fcpMs: number;
   readonly lcpMs: number;
   readonly tbtMs: number;
+  /** What Lighthouse names the largest paint's element by. */
+  readonly lcpElement: string;
+}
+
+/** The first DOM node a Lighthouse audit's details point at, by its label or snippet. */
+function nodeName(details: unknown): string {
+  const seen: unknown[] = [details];
+  while (seen.length) {
+    const item = seen.shift();
+    if (item === null || typeof item !== 'object') continue;
+    const o = item as Record<string, unknown>;
+    if (o.type === 'node') {
+      const label = typeof o.nodeLabel === 'string' ? o.nodeLabel : '';
+      const snippet = typeof o.snippet === 'string' ? o.snippet : '';
+      return `${snippet.slice(0, 60)}${label && !snippet.includes(label) ? ` "${label.slice(0, 40)}"` : ''}`;
+    }
+    seen.push(...Object.values(o));
+  }
+  return 'none named';
+}
+
+/** The page without its splash image, named so the preview's server sends it as it is. */
+export const noSplashPage = 'index-no-splash.html';
+
+/** Writes the copy of the exported page with the splash's image left out. */
+export function writeNoSplashPage(outDir: string): void {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const without = html.replace(/<div id="splash">[\s\S]*?<\/div>/, '<div id="splash"></div>');
+  if (without === html) throw new Error('the page has no splash to leave out');
+  writeFileSync(join(outDir, noSplashPage), without);
 }
 
 async function scoreOnce(url: string): Promise<Score> {
@@ -35,6 +68,7 @@ async function scoreOnce(url: string): Promise<Score> {
       fcpMs: audit('first-contentful-paint'),
       lcpMs: audit('largest-contentful-paint'),
       tbtMs: audit('total-blocking-time'),
+      lcpElement: nodeName(lhr.audits['largest-contentful-paint-element']?.details),
     };
   } finally {
     chrome.kill();
@@ -51,16 +85,20 @@ export async function measureLighthouse(
   const goal = '≥ 90';
   const app: Score[] = [];
   const blank: Score[] = [];
+  const noSplash: Score[] = [];
   try {
     for (let i = 0; i < runs; i++) {
       blank.push(await scoreOnce(blankOrigin + '/'));
       app.push(await scoreOnce(appOrigin + '/'));
+      noSplash.push(await scoreOnce(`${appOrigin}/${noSplashPage}`));
     }
   } catch (error) {
-    return pending(id, name, goal, errorText(error), { app, blank });
+    return pending(id, name, goal, errorText(error), { app, blank, noSplash });
   }
   const value = median(app.map((s) => s.score));
-  const at = (list: Score[], key: keyof Score) => Math.round(median(list.map((s) => s[key])));
+  const at = (list: Score[], key: Exclude<keyof Score, 'lcpElement'>) =>
+    Math.round(median(list.map((s) => s[key])));
+  const elements = (list: Score[]) => [...new Set(list.map((s) => s.lcpElement))].join(' | ');
   return {
     id,
     name,
@@ -68,7 +106,7 @@ export async function measureLighthouse(
     display: `${value} (blank ${median(blank.map((s) => s.score))})`,
     goal,
     met: value >= 90,
-    note: `first contentful paint ${at(app, 'fcpMs')} ms (blank ${at(blank, 'fcpMs')}), largest ${at(app, 'lcpMs')} ms (blank ${at(blank, 'lcpMs')}), total blocking ${at(app, 'tbtMs')} ms (blank ${at(blank, 'tbtMs')})`,
-    details: { app, blank },
+    note: `first contentful paint ${at(app, 'fcpMs')} ms (blank ${at(blank, 'fcpMs')}), largest ${at(app, 'lcpMs')} ms (blank ${at(blank, 'lcpMs')}), total blocking ${at(app, 'tbtMs')} ms (blank ${at(blank, 'tbtMs')}); largest paint's element: ${elements(app)}; without the splash image: score ${median(noSplash.map((s) => s.score))}, largest ${at(noSplash, 'lcpMs')} ms, element ${elements(noSplash)}`,
+    details: { app, blank, noSplash },
   };
 }

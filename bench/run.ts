@@ -1,15 +1,25 @@
 // `npm run bench`: builds the preview and a blank Expo app, serves both,
 // measures every figure and prints one table (figure, value, goal, met). The
 // figures also go to bench/results/latest.json, on this machine only (git
-// ignores it); the README keeps the latest run's table.
+// ignores it); the README keeps the latest run's table. Each figure is set
+// beside the previous run's (bench/results/previous.json): two runs in a row
+// should agree within 10 %.
 //
-// Options: --only size,start,signin,interaction,scaling,virtual,lighthouse (a subset)
+// Options: --only size,start,signin,interaction,rows,scaling,virtual,lighthouse (a subset)
 //          --runs N (fresh loads for the cold start, default 10)
 //          --signin-runs N (sign-ins, default 7)
 //          --no-android (skip the two Android exports)
 //          --keep (keep the build folder and print where it is)
 
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -24,7 +34,8 @@ import {
 } from './builds';
 import { measureColdStart } from './cold_start';
 import { measureInteraction } from './interaction';
-import { measureLighthouse } from './lighthouse';
+import { measureLighthouse, writeNoSplashPage } from './lighthouse';
+import { measureScaleRows } from './scale_rows';
 import { measureScaling } from './scaling_figures';
 import { measureSignIn } from './sign_in';
 import { measureSize, scriptsBeforeReady, signInVisible, weightReport } from './size';
@@ -46,6 +57,7 @@ const sections = [
   'start',
   'signin',
   'interaction',
+  'rows',
   'scaling',
   'virtual',
   'lighthouse',
@@ -81,12 +93,36 @@ function parseOptions() {
   };
 }
 
-export function formatTable(figures: readonly Figure[]): string {
+/** How far two runs may differ on a figure and still agree. */
+export const agreement = 0.1;
+
+/** The previous run's figure of the same id, and whether the two agree within 10 %. */
+export function againstPrevious(
+  figure: Figure,
+  previous: readonly Figure[] | null,
+): { text: string; agrees: boolean | null } {
+  const before = previous?.find((p) => p.id === figure.id);
+  if (!before || before.value === null || figure.value === null)
+    return { text: previous ? 'no figure' : 'no previous run', agrees: null };
+  const base = Math.max(Math.abs(before.value), Math.abs(figure.value));
+  const change = base === 0 ? 0 : Math.abs(figure.value - before.value) / base;
+  const agrees = change <= agreement;
+  const sign = figure.value >= before.value ? '+' : '−';
+  return {
+    text: `${before.display.split(' (')[0]} (${sign}${(100 * change).toFixed(0)} %)`,
+    agrees,
+  };
+}
+
+export function formatTable(
+  figures: readonly Figure[],
+  previous: readonly Figure[] | null = null,
+): string {
   const met = (f: Figure) =>
     f.met === null ? (f.value === null ? 'not measured' : '—') : f.met ? 'yes' : 'NO';
   const rows = [
-    ['Figure', 'Value', 'Goal', 'Met'],
-    ...figures.map((f) => [f.name, f.display, f.goal, met(f)]),
+    ['Figure', 'Value', 'Goal', 'Met', 'Previous run'],
+    ...figures.map((f) => [f.name, f.display, f.goal, met(f), againstPrevious(f, previous).text]),
   ];
   const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => (r[c] ?? '').length)));
   const line = (r: string[]) =>
@@ -95,6 +131,16 @@ export function formatTable(figures: readonly Figure[]): string {
   out.push(...rows.slice(1).map(line));
   const notes = figures.filter((f) => f.note).map((f) => `- ${f.name}: ${f.note}`);
   if (notes.length) out.push('', ...notes);
+  if (previous) {
+    const compared = figures.map((f) => ({ f, ...againstPrevious(f, previous) }));
+    const judged = compared.filter((c) => c.agrees !== null);
+    const apart = judged.filter((c) => !c.agrees);
+    out.push(
+      '',
+      `Agreement with the previous run (within ${100 * agreement} %): ${judged.length - apart.length} of ${judged.length} figures` +
+        (apart.length ? `; apart: ${apart.map((c) => c.f.name).join('; ')}` : ''),
+    );
+  }
   return out.join('\n');
 }
 
@@ -130,6 +176,16 @@ async function peerSignInSize(
   }
 }
 
+/** The figures of the last run, or null when there is none that can be read. */
+function readPrevious(path: string): Figure[] | null {
+  try {
+    const { figures } = JSON.parse(readFileSync(path, 'utf8')) as { figures?: Figure[] };
+    return Array.isArray(figures) ? figures : null;
+  } catch {
+    return null;
+  }
+}
+
 async function main(): Promise<void> {
   const options = parseOptions();
   const started = Date.now();
@@ -153,6 +209,7 @@ async function main(): Promise<void> {
     if (builds.failures.appWeb || builds.failures.blankWeb)
       throw new Error('the web exports failed');
     checkPreviewOrigin(builds.appWeb, origin);
+    if (options.only.has('lighthouse')) writeNoSplashPage(builds.appWeb);
     demo = await startDemo({ port, staticDir: builds.appWeb });
     blankSite = await serveStatic(builds.blankWeb);
     if (!builds.failures.peerWeb) peerSite = await serveStatic(builds.peerWeb);
@@ -191,6 +248,10 @@ async function main(): Promise<void> {
         ),
       );
     }
+    if (options.only.has('rows')) {
+      progress('the report card and attendance with 10³ and 10⁴ rows ...');
+      figures.push(...(await measureScaleRows(browser, demo.origin)));
+    }
     if (options.only.has('lighthouse')) {
       progress('Lighthouse, the sign-in page and the blank app ...');
       figures.push(await measureLighthouse(demo.origin, blankSite.origin));
@@ -200,12 +261,15 @@ async function main(): Promise<void> {
       figures.push(...(await measureScaling()));
     }
 
-    const table = formatTable(figures);
+    const latest = join(resultsDir, 'latest.json');
+    const previous = readPrevious(latest);
+    const table = formatTable(figures, previous);
     console.log(table);
     if (report.length) console.log('\n' + report.join('\n'));
     mkdirSync(resultsDir, { recursive: true });
+    if (existsSync(latest)) renameSync(latest, join(resultsDir, 'previous.json'));
     writeFileSync(
-      join(resultsDir, 'latest.json'),
+      latest,
       JSON.stringify(
         {
           finishedAt: new Date().toISOString(),

@@ -8,7 +8,7 @@ import { build } from 'esbuild';
 import { join } from 'node:path';
 
 import { scalingAnswers } from './scaling';
-import type { ScalingAnswers, Series } from './scaling_cases';
+import { caseNames, type CaseName, type ScalingAnswers, type Series } from './scaling_cases';
 import { freshPage, launchBrowser } from './support';
 
 /** The name the bundle gives the cases' module in the page. */
@@ -43,10 +43,30 @@ export async function runScalingInChromium(
   const [script, input] = await Promise.all([bundleScalingCases(), answers ?? scalingAnswers()]);
   const browser = await launchBrowser(['--js-flags=--expose-gc']);
   try {
+    // Each operation's first call at 10⁴ rows, each in a page of its own.
+    const first: Partial<Record<CaseName, number>> = {};
+    for (const name of caseNames) {
+      const { page, close } = await freshPage(browser);
+      try {
+        await page.addScriptTag({ content: script });
+        first[name] = await page.evaluate(
+          ([global, given, which]) =>
+            (
+              window as unknown as Record<
+                string,
+                { firstCall(a: ScalingAnswers, c: CaseName, n: number): Promise<number> }
+              >
+            )[global]!.firstCall(given, which, 10_000),
+          [pageGlobal, input, name] as const,
+        );
+      } finally {
+        await close();
+      }
+    }
     const { page, close } = await freshPage(browser);
     try {
       await page.addScriptTag({ content: script });
-      return await page.evaluate(
+      const warm = await page.evaluate(
         ([name, given]) =>
           (
             window as unknown as Record<
@@ -55,6 +75,12 @@ export async function runScalingInChromium(
             >
           )[name]!.runScalingCases(given),
         [pageGlobal, input] as const,
+      );
+      return Object.fromEntries(
+        Object.entries(warm).map(([name, series]) => [
+          name,
+          { ...series, firstCallMs: { 10_000: first[name as CaseName] ?? NaN } },
+        ]),
       );
     } finally {
       await close();

@@ -29,6 +29,8 @@ export interface Series {
   readonly decodeMs: Record<number, number>;
   /** Best-of-N milliseconds per size of the whole operation, from the answer's bytes. */
   readonly totalMs: Record<number, number>;
+  /** The whole operation's first call in a fresh page, per size measured so (Chromium only). */
+  readonly firstCallMs?: Record<number, number>;
   readonly error?: string;
 }
 
@@ -123,9 +125,12 @@ async function series(make: (n: number) => Promise<Case>): Promise<Series> {
   }
 }
 
-function reportCard({ boletim: rows, matricula }: ScalingAnswers): Promise<Series> {
+function reportCardCase({
+  boletim: rows,
+  matricula,
+}: ScalingAnswers): (n: number) => Promise<Case> {
   const period = String(rows[0]?.bimestre ?? '');
-  return series(async (n) => {
+  return async (n) => {
     // Four periods of n/4 subjects each: every copy is its own subject.
     const body = JSON.stringify(
       repeat(rows, n, (row, i) => ({
@@ -160,11 +165,15 @@ function reportCard({ boletim: rows, matricula }: ScalingAnswers): Promise<Serie
         return draw(state);
       },
     };
-  });
+  };
 }
 
-function attendance({ faltas: answer, matricula, year }: ScalingAnswers): Promise<Series> {
-  return series(async (n) => {
+function attendanceCase({
+  faltas: answer,
+  matricula,
+  year,
+}: ScalingAnswers): (n: number) => Promise<Case> {
+  return async (n) => {
     const start = new Date(2000, 0, 1);
     const body = JSON.stringify({
       ...answer,
@@ -196,15 +205,18 @@ function attendance({ faltas: answer, matricula, year }: ScalingAnswers): Promis
           ]),
         ),
     };
-  });
+  };
 }
 
-function calendar({ calendario: answer, matricula }: ScalingAnswers): Promise<Series> {
+function calendarCase({
+  calendario: answer,
+  matricula,
+}: ScalingAnswers): (n: number) => Promise<Case> {
   const today = new Date();
   const list = (
     Array.isArray(answer) ? answer : ((answer as { dados?: Row[] }).dados ?? [])
   ) as Row[];
-  return series(async (n) => {
+  return async (n) => {
     const events = repeat(list, n, (row, i) => ({ ...row, nomeEvento: `Evento ${i}` }));
     const body = JSON.stringify(
       Array.isArray(answer) ? events : { ...(answer as object), dados: events },
@@ -232,19 +244,39 @@ function calendar({ calendario: answer, matricula }: ScalingAnswers): Promise<Se
         return draw(state);
       },
     };
-  });
+  };
+}
+
+const cases = {
+  reportCard: reportCardCase,
+  attendance: attendanceCase,
+  calendar: calendarCase,
+} as const;
+
+export type CaseName = keyof typeof cases;
+export const caseNames = Object.keys(cases) as CaseName[];
+
+/**
+ * The whole operation's first call at `n` rows, nothing run before it: in a
+ * fresh page this is what a student's first tap pays (no code compiled yet).
+ */
+export async function firstCall(
+  answers: ScalingAnswers,
+  name: CaseName,
+  n: number,
+): Promise<number> {
+  const { run } = await cases[name](answers)(n);
+  const started = performance.now();
+  await run();
+  return performance.now() - started;
 }
 
 /** Every case, one after the other, each failure kept to its own series. */
 export async function runScalingCases(answers: ScalingAnswers): Promise<Record<string, Series>> {
   const result: Record<string, Series> = {};
-  for (const [name, run] of [
-    ['reportCard', reportCard],
-    ['attendance', attendance],
-    ['calendar', calendar],
-  ] as const) {
+  for (const name of caseNames) {
     try {
-      result[name] = await run(answers);
+      result[name] = await series(cases[name](answers));
     } catch (error) {
       result[name] = { ms: {}, decodeMs: {}, totalMs: {}, error: message(error) };
     }

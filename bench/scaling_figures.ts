@@ -88,6 +88,7 @@ function datasetFigures(
   } else {
     flat = pending(flatId, flatName, '≤ 110×', why, details);
   }
+  const first = series?.firstCallMs?.[10_000];
   const sizeId = `scaling.${id}${idSuffix}.1e4`;
   const sizeName = `${name} with decoding: 10⁴ rows (${where})`;
   const size: Figure =
@@ -96,7 +97,7 @@ function datasetFigures(
           id: sizeId,
           name: sizeName,
           value: t4,
-          display: `${t4.toFixed(1)} ms (fold ${ms(series?.ms[10_000] ?? 0)}, decoding ${ms(series?.decodeMs[10_000] ?? 0)})`,
+          display: `${t4.toFixed(1)} ms warm (fold ${ms(series?.ms[10_000] ?? 0)}, decoding ${ms(series?.decodeMs[10_000] ?? 0)})${first === undefined ? '' : `; first call in a fresh page ${ms(first)}`}`,
           goal: '< 20 ms',
           met: t4 < 20,
           details,

@@ -1,0 +1,165 @@
+// In-page timing of a tap to the paint of the content it asked for: from the
+// pointer going down to the frame after the awaited content is in the page
+// (a spinner in between never counts), optionally also after an exchange the
+// tap started has answered. Also counts the long tasks seen meanwhile.
+
+import type { Locator, Page } from 'playwright-core';
+
+/** What ends a tap: the content it asked for is in the page. */
+export interface ContentWait {
+  /** Every selector must match an element in the page. */
+  readonly present: readonly string[];
+  /** No element may match this one (the screens' loading indicator). */
+  readonly absent?: string;
+  /** A request path (".../GetCalendarioEscolar") whose answer, asked after the tap, must have come. */
+  readonly answerOf?: string;
+}
+
+/** The screens' one loading indicator (components/load_status). */
+export const loadIndicator = '[data-testid="load-indicator"]';
+
+export interface TapTiming {
+  /** Pointer down to the frame after the content, in ms. */
+  readonly ms: number;
+  /** The longest task that ran meanwhile, in ms (0 when none over 50 ms). */
+  readonly longestTaskMs: number;
+}
+
+interface Armed {
+  wait: ContentWait;
+  start: number | null;
+  clicked: boolean;
+  painted: number | null;
+  answered: boolean;
+}
+
+// Runs inside the page, once per page.
+function installContentPaint(): void {
+  const w = window as unknown as {
+    __benchArmed: Armed | null;
+    __benchLongTasks: { start: number; duration: number }[];
+    __benchCheck?: () => void;
+  };
+  if (w.__benchCheck !== undefined) return;
+  w.__benchArmed = null;
+  w.__benchLongTasks = [];
+  const ready = (armed: Armed) => {
+    const { present, absent, answerOf } = armed.wait;
+    if (answerOf !== undefined && !armed.answered) return false;
+    if (absent !== undefined && document.querySelector(absent)) return false;
+    return present.every((s) => document.querySelector(s) !== null);
+  };
+  let watching = false;
+  const check = () => {
+    const armed = w.__benchArmed;
+    if (!armed || !armed.clicked || armed.painted !== null || watching) return;
+    if (!ready(armed)) return;
+    watching = true;
+    // The frame that draws it, then the task after it: the paint has happened.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        armed.painted = performance.now();
+        watching = false;
+      };
+      channel.port2.postMessage(0);
+    });
+  };
+  w.__benchCheck = check;
+  document.addEventListener(
+    'pointerdown',
+    (e) => {
+      const armed = w.__benchArmed;
+      if (armed && armed.start === null) armed.start = e.timeStamp;
+    },
+    { capture: true },
+  );
+  // Checked only once the app's own handlers have run (their commit's
+  // mutations, or the next frame), never on the page as it was before the tap.
+  document.addEventListener(
+    'click',
+    () => {
+      const armed = w.__benchArmed;
+      if (!armed || armed.start === null || armed.clicked) return;
+      armed.clicked = true;
+      requestAnimationFrame(check);
+    },
+    { capture: true },
+  );
+  new MutationObserver(check).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+  const original = window.fetch.bind(window);
+  window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    const armed = w.__benchArmed;
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const mine = armed?.clicked === true && armed.wait.answerOf !== undefined;
+    const result = original(input, init);
+    if (mine && armed && new URL(url, location.href).pathname.endsWith(armed.wait.answerOf!)) {
+      result.then(
+        () => {
+          armed.answered = true;
+          check();
+        },
+        () => {
+          armed.answered = true;
+          check();
+        },
+      );
+    }
+    return result;
+  };
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        w.__benchLongTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task entries in this browser: the figure shows 0.
+  }
+}
+
+export async function installTapTiming(page: Page): Promise<void> {
+  await page.evaluate(installContentPaint);
+}
+
+/**
+ * Taps `target` and times it to the paint of `wait`'s content. The page must
+ * have had installTapTiming.
+ */
+export async function tapToContent(
+  page: Page,
+  target: Locator,
+  wait: ContentWait,
+  timeoutMs = 30_000,
+): Promise<TapTiming> {
+  await page.evaluate((given) => {
+    const w = window as unknown as { __benchArmed: Armed | null; __benchLongTasks: unknown[] };
+    w.__benchLongTasks = [];
+    w.__benchArmed = { wait: given, start: null, clicked: false, painted: null, answered: false };
+  }, wait);
+  await target.click();
+  await page.waitForFunction(
+    () => (window as unknown as { __benchArmed: Armed | null }).__benchArmed?.painted != null,
+    undefined,
+    { timeout: timeoutMs, polling: 50 },
+  );
+  return page.evaluate(() => {
+    const w = window as unknown as {
+      __benchArmed: Armed;
+      __benchLongTasks: { start: number; duration: number }[];
+    };
+    const { start, painted } = w.__benchArmed;
+    const from = start as number;
+    const to = painted as number;
+    const tasks = w.__benchLongTasks.filter((t) => t.start + t.duration >= from && t.start <= to);
+    w.__benchArmed = null as unknown as Armed;
+    return {
+      ms: to - from,
+      longestTaskMs: tasks.length ? Math.max(...tasks.map((t) => t.duration)) : 0,
+    };
+  });
+}
