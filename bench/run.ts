@@ -2,8 +2,8 @@
 // measures every figure and prints one table (figure, value, goal, met). The
 // figures also go to bench/results/latest.json, on this machine only (git
 // ignores it); the README keeps the latest run's table. Each figure is set
-// beside the previous run's (bench/results/previous.json): two runs in a row
-// should agree within 10 %.
+// beside the previous run's (the last figure of each id before it, kept in
+// bench/results/previous.json): two runs in a row should agree within 10 %.
 //
 // Options: --only size,start,signin,interaction,rows,scaling,virtual,lighthouse (a subset)
 //          --runs N (fresh loads for the cold start, default 10)
@@ -11,15 +11,7 @@
 //          --no-android (skip the two Android exports)
 //          --keep (keep the build folder and print where it is)
 
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -176,8 +168,18 @@ async function peerSignInSize(
   }
 }
 
-/** The figures of the last run, or null when there is none that can be read. */
-function readPrevious(path: string): Figure[] | null {
+/** The figures of `later` and those of `earlier` it has no id for; null when neither has any. */
+export function mergeFigures(
+  earlier: readonly Figure[] | null,
+  later: readonly Figure[] | null,
+): Figure[] | null {
+  if (!earlier && !later) return null;
+  const ids = new Set((later ?? []).map((f) => f.id));
+  return [...(later ?? []), ...(earlier ?? []).filter((f) => !ids.has(f.id))];
+}
+
+/** The figures of a results file, or null when there is none that can be read. */
+function readFigures(path: string): Figure[] | null {
   try {
     const { figures } = JSON.parse(readFileSync(path, 'utf8')) as { figures?: Figure[] };
     return Array.isArray(figures) ? figures : null;
@@ -262,12 +264,20 @@ async function main(): Promise<void> {
     }
 
     const latest = join(resultsDir, 'latest.json');
-    const previous = readPrevious(latest);
+    // A run of some sections only is set beside the last figure of each id.
+    const previous = mergeFigures(
+      readFigures(join(resultsDir, 'previous.json')),
+      readFigures(latest),
+    );
     const table = formatTable(figures, previous);
     console.log(table);
     if (report.length) console.log('\n' + report.join('\n'));
     mkdirSync(resultsDir, { recursive: true });
-    if (existsSync(latest)) renameSync(latest, join(resultsDir, 'previous.json'));
+    if (previous)
+      writeFileSync(
+        join(resultsDir, 'previous.json'),
+        JSON.stringify({ figures: previous }, null, 2) + '\n',
+      );
     writeFileSync(
       latest,
       JSON.stringify(

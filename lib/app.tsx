@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -6,7 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PreviewDeviceBar } from './components/preview_device_bar';
 import { EnvironmentContext, type Environment } from './environment';
 import { appEnvironment } from './environment_app';
-import { appFonts } from './fonts';
+import { useAppFonts } from './fonts';
 import { appLocale } from './locale';
 import { SignInAfreshContext, type Navigator } from './navigation';
 import { PaletteContext, useSystemPalette } from './palette';
@@ -28,7 +27,7 @@ export interface MyAppProps {
 export function MyApp({ environment }: MyAppProps) {
   const [env] = useState(() => environment ?? appEnvironment());
   // The first screen draws at once; the families swap in when they have loaded.
-  useFonts(appFonts);
+  useAppFonts();
   const palette = useSystemPalette();
   // The first screen the stack opened on; the stack stays once it is drawn.
   const [opening, setOpening] = useState<Opening | null>(null);

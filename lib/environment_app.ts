@@ -1,7 +1,7 @@
 import { defaultSettings, debugLog, type Environment } from './environment';
 import { systemClock } from './platform/clock';
 import { currentDeviceKind } from './platform/device_kind';
-import { fetchHttp } from './platform/http';
+import { onDemandHttp } from './platform/http_on_demand';
 import { linkingLauncher } from './platform/launcher_linking';
 import { createMessagingClient } from './platform/messaging_client';
 
@@ -9,7 +9,7 @@ import { createMessagingClient } from './platform/messaging_client';
 export function appEnvironment(): Environment {
   return {
     settings: defaultSettings,
-    http: fetchHttp,
+    http: onDemandHttp,
     messaging: createMessagingClient(),
     deviceKind: currentDeviceKind(),
     launcher: linkingLauncher,

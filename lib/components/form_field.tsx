@@ -4,20 +4,19 @@
 // Material flat fields of the rest of the app without loading Paper, so the
 // sign-in screen needs nothing but React Native.
 
-import { forwardRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { forwardRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { paletteStyles, usePalette } from '../palette';
 import { fontFamily } from '../text_theme';
-import { AppIcon } from './icons/app_icon';
-
-type IconName = ComponentProps<typeof AppIcon>['name'];
+import { InlineIcon } from './icons/inline_icon';
+import type { InlineIconName } from './icons/inline_paths';
 
 export interface FormFieldProps extends Omit<TextInputProps, 'style' | 'placeholder'> {
   /** The label drawn in the field; also the field's name for screen readers. */
   label: string;
   /** The decorative glyph before the text. */
-  icon: IconName;
+  icon: InlineIconName;
   /** A control after the text (the password's eye). */
   trailing?: ReactNode;
 }
@@ -32,7 +31,7 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
   const raised = focused || (value ?? '') !== '';
   return (
     <View style={styles.row}>
-      <AppIcon name={icon} size={24} color={palette.onSurfaceMuted} style={styles.icon} />
+      <InlineIcon name={icon} size={24} color={palette.onSurfaceMuted} style={styles.icon} />
       <View style={styles.body}>
         {/* The input carries the name; the drawn label is not read twice. */}
         <Text

@@ -1,6 +1,6 @@
 // hub_page: the sign-in screen, where the app opens.
 
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -12,20 +12,25 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { AlertDialog } from '../../components/alert_dialog';
 import { ForgotPasswordField } from '../../components/fields/forgot_password';
 import { TextFieldContainer } from '../../components/fields/text_field_container';
 import { FieldMessage, FormField } from '../../components/form_field';
-import { AppIcon } from '../../components/icons/app_icon';
+import { InlineIcon } from '../../components/icons/inline_icon';
 import { TwoOptionToggle } from '../../components/toggle';
 import { useEnvironment } from '../../environment';
 import { failureTexts, type FailureKind } from '../../failures';
 import type { Navigator } from '../../navigation';
 import { paletteStyles, usePalette } from '../../palette';
+import { onDemand } from '../../platform/on_demand';
 import { useScreenState } from '../../use_screen_state';
-import { fieldMaxLength, signInErrorMessage, _HubPageState } from './state';
+import { fieldMaxLength, preloadSignInReader, signInErrorMessage, _HubPageState } from './state';
 
 const logo = require('../../assets/images/logo_nova_branca.png') as number;
+
+// The dialog (and the modal it is drawn in) loads with the first keystroke,
+// not with the first screen: a sign-in can only fail after one.
+const loadDialog = onDemand('the dialog', () => import('../../components/alert_dialog'));
+const AlertDialog = lazy(async () => ({ default: (await loadDialog()).AlertDialog }));
 
 export interface HubPageProps {
   /** Opens the screens the sign-in leads to (the shell, registration, password recovery). */
@@ -44,7 +49,7 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
   const styles = useStyles();
   const { width } = useWindowDimensions();
   // The text stays while the dialog fades out.
-  const [dialog, setDialog] = useState({ open: false, text: signInErrorMessage });
+  const [dialog, setDialog] = useState({ open: false, text: signInErrorMessage, shown: false });
   const closeDialog = useRef<(() => void) | null>(null);
   const passwordField = useRef<TextInput>(null);
 
@@ -57,6 +62,7 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
             setDialog({
               open: true,
               text: failure === null ? signInErrorMessage : failureTexts[failure],
+              shown: true,
             });
           }),
       }),
@@ -69,7 +75,13 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
     wasCovered.current = covered;
   }, [covered, state]);
 
-  const input = () => onFirstInput?.();
+  // The first keystroke or press: the answer's reader (and with it the
+  // exchange layer) and the screens after the sign-in start loading.
+  const input = () => {
+    preloadSignInReader();
+    loadDialog().catch(() => undefined);
+    onFirstInput?.();
+  };
   const dismissDialog = () => {
     setDialog((shown) => ({ ...shown, open: false }));
     closeDialog.current?.();
@@ -146,7 +158,7 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
               hitSlop={8}
               style={styles.eye}
             >
-              <AppIcon
+              <InlineIcon
                 name={state._passwordHidden ? 'eye' : 'eye-off'}
                 size={24}
                 color={palette.deepBrand}
@@ -174,14 +186,18 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
         )}
       </Pressable>
       <ForgotPasswordField navigator={navigator} />
-      <AlertDialog
-        visible={dialog.open}
-        name="Aviso de acesso"
-        text={dialog.text}
-        button="OK"
-        onDismiss={dismissDialog}
-        testID="sign-in-error-dialog"
-      />
+      {dialog.shown ? (
+        <Suspense fallback={null}>
+          <AlertDialog
+            visible={dialog.open}
+            name="Aviso de acesso"
+            text={dialog.text}
+            button="OK"
+            onDismiss={dismissDialog}
+            testID="sign-in-error-dialog"
+          />
+        </Suspense>
+      ) : null}
     </ScrollView>
   );
 }

@@ -6,10 +6,21 @@ import { ExchangeFailure, failureKind, isServiceFault, type FailureKind } from '
 import { DefaultFirebaseOptions } from '../../firebase_options';
 import type { Navigator } from '../../navigation';
 import type { DeviceKind } from '../../platform/device';
-import { decodeBody, parseJson } from '../../platform/http';
-import { isJsonObject, jsonNumberEquals, type JsonObject } from '../../platform/json';
 import type { Unsubscribe } from '../../platform/messaging';
+import { onDemand } from '../../platform/on_demand';
 import { ScreenState } from '../../screen_state';
+import type { AcceptedSignIn } from './sign_in_answer';
+
+/**
+ * The reader of the sign-in's answer, with the JSON reader it needs: loaded
+ * on demand (the first keystroke asks for it, see preloadSignInReader).
+ */
+const loadSignInReader = onDemand('the sign-in reader', () => import('./sign_in_answer'));
+
+/** Starts loading what a sign-in needs to read its answer; later calls do nothing. */
+export function preloadSignInReader(): void {
+  loadSignInReader().catch(() => undefined);
+}
 
 /** What only the view can do for the sign-in state. */
 export interface HubPageView {
@@ -187,8 +198,10 @@ export class _HubPageState extends ScreenState {
   /** Signs in; once the answer is accepted the shell opens, and the device registers behind it. */
   async postData(): Promise<void> {
     const url = this._selectedIndex === 0 ? this.urlAluno : this.urlServidor;
-    let accepted: { identifier: string; staff: boolean; answer: JsonObject } | null;
+    let accepted: AcceptedSignIn | null;
     try {
+      const reader = loadSignInReader();
+      reader.catch(() => undefined); // its failure is met below, after the exchange's
       const response = await this.env.http.post(url, [
         ['user', this._user],
         ['password', this._password],
@@ -197,22 +210,8 @@ export class _HubPageState extends ScreenState {
       if (isServiceFault(response.status)) {
         throw new ExchangeFailure('unexpected', `sign-in answered ${response.status}`);
       }
-      const text = decodeBody(response);
-      if (text === 'null' || response.status !== 200) {
-        accepted = null;
-      } else {
-        const answer = parseJson(text);
-        if (!isJsonObject(answer)) throw new Error('the sign-in answer is not an object');
-        const token = answer.token;
-        if (typeof token !== 'string') throw new Error('"token" is not text');
-        const staff = jsonNumberEquals(answer.tipoUsuario, 2);
-        const identifier = staff ? answer.office : answer.matricula;
-        if (typeof identifier !== 'string') {
-          throw new Error(`"${staff ? 'office' : 'matricula'}" is not text`);
-        }
-        this._token = token;
-        accepted = { identifier, staff, answer };
-      }
+      accepted = (await reader).readSignInAnswer(response);
+      if (accepted !== null) this._token = accepted.token;
     } catch (error) {
       const kind = failureKind(error);
       this.env.log(`sign-in failed: ${kind}`);
