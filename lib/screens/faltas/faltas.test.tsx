@@ -168,3 +168,69 @@ it('the semester selector offers 1, 2 and "Todos"; "Todos" empties the list and 
   ]);
   expect(within(screen.getByLabelText('Frequência 100,0%')).getByText('100,0%')).toBeTruthy();
 });
+
+describe('the absences left, under the ring', () => {
+  const absences = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      matricula: 123,
+      anoLetivo: 2024,
+      dataFalta: `2024-03-${String(i + 1).padStart(2, '0')}`,
+    }));
+
+  it.each([
+    [3, 12, 'Você não pode faltar mais nenhum dia neste período.', 'Frequência 75,0%'],
+    [2, 12, 'Você ainda pode faltar 1 dia neste período.', 'Frequência 83,3%'],
+    [0, 12, 'Você ainda pode faltar 3 dias neste período.', 'Frequência 100,0%'],
+    [4, 12, 'Abaixo do mínimo de 75%.', 'Frequência 66,7%'],
+    [14, 12, 'Abaixo do mínimo de 75%.', 'Frequência 0,0%'],
+    [2, 0, null, 'Frequência sem dias letivos'],
+  ])(
+    '%i absences in %i school days read %p beside the ring',
+    async (faltas, qtdDiasLetivos, texto, ring) => {
+      server.on('/academico/faltasAluno', { body: { json: { dados: absences(faltas) } } });
+      server.on('/academico/diasLetivos', {
+        body: { json: { qtdDiasLetivos, qtdDiasLetivosAtual: 0 } },
+      });
+      draw();
+      await answered(1);
+      expect(screen.getByLabelText(ring)).toBeTruthy();
+      if (texto === null) expect(screen.queryByTestId('faltas-restantes')).toBeNull();
+      else expect(screen.getByTestId('faltas-restantes')).toHaveTextContent(texto);
+    },
+  );
+
+  it('is hidden while the school days load, after they fail, and while a choice reloads', async () => {
+    const days = heldAnswer();
+    server.on('/academico/diasLetivos', days.responder);
+    draw();
+    await act(async () => {
+      await days.arrived;
+    });
+    await screen.findByText('Consulta médica');
+    expect(screen.queryByTestId('faltas-restantes')).toBeNull();
+    await act(async () => {
+      days.release({ status: 500, contentType: 'text/html', body: '<h1>Erro</h1>' });
+      await settle(5);
+    });
+    await screen.findByText('Tentar novamente');
+    expect(screen.queryByTestId('faltas-restantes')).toBeNull();
+
+    server.on('/academico/diasLetivos', {
+      body: { json: { qtdDiasLetivos: 12, qtdDiasLetivosAtual: 10 } },
+    });
+    fireEvent.press(screen.getByText('Tentar novamente'));
+    await screen.findByText('Você não pode faltar mais nenhum dia neste período.');
+
+    // A new choice: the sentence of the old count does not stay while the new one loads.
+    const again = heldAnswer();
+    server.on('/academico/faltasAluno', again.responder);
+    fireEvent.press(screen.getByRole('button', { name: 'Semestre: Semestre 1' }));
+    fireEvent.press(screen.getByText('2'));
+    expect(screen.queryByTestId('faltas-restantes')).toBeNull();
+    await act(async () => {
+      await again.arrived;
+      again.release({ body: { json: { dados: [] } } });
+    });
+    await screen.findByText('Você ainda pode faltar 3 dias neste período.');
+  });
+});

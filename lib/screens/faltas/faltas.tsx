@@ -73,6 +73,11 @@ export function FaltasPage({ matricula, nomeUsuario }: { matricula: string; nome
               {frequencia === null ? null : <Text style={styles.rateText}>{frequencia.texto}</Text>}
             </PercentRing>
           </View>
+          {state.faltasRestantes === null ? null : (
+            <Text testID="faltas-restantes" style={styles.restantes}>
+              {state.faltasRestantes}
+            </Text>
+          )}
         </View>
         <SeletoresAnoLetivo state={state} semestres={state.semestres} style={styles.selectors} />
       </View>
@@ -116,6 +121,8 @@ const useStyles = paletteStyles((p) =>
     band: { backgroundColor: p.brand, paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8 },
     header: {
       flexDirection: 'row',
+      // The absences left take a line of their own under the name and the ring.
+      flexWrap: 'wrap',
       alignItems: 'center',
       backgroundColor: p.surface,
       borderRadius: 8,
@@ -133,6 +140,7 @@ const useStyles = paletteStyles((p) =>
     },
     rate: { alignItems: 'center', gap: 4 },
     rateLabel: { fontSize: 12, color: p.onSurfaceMuted },
+    restantes: { width: '100%', fontSize: 14, color: p.onSurface },
     rateText: { fontSize: 10, fontWeight: 'bold', color: p.onSurface },
     selectors: { flexDirection: 'row', gap: 24, marginTop: 8 },
     list: { padding: 12, gap: 10 },

@@ -8,7 +8,12 @@ import {
 } from '../../../test/loopback_server';
 import { FakeClock, testEnvironment, testHttp, waitUntil } from '../../../test/test_environment';
 import { trackedHttp } from '../../../test/reliability/academic_loads';
-import { calcularFrequencia, _FaltasPageState } from './state';
+import {
+  calcularFrequencia,
+  faltasRestantes,
+  textoFaltasRestantes,
+  _FaltasPageState,
+} from './state';
 import { failingHttp } from '../../../test/http_fakes';
 
 // The tests' exchange layer: the app's, with the tests' short time limit.
@@ -96,6 +101,48 @@ describe('what each load asks for', () => {
       ['ano', '2023'],
       ['semestre', '2'],
     ]);
+  });
+});
+
+describe('the absences left before the minimum', () => {
+  it.each([
+    // ⌊0,25 × 200⌋ = 50: exactly 75 % leaves none, one more falls below.
+    [0, 200, 'Você ainda pode faltar 50 dias neste período.'],
+    [49, 200, 'Você ainda pode faltar 1 dia neste período.'],
+    [48, 200, 'Você ainda pode faltar 2 dias neste período.'],
+    [50, 200, 'Você não pode faltar mais nenhum dia neste período.'],
+    [51, 200, 'Abaixo do mínimo de 75%.'],
+    // ⌊0,25 × 203⌋ = 50: a 51st absence would leave 152 of 203, 74,9 %.
+    [50, 203, 'Você não pode faltar mais nenhum dia neste período.'],
+    [0, 3, 'Você não pode faltar mais nenhum dia neste período.'],
+    [1, 3, 'Abaixo do mínimo de 75%.'],
+    [0, 4, 'Você ainda pode faltar 1 dia neste período.'],
+    // More absences than school days.
+    [250, 200, 'Abaixo do mínimo de 75%.'],
+    [0, 8000, 'Você ainda pode faltar 2.000 dias neste período.'],
+    // No school days: no rate, no sentence.
+    [0, 0, null],
+    [3, 0, null],
+  ])('%i absences in %i school days: %p', (faltas, dias, texto) => {
+    expect(textoFaltasRestantes(faltas, dias)).toBe(texto);
+  });
+
+  it('never contradicts the ring: it is at least zero exactly when the ring is green', () => {
+    for (let dias = 1; dias <= 120; dias += 1) {
+      for (let faltas = 0; faltas <= dias + 5; faltas += 1) {
+        const restantes = faltasRestantes(faltas, dias)!;
+        expect([faltas, dias, restantes >= 0]).toEqual([
+          faltas,
+          dias,
+          calcularFrequencia(faltas, dias)!.suficiente,
+        ]);
+        // N more absences keep the rate at the minimum; one more than N does not.
+        if (restantes >= 0) {
+          expect(calcularFrequencia(faltas + restantes, dias)!.suficiente).toBe(true);
+          expect(calcularFrequencia(faltas + restantes + 1, dias)!.suficiente).toBe(false);
+        }
+      }
+    }
   });
 });
 

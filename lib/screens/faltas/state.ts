@@ -10,6 +10,7 @@ import type { FormFields } from '../../platform/http';
 import { LoadTickets } from '../../screen_state';
 import { _AnoLetivoState } from '../ano_letivo';
 import { diasLetivos, faltasAluno } from '../../model/faltas_exchange';
+import { escreverInteiro } from '../../utils/numeros';
 
 /** The rate at or above which attendance is good; fixed by the school network. */
 export const frequenciaMinima = 0.75;
@@ -37,6 +38,27 @@ export function calcularFrequencia(faltas: number, dias: number): Frequencia | n
     texto: `${Math.floor(decimos / 10)},${decimos % 10}%`,
     suficiente: presentes * 4 >= dias * 3,
   };
+}
+
+/**
+ * How many more absences keep the rate at or above the minimum over the same
+ * school days: ⌊0,25 × dias⌋ − faltas, negative once below it; null without
+ * school days, where there is no rate either. Whole numbers throughout, so it
+ * agrees with the ring's colour to the last day.
+ */
+export function faltasRestantes(faltas: number, dias: number): number | null {
+  if (!(dias > 0)) return null;
+  return Math.floor(dias / 4) - faltas;
+}
+
+/** The sentence under the ring, or null when there is nothing to measure against. */
+export function textoFaltasRestantes(faltas: number, dias: number): string | null {
+  const restantes = faltasRestantes(faltas, dias);
+  if (restantes === null) return null;
+  if (restantes < 0) return 'Abaixo do mínimo de 75%.';
+  if (restantes === 0) return 'Você não pode faltar mais nenhum dia neste período.';
+  const unidade = restantes === 1 ? 'dia' : 'dias';
+  return `Você ainda pode faltar ${escreverInteiro(restantes)} ${unidade} neste período.`;
 }
 
 export class _FaltasPageState extends _AnoLetivoState {
@@ -81,6 +103,12 @@ export class _FaltasPageState extends _AnoLetivoState {
     if (this.carregandoFaltas || this.carregandoDias) return null;
     if (this.falhaFaltas !== null || this.falhaDias !== null) return null;
     return calcularFrequencia(this.faltas.length, this.totalDiasLetivos);
+  }
+
+  /** The absences left, in words, under the same conditions as the rate. */
+  get faltasRestantes(): string | null {
+    if (this.frequencia === null) return null;
+    return textoFaltasRestantes(this.faltas.length, this.totalDiasLetivos);
   }
 
   /** The one failure the screen shows (the school days are asked only once the absences came). */
