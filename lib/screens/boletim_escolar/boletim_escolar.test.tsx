@@ -127,7 +127,7 @@ it('opens on the latest graded period with its subjects, then a tapped period sh
 
   const cases: [string, string, string, string][] = [
     ['Artes', '7,5', 'Nota 7,5, atingiu a média', materialColors.green],
-    ['Biologia', '5,9', 'Nota 5,9, abaixo da média', materialColors.red],
+    ['Biologia', '5,9', 'Nota 5,9, faltam 0,1 para 6, abaixo da média', materialColors.red],
     ['Ciências', '-', 'Nota -, sem média para comparar', materialColors.grey],
     ['Desenho', ' 8 ', 'Nota 8, atingiu a média', materialColors.green],
   ];
@@ -156,7 +156,7 @@ it('with the more-contrast palette draws every text and grade in its darker colo
   expect(screen.getByText('1 falta')).toHaveStyle({ color: p.onSurfaceMuted });
   const grades: [string, string][] = [
     ['Nota 7,5, atingiu a média', p.success],
-    ['Nota 5,9, abaixo da média', p.danger],
+    ['Nota 5,9, faltam 0,1 para 6, abaixo da média', p.danger],
     ['Nota -, sem média para comparar', p.neutral],
   ];
   for (const [label, glow] of grades) {
@@ -177,7 +177,7 @@ it('in semester mode the closed selector says "Semestre n", the open list the ba
   expect(screen.getByText('Semestre 2')).toBeTruthy();
   await answered(2);
   expect(boletimRequests()[1]?.url).toBe(
-    '/boletim-api/boletim?matricula=123&AnoLetivo=2024&semestre=true',
+    '/boletim-api/boletim?matricula=123&AnoLetivo=2024&semestre=true&numeroSemestre=2',
   );
 });
 
@@ -209,4 +209,41 @@ it.each([
   expect(screen.getByText('Artes')).toBeTruthy();
   expect(screen.getByText(subtitle)).toBeTruthy();
   expect(screen.queryByText(/ - $|^ - | {2}/)).toBeNull();
+});
+
+describe('how far a grade is from its mark', () => {
+  const rows: [string, string, string | null][] = [
+    ['4,5', '6,0', 'Faltam 1,5 para 6,0'],
+    ['5', '7', 'Faltam 2 para 7'],
+    ['5,25', '6,0', 'Faltam 0,75 para 6,0'],
+    ['6,0', '6,0', null],
+    ['8', '6,0', null],
+    ['-', '6,0', null],
+    ['', '6,0', null],
+    ['4,5', '-', null],
+    ['4,5', '', null],
+  ];
+  it.each(rows)(
+    'grade %p against mark %p shows %p beside the grade, read with it',
+    async (nota, marca, texto) => {
+      server.on('/boletim-api/boletim', {
+        body: { json: [row('1º Bimestre', 1, 'Artes', nota, marca, '0')] },
+      });
+      await draw();
+      await answered(1);
+      await screen.findByText('Artes');
+      const disc = screen.getByTestId('nota-1');
+      if (texto === null) {
+        expect(screen.queryByText(/^Faltam /, { includeHiddenElements: true })).toBeNull();
+        expect(disc.props.accessibilityLabel).not.toMatch(/faltam/i);
+      } else {
+        expect(screen.getByText(texto, { includeHiddenElements: true })).toBeTruthy();
+        // Screen readers hear it once, with the grade.
+        expect(screen.queryByText(texto)).toBeNull();
+        expect(disc.props.accessibilityLabel).toBe(
+          `Nota ${nota}, ${texto.toLowerCase()}, abaixo da média`,
+        );
+      }
+    },
+  );
 });

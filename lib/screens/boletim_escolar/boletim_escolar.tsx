@@ -17,7 +17,7 @@ import { monoFontFamily } from '../../theme';
 import { useScreenState } from '../../use_screen_state';
 import { linhaCabecalho } from '../ano_letivo';
 import { SeletoresAnoLetivo } from '../ano_letivo_seletores';
-import { corResultado, textoFaltas, type CorResultado } from './resultado';
+import { corResultado, textoFaltaParaMedia, textoFaltas, type CorResultado } from './resultado';
 import { _BoletimEscolarPageState, type IconeMenu } from './state';
 import { RefreshableList } from '../../components/refreshable_list';
 
@@ -125,11 +125,15 @@ function CartaoDisciplina({
   const palette = usePalette();
   const nota = state.resultado(disciplina);
   const cor = nota ? corResultado(nota.nota, nota.resultadoAprovacaoFinal) : 'cinza';
+  const paraMedia = nota ? textoFaltaParaMedia(nota.nota, nota.resultadoAprovacaoFinal) : null;
+  // The distance to the mark is read with the grade, before the verdict the
+  // label always ends with.
+  const leituraParaMedia = paraMedia === null ? '' : `, ${paraMedia.toLowerCase()}`;
   return (
     <View style={styles.card}>
       <View
         accessible
-        accessibilityLabel={`Nota ${nota?.nota.trim() || 'não lançada'}, ${leituraResultado[cor]}`}
+        accessibilityLabel={`Nota ${nota?.nota.trim() || 'não lançada'}${leituraParaMedia}, ${leituraResultado[cor]}`}
         testID={`nota-${disciplina.codigoDisciplina}`}
         style={[styles.disc, { boxShadow: `0 0 8px 3px ${corDoResultado(palette, cor)}` }]}
       >
@@ -139,6 +143,12 @@ function CartaoDisciplina({
         <Text style={styles.cardTitle}>{disciplina.disciplina}</Text>
         <Text style={styles.cardSubtitle}>{nota ? textoFaltas(nota.falta) : ''}</Text>
       </View>
+      {paraMedia === null ? null : (
+        // Already read with the grade.
+        <Text aria-hidden style={styles.paraMedia}>
+          {paraMedia}
+        </Text>
+      )}
     </View>
   );
 }
@@ -187,6 +197,7 @@ const useStyles = paletteStyles((p) =>
     discText: { color: p.onNeutral, fontSize: 13 },
     cardText: { flex: 1 },
     cardTitle: { fontWeight: 'bold', fontSize: 16, color: p.onSurface },
+    paraMedia: { fontSize: 13, color: p.onSurfaceMuted, textAlign: 'right', maxWidth: '35%' },
     cardSubtitle: { fontSize: 14, color: p.onSurfaceMuted, marginTop: 2 },
   }),
 );

@@ -1,4 +1,12 @@
-// How a report card row reads: the colour of its result and its absence count.
+// How a report card row reads: the colour of its result, how far it is from
+// passing and its absence count.
+
+import {
+  comparar,
+  escreverDecimal,
+  lerDecimal as lerDecimalExato,
+  subtrair,
+} from '../../utils/numeros';
 
 export type CorResultado = 'verde' | 'vermelho' | 'cinza';
 
@@ -35,4 +43,18 @@ export function corResultado(nota: string, resultadoAprovacaoFinal: string): Cor
 /** "1 falta", "0 faltas", "12 faltas". */
 export function textoFaltas(falta: string): string {
   return falta === '1' ? `${falta} falta` : `${falta} faltas`;
+}
+
+/**
+ * How much a grade lacks to reach its passing mark ("Faltam 1,5 para 6,0"),
+ * or null when either is "-", blank or not a number, or the grade reaches
+ * the mark. The mark is written with its own decimals; the difference with
+ * as many as the mark or the grade has, so it is never rounded.
+ */
+export function textoFaltaParaMedia(nota: string, resultadoAprovacaoFinal: string): string | null {
+  if (semValor(nota) || semValor(resultadoAprovacaoFinal)) return null;
+  const valor = lerDecimalExato(nota);
+  const marca = lerDecimalExato(resultadoAprovacaoFinal);
+  if (valor === null || marca === null || comparar(valor, marca) >= 0) return null;
+  return `Faltam ${escreverDecimal(subtrair(marca, valor))} para ${escreverDecimal(marca)}`;
 }

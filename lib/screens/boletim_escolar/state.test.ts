@@ -15,7 +15,7 @@ import {
   waitUntil,
 } from '../../../test/test_environment';
 import { trackedHttp } from '../../../test/reliability/academic_loads';
-import { corResultado, textoFaltas } from './resultado';
+import { corResultado, textoFaltaParaMedia, textoFaltas } from './resultado';
 import { _BoletimEscolarPageState } from './state';
 import { failingHttp } from '../../../test/http_fakes';
 
@@ -142,7 +142,7 @@ describe('semester mode', () => {
       [{ semestre: 1 }, { semestre: 2 }],
       true,
       [1, 2],
-      '&semestre=true',
+      '&semestre=true&numeroSemestre=1',
     ],
     ['no entries', [], false, [], ''],
   ])('%s', async (_, dados, isSemestral, semestres, suffix) => {
@@ -352,7 +352,7 @@ describe('the report card lists', () => {
     await boletins(2);
     expect(state.semestreSelecionado).toBe(2);
     expect(boletimUrls()[1]).toBe(
-      '/boletim-api/boletim?matricula=123&AnoLetivo=2024&semestre=true',
+      '/boletim-api/boletim?matricula=123&AnoLetivo=2024&semestre=true&numeroSemestre=2',
     );
   });
 });
@@ -512,7 +512,7 @@ describe('failures the screen shows, and their retry', () => {
           ...(cardFailed
             ? [
                 [
-                  `/boletim-api/boletim?matricula=123&AnoLetivo=2023${classesFailed ? '' : '&semestre=true'}`,
+                  `/boletim-api/boletim?matricula=123&AnoLetivo=2023${classesFailed ? '' : '&semestre=true&numeroSemestre=1'}`,
                   '',
                 ],
               ]
@@ -564,6 +564,33 @@ describe('how a row reads', () => {
     ['A', '5', 'cinza'],
   ])('grade %p against mark %p is %s', (nota, marca, cor) => {
     expect(corResultado(nota, marca)).toBe(cor);
+  });
+
+  const faltaParaMedia: [string, string, string | null][] = [
+    ['4,5', '6,0', 'Faltam 1,5 para 6,0'],
+    ['5,9', '6', 'Faltam 0,1 para 6'],
+    ['5', '6,0', 'Faltam 1,0 para 6,0'],
+    ['5', '6', 'Faltam 1 para 6'],
+    // The difference is exact: 6,0 − 4,45 is 1,55, not 1,5499….
+    ['4,45', '6,0', 'Faltam 1,55 para 6,0'],
+    ['0', '7,50', 'Faltam 7,50 para 7,50'],
+    [' 3.5 ', ' 6.0 ', 'Faltam 2,5 para 6,0'],
+    ['95', '1000', 'Faltam 905 para 1.000'],
+    ['-1', '5', 'Faltam 6 para 5'],
+    ['6', '6,0', null],
+    ['6,00', '6', null],
+    ['7,5', '6,0', null],
+    ['-', '6,0', null],
+    ['', '6,0', null],
+    ['4', '-', null],
+    ['4', '  ', null],
+    ['A', '6,0', null],
+    ['4', '6,0,0', null],
+  ];
+  it.each(faltaParaMedia)('grade %p against mark %p: %p', (nota, marca, texto) => {
+    expect(textoFaltaParaMedia(nota, marca)).toBe(texto);
+    // Shown exactly on the rows the screen colours red.
+    expect(corResultado(nota, marca) === 'vermelho').toBe(texto !== null);
   });
 
   it.each([

@@ -25,6 +25,9 @@ export interface EntradaMenu {
 
 export const carregando = 'Carregando...';
 
+/** The query field that names the chosen semester to the report card service. */
+export const campoNumeroSemestre = 'numeroSemestre';
+
 /** Code unit by code unit, as the names are written: no locale collation. */
 const porNome = (a: Disciplina, b: Disciplina) =>
   a.disciplina < b.disciplina ? -1 : a.disciplina > b.disciplina ? 1 : 0;
@@ -173,8 +176,15 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
     }
   }
 
+  /**
+   * The report card's address. In semester mode it carries the semester
+   * class's mark and, after it, the semester chosen, as "numeroSemestre": a
+   * service that does not know that field ignores it and answers the year.
+   */
   private boletimUrl(): string {
-    const semestre = this.isSemestral ? '&semestre=true' : '';
+    const semestre = this.isSemestral
+      ? `&semestre=true&${campoNumeroSemestre}=${this.semestreSelecionado}`
+      : '';
     return `${this.env.settings.reportCardApiBase}/boletim?matricula=${this.matricula}&AnoLetivo=${this.anoSelecionado}${semestre}`;
   }
 
