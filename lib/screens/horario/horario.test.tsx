@@ -103,7 +103,8 @@ it("shows the indicator until the first load, then today's periods and break in 
   expect(cards).toEqual([
     ['horario.aula', '07:30 - 08:20', 'Matemática'],
     ['horario.intervalo', 'INTERVALO'],
-    ['horario.aula', '08:40 - 09:30', '...'],
+    // 09:00 on the clock: the last period is under way.
+    ['horario.aula', 'Agora', '08:40 - 09:30', '...'],
   ]);
   const bars = screen
     .getAllByTestId(/^horario\.(aula|intervalo)$/)
@@ -177,4 +178,48 @@ it('a pull on the list loads the chosen day again, keeping its periods until the
   ]);
   expect(screen.getByTestId('horario.lista').props.refreshControl.props.refreshing).toBe(false);
   expect(screen.getByText('Feriado')).toBeTruthy();
+});
+
+describe('the period under way and the next one', () => {
+  /** Each row's mark, or null. */
+  const marks = () =>
+    screen.getAllByTestId(/^horario\.(aula|intervalo)$/).map((card) => {
+      const mark = within(card).queryByTestId('horario.marca');
+      return mark === null ? null : within(mark).getByText(/./).props.children;
+    });
+
+  it.each([
+    ['before the first period', [7, 0], ['A seguir', null, null]],
+    ['in the first period', [7, 30], ['Agora', 'A seguir', null]],
+    ['in the break', [8, 25], [null, 'Agora', 'A seguir']],
+    ['in the last minute of the last period', [9, 29], [null, null, 'Agora']],
+    ['after the last period', [9, 30], [null, null, null]],
+  ])('%s (%j) the rows read %j', async (_, [hh, mm], expected) => {
+    env.clock.set(new Date(2024, 2, 15, hh!, mm!));
+    show();
+    await loaded();
+    expect(marks()).toEqual(expected);
+  });
+
+  it('moves at the boundary while the screen is open, read with its row, and the timer ends with the screen', async () => {
+    env.clock.set(new Date(2024, 2, 15, 8, 19));
+    const view = show();
+    await loaded();
+    const first = screen.getAllByTestId('horario.aula')[0]!;
+    // One element for screen readers, the mark first.
+    expect(first.props.accessible).toBe(true);
+    expect(texts(first)).toEqual(['Agora', '07:30 - 08:20', 'Matemática']);
+
+    act(() => env.clock.advance(60 * 1000));
+    expect(marks()).toEqual([null, 'Agora', 'A seguir']);
+    expect(texts(screen.getByTestId('horario.intervalo'))).toEqual(['Agora', 'INTERVALO']);
+    expect(texts(screen.getAllByTestId('horario.aula')[1]!)).toEqual([
+      'A seguir',
+      '08:40 - 09:30',
+      '...',
+    ]);
+    expect(env.clock.pending).toBe(1);
+    view.unmount();
+    expect(env.clock.pending).toBe(0);
+  });
 });

@@ -9,7 +9,7 @@ import { useEnvironment } from '../../environment';
 import type { JsonValue } from '../../platform/json';
 import { useScreenState } from '../../use_screen_state';
 import { paletteStyles, usePalette } from '../../palette';
-import { _HorarioPageState, cardDoHorario, type ConteudoDoHorario } from './state';
+import { _HorarioPageState, cardDoHorario, type ConteudoDoHorario, type Marca } from './state';
 import { hoje } from '../../utils/dates';
 
 /** The strip runs this many days from today. */
@@ -54,12 +54,17 @@ function Conteudo({ state }: { state: _HorarioPageState }) {
   if (conteudo.tipo === 'carregando') return <LoadingIndicator />;
   const falhaAoLado =
     conteudo.tipo === 'aulas' || conteudo.tipo === 'mensagem' ? conteudo.falha : null;
+  const marcas = state.marcas();
+  const marcaDe = (index: number): Marca | null =>
+    index === marcas.agora ? 'Agora' : index === marcas.aSeguir ? 'A seguir' : null;
   return (
     <FlatList
       testID="horario.lista"
       data={conteudo.tipo === 'aulas' ? conteudo.horarios : []}
       keyExtractor={(_, index) => String(index)}
-      renderItem={({ item }) => <RowCard row={item} />}
+      // The marks move at a period boundary with the rows unchanged.
+      extraData={marcas}
+      renderItem={({ item, index }) => <RowCard row={item} marca={marcaDe(index)} />}
       refreshControl={
         <RefreshControl
           refreshing={state.atualizando}
@@ -103,13 +108,31 @@ function MessageCard({ text }: { text: string }) {
   );
 }
 
-function RowCard({ row }: { row: JsonValue }) {
+/** "Agora" or "A seguir" at the start of a row, so a screen reader reads it first, with the row. */
+function MarcaDaLinha({ marca }: { marca: Marca | null }) {
+  const styles = useStyles();
+  if (marca === null) return null;
+  const agora = marca === 'Agora';
+  return (
+    <View
+      testID="horario.marca"
+      style={[styles.marca, agora ? styles.marcaAgora : styles.marcaASeguir]}
+    >
+      <Text style={agora ? styles.marcaAgoraTexto : styles.marcaASeguirTexto}>{marca}</Text>
+    </View>
+  );
+}
+
+function RowCard({ row, marca }: { row: JsonValue; marca: Marca | null }) {
   const styles = useStyles();
   const card = cardDoHorario(row);
+  // One element for screen readers: the mark is read with the row's times and subject.
+  const grupo = { accessible: true, accessibilityRole: 'summary' } as const;
   if (card.tipo === 'intervalo') {
     return (
-      <View testID="horario.intervalo" style={[styles.card, styles.rowCard]}>
+      <View testID="horario.intervalo" style={[styles.card, styles.rowCard]} {...grupo}>
         <View testID="horario.barra" style={[styles.bar, styles.barBreak]} />
+        <MarcaDaLinha marca={marca} />
         <View style={styles.cardContent}>
           <Text style={styles.breakText}>INTERVALO</Text>
         </View>
@@ -117,8 +140,9 @@ function RowCard({ row }: { row: JsonValue }) {
     );
   }
   return (
-    <View testID="horario.aula" style={[styles.card, styles.rowCard]}>
+    <View testID="horario.aula" style={[styles.card, styles.rowCard]} {...grupo}>
       <View testID="horario.barra" style={[styles.bar, styles.barClass]} />
+      <MarcaDaLinha marca={marca} />
       <View style={styles.cardContent}>
         <Text style={styles.time} numberOfLines={1} adjustsFontSizeToFit>
           {card.horario}
@@ -157,6 +181,19 @@ const useStyles = paletteStyles((p) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
+    marca: {
+      alignSelf: 'center',
+      marginLeft: 10,
+      paddingHorizontal: 8,
+      paddingVertical: 3,
+      borderRadius: 10,
+      borderWidth: 1,
+      borderColor: p.deepBrand,
+    },
+    marcaAgora: { backgroundColor: p.deepBrand },
+    marcaASeguir: { backgroundColor: p.surface },
+    marcaAgoraTexto: { fontSize: 12, fontWeight: 'bold', color: p.onBrand },
+    marcaASeguirTexto: { fontSize: 12, fontWeight: 'bold', color: p.deepBrand },
     message: { fontSize: 17, color: p.onSurfaceStrong, textAlign: 'center' },
     breakText: { fontSize: 19, color: p.onSurfaceStrong },
     time: { fontSize: 15, color: p.onSurfaceStrong },

@@ -13,7 +13,7 @@ import {
   type TestEnvironment,
 } from '../../../test/test_environment';
 import { answerByData, recordingHttp } from '../../../test/calendario_support';
-import { _HorarioPageState, cardDoHorario, regex } from './state';
+import { _HorarioPageState, cardDoHorario, marcasDoHorario, regex } from './state';
 import { formatServiceDate } from '../../utils/dates';
 
 const horarioPath = '/academico/GetHorarioTurmaAluno';
@@ -527,5 +527,115 @@ describe('row cards', () => {
       ),
     ).toEqual([]);
     expect(read).toContain('tipoFaixa');
+  });
+});
+
+describe('"Agora" and "A seguir"', () => {
+  // As the demo school writes a morning: three periods, a break without
+  // times of its own, a period written as a date-time, and a free period.
+  const manha: JsonValue[] = parseJson(
+    JSON.stringify([
+      aula('07:00:00', '07:50:00', 'Português'),
+      aula('07:50:00', '08:40:00', 'Matemática'),
+      aula('08:40:00', '09:30:00', 'História'),
+      intervalo,
+      aula('2024-03-15T09:50:00', '2024-03-15T10:40:00', 'Física'),
+      aula('10:50:00', '11:40:00', '', 0),
+    ]),
+  ) as JsonValue[];
+  const at = (hh: number, mm: number, ss = 0) => hh * 60 + mm + ss / 60;
+
+  it.each([
+    ['before the first period', at(6, 30), null, 0, at(7, 0)],
+    ['at its first minute', at(7, 0), 0, 1, at(7, 50)],
+    ['in its last second', at(7, 49, 59), 0, 1, at(7, 50)],
+    ['at the boundary, the next one', at(7, 50), 1, 2, at(8, 40)],
+    ['the break, between the periods around it', at(9, 40), 3, 4, at(9, 50)],
+    ['the period before the break', at(9, 0), 2, 3, at(9, 30)],
+    ['a gap between two periods', at(10, 45), null, 5, at(10, 50)],
+    ['the last period', at(11, 0), 5, null, at(11, 40)],
+    ['after the last', at(11, 40), null, null, null],
+  ])('%s', (_, minuto, agora, aSeguir, proximaMudanca) => {
+    expect(marcasDoHorario(manha, minuto)).toEqual({ agora, aSeguir, proximaMudanca });
+  });
+
+  it.each([
+    ['no times at all', [{ tipoFaixa: 1 }, { tipoFaixa: 2 }]],
+    ['times that are no clock', [aula('ab:cd', '25:00', 'Artes'), aula('07:30', '07:10', 'Artes')]],
+    ['an empty day', []],
+  ])('%s carries no mark', (_, rows) => {
+    expect(marcasDoHorario(parseJson(JSON.stringify(rows)) as JsonValue[], at(7, 20))).toEqual({
+      agora: null,
+      aSeguir: null,
+      proximaMudanca: null,
+    });
+  });
+
+  const morning = json([
+    aula('07:30:00', '08:20:00', 'Matemática'),
+    { tipoFaixa: 2, horarioInicio: '08:20:00', horarioFim: '08:40:00' },
+    aula('08:40:00', '09:30:00', 'História'),
+  ]);
+
+  it('moves at each period boundary of today with one timer, which dispose cancels', async () => {
+    server.on(horarioPath, morning);
+    env.clock.set(new Date(2024, 2, 15, 7, 45));
+    let redraws = 0;
+    state.subscribe(() => (redraws += 1));
+    state.initState();
+    await calls.idle();
+    expect(state.marcas()).toMatchObject({ agora: 0, aSeguir: 1 });
+    expect(env.clock.pending).toBe(1);
+
+    redraws = 0;
+    env.clock.advance(34 * 60 * 1000); // 08:19
+    expect([redraws, state.marcas().agora]).toEqual([0, 0]);
+    env.clock.advance(60 * 1000); // 08:20: the break is under way
+    expect(redraws).toBe(1);
+    expect(state.marcas()).toMatchObject({ agora: 1, aSeguir: 2 });
+    env.clock.advance(20 * 60 * 1000); // 08:40
+    expect(state.marcas()).toMatchObject({ agora: 2, aSeguir: null });
+    env.clock.advance(50 * 60 * 1000); // 09:30: the day is over
+    expect(state.marcas()).toMatchObject({ agora: null, aSeguir: null });
+    expect([redraws, env.clock.pending]).toEqual([3, 1]);
+
+    state.dispose();
+    expect(env.clock.pending).toBe(0);
+    env.clock.advance(24 * 60 * 60 * 1000);
+    expect(redraws).toBe(3);
+  });
+
+  it('marks nothing on another day, nor while a day loads, and a tap on today brings them back', async () => {
+    answerByData(server, horarioPath, {
+      '2024-03-15 00:00:00.000': morning,
+      '2024-03-14 00:00:00.000': morning,
+    });
+    env.clock.set(new Date(2024, 2, 15, 7, 45));
+    state.initState();
+    expect(state.marcas().agora).toBeNull();
+    await calls.idle();
+    expect(state.marcas().agora).toBe(0);
+
+    state.onDateChange(new Date(2024, 2, 14));
+    await calls.idle();
+    expect(state.conteudo().tipo).toBe('aulas');
+    expect(state.marcas()).toMatchObject({ agora: null, aSeguir: null });
+    // Still one timer however many days were tapped.
+    expect(env.clock.pending).toBe(1);
+
+    state.onDateChange(new Date(2024, 2, 15));
+    await calls.idle();
+    expect(state.marcas()).toMatchObject({ agora: 0, aSeguir: 1 });
+    expect(env.clock.pending).toBe(1);
+  });
+
+  it('a day chosen ahead becomes today at midnight with the screen open', async () => {
+    answerByData(server, horarioPath, { '2024-03-15 00:00:00.000': morning });
+    env.clock.set(new Date(2024, 2, 14, 23, 50));
+    state.onDateChange(new Date(2024, 2, 15));
+    await calls.idle();
+    expect(state.marcas().aSeguir).toBeNull();
+    env.clock.advance(10 * 60 * 1000);
+    expect(state.marcas()).toMatchObject({ agora: null, aSeguir: 0 });
   });
 });

@@ -7,7 +7,14 @@ import { readJson } from '../../platform/http';
 import { isJsonObject, jsonNumberEquals, type JsonValue } from '../../platform/json';
 import { LoadTickets, ScreenState } from '../../screen_state';
 import { eventosDaResposta, getCalendarioEscolar } from '../../model/calendario_escolar';
-import { escreverDataHora, formatServiceDate, hoje, parseLocalDate } from '../../utils/dates';
+import {
+  escreverDataHora,
+  formatServiceDate,
+  hoje,
+  mesmoDia,
+  parseLocalDate,
+  somarDias,
+} from '../../utils/dates';
 
 export const horarioTurmaPath = '/GetHorarioTurmaAluno';
 
@@ -48,6 +55,81 @@ export function cardDoHorario(row: JsonValue): CardDoHorario {
   return { tipo: 'aula', horario, disciplina: typeof nome === 'string' ? nome : semDisciplina };
 }
 
+// Which of today's rows is under way ("Agora") and which comes after it
+// ("A seguir"), from the phone's clock, and when that can next change.
+
+export type Marca = 'Agora' | 'A seguir';
+
+/** A row's span in minutes from midnight: from `inicio` up to, not including, `fim`. */
+interface Faixa {
+  readonly inicio: number;
+  readonly fim: number;
+}
+
+/** Minutes from midnight of the first hh:mm in a time text, or null when it has none. */
+function minutos(value: JsonValue | undefined): number | null {
+  const hhmm = typeof value === 'string' ? regex(value) : null;
+  const match = hhmm === null ? null : /^([01]\d|2[0-3]):([0-5]\d)$/.exec(hhmm);
+  return match ? Number(match[1]) * 60 + Number(match[2]) : null;
+}
+
+/**
+ * The span of each row, breaks included. A row without a readable start or
+ * end takes it from its neighbours (a break written without times lies
+ * between the period before and the one after); one still without both, or
+ * ending before it starts, has none.
+ */
+function faixas(rows: readonly JsonValue[]): (Faixa | null)[] {
+  const lidas = rows.map((row) => ({
+    inicio: minutos(isJsonObject(row) ? row.horarioInicio : undefined),
+    fim: minutos(isJsonObject(row) ? row.horarioFim : undefined),
+  }));
+  return lidas.map(({ inicio, fim }, i) => {
+    const de = inicio ?? lidas[i - 1]?.fim ?? null;
+    const ate = fim ?? lidas[i + 1]?.inicio ?? null;
+    return de !== null && ate !== null && de < ate ? { inicio: de, fim: ate } : null;
+  });
+}
+
+export interface Marcas {
+  /** The index of the row under way, or null. */
+  readonly agora: number | null;
+  /** The row after it; with none under way, the first still to start. */
+  readonly aSeguir: number | null;
+  /** Minutes from midnight of the next start or end after `minuto`, or null when none is left. */
+  readonly proximaMudanca: number | null;
+}
+
+/** Minutes from local midnight, with the seconds as a fraction. */
+export function minutoDoDia(date: Date): number {
+  return (
+    date.getHours() * 60 +
+    date.getMinutes() +
+    date.getSeconds() / 60 +
+    date.getMilliseconds() / 60000
+  );
+}
+
+/** The marks of a day's rows at `minuto` (minutes from midnight, fractions allowed). */
+export function marcasDoHorario(rows: readonly JsonValue[], minuto: number): Marcas {
+  const spans = faixas(rows);
+  const indice = spans.findIndex((f) => f !== null && f.inicio <= minuto && minuto < f.fim);
+  const agora = indice === -1 ? null : indice;
+  let aSeguir: number | null;
+  if (agora !== null) aSeguir = agora + 1 < rows.length ? agora + 1 : null;
+  else {
+    const proxima = spans.findIndex((f) => f !== null && f.inicio > minuto);
+    aSeguir = proxima === -1 ? null : proxima;
+  }
+  let proximaMudanca: number | null = null;
+  for (const f of spans) {
+    if (f === null) continue;
+    for (const t of [f.inicio, f.fim])
+      if (t > minuto && (proximaMudanca === null || t < proximaMudanca)) proximaMudanca = t;
+  }
+  return { agora, aSeguir, proximaMudanca };
+}
+
 /**
  * What the content area below the strip shows. A failure of one of the two
  * exchanges shows what the other brought, with the failure beside it; when
@@ -86,6 +168,8 @@ export class _HorarioPageState extends ScreenState {
   falhaCalendario: FailureKind | null = null;
 
   private readonly loads = new LoadTickets();
+  /** Cancels the timer of the next period boundary; null when none is set. */
+  private cancelarFronteira: (() => void) | null = null;
 
   constructor(
     private readonly env: Pick<Environment, 'http' | 'settings' | 'clock' | 'log'>,
@@ -97,6 +181,13 @@ export class _HorarioPageState extends ScreenState {
 
   override initState(): void {
     void this._fetchData();
+    this.agendarFronteira();
+  }
+
+  override dispose(): void {
+    this.cancelarFronteira?.();
+    this.cancelarFronteira = null;
+    super.dispose();
   }
 
   /** The strip's tap: the day (at local midnight) becomes the chosen one and loads. */
@@ -104,6 +195,53 @@ export class _HorarioPageState extends ScreenState {
     this.dataSelecionada = day;
     void this._fetchData();
     this.setState();
+    this.agendarFronteira();
+  }
+
+  /**
+   * The marks of the rows shown, by the clock as it reads now: only when the
+   * chosen day is today and its rows are listed.
+   */
+  marcas(): Marcas {
+    const nenhuma: Marcas = { agora: null, aSeguir: null, proximaMudanca: null };
+    const conteudo = this.conteudo();
+    if (conteudo.tipo !== 'aulas') return nenhuma;
+    const agora = this.env.clock.now();
+    if (!mesmoDia(agora, this.dataSelecionada)) return nenhuma;
+    return marcasDoHorario(conteudo.horarios, minutoDoDia(agora));
+  }
+
+  /**
+   * Sets one timer for the next moment the marks can change, which redraws
+   * and sets the next: the next start or end of today's rows, else the next
+   * midnight (a chosen day may become today while the screen stays open).
+   * Each call replaces the timer before; dispose cancels it.
+   */
+  private agendarFronteira(): void {
+    this.cancelarFronteira?.();
+    this.cancelarFronteira = null;
+    if (!this.mounted) return;
+    const agora = this.env.clock.now();
+    const meiaNoite = hoje({ now: () => agora });
+    const mudanca = this.marcas().proximaMudanca;
+    const quando =
+      mudanca === null
+        ? somarDias(meiaNoite, 1)
+        : new Date(
+            meiaNoite.getFullYear(),
+            meiaNoite.getMonth(),
+            meiaNoite.getDate(),
+            Math.floor(mudanca / 60),
+            mudanca % 60,
+          );
+    this.cancelarFronteira = this.env.clock.after(
+      Math.max(0, quando.getTime() - agora.getTime()),
+      () => {
+        this.cancelarFronteira = null;
+        this.setState();
+        this.agendarFronteira();
+      },
+    );
   }
 
   /** "Tentar novamente": repeats the exchanges of the chosen day that failed, keeping what arrived. */
@@ -179,7 +317,10 @@ export class _HorarioPageState extends ScreenState {
         change.falhaCalendario = failureKind(error);
       }
     }
-    if (this.loads.isCurrent(ticket)) this.setState(() => Object.assign(this, change));
+    if (!this.loads.isCurrent(ticket)) return;
+    this.setState(() => Object.assign(this, change));
+    // New rows: new boundaries.
+    this.agendarFronteira();
   }
 
   /** The day's rows: a JSON string means none. */
