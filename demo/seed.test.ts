@@ -94,3 +94,52 @@ it.each([
 ] as [Dia, number, string][])('steps %o by %i day to %s', (dia, n, expected) => {
   expect(diaIso(somarDias(dia, n))).toBe(expected);
 });
+
+describe('the records around any day reach every case the screens tell apart', () => {
+  it('each semester of last year leaves each student the absences the roster says; this year no fewer', () => {
+    fc.assert(
+      fc.property(anyToday, fc.constantFrom(...alunosIniciais), (today, aluno) => {
+        const school = new SchoolYear(today);
+        const y = today.getFullYear();
+        for (const s of [1, 2] as const) {
+          const left = (ano: number) =>
+            Math.floor(school.diasLetivos(ano, s).qtdDiasLetivos / 4) -
+            school.faltas(aluno, ano, s).length;
+          if (aluno.faltasRestantes === null) {
+            expect(left(y - 1)).toBeGreaterThan(5);
+            expect(left(y)).toBeGreaterThan(5);
+          } else {
+            expect(left(y - 1)).toBe(aluno.faltasRestantes[s]);
+            expect(left(y)).toBeGreaterThanOrEqual(aluno.faltasRestantes[s]);
+          }
+        }
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it('the roster has a student with days left, one at the minimum and one below it', () => {
+    const left = alunosIniciais.flatMap((a) =>
+      a.faltasRestantes === null ? [] : [a.faltasRestantes[1], a.faltasRestantes[2]],
+    );
+    expect(left).toEqual(expect.arrayContaining([1, 0]));
+    expect(left.some((n) => n < 0)).toBe(true);
+  });
+
+  it('every graded period of every student has a grade below the passing mark', () => {
+    fc.assert(
+      fc.property(anyToday, fc.constantFrom(...alunosIniciais), (today, aluno) => {
+        const school = new SchoolYear(today);
+        const rows = school.boletim(aluno, today.getFullYear() - 1, null);
+        const below = (r: (typeof rows)[number]) =>
+          r.nota !== '-' && Number(r.nota.replace(',', '.')) < 6;
+        for (const bimestre of new Set(rows.map((r) => r.bimestre)))
+          expect([bimestre, rows.some((r) => r.bimestre === bimestre && below(r))]).toEqual([
+            bimestre,
+            true,
+          ]);
+      }),
+      { numRuns: 40 },
+    );
+  });
+});

@@ -362,6 +362,11 @@ export interface Aluno {
   /** Password of the account already created; null when none exists yet. */
   readonly senha: string | null;
   readonly email: string | null;
+  /**
+   * The absences each semester leaves once it is over (⌊0,25 × school days⌋ −
+   * absences): negative below the minimum. Null: a few absences, far above it.
+   */
+  readonly faltasRestantes: Readonly<Record<1 | 2, number>> | null;
 }
 
 export interface Servidor {
@@ -380,14 +385,24 @@ export const alunosIniciais: readonly Aluno[] = [
     turma: turmaMedio,
     senha: demoAccounts.semesterStudent.password,
     email: 'ana.conceicao@exemplo.com.br',
+    // Near the minimum: one day left in the first semester, none in the second.
+    faltasRestantes: { 1: 1, 2: 0 },
   },
   {
     ...demoAccounts.annualStudent,
     turma: turmaFundamental,
     senha: demoAccounts.annualStudent.password,
     email: 'joao.araujo@exemplo.com.br',
+    // Below the minimum in both semesters.
+    faltasRestantes: { 1: -3, 2: -5 },
   },
-  { ...demoAccounts.newStudent, turma: turmaSetimo, senha: null, email: null },
+  {
+    ...demoAccounts.newStudent,
+    turma: turmaSetimo,
+    senha: null,
+    email: null,
+    faltasRestantes: null,
+  },
 ];
 
 export const servidoresIniciais: readonly Servidor[] = [
@@ -602,8 +617,9 @@ export class SchoolYear {
       for (const disciplina of this.disciplinasDe(aluno.turma)) {
         const h = hash(aluno.matricula, ano, p, disciplina.codigo);
         const graded = p <= periodoAtual && disciplina !== D.projetoVida;
-        // Marks from 4,0 to 10,0 in halves, some of them below the passing mark.
-        const meios = 8 + (h % 13);
+        // Marks from 4,0 to 10,0 in halves, some of them below the passing mark;
+        // Mathematics always is (4,0 to 5,5), so every graded period has one.
+        const meios = disciplina === D.matematica ? 8 + (h % 4) : 8 + (h % 13);
         const nota = graded ? `${Math.floor(meios / 2)},${meios % 2 === 0 ? '0' : '5'}` : '-';
         rows.push({
           matricula: Number(aluno.matricula),
@@ -626,7 +642,22 @@ export class SchoolYear {
     return rows;
   }
 
-  /** Absences of a year (up to today), on school days, with their reasons. */
+  /** The school days of a year's semester, in order. */
+  private diasLetivosDoSemestre(y: number, semestre: 1 | 2): Dia[] {
+    const dias: Dia[] = [];
+    for (let m = semestre === 1 ? 1 : 7; m <= (semestre === 1 ? 6 : 12); m += 1) {
+      for (let d = 1; d <= diasDoMes(y, m); d += 1) {
+        if (this.isSchoolDay({ y, m, d })) dias.push({ y, m, d });
+      }
+    }
+    return dias;
+  }
+
+  /**
+   * Absences of a year (up to today), on school days, with their reasons:
+   * spread evenly over each semester from its first school day, as many as
+   * leave the student's `faltasRestantes` once the semester is over.
+   */
   faltas(aluno: Aluno, ano: number, semestre: 1 | 2 | null): FaltaAluno[] {
     const motivos = [
       'Atestado médico',
@@ -638,17 +669,18 @@ export class SchoolYear {
     const faltas: FaltaAluno[] = [];
     for (const s of [1, 2] as const) {
       if (semestre !== null && semestre !== s) continue;
-      // Absences fall on chosen school days of each semester's months.
-      for (let m = s === 1 ? 2 : 8; m <= (s === 1 ? 6 : 12); m += 2) {
-        const h = hash(aluno.matricula, ano, m);
-        let day: Dia | null = null;
-        for (let d = 3 + (h % 12); d <= diasDoMes(ano, m); d += 1) {
-          if (this.isSchoolDay({ y: ano, m, d })) {
-            day = { y: ano, m, d };
-            break;
-          }
-        }
-        if (!day || compararDias(day, this.today) > 0) continue;
+      const dias = this.diasLetivosDoSemestre(ano, s);
+      const restantes = aluno.faltasRestantes?.[s];
+      const quantas = Math.min(
+        dias.length,
+        restantes === undefined
+          ? Math.max(1, Math.floor(dias.length / 20))
+          : Math.max(0, Math.floor(dias.length / 4) - restantes),
+      );
+      for (let k = 0; k < quantas; k += 1) {
+        const day = dias[Math.floor((k * dias.length) / quantas)];
+        if (!day || compararDias(day, this.today) > 0) break;
+        const h = hash(aluno.matricula, ano, diaIso(day));
         const motivo = motivos[(h >>> 4) % motivos.length] ?? motivos[0]!;
         faltas.push({
           matricula: Number(aluno.matricula),
