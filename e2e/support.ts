@@ -24,7 +24,12 @@ export interface Session {
   pageErrors: Error[];
 }
 
-export async function openPreview(path = '/'): Promise<Session> {
+export interface PreviewOptions {
+  /** The phone's clock starts at this time, and runs on from it (the journey may jump it). */
+  readonly clock?: Date;
+}
+
+export async function openPreview(path = '/', options: PreviewOptions = {}): Promise<Session> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
@@ -44,6 +49,7 @@ export async function openPreview(path = '/'): Promise<Session> {
     timezoneId: 'America/Sao_Paulo',
     hasTouch: false,
   });
+  if (options.clock) await context.clock.install({ time: options.clock });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const pageErrors: Error[] = [];
