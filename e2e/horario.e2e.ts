@@ -36,7 +36,9 @@ async function expectDay(page: Page, dia: Dia) {
   const want = expected(dia);
   await page.waitForFunction((want) => {
     const text = (el: Element) =>
+      // The row's own texts: "Agora" / "A seguir" follow the clock (their own journey).
       Array.from<Element>(el.querySelectorAll('div[dir="auto"]'))
+        .filter((t) => t.closest('[data-testid="horario.marca"]') === null)
         .map((t) => t.textContent)
         .join(' ');
     if ('message' in want) {

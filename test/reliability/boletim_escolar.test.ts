@@ -268,8 +268,7 @@ describe('the report card against bad answers', () => {
           const lastUrl = first.calls[first.calls.length - 1]?.url ?? '';
           const ok1 =
             first.state.isSemestral === (readable && (dados as unknown[]).length > 1) &&
-            lastUrl.endsWith(`&semestre=true&numeroSemestre=${first.state.semestreSelecionado}`) ===
-              first.state.isSemestral &&
+            lastUrl.endsWith('&semestre=true') === first.state.isSemestral &&
             showsFailure(first.state, readable ? null : 'unexpected') &&
             JSON.stringify(lists(first.state)) === JSON.stringify(goodLists);
           server.answerWith(CLASS_PATH, { body: { json: twoEntries } });

@@ -142,7 +142,7 @@ describe('semester mode', () => {
       [{ semestre: 1 }, { semestre: 2 }],
       true,
       [1, 2],
-      '&semestre=true&numeroSemestre=1',
+      '&semestre=true',
     ],
     ['no entries', [], false, [], ''],
   ])('%s', async (_, dados, isSemestral, semestres, suffix) => {
@@ -178,6 +178,50 @@ describe('semester mode', () => {
     await boletins(1);
     expect(state.isSemestral).toBe(false);
     expect(state.semestres).toEqual(semestres);
+  });
+});
+
+describe('the chosen semester reaches the service', () => {
+  it.each([
+    ['opened in March', new Date(2024, 2, 15), 2, '2'],
+    ['opened in August', new Date(2024, 7, 15), 1, '1'],
+    ['opened in August, the same semester again', new Date(2024, 7, 15), 2, '2'],
+  ])(
+    '%s: from the choice on, every request names it after the semester mark',
+    async (_, now, semestre, numero) => {
+      server.on('/academico/serieTurma', {
+        body: { json: { dados: [{ semestre: 1 }, { semestre: 2 }] } },
+      });
+      const state = open(now);
+      await boletins(1);
+      await waitUntil(() => state.isSemestral);
+      state.escolherBimestre('1º Bimestre');
+      await boletins(2);
+      state.escolherSemestre(semestre);
+      await boletins(3);
+      state.escolherAno(2023);
+      await boletins(4);
+      state.escolherBimestre('2º Bimestre');
+      await boletins(5);
+      const suffix = `&semestre=true&numeroSemestre=${numero}`;
+      expect(boletimUrls()).toEqual([
+        '/boletim-api/boletim?matricula=123&AnoLetivo=2024',
+        // Before a choice, the year's periods, as the Parts send them.
+        '/boletim-api/boletim?matricula=123&AnoLetivo=2024&semestre=true',
+        `/boletim-api/boletim?matricula=123&AnoLetivo=2024${suffix}`,
+        `/boletim-api/boletim?matricula=123&AnoLetivo=2023${suffix}`,
+        `/boletim-api/boletim?matricula=123&AnoLetivo=2023${suffix}`,
+      ]);
+    },
+  );
+
+  it('a class that keeps no semesters never names one', async () => {
+    server.on('/academico/serieTurma', { body: { json: { dados: [{ semestre: 0 }] } } });
+    const state = open();
+    await boletins(1);
+    state.escolherSemestre(2);
+    await boletins(2);
+    expect(boletimUrls()[1]).toBe('/boletim-api/boletim?matricula=123&AnoLetivo=2024');
   });
 });
 
@@ -512,7 +556,7 @@ describe('failures the screen shows, and their retry', () => {
           ...(cardFailed
             ? [
                 [
-                  `/boletim-api/boletim?matricula=123&AnoLetivo=2023${classesFailed ? '' : '&semestre=true&numeroSemestre=1'}`,
+                  `/boletim-api/boletim?matricula=123&AnoLetivo=2023${classesFailed ? '' : '&semestre=true'}`,
                   '',
                 ],
               ]

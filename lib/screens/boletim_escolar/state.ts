@@ -70,6 +70,8 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
   falhaSeries: FailureKind | null = null;
   /** A pull to refresh is under way: the lists stay until its answer comes. */
   atualizando = false;
+  /** The student has chosen a semester this visit: the requests name it from then on. */
+  semestreEscolhido = false;
 
   private readonly loads = new LoadTickets();
   private readonly seriesLoads = new LoadTickets();
@@ -178,13 +180,16 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
 
   /**
    * The report card's address. In semester mode it carries the semester
-   * class's mark and, after it, the semester chosen, as "numeroSemestre": a
-   * service that does not know that field ignores it and answers the year.
+   * class's mark and, once the student has chosen a semester, that semester
+   * after it as "numeroSemestre": a service that does not know the field
+   * ignores it and answers the year. Until a choice the card is the year's,
+   * so the periods at opening are all there to pick.
    */
   private boletimUrl(): string {
-    const semestre = this.isSemestral
-      ? `&semestre=true&${campoNumeroSemestre}=${this.semestreSelecionado}`
+    const numero = this.semestreEscolhido
+      ? `&${campoNumeroSemestre}=${this.semestreSelecionado}`
       : '';
+    const semestre = this.isSemestral ? `&semestre=true${numero}` : '';
     return `${this.env.settings.reportCardApiBase}/boletim?matricula=${this.matricula}&AnoLetivo=${this.anoSelecionado}${semestre}`;
   }
 
@@ -297,6 +302,11 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
       icone: bimestre === this.bimestreSelecionado ? 'selecionado' : 'naoSelecionado',
       acao: () => this.escolherBimestre(bimestre),
     }));
+  }
+
+  override escolherSemestre(semestre: number): void {
+    this.semestreEscolhido = true;
+    super.escolherSemestre(semestre);
   }
 
   escolherBimestre(bimestre: string): void {
