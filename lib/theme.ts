@@ -7,13 +7,7 @@ import { fontFamily } from './text_theme';
 export { fontFamily, monoFontFamily, textTheme } from './text_theme';
 
 /** App bar values every screen's bar starts from. */
-export const appBarTheme = {
-  backgroundColor: brandGreen,
-  elevation: 15,
-  iconColor: materialColors.white,
-  centerTitle: false,
-  titleColor: materialColors.lightBlueAccent,
-} as const;
+export const appBarTheme = { elevation: 15 } as const;
 
 const base = MD3LightTheme;
 

@@ -1,7 +1,7 @@
 // The values the services' JSON answers are read into: numbers kept as
 // written, and the small checks every record's reader uses.
 
-import { isLosslessNumber, LosslessNumber } from 'lossless-json';
+import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
 
 /** A JSON number as written, so 7 and 7.0 stay apart and 64-bit integers stay exact. */
 export type JsonNumber = LosslessNumber;
@@ -33,9 +33,4 @@ export function jsonInteger(value: unknown): bigint | null {
   if (!isJsonNumber(value) || !/^-?\d+$/.test(value.value)) return null;
   const n = BigInt(value.value);
   return n >= INT64_MIN && n <= INT64_MAX ? n : null;
-}
-
-/** Builds a JSON number from its written form (for tests and the demo services). */
-export function jsonNumber(written: string | number): JsonNumber {
-  return new LosslessNumber(String(written));
 }

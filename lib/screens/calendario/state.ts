@@ -28,16 +28,6 @@ export interface Meeting {
 }
 
 /**
- * A Meeting from one event object, or null when its "data", "nomeEvento" or
- * "corEvento" is missing or not text, or its date does not parse: one bad
- * event must not blank the whole month. A colour that does not parse is
- * drawn in the brand green.
- */
-export function meetingDoEvento(evento: JsonValue): Meeting | null {
-  return new LeitorDeEventos().meeting(evento);
-}
-
-/**
  * Reads events into Meetings, parsing each distinct "data" and "corEvento"
  * text once: a month has many events on few days in few colours.
  */
@@ -46,6 +36,12 @@ class LeitorDeEventos {
   private readonly dias = new Map<string, number | null>();
   private readonly cores = new Map<string, number>();
 
+  /**
+   * A Meeting from one event object, or null when its "data", "nomeEvento" or
+   * "corEvento" is missing or not text, or its date does not parse: one bad
+   * event must not blank the whole month. A colour that does not parse is
+   * drawn in the brand green.
+   */
   meeting(evento: JsonValue): Meeting | null {
     if (!isJsonObject(evento)) return null;
     const { data, nomeEvento, corEvento } = evento;

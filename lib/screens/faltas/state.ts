@@ -12,9 +12,6 @@ import { _AnoLetivoState } from '../ano_letivo';
 import { diasLetivos, faltasAluno } from '../../model/faltas_exchange';
 import { escreverInteiro } from '../../utils/numeros';
 
-/** The rate at or above which attendance is good; fixed by the school network. */
-export const frequenciaMinima = 0.75;
-
 export interface Frequencia {
   /** 0 to 1: the part of the ring the arc covers. */
   readonly fracao: number;
