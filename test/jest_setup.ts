@@ -1,3 +1,6 @@
+import { format } from 'node:util';
+import { act } from 'react';
+
 // Native modules have no JS side in Jest: the app reaches them only through
 // its own ports, which tests replace, so these stand-ins just let imports load.
 
@@ -19,6 +22,9 @@ jest.mock('rive-react-native', () => {
     Alignment: { Center: 'center' },
   };
 });
+// Fonts are files the native side loads: in tests every family counts as
+// loaded, so no icon redraws once a font "arrives" after the test has moved on.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, default: View, WebView: View };
@@ -35,3 +41,40 @@ Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__n
 jest.mock('expo/fetch', () => ({
   fetch: jest.fn((url: string, init: object) => globalThis.fetch(url, init)),
 }));
+
+// An animation's frames are renders like any other: run inside act, so a
+// ring still growing when a test has moved on draws without a warning. While
+// the testing library waits (act switched off) they run as they come.
+const nextFrame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback) =>
+  nextFrame((time) => {
+    if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT)
+      act(() => callback(time));
+    else callback(time);
+  });
+
+// A green run prints no error, so a new one stands out: an error a test did
+// not ask for fails that test. A test that expects one replaces
+// console.error itself (jest.spyOn(...).mockImplementation) and checks what
+// it received.
+const printError = console.error.bind(console);
+let unexpectedErrors: string[] = [];
+console.error = (...args: unknown[]) => {
+  printError(...args);
+  unexpectedErrors.push(format(...args));
+};
+let lastTest = '';
+function failOnUnexpectedErrors(when: string): void {
+  const errors = unexpectedErrors;
+  unexpectedErrors = [];
+  if (errors.length > 0)
+    throw new Error(
+      `console.error was called ${errors.length} time(s) ${when}:\n${errors.map((e) => e.split('\n')[0]).join('\n')}`,
+    );
+}
+beforeEach(() => failOnUnexpectedErrors(`after "${lastTest}" ended`));
+afterEach(() => {
+  lastTest = expect.getState().currentTestName ?? '';
+  failOnUnexpectedErrors('during the test');
+});
+afterAll(() => failOnUnexpectedErrors(`after "${lastTest}" ended`));

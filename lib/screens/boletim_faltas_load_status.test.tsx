@@ -2,7 +2,7 @@
 // one of their exchanges fails (by its kind) and when there is nothing, and
 // what the retry and the pull to refresh do.
 
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -144,6 +144,8 @@ describe.each(rows)('%s, %s failing', (tela, exchange, path, kind) => {
     failing.clear();
     fireEvent.press(screen.getByText(retryLabel));
     await dataShown[tela]();
+    // The report card's class entries put it in semester mode once they are in.
+    if (tela === 'Boletim') await screen.findByRole('button', { name: /^Semestre/ });
     expect(screen.queryByText(retryLabel)).toBeNull();
   });
 });
@@ -168,8 +170,10 @@ it.each<[Tela, string, string, object]>([
   });
   expect(screen.getByText(text)).toBeTruthy();
   expect(screen.queryByTestId('load-indicator')).toBeNull();
-  await act(async () => held.release({ body: { json } }));
-  await screen.findByText(text);
+  // Released outside act: the answer lands while the wait below watches for it.
+  held.release({ body: { json } });
+  await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+  expect(screen.getByText(text)).toBeTruthy();
 });
 
 it.each<[Tela, string, object, string]>([
@@ -220,14 +224,12 @@ it.each<[Tela, string]>([
     expect(refresh().refreshing).toBe(true);
     expect(screen.queryByTestId('load-indicator')).toBeNull();
     expect(screen.queryAllByText(/Artes|de março de 2024/).length).toBeGreaterThan(0);
-    await act(async () => {
-      held.release(
-        tela === 'Boletim'
-          ? { body: { json: boletim } }
-          : { body: { json: { dados: [absence('2024-03-05'), absence('2024-03-07')] } } },
-      );
-    });
+    held.release(
+      tela === 'Boletim'
+        ? { body: { json: boletim } }
+        : { body: { json: { dados: [absence('2024-03-05'), absence('2024-03-07')] } } },
+    );
+    await waitFor(() => expect(refresh().refreshing).toBe(false));
     await dataShown[tela]();
-    expect(refresh().refreshing).toBe(false);
   },
 );
