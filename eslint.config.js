@@ -1,23 +1,125 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const path = require('node:path');
 const tseslint = require('typescript-eslint');
+
+// The app keeps nothing between runs: no app module may reach a library or a
+// web API that writes a file, a preference, a cookie or a cache of its own.
+const storageModules = [
+  '@react-native-async-storage/async-storage',
+  'expo-secure-store',
+  'expo-file-system',
+  'expo-sqlite',
+  'react-native-mmkv',
+  'react-native-keychain',
+  'react-native-fs',
+  'expo-sharing',
+  'expo-media-library',
+];
+const storageGlobals = ['localStorage', 'sessionStorage', 'indexedDB', 'caches', 'cookieStore'];
+const keepsNothing = 'The app keeps nothing on the device between runs.';
+// esquery's regular expressions end at the first slash, even an escaped one.
+const storageModule = `/^(${storageModules.map((m) => m.replace(/\//g, '\\x2F').replace(/\./g, '\\.')).join('|')})(\\x2F|$)/`;
+
+// Files and folders are named in snake_case (a dot before each extension or
+// platform suffix); the names other tools look for stay as those tools spell them.
+const toolNames = new Set(['.dependency-cruiser.cjs']);
+const snakeCase = /^\.?[a-z0-9_]+(\.[a-z0-9_]+)*$/;
+const fileNames = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: { notSnakeCase: '"{{name}}" is not snake_case.' },
+  },
+  create(context) {
+    return {
+      Program(node) {
+        const relative = path.relative(context.cwd, context.filename);
+        if (relative.startsWith('..') || path.isAbsolute(relative)) return;
+        for (const name of relative.split(path.sep)) {
+          if (toolNames.has(name) || snakeCase.test(name)) continue;
+          context.report({ node, messageId: 'notSnakeCase', data: { name } });
+          return;
+        }
+      },
+    };
+  },
+};
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', '.tmp/**', 'e2e/artifacts/**', 'native-config/**'],
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'android/**',
+      'ios/**',
+      '.tmp/**',
+      'e2e/artifacts/**',
+      'native-config/**',
+    ],
   },
   {
     files: ['scripts/**/*.js', '*.config.js', 'test/*.js'],
-    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
+    languageOptions: {
+      globals: {
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+      },
+    },
+  },
+  {
+    plugins: { tamberlo: { rules: { 'file-names': fileNames } } },
+    rules: { 'tamberlo/file-names': 'error' },
+  },
+  {
+    files: ['lib/**/*.{ts,tsx,js}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: storageModules.flatMap((m) => [m, `${m}/*`]), message: keepsNothing },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportExpression[source.value=${storageModule}]`,
+          message: keepsNothing,
+        },
+        {
+          selector: `CallExpression[callee.name='require'][arguments.0.value=${storageModule}]`,
+          message: keepsNothing,
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        ...storageGlobals.map((name) => ({ name, message: keepsNothing })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'document', property: 'cookie', message: keepsNothing },
+        ...['window', 'globalThis', 'self'].flatMap((object) =>
+          storageGlobals.map((property) => ({ object, property, message: keepsNothing })),
+        ),
+      ],
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {

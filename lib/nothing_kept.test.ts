@@ -1,23 +1,36 @@
 /**
  * @jest-environment node
  */
-// The app keeps nothing between runs: no code path may reach a module or API
-// that writes a file, a preference, a cookie or a cache of the app's own.
+// The app keeps nothing between runs: lint stops every app module from
+// reaching a library or a web API that writes a file, a preference, a cookie
+// or a cache of the app's own. These cases hold the project's lint
+// configuration to that, one way of reaching storage each.
 
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-const libDir = __dirname;
+import { lintAs } from '../test/project_lint';
 
-function appSources(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return appSources(path);
-    return /\.(ts|tsx|js)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
-  });
+const root = join(__dirname, '..');
+const storageRules = new Set([
+  'no-restricted-imports',
+  'no-restricted-syntax',
+  'no-restricted-globals',
+  'no-restricted-properties',
+]);
+
+/** An app module's path. */
+const appFile = 'lib/screens/probe/state.ts';
+
+/** The storage rules a source at `file` breaks, one line per problem. */
+function storageProblems(source: string, file = appFile): string[] {
+  return lintAs(source, file)
+    .filter((m) => m.fatal === true || storageRules.has(m.ruleId ?? ''))
+    .map((m) => `${m.line}: ${m.ruleId ?? m.message}`);
 }
 
-// Native modules and web APIs that store data on the device.
+// Native modules that store data on the device, each reached as an import, a
+// subpath, a dynamic import and a require.
 const storageModules = [
   '@react-native-async-storage/async-storage',
   'expo-secure-store',
@@ -29,43 +42,64 @@ const storageModules = [
   'expo-sharing',
   'expo-media-library',
 ];
-const storageApis = [
-  /\blocalStorage\b/,
-  /\bsessionStorage\b/,
-  /\bindexedDB\b/,
-  /\bdocument\.cookie\b/,
-  /\bcaches\.open\b/,
-];
-
-const imported = (source: string) =>
-  [...source.matchAll(/(?:from\s+|import\s*\(\s*|require\s*\(\s*)['"]([^'"]+)['"]/g)].map(
-    (m) => m[1],
-  );
 
 describe('nothing is kept on the device', () => {
-  const files = appSources(libDir);
-
-  it('finds the app sources', () => {
-    expect(files.length).toBeGreaterThan(10);
+  it.each(storageModules)('no app module reaches %s', (name) => {
+    const source = [
+      `import kept from '${name}';`,
+      `import { part } from '${name}/part';`,
+      `export const later = () => import('${name}');`,
+      `// eslint-disable-next-line @typescript-eslint/no-require-imports`,
+      `export const old = require('${name}');`,
+      `export const used = [kept, part];`,
+    ].join('\n');
+    expect(storageProblems(source)).toEqual([
+      '1: no-restricted-imports',
+      '2: no-restricted-imports',
+      '3: no-restricted-syntax',
+      '5: no-restricted-syntax',
+    ]);
   });
 
-  it.each(storageModules)('no app module imports %s', (name) => {
-    const users = files.filter((file) =>
-      imported(readFileSync(file, 'utf8')).some((m) => m === name || m?.startsWith(`${name}/`)),
-    );
-    expect(users.map((f) => relative(libDir, f))).toEqual([]);
+  it.each([
+    ['web storage', "export const k = localStorage.getItem('k');"],
+    ['session storage through window', 'export const s = window.sessionStorage;'],
+    ['IndexedDB through globalThis', "export const d = globalThis.indexedDB.open('d');"],
+    ['the cache API', "export const c = caches.open('c');"],
+    ['the cache API through self', "export const c = self.caches.open('c');"],
+    ['the cookie store', "export const c = cookieStore.get('c');"],
+    ['cookies', "document.cookie = 'a=1';"],
+  ])('no app module touches %s', (_, source) => {
+    expect(storageProblems(source)).toHaveLength(1);
   });
 
-  it('no app module touches web storage, cookies or the cache API', () => {
-    const users = files.filter((file) => {
-      const source = readFileSync(file, 'utf8');
-      return storageApis.some((api) => api.test(source));
-    });
-    expect(users.map((f) => relative(libDir, f))).toEqual([]);
+  it.each([
+    [
+      'a module whose name only starts like one',
+      "import x from 'expo-file-systemic';\nexport { x };",
+      appFile,
+    ],
+    [
+      'a field named like a storage API',
+      'const o = { localStorage: 1 };\nexport const v = o.localStorage;',
+      appFile,
+    ],
+    [
+      'a test, which may look inside web storage',
+      'export const k = localStorage.length;',
+      'lib/x.test.ts',
+    ],
+    [
+      'a journey, which checks the browser kept nothing',
+      'export const k = localStorage.length;',
+      'e2e/x.e2e.ts',
+    ],
+  ])('lint lets pass %s', (_, source, file) => {
+    expect(storageProblems(source, file)).toEqual([]);
   });
 
   it('the app depends on no storage library', () => {
-    const manifest = JSON.parse(readFileSync(join(libDir, '..', 'package.json'), 'utf8')) as {
+    const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
       dependencies: Record<string, string>;
     };
     expect(Object.keys(manifest.dependencies).filter((d) => storageModules.includes(d))).toEqual(
