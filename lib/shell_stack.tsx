@@ -28,8 +28,10 @@ import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ScreenErrorBoundary } from './components/error_boundary';
 import type { RootStackParamList, ScreenName } from './navigation';
 import { standardPalette, usePalette } from './palette';
+import { stackScreens } from './stack_screens';
 import { tamberloTheme } from './theme';
 
 type ShellParamList = RootStackParamList & { SignInBelow: undefined };
@@ -63,6 +65,7 @@ type StackScreen<K extends ScreenName> = ComponentType<NativeStackScreenProps<Sh
 
 // Each screen's code loads when the screen first opens.
 function onDemand<K extends ScreenName>(
+  name: K,
   load: () => Promise<StackScreen<K>>,
   /** The screen, when something else has already loaded it. */
   loaded: () => StackScreen<K> | null = () => null,
@@ -73,23 +76,28 @@ function onDemand<K extends ScreenName>(
     // A screen already loaded draws at once: suspending its first render would
     // hold it behind the fallback for React's reveal throttle (300 ms).
     const [Ready] = useState(loaded);
-    if (Ready) return <Ready {...props} />;
     return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: palette.brand }} />}>
-        <Lazy {...props} />
-      </Suspense>
+      <ScreenErrorBoundary screen={name}>
+        {Ready ? (
+          <Ready {...props} />
+        ) : (
+          <Suspense fallback={<View style={{ flex: 1, backgroundColor: palette.brand }} />}>
+            <Lazy {...props} />
+          </Suspense>
+        )}
+      </ScreenErrorBoundary>
     );
   };
 }
 
-type HomeModule = typeof import('./screens/home/home');
+type HomeModule = Awaited<ReturnType<typeof stackScreens.home>>;
 let home: Promise<HomeModule> | null = null;
 let loadedHome: HomeModule | null = null;
 
 /** The shell's module; a load that failed is tried again by the next caller. */
 function loadHome(): Promise<HomeModule> {
   if (home === null) {
-    const pending = import('./screens/home/home');
+    const pending = stackScreens.home();
     home = pending;
     pending.then(
       (module) => (loadedHome = module),
@@ -104,39 +112,44 @@ function loadHome(): Promise<HomeModule> {
 /** Starts loading the shell and the hub tab it opens on. */
 export function preloadHome(): void {
   loadHome().catch(() => undefined);
-  import('./screens/index_webview/index_webview').catch(() => undefined);
+  stackScreens.hubTab().catch(() => undefined);
 }
 
 const Home = onDemand<'Home'>(
+  'Home',
   async () => (await loadHome()).Home as StackScreen<'Home'>,
   () => (loadedHome?.Home as StackScreen<'Home'> | undefined) ?? null,
 );
 const MessagePage = onDemand<'MessagePage'>(
-  async () => (await import('./screens/message/message')).MessagePage as StackScreen<'MessagePage'>,
+  'MessagePage',
+  async () => (await stackScreens.message()).MessagePage as StackScreen<'MessagePage'>,
 );
 const RegistrationPage = onDemand<'RegistrationPage'>(
+  'RegistrationPage',
   async () =>
-    (await import('./screens/registration_user/registration_user'))
-      .RegistrationPage as StackScreen<'RegistrationPage'>,
+    (await stackScreens.registration()).RegistrationPage as StackScreen<'RegistrationPage'>,
 );
 const ChangeDataUserPage = onDemand<'ChangeDataUserPage'>(
+  'ChangeDataUserPage',
   async () =>
-    (await import('./screens/change_data_user/change_data_user'))
-      .ChangeDataUserPage as StackScreen<'ChangeDataUserPage'>,
+    (await stackScreens.changeDataUser()).ChangeDataUserPage as StackScreen<'ChangeDataUserPage'>,
 );
 const ChangeUserPasswordPage = onDemand<'ChangeUserPasswordPage'>(
+  'ChangeUserPasswordPage',
   async () =>
-    (await import('./screens/change_password/change_password'))
+    (await stackScreens.changePassword())
       .ChangeUserPasswordPage as StackScreen<'ChangeUserPasswordPage'>,
 );
 const CorrectCheckAnimation = onDemand<'CorrectCheckAnimation'>(
+  'CorrectCheckAnimation',
   async () =>
-    (await import('./screens/correct_check/correct_check'))
+    (await stackScreens.correctCheck())
       .CorrectCheckAnimation as StackScreen<'CorrectCheckAnimation'>,
 );
 const IncorrectCheckAnimation = onDemand<'IncorrectCheckAnimation'>(
+  'IncorrectCheckAnimation',
   async () =>
-    (await import('./screens/incorrect_check/incorrect_check'))
+    (await stackScreens.incorrectCheck())
       .IncorrectCheckAnimation as StackScreen<'IncorrectCheckAnimation'>,
 );
 

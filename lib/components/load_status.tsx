@@ -32,6 +32,19 @@ export function FailureNotice({
   /** Beside content that did arrive, rather than in place of a whole screen's. */
   compact?: boolean;
 }) {
+  return <RetryNotice text={failureTexts[kind]} onRetry={onRetry} compact={compact} />;
+}
+
+/** A text saying what went wrong and the retry control, announced as it appears. */
+export function RetryNotice({
+  text,
+  onRetry,
+  compact = false,
+}: {
+  text: string;
+  onRetry: () => void;
+  compact?: boolean;
+}) {
   const styles = useStyles();
   return (
     <View style={[styles.failure, compact && styles.failureCompact]} testID="load-failure">
@@ -41,7 +54,7 @@ export function FailureNotice({
         accessibilityRole="alert"
         accessibilityLiveRegion="assertive"
       >
-        {failureTexts[kind]}
+        {text}
       </Text>
       <Pressable
         onPress={onRetry}

@@ -21,6 +21,7 @@ import { Appbar, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BarTitle } from '../../components/bar_title';
+import { ScreenErrorBoundary } from '../../components/error_boundary';
 import { AppIcon } from '../../components/icons/app_icon';
 import { useEnvironment } from '../../environment';
 import { addSystemBackListener } from '../../platform/system_back_listener';
@@ -129,7 +130,10 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
             }
           >
             <View key={shownTab} testID={`home.body.${shownTab}`} style={styles.body}>
-              {body}
+              {/* A fault in the tab's screen leaves the bar and the other tabs usable. */}
+              <ScreenErrorBoundary screen={homeTabs[shownTab]?.label ?? 'Home'}>
+                {body}
+              </ScreenErrorBoundary>
             </View>
           </Suspense>
         </HubBackContext.Provider>
