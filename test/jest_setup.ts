@@ -1,4 +1,5 @@
 import { format } from 'node:util';
+import { cleanupAsync } from '@testing-library/react-native/pure';
 import { act } from 'react';
 
 // Native modules have no JS side in Jest: the app reaches them only through
@@ -73,8 +74,12 @@ function failOnUnexpectedErrors(when: string): void {
     );
 }
 beforeEach(() => failOnUnexpectedErrors(`after "${lastTest}" ended`));
-afterEach(() => {
+afterEach(async () => {
   lastTest = expect.getState().currentTestName ?? '';
+  // What a test drew goes at once, before the testing library's own clean-up
+  // lets a turn of the event loop pass: a list's or a timer's late update then
+  // finds nothing to redraw.
+  await cleanupAsync();
   failOnUnexpectedErrors('during the test');
 });
 afterAll(() => failOnUnexpectedErrors(`after "${lastTest}" ended`));
