@@ -3,6 +3,7 @@ import { lazy, Suspense, useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { PreviewDeviceBar } from './components/preview_device_bar';
+import { ScreenErrorBoundary } from './components/error_boundary';
 import { EnvironmentContext, type Environment } from './environment';
 import { appEnvironment } from './environment_app';
 import { useAppFonts } from './fonts';
@@ -71,12 +72,14 @@ export function MyApp({ environment }: MyAppProps) {
           <View style={styles.screens}>
             {/* Kept while covered, hidden, so the form is as it was left on the way back. */}
             <View style={[styles.screens, covered && styles.hidden]}>
-              <HubPage
-                key={signInKey}
-                navigator={navigator}
-                covered={covered}
-                onFirstInput={preloadShell}
-              />
+              <ScreenErrorBoundary screen="HubPage">
+                <HubPage
+                  key={signInKey}
+                  navigator={navigator}
+                  covered={covered}
+                  onFirstInput={preloadShell}
+                />
+              </ScreenErrorBoundary>
             </View>
             {opening !== null && (
               <View style={StyleSheet.absoluteFill} pointerEvents={covered ? 'auto' : 'none'}>
