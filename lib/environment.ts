@@ -9,6 +9,7 @@ import type { DeviceKind } from './platform/device';
 import type { Http } from './platform/http';
 import type { Launcher } from './platform/launcher';
 import type { MessagingClient } from './platform/messaging';
+import type { FileSharer } from './platform/share_file';
 
 export interface Environment {
   readonly settings: ServiceAddresses;
@@ -17,6 +18,8 @@ export interface Environment {
   readonly deviceKind: DeviceKind;
   readonly launcher: Launcher;
   readonly clock: Clock;
+  /** Hands a file to another app (share sheet, download); null where the platform has no way to. */
+  readonly fileSharer: FileSharer | null;
   /** The debug log; never a file. */
   readonly log: (message: string) => void;
 }

@@ -4,6 +4,7 @@ import { currentDeviceKind } from './platform/device_kind';
 import { onDemandHttp } from './platform/http_on_demand';
 import { linkingLauncher } from './platform/launcher_linking';
 import { createMessagingClient } from './platform/messaging_client';
+import { createFileSharer } from './platform/share_file_client';
 
 /** The environment of the running app, from the build settings and this platform's adapters. */
 export function appEnvironment(): Environment {
@@ -14,6 +15,7 @@ export function appEnvironment(): Environment {
     deviceKind: currentDeviceKind(),
     launcher: linkingLauncher,
     clock: systemClock,
+    fileSharer: createFileSharer(),
     log: debugLog,
   };
 }

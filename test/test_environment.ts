@@ -20,6 +20,7 @@ import {
   type RemoteMessage,
   type Unsubscribe,
 } from '../lib/platform/messaging';
+import type { FileSharer, FileToShare } from '../lib/platform/share_file';
 
 type Listener<T> = (value: T) => void;
 
@@ -182,10 +183,22 @@ export class FakeClock implements Clock {
   }
 }
 
+/** A sharer that keeps every file it was handed; `failWith` makes the next shares fail. */
+export class FakeFileSharer implements FileSharer {
+  readonly shared: FileToShare[] = [];
+  failWith: Error | null = null;
+
+  async share(file: FileToShare): Promise<void> {
+    this.shared.push(file);
+    if (this.failWith) throw this.failWith;
+  }
+}
+
 export interface TestEnvironment extends Environment {
   readonly messaging: FakeMessaging;
   readonly launcher: FakeLauncher;
   readonly clock: FakeClock;
+  readonly fileSharer: FakeFileSharer;
   readonly logs: string[];
 }
 
@@ -208,6 +221,7 @@ export function testEnvironment(
     deviceKind: 'android',
     launcher: new FakeLauncher(),
     clock: new FakeClock(),
+    fileSharer: new FakeFileSharer(),
     log: (message) => logs.push(message),
     logs,
     ...rest,

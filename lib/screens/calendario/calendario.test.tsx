@@ -247,3 +247,50 @@ describe('the month page', () => {
     ]);
   });
 });
+
+describe('"Adicionar ao calendário"', () => {
+  const adicionar = (nome: string) =>
+    screen.getByRole('button', { name: `Adicionar ao calendário: ${nome}` });
+
+  it.each([
+    ['Conselho de classe', '2024-03-15', '20240315', '20240316'],
+    ['Reunião de pais', '2024-03-15', '20240315', '20240316'],
+    ['Paixão de Cristo', '2024-03-29', '20240329', '20240330'],
+  ])(
+    'hands "%s" of %s to the share sheet as an all-day calendar event',
+    async (nome, dia, start, end) => {
+      await show();
+      fireEvent.press(screen.getByTestId(`calendario.day_${dia}`));
+      expect(within(adicionar(nome)).getByText('Adicionar ao calendário')).toBeTruthy();
+      await act(async () => fireEvent.press(adicionar(nome)));
+      expect(env.fileSharer.shared).toHaveLength(1);
+      const [file] = env.fileSharer.shared;
+      expect(file).toMatchObject({
+        name: expect.stringMatching(new RegExp(`-${dia}\\.ics$`)),
+        mimeType: 'text/calendar',
+        title: 'Adicionar ao calendário',
+      });
+      expect(file!.contents).toContain(`\r\nSUMMARY:${nome}\r\n`);
+      expect(file!.contents).toContain(`\r\nDTSTART;VALUE=DATE:${start}\r\n`);
+      expect(file!.contents).toContain(`\r\nDTEND;VALUE=DATE:${end}\r\n`);
+      // Nothing else is asked of the services.
+      expect(sentDates(calls.sent)).toEqual(['2024-03-15', '2024-03-01']);
+    },
+  );
+
+  it('a share that fails is logged and leaves the list as it was', async () => {
+    env.fileSharer.failWith = new Error('no sheet');
+    await show();
+    await act(async () => fireEvent.press(adicionar('Reunião de pais')));
+    expect(env.logs.at(-1)).toMatch(/sharing "Reunião de pais" failed: Error: no sheet/);
+    expect(adicionar('Reunião de pais')).toBeTruthy();
+    expect(screen.getAllByTestId('calendario.evento')).toHaveLength(2);
+  });
+
+  it('is not offered where the platform cannot hand a file over', async () => {
+    renderCalendario({ ...env, fileSharer: null });
+    await act(() => calls.idle());
+    expect(screen.getByText('Reunião de pais')).toBeTruthy();
+    expect(screen.queryByText('Adicionar ao calendário')).toBeNull();
+  });
+});

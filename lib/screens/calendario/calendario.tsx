@@ -1,7 +1,7 @@
 // calendario: the calendar tab, the school calendar's month with its events.
 
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EmptyNotice, FailureNotice, LoadingIndicator } from '../../components/load_status';
@@ -11,7 +11,8 @@ import { useScreenState } from '../../use_screen_state';
 import { argbToCss } from '../../utils/colors';
 import { diasDoMes, formatServiceDate, hoje, nomesMeses } from '../../utils/dates';
 import { Mes, mesSeguinte, type MesAno } from './mes';
-import { _CalendarioPageState, MeetingDataSource } from './state';
+import { tituloAdicionar } from './ics';
+import { _CalendarioPageState, MeetingDataSource, type Meeting } from './state';
 
 /** Runs `fn` in a task of its own after the next frame has been drawn. */
 function depoisDoDesenho(fn: () => void): void {
@@ -109,17 +110,44 @@ function EventosDoDia({ state }: { state: _CalendarioPageState }) {
       ) : (
         <ScrollView>
           {eventos.map((evento, index) => (
-            <View key={index} style={styles.evento} testID="calendario.evento">
-              <View
-                testID="calendario.evento.cor"
-                style={[styles.corEvento, { backgroundColor: argbToCss(evento.cor) }]}
-              />
-              <Text style={styles.nomeEvento}>{evento.nomeEvento}</Text>
+            <View key={index} style={styles.linhaEvento}>
+              <View style={styles.evento} testID="calendario.evento">
+                <View
+                  testID="calendario.evento.cor"
+                  style={[styles.corEvento, { backgroundColor: argbToCss(evento.cor) }]}
+                />
+                <Text style={styles.nomeEvento}>{evento.nomeEvento}</Text>
+              </View>
+              {state.podeAdicionarAoCalendario ? (
+                <AdicionarAoCalendario state={state} evento={evento} />
+              ) : null}
             </View>
           ))}
         </ScrollView>
       )}
     </View>
+  );
+}
+
+/** The event's own "Adicionar ao calendário": its name goes with it for screen readers. */
+function AdicionarAoCalendario({
+  state,
+  evento,
+}: {
+  state: _CalendarioPageState;
+  evento: Meeting;
+}) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      testID="calendario.evento.adicionar"
+      accessibilityRole="button"
+      accessibilityLabel={`${tituloAdicionar}: ${evento.nomeEvento}`}
+      onPress={() => void state.adicionarAoCalendario(evento)}
+      style={({ pressed }) => [styles.adicionar, pressed ? styles.adicionarPressionado : null]}
+    >
+      <Text style={styles.adicionarTexto}>{tituloAdicionar}</Text>
+    </Pressable>
   );
 }
 
@@ -129,8 +157,12 @@ const useStyles = paletteStyles((p) =>
     margin: { flex: 1, margin: 15 },
     dia: { flex: 1, marginTop: 12 },
     tituloDia: { fontSize: 16, fontWeight: 'bold', color: p.calendarTitle, marginBottom: 8 },
-    evento: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
+    linhaEvento: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    evento: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
     corEvento: { width: 14, height: 14, borderRadius: 7 },
     nomeEvento: { flex: 1, fontSize: 16, color: p.onSurface },
+    adicionar: { paddingHorizontal: 8, paddingVertical: 6, borderRadius: 4 },
+    adicionarPressionado: { backgroundColor: p.actionPressed },
+    adicionarTexto: { fontSize: 14, fontWeight: 'bold', color: p.action },
   }),
 );

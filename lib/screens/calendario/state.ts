@@ -8,6 +8,7 @@ import { LoadTickets, ScreenState } from '../../screen_state';
 import { argbToCss } from '../../utils/colors';
 import { corDoEvento } from '../../utils/event';
 import { eventosDaResposta, getCalendarioEscolar } from '../../model/calendario_escolar';
+import { arquivoDoEvento } from './ics';
 import {
   dataLocal,
   diasDoMes,
@@ -141,7 +142,8 @@ export class _CalendarioPageState extends ScreenState {
   private readonly hoje: Date;
 
   constructor(
-    private readonly env: Pick<Environment, 'http' | 'settings' | 'clock' | 'log'>,
+    private readonly env: Pick<Environment, 'http' | 'settings' | 'clock' | 'log'> &
+      Partial<Pick<Environment, 'fileSharer'>>,
     readonly matricula: string,
   ) {
     super();
@@ -191,6 +193,26 @@ export class _CalendarioPageState extends ScreenState {
   /** A tapped day: its events are listed; nothing is asked of the service. */
   escolherDia(day: Date): void {
     this.setState(() => (this.diaEscolhido = day));
+  }
+
+  /** Whether the events can be handed to the phone's calendar here. */
+  get podeAdicionarAoCalendario(): boolean {
+    return (this.env.fileSharer ?? null) !== null;
+  }
+
+  /**
+   * "Adicionar ao calendário": the event as an all-day iCalendar event,
+   * handed to the share sheet (a download in the preview). A sheet that
+   * fails or cannot open is logged; the screen stays as it is.
+   */
+  async adicionarAoCalendario(meeting: Meeting): Promise<void> {
+    const sharer = this.env.fileSharer ?? null;
+    if (sharer === null) return;
+    try {
+      await sharer.share(arquivoDoEvento(meeting.nomeEvento, meeting.inicio, this.env.clock.now()));
+    } catch (error) {
+      this.env.log(`calendario: sharing "${meeting.nomeEvento}" failed: ${String(error)}`);
+    }
   }
 
   /** The chosen day's events, in the answer's order. */

@@ -1,0 +1,133 @@
+// The two file sharers against what they use: the page's Blob and anchor in
+// the preview, expo-file-system's File and expo-sharing's sheet on the phones.
+
+import type { FileToShare } from './share_file';
+import { cacheFileSharer, ShareUnavailableError, type CacheFile } from './share_file_cache';
+import { downloadSharer, type DownloadPage } from './share_file_download';
+
+const file: FileToShare = {
+  name: 'feriado-2024-03-15.ics',
+  mimeType: 'text/calendar',
+  uti: 'public.calendar-event',
+  contents: 'BEGIN:VCALENDAR\r\nSUMMARY:Reunião\r\nEND:VCALENDAR\r\n',
+  title: 'Adicionar ao calendário',
+};
+
+describe('the preview downloads the file', () => {
+  function fakePage(clickError: Error | null = null) {
+    const events: string[] = [];
+    const blobs: Blob[] = [];
+    const anchor = { href: '', download: '', rel: '' } as HTMLAnchorElement;
+    anchor.click = () => {
+      events.push(`click ${anchor.href} as ${anchor.download}`);
+      if (clickError) throw clickError;
+    };
+    const later: (() => void)[] = [];
+    const page: DownloadPage = {
+      createObjectURL: (blob) => {
+        blobs.push(blob);
+        events.push('url');
+        return 'blob:preview/1';
+      },
+      revokeObjectURL: (url) => events.push(`revoke ${url}`),
+      createAnchor: () => anchor,
+      later: (action) => later.push(action),
+    };
+    return { page, events, blobs, anchor, runLater: () => later.splice(0).forEach((a) => a()) };
+  }
+
+  it('clicks a download of a Blob of the contents, and lets the Blob go once the click has taken it', async () => {
+    const fake = fakePage();
+    await downloadSharer(() => fake.page).share(file);
+    expect(fake.events).toEqual(['url', 'click blob:preview/1 as feriado-2024-03-15.ics']);
+    expect(fake.blobs[0]!.type).toBe('text/calendar');
+    expect(await fake.blobs[0]!.text()).toBe(file.contents);
+    fake.runLater();
+    expect(fake.events.at(-1)).toBe('revoke blob:preview/1');
+  });
+
+  it('lets the Blob go when the click fails too', async () => {
+    const fake = fakePage(new Error('blocked'));
+    await expect(downloadSharer(() => fake.page).share(file)).rejects.toThrow('blocked');
+    fake.runLater();
+    expect(fake.events.at(-1)).toBe('revoke blob:preview/1');
+  });
+});
+
+describe('the phones share a file of the cache directory and delete it', () => {
+  function fakes({
+    available = true,
+    shareError = null as Error | null,
+    deleteError = null as Error | null,
+  } = {}) {
+    const events: string[] = [];
+    let exists = false;
+    let written = '';
+    const cached = (name: string): CacheFile => ({
+      uri: `file:///cache/${name}`,
+      get exists() {
+        return exists;
+      },
+      create: (options) => {
+        events.push(`create ${name} ${JSON.stringify(options)}`);
+        exists = true;
+      },
+      write: (contents) => {
+        events.push('write');
+        written = contents;
+      },
+      delete: () => {
+        events.push('delete');
+        if (deleteError) throw deleteError;
+        exists = false;
+      },
+    });
+    const sheet = {
+      isAvailableAsync: async () => available,
+      shareAsync: async (url: string, options: object) => {
+        events.push(`share ${url} ${JSON.stringify(options)}`);
+        if (shareError) throw shareError;
+      },
+    };
+    const logs: string[] = [];
+    return {
+      sharer: cacheFileSharer(cached, sheet, (m) => logs.push(m)),
+      events,
+      logs,
+      written: () => written,
+      exists: () => exists,
+    };
+  }
+
+  it('writes the file, hands it to the sheet with its type and title, and deletes it once the sheet closes', async () => {
+    const f = fakes();
+    await f.sharer.share(file);
+    expect(f.events).toEqual([
+      'create feriado-2024-03-15.ics {"overwrite":true}',
+      'write',
+      'share file:///cache/feriado-2024-03-15.ics {"mimeType":"text/calendar","UTI":"public.calendar-event","dialogTitle":"Adicionar ao calendário"}',
+      'delete',
+    ]);
+    expect(f.written()).toBe(file.contents);
+    expect(f.exists()).toBe(false);
+  });
+
+  it('deletes the file when the sheet fails, and says so', async () => {
+    const f = fakes({ shareError: new Error('sheet failed') });
+    await expect(f.sharer.share(file)).rejects.toThrow('sheet failed');
+    expect(f.events.at(-1)).toBe('delete');
+    expect(f.exists()).toBe(false);
+  });
+
+  it('writes nothing where there is no share sheet', async () => {
+    const f = fakes({ available: false });
+    await expect(f.sharer.share(file)).rejects.toBeInstanceOf(ShareUnavailableError);
+    expect(f.events).toEqual([]);
+  });
+
+  it('a file that cannot be deleted is logged; the share itself went through', async () => {
+    const f = fakes({ deleteError: new Error('busy') });
+    await f.sharer.share(file);
+    expect(f.logs).toEqual(['share: could not delete feriado-2024-03-15.ics: Error: busy']);
+  });
+});
