@@ -18,9 +18,9 @@ const common = {
   },
 };
 
-// Watch plugins belong to the top level only.
+// Watch plugins and passWithNoTests belong to the top level only.
 const preset = (make) => {
-  const { watchPlugins: _watchPlugins, ...rest } = make();
+  const { watchPlugins: _watchPlugins, passWithNoTests: _passWithNoTests, ...rest } = make();
   return rest;
 };
 
@@ -34,5 +34,6 @@ module.exports = {
     },
     { ...preset(getAndroidPreset), ...common, displayName: 'Android', roots: ['<rootDir>/lib', '<rootDir>/test'] },
   ],
+  globalSetup: '<rootDir>/test/global_setup.js',
   testTimeout: 20000,
 };

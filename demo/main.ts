@@ -15,6 +15,7 @@ async function main(): Promise<void> {
     throw new Error(`invalid --port ${values.port}`);
   const origin = `http://localhost:${port}`;
   const outDir = join(projectRoot, 'dist', 'web');
+  console.log(`Node ${process.version} (${process.execPath})`);
   console.log(`Building the web preview for ${origin} ...`);
   await buildPreview({ origin, outDir });
   const demo = await startDemo({ port, staticDir: outDir });

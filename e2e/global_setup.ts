@@ -20,6 +20,8 @@ function freePort(): Promise<number> {
 export default async function globalSetup(): Promise<void> {
   // Fail first, and clearly, when there is no browser to drive.
   process.env.CHROMIUM_PATH = findChromium();
+  // The demo services run in this process and the bundler under its binary.
+  console.log(`\nJourneys, Metro and the demo services on Node ${process.version}`);
   const port = Number(process.env.E2E_PORT) || (await freePort());
   const origin = `http://localhost:${port}`;
   const outDir = join(projectRoot, 'dist', `e2e-web-${port}`);

@@ -4,7 +4,15 @@
 // button, a tap outside or the back action.
 
 import { useEffect, useRef } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewInstance,
+} from 'react-native';
 
 import { paletteStyles } from '../palette';
 import { fontFamily } from '../text_theme';
@@ -21,7 +29,7 @@ export interface AlertDialogProps {
 
 export function AlertDialog({ visible, name, text, button, onDismiss, testID }: AlertDialogProps) {
   const styles = useStyles();
-  const buttonRef = useRef<View>(null);
+  const buttonRef = useRef<ViewInstance>(null);
   useEffect(() => {
     if (visible) buttonRef.current?.focus?.();
   }, [visible]);

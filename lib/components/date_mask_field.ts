@@ -2,7 +2,7 @@
 // shape and puts the cursor where the edit left it.
 
 import { useRef, useState } from 'react';
-import type { NativeSyntheticEvent, TextInputSelectionChangeEventData } from 'react-native';
+import type { TextInputSelectionChangeEvent } from 'react-native';
 
 import { applyDateMask, type Selection } from './date_mask';
 
@@ -10,7 +10,7 @@ export interface DateMaskInputProps {
   value: string;
   onChangeText: (text: string) => void;
   selection: Selection | undefined;
-  onSelectionChange: (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => void;
+  onSelectionChange: (event: TextInputSelectionChangeEvent) => void;
 }
 
 /** Props for a TextInput showing `value`; `onChange` receives the masked text. */

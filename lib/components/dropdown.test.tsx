@@ -27,6 +27,14 @@ describe('the open menu', () => {
     const focus = jest
       .spyOn(AccessibilityInfo, 'setAccessibilityFocus')
       .mockImplementation(() => {});
+    // The test renderer has no native views: each item's tag stands for its label.
+    const handle = jest
+      .spyOn(jest.requireActual<typeof import('react-native')>('react-native'), 'findNodeHandle')
+      .mockImplementation((view) =>
+        Number(
+          (view as { props?: { accessibilityLabel?: string } } | null)?.props?.accessibilityLabel,
+        ),
+      );
     semestre();
     const selector = screen.getByRole('button', { name: 'Semestre: Semestre 2' });
     expect(selector.props.accessibilityState).toMatchObject({ expanded: false });
@@ -54,8 +62,9 @@ describe('the open menu', () => {
     act(() => {
       screen.UNSAFE_getByType(Modal).props.onShow();
     });
-    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus.mock.calls).toEqual([[2]]);
     focus.mockRestore();
+    handle.mockRestore();
   });
 
   it.each([

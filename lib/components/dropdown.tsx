@@ -15,6 +15,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ViewInstance,
 } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -45,14 +46,14 @@ function escolhaDoMenu(checked: boolean): object {
     : { accessibilityRole: 'menuitem', 'aria-checked': checked };
 }
 
-type Focusable = View & { focus?: () => void };
+type Focusable = ViewInstance & { focus?: () => void };
 
 function focar(target: Focusable | null): void {
   if (target === null) return;
   if (Platform.OS === 'web') target.focus?.();
   else {
     const node = findNodeHandle(target);
-    if (node !== null) AccessibilityInfo.setAccessibilityFocus(node);
+    if (node != null) AccessibilityInfo.setAccessibilityFocus(node);
   }
 }
 

@@ -5,7 +5,14 @@
 // sign-in screen needs nothing but React Native.
 
 import { forwardRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputInstance,
+  type TextInputProps,
+} from 'react-native';
 
 import { paletteStyles, usePalette } from '../palette';
 import { fontFamily } from '../text_theme';
@@ -21,7 +28,7 @@ export interface FormFieldProps extends Omit<TextInputProps, 'style' | 'placehol
   trailing?: ReactNode;
 }
 
-export const FormField = forwardRef<TextInput, FormFieldProps>(function FormField(
+export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function FormField(
   { label, icon, trailing, onFocus, onBlur, value, ...input },
   ref,
 ) {

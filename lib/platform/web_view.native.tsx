@@ -38,7 +38,7 @@ const bridge = `(function () {
 })(); true;`;
 
 export function PlatformWebView(props: PlatformWebViewProps) {
-  const ref = useRef<WebView>(null);
+  const ref = useRef<WebView<object>>(null);
   const current = useRef<string>(props.url);
   const [atTop, setAtTop] = useState(true);
   const [pageUrl, setPageUrl] = useState(props.url);
@@ -88,7 +88,9 @@ export function PlatformWebView(props: PlatformWebViewProps) {
         />
       }
     >
-      <WebView
+      {/* The library's class defaults its extra props to `undefined`, which
+          leaves no props at all under React Native's own types. */}
+      <WebView<object>
         ref={ref}
         source={source}
         style={styles.fill}

@@ -16,6 +16,7 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type ViewInstance,
 } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -51,6 +52,7 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
   const styles = useStyles();
   const palette = usePalette();
   const [panelOpen, setPanelOpen] = useState(false);
+  // Paper types the action's ref as the View component; it holds the host view.
   const panelButton = useRef<View>(null);
   const { matricula, urlHub } = state.params;
   const tab = state._selectedTab;
@@ -147,7 +149,8 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
           setPanelOpen(false);
           // The browser's dialog gives focus back itself; a screen reader on a
           // phone is sent back to the control that opened the panel.
-          if (Platform.OS !== 'web') focusForReader(panelButton.current);
+          if (Platform.OS !== 'web')
+            focusForReader(panelButton.current as unknown as ViewInstance | null);
         }}
         onSignOut={() => {
           setPanelOpen(false);
@@ -160,7 +163,7 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
 }
 
 /** Moves a screen reader's focus to `view` (on the web, the keyboard's focus). */
-function focusForReader(view: View | null): void {
+function focusForReader(view: ViewInstance | null): void {
   if (view === null) return;
   if (Platform.OS === 'web') {
     (view as unknown as { focus(): void }).focus();
@@ -217,7 +220,7 @@ function UserPanel({
 }) {
   const styles = useStyles();
   const palette = usePalette();
-  const data = useRef<View>(null);
+  const data = useRef<ViewInstance>(null);
   const lines = [
     { icon: 'account', text: panel.name },
     { icon: 'school', text: panel.school },

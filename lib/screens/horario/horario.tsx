@@ -90,7 +90,7 @@ function Conteudo({ state }: { state: _HorarioPageState }) {
           <FailureNotice kind={conteudo.falha} onRetry={onRetry} />
         ) : conteudo.tipo === 'semAulas' ? (
           <EmptyNotice text={semAulas} />
-        ) : null
+        ) : undefined
       }
     />
   );

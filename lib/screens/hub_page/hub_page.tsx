@@ -8,7 +8,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  type TextInput,
+  type TextInputInstance,
   useWindowDimensions,
 } from 'react-native';
 
@@ -51,7 +51,7 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
   // The text stays while the dialog fades out.
   const [dialog, setDialog] = useState({ open: false, text: signInErrorMessage, shown: false });
   const closeDialog = useRef<(() => void) | null>(null);
-  const passwordField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInputInstance>(null);
 
   const state = useScreenState(
     () =>
