@@ -161,6 +161,60 @@ const launcherSchemes = [
   'intent',
 ];
 
+// Prebuild writes both projects from the template inside the installed `expo`;
+// a template made for another React Native would mix two versions in one build.
+describe('the native projects are made for the installed React Native', () => {
+  const installed = (name: string) =>
+    (JSON.parse(read(`node_modules/${name}/package.json`, root)) as { version: string }).version;
+
+  it('come from a template that names the installed React Native and React', () => {
+    const template = JSON.parse(
+      execFileSync(
+        'tar',
+        ['-xzOf', join(root, 'node_modules/expo/template.tgz'), 'package/package.json'],
+        {
+          encoding: 'utf8',
+        },
+      ),
+    ) as { dependencies: Record<string, string> };
+    expect(template.dependencies).toMatchObject({
+      'react-native': installed('react-native'),
+      react: installed('react'),
+    });
+  });
+
+  it('on Android build with the Gradle that the installed React Native plugin is made with', () => {
+    const gradle = (text: string) => /^distributionUrl=(.*)$/m.exec(text)?.[1];
+    const wanted = gradle(
+      read(
+        'node_modules/@react-native/gradle-plugin/gradle/wrapper/gradle-wrapper.properties',
+        root,
+      ),
+    );
+    expect(wanted).toMatch(/gradle-\d/);
+    expect(gradle(read('android/gradle/wrapper/gradle-wrapper.properties'))).toBe(wanted);
+  });
+
+  it('on iOS load the installed React Native pods at no lower iOS than it supports', () => {
+    const podfile = read('ios/Podfile');
+    expect(podfile).toContain(
+      `require File.join(File.dirname(\`node --print "require.resolve('react-native/package.json')"\`), "scripts/react_native_pods")`,
+    );
+    const target =
+      /platform :ios, podfile_properties\['ios.deploymentTarget'\] \|\| '([\d.]+)'/.exec(
+        podfile,
+      )?.[1];
+    const minimum = /def self\.min_ios_version_supported\s+return '([\d.]+)'/.exec(
+      read('node_modules/react-native/scripts/cocoapods/helpers.rb', root),
+    )?.[1];
+    const number = (version = '') => version.split('.').map(Number) as [number, number?];
+    expect(target && minimum).toBeTruthy();
+    const [major, minor = 0] = number(target);
+    const [minMajor, minMinor = 0] = number(minimum);
+    expect(major * 100 + minor).toBeGreaterThanOrEqual(minMajor * 100 + minMinor);
+  });
+});
+
 describe('Android', () => {
   it('is named Tamberlo', () => {
     expect(read('android/app/src/main/res/values/strings.xml')).toMatch(
