@@ -20,6 +20,7 @@ const wired = [
   'plugins/launcher_queries.js', // app.config.ts lists it by path
   'test/jest_setup.ts', // jest.config.js
   'test/jest_environment.js', // jest.config.js
+  'test/global_setup.js', // jest.config.js
 ];
 
 const platformSuffixes = {
