@@ -71,6 +71,12 @@ export interface Palette {
   readonly calendarFaded: string;
   /** The weekday names over the month, on `surface`. */
   readonly calendarWeekday: string;
+
+  // The app bars' icon buttons.
+  /** A tooltip's bubble. */
+  readonly tooltip: string;
+  /** A tooltip's text and outline, on `tooltip`. */
+  readonly onTooltip: string;
 }
 
 export const standardPalette: Palette = {
@@ -108,6 +114,10 @@ export const standardPalette: Palette = {
   calendarDay: '#2d4150',
   calendarFaded: '#d9e1e8',
   calendarWeekday: '#b6c1cd',
+
+  // The app bars' icon buttons.
+  tooltip: '#313033',
+  onTooltip: '#ffffff',
 };
 
 export const highContrastPalette: Palette = {
@@ -146,6 +156,10 @@ export const highContrastPalette: Palette = {
   calendarDay: '#2d4150',
   calendarFaded: '#5f6b76',
   calendarWeekday: '#5f6b76',
+
+  // The app bars' icon buttons.
+  tooltip: '#313033',
+  onTooltip: '#ffffff',
 };
 
 export type PaletteRole = keyof Palette;
@@ -197,6 +211,9 @@ export const drawnPairs: readonly (readonly [
   ['calendarDay', 'surface', false],
   ['calendarFaded', 'surface', false],
   ['calendarWeekday', 'surface', false],
+
+  // The app bars' icon buttons.
+  ['onTooltip', 'tooltip', false],
 ];
 
 function channel(value: number): number {

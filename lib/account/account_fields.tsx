@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 import { Appbar, HelperText, TextInput } from 'react-native-paper';
 
+import { BarIconButton } from '../components/bar_icon_button';
 import { BarTitle } from '../components/bar_title';
 import { TextFieldContainer } from '../components/fields/text_field_container';
 import { paletteStyles, usePalette } from '../palette';
@@ -32,7 +33,7 @@ export function AccountAppBar({ title, onBack }: { title: string; onBack: () => 
   const palette = usePalette();
   return (
     <Appbar.Header style={styles.appBar} elevated>
-      <Appbar.BackAction color={palette.onBrand} onPress={onBack} accessibilityLabel="Voltar" />
+      <BarIconButton icon="arrow-left" color={palette.onBrand} onPress={onBack} label="Voltar" />
       <Appbar.Content
         title={<BarTitle text={title} style={styles.title} />}
         style={styles.titleBox}
@@ -109,10 +110,13 @@ export interface AccountFieldProps extends InputProps {
 }
 
 // The field's icon says nothing its label does not: out of the screen
-// reader's reach and of the tab order, though a tap on it still focuses the field.
+// reader's reach and of the tab order, though a tap on it still focuses the
+// field. Paper draws it as a button, which the web's tab order takes unless
+// its tab index says otherwise.
 const decorative = {
   accessible: false,
   focusable: false,
+  tabIndex: -1,
   accessibilityElementsHidden: true,
   importantForAccessibility: 'no-hide-descendants',
   'aria-hidden': true,

@@ -14,6 +14,7 @@ import {
   type ViewInstance,
 } from 'react-native';
 
+import { modalAnimation } from './modal_animation';
 import { paletteStyles } from '../palette';
 import { fontFamily } from '../text_theme';
 
@@ -37,7 +38,7 @@ export function AlertDialog({ visible, name, text, button, onDismiss, testID }: 
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={modalAnimation}
       onRequestClose={onDismiss}
       // On the web the modal's own layer is the dialog; it takes the name.
       {...(Platform.OS === 'web' ? { 'aria-label': name } : null)}

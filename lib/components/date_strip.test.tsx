@@ -117,6 +117,35 @@ describe('what a screen reader hears', () => {
   });
 });
 
+describe('from a keyboard', () => {
+  const first = new Date(2024, 2, 29);
+  it.each([
+    ['ArrowRight', new Date(2024, 2, 30), new Date(2024, 2, 31)],
+    ['ArrowDown', new Date(2024, 2, 30), new Date(2024, 2, 31)],
+    ['ArrowLeft', new Date(2024, 2, 30), new Date(2024, 2, 29)],
+    ['Home', new Date(2024, 3, 2), first],
+    ['End', new Date(2024, 2, 30), new Date(2025, 7, 10)],
+    // The strip does not run round: nothing comes before its first day.
+    ['ArrowLeft', first, first],
+    [' ', new Date(2024, 2, 30), new Date(2024, 2, 30)],
+  ])('%p on the chosen day %p chooses %p', (key, selected, expected) => {
+    const onSelect = jest.fn();
+    render(<DateStrip first={first} count={500} selected={selected} onSelect={onSelect} />);
+    const cell = screen.getByRole('radio', { checked: true });
+    fireEvent(cell, 'keyDown', { nativeEvent: { key }, preventDefault: jest.fn() });
+    expect(onSelect.mock.calls).toEqual([[expected]]);
+  });
+
+  it('leaves other keys to the screen', () => {
+    const onSelect = jest.fn();
+    render(<DateStrip first={first} count={500} selected={first} onSelect={onSelect} />);
+    fireEvent(screen.getByRole('radio', { checked: true }), 'keyDown', {
+      nativeEvent: { key: 'Tab' },
+    });
+    expect(onSelect).not.toHaveBeenCalled();
+  });
+});
+
 it('draws with the more-contrast palette: the chosen day white on the darker green', () => {
   render(
     <PaletteContext.Provider value={highContrastPalette}>

@@ -1,8 +1,10 @@
 // A horizontal strip of days to choose from: month, day and weekday in each
 // cell, the chosen one in green. A screen reader hears a group of radio
-// buttons, each named by its full weekday and date.
+// buttons, each named by its full weekday and date. A keyboard meets one Tab
+// stop, the chosen day; the arrows move the choice a day on or back (Home and
+// End to the ends), Space and Enter choose the day that has the focus.
 
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -10,9 +12,11 @@ import {
   Text,
   useWindowDimensions,
   type ListRenderItem,
+  type View,
 } from 'react-native';
 
 import { paletteStyles } from '../palette';
+import { focusView, keyProps, moveOnArrows, pressOnKeys, rovingTabIndex } from './keys';
 import {
   formatLongDate,
   formatServiceDate,
@@ -69,25 +73,44 @@ export interface DateStripProps {
 
 const Cell = memo(function Cell({
   day,
+  index,
   selected,
+  focusNow,
   onSelect,
+  onArrow,
+  onFocused,
   size,
 }: {
   day: Date;
+  index: number;
   selected: boolean;
+  /** The arrows have just moved the choice here: the focus follows. */
+  focusNow: boolean;
   onSelect: (day: Date) => void;
+  onArrow: (from: number) => (event: object) => void;
+  onFocused: () => void;
   size: { width: number; height: number };
 }) {
   const styles = useStyles();
   const [mes, dia, semana] = textosDaCelula(day);
   const text = selected ? styles.chosenText : styles.text;
+  const cell = useRef<View>(null);
+  useEffect(() => {
+    if (!focusNow) return;
+    focusView(cell.current);
+    onFocused();
+  }, [focusNow, onFocused]);
+  const choose = () => onSelect(day);
   return (
     <Pressable
+      ref={cell}
       testID={`date-strip.${formatServiceDate(day)}`}
       accessibilityRole="radio"
       accessibilityLabel={nomeDoDia(day)}
       aria-checked={selected}
-      onPress={() => onSelect(day)}
+      onPress={choose}
+      {...rovingTabIndex(selected)}
+      {...keyProps(pressOnKeys(choose, 'space'), onArrow(index))}
       style={[styles.cell, size, selected && styles.selected]}
     >
       <Text style={[styles.small, text]}>{mes}</Text>
@@ -107,16 +130,46 @@ export function DateStrip({ first, count, selected, onSelect }: DateStripProps) 
   const selectedKey = formatServiceDate(selected);
   const { width, fontScale } = useWindowDimensions();
   const size = useMemo(() => tamanhoDaCelula(fontScale), [fontScale]);
+  // Rebuilt only when the first day changes, not on every selection.
+  const days = useDays(first, count);
+  const list = useRef<FlatList<Date>>(null);
+  // The day the arrows moved to, until its cell (mounted once scrolled to) has the focus.
+  const [focusKey, setFocusKey] = useState<string | null>(null);
+  const onFocused = useCallback(() => setFocusKey(null), []);
+  const onArrow = useCallback(
+    (from: number) =>
+      moveOnArrows(
+        from,
+        days.length,
+        'both',
+        (next) => {
+          const day = days[next];
+          if (day === undefined) return;
+          onSelect(day);
+          setFocusKey(formatServiceDate(day));
+          list.current?.scrollToIndex({ index: next, viewPosition: 0.5, animated: false });
+        },
+        false,
+      ),
+    [days, onSelect],
+  );
   const renderItem: ListRenderItem<Date> = useCallback(
-    ({ item }) => (
-      <Cell
-        day={item}
-        selected={formatServiceDate(item) === selectedKey}
-        onSelect={onSelect}
-        size={size}
-      />
-    ),
-    [selectedKey, onSelect, size],
+    ({ item, index }) => {
+      const key = formatServiceDate(item);
+      return (
+        <Cell
+          day={item}
+          index={index}
+          selected={key === selectedKey}
+          focusNow={key === focusKey}
+          onSelect={onSelect}
+          onArrow={onArrow}
+          onFocused={onFocused}
+          size={size}
+        />
+      );
+    },
+    [selectedKey, focusKey, onSelect, onArrow, onFocused, size],
   );
   const getItemLayout = useCallback(
     (_: ArrayLike<Date> | null | undefined, index: number) => ({
@@ -126,14 +179,13 @@ export function DateStrip({ first, count, selected, onSelect }: DateStripProps) 
     }),
     [size],
   );
-  // Rebuilt only when the first day changes, not on every selection.
-  const days = useDays(first, count);
   // The strip is at most as wide as the window: mount the cells that fit in
   // it, and a window's width either side while scrolling, not the list's
   // default ten windows each way.
   const inView = cellsInWidth(width, size.width);
   return (
     <FlatList
+      ref={list}
       testID="date-strip"
       accessibilityRole="radiogroup"
       accessibilityLabel="Dia do horário"
@@ -141,7 +193,7 @@ export function DateStrip({ first, count, selected, onSelect }: DateStripProps) 
       data={days}
       keyExtractor={formatServiceDate}
       renderItem={renderItem}
-      extraData={`${selectedKey} ${size.width}`}
+      extraData={`${selectedKey} ${focusKey} ${size.width}`}
       getItemLayout={getItemLayout}
       initialNumToRender={inView}
       maxToRenderPerBatch={inView}

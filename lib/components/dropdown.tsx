@@ -19,7 +19,9 @@ import {
 } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import { modalAnimation } from './modal_animation';
 import { paletteStyles, usePalette } from '../palette';
+import { useKeyboardGroup } from './keys';
 
 export interface DropdownProps<T> {
   value: T;
@@ -71,6 +73,8 @@ export function Dropdown<T>({
   const [open, setOpen] = useState(false);
   const chosen = useRef<Focusable>(null);
   const first = useRef<Focusable>(null);
+  // Up and down between the options, Home and End to the ends.
+  const item = useKeyboardGroup(options.length, 'vertical');
   const closed = closedText(value);
   const menuName = accessibilityLabel ?? closed;
   return (
@@ -90,7 +94,7 @@ export function Dropdown<T>({
       <Modal
         transparent
         visible={open}
-        animationType="fade"
+        animationType={modalAnimation}
         onRequestClose={() => setOpen(false)}
         onShow={() => focar(chosen.current ?? first.current)}
         // The web preview's modal is a dialog: it is named after the menu.
@@ -112,17 +116,25 @@ export function Dropdown<T>({
             <ScrollView>
               {options.map((option, index) => {
                 const isChosen = option === value;
+                const choose = () => {
+                  setOpen(false);
+                  onSelect(option);
+                };
+                // Every option stays a Tab stop too, inside the menu that holds the focus.
+                const keys = item(index, true, choose);
                 return (
                   <Pressable
                     key={index}
-                    ref={isChosen ? chosen : index === 0 ? first : undefined}
+                    {...keys}
+                    ref={(view) => {
+                      keys.ref(view);
+                      if (isChosen) chosen.current = view;
+                      if (index === 0) first.current = view;
+                    }}
                     {...escolhaDoMenu(isChosen)}
                     accessibilityLabel={optionText(option)}
                     style={styles.option}
-                    onPress={() => {
-                      setOpen(false);
-                      onSelect(option);
-                    }}
+                    onPress={choose}
                   >
                     <Text style={[styles.optionText, isChosen && styles.optionChosen]}>
                       {optionText(option)}

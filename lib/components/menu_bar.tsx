@@ -1,10 +1,13 @@
 // A horizontal bar of entries on the brand colour, each an icon and a title;
-// it scrolls sideways when the entries do not fit.
+// it scrolls sideways when the entries do not fit. A keyboard meets it as a
+// tab list: one Tab stop (the chosen entry), the arrows between entries,
+// Enter or Space to choose.
 
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { paletteStyles, usePalette } from '../palette';
+import { useKeyboardGroup } from './keys';
 
 export interface MenuBarItem {
   readonly key: string;
@@ -15,24 +18,32 @@ export interface MenuBarItem {
   readonly onPress: () => void;
 }
 
-export function MenuBar({ items }: { items: readonly MenuBarItem[] }) {
+export function MenuBar({ items, label }: { items: readonly MenuBarItem[]; label: string }) {
   const styles = useStyles();
   const palette = usePalette();
+  const tab = useKeyboardGroup(items.length, 'horizontal');
+  // Before the first answer no entry is chosen: the first holds the Tab stop.
+  const stop = Math.max(
+    0,
+    items.findIndex((item) => item.selected),
+  );
   return (
     <ScrollView
       horizontal
       accessibilityRole="tablist"
+      accessibilityLabel={label}
       showsHorizontalScrollIndicator={false}
       style={styles.bar}
       contentContainerStyle={styles.content}
     >
-      {items.map((item) => (
+      {items.map((item, index) => (
         <Pressable
           key={item.key}
           accessibilityRole="tab"
           aria-selected={item.selected}
           accessibilityLabel={item.title}
           onPress={item.onPress}
+          {...tab(index, index === stop, item.onPress)}
           style={styles.item}
         >
           <Icon source={item.icon} size={18} color={palette.onBrand} />

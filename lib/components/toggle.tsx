@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePalette } from '../palette';
+import { useKeyboardGroup } from './keys';
 
 export interface TwoOptionToggleProps {
   labels: readonly [string, string];
@@ -8,19 +9,25 @@ export interface TwoOptionToggleProps {
   onToggle: (index: number) => void;
 }
 
-/** Two options side by side; the one at `selectedIndex` is highlighted. */
+/**
+ * Two options side by side; the one at `selectedIndex` is highlighted. A
+ * radio group: one Tab stop, the arrows move the choice, Space chooses.
+ */
 export function TwoOptionToggle({ labels, selectedIndex, onToggle }: TwoOptionToggleProps) {
   const palette = usePalette();
+  const option = useKeyboardGroup(labels.length, 'both', onToggle);
   return (
     <View style={styles.row} accessibilityRole="radiogroup">
       {labels.map((label, index) => {
         const selected = index === selectedIndex;
+        const choose = () => onToggle(index);
         return (
           <Pressable
             key={label}
             accessibilityRole="radio"
             aria-checked={selected}
-            onPress={() => onToggle(index)}
+            onPress={choose}
+            {...option(index, selected, choose)}
             style={[
               styles.option,
               index === 0 ? styles.first : styles.last,

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Navigator } from '../../navigation';
 import { paletteStyles } from '../../palette';
+import { keyProps, pressOnKeys } from '../keys';
 
 const links = [
   { text: 'Primeiro acesso? Cadastre-se', screen: 'RegistrationPage' },
@@ -13,16 +14,21 @@ export function ForgotPasswordField({ navigator }: { navigator: Navigator }) {
   const styles = useStyles();
   return (
     <View style={styles.column}>
-      {links.map(({ text, screen }) => (
-        <Pressable
-          key={screen}
-          accessibilityRole="link"
-          onPress={() => navigator.push(screen, undefined)}
-          style={({ pressed }) => pressed && styles.pressed}
-        >
-          <Text style={styles.link}>{text}</Text>
-        </Pressable>
-      ))}
+      {links.map(({ text, screen }) => {
+        const open = () => navigator.push(screen, undefined);
+        return (
+          <Pressable
+            key={screen}
+            accessibilityRole="link"
+            onPress={open}
+            // A link with no address: the browser opens nothing on its own keys.
+            {...keyProps(pressOnKeys(open))}
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <Text style={styles.link}>{text}</Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }

@@ -86,7 +86,7 @@ export function BoletimEscolarPage({
           </View>
         ) : null}
       </View>
-      {state.falhaBoletim === null ? <MenuBar items={menus} /> : null}
+      {state.falhaBoletim === null ? <MenuBar items={menus} label="Períodos" /> : null}
       <RefreshableList
         testID="boletim-lista"
         label="Notas do período"

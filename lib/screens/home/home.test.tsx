@@ -90,6 +90,31 @@ describe('the shell', () => {
     expect(setOptions).toHaveBeenLastCalledWith({ gestureEnabled: false });
   });
 
+  it('names the tab bar; a keyboard opens a tab with Space, and a long press names the account button', async () => {
+    await renderHome(student);
+    expect(screen.getByLabelText('Seções').props.accessibilityRole).toBe('tablist');
+    fireEvent(screen.getByRole('tab', { name: 'Faltas' }), 'keyDown', {
+      nativeEvent: { key: ' ' },
+      preventDefault: jest.fn(),
+    });
+    expect(await screen.findByText(/^FaltasPage/)).toBeTruthy();
+
+    const account = screen.getByRole('button', { name: 'Abrir menu de navegação' });
+    expect(
+      screen.queryByText('Abrir menu de navegação', { includeHiddenElements: true }),
+    ).toBeNull();
+    fireEvent(account, 'longPress');
+    // The tooltip is for the eye: the button already carries the name.
+    expect(
+      screen.getByText('Abrir menu de navegação', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(screen.queryByText('Abrir menu de navegação')).toBeNull();
+    fireEvent(account, 'pressOut');
+    expect(
+      screen.queryByText('Abrir menu de navegação', { includeHiddenElements: true }),
+    ).toBeNull();
+  });
+
   it('gives staff the hub and no bottom bar', async () => {
     await renderHome(staff);
     expect(screen.queryAllByRole('tab')).toEqual([]);

@@ -18,12 +18,15 @@ import {
   View,
   type ViewInstance,
 } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BarIconButton } from '../../components/bar_icon_button';
 import { BarTitle } from '../../components/bar_title';
 import { ScreenErrorBoundary } from '../../components/error_boundary';
 import { AppIcon } from '../../components/icons/app_icon';
+import { useKeyboardGroup } from '../../components/keys';
+import { modalAnimation } from '../../components/modal_animation';
 import { useEnvironment } from '../../environment';
 import { addSystemBackListener } from '../../platform/system_back_listener';
 import { stackNavigator, type RootStackParamList } from '../../navigation';
@@ -100,24 +103,23 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
       <Appbar.Header mode="center-aligned" elevated style={styles.appBar}>
         <Image source={appBarLogo} style={styles.logo} accessibilityIgnoresInvertColors />
         <Appbar.Content title={<BarTitle text={state.title} style={styles.title} />} />
-        <Appbar.Action
+        <BarIconButton
           icon="chat-outline"
           color={palette.onBrand}
           size={30}
-          accessibilityLabel="Mensagens"
+          label="Mensagens"
           onPress={() => state.openMessages()}
         />
-        <Tooltip title="Abrir menu de navegação">
-          <Appbar.Action
-            icon="account-circle-outline"
-            ref={panelButton}
-            color={palette.onBrand}
-            size={30}
-            accessibilityLabel="Abrir menu de navegação"
-            aria-haspopup="dialog"
-            onPress={() => setPanelOpen(true)}
-          />
-        </Tooltip>
+        <BarIconButton
+          icon="account-circle-outline"
+          ref={panelButton}
+          color={palette.onBrand}
+          size={30}
+          label="Abrir menu de navegação"
+          tooltip
+          opens="dialog"
+          onPress={() => setPanelOpen(true)}
+        />
       </Appbar.Header>
       <View style={styles.body}>
         {/* The key makes a different tab a new screen with a fresh state. */}
@@ -176,19 +178,23 @@ function focusForReader(view: ViewInstance | null): void {
 function BottomBar({ selected, onTap }: { selected: number; onTap: (index: number) => void }) {
   const styles = useStyles();
   const palette = usePalette();
+  // One Tab stop, the arrows between the tabs, Enter or Space to open one.
+  const tab = useKeyboardGroup(homeTabs.length, 'horizontal');
   return (
     <SafeAreaView edges={['bottom']} style={styles.bar}>
-      <View style={styles.barRow} accessibilityRole="tablist">
+      <View style={styles.barRow} accessibilityRole="tablist" accessibilityLabel={tabListName}>
         {homeTabs.map((item, index) => {
           const isSelected = index === selected;
           const colour = isSelected ? palette.brand : palette.neutral;
+          const open = () => onTap(index);
           return (
             <Pressable
               key={item.label}
               accessibilityRole="tab"
               accessibilityLabel={item.label}
               aria-selected={isSelected}
-              onPress={() => onTap(index)}
+              onPress={open}
+              {...tab(index, isSelected, open)}
               style={styles.barItem}
             >
               <AppIcon
@@ -246,7 +252,7 @@ function UserPanel({
     <Modal
       visible={open}
       transparent
-      animationType="fade"
+      animationType={modalAnimation}
       onRequestClose={onClose}
       // On opening, focus goes to the user's data, not to a control that acts.
       onShow={() => focusForReader(data.current)}
@@ -312,6 +318,9 @@ function UserPanel({
     </Modal>
   );
 }
+
+/** The bottom bar's name, for the tab list it is. */
+export const tabListName = 'Seções';
 
 /** The user panel's name, for the dialog it is. */
 export const panelName = 'Menu de navegação';

@@ -60,6 +60,9 @@ function Conteudo({ state }: { state: _HorarioPageState }) {
   return (
     <FlatList
       testID="horario.lista"
+      // The browser makes a list with nothing focusable in it a Tab stop: named.
+      role="region"
+      accessibilityLabel="Aulas do dia"
       data={conteudo.tipo === 'aulas' ? conteudo.horarios : []}
       keyExtractor={(_, index) => String(index)}
       // The marks move at a period boundary with the rows unchanged.

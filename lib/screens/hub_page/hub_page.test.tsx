@@ -228,6 +228,35 @@ describe('for screen readers', () => {
     expect(onFirstInput).toHaveBeenCalled();
   });
 
+  it('a keyboard chooses the role with the arrows and Space, and opens each link with Enter or Space', () => {
+    const { push } = renderHubPage();
+    const checked = () =>
+      screen
+        .getAllByRole('radio')
+        .filter((r) => r.props.accessibilityState?.checked)
+        .map((r) => r.props.children);
+    const radio = (name: string) => screen.getByRole('radio', { name });
+    const key = (target: ReturnType<typeof radio>, k: string) =>
+      fireEvent(target, 'keyDown', { nativeEvent: { key: k }, preventDefault: jest.fn() });
+    const chosen = () =>
+      screen.getAllByRole('radio').findIndex((r) => r.props.accessibilityState?.checked);
+    key(radio('Estudante'), 'ArrowRight');
+    expect(chosen()).toBe(1);
+    key(radio('Professor'), 'ArrowLeft');
+    expect(chosen()).toBe(0);
+    key(radio('Professor'), ' ');
+    expect(chosen()).toBe(1);
+    expect(checked()).toHaveLength(1);
+
+    key(screen.getByRole('link', { name: 'Esqueci a senha' }), 'Enter');
+    key(screen.getByRole('link', { name: 'Primeiro acesso? Cadastre-se' }), ' ');
+    key(screen.getByRole('link', { name: 'Esqueci a senha' }), 'Tab');
+    expect(push.mock.calls).toEqual([
+      ['ChangeDataUserPage', undefined],
+      ['RegistrationPage', undefined],
+    ]);
+  });
+
   it.each([
     ['standard', standardPalette],
     ['more-contrast', highContrastPalette],

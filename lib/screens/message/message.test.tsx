@@ -101,6 +101,13 @@ it.each(['Fechar', 'Voltar'])('"%s" closes the screen', async (control) => {
   expect(goBack).toHaveBeenCalledTimes(1);
 });
 
+it("VoiceOver's escape gesture closes the screen", async () => {
+  server.on('/academico/faltasAluno', { body: { json: { dados: [] } } });
+  const goBack = await draw();
+  fireEvent(screen.getByTestId('message.title'), 'accessibilityEscape');
+  expect(goBack).toHaveBeenCalledTimes(1);
+});
+
 // ---------------------------------------------------------------------------
 // Loading, failure, empty and refresh.
 

@@ -3,11 +3,14 @@
 // The messages screen: this school year's absences as cards on the brand colour.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, List } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BarIconButton } from '../../components/bar_icon_button';
 import { BarTitle } from '../../components/bar_title';
+import { useEscapeKey, useFocusOnOpen } from '../../components/screen_keys';
 import { EmptyNotice, FailureNotice, LoadingIndicator } from '../../components/load_status';
 import { useEnvironment } from '../../environment';
 import type { RootStackParamList } from '../../navigation';
@@ -29,18 +32,29 @@ export function MessagePage({
   );
   const styles = useStyles();
   const palette = usePalette();
+  const close = () => navigation.goBack();
+  // The keyboard's focus comes to the screen's title; Escape closes it.
+  const title = useRef<View>(null);
+  useFocusOnOpen(title);
+  useEscapeKey(close, () => navigation.isFocused());
   return (
-    <View style={styles.screen}>
+    <View
+      style={styles.screen}
+      // VoiceOver's escape gesture, as the back key on Android.
+      onAccessibilityEscape={close}
+    >
       <Appbar.Header style={styles.appBar} elevated>
-        <Appbar.BackAction
-          accessibilityLabel="Voltar"
-          color={palette.onBrand}
-          onPress={() => navigation.goBack()}
+        <BarIconButton icon="arrow-left" label="Voltar" color={palette.onBrand} onPress={close} />
+        <Appbar.Content
+          title={
+            <View ref={title} tabIndex={-1} testID="message.title">
+              <BarTitle text="Mensagens" style={styles.barTitle} />
+            </View>
+          }
         />
-        <Appbar.Content title={<BarTitle text="Mensagens" style={styles.barTitle} />} />
         <Pressable
           accessibilityRole="button"
-          onPress={() => navigation.goBack()}
+          onPress={close}
           hitSlop={12}
           style={styles.fecharButton}
         >

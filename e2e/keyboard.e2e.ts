@@ -1,0 +1,195 @@
+// A keyboard alone, as an external keyboard or a switch moves the focus on a
+// phone: every screen's Tab stops counted and named, the groups that are one
+// stop (the role choice, the day strip, the tab lists, the menus) walked with
+// the arrows, Enter and Space pressing, Escape closing.
+
+import type { Page } from 'playwright-core';
+
+import { demoAccounts } from '../demo/seed';
+import { focused, focusRingWhole, tabStops, type TabStop } from './keyboard';
+import { openTab, signIn, waitForShell } from './steps';
+import { closePreview, openPreview, type Session } from './support';
+
+let session: Session | undefined;
+afterEach(() =>
+  closePreview(session, expect.getState().currentTestName?.replace(/\W+/g, '_') ?? 'keyboard'),
+);
+
+const counts: string[] = [];
+afterAll(() => console.log(`keyboard: tab stops per screen: ${counts.join(', ')}`));
+
+/** The screen's stops: none hidden from screen readers, none without a name. */
+async function walk(page: Page, screen: string): Promise<TabStop[]> {
+  const stops = await tabStops(page);
+  counts.push(`${screen} ${stops.length}`);
+  expect(stops.filter((s) => s.hidden)).toEqual([]);
+  expect(stops.filter((s) => s.name === '')).toEqual([]);
+  return stops;
+}
+
+const names = (stops: TabStop[]) => stops.map((s) => `${s.role} ${s.name}`);
+const deviceBack = 'button Voltar (botão do aparelho)';
+
+it('the sign-in screen and the account forms: named stops, the role choice one stop, the links open with Enter and Space', async () => {
+  session = await openPreview();
+  const { page } = session;
+  await page.getByText('Acessar', { exact: true }).waitFor();
+
+  expect(names(await walk(page, 'sign-in'))).toEqual([
+    'radio Estudante',
+    'textbox Usuário',
+    'textbox Senha',
+    'button Mostrar senha',
+    'button Acessar',
+    'link Primeiro acesso? Cadastre-se',
+    'link Esqueci a senha',
+    deviceBack,
+  ]);
+
+  // The arrows move the choice and the focus with it; Space chooses.
+  const student = page.getByRole('radio', { name: 'Estudante', exact: true });
+  const staff = page.getByRole('radio', { name: 'Professor', exact: true });
+  await student.focus();
+  for (const [key, checked] of [
+    ['ArrowRight', 'Professor'],
+    ['ArrowLeft', 'Estudante'],
+    ['ArrowDown', 'Professor'],
+    ['End', 'Professor'],
+    ['Home', 'Estudante'],
+  ] as const) {
+    await page.keyboard.press(key);
+    expect(await focused(page)).toMatchObject({ role: 'radio', name: checked, state: 'true' });
+  }
+  await staff.focus();
+  await page.keyboard.press(' ');
+  await page.getByRole('radio', { name: 'Professor', checked: true }).waitFor();
+  await student.focus();
+  await page.keyboard.press(' ');
+  await page.getByRole('radio', { name: 'Estudante', checked: true }).waitFor();
+
+  // Each link opens its screen from the keyboard; its fields' icons are no stops.
+  for (const [link, key, field, screen] of [
+    ['Esqueci a senha', 'Enter', 'Data de Nascimento', 'identity check'],
+    ['Primeiro acesso? Cadastre-se', ' ', 'Confirmar Senha', 'registration'],
+  ] as const) {
+    await page.getByRole('link', { name: link, exact: true }).focus();
+    await page.keyboard.press(key);
+    await page.getByLabel(field, { exact: true }).waitFor();
+    const stops = await walk(page, screen);
+    expect(stops.filter((s) => s.role === 'button' && s.name === '')).toEqual([]);
+    expect(names(stops)[0]).toBe('button Voltar');
+    expect(names(stops)).toContain(`textbox ${field}`);
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await page.getByText('Acessar', { exact: true }).waitFor();
+  }
+});
+
+it('the shell: the tab bar and the period tabs one stop with arrows, the day strip one stop, menus and the messages screen with Escape', async () => {
+  session = await openPreview();
+  const { page } = session;
+  await signIn(page, demoAccounts.semesterStudent);
+  await waitForShell(page);
+  await page.getByTestId('load-indicator').waitFor({ state: 'detached' });
+
+  const hub = names(await walk(page, 'shell, hub tab'));
+  expect(hub).toEqual([
+    'button Mensagens',
+    'button Abrir menu de navegação',
+    'iframe Portal da escola',
+    'tab Início',
+    deviceBack,
+  ]);
+
+  // The app bar's icon buttons draw their focus ring whole.
+  for (const name of ['Mensagens', 'Abrir menu de navegação']) {
+    await page.getByRole('button', { name, exact: true }).focus();
+    expect(await focusRingWhole(page)).toBe(true);
+  }
+
+  // The tab bar: the arrows move the focus, Enter opens the tab.
+  await page.getByRole('tab', { name: 'Início', exact: true }).focus();
+  await page.keyboard.press('ArrowRight');
+  expect(await focused(page)).toMatchObject({ role: 'tab', name: 'Horário', state: 'false' });
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  expect(await focused(page)).toMatchObject({ role: 'tab', name: 'Faltas' });
+  await page.keyboard.press('Home');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Enter');
+  await page.getByRole('tab', { name: 'Horário', selected: true }).waitFor();
+
+  // The day strip: one stop of 500 days; the arrows move the chosen day.
+  await page.getByRole('radiogroup', { name: 'Dia do horário' }).waitFor();
+  await page.getByTestId('load-indicator').waitFor({ state: 'detached' });
+  const timetable = await walk(page, 'timetable');
+  expect(timetable.filter((s) => s.role === 'radio')).toHaveLength(1);
+  expect(timetable.filter((s) => s.role === 'tab')).toHaveLength(1);
+  const today = (await page.getByRole('radio', { checked: true }).getAttribute('aria-label'))!;
+  await page.getByRole('radio', { checked: true }).focus();
+  await page.keyboard.press('ArrowRight');
+  const tomorrow = await focused(page);
+  expect(tomorrow).toMatchObject({ role: 'radio', state: 'true' });
+  expect(tomorrow?.name).not.toBe(today);
+  await page.keyboard.press('End');
+  await page.getByRole('radio', { name: /2028|2027/, checked: true }).waitFor();
+  expect((await focused(page))?.state).toBe('true');
+  await page.keyboard.press('Home');
+  await page.getByRole('radio', { name: today, checked: true }).waitFor();
+  expect(await focused(page)).toMatchObject({ name: today, state: 'true' });
+
+  // The report card: the period tabs one stop with arrows; the menus answer at once.
+  await openTab(page, 'Boletim');
+  await page.locator('[aria-label^="Nota "]').first().waitFor();
+  const report = await walk(page, 'report card');
+  expect(report.filter((s) => s.role === 'tab')).toHaveLength(2);
+  const periods = page.getByRole('tablist', { name: 'Períodos' });
+  await periods.getByRole('tab', { selected: true }).focus();
+  const chosenPeriod = (await focused(page))!.name;
+  await page.keyboard.press('ArrowLeft');
+  const otherPeriod = (await focused(page))!;
+  expect(otherPeriod).toMatchObject({ role: 'tab', state: 'false' });
+  expect(otherPeriod.name).not.toBe(chosenPeriod);
+  await page.keyboard.press(' ');
+  await periods.getByRole('tab', { name: otherPeriod.name, selected: true }).waitFor();
+
+  const year = page.getByRole('button', { name: /^Ano letivo: / });
+  await year.focus();
+  await page.keyboard.press('Enter');
+  // Escape straight after opening closes the menu: nothing waits on an animation.
+  await page.keyboard.press('Escape');
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+  await year.focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('menu', { name: 'Ano letivo' }).waitFor();
+  const first = await focused(page);
+  expect(first).toMatchObject({ role: 'menuitemradio', state: 'true' });
+  await page.keyboard.press('ArrowDown');
+  expect((await focused(page))?.name).not.toBe(first?.name);
+  await page.keyboard.press('ArrowUp');
+  expect((await focused(page))?.name).toBe(first?.name);
+  await page.keyboard.press('Escape');
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+
+  // The other tabs: named stops, one for the tab bar.
+  await openTab(page, 'Faltas');
+  await page.getByRole('progressbar', { name: /^Frequência \d/ }).waitFor();
+  expect((await walk(page, 'attendance')).filter((s) => s.role === 'tab')).toHaveLength(1);
+  await openTab(page, 'Calendário');
+  await page.getByTestId('calendario.eventos').waitFor();
+  expect((await walk(page, 'calendar')).filter((s) => s.role === 'tab')).toHaveLength(1);
+  await openTab(page, 'Boletim');
+  await page.locator('[aria-label^="Nota "]').first().waitFor();
+
+  // The messages screen takes the focus; Escape closes it.
+  await page.getByRole('button', { name: 'Mensagens', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Fechar', exact: true }).waitFor();
+  await page.waitForFunction(
+    () => document.activeElement?.closest('[data-testid="message.title"]') !== null,
+  );
+  counts.push(`messages ${(await tabStops(page)).length}`);
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Fechar', exact: true }).waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: 'Boletim', selected: true }).waitFor();
+  expect(session.pageErrors).toEqual([]);
+});
