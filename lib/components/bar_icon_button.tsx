@@ -4,7 +4,7 @@
 // while the pointer is over it or the keyboard's focus is on it (the web).
 
 import { forwardRef, useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { paletteStyles } from '../palette';
 import { AppIcon } from './icons/app_icon';
@@ -22,7 +22,7 @@ export interface BarIconButtonProps {
   testID?: string;
 }
 
-export const BarIconButton = forwardRef<View, BarIconButtonProps>(function BarIconButton(
+export const BarIconButton = forwardRef<ViewInstance, BarIconButtonProps>(function BarIconButton(
   { icon, label, color, onPress, size = 24, tooltip = false, opens, testID },
   ref,
 ) {

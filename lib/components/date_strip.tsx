@@ -12,7 +12,7 @@ import {
   Text,
   useWindowDimensions,
   type ListRenderItem,
-  type View,
+  type ViewInstance,
 } from 'react-native';
 
 import { paletteStyles } from '../palette';
@@ -94,7 +94,7 @@ const Cell = memo(function Cell({
   const styles = useStyles();
   const [mes, dia, semana] = textosDaCelula(day);
   const text = selected ? styles.chosenText : styles.text;
-  const cell = useRef<View>(null);
+  const cell = useRef<ViewInstance>(null);
   useEffect(() => {
     if (!focusNow) return;
     focusView(cell.current);

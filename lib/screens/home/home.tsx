@@ -56,7 +56,7 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
   const palette = usePalette();
   const [panelOpen, setPanelOpen] = useState(false);
   // Paper types the action's ref as the View component; it holds the host view.
-  const panelButton = useRef<View>(null);
+  const panelButton = useRef<ViewInstance>(null);
   const { matricula, urlHub } = state.params;
   const tab = state._selectedTab;
 
@@ -151,8 +151,7 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
           setPanelOpen(false);
           // The browser's dialog gives focus back itself; a screen reader on a
           // phone is sent back to the control that opened the panel.
-          if (Platform.OS !== 'web')
-            focusForReader(panelButton.current as unknown as ViewInstance | null);
+          if (Platform.OS !== 'web') focusForReader(panelButton.current);
         }}
         onSignOut={() => {
           setPanelOpen(false);

@@ -4,7 +4,15 @@
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewInstance,
+} from 'react-native';
 import { Appbar, List } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -34,7 +42,7 @@ export function MessagePage({
   const palette = usePalette();
   const close = () => navigation.goBack();
   // The keyboard's focus comes to the screen's title; Escape closes it.
-  const title = useRef<View>(null);
+  const title = useRef<ViewInstance>(null);
   useFocusOnOpen(title);
   useEscapeKey(close, () => navigation.isFocused());
   return (
