@@ -7,6 +7,7 @@ import { serviceAddresses, type ServiceAddresses } from './config';
 import type { Clock } from './platform/clock';
 import type { DeviceKind } from './platform/device';
 import type { Http } from './platform/http';
+import type { HubStorage } from './platform/hub_storage';
 import type { Launcher } from './platform/launcher';
 import type { MessagingClient } from './platform/messaging';
 import type { FileSharer } from './platform/share_file';
@@ -20,6 +21,8 @@ export interface Environment {
   readonly clock: Clock;
   /** Hands a file to another app (share sheet, download); null where the platform has no way to. */
   readonly fileSharer: FileSharer | null;
+  /** What the hub's pages stored on the device, removed when the user leaves the shell. */
+  readonly hubStorage: HubStorage;
   /** The debug log; never a file. */
   readonly log: (message: string) => void;
 }

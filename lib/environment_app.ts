@@ -2,6 +2,7 @@ import { defaultSettings, debugLog, type Environment } from './environment';
 import { systemClock } from './platform/clock';
 import { currentDeviceKind } from './platform/device_kind';
 import { onDemandHttp } from './platform/http_on_demand';
+import { platformHubStorage } from './platform/hub_storage_client';
 import { linkingLauncher } from './platform/launcher_linking';
 import { createMessagingClient } from './platform/messaging_client';
 import { createFileSharer } from './platform/share_file_client';
@@ -16,6 +17,7 @@ export function appEnvironment(): Environment {
     launcher: linkingLauncher,
     clock: systemClock,
     fileSharer: createFileSharer(),
+    hubStorage: platformHubStorage,
     log: debugLog,
   };
 }

@@ -11,6 +11,8 @@ export const permissionOrigins: readonly [origin: string, decision: 'grant' | 'd
   ['HTTPS://Portal.Escola.BR', 'grant'],
   ['https://visitante@portal.escola.br', 'grant'],
   ['https://portal.escola.br:8443', 'deny'],
+  ['https://portal.escola.br:80', 'deny'],
+  ['http://portal.escola.br:443', 'deny'],
   ['http://portal.escola.br', 'deny'],
   ['wss://portal.escola.br', 'deny'],
   ['https://outra.escola.br', 'deny'],

@@ -20,6 +20,7 @@ import {
   type RemoteMessage,
   type Unsubscribe,
 } from '../lib/platform/messaging';
+import type { HubStorage } from '../lib/platform/hub_storage';
 import type { FileSharer, FileToShare } from '../lib/platform/share_file';
 
 type Listener<T> = (value: T) => void;
@@ -194,11 +195,27 @@ export class FakeFileSharer implements FileSharer {
   }
 }
 
+/** Counts the removals of the hub's web data the app asked for. */
+export class FakeHubStorage implements HubStorage {
+  clears = 0;
+
+  async clear(): Promise<void> {
+    this.clears += 1;
+  }
+
+  idle(): boolean {
+    return true;
+  }
+
+  async settled(): Promise<void> {}
+}
+
 export interface TestEnvironment extends Environment {
   readonly messaging: FakeMessaging;
   readonly launcher: FakeLauncher;
   readonly clock: FakeClock;
   readonly fileSharer: FakeFileSharer;
+  readonly hubStorage: FakeHubStorage;
   readonly logs: string[];
 }
 
@@ -222,6 +239,7 @@ export function testEnvironment(
     launcher: new FakeLauncher(),
     clock: new FakeClock(),
     fileSharer: new FakeFileSharer(),
+    hubStorage: new FakeHubStorage(),
     log: (message) => logs.push(message),
     logs,
     ...rest,

@@ -9,12 +9,15 @@
 //   the page shown; the patched library then checks each request's exact
 //   origin natively (patches/react-native-webview+*.patch).
 // - Incognito: no cache, cookies or storage outlive the web view, since the
-//   hub's address carries the sign-in token.
+//   hub's address carries the sign-in token. What Android keeps regardless
+//   (DOM storage) goes when the user leaves the shell (hub_storage); a new hub
+//   page waits until the last removal has ended.
 
 import { useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
+import { platformHubStorage } from './hub_storage_client';
 import type { PlatformWebViewProps, WebController } from './web_view.types';
 import { loadUrlScript } from './web_view_decisions';
 import { webLoadFailureKind } from './web_view_failures';
@@ -48,6 +51,18 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   // changes nothing. Leaving the page, or trying it again, takes it away.
   const [httpFailed, setHttpFailed] = useState<string | null>(null);
   const { onCreated, renderError } = props;
+  // The shell that just closed may still be removing its user's hub data.
+  const [storageReady, setStorageReady] = useState(() => platformHubStorage.idle());
+  useEffect(() => {
+    if (storageReady) return undefined;
+    let live = true;
+    void platformHubStorage.settled().then(() => {
+      if (live) setStorageReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [storageReady]);
 
   useEffect(() => {
     const controller: WebController = {
@@ -74,6 +89,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     if (message.kind === 'scroll' && typeof message.top === 'boolean') setAtTop(message.top);
   };
 
+  if (!storageReady) return <View style={styles.fill} />;
   const onHub = props.onPermissionRequest(pageUrl) === 'grant';
   return (
     <ScrollView

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
+import { platformHubStorage } from './hub_storage_client';
 import { PlatformWebView } from './web_view';
 import type { PlatformWebViewProps } from './web_view.types';
 import { permissionDecision } from './web_view_decisions';
@@ -54,5 +55,27 @@ describe('the hub web view on phones', () => {
     });
     expect(asked).toContain(url);
     expect(webView().props.mediaCapturePermissionGrantType).toBe(grantType);
+  });
+});
+
+describe("a hub page after the last user's data", () => {
+  const registry = jest.requireActual<typeof import('react-native')>('react-native')
+    .TurboModuleRegistry as { get: (name: string) => unknown };
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('loads only once the removal the closed shell asked for has ended', async () => {
+    let finish = () => {};
+    const removal = new Promise<void>((resolve) => (finish = resolve));
+    const clearWebData = () => removal;
+    jest.spyOn(registry, 'get').mockReturnValue({ clearWebData });
+    const clearing = platformHubStorage.clear();
+    const { webView } = renderWebView();
+    expect(webView).toThrow();
+    await act(async () => {
+      finish();
+      await clearing;
+    });
+    expect(webView().props.source).toEqual({ uri: `${hub}/hub/menu-itens.html?auth=segredo` });
   });
 });

@@ -188,6 +188,24 @@ describe('the shell', () => {
   );
 });
 
+describe("leaving the shell clears the hub's web data", () => {
+  it('once by "Sair", even when the shell then closes', async () => {
+    const { env } = await renderHome(student);
+    fireEvent.press(screen.getByLabelText('Abrir menu de navegação'));
+    fireEvent.press(screen.getByRole('button', { name: 'Sair' }));
+    expect(env.hubStorage.clears).toBe(1);
+    screen.unmount();
+    expect(env.hubStorage.clears).toBe(1);
+  });
+
+  it('once when the shell closes by the back action', async () => {
+    const { env } = await renderHome(staff);
+    expect(env.hubStorage.clears).toBe(0);
+    screen.unmount();
+    expect(env.hubStorage.clears).toBe(1);
+  });
+});
+
 describe('the user panel', () => {
   // Focus moving in on opening and back on closing is proven in the browser
   // journey: the test renderer gives no native views to focus.

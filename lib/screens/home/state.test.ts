@@ -161,3 +161,33 @@ describe('push notifications', () => {
     expect(env.messaging.messageListeners.size).toBe(0);
   });
 });
+
+describe("the hub's web data", () => {
+  it.each([
+    ['"Sair"', (state: _HomeState) => state.signOut()],
+    ['the back action closing the shell', (state: _HomeState) => state.dispose()],
+    [
+      '"Sair" and then the shell closing',
+      (state: _HomeState) => {
+        state.signOut();
+        state.dispose();
+      },
+    ],
+  ])('is cleared once when the user leaves by %s', async (_how, leave) => {
+    const { env, state } = makeShell();
+    state.initState();
+    await settle();
+    leave(state);
+    expect(env.hubStorage.clears).toBe(1);
+  });
+
+  it('stays while the user moves around the shell', async () => {
+    const { env, state } = makeShell();
+    state.initState();
+    await settle();
+    state._onItemTapped(3);
+    state.openMessages();
+    state._onItemTapped(0);
+    expect(env.hubStorage.clears).toBe(0);
+  });
+});

@@ -106,9 +106,14 @@ export class _HomeState extends ScreenState {
     void this.registerNotification();
   }
 
-  /** The subscriptions end with the shell, so no closed shell hears of a message. */
+  /**
+   * The subscriptions end with the shell, so no closed shell hears of a
+   * message; and what the hub's pages stored goes, so whoever signs in next
+   * finds none of it. "Sair" and the back action out of the shell both end here.
+   */
   override dispose(): void {
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
+    if (this.mounted) void this.env.hubStorage.clear();
     super.dispose();
   }
 
