@@ -19,6 +19,10 @@ const storageModules = [
 ];
 const storageGlobals = ['localStorage', 'sessionStorage', 'indexedDB', 'caches', 'cookieStore'];
 const keepsNothing = 'The app keeps nothing on the device between runs.';
+// The one exception: the phones' file sharer writes the file it hands to the
+// share sheet into the cache directory and deletes it once the sheet closes.
+const sharerFile = 'lib/platform/share_file_client.native.ts';
+const sharerModules = ['expo-file-system', 'expo-sharing'];
 // esquery's regular expressions end at the first slash, even an escaped one.
 const storageModule = `/^(${storageModules.map((m) => m.replace(/\//g, '\\x2F').replace(/\./g, '\\.')).join('|')})(\\x2F|$)/`;
 
@@ -109,6 +113,24 @@ module.exports = defineConfig([
         ...['window', 'globalThis', 'self'].flatMap((object) =>
           storageGlobals.map((property) => ({ object, property, message: keepsNothing })),
         ),
+      ],
+    },
+  },
+  {
+    files: [sharerFile],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: storageModules
+                .filter((m) => !sharerModules.includes(m))
+                .flatMap((m) => [m, `${m}/*`]),
+              message: keepsNothing,
+            },
+          ],
+        },
       ],
     },
   },

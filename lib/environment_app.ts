@@ -16,7 +16,7 @@ export function appEnvironment(): Environment {
     deviceKind: currentDeviceKind(),
     launcher: linkingLauncher,
     clock: systemClock,
-    fileSharer: createFileSharer(),
+    fileSharer: createFileSharer(debugLog),
     hubStorage: platformHubStorage,
     log: debugLog,
   };

@@ -43,6 +43,10 @@ const storageModules = [
   'expo-media-library',
 ];
 
+/** The one app module that may write a file, and what it may reach to do so. */
+const sharerFile = 'lib/platform/share_file_client.native.ts';
+const sharerModules = ['expo-file-system', 'expo-sharing'];
+
 describe('nothing is kept on the device', () => {
   it.each(storageModules)('no app module reaches %s', (name) => {
     const source = [
@@ -98,12 +102,37 @@ describe('nothing is kept on the device', () => {
     expect(storageProblems(source, file)).toEqual([]);
   });
 
-  it('the app depends on no storage library', () => {
+  it('the app depends on no storage library but the two its file sharer writes and shares a file with', () => {
     const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
       dependencies: Record<string, string>;
     };
-    expect(Object.keys(manifest.dependencies).filter((d) => storageModules.includes(d))).toEqual(
-      [],
-    );
+    expect(
+      Object.keys(manifest.dependencies)
+        .filter((d) => storageModules.includes(d))
+        .sort(),
+    ).toEqual(sharerModules);
+  });
+
+  // It writes one file to the cache directory for the share sheet and deletes
+  // it once the sheet closes (share_file_cache.ts holds that to its fakes).
+  it.each(sharerModules)("the phones' file sharer alone reaches %s", (name) => {
+    const source = `import * as m from '${name}';
+export { m };`;
+    expect(storageProblems(source, sharerFile)).toEqual([]);
+    expect(storageProblems(source, 'lib/platform/share_file_cache.ts')).toEqual([
+      '1: no-restricted-imports',
+    ]);
+  });
+
+  it("the phones' file sharer reaches no other storage library", () => {
+    for (const name of storageModules.filter((m) => !sharerModules.includes(m)))
+      expect([
+        name,
+        storageProblems(
+          `import m from '${name}';
+export { m };`,
+          sharerFile,
+        ),
+      ]).toEqual([name, ['1: no-restricted-imports']]);
   });
 });

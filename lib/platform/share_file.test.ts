@@ -72,8 +72,10 @@ describe('the phones share a file of the cache directory and delete it', () => {
         events.push(`create ${name} ${JSON.stringify(options)}`);
         exists = true;
       },
-      write: (contents) => {
-        events.push('write');
+      write: async (contents, options) => {
+        // Only once the write has ended may the sheet read the file.
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        events.push(`write ${JSON.stringify(options)}`);
         written = contents;
       },
       delete: () => {
@@ -104,7 +106,7 @@ describe('the phones share a file of the cache directory and delete it', () => {
     await f.sharer.share(file);
     expect(f.events).toEqual([
       'create feriado-2024-03-15.ics {"overwrite":true}',
-      'write',
+      'write {"encoding":"utf8"}',
       'share file:///cache/feriado-2024-03-15.ics {"mimeType":"text/calendar","UTI":"public.calendar-event","dialogTitle":"Adicionar ao calendário"}',
       'delete',
     ]);

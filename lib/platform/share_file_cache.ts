@@ -11,7 +11,7 @@ export interface CacheFile {
   readonly uri: string;
   readonly exists: boolean;
   create(options: { overwrite: boolean }): void;
-  write(contents: string): void;
+  write(contents: string, options: { encoding: 'utf8' }): Promise<void>;
   delete(): void;
 }
 
@@ -40,7 +40,7 @@ export function cacheFileSharer(
       const cached = cacheFile(file.name);
       try {
         cached.create({ overwrite: true });
-        cached.write(file.contents);
+        await cached.write(file.contents, { encoding: 'utf8' });
         await sheet.shareAsync(cached.uri, {
           mimeType: file.mimeType,
           UTI: file.uti,
