@@ -7,7 +7,7 @@ import {
   type LoopbackServer,
 } from '../../../test/loopback_server';
 import { drawRecordScreen } from '../../../test/academic_screen';
-import { settle, waitUntil } from '../../../test/test_environment';
+import { settle } from '../../../test/test_environment';
 import {
   highContrastPalette,
   standardPalette,
@@ -51,14 +51,12 @@ function draw(palette: Palette = standardPalette) {
 }
 
 async function answered(schoolDayRequests: number) {
-  await act(async () => {
-    await waitUntil(
-      () =>
-        server.requests.filter((r) => r.url.endsWith('/diasLetivos')).length >= schoolDayRequests,
-    );
-  });
-  // Both answers are in once neither the list nor the ring says it is loading.
+  // Both answers are in once the school days were asked and neither the list
+  // nor the ring says it is loading: one wait, so no answer lands between two.
   await waitFor(() => {
+    expect(
+      server.requests.filter((r) => r.url.endsWith('/diasLetivos')).length,
+    ).toBeGreaterThanOrEqual(schoolDayRequests);
     expect(screen.queryByTestId('load-indicator')).toBeNull();
     expect(screen.queryByLabelText('Frequência carregando')).toBeNull();
   });
