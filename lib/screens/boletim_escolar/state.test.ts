@@ -206,7 +206,7 @@ describe('the chosen semester reaches the service', () => {
       const suffix = `&semestre=true&numeroSemestre=${numero}`;
       expect(boletimUrls()).toEqual([
         '/boletim-api/boletim?matricula=123&AnoLetivo=2024',
-        // Before a choice, the year's periods, as the Parts send them.
+        // Before a choice, the whole year's periods, as the report card always asked.
         '/boletim-api/boletim?matricula=123&AnoLetivo=2024&semestre=true',
         `/boletim-api/boletim?matricula=123&AnoLetivo=2024${suffix}`,
         `/boletim-api/boletim?matricula=123&AnoLetivo=2023${suffix}`,
