@@ -118,6 +118,18 @@ it('a student sees the month with its coloured events, then the next month with 
   await page.mouse.move(grid.x + grid.width - 40, rowY, { steps: 4 });
   await page.mouse.up();
   await expectMonth(page, y, m);
+  // The page keeps a sideways swipe to itself: it turns the month, never the
+  // browser's history (its back gesture at the edge of the overscroll).
+  const overscroll = await page.evaluate(() =>
+    [document.documentElement, document.body].map((element) => {
+      const style = getComputedStyle(element);
+      return [style.overscrollBehaviorX, style.overscrollBehaviorY];
+    }),
+  );
+  expect(overscroll).toEqual([
+    ['none', 'none'],
+    ['none', 'none'],
+  ]);
   expect(session.pageErrors).toEqual([]);
 });
 

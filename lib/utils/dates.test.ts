@@ -1,10 +1,14 @@
 import {
+  dataLocal,
   formatLongDate,
   formatMediumDate,
   formatServiceDate,
+  hoje,
   longDateText,
   mediumDateText,
   parseLocalDate,
+  semanasDoMes,
+  somarDias,
 } from './dates';
 
 describe('reading service date texts as local calendar dates', () => {
@@ -58,5 +62,20 @@ describe('pt-BR date texts', () => {
     expect(mediumDateText('2024-03-15T00:00:00')).toBe('15 de mar. de 2024');
     expect(longDateText(undefined)).toBe('');
     expect(mediumDateText('ontem')).toBe('');
+  });
+});
+
+describe('years below 100, which the calendar reaches', () => {
+  it.each([
+    ['parsing "0050-03-05"', () => parseLocalDate('0050-03-05'), '0050-03-05'],
+    ['the day after 31 December 99', () => somarDias(dataLocal(99, 12, 31)!, 1), '0100-01-01'],
+    ['the day before 1 January 100', () => somarDias(dataLocal(100, 1, 1)!, -1), '0099-12-31'],
+    ['the first cell of March 50', () => semanasDoMes(50, 3)[0], '0050-02-28'],
+    ['the last cell of March 50', () => semanasDoMes(50, 3)[41], '0050-04-10'],
+    ['today in the year 9', () => hoje({ now: () => dataLocal(9, 7, 4)! }), '0009-07-04'],
+  ])('%s is in its own century', (_name, make, expected) => {
+    const date = make();
+    expect(date && formatServiceDate(date)).toBe(expected);
+    expect(date?.getHours()).toBe(0);
   });
 });

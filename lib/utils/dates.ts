@@ -62,6 +62,17 @@ export const nomesDiasSemanaAbreviados = [
 const isoDate =
   /^(?:(\d{4})-(\d{2})-(\d{2})|(\d{4})(\d{2})(\d{2}))(?:[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d+)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
+/**
+ * Local midnight of year / month index (0-11) / day, rolling over as Date
+ * does, for every year: Date's own constructor takes years 0 to 99 as 1900
+ * to 1999, and the calendar reaches back to the year 1.
+ */
+function meiaNoite(year: number, monthIndex: number, day: number): Date {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, monthIndex, day);
+  return date;
+}
+
 /** The local midnight of the calendar date an ISO 8601 text names, or null when it names none. */
 export function parseLocalDate(text: string | undefined | null): Date | null {
   if (text === undefined || text === null) return null;
@@ -70,8 +81,8 @@ export function parseLocalDate(text: string | undefined | null): Date | null {
   const year = Number(m[1] ?? m[4]);
   const month = Number(m[2] ?? m[5]) - 1;
   const day = Number(m[3] ?? m[6]);
-  const date = new Date(year, month, day);
-  // new Date() rolls 2024-02-30 over into March; such a text names no day.
+  const date = meiaNoite(year, month, day);
+  // Date rolls 2024-02-30 over into March; such a text names no day.
   if (date.getFullYear() !== year || date.getMonth() !== month || date.getDate() !== day)
     return null;
   return date;
@@ -117,9 +128,7 @@ export function escreverDataHora(date: Date): string {
 
 /** Local midnight of a calendar date; null when the date does not exist. */
 export function dataLocal(year: number, month: number, day: number): Date | null {
-  const date = new Date(year, month - 1, day);
-  // Years below 100 would otherwise be taken as 19xx.
-  date.setFullYear(year, month - 1, day);
+  const date = meiaNoite(year, month - 1, day);
   if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day)
     return null;
   return date;
@@ -128,7 +137,7 @@ export function dataLocal(year: number, month: number, day: number): Date | null
 /** Today at local midnight. */
 export function hoje(clock: { now(): Date }): Date {
   const now = clock.now();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  return meiaNoite(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
 /** The days of a month (month 1-12), each at local midnight. */
@@ -143,7 +152,7 @@ export function diasDoMes(year: number, month: number): Date[] {
 
 /** The day `count` days after `date`, at local midnight. */
 export function somarDias(date: Date, count: number): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + count);
+  return meiaNoite(date.getFullYear(), date.getMonth(), date.getDate() + count);
 }
 
 export function mesmoDia(a: Date, b: Date): boolean {
@@ -152,7 +161,7 @@ export function mesmoDia(a: Date, b: Date): boolean {
 
 /** The 42 days of a month's page (month 1-12): six weeks from the Monday on or before the 1st. */
 export function semanasDoMes(year: number, month: number): Date[] {
-  const first = dataLocal(year, month, 1) ?? new Date(year, month - 1, 1);
+  const first = meiaNoite(year, month - 1, 1);
   const back = (first.getDay() + 6) % 7;
   return Array.from({ length: 42 }, (_, i) => somarDias(first, i - back));
 }

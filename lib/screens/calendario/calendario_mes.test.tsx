@@ -2,8 +2,8 @@
 // cell is the screen's own, and a month change's steps run once the new
 // month has been drawn.
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   formFields,
@@ -115,4 +115,76 @@ it.each([
 ])('%s has its number in its colour', async (_, day, colour) => {
   await show();
   expect(textColour(day)).toBe(colour);
+});
+
+it("the chosen day keeps its dots in sight on the highlight, a school day's green one too", async () => {
+  server.on(path, {
+    body: {
+      json: {
+        dados: [
+          { data: '2024-03-15', nomeEvento: 'Dia letivo', corEvento: '#0EB582', diaLetivo: true },
+          { data: '2024-03-15', nomeEvento: 'Prova', corEvento: '#FF0000', diaLetivo: false },
+        ],
+      },
+    },
+  });
+  await show();
+  const highlight = background('2024-03-15');
+  expect(highlight).toBe(brandGreen);
+  const dots = within(screen.getByTestId('calendario.day_2024-03-15'))
+    .UNSAFE_queryAllByType(View)
+    .map((v) => StyleSheet.flatten(v.props.style) ?? {})
+    .filter((style) => typeof style.height === 'number' && style.height <= 6);
+  expect(dots).toHaveLength(2);
+  // Each dot is told apart from the highlight by its fill or by a ring.
+  for (const dot of dots) {
+    const ring = (dot.borderWidth ?? 0) >= 1 ? dot.borderColor : undefined;
+    expect([dot.backgroundColor, ring].some((c) => c !== undefined && c !== highlight)).toBe(true);
+    expect(ring).not.toBe(highlight);
+  }
+  expect(dots.some((dot) => dot.backgroundColor === highlight)).toBe(true);
+});
+
+describe('years the calendar reaches below 100', () => {
+  const anoAntigo = (ano: number, mes: number, dia: number) => {
+    const date = new Date(2000, 0, 1, 8, 0);
+    date.setFullYear(ano, mes - 1, dia);
+    return date;
+  };
+
+  it.each([
+    [50, '0050-03-01', '0050-02-28', 'março de 50'],
+    [9, '0009-03-01', '0009-02-23', 'março de 9'],
+  ])(
+    "today in the year %i draws that year's month, asks for it and marks its events",
+    async (ano, primeiro, primeiraCelula, titulo) => {
+      server.on(path, umEvento(`${String(ano).padStart(4, '0')}-03-05`, '#FF0000'));
+      env = testEnvironment({
+        origin: server.origin,
+        http: calls.http,
+        clock: new FakeClock(anoAntigo(ano, 3, 15)),
+      });
+      await show();
+      expect(screen.getByText(titulo, { includeHiddenElements: true })).toBeTruthy();
+      expect(sentDates(calls.sent)).toEqual([`${primeiro.slice(0, 8)}15`, primeiro]);
+      // The page starts on the Monday on or before the 1st, in the same century.
+      expect(screen.getByTestId(`calendario.day_${primeiraCelula}`)).toBeTruthy();
+      expect(dotColours(`${primeiro.slice(0, 8)}05`)).toEqual(['#ff0000ff']);
+    },
+  );
+
+  it('January of the year 1 is as far back as the arrows go', async () => {
+    env = testEnvironment({
+      origin: server.origin,
+      http: calls.http,
+      clock: new FakeClock(anoAntigo(1, 1, 10)),
+    });
+    await show();
+    fireEvent.press(
+      screen.getByTestId('calendario.header.leftArrow', { includeHiddenElements: true }),
+    );
+    await act(() => calls.idle());
+    expect(screen.getByText('janeiro de 1', { includeHiddenElements: true })).toBeTruthy();
+    expect(sentDates(calls.sent).every((d) => d?.startsWith('0001-'))).toBe(true);
+  });
 });

@@ -68,7 +68,14 @@ function DiaDoMes({ data, dia, tipo, selecionado, pontos, onPress }: DiaProps) {
       {desenhados.length > 0 && (
         <View style={styles.pontos}>
           {desenhados.map((ponto) => (
-            <View key={ponto.key} style={[styles.ponto, { backgroundColor: ponto.color }]} />
+            <View
+              key={ponto.key}
+              style={[
+                styles.ponto,
+                selecionado && styles.pontoSelecionado,
+                { backgroundColor: ponto.color },
+              ]}
+            />
           ))}
         </View>
       )}
@@ -96,5 +103,15 @@ const useStyles = paletteStyles((p) =>
     textoApagado: { color: p.calendarFaded },
     pontos: { flexDirection: 'row', maxWidth: '100%', overflow: 'hidden' },
     ponto: { width: 4, height: 4, marginTop: 1, marginHorizontal: 1, borderRadius: 2 },
+    // On the highlight a dot in the brand colour (a school day's) would vanish:
+    // a ring in the highlight's text colour keeps every dot in sight.
+    pontoSelecionado: {
+      width: 6,
+      height: 6,
+      marginTop: 0,
+      borderRadius: 3,
+      borderWidth: 1,
+      borderColor: p.onBrand,
+    },
   }),
 );

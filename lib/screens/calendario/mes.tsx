@@ -21,8 +21,12 @@ export interface MesAno {
   readonly mes: number;
 }
 
+/** The calendar reaches from January of the year 1 to December of 9999. */
+const primeiroMes = 1 * 12;
+const ultimoMes = 9999 * 12 + 11;
+
 export function mesSeguinte({ ano, mes }: MesAno, passo: number): MesAno {
-  const indice = ano * 12 + (mes - 1) + passo;
+  const indice = Math.min(ultimoMes, Math.max(primeiroMes, ano * 12 + (mes - 1) + passo));
   return { ano: Math.floor(indice / 12), mes: (indice % 12) + 1 };
 }
 
