@@ -263,3 +263,45 @@ describe('a hub page answered with an error status', () => {
     expect(await page.getByTestId('hub-failure').count()).toBe(0);
   });
 });
+
+describe("the user panel and the phone's back key", () => {
+  it.each([
+    ['a student on the hub tab', demoAccounts.semesterStudent, null],
+    ['a student on "Faltas"', demoAccounts.semesterStudent, 'Faltas'],
+    ['a staff member', { ...demoAccounts.staff, staff: true }, null],
+  ])(
+    'for %s the back key stays above the open panel, and closes it without leaving the shell',
+    async (_name, credentials, tab) => {
+      session = await openPreview();
+      const { page } = session;
+      await signIn(page, credentials);
+      await waitForShell(page);
+      if (tab !== null) await openTab(page, tab);
+      await page.getByLabel('Abrir menu de navegação', { exact: true }).click();
+      const panel = page.getByTestId('user-panel');
+      await panel.waitFor();
+      // What is drawn at the middle of the key is the key itself, not the panel or its scrim.
+      const key = page
+        .getByRole('dialog')
+        .getByLabel('Voltar (botão do aparelho)', { exact: true });
+      const box = (await key.boundingBox())!;
+      const hit = await page.evaluate(
+        (point) =>
+          document
+            .elementFromPoint(point.x, point.y)
+            ?.closest('[aria-label]')
+            ?.getAttribute('aria-label'),
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      );
+      expect(hit).toBe('Voltar (botão do aparelho)');
+      const panelBox = (await panel.boundingBox())!;
+      expect(panelBox.y + panelBox.height).toBeLessThanOrEqual(box.y);
+
+      await key.click();
+      await panel.waitFor({ state: 'detached' });
+      await waitForShell(page);
+      if (tab !== null) await page.getByRole('tab', { name: tab, selected: true }).waitFor();
+      expect(session.pageErrors).toEqual([]);
+    },
+  );
+});

@@ -185,6 +185,6 @@ describe('years the calendar reaches below 100', () => {
     );
     await act(() => calls.idle());
     expect(screen.getByText('janeiro de 1', { includeHiddenElements: true })).toBeTruthy();
-    expect(sentDates(calls.sent).every((d) => d?.startsWith('0001-'))).toBe(true);
+    expect(sentDates(calls.sent).every((d) => String(d).startsWith('0001-'))).toBe(true);
   });
 });

@@ -27,6 +27,7 @@ import { ScreenErrorBoundary } from '../../components/error_boundary';
 import { AppIcon } from '../../components/icons/app_icon';
 import { useKeyboardGroup } from '../../components/keys';
 import { modalAnimation } from '../../components/modal_animation';
+import { PreviewDeviceBar } from '../../components/preview_device_bar';
 import { useEnvironment } from '../../environment';
 import { addSystemBackListener } from '../../platform/system_back_listener';
 import { stackNavigator, type RootStackParamList } from '../../navigation';
@@ -247,6 +248,15 @@ function UserPanel({
     return () => slide.stop();
   }, [open, offscreen]);
   const translateX = offscreen.interpolate({ inputRange: [0, 1], outputRange: [0, width] });
+  // The back action closes the panel first (the phones' modal hears it
+  // itself; the preview's back key asks these listeners, newest first).
+  useEffect(() => {
+    if (!open) return undefined;
+    return addSystemBackListener(() => {
+      onClose();
+      return true;
+    });
+  }, [open, onClose]);
   return (
     <Modal
       visible={open}
@@ -314,6 +324,8 @@ function UserPanel({
           accessibilityLabel="Fechar menu de navegação"
         />
       </View>
+      {/* The preview's back key stays above the panel, as the phone's own does. */}
+      <PreviewDeviceBar onBackUnhandled={onClose} />
     </Modal>
   );
 }
