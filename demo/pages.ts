@@ -20,6 +20,13 @@ const STYLE = `
     color: #0b6e50; text-decoration: none; box-shadow: 0 1px 2px rgba(0,0,0,.15); }
   table { border-collapse: collapse; width: 100%; background: #fff; }
   td, th { border: 1px solid #ddd; padding: 6px; text-align: left; font-size: 14px; overflow-wrap: anywhere; }
+  /* Values to copy stay whole: the tables wrap between words only, and scroll
+     sideways inside their own box when a phone is too narrow for them. */
+  .rolagem { overflow-x: auto; max-width: 100%; }
+  #contas td, #contas th, #aparelhos td, #aparelhos th { overflow-wrap: normal; word-break: keep-all; }
+  #contas td:nth-child(n+3), #aparelhos td { white-space: nowrap; }
+  .envio { display: flex; flex-wrap: wrap; align-items: center; gap: 12px; }
+  #resultado { margin: 12px 0 0; font-weight: bold; }
   .falhas td:first-child { width: 55%; }
   .falhas select { padding: 4px; font-size: 14px; }
   code { overflow-wrap: anywhere; }
@@ -246,6 +253,42 @@ export const faultChoices: readonly { value: string; label: string; plan: object
   },
 ];
 
+/** What the send form's result says, for `count` devices reached. */
+function entregues(count: number): string {
+  return count === 0
+    ? 'Nenhum aparelho conectado recebeu a notificação.'
+    : `Notificação entregue a ${count} aparelho(s).`;
+}
+
+// "Enviar" sends without leaving the page: the result shows beside the button
+// and what was typed stays. (Without scripts, the form posts and comes back.)
+const SEND_SCRIPT = `
+(function () {
+  var form = document.getElementById('envio');
+  var result = document.getElementById('resultado');
+  form.addEventListener('submit', function (event) {
+    event.preventDefault();
+    var fields = new FormData(form);
+    var input = {};
+    fields.forEach(function (value, name) { input[name] = value; });
+    result.textContent = 'Enviando…';
+    fetch('/demo/push/send', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(input) })
+      .then(function (r) {
+        return r.json().then(function (answer) {
+          if (r.ok) {
+            result.textContent = answer.delivered === 0
+              ? ${JSON.stringify(entregues(0))}
+              : 'Notificação entregue a ' + answer.delivered + ' aparelho(s).';
+          } else {
+            result.textContent = (answer && answer[0] && answer[0].message) || 'O envio foi recusado.';
+          }
+        });
+      })
+      .catch(function () { result.textContent = 'O serviço de notificações não respondeu.'; });
+  });
+})();
+`;
+
 // The control route replaces a route's fault and clears all at once; turning
 // one route back to normal clears all and puts the others back.
 const FAULT_SCRIPT = `
@@ -328,9 +371,7 @@ export function demoPageRoutes(app: DemoHono, state: DemoState, push: PushChanne
   app.get('/demo/', (c) => {
     const enviado = c.req.query('enviado');
     const resultado =
-      enviado !== undefined && /^\d{1,4}$/.test(enviado)
-        ? `<p id="resultado">${Number(enviado) === 0 ? 'Nenhum aparelho conectado recebeu a notificação.' : `Notificação entregue a ${Number(enviado)} aparelho(s).`}</p>`
-        : '';
+      enviado !== undefined && /^\d{1,4}$/.test(enviado) ? entregues(Number(enviado)) : '';
     const { semesterStudent, annualStudent, staff, newStudent } = demoAccounts;
     const contas = [
       [
@@ -353,26 +394,25 @@ export function demoPageRoutes(app: DemoHono, state: DemoState, push: PushChanne
     const body = `<header><h1>Serviços de demonstração Tamberlo</h1></header>
 <main>
 <h2>Contas de demonstração</h2>
-<table id="contas"><tr><th>Perfil</th><th>Nome</th><th>Usuário</th><th>Senha</th><th>Nascimento</th></tr>
+<div class="rolagem"><table id="contas"><tr><th>Perfil</th><th>Nome</th><th>Usuário</th><th>Senha</th><th>Nascimento</th></tr>
 ${contas.map((r) => `<tr>${r.map((v) => `<td>${escapeHtml(v)}</td>`).join('')}</tr>`).join('\n')}
-</table>
+</table></div>
 <p>Primeiro acesso (sem conta): matrícula <b>${escapeHtml(newStudent.matricula)}</b>, ${escapeHtml(newStudent.nome)}, nascimento ${escapeHtml(newStudent.birthDate)}.</p>
 <p>Esqueceu a senha? Em “Alterar Senha”, a matrícula e a data de nascimento de um estudante acima abrem a troca de senha.</p>
 <h2>Aparelhos registrados</h2>
 ${
   devices.length === 0
     ? '<p id="sem-aparelhos">Nenhum aparelho registrado ainda. Entre no aplicativo para registrar um.</p>'
-    : `<table id="aparelhos"><tr><th>Usuário</th><th>Tipo</th><th>Token</th><th>Conectado</th></tr>
+    : `<div class="rolagem"><table id="aparelhos"><tr><th>Usuário</th><th>Tipo</th><th>Token</th><th>Conectado</th></tr>
 ${devices
   .map(
     (d) =>
       `<tr><td>${escapeHtml(d.usuario)}</td><td>${escapeHtml(d.tipoDispositivo)}</td><td><code>${escapeHtml(d.token)}</code></td><td>${push.connected(d.token) > 0 ? 'sim' : 'não'}</td></tr>`,
   )
-  .join('\n')}</table>`
+  .join('\n')}</table></div>`
 }
 <h2>Enviar notificação</h2>
-${resultado}
-<form method="post" action="/demo/push/send">
+<form method="post" action="/demo/push/send" id="envio">
 <label for="token">Aparelho</label>
 <select id="token" name="token">${devices
       .map(
@@ -385,8 +425,9 @@ ${resultado}
 <label for="kind">Tipo</label>
 <select id="kind" name="kind"><option value="message">Mensagem com o app aberto (message)</option><option value="opened">Notificação tocada (opened)</option></select>
 <label><input type="checkbox" name="dataOnly" value="true" style="width:auto"> Somente dados (sem notificação)</label>
-<button type="submit">Enviar</button>
+<div class="envio"><button type="submit">Enviar</button><p id="resultado" role="status">${resultado}</p></div>
 </form>
+<script>${SEND_SCRIPT}</script>
 ${faultPanel()}
 </main>`;
     return html(c, page('Serviços de demonstração', body));

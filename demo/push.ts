@@ -39,12 +39,12 @@ export class PushChannel {
     return token;
   }
 
-  /** Records a device registration; the same user and token is kept once, the latest first. */
+  /**
+   * Records a device registration, the latest first. A token is one device:
+   * registered again (whoever signed in on it last), it keeps one row.
+   */
   register(device: RegisteredDevice): void {
-    this.devices = [
-      device,
-      ...this.devices.filter((d) => !(d.usuario === device.usuario && d.token === device.token)),
-    ];
+    this.devices = [device, ...this.devices.filter((d) => d.token !== device.token)];
   }
 
   registeredDevices(): readonly RegisteredDevice[] {

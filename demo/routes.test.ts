@@ -424,6 +424,32 @@ describe('the preview’s push channel', () => {
     expect(response.status).toBe(404);
   });
 
+  it('lists a device once, with whoever registered it last, however often and by whom it signs in', async () => {
+    const token = await tokenOf();
+    const other = await tokenOf();
+    const register = (usuario: string, device: string) =>
+      fetchHttp.post(academic('/TokenApp'), [
+        ['usuario', usuario],
+        ['tipoDispositivo', '1'],
+        ['token', device],
+      ]);
+    for (const usuario of [
+      demoAccounts.annualStudent.matricula,
+      demoAccounts.annualStudent.matricula,
+      demoAccounts.staff.office,
+      demoAccounts.semesterStudent.matricula,
+    ])
+      await register(usuario, token);
+    await register(demoAccounts.staff.office, other);
+    const rows = (await registeredDevices(origin)).filter((d) => [token, other].includes(d.token));
+    expect(rows.map((d) => [d.usuario, d.token])).toEqual([
+      [demoAccounts.staff.office, other],
+      [demoAccounts.semesterStudent.matricula, token],
+    ]);
+    const page = await (await fetch(`${origin}/demo/`)).text();
+    expect(page.split(`<code>${token}</code>`)).toHaveLength(2);
+  });
+
   it('lists the accounts and the devices on the demo page, escaped, and sends from its form', async () => {
     const token = await tokenOf();
     await fetchHttp.post(academic('/TokenApp'), [

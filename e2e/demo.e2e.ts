@@ -4,7 +4,7 @@
 import { demoAccounts } from '../demo/seed';
 import { clearFaults, registeredDevices } from '../demo/faults_client';
 import { closePreview, openPreview, previewOrigin, type Session } from './support';
-import { signIn } from './steps';
+import { signIn, waitForShell } from './steps';
 
 let session: Session | undefined;
 afterEach(() =>
@@ -109,6 +109,84 @@ describe('the demo page on a phone', () => {
     await page.getByRole('button', { name: 'Tudo normal' }).click();
     await page.locator('#falhas-estado', { hasText: 'Nenhuma falha ativa.' }).waitFor();
     expect(await faults()).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
+  });
+});
+
+describe('the demo page, used as a tester would', () => {
+  it.each([412, 360])(
+    'keeps every account value whole on a %i-pixel-wide phone, without the page scrolling sideways',
+    async (width) => {
+      session = await openPreview('/demo/');
+      const { page } = session;
+      await page.setViewportSize({ width, height: 915 });
+      await page.locator('#contas').waitFor();
+      const { semesterStudent, annualStudent, staff } = demoAccounts;
+      const values = [semesterStudent, annualStudent, staff].flatMap((a) => [a.user, a.password]);
+      values.push(semesterStudent.birthDate, annualStudent.birthDate);
+      // Each value's text lies on one line of its cell.
+      const lines = await page.evaluate((wanted) => {
+        const cells = Array.from(document.querySelectorAll('#contas td'));
+        return wanted.map((value) => {
+          const cell = cells.find((c) => c.textContent === value);
+          if (!cell?.firstChild) return [value, -1] as const;
+          const range = document.createRange();
+          range.selectNodeContents(cell.firstChild);
+          const tops = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+          return [value, tops.size] as const;
+        });
+      }, values);
+      expect(lines).toEqual(values.map((value) => [value, 1]));
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+        width,
+      );
+      expect(session.pageErrors).toEqual([]);
+    },
+  );
+
+  it('lists the preview once however many sign in on it, and "Enviar" shows its result beside the form, keeping what was typed', async () => {
+    session = await openPreview('/');
+    const { page, context } = session;
+    const registered = async (usuario: string) => {
+      for (let i = 0; i < 100; i += 1) {
+        const device = (await registeredDevices(previewOrigin())).find(
+          (d) => d.usuario === usuario && d.connected,
+        );
+        if (device) return device.token;
+        await page.waitForTimeout(100);
+      }
+      throw new Error(`no device registered for ${usuario}`);
+    };
+    await signIn(page, demoAccounts.annualStudent);
+    await waitForShell(page);
+    const token = await registered(demoAccounts.annualStudent.matricula);
+    await page.getByLabel('Abrir menu de navegação', { exact: true }).click();
+    await page.getByRole('button', { name: 'Sair', exact: true }).click();
+    await signIn(page, { ...demoAccounts.staff, staff: true });
+    await waitForShell(page);
+    expect(await registered(demoAccounts.staff.office)).toBe(token);
+
+    const demoPage = await context.newPage();
+    await demoPage.goto(`${previewOrigin()}/demo/`);
+    const rows = demoPage.locator('#aparelhos tr', { hasText: token });
+    expect(await rows.count()).toBe(1);
+    expect(await rows.textContent()).toContain(demoAccounts.staff.office);
+
+    await demoPage.selectOption('#token', token);
+    await demoPage.fill('#title', 'Reunião de pais');
+    await demoPage.fill('#body', 'Sexta-feira, às 19 h.');
+    const send = demoPage.getByRole('button', { name: 'Enviar' });
+    await send.scrollIntoViewIfNeeded();
+    const scrolled = await demoPage.evaluate(() => window.scrollY);
+    await send.click();
+    const result = demoPage.locator('#resultado');
+    await result.filter({ hasText: 'Notificação entregue a 1 aparelho(s).' }).waitFor();
+    // Where the tester is looking: by the button, the page where it was, the texts kept.
+    expect(await demoPage.evaluate(() => window.scrollY)).toBe(scrolled);
+    const [button, shown] = [(await send.boundingBox())!, (await result.boundingBox())!];
+    expect(Math.abs(shown.y - button.y)).toBeLessThan(100);
+    expect(await demoPage.inputValue('#title')).toBe('Reunião de pais');
+    expect(await demoPage.inputValue('#body')).toBe('Sexta-feira, às 19 h.');
     expect(session.pageErrors).toEqual([]);
   });
 });
