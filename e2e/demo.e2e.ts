@@ -61,6 +61,10 @@ it('sends a notification from the demo page to the phone that signed in', async 
   await demoPage.selectOption('#token', token);
   await demoPage.fill('#title', 'Aviso da escola');
   await demoPage.getByRole('button', { name: 'Enviar' }).click();
+  // The page stays: the result comes in beside the button once the service answers.
+  await demoPage
+    .locator('#resultado', { hasText: 'Notificação entregue a 1 aparelho(s).' })
+    .waitFor();
   await expect(demoPage.locator('#resultado').textContent()).resolves.toBe(
     'Notificação entregue a 1 aparelho(s).',
   );
