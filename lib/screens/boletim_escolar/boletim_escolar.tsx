@@ -10,6 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EmptyNotice, FailureNotice, LoadingIndicator } from '../../components/load_status';
 import { MenuBar, type MenuBarItem } from '../../components/menu_bar';
+import { useAnswerMemory } from '../../answer_memory_context';
 import { useEnvironment } from '../../environment';
 import type { Disciplina } from '../../model/disciplina';
 import { paletteStyles, usePalette, type Palette, type PaletteRole } from '../../palette';
@@ -53,7 +54,8 @@ export function BoletimEscolarPage({
 }) {
   const env = useEnvironment();
   const styles = useStyles();
-  const state = useScreenState(() => new _BoletimEscolarPageState(env, matricula));
+  const memory = useAnswerMemory();
+  const state = useScreenState(() => new _BoletimEscolarPageState(env, matricula, memory));
   const usuario = state.usuario;
   const subtitulo = linhaCabecalho([[usuario.serie, usuario.turma], [usuario.turno]]);
   const tentarNovamente = () => state.tentarNovamente();

@@ -2,6 +2,7 @@
 // exchanges, whether each is loading or how it failed, and the lists the
 // screen draws.
 
+import { AnswerMemory } from '../../answer_memory';
 import type { Environment } from '../../environment';
 import { failureKind, type FailureKind } from '../../failures';
 import { Usuario, usuarioVazio } from '../../model/aluno_model';
@@ -79,6 +80,8 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
   constructor(
     private readonly env: Environment,
     readonly matricula: string,
+    /** The shell's last answers: a revisit or a period tap paints them at once. */
+    private readonly memory: AnswerMemory = new AnswerMemory(),
   ) {
     super(env.clock);
   }
@@ -146,9 +149,12 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
   /** The class entries of the year at opening: more than one puts the report card in semester mode. */
   async _fetchDataSemestre(): Promise<void> {
     const ticket = this.seriesLoads.take();
-    this.seriesTurmas = [];
-    // A retry reads the entries again from the start.
-    this.semestres = [];
+    const chave = `serieTurma ${this.matricula} ${this.anoAtual}`;
+    const lembradas = this.memory.recall<{ series: SerieTurma[]; semestres: number[] }>(chave);
+    // A retry reads the entries again from the start; the last answer's show meanwhile.
+    this.seriesTurmas = lembradas ? [...lembradas.series] : [];
+    this.semestres = lembradas ? [...lembradas.semestres] : [];
+    this.isSemestral = lembradas ? this.seriesTurmas.length > 1 : this.isSemestral;
     this.carregandoSeries = true;
     this.falhaSeries = null;
     try {
@@ -157,6 +163,8 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
         ['ano', String(this.anoAtual)],
       ]);
       if (!this.seriesLoads.isCurrent(ticket)) return;
+      this.seriesTurmas = [];
+      this.semestres = [];
       const json = readJson(response);
       const dados = isJsonObject(json) ? json.dados : undefined;
       if (!Array.isArray(dados)) throw new Error('the class entries have no "dados" list');
@@ -165,6 +173,7 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
         this.semestres.push(Number(new FieldReader('SerieTurma', entry).integer('semestre')));
       }
       this.isSemestral = this.seriesTurmas.length > 1;
+      this.memory.keep(chave, { series: [...this.seriesTurmas], semestres: [...this.semestres] });
       this.setState(() => {
         this.carregandoSeries = false;
       });
@@ -207,17 +216,25 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
    */
   async _fetchData({ manterListas = false }: { manterListas?: boolean } = {}): Promise<void> {
     const ticket = this.loads.take();
+    const url = this.boletimUrl();
+    const chave = `boletim ${url}`;
     if (!manterListas) {
       this.esvaziarListas();
       this.atualizando = false;
+      // The last answer of the same address, folded for the period chosen now,
+      // shows until this load's answer replaces it.
+      const lembradas = this.memory.recall<JsonValue>(chave);
+      if (lembradas !== undefined) this.lerLembradas(lembradas);
     }
     this.carregandoBoletim = true;
     this.falhaBoletim = null;
     try {
-      const response = await this.env.http.post(this.boletimUrl());
+      const response = await this.env.http.post(url);
       if (!this.loads.isCurrent(ticket)) return;
       this.esvaziarListas();
-      this._lerBoletim(readJson(response));
+      const rows = readJson(response);
+      this._lerBoletim(rows);
+      this.memory.keep(chave, rows);
       this.setState(() => {
         this.carregandoBoletim = false;
         this.atualizando = false;
@@ -232,6 +249,15 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
         this.atualizando = false;
         this.falhaBoletim = failureKind(error);
       });
+    }
+  }
+
+  private lerLembradas(rows: JsonValue): void {
+    try {
+      this._lerBoletim(rows);
+    } catch {
+      // Only answers read whole are kept; should one not read now, nothing shows from it.
+      this.esvaziarListas();
     }
   }
 

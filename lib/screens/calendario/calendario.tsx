@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EmptyNotice, FailureNotice, LoadingIndicator } from '../../components/load_status';
+import { useAnswerMemory } from '../../answer_memory_context';
 import { useEnvironment } from '../../environment';
 import { paletteStyles } from '../../palette';
 import { useScreenState } from '../../use_screen_state';
@@ -22,7 +23,8 @@ function depoisDoDesenho(fn: () => void): void {
 export function CalendarioPage({ matricula }: { matricula: string }) {
   const env = useEnvironment();
   const styles = useStyles();
-  const state = useScreenState(() => new _CalendarioPageState(env, matricula));
+  const memory = useAnswerMemory();
+  const state = useScreenState(() => new _CalendarioPageState(env, matricula, memory));
   const [hojeTexto] = useState(() => formatServiceDate(hoje(env.clock)));
   const selecionado = formatServiceDate(state.diaEscolhido);
   const [mes, setMes] = useState<MesAno>(() => {

@@ -1,6 +1,7 @@
 // The school calendar: the events of the displayed month, drawn as coloured
 // dots on their days.
 
+import { AnswerMemory } from '../../answer_memory';
 import type { Environment } from '../../environment';
 import { failureKind, type FailureKind } from '../../failures';
 import { isJsonObject, type JsonValue } from '../../platform/json';
@@ -145,6 +146,8 @@ export class _CalendarioPageState extends ScreenState {
     private readonly env: Pick<Environment, 'http' | 'settings' | 'clock' | 'log'> &
       Partial<Pick<Environment, 'fileSharer'>>,
     readonly matricula: string,
+    /** The shell's last answers: a month shown again paints them at once. */
+    private readonly memory: AnswerMemory = new AnswerMemory(),
   ) {
     super();
     this.hoje = hoje(env.clock);
@@ -166,14 +169,18 @@ export class _CalendarioPageState extends ScreenState {
   /** Loads the events for `date`. A load overtaken by a newer one is dropped. */
   async _fetchData(date: Date): Promise<void> {
     const ticket = this.loads.take();
-    this.eventos = [];
-    this.carregando = true;
+    const chave = `calendario ${this.matricula} ${formatServiceDate(date)}`;
+    // The last answer for the same date shows until this load's replaces it.
+    const lembrados = this.memory.recall<JsonValue[]>(chave);
+    this.eventos = lembrados ?? [];
+    this.carregando = lembrados === undefined;
     this.falha = null;
     try {
       const result = await getCalendarioEscolar(this.env, this.matricula, date);
       const eventos = eventosDaResposta(result);
-      if (this.loads.isCurrent(ticket))
-        this.setState(() => Object.assign(this, { eventos, carregando: false }));
+      if (!this.loads.isCurrent(ticket)) return;
+      this.memory.keep(chave, eventos);
+      this.setState(() => Object.assign(this, { eventos, carregando: false }));
     } catch (error) {
       this.env.log(`calendario: load for ${formatServiceDate(date)} failed: ${String(error)}`);
       if (this.loads.isCurrent(ticket))

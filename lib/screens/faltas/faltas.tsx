@@ -10,6 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EmptyNotice, FailureNotice, LoadingIndicator } from '../../components/load_status';
 import { PercentRing } from '../../components/percent_ring';
+import { useAnswerMemory } from '../../answer_memory_context';
 import { useEnvironment } from '../../environment';
 import { paletteStyles, usePalette } from '../../palette';
 import { monoFontFamily } from '../../theme';
@@ -37,7 +38,8 @@ export function FaltasPage({ matricula, nomeUsuario }: { matricula: string; nome
   const styles = useStyles();
   const palette = usePalette();
   const { fontScale } = useWindowDimensions();
-  const state = useScreenState(() => new _FaltasPageState(env, matricula));
+  const memory = useAnswerMemory();
+  const state = useScreenState(() => new _FaltasPageState(env, matricula, memory));
   const usuario = state.usuarios[0];
   const frequencia = state.frequencia;
   const tentarNovamente = () => state.tentarNovamente();

@@ -2,6 +2,7 @@
 // absences and the school-day count they are measured against, and whether
 // each of the two is loading or how it failed.
 
+import { AnswerMemory } from '../../answer_memory';
 import type { Environment } from '../../environment';
 import { failureKind, type FailureKind } from '../../failures';
 import type { Usuario } from '../../model/aluno_model';
@@ -81,6 +82,8 @@ export class _FaltasPageState extends _AnoLetivoState {
   constructor(
     private readonly env: Environment,
     readonly matricula: string,
+    /** The shell's last answers: a revisit paints them at once. */
+    private readonly memory: AnswerMemory = new AnswerMemory(),
   ) {
     super(env.clock);
   }
@@ -143,16 +146,18 @@ export class _FaltasPageState extends _AnoLetivoState {
    */
   async _fetchData({ manterLista = false }: { manterLista?: boolean } = {}): Promise<void> {
     const ticket = this.loads.take();
+    const form = this.form();
+    const chave = `faltas ${this.matricula} ${JSON.stringify(form)}`;
     this.usuarios = [];
     if (!manterLista) {
-      this.faltas = [];
+      // The last answer of the same choices shows until this load's replaces it.
+      this.faltas = this.memory.recall<Falta[]>(chave) ?? [];
       this.atualizando = false;
     }
     this.carregandoFaltas = true;
     this.carregandoDias = true;
     this.falhaFaltas = null;
     this.falhaDias = null;
-    const form = this.form();
     let faltas: Falta[];
     try {
       faltas = await faltasAluno(this.env, form);
@@ -170,6 +175,7 @@ export class _FaltasPageState extends _AnoLetivoState {
       return;
     }
     if (!this.loads.isCurrent(ticket)) return;
+    this.memory.keep(chave, faltas);
     // The absences show while the school days come.
     this.setState(() => {
       this.faltas = faltas;

@@ -21,6 +21,7 @@ import {
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AnswerMemoryContext } from '../../answer_memory_context';
 import { BarIconButton } from '../../components/bar_icon_button';
 import { BarTitle } from '../../components/bar_title';
 import { ScreenErrorBoundary } from '../../components/error_boundary';
@@ -125,22 +126,24 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
       <View style={styles.body}>
         {/* The key makes a different tab a new screen with a fresh state. */}
         <HubBackContext.Provider value={hubBackRef}>
-          <Suspense
-            fallback={
-              <ActivityIndicator
-                style={styles.body}
-                color={palette.onBrand}
-                accessibilityLabel="Carregando"
-              />
-            }
-          >
-            <View key={shownTab} testID={`home.body.${shownTab}`} style={styles.body}>
-              {/* A fault in the tab's screen leaves the bar and the other tabs usable. */}
-              <ScreenErrorBoundary screen={homeTabs[shownTab]?.label ?? 'Home'}>
-                {body}
-              </ScreenErrorBoundary>
-            </View>
-          </Suspense>
+          <AnswerMemoryContext.Provider value={state.memory}>
+            <Suspense
+              fallback={
+                <ActivityIndicator
+                  style={styles.body}
+                  color={palette.onBrand}
+                  accessibilityLabel="Carregando"
+                />
+              }
+            >
+              <View key={shownTab} testID={`home.body.${shownTab}`} style={styles.body}>
+                {/* A fault in the tab's screen leaves the bar and the other tabs usable. */}
+                <ScreenErrorBoundary screen={homeTabs[shownTab]?.label ?? 'Home'}>
+                  {body}
+                </ScreenErrorBoundary>
+              </View>
+            </Suspense>
+          </AnswerMemoryContext.Provider>
         </HubBackContext.Provider>
       </View>
       {state.staff ? null : (

@@ -70,11 +70,14 @@ describe('tabs and actions', () => {
   it.each([
     ['a student', student, false],
     ['a staff member', dados('{"tipoUsuario": 2, "displayName": "Márcia"}'), true],
-  ])('opens the messages of %s with the identifier and whether staff', (_n, dadosUsuario, staff) => {
-    const { state, pushes } = makeShell(dadosUsuario);
-    state.openMessages();
-    expect(pushes).toEqual([['MessagePage', { matricula: '20230014587', staff }]]);
-  });
+  ])(
+    'opens the messages of %s with the identifier and whether staff',
+    (_n, dadosUsuario, staff) => {
+      const { state, pushes } = makeShell(dadosUsuario);
+      state.openMessages();
+      expect(pushes).toEqual([['MessagePage', { matricula: '20230014587', staff }]]);
+    },
+  );
 });
 
 describe('push notifications', () => {

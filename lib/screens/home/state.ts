@@ -1,6 +1,7 @@
 // The signed-in shell's state: the selected tab, the user panel's texts and
 // the push-notification set-up of every new shell.
 
+import { AnswerMemory } from '../../answer_memory';
 import type { Environment } from '../../environment';
 import { PushNotification } from '../../model/pushnotification';
 import type { Navigator, RootStackParamList } from '../../navigation';
@@ -60,6 +61,8 @@ export interface UserPanel {
 
 export class _HomeState extends ScreenState {
   _selectedTab = 0;
+  /** The tabs' last answers, while this shell is open: emptied when it ends. */
+  readonly memory = new AnswerMemory();
 
   private readonly subscriptions: Unsubscribe[] = [];
 
@@ -114,6 +117,7 @@ export class _HomeState extends ScreenState {
   override dispose(): void {
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
     if (this.mounted) void this.env.hubStorage.clear();
+    this.memory.forget();
     super.dispose();
   }
 

@@ -5,6 +5,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { DateStrip } from '../../components/date_strip';
 import { EmptyNotice, FailureNotice, LoadingIndicator } from '../../components/load_status';
+import { useAnswerMemory } from '../../answer_memory_context';
 import { useEnvironment } from '../../environment';
 import type { JsonValue } from '../../platform/json';
 import { useScreenState } from '../../use_screen_state';
@@ -18,7 +19,8 @@ const diasNaFaixa = 500;
 export function HorarioPage({ matricula }: { matricula: string }) {
   const env = useEnvironment();
   const styles = useStyles();
-  const state = useScreenState(() => new _HorarioPageState(env, matricula));
+  const memory = useAnswerMemory();
+  const state = useScreenState(() => new _HorarioPageState(env, matricula, memory));
   const [primeiroDia] = useState(() => hoje(env.clock));
   const onSelect = useCallback((day: Date) => state.onDateChange(day), [state]);
 

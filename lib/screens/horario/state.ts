@@ -1,6 +1,7 @@
 // The class timetable of one chosen day: its periods and breaks, shown only
 // when the school calendar marks the day as a school day.
 
+import { AnswerMemory } from '../../answer_memory';
 import type { Environment } from '../../environment';
 import { failureKind, type FailureKind } from '../../failures';
 import { readJson } from '../../platform/http';
@@ -146,6 +147,13 @@ export type ConteudoDoHorario =
   | { readonly tipo: 'semAulas' }
   | { readonly tipo: 'mensagem'; readonly mensagemDia: string; readonly falha: FailureKind | null };
 
+/** What a day's whole load left, kept for the day's next showing. */
+interface DiaLembrado {
+  readonly horarios?: JsonValue[];
+  readonly diaDisponivel?: boolean;
+  readonly mensagemDia?: string;
+}
+
 /** Which of the day's two exchanges a load makes. */
 interface Partes {
   readonly horario: boolean;
@@ -174,6 +182,8 @@ export class _HorarioPageState extends ScreenState {
   constructor(
     private readonly env: Pick<Environment, 'http' | 'settings' | 'clock' | 'log'>,
     readonly matricula: string,
+    /** The shell's last answers: a day shown again paints them at once. */
+    private readonly memory: AnswerMemory = new AnswerMemory(),
   ) {
     super();
     this.dataSelecionada = hoje(env.clock);
@@ -290,9 +300,17 @@ export class _HorarioPageState extends ScreenState {
   ): Promise<void> {
     const ticket = this.loads.take();
     const dia = this.dataSelecionada;
+    const chave = `horario ${this.matricula} ${formatServiceDate(dia)}`;
+    // A whole load of a day answered before shows that answer until this one's replaces it.
+    const lembrado =
+      como === 'carregar' && partes.horario && partes.calendario
+        ? this.memory.recall<DiaLembrado>(chave)
+        : undefined;
     this.setState(() => {
-      this.carregando = como === 'carregar';
+      this.carregando = como === 'carregar' && lembrado === undefined;
       this.atualizando = como === 'atualizar';
+      if (lembrado !== undefined)
+        Object.assign(this, lembrado, { falhaHorario: null, falhaCalendario: null });
     });
     const change: Partial<_HorarioPageState> = { carregando: false, atualizando: false };
     if (partes.horario) {
@@ -318,6 +336,12 @@ export class _HorarioPageState extends ScreenState {
       }
     }
     if (!this.loads.isCurrent(ticket)) return;
+    if (partes.horario && partes.calendario && !change.falhaHorario && !change.falhaCalendario)
+      this.memory.keep(chave, {
+        horarios: change.horarios,
+        diaDisponivel: change.diaDisponivel,
+        mensagemDia: change.mensagemDia,
+      } satisfies DiaLembrado);
     this.setState(() => Object.assign(this, change));
     // New rows: new boundaries.
     this.agendarFronteira();
