@@ -231,6 +231,32 @@ describe('a period tapped on the report card', () => {
     state.dispose();
   });
 
+  it("leaves the choice of a screen shown again to the new answer, not to the kept one's", async () => {
+    const memory = new AnswerMemory();
+    server.on('/boletim-api/boletim', json(rows));
+    const first = new _BoletimEscolarPageState(env, '123', memory);
+    first.initState();
+    await waitUntil(() => !first.carregandoBoletim && !first.carregandoSeries);
+    expect(first.bimestreSelecionado).toBe('2º Bimestre');
+    first.dispose();
+
+    const held = heldAnswer();
+    server.on('/boletim-api/boletim', held.responder);
+    const again = new _BoletimEscolarPageState(env, '123', memory);
+    again.initState();
+    const selected = () => again.getMenus().filter((m) => m.icone === 'selecionado');
+    expect([names(again), selected().map((m) => m.titulo)]).toEqual([
+      ['Artes', 'Física'],
+      ['2º Bim'],
+    ]);
+    await held.arrived;
+    // The new answer has a later graded period: the screen opens on it.
+    held.release(json([...rows, reportRow('3º Bimestre', 6, 'Música')]));
+    await waitUntil(() => !again.carregandoBoletim);
+    expect([again.bimestreSelecionado, names(again)]).toEqual(['3º Bimestre', ['Música']]);
+    again.dispose();
+  });
+
   it('drops an answer overtaken by a later tap, whichever comes first', async () => {
     for (const order of [
       ['earlier', 'later'],

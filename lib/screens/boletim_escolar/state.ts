@@ -59,6 +59,8 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
   bimestres: string[] = [];
   /** "" until the first answer picks its latest graded period. */
   bimestreSelecionado = '';
+  /** Before the first answer of a screen shown again: the kept answer's period, shown meanwhile. */
+  private periodoLembrado = '';
   usuarios: Usuario[] = [];
   disciplinas: Disciplina[] = [];
   notas: Nota[] = [];
@@ -203,6 +205,7 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
   }
 
   private esvaziarListas(): void {
+    this.periodoLembrado = '';
     this.disciplinas = [];
     this.notas = [];
     this.bimestres = [];
@@ -252,13 +255,24 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
     }
   }
 
+  /**
+   * Paints a kept answer for the period chosen now. The choice itself moves
+   * only with an answer of the load under way: a period the kept answer does
+   * not have shows nothing from it, and a screen that has not chosen yet
+   * shows the kept answer's period meanwhile, leaving the choice to the new
+   * answer.
+   */
   private lerLembradas(rows: JsonValue): void {
+    const escolhido = this.bimestreSelecionado;
     try {
       this._lerBoletim(rows);
     } catch {
       // Only answers read whole are kept; should one not read now, nothing shows from it.
       this.esvaziarListas();
     }
+    if (escolhido !== '' && this.bimestreSelecionado !== escolhido) this.esvaziarListas();
+    else if (escolhido === '') this.periodoLembrado = this.bimestreSelecionado;
+    this.bimestreSelecionado = escolhido;
   }
 
   /** Repeats what failed, for the same year, semester and period. */
@@ -325,7 +339,10 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
     if (this.falhaBoletim !== null) return [];
     return this.bimestres.map((bimestre) => ({
       titulo: bimestre.split('Bimestre').join('Bim'),
-      icone: bimestre === this.bimestreSelecionado ? 'selecionado' : 'naoSelecionado',
+      icone:
+        bimestre === (this.bimestreSelecionado || this.periodoLembrado)
+          ? 'selecionado'
+          : 'naoSelecionado',
       acao: () => this.escolherBimestre(bimestre),
     }));
   }
