@@ -7,9 +7,10 @@
 // visited once and after 50 tab switches, and the cells the 500-day strip
 // mounts when "Horário" opens.
 
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { cpuSlowdown } from './cold_start';
+import { heapAfterGc, type HeapFigures } from './heap';
 import { installTapTiming, loadIndicator, tapToContent, type ContentWait } from './content_paint';
 import { shellTitle, signInOnce } from './sign_in';
 import { errorText, freshPage, mb, median, ms, pending, percentile, type Figure } from './support';
@@ -49,14 +50,6 @@ async function stripCells(page: Page): Promise<{ mounted: number; inView: number
   });
 }
 
-/** The bytes in use on the page's JS heap after two collections. */
-export async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
-}
-
 export interface InteractionResult {
   readonly figures: Figure[];
 }
@@ -67,11 +60,14 @@ export async function measureInteraction(
 ): Promise<InteractionResult> {
   const goal = '≤ 80 ms at p75';
   const samples: Record<TapKind, number[]> = { tab: [], period: [], day: [], month: [] };
+  // First taps and repeats (a tab or a day shown before paints from memory).
   const firstVisits: number[] = [];
   const revisits: number[] = [];
+  const firstDays: number[] = [];
+  const repeatedDays: number[] = [];
   const problems: Partial<Record<TapKind | 'strip' | 'heap', string>> = {};
   let strip: { mounted: number; inView: number } | null = null;
-  let heap: { afterFirstVisits: number; after50: number } | null = null;
+  let heap: { afterFirstVisits: HeapFigures; after50: HeapFigures } | null = null;
   const fresh = await freshPage(browser);
   try {
     const page = fresh.page;
@@ -86,7 +82,7 @@ export async function measureInteraction(
 
     try {
       const visited = new Set<number>([0]);
-      let afterFirstVisits = 0;
+      let afterFirstVisits: HeapFigures = { usedBytes: 0, objectBytes: 0 };
       // Ten timed switches (the first visit of each tab, then a revisit of
       // each), then forty more for the heap.
       for (let n = 0; n < 50; n++) {
@@ -119,6 +115,7 @@ export async function measureInteraction(
           absent: `[data-testid="home.body.1"] ${loadIndicator}`,
         });
         samples.day.push(timing.ms);
+        (i < count ? firstDays : repeatedDays).push(timing.ms);
         await page.waitForTimeout(600);
       }
     } catch (error) {
@@ -190,9 +187,15 @@ export async function measureInteraction(
     if (xs.length === 0)
       return pending(`tap.${kind}`, names[kind], goal, problems[kind] ?? 'no samples');
     const p75 = percentile(xs, 75);
+    const [first, again, words] =
+      kind === 'tab'
+        ? [firstVisits, revisits, ['first visits', 'revisits']]
+        : kind === 'day'
+          ? [firstDays, repeatedDays, ['first taps', 'repeats']]
+          : [[], [], []];
     const split =
-      kind === 'tab' && firstVisits.length && revisits.length
-        ? `; first visits ${ms(median(firstVisits))}, revisits ${ms(median(revisits))} (medians)`
+      first.length && again.length
+        ? `; ${words[0]} ${ms(median(first))}, ${words[1]} ${ms(median(again))} (medians)`
         : '';
     return {
       id: `tap.${kind}`,
@@ -202,21 +205,23 @@ export async function measureInteraction(
       goal,
       met: p75 <= 80,
       note: problems[kind],
-      details: { samplesMs: xs, firstVisitsMs: firstVisits, revisitsMs: revisits },
+      details: { samplesMs: xs, firstMs: first, repeatedMs: again },
     };
   });
 
-  const heapName = 'JS heap after 50 tab switches';
+  const heapName = 'JS heap objects after 50 tab switches';
   const heapGoal = '≤ 1.05× the heap once every tab was visited';
   if (heap) {
-    const value = heap.after50 / heap.afterFirstVisits;
+    const { afterFirstVisits: at5, after50: at50 } = heap;
+    const value = at50.objectBytes / at5.objectBytes;
     figures.push({
       id: 'memory.tabs',
       name: heapName,
-      value: heap.after50,
-      display: `${mb(heap.after50)} (${mb(heap.afterFirstVisits)} after the first 5; ${value.toFixed(2)}×)`,
+      value: at50.objectBytes,
+      display: `${mb(at50.objectBytes)} (${mb(at5.objectBytes)} after the first 5; ${value.toFixed(2)}×)`,
       goal: heapGoal,
       met: value <= 1.05,
+      note: `heap in use, compiled code and the browser's records included: ${mb(at50.usedBytes)} after 50 (${mb(at5.usedBytes)} after the first 5, ${(at50.usedBytes / at5.usedBytes).toFixed(2)}×)`,
       details: heap,
     });
   } else {

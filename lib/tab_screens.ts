@@ -1,21 +1,67 @@
 import { lazy, type ComponentType } from 'react';
 
-// Each tab's screen loads the first time its tab is chosen.
-function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() }));
+import { onDemand as loadOnce } from './platform/on_demand';
+
+// Each tab's screen loads the first time its tab is chosen, or earlier: once
+// the shell has drawn, its tabs' code loads while the page is idle
+// (preloadTabs), so a first visit waits for no script.
+function onDemand<P extends object>(
+  what: string,
+  load: () => Promise<ComponentType<P>>,
+): { screen: ComponentType<P>; preload: () => Promise<unknown> } {
+  const once = loadOnce(what, load);
+  return { screen: lazy(async () => ({ default: await once() })), preload: once };
 }
-export const IndexWebView = onDemand(
-  async () => (await import('./screens/index_webview/index_webview')).IndexWebView,
-);
-export const HorarioPage = onDemand(
-  async () => (await import('./screens/horario/horario')).HorarioPage,
-);
-export const CalendarioPage = onDemand(
-  async () => (await import('./screens/calendario/calendario')).CalendarioPage,
-);
-export const BoletimEscolarPage = onDemand(
-  async () => (await import('./screens/boletim_escolar/boletim_escolar')).BoletimEscolarPage,
-);
-export const FaltasPage = onDemand(
-  async () => (await import('./screens/faltas/faltas')).FaltasPage,
-);
+
+const tabs = {
+  IndexWebView: onDemand(
+    'the hub tab',
+    async () => (await import('./screens/index_webview/index_webview')).IndexWebView,
+  ),
+  HorarioPage: onDemand(
+    'the timetable tab',
+    async () => (await import('./screens/horario/horario')).HorarioPage,
+  ),
+  CalendarioPage: onDemand(
+    'the calendar tab',
+    async () => (await import('./screens/calendario/calendario')).CalendarioPage,
+  ),
+  BoletimEscolarPage: onDemand(
+    'the report card tab',
+    async () => (await import('./screens/boletim_escolar/boletim_escolar')).BoletimEscolarPage,
+  ),
+  FaltasPage: onDemand(
+    'the attendance tab',
+    async () => (await import('./screens/faltas/faltas')).FaltasPage,
+  ),
+};
+
+export const IndexWebView = tabs.IndexWebView.screen;
+export const HorarioPage = tabs.HorarioPage.screen;
+export const CalendarioPage = tabs.CalendarioPage.screen;
+export const BoletimEscolarPage = tabs.BoletimEscolarPage.screen;
+export const FaltasPage = tabs.FaltasPage.screen;
+
+/**
+ * Loads the tabs' code one at a time, each when the page is idle, so the
+ * loading never holds a tap or a frame back. A tab whose code failed to load
+ * is tried again when it is chosen.
+ */
+export function preloadTabs(idle: (next: () => void) => void = whenIdle): void {
+  const queue = Object.values(tabs);
+  const step = () => {
+    const tab = queue.shift();
+    if (tab === undefined) return;
+    tab.preload().then(
+      () => idle(step),
+      () => idle(step),
+    );
+  };
+  idle(step);
+}
+
+function whenIdle(next: () => void): void {
+  const scope = globalThis as { requestIdleCallback?: (cb: () => void) => unknown };
+  if (typeof scope.requestIdleCallback === 'function') scope.requestIdleCallback(next);
+  else setTimeout(next, 50);
+}

@@ -106,11 +106,14 @@ function MesDoAno({ mes, hoje, selecionado, marcacoes, onDia, onMudarMes }: MesP
           </Text>
         ))}
       </View>
-      {semanas.map((semana) => (
-        <View key={semana[0]!.data} style={styles.semana}>
-          {semana.map(({ dia, data }) => (
+      {/* Keyed by place, not by date: a month arrow updates the 42 cells
+          in place (each drawn again only where its props changed) instead
+          of taking them all down and building new ones. */}
+      {semanas.map((semana, s) => (
+        <View key={s} style={styles.semana}>
+          {semana.map(({ dia, data }, d) => (
             <Dia
-              key={data}
+              key={d}
               data={data}
               dia={dia}
               tipo={dia.getMonth() + 1 !== mes.mes ? 'outroMes' : data === hoje ? 'hoje' : 'mes'}

@@ -28,6 +28,7 @@ jest.mock('../../tab_screens', () => ({
   CalendarioPage: mockStandIn('CalendarioPage'),
   BoletimEscolarPage: mockStandIn('BoletimEscolarPage'),
   FaltasPage: mockStandIn('FaltasPage'),
+  preloadTabs: () => undefined,
 }));
 
 beforeEach(() => {

@@ -43,6 +43,7 @@ import {
   FaltasPage,
   HorarioPage,
   IndexWebView,
+  preloadTabs,
 } from '../../tab_screens';
 
 const appBarLogo = require('../../assets/images/logo_tamberlo_branca_logo2.png') as number;
@@ -79,6 +80,12 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
       return true;
     });
   }, [navigation, tab]);
+
+  // Once the shell has drawn, a student's tabs load their code in idle time.
+  const staff = state.staff;
+  useEffect(() => {
+    if (!staff) preloadTabs();
+  }, [staff]);
 
   const nomeUsuario = state.displayName;
   // A tap repaints the bar and the title at once; the new tab's body builds in

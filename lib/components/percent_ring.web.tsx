@@ -1,0 +1,91 @@
+// The ring in the browser: the page's own SVG elements, so the attendance
+// tab's script carries no react-native-svg. The arc grows at an even pace,
+// driven by Animated as on the phones, which writes its stroke offset
+// straight onto the circle rather than drawing the view again each frame.
+
+import { createElement, useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { usePalette } from '../palette';
+import type { PercentRingProps } from './percent_ring';
+
+export function PercentRing({
+  fraction,
+  color,
+  radius = 23,
+  lineWidth = 5,
+  durationMs = 1200,
+  backgroundColor,
+  children,
+  accessibilityLabel,
+  valueText,
+}: PercentRingProps) {
+  const palette = usePalette();
+  const track = backgroundColor ?? palette.track;
+  const target = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
+  const size = 2 * radius + lineWidth;
+  const centre = size / 2;
+  const circumference = 2 * Math.PI * radius;
+  const [arc, setArc] = useState<SVGCircleElement | null>(null);
+  const [shown] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const draw = ({ value }: { value: number }) =>
+      arc?.setAttribute('stroke-dashoffset', String(circumference * (1 - value)));
+    const listener = shown.addListener(draw);
+    // Each new value grows again from empty.
+    shown.setValue(0);
+    draw({ value: 0 });
+    const growth = Animated.timing(shown, {
+      toValue: target,
+      duration: durationMs,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    growth.start();
+    return () => {
+      growth.stop();
+      shown.removeListener(listener);
+    };
+  }, [target, durationMs, shown, circumference, arc]);
+
+  const geometry = { cx: centre, cy: centre, r: radius, strokeWidth: lineWidth, fill: 'none' };
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
+      {...(valueText === undefined
+        ? {}
+        : {
+            'aria-valuemin': 0,
+            'aria-valuemax': 100,
+            'aria-valuenow': Math.round(target * 100),
+            'aria-valuetext': valueText,
+          })}
+      style={{ width: size, height: size }}
+    >
+      {createElement(
+        'svg',
+        { width: size, height: size, 'aria-hidden': true, focusable: 'false' },
+        createElement('circle', { ...geometry, key: 'track', stroke: track }),
+        createElement('circle', {
+          ...geometry,
+          key: 'arc',
+          ref: setArc,
+          'data-testid': 'percent-ring-arc',
+          stroke: color,
+          strokeLinecap: 'butt',
+          strokeDasharray: `${circumference} ${circumference}`,
+          strokeDashoffset: circumference,
+          // Start at twelve o'clock and go clockwise.
+          transform: `rotate(-90 ${centre} ${centre})`,
+        }),
+      )}
+      <View style={[StyleSheet.absoluteFill, styles.centre]}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});
