@@ -2,28 +2,14 @@
 // at an even pace whenever it is first shown and whenever the value changes,
 // driven by React Native's Animated rather than a redraw of the view per frame.
 
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { usePalette } from '../palette';
+import type { PercentRingProps } from './percent_ring_props';
 
-export interface PercentRingProps {
-  /** 0 to 1. */
-  fraction: number;
-  color: string;
-  radius?: number;
-  lineWidth?: number;
-  /** How long the arc takes to grow, in ms. */
-  durationMs?: number;
-  backgroundColor?: string;
-  /** Shown in the centre. */
-  children?: ReactNode;
-  /** What a screen reader says for the ring ("Frequência"). */
-  accessibilityLabel: string;
-  /** The value as read aloud ("97,6%"); absent, the ring has no value to read. */
-  valueText?: string;
-}
+export type { PercentRingProps } from './percent_ring_props';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
