@@ -34,6 +34,7 @@ jest.mock('./tab_screens', () => ({
   CalendarioPage: mockScreen('CalendarioPage'),
   BoletimEscolarPage: mockScreen('BoletimEscolarPage'),
   FaltasPage: mockScreen('FaltasPage'),
+  preloadTabs: () => undefined,
 }));
 // The stack's safe area waits for the device's insets, which tests have not got.
 jest.mock(
