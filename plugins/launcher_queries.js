@@ -3,7 +3,7 @@
 // for any kind of link the manifest does not declare in <queries>, and iOS for
 // any scheme its Info.plist does not list, so both are declared here.
 
-const { withAndroidManifest, withInfoPlist } = require('@expo/config-plugins');
+const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
 const VIEW = 'android.intent.action.VIEW';
 // What a school hub hands out: mail, telephone, messages, WhatsApp, maps and the

@@ -4,7 +4,7 @@
 // install, makes both compare scheme, host and port with the origin this
 // plugin writes into the manifest's meta-data and the Info.plist.
 
-const { AndroidConfig, withAndroidManifest, withInfoPlist } = require('@expo/config-plugins');
+const { AndroidConfig, withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
 const META_NAME = 'br.edu.tamberlo.HUB_ORIGIN';
 const PLIST_KEY = 'TamberloHubOrigin';
