@@ -11,13 +11,15 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const testFile = '(\\.test\\.tsx?$)|(^test/)|(^e2e/)|(^bench/)';
+// A suite for one platform's preset is named x.test.web.ts and the like.
+const testFile = '(\\.test(\\.(android|ios|native|web))?\\.tsx?$)|(^test/)|(^e2e/)|(^bench/)';
 
 // Modules that configuration files name instead of importing them.
 const wired = [
   'lib/paper_md2_colors.ts', // metro.config.js sends Paper's Material 2 palette here
   'scripts/paper_mappings.js', // babel.config.js
   'plugins/launcher_queries.js', // app.config.ts lists it by path
+  'plugins/notification_icon.js', // app.config.ts lists it by path
   'test/jest_setup.ts', // jest.config.js
   'test/jest_environment.js', // jest.config.js
   'test/global_setup.js', // jest.config.js
@@ -45,7 +47,10 @@ function moduleGroups() {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       const file = path.posix.join(dir, entry.name);
       if (entry.isDirectory()) walk(file);
-      else if (/\.(tsx?|js)$/.test(file) && !/\.(test\.tsx?|d\.ts)$/.test(file)) {
+      else if (
+        /\.(tsx?|js)$/.test(file) &&
+        !/\.(test(\.(android|ios|native|web))?\.tsx?|d\.ts)$/.test(file)
+      ) {
         const base = file.replace(/(\.(android|ios|native|web))?\.(tsx?|js)$/, '');
         const suffix = file.slice(base.length).replace(/\.(tsx?|js)$/, '');
         groups.set(base, [...(groups.get(base) ?? []), { file, suffix }]);
@@ -119,7 +124,10 @@ module.exports = {
             name: 'no-dead-modules',
             severity: 'error',
             comment: 'An app module that neither lib/main.tsx nor a platform file reaches is dead.',
-            from: { path: '^lib/main\\.tsx$|^lib/.*\\.(android|ios|native|web)\\.tsx?$' },
+            from: {
+              path: '^lib/main\\.tsx$|^lib/.*\\.(android|ios|native|web)\\.tsx?$',
+              pathNot: testFile,
+            },
             to: {
               path: exactly(plainModules),
               pathNot: ['^lib/main\\.tsx$', exactly(wired)],

@@ -72,6 +72,8 @@ function writeFirebaseFiles(dir: string): { android: string; ios: string } {
 }
 
 const brandGreen = '#0eb582';
+// Android's notification icon: white on transparent, tinted with the brand green.
+const notificationIcon = './lib/assets/images/icone_notificacao.png';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   // A production build stops here rather than ship placeholder keys or localhost.
@@ -90,6 +92,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       adaptiveIcon: {
         foregroundImage: './lib/assets/images/icone_adaptavel.png',
+        // The foreground is already a white glyph on transparent: Android 13's
+        // themed icons draw its alpha in the wallpaper's colours.
+        monochromeImage: './lib/assets/images/icone_adaptavel.png',
         backgroundColor: brandGreen,
       },
       package: androidPackage,
@@ -125,7 +130,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: { bundler: 'metro', output: 'single', lang: 'pt-BR', name: 'Tamberlo' },
     plugins: [
       '@react-native-firebase/app',
-      '@react-native-firebase/messaging',
+      [
+        '@react-native-firebase/messaging',
+        { android: { notificationIcon: notificationIcon, notificationColor: brandGreen } },
+      ],
+      // The resources that icon and colour name.
+      ['./plugins/notification_icon', { icon: notificationIcon, color: brandGreen }],
       [
         'expo-build-properties',
         {

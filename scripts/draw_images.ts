@@ -1,6 +1,6 @@
 // Draws the app's raster images (white logos on transparent, the user panel's
-// placeholder portrait, and the store icon, Android's adaptive icon foreground
-// and the splash logo) as PNGs, with nothing but Node's zlib.
+// placeholder portrait, the store icon, Android's adaptive icon foreground,
+// the splash logo and the notification icon) as PNGs, with nothing but Node's zlib.
 // Run: npx tsx scripts/draw_images.ts
 
 import { writeFileSync } from 'node:fs';
@@ -173,6 +173,17 @@ function adaptiveForeground(): Canvas {
   return c;
 }
 
+/**
+ * Android's notification icon: the mark alone, white on transparent, since the
+ * system draws only its alpha (tinted with the notification colour); 96 px is
+ * the 24 dp icon at xxxhdpi, which the system scales down for other densities.
+ */
+function notificationIcon(): Canvas {
+  const c = new Canvas(96, 96);
+  drawMark(c, 48, 48, 44);
+  return c;
+}
+
 function splashLogo(): Canvas {
   const c = new Canvas(400, 400);
   drawMark(c, 200, 200, 190);
@@ -186,3 +197,4 @@ writeFileSync(join(dir, 'foto_teste.png'), placeholderPortrait().png());
 writeFileSync(join(dir, 'icone_app.png'), appIcon().png());
 writeFileSync(join(dir, 'icone_adaptavel.png'), adaptiveForeground().png());
 writeFileSync(join(dir, 'logo_abertura.png'), splashLogo().png());
+writeFileSync(join(dir, 'icone_notificacao.png'), notificationIcon().png());

@@ -8,6 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
 
 const root = join(__dirname, '..');
 const expoCli = join(root, 'node_modules/expo/bin/cli');
@@ -87,6 +88,31 @@ afterAll(() => {
 });
 
 const read = (path: string, from = dir) => readFileSync(join(from, path), 'utf8');
+
+/** The pixels of an 8-bit RGBA PNG with unfiltered rows, as scripts/draw_images.ts writes them. */
+function rgbaPixels(png: Buffer): { width: number; pixels: [number, number, number, number][] } {
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  expect([png[24], png[25]]).toEqual([8, 6]);
+  const data: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('latin1', at + 4, at + 8) === 'IDAT')
+      data.push(png.subarray(at + 8, at + 8 + length));
+    at += length + 12;
+  }
+  const raw = inflateSync(Buffer.concat(data));
+  const pixels: [number, number, number, number][] = [];
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 4 + 1);
+    expect(raw[row]).toBe(0);
+    for (let x = 0; x < width; x++) {
+      const i = row + 1 + x * 4;
+      pixels.push([raw[i]!, raw[i + 1]!, raw[i + 2]!, raw[i + 3]!]);
+    }
+  }
+  return { width, pixels };
+}
 
 it('leaves the installed packages as the install patched them', () => {
   expect(readFileSync(libraryFile, 'utf8')).toBe(libraryBefore);
@@ -215,6 +241,24 @@ describe('the native projects are made for the installed React Native', () => {
   });
 });
 
+// eas.json's development profile builds a development client: expo-dev-client,
+// whose launcher opens the bundler's address by the app's own scheme.
+describe('the development client', () => {
+  it('is what the development profile asks for, and its launcher opens by the app scheme on both phones', () => {
+    const eas = JSON.parse(read('eas.json', root)) as {
+      build: Record<string, { developmentClient?: boolean }>;
+    };
+    expect(eas.build.development?.developmentClient).toBe(true);
+    expect(() => read('node_modules/expo-dev-client/package.json', root)).not.toThrow();
+    expect(read('android/app/src/main/AndroidManifest.xml', devDir)).toContain(
+      '<data android:scheme="exp+tamberlo"/>',
+    );
+    expect(read('ios/Tamberlo/Info.plist', devDir)).toMatch(
+      /<key>CFBundleURLSchemes<\/key>\s*<array>[\s\S]*?<string>exp\+tamberlo<\/string>/,
+    );
+  });
+});
+
 describe('Android', () => {
   it('is named Tamberlo', () => {
     expect(read('android/app/src/main/res/values/strings.xml')).toMatch(
@@ -287,6 +331,37 @@ describe('Android', () => {
     );
     expect(() =>
       read('android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png'),
+    ).not.toThrow();
+  });
+
+  it("tints Firebase's notifications with a white glyph on transparent in the brand green", () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain(
+      '<meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"/>',
+    );
+    expect(manifest).toMatch(
+      /<meta-data android:name="com\.google\.firebase\.messaging\.default_notification_color" android:resource="@color\/notification_icon_color"/,
+    );
+    expect(read('android/app/src/main/res/values/colors.xml')).toContain(
+      '<color name="notification_icon_color">#0eb582</color>',
+    );
+    const { width, pixels } = rgbaPixels(
+      readFileSync(join(dir, 'android/app/src/main/res/drawable-xxxhdpi/notification_icon.png')),
+    );
+    expect(width).toBe(96);
+    const drawn = pixels.filter(([, , , alpha]) => alpha > 0);
+    expect(drawn.filter(([r, g, b]) => r !== 255 || g !== 255 || b !== 255)).toEqual([]);
+    // A glyph, neither empty nor a filled square.
+    expect(drawn.length / pixels.length).toBeGreaterThan(0.1);
+    expect(drawn.length / pixels.length).toBeLessThan(0.7);
+  });
+
+  it('has a monochrome layer for themed icons', () => {
+    expect(read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml')).toContain(
+      '<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>',
+    );
+    expect(() =>
+      read('android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_monochrome.webp'),
     ).not.toThrow();
   });
 
