@@ -86,7 +86,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'tamberlo',
     version: '1.0.0',
     orientation: 'portrait',
-    userInterfaceStyle: 'light',
+    // The app follows the system's scheme: a dark palette in dark mode, nothing stored.
+    userInterfaceStyle: 'automatic',
     backgroundColor: brandGreen,
     icon: './lib/assets/images/icone_app.png',
     android: {

@@ -7,7 +7,15 @@ import type { Page } from 'playwright-core';
 import { demoAccounts } from '../demo/seed';
 import { nomesDiasSemana, nomesMeses } from '../lib/utils/dates';
 import { seriousViolations } from './axe';
-import { closeSelectorMenu, openSelectorMenu, openTab, setContrast, signIn } from './steps';
+import {
+  closeSelectorMenu,
+  openSelectorMenu,
+  openTab,
+  setContrast,
+  signIn,
+  type Contrast,
+  type Scheme,
+} from './steps';
 import { closePreview, openPreview, type Session } from './support';
 
 let session: Session | undefined;
@@ -24,16 +32,25 @@ const dayName = new RegExp(
   `^(${nomesDiasSemana.join('|')}), \\d{1,2} de (${nomesMeses.join('|')}) de \\d{4}$`,
 );
 
-type Mode = 'standard' | 'more';
+type Mode = 'standard' | 'more' | 'dark' | 'dark-more';
 
 const chosenDayGreen: Record<Mode, string> = {
   standard: 'rgb(76, 175, 80)',
   more: 'rgb(46, 125, 50)',
+  dark: 'rgb(58, 133, 61)',
+  'dark-more': 'rgb(58, 133, 61)',
 };
 
-/** No critical or serious finding; with more contrast, the contrast rule alone first. */
+const looks: Record<Mode, [Contrast, Scheme]> = {
+  standard: ['no-preference', 'light'],
+  more: ['more', 'light'],
+  dark: ['no-preference', 'dark'],
+  'dark-more': ['more', 'dark'],
+};
+
+/** No critical or serious finding; outside the standard palette, the contrast rule alone first. */
 async function expectClean(page: Page, mode: Mode): Promise<void> {
-  if (mode === 'more')
+  if (mode !== 'standard')
     expect(await seriousViolations(page, { only: ['color-contrast'] })).toEqual([]);
   // The standard palette keeps the app's own colours: every rule but contrast.
   expect(
@@ -63,11 +80,13 @@ async function expectMenusClean(page: Page, mode: Mode, names: string[]): Promis
 describe.each<[string, Mode]>([
   ['the standard palette', 'standard'],
   ['the more-contrast palette', 'more'],
+  ['the dark palette', 'dark'],
+  ['the dark, more-contrast palette', 'dark-more'],
 ])('in %s', (_, mode) => {
   it('the timetable, the report card and the attendance screen, their menus open, pass axe-core', async () => {
     session = await openPreview();
     const { page } = session;
-    if (mode === 'more') await setContrast(page, 'more');
+    if (mode !== 'standard') await setContrast(page, ...looks[mode]);
     await signIn(page, student);
 
     await openTab(page, 'Horário');

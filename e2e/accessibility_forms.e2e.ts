@@ -1,13 +1,13 @@
 // axe-core over the account forms, the result screens, the shell with its user
 // panel, the messages screen and the hub tab, in the standard palette and in
-// the one the browser asks for with more contrast.
+// the ones the browser asks for with more contrast, a dark scheme, or both.
 
 import type { Page } from 'playwright-core';
 
 import { clearFaults, setFault } from '../demo/faults_client';
 import { demoAccounts } from '../demo/seed';
 import { seriousViolations } from './axe';
-import { setContrast, signIn, waitForShell } from './steps';
+import { looks, setContrast, signIn, waitForShell } from './steps';
 import { closePreview, openPreview, previewOrigin, type Session } from './support';
 
 let session: Session | undefined;
@@ -27,16 +27,22 @@ const visibleText = (page: Page, text: string) =>
 
 /**
  * No critical or serious finding on the screen as it stands, in the standard
- * palette and then in the more-contrast one (its contrast rule on its own,
- * then the whole audit); the page is left in the standard palette.
+ * palette and then in the more-contrast, dark and dark more-contrast ones
+ * (each one's contrast rule on its own, then the whole audit); the page is
+ * left in the standard palette.
  */
-async function expectCleanInBothPalettes(page: Page): Promise<void> {
+async function expectCleanInEveryPalette(page: Page): Promise<void> {
   // The standard palette keeps the app's own colours: every rule but contrast.
   expect(await seriousViolations(page, { except: ['color-contrast'] })).toEqual([]);
-  await setContrast(page, 'more');
   try {
-    expect(await seriousViolations(page, { only: ['color-contrast'] })).toEqual([]);
-    expect(await seriousViolations(page)).toEqual([]);
+    for (const [name, contrast, scheme] of looks.slice(1)) {
+      await setContrast(page, contrast, scheme);
+      expect([name, await seriousViolations(page, { only: ['color-contrast'] })]).toEqual([
+        name,
+        [],
+      ]);
+      expect([name, await seriousViolations(page)]).toEqual([name, []]);
+    }
   } finally {
     await setContrast(page, 'no-preference');
   }
@@ -70,11 +76,11 @@ describe('the account forms', () => {
     const { page } = session;
     await page.getByText('Primeiro acesso? Cadastre-se', { exact: true }).click();
     await visibleText(page, 'Cadastrar Acesso').waitFor();
-    await expectCleanInBothPalettes(page);
+    await expectCleanInEveryPalette(page);
 
     await visibleText(page, 'Cadastrar').click();
     await visibleText(page, 'Digite um número de matrícula').waitFor();
-    await expectCleanInBothPalettes(page);
+    await expectCleanInEveryPalette(page);
 
     await setFault(previewOrigin(), {
       method: 'POST',
@@ -92,7 +98,7 @@ describe('the account forms', () => {
     await visibleField(page, 'Confirmar Senha').fill('Primeira#Vez1');
     await visibleText(page, 'Cadastrar').click();
     await page.getByTestId('message-bar').filter({ visible: true }).waitFor();
-    await expectCleanInBothPalettes(page);
+    await expectCleanInEveryPalette(page);
     expect(session.pageErrors).toEqual([]);
   });
 
@@ -100,24 +106,24 @@ describe('the account forms', () => {
     session = await openPreview();
     const { page } = session;
     await openIdentityCheck(page);
-    await expectCleanInBothPalettes(page);
+    await expectCleanInEveryPalette(page);
 
     await visibleText(page, 'Enviar').click();
     await visibleText(page, 'Digite uma data de nascimento').waitFor();
-    await expectCleanInBothPalettes(page);
+    await expectCleanInEveryPalette(page);
 
     await visibleField(page, 'Matrícula').fill('99999999999');
     await visibleField(page, 'Data de Nascimento').pressSequentially('01012010');
     await visibleText(page, 'Enviar').click();
     await visibleText(page, 'Aluno não cadastrado ou não está em uma turma').waitFor();
-    await expectCleanInBothPalettes(page);
+    await expectCleanInEveryPalette(page);
   });
 
   it('password change, then the refused change result, and the return key walks the fields', async () => {
     session = await openPreview();
     const { page } = session;
     await passIdentityCheck(page);
-    await expectCleanInBothPalettes(page);
+    await expectCleanInEveryPalette(page);
 
     // Return on the e-mail moves to the password; on the last field it sends the form.
     await visibleField(page, 'E-mail').fill('joao.vitor@example.com');
@@ -129,7 +135,7 @@ describe('the account forms', () => {
     await visibleField(page, 'Senha').press('Enter');
     await visibleField(page, 'Confirmar Senha').press('Enter');
     await visibleText(page, 'A senha precisa ter mais de 6 caracteres').waitFor();
-    await expectCleanInBothPalettes(page);
+    await expectCleanInEveryPalette(page);
 
     await setFault(previewOrigin(), {
       method: 'PUT',
@@ -142,27 +148,37 @@ describe('the account forms', () => {
     await fillNewPassword(page);
     await visibleText(page, 'Alterar').click();
     await visibleText(page, 'Não foi possível alterar a senha').waitFor();
-    await expectCleanInBothPalettes(page);
+    await expectCleanInEveryPalette(page);
     expect(session.pageErrors).toEqual([]);
   });
 
-  it('the changed-password result', async () => {
-    session = await openPreview();
-    const { page } = session;
-    await passIdentityCheck(page);
-    // Answered for the service, which keeps the student's password for the journeys after this one.
-    await setFault(previewOrigin(), {
-      method: 'PUT',
-      path: '/conta/api/Aluno',
-      mode: 'respond',
-      status: 204,
-      body: '',
-    });
-    await fillNewPassword(page);
-    await visibleText(page, 'Alterar').click();
-    await visibleText(page, 'Senha alterada com sucesso').waitFor();
-    await expectCleanInBothPalettes(page);
-  });
+  // The result leaves after three seconds: each palette is its own journey, set before it.
+  it.each(looks)(
+    'the changed-password result, in the %s palette',
+    async (_name, contrast, scheme) => {
+      session = await openPreview();
+      const { page } = session;
+      await setContrast(page, contrast, scheme);
+      await passIdentityCheck(page);
+      // Answered for the service, which keeps the student's password for the journeys after this one.
+      await setFault(previewOrigin(), {
+        method: 'PUT',
+        path: '/conta/api/Aluno',
+        mode: 'respond',
+        status: 204,
+        body: '',
+      });
+      await fillNewPassword(page);
+      await visibleText(page, 'Alterar').click();
+      await visibleText(page, 'Senha alterada com sucesso').waitFor();
+      expect(
+        await seriousViolations(
+          page,
+          contrast === 'more' || scheme === 'dark' ? {} : { except: ['color-contrast'] },
+        ),
+      ).toEqual([]);
+    },
+  );
 });
 
 describe('the shell', () => {
@@ -171,7 +187,7 @@ describe('the shell', () => {
     const { page } = session;
     await signIn(page, demoAccounts.semesterStudent);
     await waitForShell(page);
-    await expectCleanInBothPalettes(page);
+    await expectCleanInEveryPalette(page);
 
     const opener = page.getByRole('button', { name: 'Abrir menu de navegação', exact: true });
     await opener.focus();
@@ -190,7 +206,7 @@ describe('the shell', () => {
       await page.keyboard.press('Tab');
       expect(await focusInDialog()).toBe(true);
     }
-    await expectCleanInBothPalettes(page);
+    await expectCleanInEveryPalette(page);
 
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
@@ -201,7 +217,7 @@ describe('the shell', () => {
     await page.getByRole('button', { name: 'Mensagens', exact: true }).click();
     await visibleText(page, 'Fechar').waitFor();
     await page.getByTestId('falta-card').first().waitFor();
-    await expectCleanInBothPalettes(page);
+    await expectCleanInEveryPalette(page);
     expect(session.pageErrors).toEqual([]);
   });
 
@@ -217,6 +233,6 @@ describe('the shell', () => {
     await signIn(page, demoAccounts.semesterStudent);
     await waitForShell(page);
     await page.getByTestId('hub-failure').waitFor();
-    await expectCleanInBothPalettes(page);
+    await expectCleanInEveryPalette(page);
   });
 });

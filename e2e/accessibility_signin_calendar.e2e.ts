@@ -16,15 +16,17 @@ afterEach(() =>
 // ask for more contrast, every other rule in both.
 const everyRuleButContrast = { except: ['color-contrast'] };
 const palettes = [
-  ['standard', 'no-preference', everyRuleButContrast],
-  ['more-contrast', 'more', {}],
+  ['standard', 'no-preference', 'light', everyRuleButContrast],
+  ['more-contrast', 'more', 'light', {}],
+  ['dark', 'no-preference', 'dark', {}],
+  ['dark, more-contrast', 'more', 'dark', {}],
 ] as const;
 
-describe.each(palettes)('in the %s palette', (_name, contrast, audit) => {
+describe.each(palettes)('in the %s palette', (_name, contrast, scheme, audit) => {
   it('the sign-in screen, and its dialog, which takes the focus and holds it', async () => {
     session = await openPreview();
     const { page } = session;
-    await setContrast(page, contrast);
+    await setContrast(page, contrast, scheme);
     await page.getByText('Acessar', { exact: true }).waitFor();
     expect(await seriousViolations(page, audit)).toEqual([]);
 
@@ -46,7 +48,7 @@ describe.each(palettes)('in the %s palette', (_name, contrast, audit) => {
   it('the calendar: a named month heading, named arrows, days named with their events', async () => {
     session = await openPreview();
     const { page } = session;
-    await setContrast(page, contrast);
+    await setContrast(page, contrast, scheme);
     await signIn(page, demoAccounts.semesterStudent);
     await waitForShell(page);
     await openTab(page, 'Calendário');

@@ -54,17 +54,34 @@ export async function closeSelectorMenu(page: Page): Promise<void> {
   await page.getByRole('menu').waitFor({ state: 'detached' });
 }
 
-const brandGreen = { 'no-preference': 'rgb(14, 181, 130)', more: 'rgb(8, 117, 82)' } as const;
+export type Contrast = 'no-preference' | 'more';
+export type Scheme = 'light' | 'dark';
+
+/** The palette the app draws in for a look, as its root view names it. */
+export function paletteOf(contrast: Contrast, scheme: Scheme = 'light'): string {
+  const more = contrast === 'more';
+  if (scheme === 'dark') return more ? 'dark-more' : 'dark';
+  return more ? 'more' : 'standard';
+}
 
 /**
- * Switches the browser's `prefers-contrast` and waits until the app has
- * redrawn in that palette (the brand green of its screens has changed), so an
- * audit never reads a half-switched screen.
+ * Switches the browser's `prefers-contrast` (and `prefers-color-scheme`) and
+ * waits until the app has redrawn in that palette, so an audit never reads a
+ * half-switched screen.
  */
-export async function setContrast(page: Page, contrast: 'no-preference' | 'more'): Promise<void> {
-  await page.emulateMedia({ contrast });
-  // A string: the journeys' own transpiling would rewrite a function's spread.
-  await page.waitForFunction(
-    `Array.from(document.querySelectorAll('div')).some((e) => getComputedStyle(e).backgroundColor === ${JSON.stringify(brandGreen[contrast])})`,
-  );
+export async function setContrast(
+  page: Page,
+  contrast: Contrast,
+  scheme: Scheme = 'light',
+): Promise<void> {
+  await page.emulateMedia({ contrast, colorScheme: scheme });
+  await page.locator(`[data-testid="app.${paletteOf(contrast, scheme)}"]`).waitFor();
 }
+
+/** The four looks the app draws: the standard palette, more contrast, dark, dark with more contrast. */
+export const looks = [
+  ['standard', 'no-preference', 'light'],
+  ['more-contrast', 'more', 'light'],
+  ['dark', 'no-preference', 'dark'],
+  ['dark, more-contrast', 'more', 'dark'],
+] as const;

@@ -9,7 +9,7 @@ import { appEnvironment } from './environment_app';
 import { useAppFonts } from './fonts';
 import { appLocale } from './locale';
 import { SignInAfreshContext, type Navigator } from './navigation';
-import { PaletteContext, useSystemPalette } from './palette';
+import { PaletteContext, paletteName, useSystemPalette } from './palette';
 import { HubPage } from './screens/hub_page/hub_page';
 import type { Opening, ShellControl } from './shell_stack';
 import { loadShellStack, preloadShell } from './shell_preload';
@@ -67,7 +67,10 @@ export function MyApp({ environment }: MyAppProps) {
   return (
     <EnvironmentContext.Provider value={env}>
       <PaletteContext.Provider value={palette}>
-        <View style={[styles.app, { backgroundColor: palette.brand }]}>
+        <View
+          style={[styles.app, { backgroundColor: palette.brand }]}
+          testID={`app.${paletteName(palette)}`}
+        >
           <StatusBar style="light" />
           <View style={styles.screens}>
             {/* Kept while covered, hidden, so the form is as it was left on the way back. */}

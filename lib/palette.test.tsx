@@ -3,6 +3,8 @@ import { Text } from 'react-native';
 
 import {
   contrastRatio,
+  darkHighContrastPalette,
+  darkPalette,
   drawnPairs,
   highContrastPalette,
   PaletteContext,
@@ -39,6 +41,51 @@ describe('the more-contrast palette', () => {
     // The standard palette's white surface and white text on green stay.
     expect(highContrastPalette.surface).toBe(standardPalette.surface);
     expect(highContrastPalette.onBrand).toBe(standardPalette.onBrand);
+  });
+});
+
+// The dark palettes are held to AA as a whole, not only where they are asked
+// for more contrast: nothing of the app's own look has to stay in them.
+describe.each([
+  ['dark', darkPalette],
+  ['dark, more-contrast', darkHighContrastPalette],
+])('the %s palette', (_name, palette) => {
+  it.each(drawnPairs.map(([fg, bg, large]) => [fg, bg, large ? 3 : 4.5] as const))(
+    '%s on %s reaches %d:1',
+    (fg, bg, minimum) => {
+      expect(contrastRatio(palette[fg], palette[bg])).toBeGreaterThanOrEqual(minimum);
+    },
+  );
+});
+
+describe('the dark, more-contrast palette', () => {
+  it.each(drawnPairs.map(([fg, bg]) => [fg, bg] as const))(
+    '%s on %s has at least the dark palette\u2019s contrast',
+    (fg, bg) => {
+      expect(
+        contrastRatio(darkHighContrastPalette[fg], darkHighContrastPalette[bg]),
+      ).toBeGreaterThanOrEqual(contrastRatio(darkPalette[fg], darkPalette[bg]));
+    },
+  );
+
+  it('keeps the hues: the brand green stays green, the danger red stays red', () => {
+    const hue = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255) as [
+        number,
+        number,
+        number,
+      ];
+      const max = Math.max(r, g, b);
+      return max === g ? 'green' : max === r ? 'red' : 'blue';
+    };
+    for (const palette of [darkPalette, darkHighContrastPalette]) {
+      expect([palette.brand, palette.success, palette.danger, palette.accent].map(hue)).toEqual([
+        'green',
+        'green',
+        'red',
+        'blue',
+      ]);
+    }
   });
 });
 

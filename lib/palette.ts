@@ -4,7 +4,8 @@
 // screens draw with the same hues made darker or lighter, so that every text
 // and icon meets WCAG AA.
 
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { Appearance } from 'react-native';
 
 import { watchHighContrast } from './platform/contrast';
 import { brandGreen, materialColors } from './utils/colors';
@@ -162,6 +163,80 @@ export const highContrastPalette: Palette = {
   onTooltip: '#ffffff',
 };
 
+/**
+ * The dark theme, when the system's scheme is dark: the same hues on black.
+ * The brand green is both the bars' background under white text and a mark
+ * on the black surface (today, the chosen tab, the panel's icons), and the
+ * grey and the green of a result are both discs under white text and marks
+ * on black, so each sits where both reach 4.5:1.
+ */
+export const darkPalette: Palette = {
+  brand: '#0a8660',
+  onBrand: '#ffffff',
+  appBarTitle: '#e1f5fe',
+  surface: '#000000',
+  onSurface: '#e6e6e6',
+  onSurfaceMuted: '#b3b3b3',
+  accent: '#4fc3f7',
+  success: '#3a853d',
+  danger: '#ff6659',
+  neutral: '#767676',
+  blueGrey: '#90a4ae',
+
+  // The timetable, the report card, the attendance screen and their notices.
+  onSurfaceStrong: '#ffffff',
+  onSurfaceSoft: '#cccccc',
+  action: '#4db6ac',
+  actionPressed: '#00251f',
+  onNeutral: '#ffffff',
+  track: '#3a3a3a',
+
+  // The account forms, the result screens, the shell, the messages screen and the hub tab.
+  onBrandError: '#ffffff',
+  messageBar: '#000000',
+  panelText: '#e0e0e0',
+
+  // The sign-in screen, its toggle and dialog.
+  deepBrand: '#47806e',
+  toggleText: '#9ad6bf',
+
+  // The calendar's month.
+  calendarTitle: '#ffffff',
+  calendarDay: '#d5dde5',
+  calendarFaded: '#8a949e',
+  calendarWeekday: '#98a3ae',
+
+  // The app bars' icon buttons.
+  tooltip: '#e6e1e5',
+  onTooltip: '#1c1b1f',
+};
+
+/**
+ * Dark and more contrast: the texts and marks that have room go further than
+ * AA; the brand green, the result green and the grey stay where they meet it
+ * both under white text and on black.
+ */
+export const darkHighContrastPalette: Palette = {
+  ...darkPalette,
+  appBarTitle: '#ffffff',
+  onSurface: '#ffffff',
+  onSurfaceMuted: '#d9d9d9',
+  accent: '#81d4fa',
+  danger: '#ff8a80',
+  blueGrey: '#b0bec5',
+  onSurfaceSoft: '#e6e6e6',
+  action: '#80cbc4',
+  actionPressed: '#001a16',
+  track: '#4a4a4a',
+  panelText: '#f2f2f2',
+  toggleText: '#b9e4d4',
+  calendarDay: '#eef2f5',
+  calendarFaded: '#a7b0b8',
+  calendarWeekday: '#b4bcc4',
+  tooltip: '#ffffff',
+  onTooltip: '#000000',
+};
+
 export type PaletteRole = keyof Palette;
 
 /**
@@ -261,9 +336,49 @@ export function paletteStyles<T>(make: (palette: Palette) => T): () => T {
   };
 }
 
-/** The palette the system asks for, following its contrast setting as it changes. */
+/** What the system asks for: its colour scheme and whether it wants more contrast. */
+export interface SystemLook {
+  readonly dark: boolean;
+  readonly moreContrast: boolean;
+}
+
+export function paletteFor({ dark, moreContrast }: SystemLook): Palette {
+  if (dark) return moreContrast ? darkHighContrastPalette : darkPalette;
+  return moreContrast ? highContrastPalette : standardPalette;
+}
+
+/** A palette's short name, which the app's root view carries (`app.dark`) for the journeys to wait on. */
+export function paletteName(palette: Palette): 'standard' | 'more' | 'dark' | 'dark-more' {
+  if (palette === darkHighContrastPalette) return 'dark-more';
+  if (palette === darkPalette) return 'dark';
+  return palette === highContrastPalette ? 'more' : 'standard';
+}
+
+/** Whether a palette draws light on dark, for the toolkit's own colours (Paper's texts). */
+export function isDarkPalette(palette: Palette): boolean {
+  return palette === darkPalette || palette === darkHighContrastPalette;
+}
+
+/**
+ * The palette the system asks for, following its scheme (Android's dark
+ * theme, iOS's Dark Mode, the browser's prefers-color-scheme) and its
+ * contrast setting as they change. Nothing is stored: the app only follows.
+ */
 export function useSystemPalette(): Palette {
-  const [more, setMore] = useState(false);
+  const [moreContrast, setMore] = useState(false);
   useEffect(() => watchHighContrast(setMore), []);
-  return more ? highContrastPalette : standardPalette;
+  const dark = useSyncExternalStore(watchScheme, isSchemeDark);
+  return paletteFor({ dark, moreContrast });
+}
+
+// Read again once subscribed: a change between the first render and the
+// subscription (the browser's scheme switched while the app started) is kept,
+// where React Native Web's own hook would miss it.
+function watchScheme(onChange: () => void): () => void {
+  const subscription = Appearance.addChangeListener(onChange);
+  return () => subscription.remove();
+}
+
+function isSchemeDark(): boolean {
+  return Appearance.getColorScheme() === 'dark';
 }

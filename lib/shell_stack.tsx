@@ -30,9 +30,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScreenErrorBoundary } from './components/error_boundary';
 import type { RootStackParamList, ScreenName } from './navigation';
-import { standardPalette, usePalette } from './palette';
+import { usePalette } from './palette';
 import { stackScreens } from './stack_screens';
-import { tamberloTheme } from './theme';
+import { paperThemeFor, tamberloTheme } from './theme';
 
 type ShellParamList = RootStackParamList & { SignInBelow: undefined };
 
@@ -170,16 +170,7 @@ const navigationTheme = {
 export function ShellStack({ initial, controlRef, onCovered, appTitle }: ShellStackProps) {
   const palette = usePalette();
   const [navigationRef] = useState(() => createNavigationContainerRef<ShellParamList>());
-  const paperTheme = useMemo(
-    () =>
-      palette === standardPalette
-        ? tamberloTheme
-        : {
-            ...tamberloTheme,
-            colors: { ...tamberloTheme.colors, primary: palette.accent, background: palette.brand },
-          },
-    [palette],
-  );
+  const paperTheme = useMemo(() => paperThemeFor(palette), [palette]);
   useEffect(() => {
     controlRef.current = {
       push({ name, params }) {

@@ -1,5 +1,6 @@
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { isDarkPalette, standardPalette, type Palette } from './palette';
 import { brandGreen, materialColors } from './utils/colors';
 
 import { fontFamily } from './text_theme';
@@ -23,3 +24,31 @@ export const tamberloTheme: MD3Theme = {
     background: brandGreen,
   },
 };
+
+const tamberloDarkTheme: MD3Theme = {
+  ...MD3DarkTheme,
+  version: 3,
+  fonts: tamberloTheme.fonts,
+};
+
+/**
+ * Paper's theme for a palette: the app's own in the standard palette; in the
+ * others the palette's primary and background over Paper's light or dark
+ * base, so its own texts (a list item's title, a field's typed text) are
+ * light on the dark surfaces.
+ */
+export function paperThemeFor(palette: Palette): MD3Theme {
+  if (palette === standardPalette) return tamberloTheme;
+  const base = isDarkPalette(palette) ? tamberloDarkTheme : tamberloTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: palette.accent,
+      background: palette.brand,
+      surface: palette.surface,
+      onSurface: palette.onSurface,
+      onSurfaceVariant: palette.onSurfaceMuted,
+    },
+  };
+}

@@ -424,8 +424,8 @@ describe('iOS', () => {
     );
   });
 
-  it('follows the light interface style and shows the brand splash', () => {
-    expect(plist()).toMatch(/<key>UIUserInterfaceStyle<\/key>\s*<string>Light<\/string>/);
+  it("follows the system's interface style and shows the brand splash", () => {
+    expect(plist()).toMatch(/<key>UIUserInterfaceStyle<\/key>\s*<string>Automatic<\/string>/);
     const colour = JSON.parse(
       read('ios/Tamberlo/Images.xcassets/SplashScreenBackground.colorset/Contents.json'),
     ).colors[0].color.components;

@@ -1,8 +1,11 @@
 // The README's table of the colour pairs the screens draw with: each pair's
-// contrast ratio in the app's own palette and in the more-contrast one.
+// contrast ratio in the app's own palette, the more-contrast one, the dark one
+// and the dark more-contrast one.
 
 import {
   contrastRatio,
+  darkHighContrastPalette,
+  darkPalette,
   drawnPairs,
   highContrastPalette,
   standardPalette,
@@ -18,11 +21,14 @@ export function contrastTable(): string {
       return `${p[fg].slice(0, 7)} on ${p[bg].slice(0, 7)}: ${ratio.toFixed(2)}:1${ratio >= minimum ? '' : ' (below AA)'}`;
     };
     const kind = large ? 'large text, icons' : 'text';
-    return `| \`${fg}\` on \`${bg}\` | ${kind} (${minimum}:1) | ${cell(standardPalette)} | ${cell(highContrastPalette)} |`;
+    const cells = [standardPalette, highContrastPalette, darkPalette, darkHighContrastPalette]
+      .map(cell)
+      .join(' | ');
+    return `| \`${fg}\` on \`${bg}\` | ${kind} (${minimum}:1) | ${cells} |`;
   });
   return [
-    '| Pair | AA needs | The app\u2019s palette | More contrast |',
-    '|---|---|---|---|',
+    '| Pair | AA needs | The app\u2019s palette | More contrast | Dark | Dark, more contrast |',
+    '|---|---|---|---|---|---|',
     ...rows,
   ].join('\n');
 }

@@ -214,9 +214,16 @@ const useStyles = paletteStyles((p) =>
   StyleSheet.create({
     strip: { flexGrow: 0 },
     cell: { alignItems: 'center', justifyContent: 'center' },
-    selected: { backgroundColor: p.success },
+    // The chosen day is also a ring and bold: forced colours (a contrast
+    // theme, inverted colours) drop the green but draw the border.
+    selected: {
+      backgroundColor: p.success,
+      borderWidth: 2,
+      borderColor: p.success,
+      borderRadius: 8,
+    },
     text: { color: p.onSurfaceStrong },
-    chosenText: { color: p.onBrand },
+    chosenText: { color: p.onBrand, fontWeight: 'bold' },
     small: { fontSize: 13 },
     day: { fontSize: 22, fontWeight: 'bold', marginVertical: 2 },
   }),

@@ -1,9 +1,11 @@
 // A horizontal bar of entries on the brand colour, each an icon and a title;
-// it scrolls sideways when the entries do not fit. A keyboard meets it as a
+// the entries share its width and wrap onto another row when they do not fit
+// (a narrow phone, larger text), rather than running off the edge where a
+// sideways scroll hides them. A keyboard meets it as a
 // tab list: one Tab stop (the chosen entry), the arrows between entries,
 // Enter or Space to choose.
 
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { paletteStyles, usePalette } from '../palette';
@@ -28,14 +30,7 @@ export function MenuBar({ items, label }: { items: readonly MenuBarItem[]; label
     items.findIndex((item) => item.selected),
   );
   return (
-    <ScrollView
-      horizontal
-      accessibilityRole="tablist"
-      accessibilityLabel={label}
-      showsHorizontalScrollIndicator={false}
-      style={styles.bar}
-      contentContainerStyle={styles.content}
-    >
+    <View accessibilityRole="tablist" accessibilityLabel={label} style={styles.bar}>
       {items.map((item, index) => (
         <Pressable
           key={item.key}
@@ -44,27 +39,37 @@ export function MenuBar({ items, label }: { items: readonly MenuBarItem[]; label
           accessibilityLabel={item.title}
           onPress={item.onPress}
           {...tab(index, index === stop, item.onPress)}
-          style={styles.item}
+          style={[styles.item, item.selected ? styles.chosen : styles.other]}
         >
           <Icon source={item.icon} size={18} color={palette.onBrand} />
-          <Text style={styles.title}>{item.title}</Text>
+          <Text style={[styles.title, item.selected && styles.chosenTitle]}>{item.title}</Text>
         </Pressable>
       ))}
-    </ScrollView>
+    </View>
   );
 }
 
 const useStyles = paletteStyles((p) =>
   StyleSheet.create({
-    bar: { backgroundColor: p.brand, flexGrow: 0 },
-    content: { paddingHorizontal: 8 },
+    bar: {
+      backgroundColor: p.brand,
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      paddingHorizontal: 4,
+    },
     item: {
+      flexGrow: 1,
       flexDirection: 'row',
       alignItems: 'center',
-      gap: 6,
+      justifyContent: 'center',
+      gap: 4,
       paddingVertical: 12,
-      paddingHorizontal: 12,
+      paddingHorizontal: 6,
     },
+    // The chosen period is also underlined and bold, which forced colours keep.
+    chosen: { borderBottomWidth: 3, borderBottomColor: p.onBrand, paddingBottom: 9 },
+    other: { paddingBottom: 12 },
     title: { color: p.onBrand, fontSize: 15 },
+    chosenTitle: { fontWeight: 'bold' },
   }),
 );

@@ -31,11 +31,20 @@ export function TwoOptionToggle({ labels, selectedIndex, onToggle }: TwoOptionTo
             style={[
               styles.option,
               index === 0 ? styles.first : styles.last,
-              { backgroundColor: selected ? palette.deepBrand : palette.surface },
+              selected ? styles.chosen : styles.other,
+              {
+                backgroundColor: selected ? palette.deepBrand : palette.surface,
+                // Drawn in the option's own colour: seen only where forced colours draw every border.
+                borderColor: selected ? palette.deepBrand : palette.surface,
+              },
             ]}
           >
             <Text
-              style={[styles.label, { color: selected ? palette.onBrand : palette.toggleText }]}
+              style={[
+                styles.label,
+                selected && styles.chosenLabel,
+                { color: selected ? palette.onBrand : palette.toggleText },
+              ]}
             >
               {label}
             </Text>
@@ -50,12 +59,17 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginVertical: 12 },
   option: {
     minWidth: 120,
-    height: 40,
+    // Grows with larger text instead of cutting the label.
+    minHeight: 40,
     paddingHorizontal: 16,
     alignItems: 'center',
     justifyContent: 'center',
   },
   first: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
   last: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
+  // The chosen option is also a heavier outline and bold, not only its colour.
+  chosen: { borderWidth: 3 },
+  other: { borderWidth: 1, paddingHorizontal: 18 },
   label: { fontSize: 17 },
+  chosenLabel: { fontWeight: 'bold' },
 });

@@ -16,6 +16,9 @@ const useStyles = paletteStyles((p) =>
   StyleSheet.create({
     box: {
       backgroundColor: p.surface,
+      // In the frame's own colour: seen where forced colours drop the white fill.
+      borderWidth: 1,
+      borderColor: p.surface,
       borderRadius: 5,
       marginVertical: 6,
       paddingHorizontal: 4,

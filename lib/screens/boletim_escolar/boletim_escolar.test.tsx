@@ -128,7 +128,7 @@ it('opens on the latest graded period with its subjects, then a tapped period sh
   const cases: [string, string, string, string][] = [
     ['Artes', '7,5', 'Nota 7,5, atingiu a média', materialColors.green],
     ['Biologia', '5,9', 'Nota 5,9, faltam 0,1 para 6, abaixo da média', materialColors.red],
-    ['Ciências', '-', 'Nota -, sem média para comparar', materialColors.grey],
+    ['Ciências', '-', 'sem nota', materialColors.grey],
     ['Desenho', ' 8 ', 'Nota 8, atingiu a média', materialColors.green],
   ];
   for (const [disciplina, nota, label, color] of cases) {
@@ -157,7 +157,7 @@ it('with the more-contrast palette draws every text and grade in its darker colo
   const grades: [string, string][] = [
     ['Nota 7,5, atingiu a média', p.success],
     ['Nota 5,9, faltam 0,1 para 6, abaixo da média', p.danger],
-    ['Nota -, sem média para comparar', p.neutral],
+    ['sem nota', p.neutral],
   ];
   for (const [label, glow] of grades) {
     const disc = screen.getByLabelText(label);

@@ -39,6 +39,20 @@ const leituraResultado: Record<CorResultado, string> = {
   cinza: 'sem média para comparar',
 };
 
+/**
+ * What a screen reader hears for a grade, with what its colour means: "Nota
+ * 5,5, abaixo da média"; "sem nota" where the grade is "-" or blank.
+ */
+export function leituraNota(
+  nota: string | undefined,
+  paraMedia: string,
+  cor: CorResultado,
+): string {
+  const texto = nota?.trim() ?? '';
+  if (texto === '' || texto === '-') return 'sem nota';
+  return `Nota ${texto}${paraMedia}, ${leituraResultado[cor]}`;
+}
+
 const iconesMenu: Record<IconeMenu, string> = {
   selecionado: 'circle',
   naoSelecionado: 'file-document-outline',
@@ -135,7 +149,7 @@ function CartaoDisciplina({
     <View style={styles.card}>
       <View
         accessible
-        accessibilityLabel={`Nota ${nota?.nota.trim() || 'não lançada'}${leituraParaMedia}, ${leituraResultado[cor]}`}
+        accessibilityLabel={leituraNota(nota?.nota, leituraParaMedia, cor)}
         testID={`nota-${disciplina.codigoDisciplina}`}
         style={[styles.disc, { boxShadow: `0 0 8px 3px ${corDoResultado(palette, cor)}` }]}
       >

@@ -202,8 +202,8 @@ describe('the month page', () => {
     const name = (day: string) =>
       screen.getByTestId(`calendario.day_${day}`).props.accessibilityLabel;
     expect(['2024-03-15', '2024-03-29', '2024-02-26'].map(name)).toEqual([
-      '15 de março de 2024, sexta-feira, hoje, 2 eventos',
-      '29 de março de 2024, sexta-feira, 1 evento',
+      '15 de março de 2024, sexta-feira, hoje, 2 eventos: Conselho de classe, Reunião de pais',
+      '29 de março de 2024, sexta-feira, 1 evento: Paixão de Cristo',
       '26 de fevereiro de 2024, segunda-feira, nenhum evento',
     ]);
     const selected = () =>

@@ -116,7 +116,10 @@ function EventosDoDia({ state }: { state: _CalendarioPageState }) {
               <View style={styles.evento} testID="calendario.evento">
                 <View
                   testID="calendario.evento.cor"
-                  style={[styles.corEvento, { backgroundColor: argbToCss(evento.cor) }]}
+                  style={[
+                    styles.corEvento,
+                    { backgroundColor: argbToCss(evento.cor), borderColor: argbToCss(evento.cor) },
+                  ]}
                 />
                 <Text style={styles.nomeEvento}>{evento.nomeEvento}</Text>
               </View>
@@ -161,7 +164,8 @@ const useStyles = paletteStyles((p) =>
     tituloDia: { fontSize: 16, fontWeight: 'bold', color: p.calendarTitle, marginBottom: 8 },
     linhaEvento: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     evento: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
-    corEvento: { width: 14, height: 14, borderRadius: 7 },
+    // The border keeps the swatch drawn where forced colours drop its fill.
+    corEvento: { width: 14, height: 14, borderRadius: 7, borderWidth: 7 },
     nomeEvento: { flex: 1, fontSize: 16, color: p.onSurface },
     adicionar: { paddingHorizontal: 8, paddingVertical: 6, borderRadius: 4 },
     adicionarPressionado: { backgroundColor: p.actionPressed },

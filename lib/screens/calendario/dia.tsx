@@ -10,6 +10,8 @@ import { nomesDiasSemana, nomesMeses } from '../../utils/dates';
 
 /** The most dots a day cell draws. */
 export const maxPontos = 3;
+/** The most event names a day's name reads. */
+const maxNomes = 5;
 
 export type TipoDia = 'mes' | 'hoje' | 'outroMes';
 
@@ -19,17 +21,27 @@ export interface DiaProps {
   readonly dia: Date;
   readonly tipo: TipoDia;
   readonly selecionado: boolean;
-  /** One per event, in its colour. */
-  readonly pontos: readonly { readonly key: string; readonly color: string }[] | undefined;
+  /** One per event, in its colour, with its name. */
+  readonly pontos:
+    readonly { readonly key: string; readonly color: string; readonly nome?: string }[] | undefined;
   readonly onPress: (dia: Date) => void;
 }
 
-/** What a screen reader says of a day: its date in full and how many events it has. */
-export function nomeDoDia(dia: Date, eventos: number, hoje: boolean): string {
+/**
+ * What a screen reader says of a day: its date in full, how many events it
+ * has and, since a dot's colour alone says nothing, what they are.
+ */
+export function nomeDoDia(
+  dia: Date,
+  eventos: number,
+  hoje: boolean,
+  nomes: readonly string[] = [],
+): string {
   const data = `${dia.getDate()} de ${nomesMeses[dia.getMonth()]} de ${dia.getFullYear()}`;
   const quantos =
     eventos === 0 ? 'nenhum evento' : eventos === 1 ? '1 evento' : `${eventos} eventos`;
-  return `${data}, ${nomesDiasSemana[dia.getDay()]}${hoje ? ', hoje' : ''}, ${quantos}`;
+  const quais = nomes.length === 0 ? '' : `: ${nomes.join(', ')}`;
+  return `${data}, ${nomesDiasSemana[dia.getDay()]}${hoje ? ', hoje' : ''}, ${quantos}${quais}`;
 }
 
 // The web has no selected state for a button; a pressed one reads the same.
@@ -55,7 +67,13 @@ function DiaDoMes({ data, dia, tipo, selecionado, pontos, onPress }: DiaProps) {
       style={[styles.base, selecionado ? styles.selecionado : tipo === 'hoje' ? styles.hoje : null]}
       onPress={() => onPress(dia)}
       accessibilityRole="button"
-      accessibilityLabel={nomeDoDia(dia, todos.length, tipo === 'hoje')}
+      accessibilityLabel={nomeDoDia(
+        dia,
+        todos.length,
+        tipo === 'hoje',
+        // A day with hundreds of events names the first few; the list under the month has them all.
+        todos.slice(0, maxNomes).flatMap((ponto) => (ponto.nome ? [ponto.nome] : [])),
+      )}
       {...selectedState(selecionado)}
     >
       <Text
@@ -68,12 +86,13 @@ function DiaDoMes({ data, dia, tipo, selecionado, pontos, onPress }: DiaProps) {
       {desenhados.length > 0 && (
         <View style={styles.pontos}>
           {desenhados.map((ponto) => (
+            // The border in the dot's colour keeps it drawn where forced colours drop the fill.
             <View
               key={ponto.key}
               style={[
                 styles.ponto,
+                { backgroundColor: ponto.color, borderColor: ponto.color },
                 selecionado && styles.pontoSelecionado,
-                { backgroundColor: ponto.color },
               ]}
             />
           ))}
@@ -89,7 +108,13 @@ const useStyles = paletteStyles((p) =>
   StyleSheet.create({
     base: { width: 32, height: 32, alignItems: 'center' },
     hoje: { borderRadius: 16 },
-    selecionado: { backgroundColor: p.brand, borderRadius: 16 },
+    // Also a ring, kept where forced colours drop the fill.
+    selecionado: {
+      backgroundColor: p.brand,
+      borderRadius: 16,
+      borderWidth: 2,
+      borderColor: p.brand,
+    },
     texto: {
       fontSize: 16,
       fontFamily: 'System',
@@ -98,11 +123,19 @@ const useStyles = paletteStyles((p) =>
       backgroundColor: 'rgba(0, 0, 0, 0)',
       marginTop: Platform.OS === 'android' ? 4 : 6,
     },
-    textoHoje: { color: p.brand },
-    textoSelecionado: { color: p.onBrand },
+    // Today is also bold and underlined, not only green.
+    textoHoje: { color: p.brand, fontWeight: 'bold', textDecorationLine: 'underline' },
+    textoSelecionado: { color: p.onBrand, fontWeight: 'bold' },
     textoApagado: { color: p.calendarFaded },
     pontos: { flexDirection: 'row', maxWidth: '100%', overflow: 'hidden' },
-    ponto: { width: 4, height: 4, marginTop: 1, marginHorizontal: 1, borderRadius: 2 },
+    ponto: {
+      width: 4,
+      height: 4,
+      marginTop: 1,
+      marginHorizontal: 1,
+      borderRadius: 2,
+      borderWidth: 2,
+    },
     // On the highlight a dot in the brand colour (a school day's) would vanish:
     // a ring in the highlight's text colour keeps every dot in sight.
     pontoSelecionado: {

@@ -121,7 +121,7 @@ describe('month change', () => {
     await calls.idle();
     const source = new MeetingDataSource(state._getDataSource());
     expect(source.marcacoes()).toEqual({
-      '2024-04-21': { dots: [{ key: '0', color: '#0000ff80' }] },
+      '2024-04-21': { dots: [{ key: '0', color: '#0000ff80', nome: 'Tiradentes' }] },
     });
   });
 
@@ -274,9 +274,9 @@ describe('events', () => {
     expect(Object.keys(marks).sort()).toEqual(['2024-04-01', '2024-04-30']);
     // Keys count the drawn events, not the answer's: its events 3, 7 and 11 open the 30th.
     expect(marks['2024-04-30']!.dots.slice(0, 3)).toEqual([
-      { key: '2', color: '#ff0000ff' },
-      { key: '5', color: '#0eb582ff' },
-      { key: '8', color: '#0000ff80' },
+      { key: '2', color: '#ff0000ff', nome: 'E3' },
+      { key: '5', color: '#0eb582ff', nome: 'E7' },
+      { key: '8', color: '#0000ff80', nome: 'E11' },
     ]);
     expect(marks['2024-04-01']!.dots).toHaveLength(600);
   });
@@ -312,8 +312,8 @@ describe('events', () => {
     expect(source.marcacoes()).toEqual({
       '2024-03-15': {
         dots: [
-          { key: '0', color: '#0eb582ff' },
-          { key: '1', color: '#ff000080' },
+          { key: '0', color: '#0eb582ff', nome: 'A' },
+          { key: '1', color: '#ff000080', nome: 'B' },
         ],
       },
     });

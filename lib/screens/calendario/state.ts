@@ -65,7 +65,8 @@ class LeitorDeEventos {
 }
 
 export interface DotMarking {
-  dots: { key: string; color: string }[];
+  /** Each event's dot: its colour, and its name, which says in words what the colour marks. */
+  dots: { key: string; color: string; nome: string }[];
 }
 
 /** What the month view asks of each event. */
@@ -106,7 +107,7 @@ export class MeetingDataSource {
         color = argbToCss(meeting.cor);
         cores.set(meeting.cor, color);
       }
-      mark.dots.push({ key: String(index), color });
+      mark.dots.push({ key: String(index), color, nome: meeting.nomeEvento });
     });
     return marks;
   }

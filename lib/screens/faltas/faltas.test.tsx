@@ -88,7 +88,13 @@ it('before the school days are known the ring is grey and shows no number; the h
 
 const rings: [string, number, string, string | null, PaletteRole][] = [
   ['a positive count', 12, 'Frequência 75,0%', '75,0%', 'success'],
-  ['fewer school days than absences', 2, 'Frequência 0,0%', '0,0%', 'danger'],
+  [
+    'fewer school days than absences',
+    2,
+    'Frequência 0,0%, abaixo do mínimo de 75%',
+    '0,0%',
+    'danger',
+  ],
   ['a count whose rate has a decimal', 127, 'Frequência 97,6%', '97,6%', 'success'],
   ['no school days', 0, 'Frequência sem dias letivos', null, 'neutral'],
 ];
@@ -179,8 +185,8 @@ describe('the absences left, under the ring', () => {
     [3, 12, 'Você não pode faltar mais nenhum dia neste período.', 'Frequência 75,0%'],
     [2, 12, 'Você ainda pode faltar 1 dia neste período.', 'Frequência 83,3%'],
     [0, 12, 'Você ainda pode faltar 3 dias neste período.', 'Frequência 100,0%'],
-    [4, 12, 'Abaixo do mínimo de 75%.', 'Frequência 66,7%'],
-    [14, 12, 'Abaixo do mínimo de 75%.', 'Frequência 0,0%'],
+    [4, 12, 'Abaixo do mínimo de 75%.', 'Frequência 66,7%, abaixo do mínimo de 75%'],
+    [14, 12, 'Abaixo do mínimo de 75%.', 'Frequência 0,0%, abaixo do mínimo de 75%'],
     [2, 0, null, 'Frequência sem dias letivos'],
   ])(
     '%i absences in %i school days read %p beside the ring',

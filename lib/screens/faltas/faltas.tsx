@@ -27,7 +27,9 @@ const raioDoAnel = 23;
 /** What a screen reader hears for the ring. */
 function leituraAnel(state: _FaltasPageState): string {
   const frequencia = state.frequencia;
-  if (frequencia !== null) return `Frequência ${frequencia.texto}`;
+  // The ring's red says this too; in words, for whoever does not see the colour.
+  if (frequencia !== null)
+    return `Frequência ${frequencia.texto}${frequencia.suficiente ? '' : ', abaixo do mínimo de 75%'}`;
   if (state.falha !== null) return 'Frequência indisponível';
   if (state.carregandoFaltas || state.carregandoDias) return 'Frequência carregando';
   return 'Frequência sem dias letivos';

@@ -23,6 +23,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AnswerMemoryContext } from '../../answer_memory_context';
 import { BarIconButton } from '../../components/bar_icon_button';
+import { keepOwnColours } from '../../components/forced_colors';
 import { BarTitle } from '../../components/bar_title';
 import { ScreenErrorBoundary } from '../../components/error_boundary';
 import { AppIcon } from '../../components/icons/app_icon';
@@ -110,7 +111,9 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
   return (
     <View style={styles.screen}>
       <Appbar.Header mode="center-aligned" elevated style={styles.appBar}>
-        <Image source={appBarLogo} style={styles.logo} accessibilityIgnoresInvertColors />
+        <View style={[styles.logoBox, keepOwnColours]}>
+          <Image source={appBarLogo} style={styles.logo} accessibilityIgnoresInvertColors />
+        </View>
         <Appbar.Content title={<BarTitle text={state.title} style={styles.title} />} />
         <BarIconButton
           icon="chat-outline"
@@ -205,7 +208,7 @@ function BottomBar({ selected, onTap }: { selected: number; onTap: (index: numbe
               aria-selected={isSelected}
               onPress={open}
               {...tab(index, isSelected, open)}
-              style={styles.barItem}
+              style={[styles.barItem, isSelected ? styles.barItemChosen : styles.barItemOther]}
             >
               <AppIcon
                 name={item.icon}
@@ -214,7 +217,11 @@ function BottomBar({ selected, onTap }: { selected: number; onTap: (index: numbe
                 accessibilityElementsHidden
                 importantForAccessibility="no"
               />
-              <Text style={[styles.barLabel, { color: colour }]}>{item.label}</Text>
+              <Text
+                style={[styles.barLabel, isSelected && styles.barLabelChosen, { color: colour }]}
+              >
+                {item.label}
+              </Text>
             </Pressable>
           );
         })}
@@ -351,13 +358,19 @@ const useStyles = paletteStyles((p) =>
     screen: { flex: 1, backgroundColor: p.brand },
     appBar: { backgroundColor: p.brand, elevation: appBarTheme.elevation },
     body: { flex: 1 },
-    logo: { width: 40, height: 40, marginLeft: 8, resizeMode: 'contain' },
+    // The white logo keeps the bar's green under forced colours.
+    logoBox: { backgroundColor: p.brand, marginLeft: 8, borderRadius: 4 },
+    logo: { width: 40, height: 40, resizeMode: 'contain' },
     title: { fontSize: 25, color: p.appBarTitle },
     bar: { backgroundColor: p.surface },
     // At least the bar's height; more when the system's font is larger.
     barRow: { flexDirection: 'row', minHeight: 60 },
     barItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+    // The chosen tab is also a bar over it and a bold label, which forced colours keep.
+    barItemChosen: { borderTopWidth: 3, borderTopColor: p.brand },
+    barItemOther: { paddingTop: 7 },
     barLabel: { fontSize: 12, marginTop: 2 },
+    barLabelChosen: { fontWeight: 'bold' },
     panelRow: { flex: 1, flexDirection: 'row-reverse' },
     scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
     panelSlot: { width: '78%', maxWidth: 320 },
@@ -379,9 +392,9 @@ const useStyles = paletteStyles((p) =>
       minHeight: 48,
       marginTop: 'auto',
       borderTopWidth: StyleSheet.hairlineWidth,
-      borderTopColor: '#cccccc',
+      borderTopColor: p.onSurfaceMuted,
     },
-    signOutPressed: { backgroundColor: '#eeeeee' },
+    signOutPressed: { backgroundColor: p.track },
     signOutText: { fontSize: 16, fontWeight: 'bold', color: p.panelText },
   }),
 );

@@ -10,8 +10,10 @@ import {
   Text,
   type TextInputInstance,
   useWindowDimensions,
+  View,
 } from 'react-native';
 
+import { keepOwnColours } from '../../components/forced_colors';
 import { ForgotPasswordField } from '../../components/fields/forgot_password';
 import { TextFieldContainer } from '../../components/fields/text_field_container';
 import { FieldMessage, FormField } from '../../components/form_field';
@@ -100,12 +102,15 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
       keyboardShouldPersistTaps="handled"
       automaticallyAdjustKeyboardInsets
     >
-      <Image
-        source={logo}
-        accessibilityIgnoresInvertColors
-        resizeMode="contain"
-        style={{ width: 250, height: 160, margin: width / 10 }}
-      />
+      {/* The logo keeps its green under forced colours, where a white logo on white would vanish. */}
+      <View style={[styles.logo, { margin: width / 10 }, keepOwnColours]}>
+        <Image
+          source={logo}
+          accessibilityIgnoresInvertColors
+          resizeMode="contain"
+          style={styles.logoImage}
+        />
+      </View>
       <TwoOptionToggle
         labels={['Estudante', 'Professor']}
         selectedIndex={state._selectedIndex}
@@ -205,6 +210,8 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
 const useStyles = paletteStyles((p) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: p.brand },
+    logo: { backgroundColor: p.brand, borderRadius: 8 },
+    logoImage: { width: 250, height: 160 },
     column: { flexGrow: 1, alignItems: 'center' },
     eye: { padding: 8, marginRight: 4 },
     button: {
