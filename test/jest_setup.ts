@@ -1,6 +1,11 @@
 import { format } from 'node:util';
-import { cleanupAsync } from '@testing-library/react-native/pure';
+import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 import { act } from 'react';
+
+// A screen's first exchange loads the exchange layer and the dialog on demand;
+// on a cold transform cache in a loaded run that can take longer than the
+// library's one-second default, so the findBy/waitFor waits allow five.
+configure({ asyncUtilTimeout: 5000 });
 
 // Native modules have no JS side in Jest: the app reaches them only through
 // its own ports, which tests replace, so these stand-ins just let imports load.
