@@ -125,7 +125,12 @@ const useStyles = paletteStyles((p) =>
     },
     // Today is also bold and underlined, not only green.
     textoHoje: { color: p.brand, fontWeight: 'bold', textDecorationLine: 'underline' },
-    textoSelecionado: { color: p.onBrand, fontWeight: 'bold' },
+    // The ring takes 2 points at the top: the number moves up by as much, so the dots stay inside.
+    textoSelecionado: {
+      color: p.onBrand,
+      fontWeight: 'bold',
+      marginTop: Platform.OS === 'android' ? 2 : 4,
+    },
     textoApagado: { color: p.calendarFaded },
     pontos: { flexDirection: 'row', maxWidth: '100%', overflow: 'hidden' },
     ponto: {
