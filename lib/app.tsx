@@ -8,11 +8,11 @@ import { EnvironmentContext, type Environment } from './environment';
 import { appEnvironment } from './environment_app';
 import { useAppFonts } from './fonts';
 import { appLocale } from './locale';
-import { SignInAfreshContext, type Navigator } from './navigation';
-import { PaletteContext, paletteName, useSystemPalette } from './palette';
+import { SignInAfreshContext, type Navigator } from './shell/navigation';
+import { PaletteContext, paletteName, useSystemPalette } from './theme/palette';
 import { HubPage } from './screens/hub_page/hub_page';
-import type { Opening, ShellControl } from './shell_stack';
-import { loadShellStack, preloadShell } from './shell_preload';
+import type { Opening, ShellControl } from './shell/stack';
+import { loadShellStack, preloadShell } from './shell/preload';
 
 export const appTitle = 'Tamberlo';
 

@@ -1,4 +1,4 @@
-// lib: the app itself; main.tsx registers it, app.tsx holds its screens and their navigation.
+// lib: the app itself; main.tsx registers it, app.tsx draws the sign-in screen and the shell over it.
 
 import { registerRootComponent } from 'expo';
 

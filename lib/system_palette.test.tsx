@@ -8,8 +8,8 @@ import {
   paletteFor,
   standardPalette,
   useSystemPalette,
-} from './palette';
-import { paperThemeFor, tamberloTheme } from './theme';
+} from './theme/palette';
+import { paperThemeFor, tamberloTheme } from './theme/paper_theme';
 
 // The system's two settings, as the platform reports them.
 let mockScheme: 'light' | 'dark' | null = 'light';

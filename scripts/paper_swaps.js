@@ -23,7 +23,7 @@ const iconModules = {
 const paperFiles = {
   [path.join(paperRoot, 'lib/module/styles/themes/v2/colors.js')]: path.join(
     root,
-    'lib/paper_md2_colors.ts',
+    'lib/theme/paper_md2_colors.ts',
   ),
 };
 

@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { EnvironmentContext } from '../lib/environment';
-import { PaletteContext, standardPalette, type Palette } from '../lib/palette';
+import { PaletteContext, standardPalette, type Palette } from '../lib/theme/palette';
 import { FakeClock, testEnvironment } from './test_environment';
 
 export function drawRecordScreen(

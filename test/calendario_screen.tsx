@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { EnvironmentContext, type Environment } from '../lib/environment';
-import { PaletteContext, standardPalette, type Palette } from '../lib/palette';
+import { PaletteContext, standardPalette, type Palette } from '../lib/theme/palette';
 import { CalendarioPage } from '../lib/screens/calendario/calendario';
 import type { SentCall } from './calendario_support';
 

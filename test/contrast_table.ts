@@ -10,7 +10,7 @@ import {
   highContrastPalette,
   standardPalette,
   type Palette,
-} from '../lib/palette';
+} from '../lib/theme/palette';
 
 export function contrastTable(): string {
   const rows = drawnPairs.map(([fg, bg, large]) => {

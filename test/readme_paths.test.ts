@@ -20,7 +20,7 @@ function namedFiles(): { path: string; sentence: string }[] {
 
 it('names files', () => {
   expect(namedFiles().map((f) => f.path)).toEqual(
-    expect.arrayContaining(['lib/palette.ts', 'bench/results/latest.json']),
+    expect.arrayContaining(['lib/theme/palette.ts', 'bench/results/latest.json']),
   );
 });
 

@@ -3,11 +3,11 @@ import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { renderScreen } from '../../test/account/render_screen';
-import { highContrastPalette, standardPalette } from '../palette';
+import { highContrastPalette, standardPalette } from '../theme/palette';
 import { ChangeDataUserPage } from '../screens/change_data_user/change_data_user';
 import { ChangeUserPasswordPage } from '../screens/change_password/change_password';
 import { RegistrationPage } from '../screens/registration_user/registration_user';
-import type { ScreenName } from '../navigation';
+import type { ScreenName } from '../shell/navigation';
 
 // Each field with the autofill it asks for: autoComplete, textContentType.
 const identity = [

@@ -5,7 +5,7 @@
 
 import { MessageBarState } from '../components/message_bar_state';
 import type { Environment } from '../environment';
-import type { Navigator } from '../navigation';
+import type { Navigator } from '../shell/navigation';
 import { ScreenState } from '../screen_state';
 import { studentAccountAddress } from './account_service';
 import { FormKey, matriculaInput } from './form_rules';

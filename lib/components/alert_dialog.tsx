@@ -15,8 +15,8 @@ import {
 } from 'react-native';
 
 import { modalAnimation } from './modal_animation';
-import { paletteStyles } from '../palette';
-import { fontFamily } from '../text_theme';
+import { paletteStyles } from '../theme/palette';
+import { fontFamily } from '../theme/text_theme';
 
 export interface AlertDialogProps {
   visible: boolean;

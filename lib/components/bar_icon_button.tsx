@@ -6,7 +6,7 @@
 import { forwardRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
-import { paletteStyles } from '../palette';
+import { paletteStyles } from '../theme/palette';
 import { AppIcon } from './icons/app_icon';
 
 export interface BarIconButtonProps {

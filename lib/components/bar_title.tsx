@@ -3,7 +3,7 @@
 
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { tamberloTheme } from '../theme';
+import { tamberloTheme } from '../theme/paper_theme';
 
 export function BarTitle({ text, style }: { text: string; style: StyleProp<TextStyle> }) {
   return (

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { highContrastPalette, PaletteContext } from '../palette';
+import { highContrastPalette, PaletteContext } from '../theme/palette';
 import { materialColors } from '../utils/colors';
 import { parseLocalDate } from '../utils/dates';
 import { DateStrip, diasDaFaixa, tamanhoDaCelula, textosDaCelula } from './date_strip';

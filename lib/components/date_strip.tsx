@@ -15,7 +15,7 @@ import {
   type ViewInstance,
 } from 'react-native';
 
-import { paletteStyles } from '../palette';
+import { paletteStyles } from '../theme/palette';
 import { focusView, keyProps, moveOnArrows, pressOnKeys, rovingTabIndex } from './keys';
 import {
   formatLongDate,

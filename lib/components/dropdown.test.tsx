@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Modal, StyleSheet } from 'react-native';
 
-import { highContrastPalette, PaletteContext, standardPalette, type Palette } from '../palette';
+import {
+  highContrastPalette,
+  PaletteContext,
+  standardPalette,
+  type Palette,
+} from '../theme/palette';
 import { Dropdown } from './dropdown';
 
 function semestre(onSelect = jest.fn(), palette: Palette = standardPalette) {

@@ -20,7 +20,7 @@ import {
 import { Icon } from 'react-native-paper';
 
 import { modalAnimation } from './modal_animation';
-import { paletteStyles, usePalette } from '../palette';
+import { paletteStyles, usePalette } from '../theme/palette';
 import { useKeyboardGroup } from './keys';
 
 export interface DropdownProps<T> {

@@ -14,8 +14,8 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { paletteStyles, usePalette } from '../palette';
-import { fontFamily } from '../text_theme';
+import { paletteStyles, usePalette } from '../theme/palette';
+import { fontFamily } from '../theme/text_theme';
 import { InlineIcon } from './icons/inline_icon';
 import type { InlineIconName } from './icons/inline_paths';
 

@@ -1,7 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import { highContrastPalette, PaletteContext, standardPalette, type Palette } from '../palette';
+import {
+  highContrastPalette,
+  PaletteContext,
+  standardPalette,
+  type Palette,
+} from '../theme/palette';
 import { EmptyNotice, FailureNotice, LoadingIndicator } from './load_status';
 
 function drawAll(palette: Palette, onRetry = jest.fn()) {

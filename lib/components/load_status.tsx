@@ -6,7 +6,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { failureTexts, retryLabel, type FailureKind } from '../failures';
-import { paletteStyles, usePalette } from '../palette';
+import { paletteStyles, usePalette } from '../theme/palette';
 
 /** A large brand-coloured indicator on a white disc, so it stands out on any background. */
 export function LoadingIndicator({ label = 'Carregando' }: { label?: string }) {

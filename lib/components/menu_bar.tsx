@@ -8,7 +8,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { paletteStyles, usePalette } from '../palette';
+import { paletteStyles, usePalette } from '../theme/palette';
 import { useKeyboardGroup } from './keys';
 
 export interface MenuBarItem {

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { ShownMessage } from './message_bar_state';
-import { paletteStyles } from '../palette';
+import { paletteStyles } from '../theme/palette';
 
 /** The account screens' bar at the bottom: red bold text on translucent white. */
 export function MessageBar({ message }: { message: ShownMessage | null }) {

@@ -6,7 +6,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { usePalette } from '../palette';
+import { usePalette } from '../theme/palette';
 import type { PercentRingProps } from './percent_ring_props';
 
 export type { PercentRingProps } from './percent_ring_props';

@@ -6,7 +6,7 @@
 import { createElement, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { usePalette } from '../palette';
+import { usePalette } from '../theme/palette';
 import type { PercentRingProps } from './percent_ring_props';
 
 export function PercentRing({

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
-import { usePalette } from '../palette';
+import { usePalette } from '../theme/palette';
 
 export function RefreshableList({
   testID,

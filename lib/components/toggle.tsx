@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { usePalette } from '../palette';
+import { usePalette } from '../theme/palette';
 import { useKeyboardGroup } from './keys';
 
 export interface TwoOptionToggleProps {

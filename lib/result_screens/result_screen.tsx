@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CheckAnimation } from '../components/check_animation';
-import { paletteStyles } from '../palette';
+import { paletteStyles } from '../theme/palette';
 
 export interface ResultScreenProps {
   /** The main artboard's animation to play; none plays its first one. */

@@ -1,3 +1,5 @@
+// screens: one folder per screen, its view apart from its state; here, the tests several screens share.
+//
 // What the timetable and the calendar show when one of their exchanges fails,
 // by kind of failure, and what "Tentar novamente" brings once the fault is gone.
 

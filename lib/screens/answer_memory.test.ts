@@ -4,7 +4,7 @@
 // keeps nothing once it ends.
 
 import { AnswerMemory } from '../answer_memory';
-import type { Navigator } from '../navigation';
+import type { Navigator } from '../shell/navigation';
 import type { ScreenState } from '../screen_state';
 import {
   heldAnswer,

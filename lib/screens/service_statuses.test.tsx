@@ -7,7 +7,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { EnvironmentContext } from '../environment';
 import { failureTexts } from '../failures';
-import { PaletteContext, standardPalette } from '../palette';
+import { PaletteContext, standardPalette } from '../theme/palette';
 import { startLoopbackServer, type Answer, type LoopbackServer } from '../../test/loopback_server';
 import { renderScreen } from '../../test/account/render_screen';
 import { testEnvironment } from '../../test/test_environment';

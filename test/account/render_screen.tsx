@@ -7,14 +7,14 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { EnvironmentContext } from '../../lib/environment';
-import { PaletteContext, standardPalette, type Palette } from '../../lib/palette';
+import { PaletteContext, standardPalette, type Palette } from '../../lib/theme/palette';
 import {
   SignInAfreshContext,
   type RootStackParamList,
   type ScreenName,
-} from '../../lib/navigation';
+} from '../../lib/shell/navigation';
 import { testEnvironment, type TestEnvironment } from '../test_environment';
-import { tamberloTheme } from '../../lib/theme';
+import { tamberloTheme } from '../../lib/theme/paper_theme';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,7 +1,7 @@
 // Helpers for the account screens' tests.
 
 import { ExchangeFailure, type FailureKind } from '../../lib/failures';
-import type { Navigator, RootStackParamList, ScreenName } from '../../lib/navigation';
+import type { Navigator, RootStackParamList, ScreenName } from '../../lib/shell/navigation';
 import type { Http } from '../../lib/platform/http';
 
 export type Pushed = { [K in ScreenName]: [K, RootStackParamList[K]] }[ScreenName];

@@ -5,7 +5,7 @@
 
 import type { Environment } from '../../lib/environment';
 import type { FailureKind } from '../../lib/failures';
-import type { Navigator } from '../../lib/navigation';
+import type { Navigator } from '../../lib/shell/navigation';
 import type { Http } from '../../lib/platform/http';
 import { recordingNavigator, type Pushed } from '../account/test_support';
 import type { Answer } from '../loopback_server';

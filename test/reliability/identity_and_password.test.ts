@@ -6,7 +6,7 @@
 
 import { failureTexts } from '../../lib/failures';
 import type { Environment } from '../../lib/environment';
-import type { Navigator } from '../../lib/navigation';
+import type { Navigator } from '../../lib/shell/navigation';
 import { _ChangeDataUserPageState } from '../../lib/screens/change_data_user/state';
 import { _ChangeUserPasswordPageState } from '../../lib/screens/change_password/state';
 import { recordingNavigator, type Pushed } from '../account/test_support';

@@ -3,7 +3,7 @@
 // sign-in rules give — the credential dialog for a refusal, the shell for a
 // good answer, the dialog of the failure's kind for an answer it cannot use.
 
-import type { RootStackParamList } from '../../lib/navigation';
+import type { RootStackParamList } from '../../lib/shell/navigation';
 import type { FailureKind } from '../../lib/failures';
 import { _HubPageState } from '../../lib/screens/hub_page/state';
 import { badAnswers, runs } from '../bad_answers';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Navigator } from '../../navigation';
-import { paletteStyles } from '../../palette';
+import type { Navigator } from '../../shell/navigation';
+import { paletteStyles } from '../../theme/palette';
 import { keyProps, pressOnKeys } from '../keys';
 
 const links = [

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { paletteStyles } from '../../palette';
+import { paletteStyles } from '../../theme/palette';
 
 /** The white rounded frame around one input field of every form. */
 export function TextFieldContainer({ children }: { children: ReactNode }) {

@@ -8,7 +8,7 @@ import {
 } from '../../../test/loopback_server';
 import { drawRecordScreen } from '../../../test/academic_screen';
 import { settle, waitUntil } from '../../../test/test_environment';
-import { highContrastPalette, standardPalette, type Palette } from '../../palette';
+import { highContrastPalette, standardPalette, type Palette } from '../../theme/palette';
 import { materialColors } from '../../utils/colors';
 import { BoletimEscolarPage } from './boletim_escolar';
 

@@ -13,7 +13,7 @@ import { SerieTurma } from '../../model/serie_turma';
 import { readJson } from '../../platform/http';
 import { isJsonObject, type JsonValue } from '../../platform/json';
 import { LoadTickets } from '../../screen_state';
-import { _AnoLetivoState } from '../ano_letivo';
+import { _AnoLetivoState } from '../../ano_letivo/state';
 import { temNota } from './resultado';
 
 export type IconeMenu = 'selecionado' | 'naoSelecionado' | 'carregando';

@@ -8,7 +8,7 @@ import {
   type LoopbackServer,
 } from '../../../test/loopback_server';
 import { FakeClock, testEnvironment, type TestEnvironment } from '../../../test/test_environment';
-import { highContrastPalette, standardPalette } from '../../palette';
+import { highContrastPalette, standardPalette } from '../../theme/palette';
 import { brandGreen } from '../../utils/colors';
 import { formatServiceDate, semanasDoMes, somarDias } from '../../utils/dates';
 import { answerByData, recordingHttp } from '../../../test/calendario_support';

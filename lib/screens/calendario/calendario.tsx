@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { EmptyNotice, FailureNotice, LoadingIndicator } from '../../components/load_status';
 import { useAnswerMemory } from '../../answer_memory_context';
 import { useEnvironment } from '../../environment';
-import { paletteStyles } from '../../palette';
+import { paletteStyles } from '../../theme/palette';
 import { useScreenState } from '../../use_screen_state';
 import { argbToCss } from '../../utils/colors';
 import { diasDoMes, formatServiceDate, hoje, nomesMeses } from '../../utils/dates';

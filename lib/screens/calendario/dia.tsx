@@ -5,7 +5,7 @@
 import { memo } from 'react';
 import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { paletteStyles } from '../../palette';
+import { paletteStyles } from '../../theme/palette';
 import { nomesDiasSemana, nomesMeses } from '../../utils/dates';
 
 /** The most dots a day cell draws. */

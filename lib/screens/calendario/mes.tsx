@@ -5,7 +5,7 @@
 import { memo, useMemo } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { paletteStyles } from '../../palette';
+import { paletteStyles } from '../../theme/palette';
 import {
   formatServiceDate,
   nomesDiasSemanaAbreviados,

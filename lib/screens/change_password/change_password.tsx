@@ -7,8 +7,8 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { AppIcon } from '../../components/icons/app_icon';
 import { MessageBar } from '../../components/message_bar';
 import { useEnvironment } from '../../environment';
-import { paletteStyles, usePalette } from '../../palette';
-import { stackNavigator, type RootStackParamList } from '../../navigation';
+import { paletteStyles, usePalette } from '../../theme/palette';
+import { stackNavigator, type RootStackParamList } from '../../shell/navigation';
 import { useScreenState } from '../../use_screen_state';
 import {
   AccountAppBar,

@@ -13,7 +13,7 @@ import {
   standardPalette,
   type Palette,
   type PaletteRole,
-} from '../../palette';
+} from '../../theme/palette';
 import { materialColors } from '../../utils/colors';
 import { FaltasPage } from './faltas';
 

@@ -12,12 +12,12 @@ import { EmptyNotice, FailureNotice, LoadingIndicator } from '../../components/l
 import { PercentRing } from '../../components/percent_ring';
 import { useAnswerMemory } from '../../answer_memory_context';
 import { useEnvironment } from '../../environment';
-import { paletteStyles, usePalette } from '../../palette';
-import { monoFontFamily } from '../../theme';
+import { paletteStyles, usePalette } from '../../theme/palette';
+import { monoFontFamily } from '../../theme/paper_theme';
 import { longDateText } from '../../utils/dates';
 import { useScreenState } from '../../use_screen_state';
-import { linhaCabecalho } from '../ano_letivo';
-import { SeletoresAnoLetivo } from '../ano_letivo_seletores';
+import { linhaCabecalho } from '../../ano_letivo/state';
+import { SeletoresAnoLetivo } from '../../ano_letivo/seletores';
 import { _FaltasPageState } from './state';
 import { RefreshableList } from '../../components/refreshable_list';
 

@@ -9,7 +9,7 @@ import type { Usuario } from '../../model/aluno_model';
 import type { Falta } from '../../model/falta';
 import type { FormFields } from '../../platform/http';
 import { LoadTickets } from '../../screen_state';
-import { _AnoLetivoState } from '../ano_letivo';
+import { _AnoLetivoState } from '../../ano_letivo/state';
 import { diasLetivos, faltasAluno } from '../../model/faltas_exchange';
 import { escreverInteiro } from '../../utils/numeros';
 

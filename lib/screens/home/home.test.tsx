@@ -5,11 +5,16 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { EnvironmentContext } from '../../environment';
-import { highContrastPalette, PaletteContext, standardPalette, type Palette } from '../../palette';
+import {
+  highContrastPalette,
+  PaletteContext,
+  standardPalette,
+  type Palette,
+} from '../../theme/palette';
 import { parseJson } from '../../platform/http';
 import { type JsonObject } from '../../platform/json';
 import { settle, testEnvironment } from '../../../test/test_environment';
-import { tamberloTheme } from '../../theme';
+import { tamberloTheme } from '../../theme/paper_theme';
 import { Home } from './home';
 
 // The tab screens (loaded on demand in the app) stand in as labels that count how often each was made.
@@ -22,7 +27,7 @@ function mockStandIn(name: string) {
   };
 }
 const mounts = mockMounts;
-jest.mock('../../tab_screens', () => ({
+jest.mock('../../shell/tab_screens', () => ({
   IndexWebView: mockStandIn('IndexWebView'),
   HorarioPage: mockStandIn('HorarioPage'),
   CalendarioPage: mockStandIn('CalendarioPage'),

@@ -32,11 +32,11 @@ import { modalAnimation } from '../../components/modal_animation';
 import { PreviewDeviceBar } from '../../components/preview_device_bar';
 import { useEnvironment } from '../../environment';
 import { addSystemBackListener } from '../../platform/system_back_listener';
-import { stackNavigator, type RootStackParamList } from '../../navigation';
-import { appBarTheme } from '../../theme';
+import { stackNavigator, type RootStackParamList } from '../../shell/navigation';
+import { appBarTheme } from '../../theme/paper_theme';
 import { useScreenState } from '../../use_screen_state';
-import { paletteStyles, usePalette } from '../../palette';
-import { HubBackContext } from '../../hub_back';
+import { paletteStyles, usePalette } from '../../theme/palette';
+import { HubBackContext } from '../../shell/hub_back';
 import { homeTabs, _HomeState } from './state';
 import {
   BoletimEscolarPage,
@@ -45,7 +45,7 @@ import {
   HorarioPage,
   IndexWebView,
   preloadTabs,
-} from '../../tab_screens';
+} from '../../shell/tab_screens';
 
 const appBarLogo = require('../../assets/images/logo_tamberlo_branca_logo2.png') as number;
 const portrait = require('../../assets/images/foto_teste.png') as number;

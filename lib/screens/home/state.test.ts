@@ -1,4 +1,4 @@
-import type { Navigator } from '../../navigation';
+import type { Navigator } from '../../shell/navigation';
 import { parseJson } from '../../platform/http';
 import { type JsonObject } from '../../platform/json';
 import { settle, testEnvironment, type TestEnvironment } from '../../../test/test_environment';

@@ -4,7 +4,7 @@
 import { AnswerMemory } from '../../answer_memory';
 import type { Environment } from '../../environment';
 import { PushNotification } from '../../model/pushnotification';
-import type { Navigator, RootStackParamList } from '../../navigation';
+import type { Navigator, RootStackParamList } from '../../shell/navigation';
 import {
   isJsonNumber,
   jsonNumberEquals,

@@ -9,7 +9,7 @@ import { useAnswerMemory } from '../../answer_memory_context';
 import { useEnvironment } from '../../environment';
 import type { JsonValue } from '../../platform/json';
 import { useScreenState } from '../../use_screen_state';
-import { paletteStyles, usePalette } from '../../palette';
+import { paletteStyles, usePalette } from '../../theme/palette';
 import { _HorarioPageState, cardDoHorario, type ConteudoDoHorario, type Marca } from './state';
 import { hoje } from '../../utils/dates';
 

@@ -3,7 +3,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Modal, StyleSheet } from 'react-native';
 
 import { EnvironmentContext } from '../../environment';
-import { highContrastPalette, PaletteContext, standardPalette, type Palette } from '../../palette';
+import {
+  highContrastPalette,
+  PaletteContext,
+  standardPalette,
+  type Palette,
+} from '../../theme/palette';
 import {
   startLoopbackServer,
   heldAnswer,

@@ -1,6 +1,6 @@
 import { stringify } from 'lossless-json';
 
-import type { Navigator, RootStackParamList } from '../../navigation';
+import type { Navigator, RootStackParamList } from '../../shell/navigation';
 import type { DeviceKind } from '../../platform/device';
 import { FORM_CONTENT_TYPE } from '../../platform/http';
 import {

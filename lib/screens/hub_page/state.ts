@@ -4,7 +4,7 @@
 import type { Environment } from '../../environment';
 import { ExchangeFailure, failureKind, isServiceFault, type FailureKind } from '../../failures';
 import { DefaultFirebaseOptions } from '../../firebase_options';
-import type { Navigator } from '../../navigation';
+import type { Navigator } from '../../shell/navigation';
 import type { DeviceKind } from '../../platform/device';
 import type { Unsubscribe } from '../../platform/messaging';
 import { onDemand } from '../../platform/on_demand';

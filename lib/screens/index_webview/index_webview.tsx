@@ -10,8 +10,8 @@ import type { FailureKind } from '../../failures';
 import { PlatformWebView } from '../../platform/web_view';
 import type { WebController } from '../../platform/web_view.types';
 import { useScreenState } from '../../use_screen_state';
-import { paletteStyles, usePalette } from '../../palette';
-import { HubBackContext } from '../../hub_back';
+import { paletteStyles, usePalette } from '../../theme/palette';
+import { HubBackContext } from '../../shell/hub_back';
 import { _WebViewState } from './state';
 
 /** The hub tab: the network's portal in a web view, with a loading bar and pull-to-refresh. */

@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { EnvironmentContext } from '../../environment';
 import { ExchangeFailure, failureTexts, type FailureKind } from '../../failures';
 import type { Http } from '../../platform/http';
-import type { RootStackParamList } from '../../navigation';
+import type { RootStackParamList } from '../../shell/navigation';
 import {
   heldAnswer,
   startLoopbackServer,

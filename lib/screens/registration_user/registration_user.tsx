@@ -8,8 +8,8 @@ import { AppIcon } from '../../components/icons/app_icon';
 import { useDateMask } from '../../components/date_mask_field';
 import { MessageBar } from '../../components/message_bar';
 import { useEnvironment } from '../../environment';
-import { paletteStyles, usePalette } from '../../palette';
-import { stackNavigator, type RootStackParamList } from '../../navigation';
+import { paletteStyles, usePalette } from '../../theme/palette';
+import { stackNavigator, type RootStackParamList } from '../../shell/navigation';
 import { useScreenState } from '../../use_screen_state';
 import {
   AccountAppBar,

@@ -4,7 +4,7 @@
 // user starts filling in the form, so after a sign-in the shell draws as soon
 // as the exchanges end instead of fetching its script only then.
 
-type StackModule = typeof import('./shell_stack');
+type StackModule = typeof import('./stack');
 
 let stack: Promise<StackModule> | null = null;
 let preloaded = false;
@@ -12,7 +12,7 @@ let preloaded = false;
 /** The stack's module; a load that failed is tried again by the next caller. */
 export function loadShellStack(): Promise<StackModule> {
   if (stack === null) {
-    const pending = import('./shell_stack');
+    const pending = import('./stack');
     stack = pending;
     pending.catch(() => {
       if (stack === pending) stack = null;

@@ -6,13 +6,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { renderFaultText } from './components/error_boundary';
-import { EnvironmentContext } from './environment';
-import { retryLabel } from './failures';
-import { parseJson } from './platform/http';
-import type { JsonObject } from './platform/json';
-import { ShellStack, type ShellControl } from './shell_stack';
-import { settle, testEnvironment } from '../test/test_environment';
+import { renderFaultText } from '../components/error_boundary';
+import { EnvironmentContext } from '../environment';
+import { retryLabel } from '../failures';
+import { parseJson } from '../platform/http';
+import type { JsonObject } from '../platform/json';
+import { ShellStack, type ShellControl } from './stack';
+import { settle, testEnvironment } from '../../test/test_environment';
 
 // Screens that throw while their name is in `mockFaulty`: an error with the
 // user's data in its message, or that data itself as a bare text.
@@ -44,7 +44,7 @@ jest.mock(
 // The stack's screens load as the app loads them, the shell as it is, the messages a stand-in.
 jest.mock('./stack_screens', () => ({
   stackScreens: {
-    home: async () => jest.requireActual('./screens/home/home'),
+    home: async () => jest.requireActual('../screens/home/home'),
     hubTab: async () => ({}),
     message: async () => ({ MessagePage: mockScreen('MessagePage') }),
   },

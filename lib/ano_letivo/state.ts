@@ -1,4 +1,4 @@
-// screens: one folder per screen, its view apart from its state.
+// ano_letivo: the school year and semester choice that the report card and attendance share.
 //
 // The school year and semester a student's record screen shows: the report
 // card and the attendance screen both start on this year and the semester of

@@ -1,3 +1,5 @@
+// theme: the palettes by role, the text theme, Paper's theme and the few Material 2 colours Paper reads.
+//
 // The colours every screen draws with, by role. The standard palette is the
 // app's own; when the system asks for more contrast (Android's high-contrast
 // text, iOS's Increase Contrast, the browser's prefers-contrast: more) the
@@ -7,8 +9,8 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Appearance } from 'react-native';
 
-import { watchHighContrast } from './platform/contrast';
-import { brandGreen, materialColors } from './utils/colors';
+import { watchHighContrast } from '../platform/contrast';
+import { brandGreen, materialColors } from '../utils/colors';
 
 export interface Palette {
   /** Screens' background, the app bars, the main buttons. */

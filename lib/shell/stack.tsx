@@ -1,3 +1,5 @@
+// shell: the signed-in shell's frame: the stack, its preload, the screens it loads on demand, navigation, the hub tab's back action.
+//
 // Everything past the sign-in screen: the navigation stack with Paper around
 // it, loaded on demand (on the web, its own script) when the sign-in screen
 // opens a screen for the first time. The sign-in screen itself stays drawn
@@ -28,11 +30,11 @@ import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ScreenErrorBoundary } from './components/error_boundary';
+import { ScreenErrorBoundary } from '../components/error_boundary';
 import type { RootStackParamList, ScreenName } from './navigation';
-import { usePalette } from './palette';
+import { usePalette } from '../theme/palette';
 import { stackScreens } from './stack_screens';
-import { paperThemeFor, tamberloTheme } from './theme';
+import { paperThemeFor, tamberloTheme } from '../theme/paper_theme';
 
 type ShellParamList = RootStackParamList & { SignInBelow: undefined };
 

@@ -5,7 +5,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
 import { Dropdown } from '../components/dropdown';
-import type { _AnoLetivoState } from './ano_letivo';
+import type { _AnoLetivoState } from './state';
 
 /** 0 is the whole year, which only the attendance screen offers. */
 const opcaoSemestre = (n: number) => (n === 0 ? 'Todos' : String(n));

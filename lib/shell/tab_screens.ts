@@ -1,6 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 
-import { onDemand as loadOnce } from './platform/on_demand';
+import { onDemand as loadOnce } from '../platform/on_demand';
 
 // Each tab's screen loads the first time its tab is chosen, or earlier: once
 // the shell has drawn, its tabs' code loads while the page is idle
@@ -16,23 +16,23 @@ function onDemand<P extends object>(
 const tabs = {
   IndexWebView: onDemand(
     'the hub tab',
-    async () => (await import('./screens/index_webview/index_webview')).IndexWebView,
+    async () => (await import('../screens/index_webview/index_webview')).IndexWebView,
   ),
   HorarioPage: onDemand(
     'the timetable tab',
-    async () => (await import('./screens/horario/horario')).HorarioPage,
+    async () => (await import('../screens/horario/horario')).HorarioPage,
   ),
   CalendarioPage: onDemand(
     'the calendar tab',
-    async () => (await import('./screens/calendario/calendario')).CalendarioPage,
+    async () => (await import('../screens/calendario/calendario')).CalendarioPage,
   ),
   BoletimEscolarPage: onDemand(
     'the report card tab',
-    async () => (await import('./screens/boletim_escolar/boletim_escolar')).BoletimEscolarPage,
+    async () => (await import('../screens/boletim_escolar/boletim_escolar')).BoletimEscolarPage,
   ),
   FaltasPage: onDemand(
     'the attendance tab',
-    async () => (await import('./screens/faltas/faltas')).FaltasPage,
+    async () => (await import('../screens/faltas/faltas')).FaltasPage,
   ),
 };
 
