@@ -1,7 +1,8 @@
 // The structure of the tree, checked in `npm run lint`: no import cycles, a
 // screen's folder holds that screen only, the platform ports know nothing of
-// screens or widgets, what only tests use stays out of the app, and no module
-// is dead.
+// screens or widgets, what only tests use stays out of the app, no module is
+// dead, and a base file is an implementation, not a stub every platform
+// replaces.
 //
 // scripts/cruise.js runs it once with the files as TypeScript resolves them
 // and once per platform (CRUISE_PLATFORM), resolving `.android`, `.ios`,
@@ -74,6 +75,16 @@ const picked = (suffixes) =>
       }
       return [];
     });
+/** Base files every platform replaces with its own: only TypeScript would ever see them. */
+const replacedEverywhere = groups
+  .filter((g) => g.some((f) => f.suffix === ''))
+  .filter((g) =>
+    Object.values(platformSuffixes).every((suffixes) => {
+      const first = suffixes.find((suffix) => g.some((f) => f.suffix === suffix));
+      return first !== '';
+    }),
+  )
+  .map((g) => g.find((f) => f.suffix === '').file);
 const exactly = (files) =>
   `^(${files.map((f) => f.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})$`;
 
@@ -118,6 +129,14 @@ module.exports = {
             comment: 'A module nothing imports and that imports nothing is dead.',
             from: { orphan: true, pathNot: ['^lib/', '\\.d\\.ts$', exactly(wired)] },
             to: {},
+          },
+          {
+            name: 'base-file-is-the-implementation',
+            severity: 'error',
+            comment:
+              'The base file is the default implementation, a platform file only where that platform differs: a base every platform replaces is a stub.',
+            from: {},
+            to: { path: exactly(replacedEverywhere) },
           },
           {
             // A platform file is checked in its platform's run, so what it imports lives.

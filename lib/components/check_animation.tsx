@@ -1,13 +1,37 @@
-// The result screens' animation. Each platform has its own player
-// (check_animation.native.tsx, check_animation.web.tsx); this is what the
-// type checker sees, and an empty area where there is no player.
+// The result screens' animation on the phones: Rive's native runtime, fitted
+// and centred in the area; the preview has its own player (check_animation.web.tsx).
 
+import { useState } from 'react';
 import { View } from 'react-native';
+import Rive, { Alignment, Fit } from 'rive-react-native';
 
+import { checkAnimationAsset } from './check_animation_asset';
 import type { CheckAnimationProps } from './check_animation_props';
 
 export type { CheckAnimationProps };
 
-export function CheckAnimation({ height }: CheckAnimationProps) {
-  return <View style={{ height, alignSelf: 'stretch' }} testID="check-animation" />;
+export function CheckAnimation({ animation, height }: CheckAnimationProps) {
+  // A missing or unreadable file leaves the area empty; the screen goes on.
+  const [failed, setFailed] = useState(false);
+  return (
+    <View
+      style={{ height, alignSelf: 'stretch' }}
+      testID="check-animation"
+      // Decoration: the text under it says the result.
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {!failed && (
+        <Rive
+          source={checkAnimationAsset}
+          animationName={animation}
+          fit={Fit.Contain}
+          alignment={Alignment.Center}
+          autoplay
+          style={{ flex: 1 }}
+          onError={() => setFailed(true)}
+        />
+      )}
+    </View>
+  );
 }

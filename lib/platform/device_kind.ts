@@ -1,3 +1,10 @@
-// Resolved per platform by the bundler (device_kind.native.ts / device_kind.web.ts);
-// this file only gives TypeScript and Node-side tools a module to see.
-export { currentDeviceKind } from './device_kind.native';
+// The kind of device the app runs on; the preview's is a build setting
+// (device_kind.web.ts).
+
+import { Platform } from 'react-native';
+
+import { deviceKindFromName, type DeviceKind } from './device';
+
+export function currentDeviceKind(): DeviceKind {
+  return deviceKindFromName(Platform.OS);
+}

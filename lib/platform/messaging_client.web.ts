@@ -1,1 +1,3 @@
+// The preview's push messages come from the demo services.
+
 export { createMessagingClient } from './messaging_preview';

@@ -1,2 +1,12 @@
-// Resolved per platform by the bundler (system_back_listener.native.ts / .web.ts).
-export { addSystemBackListener } from './system_back_listener.native';
+// The phones' back action; the preview's phone has its own back key
+// (system_back_listener.web.ts).
+
+import { BackHandler } from 'react-native';
+
+import type { BackListener } from './system_back';
+
+/** Listens to the phone's back action; the returned function stops listening. */
+export function addSystemBackListener(listener: BackListener): () => void {
+  const subscription = BackHandler.addEventListener('hardwareBackPress', listener);
+  return () => subscription.remove();
+}

@@ -1,4 +1,7 @@
-// The refresh of the hub page on each platform. Resolved by the bundler
-// (web_view_refresh.android.ts, .ios.ts, .web.ts); this file gives TypeScript
-// and Node-side tools a module to see.
-export { refreshPage } from './web_view_refresh.web';
+// What a pull on the hub page does: Android's here; iOS
+// (web_view_refresh.ios.ts) and the preview (web_view_refresh.web.ts) differ.
+
+import type { RefreshPage } from './web_view_refresh.types';
+
+/** Android's web view reloads the page it shows. */
+export const refreshPage: RefreshPage = (controller) => controller.reload();

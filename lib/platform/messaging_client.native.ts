@@ -1,1 +1,0 @@
-export { createMessagingClient } from './messaging_firebase';

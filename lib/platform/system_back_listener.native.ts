@@ -1,9 +1,0 @@
-import { BackHandler } from 'react-native';
-
-import type { BackListener } from './system_back';
-
-/** Listens to the phone's back action; the returned function stops listening. */
-export function addSystemBackListener(listener: BackListener): () => void {
-  const subscription = BackHandler.addEventListener('hardwareBackPress', listener);
-  return () => subscription.remove();
-}
