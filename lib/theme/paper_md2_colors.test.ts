@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import * as kept from './paper_md2_colors';
 
-const paperModules = join(__dirname, '../node_modules/react-native-paper/lib/module');
+const paperModules = join(__dirname, '../../node_modules/react-native-paper/lib/module');
 const palette = jest.requireActual<Record<string, string>>(
   'react-native-paper/lib/module/styles/themes/v2/colors',
 );
