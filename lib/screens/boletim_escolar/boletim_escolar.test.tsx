@@ -7,7 +7,7 @@ import {
   type LoopbackServer,
 } from '../../../test/loopback_server';
 import { drawRecordScreen } from '../../../test/academic_screen';
-import { settle, waitUntil } from '../../../test/test_environment';
+import { settle } from '../../../test/test_environment';
 import { highContrastPalette, standardPalette, type Palette } from '../../theme/palette';
 import { materialColors } from '../../utils/colors';
 import { BoletimEscolarPage } from './boletim_escolar';
@@ -65,10 +65,9 @@ async function draw(palette: Palette = standardPalette) {
 
 /** Waits for the loads to have been asked and the screen to show their answers (no loading left). */
 async function answered(requests: number) {
-  await act(async () => {
-    await waitUntil(() => boletimRequests().length >= requests);
-  });
+  // One wait for both: the answers land while it watches, never in between.
   await waitFor(() => {
+    expect(boletimRequests().length).toBeGreaterThanOrEqual(requests);
     expect(screen.queryByTestId('load-indicator')).toBeNull();
     expect(screen.queryByLabelText('Carregando...')).toBeNull();
   });

@@ -12,13 +12,7 @@ import {
   startLoopbackServer,
   type LoopbackServer,
 } from '../../../test/loopback_server';
-import {
-  FakeClock,
-  settle,
-  testEnvironment,
-  testHttp,
-  waitUntil,
-} from '../../../test/test_environment';
+import { FakeClock, settle, testEnvironment, testHttp } from '../../../test/test_environment';
 import { MessagePage } from './message';
 
 // The tests' exchange layer: the app's, with the tests' short time limit.
@@ -51,10 +45,11 @@ async function draw() {
       </PaperProvider>
     </EnvironmentContext.Provider>,
   );
-  await act(async () => {
-    await waitUntil(() => server.requests.length === 1);
+  // One wait for both: the answer lands while it watches, never in between.
+  await waitFor(() => {
+    expect(server.requests).toHaveLength(1);
+    expect(screen.queryByTestId('load-indicator')).toBeNull();
   });
-  await waitFor(() => expect(screen.queryByTestId('load-indicator')).toBeNull());
   return goBack;
 }
 
