@@ -44,7 +44,7 @@ const storageModules = [
 ];
 
 /** The one app module that may write a file, and what it may reach to do so. */
-const sharerFile = 'lib/platform/share_file_client.native.ts';
+const sharerFile = 'lib/platform/share_file_client.ts';
 const sharerModules = ['expo-file-system', 'expo-sharing'];
 
 describe('nothing is kept on the device', () => {
