@@ -8,8 +8,8 @@ import {
   paletteFor,
   standardPalette,
   useSystemPalette,
-} from './theme/palette';
-import { paperThemeFor, tamberloTheme } from './theme/paper_theme';
+} from './palette';
+import { paperThemeFor, tamberloTheme } from './paper_theme';
 
 // The system's two settings, as the platform reports them.
 let mockScheme: 'light' | 'dark' | null = 'light';
@@ -26,7 +26,7 @@ function setScheme(scheme: typeof mockScheme) {
   mockScheme = scheme;
   act(() => mockSchemeListeners.forEach((listener) => listener()));
 }
-jest.mock('./platform/contrast', () => ({
+jest.mock('../platform/contrast', () => ({
   watchHighContrast: (onChange: (more: boolean) => void) => {
     mockContrast.listener = onChange;
     return () => (mockContrast.listener = null);
