@@ -33,13 +33,81 @@ describe('response text follows the charset of the content type', () => {
     text?: string;
     fails?: boolean;
   }[] = [
+    // No charset named: JSON is UTF-8 by its standard, and a service that
+    // writes Latin-1 without saying so still reads right.
     {
-      name: 'JSON without charset is Latin-1',
+      name: 'JSON without charset, UTF-8 bytes',
       contentType: 'application/json',
+      bytes: i,
+      text: 'í',
+    },
+    { name: 'no content type, UTF-8 bytes', contentType: null, bytes: i, text: 'í' },
+    {
+      name: 'JSON without charset, Latin-1 bytes',
+      contentType: 'application/json',
+      bytes: [0x22, 0x45, 0x64, 0x75, 0x63, 0x61, 0xe7, 0xe3, 0x6f, 0x22],
+      text: '"Educação"',
+    },
+    {
+      name: 'without charset, one stray byte makes the whole body Latin-1',
+      contentType: 'application/json',
+      bytes: [...i, 0xe9],
+      text: 'Ã\u00adé',
+    },
+    {
+      name: 'without charset, a truncated UTF-8 sequence at the end is Latin-1',
+      contentType: 'application/json',
+      bytes: [0x41, 0xe2, 0x82],
+      text: 'A\u00e2\u0082',
+    },
+    {
+      name: 'without charset, an overlong encoding is not UTF-8',
+      contentType: 'application/json',
+      bytes: [0xc0, 0xaf],
+      text: '\u00c0\u00af',
+    },
+    {
+      name: 'without charset, a leading byte-order mark is dropped',
+      contentType: 'application/json',
+      bytes: [0xef, 0xbb, 0xbf, 0x7b, 0x7d],
+      text: '{}',
+    },
+    {
+      name: 'under utf-8, a leading byte-order mark is dropped',
+      contentType: 'application/json; charset=utf-8',
+      bytes: [0xef, 0xbb, 0xbf, ...i],
+      text: 'í',
+    },
+    {
+      name: 'only the leading byte-order mark is dropped',
+      contentType: 'application/json; charset=utf-8',
+      bytes: [0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf],
+      text: '\ufeff',
+    },
+    {
+      name: 'a byte-order mark before bytes that are not UTF-8 stays, as Latin-1',
+      contentType: 'application/json',
+      bytes: [0xef, 0xbb, 0xbf, 0xe9],
+      text: '\u00ef\u00bb\u00bfé',
+    },
+    {
+      name: 'a declared Latin-1 keeps its meaning over UTF-8 bytes',
+      contentType: 'application/json; charset=iso-8859-1',
       bytes: i,
       text: 'Ã\u00ad',
     },
-    { name: 'no content type is Latin-1', contentType: null, bytes: i, text: 'Ã\u00ad' },
+    {
+      name: 'a declared Latin-1 keeps a byte-order mark as its three letters',
+      contentType: 'application/json; charset=latin1',
+      bytes: [0xef, 0xbb, 0xbf],
+      text: '\u00ef\u00bb\u00bf',
+    },
+    {
+      name: 'a declared US-ASCII refuses a byte-order mark',
+      contentType: 'application/json; charset=us-ascii',
+      bytes: [0xef, 0xbb, 0xbf, 0x7b, 0x7d],
+      fails: true,
+    },
     { name: 'utf-8', contentType: 'application/json; charset=utf-8', bytes: i, text: 'í' },
     {
       name: 'upper-case name',

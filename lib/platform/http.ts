@@ -114,9 +114,11 @@ export function charsetParameter(contentType: string | null): string | null {
   return null;
 }
 
-function charsetOf(contentType: string | null): Charset {
+/** The charset a content type names, null when it names none, 'unknown' when it names one the app cannot read. */
+function charsetOf(contentType: string | null): Charset | 'unknown' | null {
   const name = charsetParameter(contentType);
-  return (name !== null && charsetNames.get(name.trim().toLowerCase())) || 'latin1';
+  if (name === null) return null;
+  return charsetNames.get(name.trim().toLowerCase()) ?? 'unknown';
 }
 
 // True Latin-1: every byte becomes the code point of the same value. (The
@@ -136,23 +138,45 @@ function decodeAscii(bytes: Uint8Array): string {
   return decodeLatin1(bytes);
 }
 
-function decodeUtf8(bytes: Uint8Array): string {
+const startsWithByteOrderMark = (bytes: Uint8Array) =>
+  bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
+
+/**
+ * UTF-8 text without its leading byte-order mark, or null when the bytes are
+ * not well-formed UTF-8. The mark is cut here rather than left to the
+ * decoder's own BOM handling, which not every engine's TextDecoder has.
+ */
+function readUtf8(bytes: Uint8Array): string | null {
+  const body = startsWithByteOrderMark(bytes) ? bytes.subarray(3) : bytes;
   try {
-    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(body);
   } catch {
-    throw new DecodeError('malformed UTF-8');
+    return null;
   }
 }
 
-/** The response body as text, in the charset its content type names (Latin-1 when none or unknown). */
+/**
+ * The response body as text. A named charset keeps its meaning (one the app
+ * does not know reads as Latin-1). With none named, JSON's own encoding is
+ * UTF-8, so bytes that are well-formed UTF-8 read as UTF-8, and anything else
+ * as Latin-1, which a service answering in Latin-1 without saying so writes.
+ * Read as UTF-8, a leading byte-order mark is dropped.
+ */
 export function decodeBody(response: Pick<HttpResponse, 'contentType' | 'bytes'>): string {
+  const { bytes } = response;
   switch (charsetOf(response.contentType)) {
-    case 'utf-8':
-      return decodeUtf8(response.bytes);
+    case 'utf-8': {
+      const text = readUtf8(bytes);
+      if (text === null) throw new DecodeError('malformed UTF-8');
+      return text;
+    }
     case 'ascii':
-      return decodeAscii(response.bytes);
+      return decodeAscii(bytes);
     case 'latin1':
-      return decodeLatin1(response.bytes);
+    case 'unknown':
+      return decodeLatin1(bytes);
+    case null:
+      return readUtf8(bytes) ?? decodeLatin1(bytes);
   }
 }
 

@@ -20,18 +20,28 @@ export function bytesOf(answer: Answer): Uint8Array {
  * The text of a body by the charset rules, written here apart from the app's
  * decoder so that a fault in it is not shared: UTF-8 for the names utf-8 and
  * utf8, ASCII for us-ascii (a byte above 127 makes it unreadable), true
- * Latin-1 for the Latin-1 names, no charset or any other. Null when unreadable.
+ * Latin-1 for the Latin-1 names or any other; with no charset, UTF-8 when the
+ * bytes are UTF-8 and Latin-1 when not. Read as UTF-8, a leading byte-order
+ * mark is left out. Null when unreadable.
  */
 export function textOf(contentType: string | null, bytes: Uint8Array): string | null {
   const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1]?.toLowerCase();
-  if (charset === 'utf-8' || charset === 'utf8') {
+  const utf8 = () => {
+    const bom = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
     try {
-      return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+      return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(
+        bom ? bytes.subarray(3) : bytes,
+      );
     } catch {
       return null;
     }
-  }
+  };
+  if (charset === 'utf-8' || charset === 'utf8') return utf8();
   if ((charset === 'us-ascii' || charset === 'ascii') && bytes.some((b) => b > 0x7f)) return null;
+  if (charset === undefined) {
+    const text = utf8();
+    if (text !== null) return text;
+  }
   let text = '';
   for (let i = 0; i < bytes.length; i += 4096) {
     text += String.fromCharCode(...bytes.subarray(i, i + 4096));

@@ -162,10 +162,19 @@ describe('what the answer leads to', () => {
     },
     { name: 'a cut connection says so', answer: { cut: true }, message: anyFailureText },
     {
-      name: 'a UTF-8 refusal without charset reads as Latin-1',
+      name: 'a UTF-8 refusal without charset reads as UTF-8',
       answer: {
         status: 400,
         contentType: 'application/json',
+        body: utf8Refusal('Matrícula já cadastrada'),
+      },
+      message: 'Matrícula já cadastrada',
+    },
+    {
+      name: 'a UTF-8 refusal declared Latin-1 reads as Latin-1',
+      answer: {
+        status: 400,
+        contentType: 'application/json; charset=ISO-8859-1',
         body: utf8Refusal('Matrícula já cadastrada'),
       },
       message: garbled,
