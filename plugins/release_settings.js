@@ -27,48 +27,198 @@ const demoDefaults = {
   EXPO_PUBLIC_HUB_SITE_BASE: 'http://localhost:8080',
 };
 
-/** "development", "preview" or "production": the eas.json profile, development when built by hand. */
-function buildProfile(env = process.env) {
-  return env.TAMBERLO_BUILD_PROFILE || env.EAS_BUILD_PROFILE || 'development';
-}
-
-/** The host of an absolute address, lower-cased, or null. */
-function hostOf(address) {
-  const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(address.trim());
-  if (!match) return null;
-  const authority = match[1].slice(match[1].lastIndexOf('@') + 1);
-  const host = authority.startsWith('[')
-    ? authority.slice(0, authority.indexOf(']') + 1)
-    : authority.split(':')[0];
-  return host === '' ? null : host.toLowerCase();
-}
-
-const loopback = (host) =>
-  host === 'localhost' || host.endsWith('.localhost') || /^127\./.test(host) || host === '[::1]';
+const profiles = ['development', 'preview', 'production'];
 
 /**
- * The settings a production build still lacks: unset (so a placeholder or the
- * demo address would ship), or an address that is not absolute or points at
- * this machine.
+ * "development", "preview" or "production", whatever the case it is written
+ * in: EAS's own profile when EAS builds (a TAMBERLO_BUILD_PROFILE left in the
+ * shell must not turn a production build into a preview one), else
+ * TAMBERLO_BUILD_PROFILE, else development. Any other name stops the build:
+ * "prod" or "release" would otherwise build unchecked.
  */
-function missingReleaseSettings(env = process.env) {
-  const missing = [];
-  for (const name of addressSettings) {
-    const value = env[name];
-    const host = value ? hostOf(value) : null;
-    if (host === null || loopback(host)) missing.push(name);
-  }
-  for (const name of firebaseSettings) if (!env[name]) missing.push(name);
-  return missing;
+function buildProfile(env = process.env) {
+  const named = [env.EAS_BUILD_PROFILE, env.TAMBERLO_BUILD_PROFILE].find(
+    (value) => value !== undefined && value.trim() !== '',
+  );
+  if (named === undefined) return 'development';
+  const profile = named.trim().toLowerCase();
+  if (!profiles.includes(profile))
+    throw new Error(`Unknown build profile "${named}": use one of ${profiles.join(', ')}`);
+  return profile;
 }
 
-/** Throws, naming every missing setting, when a production build lacks any. */
+/** The four bytes of a dotted IPv4 address as the URL parser writes it, or null. */
+function ipv4Bytes(host) {
+  const parts = host.split('.');
+  if (parts.length !== 4 || !parts.every((p) => /^\d{1,3}$/.test(p))) return null;
+  const bytes = parts.map(Number);
+  return bytes.every((b) => b <= 255) ? bytes : null;
+}
+
+/** Loopback, unspecified, private, shared, link-local, multicast or reserved: no school service. */
+function localIpv4([a, b]) {
+  return (
+    a === 0 || // this network, 0.0.0.0 included
+    a === 10 || // private; the Android emulator's 10.0.2.2 and Genymotion's 10.0.3.2
+    a === 127 || // loopback
+    (a === 100 && b >= 64 && b <= 127) || // shared (carrier) address space
+    (a === 169 && b === 254) || // link-local
+    (a === 172 && b >= 16 && b <= 31) || // private
+    (a === 192 && b === 168) || // private
+    (a === 192 && b === 0) || // protocol assignments
+    (a === 198 && (b === 18 || b === 19)) || // benchmarking
+    a >= 224 // multicast, reserved, broadcast
+  );
+}
+
+/** The eight 16-bit groups of an IPv6 address (without brackets), or null. */
+function ipv6Groups(text) {
+  let head = text;
+  let tail = [];
+  const lastColon = text.lastIndexOf(':');
+  const dotted = ipv4Bytes(text.slice(lastColon + 1));
+  if (dotted) {
+    head = text.slice(0, lastColon + 1) + '0:0';
+    tail = [(dotted[0] << 8) | dotted[1], (dotted[2] << 8) | dotted[3]];
+  }
+  const halves = head.split('::');
+  if (halves.length > 2) return null;
+  const parse = (part) => (part === '' ? [] : part.split(':').map((g) => parseInt(g, 16)));
+  const left = parse(halves[0]);
+  const right = halves.length === 2 ? parse(halves[1]) : [];
+  if ([...left, ...right].some((g) => !(g >= 0 && g <= 0xffff))) return null;
+  const fill = halves.length === 2 ? 8 - left.length - right.length : 0;
+  const groups = [...left, ...new Array(Math.max(fill, 0)).fill(0), ...right];
+  if (groups.length !== 8) return null;
+  if (tail.length) groups.splice(6, 2, ...tail);
+  return groups;
+}
+
+function localIpv6(groups) {
+  const [g0, g1, g2, g3, g4, g5, g6, g7] = groups;
+  const embeddedV4 = [g6 >> 8, g6 & 0xff, g7 >> 8, g7 & 0xff];
+  const upperZero = g0 === 0 && g1 === 0 && g2 === 0 && g3 === 0 && g4 === 0;
+  if (upperZero && (g5 === 0 || g5 === 0xffff)) {
+    // ::, ::1, IPv4-compatible and IPv4-mapped addresses: judged as the IPv4 they carry,
+    // and the compatible form is obsolete anyway.
+    return g5 === 0 || localIpv4(embeddedV4);
+  }
+  if (g0 === 0x64 && g1 === 0xff9b && g2 === 0 && g3 === 0 && g4 === 0 && g5 === 0)
+    return localIpv4(embeddedV4); // NAT64
+  return (
+    (g0 & 0xfe00) === 0xfc00 || // unique local
+    (g0 & 0xffc0) === 0xfe80 || // link-local
+    (g0 & 0xffc0) === 0xfec0 || // site-local (obsolete)
+    (g0 & 0xff00) === 0xff00 || // multicast
+    (g0 === 0x2001 && g1 === 0xdb8) // documentation
+  );
+}
+
+/** Names that only resolve on this machine or a local network, and the names kept for examples. */
+const localSuffixes = [
+  'localhost',
+  'local',
+  'localdomain',
+  'internal',
+  'lan',
+  'home.arpa',
+  'example',
+  'test',
+  'invalid',
+];
+
+/** Words that mark a value nobody filled in. */
+const placeholderWord = /placeholder|changeme|change-me|todo|fixme|dummy|replace-?me|your[-_]/i;
+
+/** Whether a host, as the URL parser wrote it, is this machine, a local network's or a placeholder. */
+function localHost(hostname) {
+  if (hostname.startsWith('[')) {
+    const groups = ipv6Groups(hostname.slice(1, -1));
+    return groups === null || localIpv6(groups);
+  }
+  const bytes = ipv4Bytes(hostname);
+  if (bytes) return localIpv4(bytes);
+  const name = hostname.replace(/\.+$/, '');
+  // One label only resolves inside a local network ("servidor", "intranet").
+  if (!name.includes('.')) return true;
+  if (placeholderWord.test(name)) return true;
+  const example = ['example.com', 'example.net', 'example.org'];
+  return [...localSuffixes, ...example].some((s) => name === s || name.endsWith(`.${s}`));
+}
+
+/**
+ * Why an address cannot ship in a production build, or null when it can.
+ * The address is parsed as the phones' URL parsers parse it, so that other
+ * spellings of one host (2130706433, 0x7f000001, 0177.0.0.1, [::ffff:127.0.0.1],
+ * "localhost.", "http://127.0.0.1\@host") are judged as the host they reach.
+ */
+function addressProblem(value) {
+  if (value === undefined || value.trim() === '') return 'unset';
+  const text = value.trim();
+  let url;
+  try {
+    url = new URL(text);
+  } catch {
+    return 'not an absolute address';
+  }
+  if (url.protocol !== 'https:') return 'not https';
+  if (url.username !== '' || url.password !== '') return 'carries credentials';
+  if (url.hostname === '' || localHost(url.hostname.toLowerCase()))
+    return "this machine's, a local network's or a placeholder host";
+  // Parsers that are not the browsers' (the phones' own) may read another
+  // host out of a backslash, an "@", an escape or a number in another base:
+  // the host must be written as the parser writes it back.
+  if (/[\\@%\s]|[^\x21-\x7e]/.test(text)) return 'spelled so that parsers may read another host';
+  const written = /^https:\/\/([^/?#]*)/i.exec(text)?.[1] ?? '';
+  const writtenHost = written.startsWith('[')
+    ? written.slice(0, written.indexOf(']') + 1)
+    : written.split(':')[0];
+  if (writtenHost.toLowerCase() !== url.hostname.toLowerCase())
+    return 'spelled so that parsers may read another host';
+  return null;
+}
+
+/** The values the placeholders of firebase_options_values.js take, which must not ship. */
+const demoFirebaseValue =
+  /^(0+|tamberlo-demo|AIzaDemo\w*|1:0+:(android|ios):0+|0+-0+\.apps\.googleusercontent\.com)$/i;
+
+function firebaseProblem(value) {
+  if (value === undefined || value.trim() === '') return 'unset';
+  if (placeholderWord.test(value) || demoFirebaseValue.test(value.trim())) return 'a placeholder';
+  return null;
+}
+
+/**
+ * The settings a production build cannot ship, with why: unset, a
+ * placeholder, an address that is not https or reaches this machine or a
+ * local network.
+ */
+function releaseProblems(env = process.env) {
+  const problems = [];
+  for (const name of addressSettings) {
+    const problem = addressProblem(env[name]);
+    if (problem) problems.push({ name, problem });
+  }
+  for (const name of firebaseSettings) {
+    const problem = firebaseProblem(env[name]);
+    if (problem) problems.push({ name, problem });
+  }
+  return problems;
+}
+
+/** The names of the settings a production build cannot ship. */
+function missingReleaseSettings(env = process.env) {
+  return releaseProblems(env).map((p) => p.name);
+}
+
+/** Throws, naming every setting that cannot ship, when a production build has any. */
 function checkReleaseSettings(env = process.env) {
   if (buildProfile(env) !== 'production') return;
-  const missing = missingReleaseSettings(env);
-  if (missing.length > 0)
+  const problems = releaseProblems(env);
+  if (problems.length > 0)
     throw new Error(
-      `A production build needs these settings (unset, placeholders or this machine's addresses): ${missing.join(', ')}`,
+      `A production build needs these settings (unset, placeholders, not https or this machine's or a local network's addresses): ${problems.map((p) => p.name).join(', ')}\n` +
+        problems.map((p) => `  ${p.name}: ${p.problem}`).join('\n'),
     );
 }
 
@@ -76,10 +226,16 @@ function checkReleaseSettings(env = process.env) {
 function cleartextHosts(env = process.env) {
   const hosts = new Set();
   for (const name of addressSettings) {
-    const value = env[name] || demoDefaults[name];
-    if (!/^http:/i.test(value.trim())) continue;
-    const host = hostOf(value);
-    if (host !== null) hosts.add(host.replace(/^\[|\]$/g, ''));
+    const value = (env[name] || demoDefaults[name]).trim();
+    let url;
+    try {
+      url = new URL(value);
+    } catch {
+      continue;
+    }
+    // The host the parser reaches, so "http://a\\@b" names a, as the phone's client does.
+    if (url.protocol === 'http:' && url.hostname !== '')
+      hosts.add(url.hostname.toLowerCase().replace(/^\[|\]$/g, ''));
   }
   return [...hosts];
 }
@@ -88,6 +244,7 @@ module.exports = {
   addressSettings,
   firebaseSettings,
   buildProfile,
+  addressProblem,
   missingReleaseSettings,
   checkReleaseSettings,
   cleartextHosts,
