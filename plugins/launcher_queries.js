@@ -5,20 +5,9 @@
 
 const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
+const { launcherSchemes: defaultSchemes } = require('../lib/platform/launcher_schemes.js');
+
 const VIEW = 'android.intent.action.VIEW';
-// What a school hub hands out: mail, telephone, messages, WhatsApp, maps and the
-// app stores; "intent" is Android's own form that names an app and a fallback.
-const defaultSchemes = [
-  'mailto',
-  'tel',
-  'sms',
-  'whatsapp',
-  'geo',
-  'maps',
-  'market',
-  'itms-apps',
-  'intent',
-];
 
 function declaresView(intent, scheme) {
   return (

@@ -12,7 +12,11 @@ const hub = 'https://hub.escola.example.br';
 
 // One table for both decisions: where a navigation goes, and whether a page
 // at that address may use the camera and microphone.
-const addresses: [url: string, navigation: 'inside' | 'outside', permission: 'grant' | 'deny'][] = [
+const addresses: [
+  url: string,
+  navigation: 'inside' | 'outside' | 'nothing',
+  permission: 'grant' | 'deny',
+][] = [
   ['https://hub.escola.example.br/hub/menu-itens.html?auth=a&typeuser=aluno', 'inside', 'grant'],
   ['https://hub.escola.example.br', 'inside', 'grant'],
   ['https://HUB.Escola.Example.BR/', 'inside', 'grant'],
@@ -27,19 +31,34 @@ const addresses: [url: string, navigation: 'inside' | 'outside', permission: 'gr
   ['https://hub.escola.example.br\\@evil.com/', 'inside', 'grant'],
   ['https://hub.escola.example.br%2eevil.com/', 'inside', 'deny'],
   ['https://hub.escola.example.br./', 'inside', 'deny'],
-  ['wss://hub.escola.example.br/', 'outside', 'deny'],
+  ['wss://hub.escola.example.br/', 'nothing', 'deny'],
   ['mailto:secretaria@hub.escola.example.br', 'outside', 'deny'],
   ['tel:+551233334444', 'outside', 'deny'],
   ['sms:+551233334444', 'outside', 'deny'],
   ['intent://scan/#Intent;scheme=zxing;end', 'outside', 'deny'],
   ['whatsapp://send?text=oi', 'outside', 'deny'],
   ['Mailto:x@y.z', 'outside', 'deny'],
-  ['javascript:alert(1)', 'inside', 'deny'],
+  ['javascript:alert(1)', 'nothing', 'deny'],
+  ['JavaScript:alert(1)', 'nothing', 'deny'],
+  [' javascript:alert(1)', 'nothing', 'deny'],
   ['about:blank', 'inside', 'deny'],
-  ['data:text/html,<p>oi</p>', 'inside', 'deny'],
-  ['file:///sdcard/boletim.pdf', 'inside', 'deny'],
-  ['chrome://version', 'inside', 'deny'],
-  ['blob:https://hub.escola.example.br/1234', 'outside', 'deny'],
+  ['ABOUT:BLANK#x', 'inside', 'deny'],
+  ['about:srcdoc', 'nothing', 'deny'],
+  ['about:blankx', 'nothing', 'deny'],
+  ['about:settings', 'nothing', 'deny'],
+  ['data:text/html,<p>oi</p>', 'nothing', 'deny'],
+  ['file:///sdcard/boletim.pdf', 'nothing', 'deny'],
+  ['chrome://version', 'nothing', 'deny'],
+  ['chrome-extension://abc/page.html', 'nothing', 'deny'],
+  ['view-source:https://hub.escola.example.br/', 'nothing', 'deny'],
+  ['ftp://hub.escola.example.br/', 'nothing', 'deny'],
+  ['zxing://scan/', 'nothing', 'deny'],
+  ['/hub/relativo.html', 'nothing', 'deny'],
+  ['maps://?q=Escola', 'outside', 'deny'],
+  ['market://details?id=br.gov.app', 'outside', 'deny'],
+  ['itms-apps://apps.apple.com/app/id1', 'outside', 'deny'],
+  ['geo:-23.18,-45.88', 'outside', 'deny'],
+  ['blob:https://hub.escola.example.br/1234', 'nothing', 'deny'],
   ['https://outra.escola.example.br/', 'inside', 'deny'],
 ];
 
@@ -84,6 +103,11 @@ describe("Android's intent links", () => {
     ],
     ['intent:#Intent;package=br.gov.app;end', null, null],
     ['intent://x#Intent;scheme=https;end', null, null],
+    // Only a kind of link the apps are declared for, never one the web view refuses.
+    ['intent://x#Intent;scheme=javascript;end', null, null],
+    ['intent://x#Intent;scheme=file;end', null, null],
+    ['intent://x#Intent;scheme=intent;end', null, null],
+    ['intent://x#Intent;scheme=zxing;end', null, null],
     [
       'intent://x#Intent;scheme=geo;S.browser_fallback_url=javascript%3Aalert(1);end',
       'geo://x',

@@ -1,16 +1,10 @@
 // What the hub web view decides on its own, as pure functions: which
 // navigations stay inside it, and which pages may use the camera and microphone.
 
-/** Schemes the web view loads itself; every other link is offered to the device's apps. */
-export const handledSchemes: readonly string[] = [
-  'http',
-  'https',
-  'file',
-  'chrome',
-  'data',
-  'javascript',
-  'about',
-];
+import { launcherSchemes } from './launcher_schemes';
+
+/** Schemes the web view loads itself. "about" only as about:blank, which frames start from. */
+export const handledSchemes: readonly string[] = ['http', 'https'];
 
 /** The scheme of an address, lower-cased, or null when it has none. */
 export function schemeOf(url: string): string | null {
@@ -18,12 +12,19 @@ export function schemeOf(url: string): string | null {
   return match ? match[1]!.toLowerCase() : null;
 }
 
-/** "inside": load it in the web view; "outside": ask the launcher first. */
-export function navigationDecision(url: string): 'inside' | 'outside' {
+const aboutBlank = /^\s*about:blank(?:[?#]|\s*$)/i;
+
+/**
+ * "inside": load it in the web view; "outside": a kind of link the phone's
+ * apps open, handed to the launcher; "nothing": neither. javascript:, data:,
+ * file:, blob: and the browser's own pages (chrome:, about: but blank) would
+ * run or show something in the hub's view that is not a page of the web.
+ */
+export function navigationDecision(url: string): 'inside' | 'outside' | 'nothing' {
   const scheme = schemeOf(url);
-  // An address without a scheme is left to the web view, which resolves it.
-  if (scheme === null) return 'inside';
-  return handledSchemes.includes(scheme) ? 'inside' : 'outside';
+  if (scheme === null) return 'nothing';
+  if (handledSchemes.includes(scheme) || aboutBlank.test(url)) return 'inside';
+  return launcherSchemes.includes(scheme) ? 'outside' : 'nothing';
 }
 
 export interface Origin {
@@ -114,8 +115,10 @@ export function intentLink(url: string): { target: string | null; fallback: stri
     if (at > 0) extras.set(part.slice(0, at), part.slice(at + 1));
   }
   const scheme = extras.get('scheme');
+  // Only a kind of link the phone's apps are declared for: an intent must not
+  // smuggle in a scheme the decision above refuses.
   const target =
-    scheme && /^[a-z][a-z0-9+.-]*$/i.test(scheme) && !handledSchemes.includes(scheme.toLowerCase())
+    scheme && scheme.toLowerCase() !== 'intent' && launcherSchemes.includes(scheme.toLowerCase())
       ? `${scheme}:${match[1]}`
       : null;
   let fallback: string | null = null;

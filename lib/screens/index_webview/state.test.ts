@@ -99,14 +99,48 @@ describe('navigation decisions', () => {
     expect(env.launcher.asked).toEqual([]);
   });
 
-  it('lets the web view try a link that no app can open, once', async () => {
+  it('leaves the page where it is when no app opens a link, and never loads it inside', async () => {
     const { env, state, controller } = makeState();
-    expect(state.shouldOverrideUrlLoading('market://details?id=x')).toBe(false);
+    for (let i = 0; i < 2; i++) {
+      expect(state.shouldOverrideUrlLoading('market://details?id=x')).toBe(false);
+      await settle();
+    }
+    expect(env.launcher.asked).toEqual(['market://details?id=x', 'market://details?id=x']);
+    expect(env.launcher.opened).toEqual([]);
+    expect(controller.calls).toEqual([]);
+  });
+
+  // Addresses that would run script in the hub's view, show a file or the
+  // browser's own pages: neither loaded nor handed to the apps.
+  it.each([
+    'javascript:alert(document.cookie)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///data/data/br.edu.tamberlo.app/',
+    'chrome://settings',
+    'about:config',
+    'blob:http://hub.test/1',
+    'intent://x#Intent;scheme=javascript;end',
+  ])('%s does nothing', async (url) => {
+    const { env, state, controller } = makeState();
+    env.launcher.openable = new Set([
+      'javascript:',
+      'data:',
+      'file:',
+      'chrome:',
+      'about:',
+      'blob:',
+      'intent:',
+    ]);
+    expect(state.shouldOverrideUrlLoading(url)).toBe(false);
     await settle();
     expect(env.launcher.opened).toEqual([]);
-    expect(controller.calls).toEqual(['load market://details?id=x']);
-    expect(state.shouldOverrideUrlLoading('market://details?id=x')).toBe(true);
-    expect(state.shouldOverrideUrlLoading('market://details?id=x')).toBe(false);
+    expect(controller.calls).toEqual([]);
+  });
+
+  it('loads about:blank inside, where frames start', () => {
+    const { env, state } = makeState();
+    expect(state.shouldOverrideUrlLoading('about:blank')).toBe(true);
+    expect(env.launcher.asked).toEqual([]);
   });
 
   // What a school hub hands out, on a device with apps for mail, telephone,
@@ -116,8 +150,8 @@ describe('navigation decisions', () => {
     ['sms:+5512999990000', ['sms:+5512999990000'], []],
     ['whatsapp://send?phone=5512999990000', ['whatsapp://send?phone=5512999990000'], []],
     ['geo:-23.18,-45.88?q=Escola', ['geo:-23.18,-45.88?q=Escola'], []],
-    ['market://details?id=br.gov.app', [], ['load market://details?id=br.gov.app']],
-    ['itms-apps://apps.apple.com/app/id1', [], ['load itms-apps://apps.apple.com/app/id1']],
+    ['market://details?id=br.gov.app', [], []],
+    ['itms-apps://apps.apple.com/app/id1', [], []],
     [
       'intent://send?phone=55#Intent;scheme=whatsapp;S.browser_fallback_url=https%3A%2F%2Fwa.me%2F55;end',
       ['whatsapp://send?phone=55'],
@@ -133,8 +167,8 @@ describe('navigation decisions', () => {
       [],
       ['load https://app.gov.br'],
     ],
-    ['intent://x#Intent;scheme=maps;end', [], ['load intent://x#Intent;scheme=maps;end']],
-  ])('%s goes to the apps %j, else the web view does %j', async (url, opened, loaded) => {
+    ['intent://x#Intent;scheme=maps;end', [], []],
+  ])('%s goes to the apps %j, else the web view loads %j', async (url, opened, loaded) => {
     const { env, state, controller } = makeState();
     env.launcher.openable = new Set(['mailto:', 'sms:', 'whatsapp:', 'geo:', 'intent:']);
     expect(state.shouldOverrideUrlLoading(url)).toBe(false);

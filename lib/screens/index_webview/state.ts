@@ -24,9 +24,6 @@ export class _WebViewState extends ScreenState {
   readonly pullToRefreshController = new PullToRefreshController();
   _loadProgress = 0;
 
-  // A non-web link no app can open is loaded after all; its second decision lets it through.
-  private allowOnce: string | null = null;
-
   constructor(
     private readonly env: Environment,
     readonly url: string,
@@ -59,41 +56,32 @@ export class _WebViewState extends ScreenState {
 
   /**
    * The navigation decision, given at once (the web view does not wait): web
-   * schemes load inside; other links go to the app the device has for them,
-   * and are loaded inside only when there is none.
+   * pages and about:blank load inside; the kinds of link the phone's apps
+   * open go to the launcher; nothing else happens at all (a javascript:,
+   * data: or file: address would run or show something that is no web page).
    */
   shouldOverrideUrlLoading(url: string): boolean {
-    if (navigationDecision(url) === 'inside') return true;
-    if (this.allowOnce === url) {
-      this.allowOnce = null;
-      return true;
-    }
-    void this.launch(url);
+    const decision = navigationDecision(url);
+    if (decision === 'inside') return true;
+    if (decision === 'outside') void this.launch(url);
+    else this.env.log(`hub link not followed: ${schemeOf(url) ?? 'no scheme'}`);
     return false;
   }
 
   private async launch(url: string): Promise<void> {
     // An "intent:" link names the app's own address and a page for when it is missing.
     const intent = schemeOf(url) === 'intent' ? intentLink(url) : null;
-    const target = intent?.target ?? url;
+    const target = intent === null ? url : intent.target;
     try {
-      if (
-        (intent === null || intent.target !== null) &&
-        (await this.env.launcher.canOpen(target))
-      ) {
+      if (target !== null && (await this.env.launcher.canOpen(target))) {
         await this.env.launcher.open(target);
         return;
       }
     } catch (error) {
-      this.env.log(`launcher failed for ${url}: ${String(error)}`);
+      this.env.log(`launcher failed for ${schemeOf(url) ?? 'a'} link: ${String(error)}`);
     }
-    if (!this.mounted) return;
-    if (intent?.fallback) {
-      this._webController?.loadUrl(intent.fallback);
-      return;
-    }
-    this.allowOnce = url;
-    this._webController?.loadUrl(url);
+    // No app for it: an intent's own web page, if it names one; else the page stays.
+    if (this.mounted && intent?.fallback) this._webController?.loadUrl(intent.fallback);
   }
 
   /** Device resources go only to pages of the hub site's exact origin. */
