@@ -201,6 +201,38 @@ describe('the sign-in exchange', () => {
   });
 });
 
+describe('the password under the shell', () => {
+  it('is emptied before the shell opens, and only once the answer is accepted', async () => {
+    answerSignIn({ body: { json: studentAnswer } });
+    const h = makeState();
+    const atPush: string[] = [];
+    const shown: string[] = [];
+    h.state.subscribe(() => shown.push(h.state._password));
+    const push = h.pushes.push.bind(h.pushes);
+    h.pushes.push = (...items: Push[]) => {
+      atPush.push(h.state._password);
+      return push(...items);
+    };
+    await signIn(h, 'ana', 'segredo');
+    expect(atPush).toEqual(['']);
+    expect(h.state._password).toBe('');
+    // The view was told: the field it draws is empty too.
+    expect(shown.at(-1)).toBe('');
+    expect(h.state._user).toBe('ana');
+  });
+
+  it.each<[string, Answer]>([
+    ['a refusal', { status: 200, body: 'null' }],
+    ['an answer the app cannot read', { status: 200, body: '{"token": 1}' }],
+  ])('stays after %s, for the user to try again', async (_name, answer) => {
+    answerSignIn(answer);
+    const h = makeState();
+    await signIn(h, 'ana', 'segredo');
+    expect(h.pushes).toEqual([]);
+    expect(h.state._password).toBe('segredo');
+  });
+});
+
 describe('rejected and failed attempts', () => {
   it.each<[string, Answer]>([
     ['200 with "null"', { status: 200, body: 'null' }],
@@ -222,6 +254,7 @@ describe('rejected and failed attempts', () => {
     await signIn(h);
     const earlier = [h.state._token, h.state.urlHub];
     answerSignIn({ status: 403, body: 'null' });
+    h.state.setPassword('segredo');
     const attempt = h.state.onSignInPressed();
     await waitUntil(() => h.dialogs === 1);
     expect(h.state._isLoading).toBe(true);
@@ -358,12 +391,15 @@ describe('the push token', () => {
     answerSignIn({ body: { json: studentAnswer } });
     const h = makeState();
     await signIn(h);
+    // Each sign-in empties the password: it is typed again for the next.
+    h.state.setPassword('segredo');
     await h.state.onSignInPressed();
     await h.state.registration;
     expect(h.env.messaging.tokenListeners.size).toBe(1);
     h.env.messaging.refreshToken('push-token-2');
     expect(h.state._pushToken).toBe('push-token-2');
     expect(server.requests.filter((r) => r.url.endsWith('/TokenApp'))).toHaveLength(2);
+    h.state.setPassword('segredo');
     await h.state.onSignInPressed();
     await h.state.registration;
     expect(formFields(server.requests.at(-1)!.text)[2]).toEqual(['token', 'push-token-2']);

@@ -225,6 +225,9 @@ export class _HubPageState extends ScreenState {
       return;
     }
     this.urlHub = hubAddress(this.env.settings.hubSiteBase, this._token, accepted.staff);
+    // The form stays under the shell: from here on it holds no password
+    // for anything on the page to read.
+    this.setState(() => (this._password = ''));
     // A sign-in screen that has gone away opens nothing.
     if (this.mounted) {
       this.stopRegistration();
