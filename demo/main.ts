@@ -21,6 +21,7 @@ async function main(): Promise<void> {
   const demo = await startDemo({ port, staticDir: outDir });
   console.log(`\nTamberlo preview and demo services: ${demo.origin}/`);
   console.log(`Demo services page: ${demo.origin}/demo/`);
+  console.log(`Hub portal (its own origin): ${demo.hubOrigin}/hub/`);
   const { semesterStudent, annualStudent, staff, newStudent } = demoAccounts;
   console.log('\nDemo accounts (user / password):');
   console.log(

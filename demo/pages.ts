@@ -2,6 +2,8 @@
 // plain HTML, pt-BR, phone-sized. Everything echoed back is escaped.
 
 import type { Context } from 'hono';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import type { PushChannel, PushKind } from './push';
 import { demoAccounts } from './seed';
@@ -363,6 +365,26 @@ function faultPanel(): string {
 <button type="button" id="falhas-limpar">Tudo normal</button>
 <script type="application/json" id="falhas-opcoes">${JSON.stringify(plans).replace(/</g, '\\u003c')}</script>
 <script>${FAULT_SCRIPT}</script>`;
+}
+
+/** The preview's web view frame, which holds the hub's pages at the hub's own origin. */
+const webViewFrame = readFileSync(join(__dirname, '../lib/platform/web_view_host.html'), 'utf8');
+
+/**
+ * What the preview's hub web view needs from the hub's origin: the frame that
+ * holds the hub's pages, and an answer that clears whatever they stored
+ * (cookies and every kind of web storage), which the preview asks for when a
+ * web view starts and when it goes (with the shell, at "Sair").
+ */
+export function webViewFrameRoutes(app: DemoHono, isHubHost: (c: Context) => boolean): void {
+  app.get('/__preview/web_view.html', (c) =>
+    isHubHost(c) ? html(c, webViewFrame) : refusal(c, 404, 'Recurso não encontrado.'),
+  );
+  app.get('/__preview/clear', (c) => {
+    if (!isHubHost(c)) return refusal(c, 404, 'Recurso não encontrado.');
+    c.header('Clear-Site-Data', '"cookies", "storage"');
+    return html(c, page('Portal da escola', ''));
+  });
 }
 
 export function demoPageRoutes(app: DemoHono, state: DemoState, push: PushChannel): void {

@@ -512,7 +512,8 @@ describe('fault injection', () => {
       [0x22, 0x53, 0xe3, 0x6f, 0x22],
       '"São"',
     ],
-    ['UTF-8 bytes with no charset', 'application/json', [0x22, 0xc3, 0xa3, 0x22], '"Ã£"'],
+    ['UTF-8 bytes with no charset', 'application/json', [0x22, 0xc3, 0xa3, 0x22], '"ã"'],
+    ['Latin-1 bytes with no charset', 'application/json', [0x22, 0xe3, 0x22], '"ã"'],
     ['no content type at all', null, [0x6e, 0x75, 0x6c, 0x6c], 'null'],
   ])(
     'answers with given bytes and content type: %s',

@@ -1,12 +1,12 @@
 // The demo school services, and the built web preview at "/".
 
 import { serve, type HttpBindings, type ServerType } from '@hono/node-server';
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { Server } from 'node:http';
 
 import { FaultRegistry, FaultPlanError, parseFaultPlan } from './faults';
-import { demoPageRoutes, hubRoutes } from './pages';
+import { demoPageRoutes, hubRoutes, webViewFrameRoutes } from './pages';
 import { PushChannel } from './push';
 import {
   accountRoutes,
@@ -30,10 +30,26 @@ export interface DemoOptions {
    * listening on loopback, off otherwise (nobody else should be able to break it).
    */
   faultControl?: boolean;
+  /** The name the preview, the services and the demo page answer under. */
+  appHost?: string;
+  /**
+   * The name the hub portal's pages answer under for the preview: another
+   * origin than the app's, so that a hub page can reach neither the app's
+   * window nor its storage.
+   */
+  hubHost?: string;
+  /**
+   * Further names of this machine the services answer under, for the phones'
+   * development builds (the Android emulator reaches it as 10.0.2.2).
+   */
+  otherHosts?: readonly string[];
 }
 
 export interface RunningDemo {
+  /** The preview's and the services' origin. */
   readonly origin: string;
+  /** The hub portal's origin for the preview. */
+  readonly hubOrigin: string;
   close(): Promise<void>;
   readonly faults: FaultRegistry;
   readonly state: DemoState;
@@ -55,9 +71,36 @@ export const SERVICE_PREFIXES = [
   '/hub',
   '/demo',
   '/__faults',
+  '/__preview',
 ];
 
 const isLoopback = (host: string) => host === '127.0.0.1' || host === 'localhost' || host === '::1';
+
+export const DEFAULT_APP_HOST = 'localhost';
+export const DEFAULT_HUB_HOST = '127.0.0.1';
+
+/** The paths the hub's own origin answers: its pages, and the preview's web view frame. */
+const HUB_HOST_PREFIXES = ['/hub', '/__preview'];
+
+const under = (path: string, prefixes: readonly string[]) =>
+  prefixes.some((p) => path === p || path.startsWith(`${p}/`));
+
+/** The media type of a content type, lower-cased, without its parameters. */
+const mediaType = (contentType: string | undefined) =>
+  (contentType ?? '').split(';')[0]!.trim().toLowerCase();
+
+/**
+ * Whether a request comes from the demo page itself: a browser names the
+ * page's origin (and the fetch's site) on every request that changes
+ * something, so one from a page of another site, or of the hub's origin, is
+ * refused. Tools on this machine (the journeys' own client) name none.
+ */
+function fromDemoPage(c: Context): boolean {
+  const origin = c.req.header('origin');
+  const site = c.req.header('sec-fetch-site');
+  if (site !== undefined && site !== 'same-origin') return false;
+  return origin === undefined || origin === new URL(c.req.url).origin;
+}
 
 export function createDemo(options: DemoOptions = {}): Demo {
   const app = new Hono<{ Bindings: HttpBindings }>();
@@ -65,6 +108,29 @@ export function createDemo(options: DemoOptions = {}): Demo {
   const state = new DemoState(options.today ?? new Date());
   const push = new PushChannel();
   const faultControl = options.faultControl ?? isLoopback(options.host ?? '127.0.0.1');
+  const appHost = options.appHost ?? DEFAULT_APP_HOST;
+  const hubHost = options.hubHost ?? DEFAULT_HUB_HOST;
+  const appHosts = new Set([appHost, ...(options.otherHosts ?? ['10.0.2.2'])]);
+
+  // Only this machine's own names: a page of another site whose name points
+  // here (DNS rebinding) gets nothing, not even the demo page.
+  app.use('*', async (c, next) => {
+    const host = new URL(c.req.url).hostname;
+    const outgoing = (c.env as HttpBindings | undefined)?.outgoing;
+    if (host === hubHost && host !== appHost) {
+      if (!under(c.req.path, HUB_HOST_PREFIXES)) return refusal(c, 404, 'Recurso não encontrado.');
+      // Camera and microphone for the hub's own pages alone: a frame of
+      // another origin inside one is given neither, whatever it asks.
+      outgoing?.setHeader('Permissions-Policy', 'camera=(self), microphone=(self)');
+      return next();
+    }
+    if (!appHosts.has(host)) return refusal(c, 421, 'Este serviço não responde por este nome.');
+    // Nothing of the app's origin is ever shown inside a frame: a hub page
+    // that navigates its frame here finds no page of the app's origin.
+    // Set on the socket's answer, so the faults' own answers carry it too.
+    outgoing?.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
+    return next();
+  });
 
   app.use(
     '*',
@@ -72,6 +138,13 @@ export function createDemo(options: DemoOptions = {}): Demo {
   );
 
   if (faultControl) {
+    app.use('/__faults', async (c, next) => {
+      if (!fromDemoPage(c))
+        return refusal(c, 403, 'Só a página de demonstração controla as falhas.');
+      if (c.req.method === 'POST' && mediaType(c.req.header('content-type')) !== 'application/json')
+        return refusal(c, 415, 'As falhas são descritas em JSON.');
+      return next();
+    });
     app.get('/__faults', (c) => jsonAnswer(c, faults.list()));
     app.post('/__faults', async (c) => {
       let input: unknown;
@@ -101,6 +174,7 @@ export function createDemo(options: DemoOptions = {}): Demo {
   reportCardRoutes(app, state);
   accountRoutes(app, state);
   hubRoutes(app, state);
+  webViewFrameRoutes(app, (c) => hubHost !== appHost && new URL(c.req.url).hostname === hubHost);
   push.routes(app);
   demoPageRoutes(app, state, push);
 
@@ -133,7 +207,8 @@ export function startDemo(options: DemoOptions = {}): Promise<RunningDemo> {
       { fetch: demo.app.fetch, port: options.port ?? 8080, hostname: host },
       (info) => {
         resolve({
-          origin: `http://localhost:${info.port}`,
+          origin: `http://${options.appHost ?? DEFAULT_APP_HOST}:${info.port}`,
+          hubOrigin: `http://${options.hubHost ?? DEFAULT_HUB_HOST}:${info.port}`,
           faults: demo.faults,
           state: demo.state,
           push: demo.push,

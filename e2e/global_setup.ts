@@ -2,7 +2,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { startDemo } from '../demo/server';
-import { buildPreview, projectRoot } from '../scripts/build_preview';
+import { buildPreview, previewHubOrigin, projectRoot } from '../scripts/build_preview';
 import { findChromium } from './chromium';
 
 function freePort(): Promise<number> {
@@ -30,4 +30,5 @@ export default async function globalSetup(): Promise<void> {
   (globalThis as { __demo?: { close(): Promise<void> }; __previewDir?: string }).__demo = demo;
   (globalThis as { __previewDir?: string }).__previewDir = outDir;
   process.env.E2E_ORIGIN = origin;
+  process.env.E2E_HUB_ORIGIN = previewHubOrigin(origin);
 }

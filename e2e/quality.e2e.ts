@@ -7,7 +7,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { registeredDevices } from '../demo/faults_client';
 import { demoAccounts } from '../demo/seed';
 import { hubFrame, openTab, signIn, waitForShell } from './steps';
-import { closePreview, openPreview, previewOrigin, type Session } from './support';
+import { closePreview, hubOrigin, openPreview, previewOrigin, type Session } from './support';
 
 let session: Session | undefined;
 afterEach(() =>
@@ -125,7 +125,7 @@ describe('nothing kept, nothing leaked', () => {
 
     expect(tokens).toHaveLength(1);
     const [token] = tokens as [string];
-    const hubPrefix = `${previewOrigin()}/hub/`;
+    const hubPrefix = `${hubOrigin()}/hub/`;
     const leaks = (text: string) => text.includes(student.password) || text.includes(token);
     expect(session.console.filter(leaks)).toEqual([]);
     expect(urls.filter((u) => !u.startsWith(hubPrefix) && leaks(u))).toEqual([]);

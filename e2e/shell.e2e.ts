@@ -49,17 +49,14 @@ describe('the signed-in shell', () => {
     await signIn(page, demoAccounts.semesterStudent);
     await waitForShell(page);
     const hub = hubFrame(page);
-    const frame = page.frames().find((f) => f.url().includes('/hub/'));
     await hub.locator('#email').click();
     // The page stays where it was.
     await hub.locator('#nome').waitFor();
-    expect(frame === undefined || frame.url().includes('/hub/menu-itens.html')).toBe(true);
+    const frame = page.frames().find((f) => f.url().includes('/hub/'));
+    expect(frame?.url()).toContain('/hub/menu-itens.html');
     await hub.locator('#avisos').click();
-    await page.waitForFunction(() =>
-      (
-        document.querySelector('iframe[title="Portal da escola"]') as HTMLIFrameElement | null
-      )?.contentWindow?.location.href.includes('/hub/avisos.html'),
-    );
+    await hub.getByRole('heading', { name: 'Avisos da escola' }).waitFor();
+    expect(page.frames().some((f) => f.url().includes('/hub/avisos.html'))).toBe(true);
     expect(context.pages()).toHaveLength(1);
   });
 
@@ -80,11 +77,8 @@ describe('the signed-in shell', () => {
       }
     });
     await frame.evaluate(() => window.open('/hub/avisos.html', '_blank'));
-    await page.waitForFunction(() =>
-      (
-        document.querySelector('iframe[title="Portal da escola"]') as HTMLIFrameElement | null
-      )?.contentWindow?.location.href.includes('/hub/avisos.html'),
-    );
+    await hub.getByRole('heading', { name: 'Avisos da escola' }).waitFor();
+    expect(page.frames().some((f) => f.url().includes('/hub/avisos.html'))).toBe(true);
     expect(page.url()).toBe(appUrl);
     expect(context.pages()).toHaveLength(1);
     await page.getByText('Início', { exact: true }).first().waitFor();

@@ -1,6 +1,6 @@
 import { demoAccounts } from '../demo/seed';
 import { hubFrame, signIn, waitForShell } from './steps';
-import { closePreview, openPreview, type Session } from './support';
+import { closePreview, hubOrigin, openPreview, previewOrigin, type Session } from './support';
 
 let session: Session | undefined;
 afterEach(() =>
@@ -24,8 +24,10 @@ describe('signing in', () => {
     const hub = hubFrame(page);
     await hub.locator('#nome').waitFor();
     await expect(hub.locator('#typeuser').innerText()).resolves.toBe('aluno');
-    const src = await page.locator('iframe[title="Portal da escola"]').getAttribute('src');
-    expect(src).toContain('/hub/menu-itens.html?auth=');
+    // The hub's page, at the hub's own origin, not the app's.
+    const shown = page.frames().find((f) => f.url().includes('/hub/menu-itens.html?auth='));
+    expect(new URL(shown!.url()).origin).toBe(hubOrigin());
+    expect(hubOrigin()).not.toBe(previewOrigin());
     expect(session.pageErrors).toEqual([]);
   });
 

@@ -31,9 +31,12 @@ export async function openTab(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: label, exact: true }).click();
 }
 
-/** The hub web view's page (an iframe in the preview). */
+/**
+ * The hub web view's page: in the preview, a frame of the hub's origin that
+ * holds the hub's pages in one of its own.
+ */
 export function hubFrame(page: Page) {
-  return page.frameLocator('iframe[title="Portal da escola"]');
+  return page.frameLocator('iframe[title="Portal da escola"]').frameLocator('#pagina');
 }
 
 /**

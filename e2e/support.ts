@@ -14,6 +14,14 @@ export function previewOrigin(): string {
   return origin;
 }
 
+/** The hub portal's origin in the preview: the demo services under the hub's own name. */
+export function hubOrigin(): string {
+  const origin = process.env.E2E_HUB_ORIGIN;
+  if (!origin)
+    throw new Error('E2E_HUB_ORIGIN is not set: run the journeys through `npm run test:e2e`');
+  return origin;
+}
+
 export interface Session {
   browser: Browser;
   context: BrowserContext;

@@ -15,13 +15,13 @@ export interface ServiceAddresses {
 
 export const DEMO_ORIGIN = 'http://localhost:8080';
 
-/** Where each address points on the demo services served at `origin`. */
-export function demoAddresses(origin: string): ServiceAddresses {
+/** Where each address points on the demo services served at `origin` (the hub's pages at `hubOrigin`). */
+export function demoAddresses(origin: string, hubOrigin = origin): ServiceAddresses {
   return {
     academicApiBase: `${origin}/academico`,
     reportCardApiBase: `${origin}/boletim-api`,
     accountApiBase: `${origin}/conta/`,
-    hubSiteBase: origin,
+    hubSiteBase: hubOrigin,
   };
 }
 

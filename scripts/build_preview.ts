@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { DEFAULT_HUB_HOST } from '../demo/server';
 import { demoAddresses } from '../lib/config';
 
 export const projectRoot = join(__dirname, '..');
@@ -16,11 +17,21 @@ export interface PreviewBuild {
   env?: Record<string, string>;
 }
 
+/**
+ * The hub's origin beside the preview's: the same demo services under the
+ * hub's own name, so that a hub page is of another origin than the app.
+ */
+export function previewHubOrigin(origin: string): string {
+  const url = new URL(origin);
+  url.hostname = DEFAULT_HUB_HOST;
+  return url.origin;
+}
+
 export function previewEnv(
   origin: string,
   extra: Record<string, string> = {},
 ): Record<string, string> {
-  const addresses = demoAddresses(origin);
+  const addresses = demoAddresses(origin, previewHubOrigin(origin));
   return {
     EXPO_PUBLIC_ACADEMIC_API_BASE: addresses.academicApiBase,
     EXPO_PUBLIC_REPORT_CARD_API_BASE: addresses.reportCardApiBase,

@@ -118,6 +118,9 @@ export function useDemoWithFaults(today: Date): RunningDemo {
     get origin() {
       return current().origin;
     },
+    get hubOrigin() {
+      return current().hubOrigin;
+    },
     get faults() {
       return current().faults;
     },
