@@ -591,7 +591,7 @@ describe('the report card on a bad network', () => {
 
   it('a refused connection shows one failure and its retry in place of the menu; once the service is up the retry loads both', async () => {
     const port = await closedPort();
-    const { state, idle } = openAt(`http://127.0.0.1:${port}`);
+    const { state, idle } = openAt(`http://localhost:${port}`);
     await idle();
     expect(lists(state)).toEqual({ usuarios: [], bimestres: [], disciplinas: [], notas: [] });
     expect(state.getMenus()).toEqual([]);

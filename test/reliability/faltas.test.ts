@@ -499,7 +499,7 @@ describe('attendance on a bad network', () => {
 
   it('a refused connection shows its failure, an empty list and no rate; once the service is up the retry loads', async () => {
     const port = await closedPort();
-    const { state, idle } = openDemo(`http://127.0.0.1:${port}`);
+    const { state, idle } = openDemo(`http://localhost:${port}`);
     await idle();
     expect(state.faltas).toEqual([]);
     expect(state.frequencia).toBeNull();

@@ -275,7 +275,7 @@ describe('the messages screen on a bad network', () => {
 
   it('a refused connection shows one failure; once the service is up, "Tentar novamente" loads', async () => {
     const port = await closedPort();
-    const first = open(`http://127.0.0.1:${port}`, student.matricula);
+    const first = open(`http://localhost:${port}`, student.matricula);
     await first.idle();
     expect(showsOneFailure(first.state)).toBe(true);
     const revived = await startDemo({ port, today: TODAY });
