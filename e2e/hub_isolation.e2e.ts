@@ -148,11 +148,16 @@ describe('a hostile hub page', () => {
     expect(seen['falha na própria origem']).toBe(404);
 
     // Whatever the browser let it keep of its own (here a partitioned cookie)...
-    const hubCookies = async () => (await context.cookies(hubOrigin())).map((c) => c.name);
-    const kept = await hubCookies();
+    // All of the browser's cookies: one kept for a frame of another site is
+    // partitioned, and a list for one address leaves those out.
+    const hubHost = new URL(hubOrigin()).hostname;
+    const hubCookies = async () =>
+      (await context.cookies()).filter((c) => c.domain === hubHost).map((c) => c.name);
     // This browser keeps a partitioned cookie for a frame of another site;
     // without something kept, the check after "Sair" would prove nothing.
-    expect(kept.length).toBeGreaterThan(0);
+    // The page's cookie reaches the browser's store a moment after it is written.
+    expect(await until(async () => (await hubCookies()).length > 0)).toBe(true);
+    const kept = await hubCookies();
     for (const name of kept) expect(['hub', 'hub3', 'hubp']).toContain(name);
 
     await signOut(page);
