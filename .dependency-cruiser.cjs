@@ -24,6 +24,7 @@ const wired = [
   'test/jest_setup.ts', // jest.config.js
   'test/jest_environment.js', // jest.config.js
   'test/global_setup.js', // jest.config.js
+  'e2e/jest_setup.ts', // jest.e2e.config.js
 ];
 
 const platformSuffixes = {

@@ -192,7 +192,62 @@ export const MAX_JSON_DEPTH = 256;
 
 const tooDeep = () => new DecodeError(`JSON nested deeper than ${MAX_JSON_DEPTH}`);
 
+/**
+ * More values than any school record needs are refused before the text is
+ * read. The answer cap bounds bytes, not values: 8 MiB of empty rows
+ * ("[{},{},...]") are millions of objects, each one in memory before any
+ * screen can refuse it. A year of a student's rows is a few thousand values;
+ * this leaves room for tens of thousands of full rows, and half a million
+ * empty ones stay some 40 MB.
+ */
+export const MAX_JSON_VALUES = 500_000;
+
+const COMMA = 0x2c;
+const OPEN_LIST = 0x5b;
+const OPEN_OBJECT = 0x7b;
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+
+const isBlank = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+
+/**
+ * Whether a JSON text holds more than `limit` values. A list or object that
+ * is not empty holds one value more than its commas, so the commas and the
+ * opening marks give a bound at once; only past the limit is the text read
+ * with its strings (whose commas are no values) and empty lists left out.
+ */
+export function holdsMoreValuesThan(text: string, limit: number): boolean {
+  let marks = 1;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === COMMA || c === OPEN_LIST || c === OPEN_OBJECT) marks++;
+  }
+  if (marks <= limit) return false;
+  let values = 1;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === BACKSLASH) i++;
+      else if (c === QUOTE) inString = false;
+    } else if (c === QUOTE) {
+      inString = true;
+    } else if (c === COMMA) {
+      if (++values > limit) return true;
+    } else if (c === OPEN_LIST || c === OPEN_OBJECT) {
+      let next = i + 1;
+      while (isBlank(text.charCodeAt(next))) next++;
+      const close = text.charCodeAt(next);
+      // An empty list or object holds nothing; the mark only counts the first of its values.
+      if (close !== c + 2 && ++values > limit) return true;
+    }
+  }
+  return false;
+}
+
 export function parseJson(text: string): JsonValue {
+  if (holdsMoreValuesThan(text, MAX_JSON_VALUES))
+    throw new DecodeError(`JSON holds more than ${MAX_JSON_VALUES} values`);
   return parseJsonText(text, { maxDepth: MAX_JSON_DEPTH, tooDeep });
 }
 

@@ -109,26 +109,26 @@ export function BoletimEscolarPage({
         contentContainerStyle={styles.list}
         refreshing={state.atualizando}
         onRefresh={() => state.atualizar()}
-      >
-        {state.falhaBoletim !== null ? (
-          <FailureNotice kind={state.falhaBoletim} onRetry={tentarNovamente} />
-        ) : state.carregandoLista ? (
-          <LoadingIndicator label="Carregando notas" />
-        ) : state.semNotas ? (
-          <EmptyNotice text="Nenhuma nota neste período." />
-        ) : (
-          state.disciplinas.map((disciplina) => (
-            <CartaoDisciplina
-              key={String(disciplina.codigoDisciplina)}
-              disciplina={disciplina}
-              state={state}
-            />
-          ))
-        )}
-      </RefreshableList>
+        items={state.falhaBoletim === null && !state.carregandoLista ? state.disciplinas : []}
+        keyOf={chaveDisciplina}
+        renderItem={(disciplina) => <CartaoDisciplina disciplina={disciplina} state={state} />}
+        header={
+          state.falhaBoletim !== null ? (
+            <FailureNotice kind={state.falhaBoletim} onRetry={tentarNovamente} />
+          ) : state.carregandoLista ? (
+            <LoadingIndicator label="Carregando notas" />
+          ) : state.semNotas ? (
+            <EmptyNotice text="Nenhuma nota neste período." />
+          ) : null
+        }
+      />
     </SafeAreaView>
   );
 }
+
+/** A subject's row key: its code, and its place where a service repeats a code. */
+const chaveDisciplina = (disciplina: Disciplina, index: number) =>
+  `${String(disciplina.codigoDisciplina)}:${index}`;
 
 function CartaoDisciplina({
   disciplina,

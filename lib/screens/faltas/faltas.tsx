@@ -91,30 +91,35 @@ export function FaltasPage({ matricula, nomeUsuario }: { matricula: string; nome
         contentContainerStyle={styles.list}
         refreshing={state.atualizando}
         onRefresh={() => state.atualizar()}
-      >
-        {state.falhaFaltas !== null ? (
-          <FailureNotice kind={state.falhaFaltas} onRetry={tentarNovamente} />
-        ) : (
-          <>
-            {/* The school days failed: the absences that came show, the failure beside them. */}
-            {state.falhaDias !== null ? (
-              <FailureNotice kind={state.falhaDias} onRetry={tentarNovamente} compact />
-            ) : null}
-            {state.carregandoLista ? (
-              <LoadingIndicator label="Carregando faltas" />
-            ) : state.semFaltas ? (
-              <EmptyNotice text="Nenhuma falta neste período." />
-            ) : (
-              state.faltas.map((falta, index) => (
-                <View key={index} style={styles.card} accessible accessibilityRole="summary">
-                  <Text style={styles.cardTitle}>{longDateText(falta.dataFalta)}</Text>
-                  <Text style={styles.cardSubtitle}>{falta.motivoAusencia ?? ''}</Text>
-                </View>
-              ))
-            )}
-          </>
+        items={
+          state.falhaFaltas === null && !state.carregandoLista && !state.semFaltas
+            ? state.faltas
+            : []
+        }
+        renderItem={(falta) => (
+          <View style={styles.card} accessible accessibilityRole="summary">
+            <Text style={styles.cardTitle}>{longDateText(falta.dataFalta)}</Text>
+            <Text style={styles.cardSubtitle}>{falta.motivoAusencia ?? ''}</Text>
+          </View>
         )}
-      </RefreshableList>
+        header={
+          state.falhaFaltas !== null ? (
+            <FailureNotice kind={state.falhaFaltas} onRetry={tentarNovamente} />
+          ) : (
+            <>
+              {/* The school days failed: the absences that came show, the failure beside them. */}
+              {state.falhaDias !== null ? (
+                <FailureNotice kind={state.falhaDias} onRetry={tentarNovamente} compact />
+              ) : null}
+              {state.carregandoLista ? (
+                <LoadingIndicator label="Carregando faltas" />
+              ) : state.semFaltas ? (
+                <EmptyNotice text="Nenhuma falta neste período." />
+              ) : null}
+            </>
+          )
+        }
+      />
     </SafeAreaView>
   );
 }

@@ -4,15 +4,7 @@
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ViewInstance,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { Appbar, List } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,6 +12,7 @@ import { BarIconButton } from '../../components/bar_icon_button';
 import { BarTitle } from '../../components/bar_title';
 import { useEscapeKey, useFocusOnOpen } from '../../components/screen_keys';
 import { EmptyNotice, FailureNotice, LoadingIndicator } from '../../components/load_status';
+import { RefreshableList } from '../../components/refreshable_list';
 import { useEnvironment } from '../../environment';
 import type { RootStackParamList } from '../../shell/navigation';
 import { paletteStyles, usePalette } from '../../theme/palette';
@@ -70,29 +63,16 @@ export function MessagePage({
         </Pressable>
       </Appbar.Header>
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
-        <ScrollView
+        <RefreshableList
+          label="Lista de mensagens"
           contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl
-              refreshing={state._refreshing}
-              onRefresh={() => void state.onRefresh()}
-              colors={[palette.brand]}
-              tintColor={palette.onBrand}
-            />
-          }
-        >
-          {state._loading ? <LoadingIndicator /> : null}
-          {state._failure !== null ? (
-            <FailureNotice kind={state._failure} onRetry={() => void state.retry()} />
-          ) : null}
-          {!state._loading && state._failure === null && state.faltas.length === 0 ? (
-            <View style={styles.emptyCard}>
-              <EmptyNotice text={emptyText} />
-            </View>
-          ) : null}
-          {state.faltas.map((falta, index) => (
+          refreshing={state._refreshing}
+          onRefresh={() => void state.onRefresh()}
+          indicatorTint={palette.onBrand}
+          items={state.faltas}
+          renderItem={(falta) => (
             // A plain view: Paper's card rounds all four corners whatever the style says.
-            <View key={index} style={styles.card} testID="falta-card">
+            <View style={styles.card} testID="falta-card">
               <View style={styles.top}>
                 <View style={styles.dot} />
                 <Text style={styles.shortDate}>{mediumDateText(falta.dataFalta)}</Text>
@@ -104,8 +84,21 @@ export function MessagePage({
                 descriptionStyle={styles.description}
               />
             </View>
-          ))}
-        </ScrollView>
+          )}
+          header={
+            <>
+              {state._loading ? <LoadingIndicator /> : null}
+              {state._failure !== null ? (
+                <FailureNotice kind={state._failure} onRetry={() => void state.retry()} />
+              ) : null}
+              {!state._loading && state._failure === null && state.faltas.length === 0 ? (
+                <View style={styles.emptyCard}>
+                  <EmptyNotice text={emptyText} />
+                </View>
+              ) : null}
+            </>
+          }
+        />
       </SafeAreaView>
     </View>
   );

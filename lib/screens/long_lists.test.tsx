@@ -1,0 +1,100 @@
+// The list screens mount the rows in view, not the answer: a service that
+// sends thousands of rows gets a screenful drawn, the first ones first.
+
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { drawRecordScreen } from '../../test/academic_screen';
+import { startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
+import { waitUntil } from '../../test/test_environment';
+import { INITIAL_ROWS } from '../components/refreshable_list';
+import type { RootStackParamList } from '../navigation';
+import { BoletimEscolarPage } from './boletim_escolar/boletim_escolar';
+import { FaltasPage } from './faltas/faltas';
+import { MessagePage } from './message/message';
+
+let server: LoopbackServer;
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.requests.splice(0));
+
+const ROWS = 2000;
+const absences = {
+  dados: Array.from({ length: ROWS }, (_, i) => ({
+    dataFalta: '2024-03-05T00:00:00',
+    motivoAusencia: `Motivo ${i + 1}`,
+  })),
+};
+const reportCard = Array.from({ length: ROWS }, (_, i) => ({
+  matricula: 123,
+  bimestre: '1º Bimestre',
+  codigoDisciplina: i + 1,
+  disciplina: `Disciplina ${i + 1}`,
+  nota: '7,0',
+  falta: '0',
+  resultadoAprovacaoFinal: '6,0',
+}));
+
+type MessageProps = NativeStackScreenProps<RootStackParamList, 'MessagePage'>;
+const messageProps = {
+  route: { key: 'MessagePage-1', name: 'MessagePage', params: { matricula: '123' } },
+  navigation: { goBack: () => undefined },
+} as unknown as MessageProps;
+
+const cases: {
+  name: string;
+  page: ReactElement;
+  /** The rows mounted now. */
+  mounted: () => number;
+  first: string;
+  last: string;
+}[] = [
+  {
+    name: 'the messages',
+    page: <MessagePage {...messageProps} />,
+    mounted: () => screen.queryAllByTestId('falta-card').length,
+    first: 'Motivo 1',
+    last: `Motivo ${ROWS}`,
+  },
+  {
+    name: 'the attendance',
+    page: <FaltasPage matricula="123" nomeUsuario="Ana Souza" />,
+    mounted: () => screen.queryAllByText(/^Motivo \d+$/).length,
+    first: 'Motivo 1',
+    last: `Motivo ${ROWS}`,
+  },
+  {
+    name: 'the report card',
+    page: <BoletimEscolarPage matricula="123" nomeUsuario="Ana Souza" />,
+    mounted: () => screen.queryAllByTestId(/^nota-\d+$/).length,
+    first: 'Disciplina 1',
+    last: `Disciplina ${ROWS}`,
+  },
+];
+
+it.each(cases)(
+  `$name mounts a screenful of ${ROWS} rows, from the first`,
+  async ({ page, mounted, first, last }) => {
+    server.on('/academico/faltasAluno', { body: { json: absences } });
+    server.on('/academico/diasLetivos', {
+      body: { json: { qtdDiasLetivos: 200, qtdDiasLetivosAtual: 100 } },
+    });
+    server.on('/academico/serieTurma', { body: { json: { dados: [{ semestre: 1 }] } } });
+    server.on('/boletim-api/boletim', { body: { json: reportCard } });
+    drawRecordScreen(page, server.origin);
+    await act(async () => {
+      await waitUntil(() => server.requests.length >= 1, 20000);
+    });
+    await screen.findByText(first, {}, { timeout: 20000 });
+    await waitFor(() => expect(screen.queryByTestId('load-indicator')).toBeNull(), {
+      timeout: 20000,
+    });
+    expect(mounted()).toBeGreaterThan(0);
+    expect(mounted()).toBeLessThanOrEqual(INITIAL_ROWS * 2);
+    expect(screen.queryByText(last)).toBeNull();
+  },
+  60000,
+);
