@@ -73,3 +73,28 @@ describe('the huge-answer fault', () => {
     expect(await kindOf(signIn())).toBe('unexpected');
   });
 });
+
+describe('the rows fault', () => {
+  it.each<[name: string, plan: { rows: number; row?: string; under?: string }, expected: unknown]>([
+    ['none', { rows: 0 }, []],
+    ['empty rows', { rows: 3 }, [{}, {}, {}]],
+    [
+      'a row under a key',
+      { rows: 2, row: '{"a":1}', under: 'dados' },
+      { dados: [{ a: 1 }, { a: 1 }] },
+    ],
+  ])('sends a JSON list of exactly the rows asked: %s', async (_name, plan, expected) => {
+    demo.faults.set({ path: '/academico/faltasAluno', mode: 'rows', ...plan });
+    const response = await fetch(`${demo.origin}/academico/faltasAluno`, { method: 'POST' });
+    const text = await response.text();
+    expect(Number(response.headers.get('content-length'))).toBe(Buffer.byteLength(text));
+    expect(JSON.parse(text)).toEqual(expected);
+  });
+
+  it('streams a hundred thousand rows, past more than one chunk', async () => {
+    demo.faults.set({ path: '/academico/faltasAluno', mode: 'rows', rows: 100_000 });
+    const response = await fetch(`${demo.origin}/academico/faltasAluno`, { method: 'POST' });
+    const list = (await response.json()) as unknown[];
+    expect(list).toHaveLength(100_000);
+  });
+});

@@ -1,13 +1,14 @@
 // Fault injection for tests: per route (method + path), answer late, answer
 // with chosen status/bytes/content type, never answer, cut the connection,
-// redirect elsewhere, or send an answer of a chosen (huge) size.
+// redirect elsewhere, send an answer of a chosen (huge) size, or a list of
+// a chosen (huge) number of rows.
 // Nothing is injected unless a test asks for it.
 
 import type { HttpBindings } from '@hono/node-server';
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import type { Context, MiddlewareHandler } from 'hono';
 
-export type FaultMode = 'delay' | 'respond' | 'hang' | 'cut' | 'redirect' | 'huge';
+export type FaultMode = 'delay' | 'respond' | 'hang' | 'cut' | 'redirect' | 'huge' | 'rows';
 
 export const REDIRECT_STATUSES = [301, 302, 303, 307, 308] as const;
 const MAX_HUGE_BYTES = 1024 * 1024 * 1024;
@@ -34,6 +35,12 @@ export interface FaultPlan {
   readonly location?: string;
   /** huge: how many bytes the answer has (a JSON array of spaces), sent as fast as the client reads. */
   readonly sizeBytes?: number;
+  /** rows: how many copies of `row` the JSON list holds. */
+  readonly rows?: number;
+  /** rows: the JSON text of one row (default "{}"). */
+  readonly row?: string;
+  /** rows: the key of an object the list is under ({"dados": [...]}); a bare list when absent. */
+  readonly under?: string;
   /** How many requests the fault applies to; unlimited when absent. */
   readonly times?: number;
 }
@@ -42,7 +49,8 @@ export class FaultPlanError extends Error {
   override name = 'FaultPlanError';
 }
 
-const MODES: readonly FaultMode[] = ['delay', 'respond', 'hang', 'cut', 'redirect', 'huge'];
+const MODES: readonly FaultMode[] = ['delay', 'respond', 'hang', 'cut', 'redirect', 'huge', 'rows'];
+const MAX_ROWS = 10_000_000;
 const MAX_DELAY_MS = 120_000;
 
 function optionalInteger(
@@ -102,6 +110,18 @@ export function parseFaultPlan(input: unknown): FaultPlan {
   const sizeBytes = optionalInteger(o.sizeBytes, 'sizeBytes', 2, MAX_HUGE_BYTES);
   if (o.mode === 'huge' && sizeBytes === undefined)
     throw new FaultPlanError('"sizeBytes" is needed for a huge answer');
+  const rows = optionalInteger(o.rows, 'rows', 0, MAX_ROWS);
+  if (o.mode === 'rows' && rows === undefined)
+    throw new FaultPlanError('"rows" is needed for a list of rows');
+  const row = optionalText(o.row, 'row');
+  if (row !== undefined) {
+    try {
+      JSON.parse(row);
+    } catch {
+      throw new FaultPlanError('"row" must be a JSON text');
+    }
+  }
+  const under = optionalText(o.under, 'under');
   return {
     method: method?.toUpperCase(),
     path,
@@ -114,6 +134,9 @@ export function parseFaultPlan(input: unknown): FaultPlan {
     cut,
     location,
     sizeBytes,
+    rows,
+    row,
+    under,
     times: optionalInteger(o.times, 'times', 1, 1_000_000),
   };
 }
@@ -217,6 +240,9 @@ export class FaultRegistry {
         case 'huge':
           sendHuge(c, fault.sizeBytes ?? 2);
           return RESPONSE_ALREADY_SENT;
+        case 'rows':
+          sendRows(c, fault.rows ?? 0, fault.row ?? '{}', fault.under);
+          return RESPONSE_ALREADY_SENT;
         case 'respond': {
           if (fault.delayMs) await this.wait(fault.delayMs, c);
           if (socket.destroyed) return RESPONSE_ALREADY_SENT;
@@ -319,6 +345,51 @@ function sendHuge(c: Context<{ Bindings: HttpBindings }>, size: number): void {
       if (sent + n === size) part[n - 1] = 0x5d;
       sent += n;
       if (!outgoing.write(part)) {
+        outgoing.once('drain', more);
+        return;
+      }
+    }
+  };
+  more();
+}
+
+/**
+ * A JSON list of `count` copies of one row (under `under` in an object when
+ * given), written as the client reads it, so the service holds one chunk at
+ * a time whatever the count.
+ */
+function sendRows(
+  c: Context<{ Bindings: HttpBindings }>,
+  count: number,
+  row: string,
+  under: string | undefined,
+): void {
+  const outgoing = c.env.outgoing;
+  const open = Buffer.from(under === undefined ? '[' : `{${JSON.stringify(under)}:[`);
+  const close = Buffer.from(under === undefined ? ']' : ']}');
+  const one = Buffer.from(row);
+  const perChunk = Math.max(1, Math.floor((64 * 1024) / (one.length + 1)));
+  const chunk = Buffer.from(new Array(perChunk).fill(row).join(',') + ',');
+  const size = open.length + close.length + (count === 0 ? 0 : count * (one.length + 1) - 1);
+  outgoing.writeHead(200, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(size),
+    'cache-control': 'no-store',
+  });
+  outgoing.write(open);
+  let left = count;
+  const more = (): void => {
+    while (!outgoing.destroyed) {
+      if (left === 0) {
+        outgoing.end(close);
+        return;
+      }
+      const n = Math.min(perChunk, left);
+      left -= n;
+      // The last row of the list has no comma after it.
+      const part = n === perChunk ? chunk : Buffer.from(new Array(n).fill(row).join(',') + ',');
+      const written = left === 0 ? part.subarray(0, part.length - 1) : part;
+      if (!outgoing.write(written)) {
         outgoing.once('drain', more);
         return;
       }

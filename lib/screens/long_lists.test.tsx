@@ -62,7 +62,7 @@ const cases: {
   {
     name: 'the attendance',
     page: <FaltasPage matricula="123" nomeUsuario="Ana Souza" />,
-    mounted: () => screen.queryAllByText(/^Motivo \d+$/).length,
+    mounted: () => screen.queryAllByTestId('falta-linha').length,
     first: 'Motivo 1',
     last: `Motivo ${ROWS}`,
   },

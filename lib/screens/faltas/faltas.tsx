@@ -97,7 +97,7 @@ export function FaltasPage({ matricula, nomeUsuario }: { matricula: string; nome
             : []
         }
         renderItem={(falta) => (
-          <View style={styles.card} accessible accessibilityRole="summary">
+          <View style={styles.card} accessible accessibilityRole="summary" testID="falta-linha">
             <Text style={styles.cardTitle}>{longDateText(falta.dataFalta)}</Text>
             <Text style={styles.cardSubtitle}>{falta.motivoAusencia ?? ''}</Text>
           </View>
