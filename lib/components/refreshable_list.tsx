@@ -64,7 +64,7 @@ export function RefreshableList<T>({
       data={items}
       renderItem={draw}
       keyExtractor={key}
-      ListHeaderComponent={header === undefined || header === null ? null : <>{header}</>}
+      ListHeaderComponent={header === undefined || header === null ? undefined : <>{header}</>}
       contentContainerStyle={contentContainerStyle}
       initialNumToRender={INITIAL_ROWS}
       maxToRenderPerBatch={INITIAL_ROWS}
