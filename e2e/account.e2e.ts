@@ -7,7 +7,7 @@ import { clearFaults, setFault } from '../demo/faults_client';
 import { demoAccounts } from '../demo/seed';
 import { failureTexts } from '../lib/failures';
 import { waitForShell } from './steps';
-import { closePreview, openPreview, previewOrigin, type Session } from './support';
+import { closePreview, hubOrigin, openPreview, previewOrigin, type Session } from './support';
 
 let session: Session | undefined;
 afterEach(() =>
@@ -99,10 +99,14 @@ describe('first access', () => {
     await signInOnTop(page, newStudent.matricula, password);
     await waitForShell(page);
 
-    const origin = new URL(previewOrigin()).origin;
+    // Nothing from anywhere but the preview and the hub's own origin.
+    const origins = [new URL(previewOrigin()).origin, new URL(hubOrigin()).origin];
     expect(
       requests.filter(
-        (url) => !url.startsWith(origin) && !url.startsWith('data:') && !url.startsWith('blob:'),
+        (url) =>
+          !origins.some((o) => url.startsWith(`${o}/`)) &&
+          !url.startsWith('data:') &&
+          !url.startsWith('blob:'),
       ),
     ).toEqual([]);
     expect(requests.some((url) => url.endsWith('.wasm') || url.includes('.wasm?'))).toBe(true);

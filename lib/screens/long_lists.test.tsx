@@ -2,12 +2,11 @@
 // sends thousands of rows gets a screenful drawn, the first ones first.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { drawRecordScreen } from '../../test/academic_screen';
 import { startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
-import { waitUntil } from '../../test/test_environment';
 import { INITIAL_ROWS } from '../components/refreshable_list';
 import type { RootStackParamList } from '../navigation';
 import { BoletimEscolarPage } from './boletim_escolar/boletim_escolar';
@@ -47,6 +46,8 @@ const messageProps = {
 const cases: {
   name: string;
   page: ReactElement;
+  /** The requests its loads send. */
+  requests: number;
   /** The rows mounted now. */
   mounted: () => number;
   first: string;
@@ -55,6 +56,7 @@ const cases: {
   {
     name: 'the messages',
     page: <MessagePage {...messageProps} />,
+    requests: 1,
     mounted: () => screen.queryAllByTestId('falta-card').length,
     first: 'Motivo 1',
     last: `Motivo ${ROWS}`,
@@ -62,6 +64,7 @@ const cases: {
   {
     name: 'the attendance',
     page: <FaltasPage matricula="123" nomeUsuario="Ana Souza" />,
+    requests: 2,
     mounted: () => screen.queryAllByTestId('falta-linha').length,
     first: 'Motivo 1',
     last: `Motivo ${ROWS}`,
@@ -69,6 +72,7 @@ const cases: {
   {
     name: 'the report card',
     page: <BoletimEscolarPage matricula="123" nomeUsuario="Ana Souza" />,
+    requests: 2,
     mounted: () => screen.queryAllByTestId(/^nota-\d+$/).length,
     first: 'Disciplina 1',
     last: `Disciplina ${ROWS}`,
@@ -77,7 +81,7 @@ const cases: {
 
 it.each(cases)(
   `$name mounts a screenful of ${ROWS} rows, from the first`,
-  async ({ page, mounted, first, last }) => {
+  async ({ page, requests, mounted, first, last }) => {
     server.on('/academico/faltasAluno', { body: { json: absences } });
     server.on('/academico/diasLetivos', {
       body: { json: { qtdDiasLetivos: 200, qtdDiasLetivosAtual: 100 } },
@@ -85,13 +89,17 @@ it.each(cases)(
     server.on('/academico/serieTurma', { body: { json: { dados: [{ semestre: 1 }] } } });
     server.on('/boletim-api/boletim', { body: { json: reportCard } });
     drawRecordScreen(page, server.origin);
-    await act(async () => {
-      await waitUntil(() => server.requests.length >= 1, 20000);
-    });
-    await screen.findByText(first, {}, { timeout: 20000 });
-    await waitFor(() => expect(screen.queryByTestId('load-indicator')).toBeNull(), {
-      timeout: 20000,
-    });
+    // Every answer is in once all the screen's requests went out and nothing
+    // says it is loading: one wait, so no answer lands between two.
+    await waitFor(
+      () => {
+        expect(server.requests.length).toBeGreaterThanOrEqual(requests);
+        expect(screen.getByText(first)).toBeTruthy();
+        expect(screen.queryByTestId('load-indicator')).toBeNull();
+        expect(screen.queryByLabelText('Frequência carregando')).toBeNull();
+      },
+      { timeout: 20000 },
+    );
     expect(mounted()).toBeGreaterThan(0);
     expect(mounted()).toBeLessThanOrEqual(INITIAL_ROWS * 2);
     expect(screen.queryByText(last)).toBeNull();
