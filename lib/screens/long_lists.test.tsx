@@ -8,7 +8,7 @@ import type { ReactElement } from 'react';
 import { drawRecordScreen } from '../../test/academic_screen';
 import { startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
 import { INITIAL_ROWS } from '../components/refreshable_list';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../shell/navigation';
 import { BoletimEscolarPage } from './boletim_escolar/boletim_escolar';
 import { FaltasPage } from './faltas/faltas';
 import { MessagePage } from './message/message';
