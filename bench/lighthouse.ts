@@ -18,7 +18,7 @@ interface Score {
   readonly lcpElement: string;
 }
 
-/** The first DOM node a Lighthouse audit's details point at, by its label or snippet. */
+/** The first DOM node a Lighthouse audit's details point at: its text or image, and its path. */
 function nodeName(details: unknown): string {
   const seen: unknown[] = [details];
   while (seen.length) {
@@ -26,9 +26,10 @@ function nodeName(details: unknown): string {
     if (item === null || typeof item !== 'object') continue;
     const o = item as Record<string, unknown>;
     if (o.type === 'node') {
-      const label = typeof o.nodeLabel === 'string' ? o.nodeLabel : '';
-      const snippet = typeof o.snippet === 'string' ? o.snippet : '';
-      return `${snippet.slice(0, 60)}${label && !snippet.includes(label) ? ` "${label.slice(0, 40)}"` : ''}`;
+      const text = (key: string) => (typeof o[key] === 'string' ? (o[key] as string) : '');
+      const label = text('nodeLabel').replace(/\s+/g, ' ').slice(0, 50);
+      const image = /background-image|<img/.test(text('snippet')) ? 'an image ' : '';
+      return `${image}"${label}" (${text('selector').split(' > ').slice(-2).join(' > ')})`;
     }
     seen.push(...Object.values(o));
   }
