@@ -221,6 +221,7 @@ async function main(): Promise<void> {
       const size = await measureSize(browser, builds, demo.origin, blankSite.origin);
       figures.push(...size.figures);
       report.push(...weightReport(size.weights, size.files));
+      if (size.weightFailure) report.push(`Weights of the sign-in bundles: ${size.weightFailure}`);
       figures.push(await peerSignInSize(browser, figures, peerSite, builds.failures.peerWeb));
     }
     if (options.only.has('start')) {

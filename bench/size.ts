@@ -86,6 +86,8 @@ export interface SizeResult {
   readonly weights: Weight[];
   /** Heaviest single files of the same bundles. */
   readonly files: Weight[];
+  /** Why the weights could not be read from the source maps, if so. */
+  readonly weightFailure?: string;
 }
 
 export async function measureSize(
@@ -99,6 +101,7 @@ export async function measureSize(
   const androidGoal = '≤ 1.80× blank';
   let weights: Weight[] = [];
   let files: Weight[] = [];
+  let weightFailure: string | undefined;
 
   let blankScripts: ScriptResponse[] | null = null;
   try {
@@ -123,7 +126,11 @@ export async function measureSize(
         met: value <= 1.3,
         details: { app: appScripts, blank: blankScripts },
       });
-      ({ weights, files } = signInWeights(builds, appScripts));
+      try {
+        ({ weights, files } = signInWeights(builds, appScripts));
+      } catch (error) {
+        weightFailure = errorText(error);
+      }
     } catch (error) {
       figures.push(
         pending(
@@ -177,7 +184,7 @@ export async function measureSize(
       builds.failures.appAndroid ?? builds.failures.blankAndroid ?? 'not built (--no-android)';
     figures.push(pending('size.android', 'Android bundle, gzip', androidGoal, errorText(why)));
   }
-  return { figures, weights, files };
+  return { figures, weights, files, weightFailure };
 }
 
 /**

@@ -33,7 +33,8 @@ interface RawMap {
   sources: string[];
   sourcesContent?: (string | null)[];
   mappings: string;
-  sections?: unknown;
+  /** An indexed map (Metro from SDK 58): each section maps the code from its offset on. */
+  sections?: { offset: { line: number; column: number }; map: RawMap }[];
 }
 
 /**
@@ -44,7 +45,7 @@ interface RawMap {
  * sources no segment names. Columns are UTF-16 units, close enough to bytes.
  */
 export function bytesPerSource(code: string, map: RawMap): Map<string, number> {
-  if (map.sections) throw new Error('indexed source maps are not supported');
+  if (map.sections) return bytesPerSection(code, map.sections);
   const weights = new Map<string, number>();
   const add = (source: string, n: number) => weights.set(source, (weights.get(source) ?? 0) + n);
   const lines = code.split('\n');
@@ -97,6 +98,23 @@ export function bytesPerSource(code: string, map: RawMap): Map<string, number> {
       : undefined;
     add(match?.name ?? '[unmapped]', line.length);
   }
+  return weights;
+}
+
+/** An indexed map's weights: each section's own over the code from its offset to the next one's. */
+function bytesPerSection(
+  code: string,
+  sections: NonNullable<RawMap['sections']>,
+): Map<string, number> {
+  const lines = code.split('\n');
+  const weights = new Map<string, number>();
+  sections.forEach(({ offset, map }, i) => {
+    const end = sections[i + 1]?.offset.line ?? lines.length;
+    const part = lines.slice(offset.line, Math.max(offset.line + 1, end));
+    if (part.length > 0) part[0] = (part[0] as string).slice(offset.column);
+    for (const [source, bytes] of bytesPerSource(part.join('\n'), map))
+      weights.set(source, (weights.get(source) ?? 0) + bytes);
+  });
   return weights;
 }
 
