@@ -57,7 +57,8 @@ it.each<[string, { user: string; password: string }, [string, string][]]>([
     const ring = await page
       .getByRole('progressbar', { name: /^Frequência / })
       .getAttribute('aria-label');
-    const percent = Number(ring!.replace(/^Frequência |%$/g, '').replace(',', '.'));
+    // "Frequência 70,5%", with ", abaixo do mínimo de 75%" after it when below.
+    const percent = Number(/^Frequência ([\d,]+)%/.exec(ring!)![1]!.replace(',', '.'));
     expect(sentence.startsWith('Abaixo')).toBe(percent < 75);
   }
   expect(session.pageErrors).toEqual([]);
