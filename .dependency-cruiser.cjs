@@ -107,6 +107,19 @@ module.exports = {
       to: { path: '^lib/screens/[^/]+/', pathNot: '^lib/screens/$1/' },
     },
     {
+      name: 'screens-ask-services',
+      severity: 'error',
+      comment:
+        'Screens and what they share ask the services (lib/services), never the exchange layer.',
+      from: {
+        path: '^lib/(screens|account|ano_letivo|components|result_screens|shell)/',
+        pathNot: testFile,
+      },
+      to: {
+        path: '^lib/platform/(http|http_fetch|http_fetch[.]native|http_on_demand|platform_fetch)[.]ts$',
+      },
+    },
+    {
       name: 'platform-knows-no-views',
       severity: 'error',
       comment:

@@ -12,8 +12,7 @@
 // noise; the whole operation is timed as well. Nothing here reaches the
 // demo services: their answers come in as `ScalingAnswers`.
 
-import { faltasAluno, faltasDaResposta } from '../lib/model/faltas_exchange';
-import { eventosDaResposta } from '../lib/model/calendario_escolar';
+import { eventosDaResposta, faltasAluno, faltasDaResposta } from '../lib/services/academic';
 import { readJson, type Http, type HttpResponse } from '../lib/platform/http';
 import { type JsonValue } from '../lib/platform/json';
 import { _BoletimEscolarPageState } from '../lib/screens/boletim_escolar/state';
@@ -198,12 +197,7 @@ function attendanceCase({
       body,
       fold: (json) => check(faltasDaResposta(json)),
       run: async () =>
-        check(
-          await faltasAluno(env, [
-            ['matricula', matricula],
-            ['ano', year],
-          ]),
-        ),
+        check(await faltasAluno(env, { matricula, ano: Number(year), semestre: null })),
     };
   };
 }

@@ -1,25 +1,32 @@
-// The pieces the three account forms share: the app bar, a framed field with
+// account: what the three account screens share: their fields, rules, form states and shell.
+//
+// The pieces the three account forms share: the screen's frame and its app bar, a framed field with
 // its icon and message, the e-mail and password fields of registration and the
 // password change, the round-ended submit button, and the return key's walk
 // from one field to the next.
 
-import { useRef, type ComponentProps, type Ref } from 'react';
+import { useRef, type ComponentProps, type ReactNode, type Ref } from 'react';
 import {
   ActivityIndicator,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
   type ReturnKeyTypeOptions,
+  type StyleProp,
   type TextInputProps,
+  type ViewStyle,
 } from 'react-native';
 import { Appbar, HelperText, TextInput } from 'react-native-paper';
 
 import { BarIconButton } from '../components/bar_icon_button';
 import { BarTitle } from '../components/bar_title';
 import { TextFieldContainer } from '../components/fields/text_field_container';
+import { MessageBar } from '../components/message_bar';
+import type { ShownMessage } from '../components/message_bar_state';
 import { paletteStyles, usePalette } from '../theme/palette';
 import { appBarTheme, textTheme } from '../theme/paper_theme';
 import type { DateMaskInputProps } from '../components/date_mask_field';
@@ -27,6 +34,40 @@ import type { _AccountFormState } from './account_form_state';
 import type { FormErrors } from './form_rules';
 import { MATRICULA_MAX, PASSWORD_MAX } from './form_rules';
 import type { _PasswordFormState, PasswordFormField } from './password_form_state';
+
+/**
+ * An account screen's frame: its app bar with the back action, the form
+ * scrolling under it (clear of the keyboard, which a tap on the form does not
+ * close) and the message bar over the bottom.
+ */
+export function AccountScreen({
+  title,
+  onBack,
+  message,
+  contentContainerStyle,
+  children,
+}: {
+  title: string;
+  onBack: () => void;
+  message: ShownMessage | null;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const styles = useStyles();
+  return (
+    <View style={styles.screen}>
+      <AccountAppBar title={title} onBack={onBack} />
+      <ScrollView
+        contentContainerStyle={contentContainerStyle}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        {children}
+      </ScrollView>
+      <MessageBar message={message} />
+    </View>
+  );
+}
 
 export function AccountAppBar({ title, onBack }: { title: string; onBack: () => void }) {
   const styles = useStyles();
@@ -338,6 +379,8 @@ export function SubmitButton({
 
 const useStyles = paletteStyles((p) =>
   StyleSheet.create({
+    // The stack paints the standard brand; each screen paints the palette's own.
+    screen: { flex: 1, backgroundColor: p.brand },
     appBar: { backgroundColor: p.brand, elevation: appBarTheme.elevation },
     balance: { width: 48 },
     titleBox: { alignItems: 'center' },

@@ -7,7 +7,7 @@ import { MessageBarState } from '../components/message_bar_state';
 import type { Environment } from '../environment';
 import type { Navigator } from '../shell/navigation';
 import { ScreenState } from '../screen_state';
-import { studentAccountAddress } from './account_service';
+import { studentAccountAddress } from '../services/account';
 import { FormKey, matriculaInput } from './form_rules';
 
 export abstract class _AccountFormState<Field extends string> extends ScreenState {

@@ -2,8 +2,11 @@
 //
 // The school year and semester a student's record screen shows: the report
 // card and the attendance screen both start on this year and the semester of
-// today, with last year and this one to choose from.
+// today, with last year and this one to choose from. Both show one list (the
+// subjects, the absences) beside a second exchange, with the same loading,
+// empty and failure rules.
 
+import type { FailureKind } from '../failures';
 import type { Clock } from '../platform/clock';
 import { ScreenState } from '../screen_state';
 
@@ -18,6 +21,39 @@ export abstract class _AnoLetivoState extends ScreenState {
   /** The years to choose from; filled when the screen starts. */
   anos: number[] = [];
   semestreSelecionado: number;
+
+  /** A pull to refresh is under way: the list stays until its answer comes. */
+  atualizando = false;
+
+  /**
+   * The list's own exchange: whether it is under way, how it failed (null
+   * when it did not), how many rows the list holds; and how the exchange
+   * beside it failed.
+   */
+  protected abstract get lista(): {
+    readonly carregando: boolean;
+    readonly falha: FailureKind | null;
+    readonly tamanho: number;
+    readonly falhaAoLado: FailureKind | null;
+  };
+
+  /** The list is loading and there is nothing to show meanwhile (a refresh keeps its list). */
+  get carregandoLista(): boolean {
+    const { carregando, tamanho } = this.lista;
+    return carregando && !this.atualizando && tamanho === 0;
+  }
+
+  /** The list holds nothing (also while a refresh of an empty list runs). */
+  get listaVazia(): boolean {
+    const { carregando, falha, tamanho } = this.lista;
+    return (!carregando || this.atualizando) && falha === null && tamanho === 0;
+  }
+
+  /** The one failure the screen shows: the list's, else that of the exchange beside it. */
+  get falha(): FailureKind | null {
+    const { falha, falhaAoLado } = this.lista;
+    return falha ?? falhaAoLado;
+  }
 
   constructor(clock: Clock) {
     super();

@@ -594,6 +594,31 @@ describe('failures the screen shows, and their retry', () => {
   });
 });
 
+describe('a refresh that fails', () => {
+  // A failed exchange leaves the lists as they were; an answer that cannot be
+  // decoded, or that holds no report card, leaves none.
+  it.each<[string, boolean, Parameters<LoopbackServer['on']>[1] | 'offline']>([
+    ['cannot reach the service', true, 'offline'],
+    ['gets a page in place of JSON', false, { contentType: 'text/html', body: '<h1>Erro</h1>' }],
+    ['gets JSON that is no report card', false, { body: { json: { dados: 'x' } } }],
+  ])('that %s keeps the lists: %p', async (_, keeps, answer) => {
+    server.on('/boletim-api/boletim', { body: { json: boletim } });
+    const failing = new Map<string, FailureKind>();
+    const tracked = trackedHttp(failingHttp(failing, serviceHttp));
+    const state = open(undefined, tracked.http);
+    await boletins(1);
+    await tracked.idle();
+    const shown = state.disciplinas.map((d) => d.disciplina);
+    expect(shown.length).toBeGreaterThan(0);
+    if (answer === 'offline') failing.set('/boletim?', 'offline');
+    else server.on('/boletim-api/boletim', answer);
+    state.atualizar();
+    await tracked.idle();
+    expect(state.falhaBoletim).toBe(answer === 'offline' ? 'offline' : 'unexpected');
+    expect(state.disciplinas.map((d) => d.disciplina)).toEqual(keeps ? shown : []);
+  });
+});
+
 describe('how a row reads', () => {
   it.each([
     ['7,5', '6,0', 'verde'],

@@ -4,16 +4,17 @@
 
 import { AnswerMemory } from '../../answer_memory';
 import type { Environment } from '../../environment';
-import { failureKind, type FailureKind } from '../../failures';
+import { ExchangeFailure, failureKind, type FailureKind } from '../../failures';
 import { Usuario, usuarioVazio } from '../../model/aluno_model';
 import { Disciplina } from '../../model/disciplina';
 import { FieldReader } from '../../model/json_fields';
 import { Nota } from '../../model/nota';
 import { SerieTurma } from '../../model/serie_turma';
-import { readJson } from '../../platform/http';
 import { isJsonObject, type JsonValue } from '../../platform/json';
 import { LoadTickets } from '../../screen_state';
 import { _AnoLetivoState } from '../../ano_letivo/state';
+import { serieTurma } from '../../services/academic';
+import { getBoletim, type ConsultaBoletim } from '../../services/report_card';
 import { temNota } from './resultado';
 
 export type IconeMenu = 'selecionado' | 'naoSelecionado' | 'carregando';
@@ -25,9 +26,6 @@ export interface EntradaMenu {
 }
 
 export const carregando = 'Carregando...';
-
-/** The query field that names the chosen semester to the report card service. */
-export const campoNumeroSemestre = 'numeroSemestre';
 
 /** Code unit by code unit, as the names are written: no locale collation. */
 const porNome = (a: Disciplina, b: Disciplina) =>
@@ -71,8 +69,6 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
   carregandoSeries = false;
   /** How the class entries failed; null when they did not. */
   falhaSeries: FailureKind | null = null;
-  /** A pull to refresh is under way: the lists stay until its answer comes. */
-  atualizando = false;
   /** The student has chosen a semester this visit: the requests name it from then on. */
   semestreEscolhido = false;
 
@@ -99,25 +95,22 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
   }
 
   /**
-   * The one failure the screen shows: the report card's (its retry repeats
-   * the class entries too when they failed), else the class entries'.
+   * The subjects, beside the class entries. The one failure the screen shows
+   * is the report card's (its retry repeats the class entries too when they
+   * failed), else the class entries'.
    */
-  get falha(): FailureKind | null {
-    return this.falhaBoletim ?? this.falhaSeries;
-  }
-
-  /** The subjects are loading and there are none to show meanwhile (a refresh keeps its list). */
-  get carregandoLista(): boolean {
-    return this.carregandoBoletim && !this.atualizando && this.disciplinas.length === 0;
+  protected override get lista() {
+    return {
+      carregando: this.carregandoBoletim,
+      falha: this.falhaBoletim,
+      tamanho: this.disciplinas.length,
+      falhaAoLado: this.falhaSeries,
+    };
   }
 
   /** The chosen period has no subject (also while a refresh of it runs). */
   get semNotas(): boolean {
-    return (
-      (!this.carregandoBoletim || this.atualizando) &&
-      this.falhaBoletim === null &&
-      this.disciplinas.length === 0
-    );
+    return this.listaVazia;
   }
 
   /** The summary in the header: the first one of the response, or the empty one. */
@@ -159,17 +152,14 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
     this.isSemestral = lembradas ? this.seriesTurmas.length > 1 : this.isSemestral;
     this.carregandoSeries = true;
     this.falhaSeries = null;
+    // Whether the answer was read and the entries emptied for it.
+    let lidas = false;
     try {
-      const response = await this.env.http.post(`${this.env.settings.academicApiBase}/serieTurma`, [
-        ['matricula', this.matricula],
-        ['ano', String(this.anoAtual)],
-      ]);
+      const dados = await serieTurma(this.env, this.matricula, this.anoAtual);
       if (!this.seriesLoads.isCurrent(ticket)) return;
       this.seriesTurmas = [];
       this.semestres = [];
-      const json = readJson(response);
-      const dados = isJsonObject(json) ? json.dados : undefined;
-      if (!Array.isArray(dados)) throw new Error('the class entries have no "dados" list');
+      lidas = true;
       for (const entry of dados) {
         this.seriesTurmas.push(SerieTurma.fromJson(entry));
         this.semestres.push(Number(new FieldReader('SerieTurma', entry).integer('semestre')));
@@ -182,26 +172,17 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
     } catch (error) {
       this.env.log(`serieTurma: ${String(error)}`);
       if (!this.seriesLoads.isCurrent(ticket)) return;
+      // An answer that cannot be decoded leaves no entry, as one whose entries
+      // cannot be read does; a failed exchange leaves the last answer's.
+      if (!lidas && !(error instanceof ExchangeFailure)) {
+        this.seriesTurmas = [];
+        this.semestres = [];
+      }
       this.setState(() => {
         this.carregandoSeries = false;
         this.falhaSeries = failureKind(error);
       });
     }
-  }
-
-  /**
-   * The report card's address. In semester mode it carries the semester
-   * class's mark and, once the student has chosen a semester, that semester
-   * after it as "numeroSemestre": a service that does not know the field
-   * ignores it and answers the year. Until a choice the card is the year's,
-   * so the periods at opening are all there to pick.
-   */
-  private boletimUrl(): string {
-    const numero = this.semestreEscolhido
-      ? `&${campoNumeroSemestre}=${this.semestreSelecionado}`
-      : '';
-    const semestre = this.isSemestral ? `&semestre=true${numero}` : '';
-    return `${this.env.settings.reportCardApiBase}/boletim?matricula=${this.matricula}&AnoLetivo=${this.anoSelecionado}${semestre}`;
   }
 
   private esvaziarListas(): void {
@@ -219,8 +200,13 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
    */
   async _fetchData({ manterListas = false }: { manterListas?: boolean } = {}): Promise<void> {
     const ticket = this.loads.take();
-    const url = this.boletimUrl();
-    const chave = `boletim ${url}`;
+    const consulta: ConsultaBoletim = {
+      matricula: this.matricula,
+      anoLetivo: this.anoSelecionado,
+      semestral: this.isSemestral,
+      numeroSemestre: this.semestreEscolhido ? this.semestreSelecionado : null,
+    };
+    const chave = `boletim ${JSON.stringify(consulta)}`;
     if (!manterListas) {
       this.esvaziarListas();
       this.atualizando = false;
@@ -231,11 +217,13 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
     }
     this.carregandoBoletim = true;
     this.falhaBoletim = null;
+    // Whether the answer was read and the lists emptied for its rows.
+    let lido = false;
     try {
-      const response = await this.env.http.post(url);
+      const rows = await getBoletim(this.env, consulta);
       if (!this.loads.isCurrent(ticket)) return;
       this.esvaziarListas();
-      const rows = readJson(response);
+      lido = true;
       this._lerBoletim(rows);
       this.memory.keep(chave, rows);
       this.setState(() => {
@@ -247,6 +235,9 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
       // What the load appended before failing stays in the lists; the screen
       // shows the failure in their place.
       if (!this.loads.isCurrent(ticket)) return;
+      // An answer that cannot be decoded empties the lists, as one whose rows
+      // cannot be read does; a failed exchange leaves them as they were.
+      if (!lido && !(error instanceof ExchangeFailure)) this.esvaziarListas();
       this.setState(() => {
         this.carregandoBoletim = false;
         this.atualizando = false;

@@ -8,7 +8,7 @@ import { isJsonObject, type JsonValue } from '../../platform/json';
 import { LoadTickets, ScreenState } from '../../screen_state';
 import { argbToCss } from '../../utils/colors';
 import { corDoEvento } from '../../utils/event';
-import { eventosDaResposta, getCalendarioEscolar } from '../../model/calendario_escolar';
+import { eventosDaResposta, getCalendarioEscolar } from '../../services/academic';
 import { arquivoDoEvento } from './ics';
 import {
   dataLocal,

@@ -2,17 +2,16 @@
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppIcon } from '../../components/icons/app_icon';
 import { useDateMask } from '../../components/date_mask_field';
-import { MessageBar } from '../../components/message_bar';
 import { useEnvironment } from '../../environment';
 import { paletteStyles, usePalette } from '../../theme/palette';
 import { stackNavigator, type RootStackParamList } from '../../shell/navigation';
 import { useScreenState } from '../../use_screen_state';
 import {
-  AccountAppBar,
+  AccountScreen,
   IdentityFields,
   SubmitButton,
   useFieldChain,
@@ -34,31 +33,29 @@ export function ChangeDataUserPage({
   const palette = usePalette();
 
   return (
-    <View style={styles.screen}>
-      <AccountAppBar title="Alterar Senha" onBack={() => navigation.goBack()} />
-      <ScrollView keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
-        <View style={[styles.body, { minHeight: height * 0.75 }]}>
-          <AppIcon name="lock" size={120} color={palette.onBrand} accessibilityElementsHidden />
-          <View style={styles.form}>
-            <IdentityFields state={state} date={date} chain={chain} />
-            <SubmitButton
-              label="Enviar"
-              loading={state._isLoading}
-              onPress={() => void state.onSubmit()}
-            />
-          </View>
-          <Text style={styles.note}>{staffNote}</Text>
+    <AccountScreen
+      title="Alterar Senha"
+      onBack={() => navigation.goBack()}
+      message={state.messageBar.message}
+    >
+      <View style={[styles.body, { minHeight: height * 0.75 }]}>
+        <AppIcon name="lock" size={120} color={palette.onBrand} accessibilityElementsHidden />
+        <View style={styles.form}>
+          <IdentityFields state={state} date={date} chain={chain} />
+          <SubmitButton
+            label="Enviar"
+            loading={state._isLoading}
+            onPress={() => void state.onSubmit()}
+          />
         </View>
-      </ScrollView>
-      <MessageBar message={state.messageBar.message} />
-    </View>
+        <Text style={styles.note}>{staffNote}</Text>
+      </View>
+    </AccountScreen>
   );
 }
 
 const useStyles = paletteStyles((p) =>
   StyleSheet.create({
-    // The stack paints the standard brand; each screen paints the palette's own.
-    screen: { flex: 1, backgroundColor: p.brand },
     body: { alignItems: 'center', justifyContent: 'space-evenly' },
     form: { alignItems: 'center' },
     note: {

@@ -2,7 +2,7 @@
 // birth date, looked up at the account service.
 
 import { _AccountFormState } from '../../account/account_form_state';
-import { lookUpStudent, serviceFormDate } from '../../account/account_service';
+import { lookUpStudent, serviceFormDate } from '../../services/account';
 import { MATRICULA_MIN, messages, required } from '../../account/form_rules';
 import { failureTexts } from '../../failures';
 

@@ -4,7 +4,7 @@
 import type { Environment } from '../../environment';
 import { failureTexts } from '../../failures';
 import type { Navigator } from '../../shell/navigation';
-import { changePassword } from '../../account/account_service';
+import { changePassword } from '../../services/account';
 import { confirmation, messages, newPassword, required } from '../../account/form_rules';
 import { _PasswordFormState, type PasswordFormField } from '../../account/password_form_state';
 

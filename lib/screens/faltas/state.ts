@@ -7,10 +7,9 @@ import type { Environment } from '../../environment';
 import { failureKind, type FailureKind } from '../../failures';
 import type { Usuario } from '../../model/aluno_model';
 import type { Falta } from '../../model/falta';
-import type { FormFields } from '../../platform/http';
 import { LoadTickets } from '../../screen_state';
 import { _AnoLetivoState } from '../../ano_letivo/state';
-import { diasLetivos, faltasAluno } from '../../model/faltas_exchange';
+import { diasLetivos, faltasAluno, type PeriodoLetivo } from '../../services/academic';
 import { escreverInteiro } from '../../utils/numeros';
 
 export interface Frequencia {
@@ -74,8 +73,6 @@ export class _FaltasPageState extends _AnoLetivoState {
   carregandoDias = true;
   /** How the school days failed; null when they did not. */
   falhaDias: FailureKind | null = null;
-  /** A pull to refresh is under way: the list stays until its answer comes. */
-  atualizando = false;
 
   private readonly loads = new LoadTickets();
 
@@ -111,32 +108,28 @@ export class _FaltasPageState extends _AnoLetivoState {
     return textoFaltasRestantes(this.faltas.length, this.totalDiasLetivos);
   }
 
-  /** The one failure the screen shows (the school days are asked only once the absences came). */
-  get falha(): FailureKind | null {
-    return this.falhaFaltas ?? this.falhaDias;
-  }
-
-  /** The absences are loading and there are none to show meanwhile (a refresh keeps its list). */
-  get carregandoLista(): boolean {
-    return this.carregandoFaltas && !this.atualizando && this.faltas.length === 0;
+  /** The absences, beside the school days (asked only once the absences came). */
+  protected override get lista() {
+    return {
+      carregando: this.carregandoFaltas,
+      falha: this.falhaFaltas,
+      tamanho: this.faltas.length,
+      falhaAoLado: this.falhaDias,
+    };
   }
 
   /** There is no absence (also while a refresh of an empty list runs). */
   get semFaltas(): boolean {
-    return (
-      (!this.carregandoFaltas || this.atualizando) &&
-      this.falhaFaltas === null &&
-      this.faltas.length === 0
-    );
+    return this.listaVazia;
   }
 
-  private form(): FormFields {
-    const fields: [string, string][] = [
-      ['matricula', this.matricula],
-      ['ano', String(this.anoSelecionado)],
-    ];
-    if (this.semestreSelecionado !== 0) fields.push(['semestre', String(this.semestreSelecionado)]);
-    return fields;
+  /** The period of the current choice; semester 0 is the whole year. */
+  private periodo(): PeriodoLetivo {
+    return {
+      matricula: this.matricula,
+      ano: this.anoSelecionado,
+      semestre: this.semestreSelecionado === 0 ? null : this.semestreSelecionado,
+    };
   }
 
   /**
@@ -146,8 +139,8 @@ export class _FaltasPageState extends _AnoLetivoState {
    */
   async _fetchData({ manterLista = false }: { manterLista?: boolean } = {}): Promise<void> {
     const ticket = this.loads.take();
-    const form = this.form();
-    const chave = `faltas ${this.matricula} ${JSON.stringify(form)}`;
+    const periodo = this.periodo();
+    const chave = `faltas ${JSON.stringify(periodo)}`;
     this.usuarios = [];
     if (!manterLista) {
       // The last answer of the same choices shows until this load's replaces it.
@@ -160,7 +153,7 @@ export class _FaltasPageState extends _AnoLetivoState {
     this.falhaDias = null;
     let faltas: Falta[];
     try {
-      faltas = await faltasAluno(this.env, form);
+      faltas = await faltasAluno(this.env, periodo);
     } catch (error) {
       this.env.log(`faltas: ${String(error)}`);
       if (!this.loads.isCurrent(ticket)) return;
@@ -181,12 +174,12 @@ export class _FaltasPageState extends _AnoLetivoState {
       this.faltas = faltas;
       this.carregandoFaltas = false;
     });
-    await this._fetchDiasLetivos(form, ticket);
+    await this._fetchDiasLetivos(periodo, ticket);
   }
 
-  async _fetchDiasLetivos(form: FormFields, ticket: number): Promise<void> {
+  async _fetchDiasLetivos(periodo: PeriodoLetivo, ticket: number): Promise<void> {
     try {
-      const dias = await diasLetivos(this.env, form);
+      const dias = await diasLetivos(this.env, periodo);
       if (!this.loads.isCurrent(ticket)) return;
       this.setState(() => {
         this.totalDiasLetivos = Number(dias.qtdDiasLetivos);
@@ -217,7 +210,7 @@ export class _FaltasPageState extends _AnoLetivoState {
       const ticket = this.loads.take();
       this.carregandoDias = true;
       this.falhaDias = null;
-      void this._fetchDiasLetivos(this.form(), ticket);
+      void this._fetchDiasLetivos(this.periodo(), ticket);
     }
     this.setState();
   }

@@ -4,24 +4,15 @@
 import { AnswerMemory } from '../../answer_memory';
 import type { Environment } from '../../environment';
 import { failureKind, type FailureKind } from '../../failures';
-import { readJson } from '../../platform/http';
 import { isJsonObject, jsonNumberEquals, type JsonValue } from '../../platform/json';
 import { LoadTickets, ScreenState } from '../../screen_state';
-import { eventosDaResposta, getCalendarioEscolar } from '../../model/calendario_escolar';
 import {
-  escreverDataHora,
-  formatServiceDate,
-  hoje,
-  mesmoDia,
-  parseLocalDate,
-  somarDias,
-} from '../../utils/dates';
-
-export const horarioTurmaPath = '/GetHorarioTurmaAluno';
-
-export class HorarioResponseError extends Error {
-  override name = 'HorarioResponseError';
-}
+  eventosDaResposta,
+  getCalendarioEscolar,
+  getHorarioTurmaAluno,
+  HorarioResponseError,
+} from '../../services/academic';
+import { formatServiceDate, hoje, mesmoDia, parseLocalDate, somarDias } from '../../utils/dates';
 
 /** The first hh:mm in a time text ("07:30:00", "2024-03-15T07:30:00"), or null. */
 export function regex(text: string): string | null {
@@ -348,18 +339,8 @@ export class _HorarioPageState extends ScreenState {
   }
 
   /** The day's rows: a JSON string means none. */
-  async _fetchDataHorario(dia: Date): Promise<JsonValue[]> {
-    const response = await this.env.http.post(
-      this.env.settings.academicApiBase + horarioTurmaPath,
-      [
-        ['Matricula', this.matricula],
-        ['Data', escreverDataHora(dia)],
-      ],
-    );
-    const result = readJson(response);
-    if (typeof result === 'string') return [];
-    if (Array.isArray(result)) return result;
-    throw new HorarioResponseError('timetable answer is neither a list nor a string');
+  _fetchDataHorario(dia: Date): Promise<JsonValue[]> {
+    return getHorarioTurmaAluno(this.env, this.matricula, dia);
   }
 
   /**

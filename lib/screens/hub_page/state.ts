@@ -9,13 +9,17 @@ import type { DeviceKind } from '../../platform/device';
 import type { Unsubscribe } from '../../platform/messaging';
 import { onDemand } from '../../platform/on_demand';
 import { ScreenState } from '../../screen_state';
-import type { AcceptedSignIn } from './sign_in_answer';
+import { signIn, tokenApp } from '../../services/academic_sign_in';
+import type { AcceptedSignIn } from '../../services/sign_in_answer';
 
 /**
  * The reader of the sign-in's answer, with the JSON reader it needs: loaded
  * on demand (the first keystroke asks for it, see preloadSignInReader).
  */
-const loadSignInReader = onDemand('the sign-in reader', () => import('./sign_in_answer'));
+const loadSignInReader = onDemand(
+  'the sign-in reader',
+  () => import('../../services/sign_in_answer'),
+);
 
 /** Starts loading what a sign-in needs to read its answer; later calls do nothing. */
 export function preloadSignInReader(): void {
@@ -99,8 +103,6 @@ export class _HubPageState extends ScreenState {
   _token = '';
   urlHub = '';
   _selectedIndex = 0;
-  readonly urlAluno: string;
-  readonly urlServidor: string;
 
   // One refresh subscription per sign-in screen, ended with it.
   private tokenRefresh: Unsubscribe | null = null;
@@ -119,8 +121,6 @@ export class _HubPageState extends ScreenState {
     private readonly view: HubPageView,
   ) {
     super();
-    this.urlAluno = `${env.settings.academicApiBase}/GetAluno`;
-    this.urlServidor = `${env.settings.academicApiBase}/GetServidor`;
   }
 
   override initState(): void {
@@ -197,15 +197,15 @@ export class _HubPageState extends ScreenState {
 
   /** Signs in; once the answer is accepted the shell opens, and the device registers behind it. */
   async postData(): Promise<void> {
-    const url = this._selectedIndex === 0 ? this.urlAluno : this.urlServidor;
     let accepted: AcceptedSignIn | null;
     try {
       const reader = loadSignInReader();
       reader.catch(() => undefined); // its failure is met below, after the exchange's
-      const response = await this.env.http.post(url, [
-        ['user', this._user],
-        ['password', this._password],
-      ]);
+      const response = await signIn(this.env, {
+        servidor: this._selectedIndex !== 0,
+        user: this._user,
+        password: this._password,
+      });
       // A service in trouble is not a wrong password: it gets the unexpected text.
       if (isServiceFault(response.status)) {
         throw new ExchangeFailure('unexpected', `sign-in answered ${response.status}`);
@@ -297,12 +297,12 @@ export class _HubPageState extends ScreenState {
    */
   async sendDevice(usuario: string): Promise<boolean> {
     const token = await this.initPlatformState();
-    const response = await this.env.http.post(`${this.env.settings.academicApiBase}/TokenApp`, [
-      ['usuario', usuario],
-      ['tipoDispositivo', String(platformCode(this.env.deviceKind))],
-      ['token', token],
-    ]);
-    this.env.log(`resultado: ${response.status}`);
+    const status = await tokenApp(this.env, {
+      usuario,
+      tipoDispositivo: platformCode(this.env.deviceKind),
+      token,
+    });
+    this.env.log(`resultado: ${status}`);
     return this._pushToken !== null;
   }
 

@@ -6,7 +6,7 @@ import type { Environment } from '../../environment';
 import { failureKind, type FailureKind } from '../../failures';
 import type { Falta } from '../../model/falta';
 import { LoadTickets, ScreenState } from '../../screen_state';
-import { faltasAluno } from '../../model/faltas_exchange';
+import { faltasAluno } from '../../services/academic';
 
 export const emptyText = 'Nenhuma mensagem.';
 
@@ -62,10 +62,11 @@ export class _MessagePageState extends ScreenState {
     });
     let faltas: Falta[];
     try {
-      faltas = await faltasAluno(this.env, [
-        ['matricula', this.matricula],
-        ['ano', String(this.anoAtual)],
-      ]);
+      faltas = await faltasAluno(this.env, {
+        matricula: this.matricula,
+        ano: this.anoAtual,
+        semestre: null,
+      });
     } catch (error) {
       if (!this.tickets.isCurrent(ticket)) return;
       this.env.log(`mensagens: ${String(error)}`);

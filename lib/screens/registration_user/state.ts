@@ -2,7 +2,7 @@
 // number, birth date, e-mail and a password typed twice.
 
 import { failureTexts } from '../../failures';
-import { registerAccount, serviceFormDate } from '../../account/account_service';
+import { registerAccount, serviceFormDate } from '../../services/account';
 import {
   birthDate,
   confirmation,

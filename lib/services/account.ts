@@ -1,5 +1,3 @@
-// account: what the three account screens share: their fields, rules, service and password form.
-//
 // The student account service: first-access registration, the identity check
 // and the new password. All three speak to one resource, the student account
 // address, before anyone is signed in (no token, no header of our own).

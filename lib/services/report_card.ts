@@ -1,0 +1,41 @@
+// The report-card service: a student's report card of a year.
+
+import type { Environment } from '../environment';
+import { readJson } from '../platform/http';
+import type { JsonValue } from '../platform/json';
+
+/** The query field that names the chosen semester to the report card service. */
+export const campoNumeroSemestre = 'numeroSemestre';
+
+export interface ConsultaBoletim {
+  readonly matricula: string;
+  readonly anoLetivo: number;
+  /** The student is in a semester class. */
+  readonly semestral: boolean;
+  /** The semester the student chose, once they have chosen; null until then. */
+  readonly numeroSemestre: number | null;
+}
+
+/**
+ * The report card's address. In semester mode it carries the semester
+ * class's mark and, once the student has chosen a semester, that semester
+ * after it as "numeroSemestre": a service that does not know the field
+ * ignores it and answers the year. Until a choice the card is the year's,
+ * so the periods at opening are all there to pick.
+ */
+function boletimUrl(
+  settings: Environment['settings'],
+  { matricula, anoLetivo, semestral, numeroSemestre }: ConsultaBoletim,
+): string {
+  const numero = numeroSemestre === null ? '' : `&${campoNumeroSemestre}=${numeroSemestre}`;
+  const semestre = semestral ? `&semestre=true${numero}` : '';
+  return `${settings.reportCardApiBase}/boletim?matricula=${matricula}&AnoLetivo=${anoLetivo}${semestre}`;
+}
+
+/** "/boletim": the report card's rows as the service answers them, decoded. The status is not looked at. */
+export async function getBoletim(
+  env: Pick<Environment, 'http' | 'settings'>,
+  consulta: ConsultaBoletim,
+): Promise<JsonValue> {
+  return readJson(await env.http.post(boletimUrl(env.settings, consulta)));
+}
