@@ -6,7 +6,9 @@ const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
 const root = path.join(__dirname, '..');
-const cli = path.join(root, 'node_modules/dependency-cruiser/bin/dependency-cruise.mjs');
+// The command as the package declares it (its file moved between majors).
+const cruiser = path.join(root, 'node_modules/dependency-cruiser');
+const cli = path.join(cruiser, require(path.join(cruiser, 'package.json')).bin.depcruise);
 const tree = ['lib', 'test', 'demo', 'scripts', 'plugins', 'e2e', 'bench', 'app.config.ts'];
 
 for (const platform of ['', 'android', 'ios', 'web']) {
