@@ -35,6 +35,8 @@ export interface Session {
 export interface PreviewOptions {
   /** The phone's clock starts at this time, and runs on from it (the journey may jump it). */
   readonly clock?: Date;
+  /** The phone's screen, 390 by 844 unless given. */
+  readonly viewport?: { readonly width: number; readonly height: number };
 }
 
 export async function openPreview(path = '/', options: PreviewOptions = {}): Promise<Session> {
@@ -51,7 +53,7 @@ export async function openPreview(path = '/', options: PreviewOptions = {}): Pro
     ],
   });
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 1,
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',

@@ -23,7 +23,7 @@ import {
 import { Appbar, HelperText, TextInput } from 'react-native-paper';
 
 import { BarIconButton } from '../components/bar_icon_button';
-import { BarTitle } from '../components/bar_title';
+import { BarTitle, growingBar } from '../components/bar_title';
 import { TextFieldContainer } from '../components/fields/text_field_container';
 import { MessageBar } from '../components/message_bar';
 import type { ShownMessage } from '../components/message_bar_state';
@@ -381,7 +381,11 @@ const useStyles = paletteStyles((p) =>
   StyleSheet.create({
     // The stack paints the standard brand; each screen paints the palette's own.
     screen: { flex: 1, backgroundColor: p.brand },
-    appBar: { backgroundColor: p.brand, elevation: appBarTheme.elevation },
+    appBar: {
+      ...growingBar,
+      backgroundColor: p.brand,
+      elevation: appBarTheme.elevation,
+    },
     balance: { width: 48 },
     titleBox: { alignItems: 'center' },
     title: { color: p.appBarTitle, fontSize: 25 },

@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { paletteStyles } from '../theme/palette';
+import { useFontScale } from '../platform/font_scale';
 import { focusView, keyProps, moveOnArrows, pressOnKeys, rovingTabIndex } from './keys';
 import {
   formatLongDate,
@@ -128,7 +129,8 @@ export function cellsInWidth(width: number, cellWidth = dateStripCellWidth): num
 export function DateStrip({ first, count, selected, onSelect }: DateStripProps) {
   const styles = useStyles();
   const selectedKey = formatServiceDate(selected);
-  const { width, fontScale } = useWindowDimensions();
+  const { width } = useWindowDimensions();
+  const fontScale = useFontScale();
   const size = useMemo(() => tamanhoDaCelula(fontScale), [fontScale]);
   // Rebuilt only when the first day changes, not on every selection.
   const days = useDays(first, count);

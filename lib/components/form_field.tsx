@@ -16,6 +16,7 @@ import {
 
 import { paletteStyles, usePalette } from '../theme/palette';
 import { fontFamily } from '../theme/text_theme';
+import { useFontScale } from '../platform/font_scale';
 import { InlineIcon } from './icons/inline_icon';
 import type { InlineIconName } from './icons/inline_paths';
 
@@ -36,17 +37,22 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
   const styles = useStyles();
   const [focused, setFocused] = useState(false);
   const raised = focused || (value ?? '') !== '';
+  // The label's room grows with larger text, so it sits above the typed text, never over it.
+  const scale = Math.max(1, useFontScale());
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, { minHeight: 56 * scale }]}>
       <InlineIcon name={icon} size={24} color={palette.onSurfaceMuted} style={styles.icon} />
       <View style={styles.body}>
         {/* The input carries the name; the drawn label is not read twice. */}
         <Text
-          style={[styles.label, raised ? styles.labelRaised : styles.labelResting]}
+          style={[
+            styles.label,
+            raised ? styles.labelRaised : styles.labelResting,
+            { top: (raised ? 4 : 14) * scale },
+          ]}
           aria-hidden
           importantForAccessibility="no"
           pointerEvents="none"
-          numberOfLines={1}
         >
           {label}
         </Text>
@@ -65,7 +71,7 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
           selectionColor={palette.accent}
           cursorColor={palette.accent}
           underlineColorAndroid="transparent"
-          style={styles.input}
+          style={[styles.input, { paddingTop: 24 * scale }]}
           {...input}
         />
       </View>

@@ -22,7 +22,13 @@ export function PreviewDeviceBar({ onBackUnhandled }: { onBackUnhandled: () => v
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 44, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  // At least a phone's navigation bar; taller where the page's text is larger.
+  bar: {
+    minHeight: 44,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   key: { paddingHorizontal: 32, paddingVertical: 6 },
   glyph: { color: '#ffffff', fontSize: 20 },
 });

@@ -56,7 +56,14 @@ export function TwoOptionToggle({ labels, selectedIndex, onToggle }: TwoOptionTo
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginVertical: 12 },
+  // The options wrap under each other where larger text does not fit them side by side.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    marginVertical: 12,
+    marginHorizontal: 8,
+  },
   option: {
     minWidth: 120,
     // Grows with larger text instead of cutting the label.

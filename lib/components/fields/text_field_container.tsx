@@ -22,7 +22,6 @@ const useStyles = paletteStyles((p) =>
       borderRadius: 5,
       marginVertical: 6,
       paddingHorizontal: 4,
-      overflow: 'hidden',
     },
   }),
 );

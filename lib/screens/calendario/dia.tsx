@@ -25,6 +25,9 @@ export interface DiaProps {
   readonly pontos:
     readonly { readonly key: string; readonly color: string; readonly nome?: string }[] | undefined;
   readonly onPress: (dia: Date) => void;
+  /** The cell's width and height, grown with larger text. */
+  readonly lado?: number;
+  readonly altura?: number;
 }
 
 /**
@@ -48,7 +51,16 @@ export function nomeDoDia(
 const selectedState = (selected: boolean) =>
   Platform.OS === 'web' ? { 'aria-pressed': selected } : { accessibilityState: { selected } };
 
-function DiaDoMes({ data, dia, tipo, selecionado, pontos, onPress }: DiaProps) {
+function DiaDoMes({
+  data,
+  dia,
+  tipo,
+  selecionado,
+  pontos,
+  onPress,
+  lado = 32,
+  altura = 32,
+}: DiaProps) {
   const styles = useStyles();
   const textoStyle = selecionado
     ? styles.textoSelecionado
@@ -64,7 +76,11 @@ function DiaDoMes({ data, dia, tipo, selecionado, pontos, onPress }: DiaProps) {
   return (
     <TouchableOpacity
       testID={`calendario.day_${data}`}
-      style={[styles.base, selecionado ? styles.selecionado : tipo === 'hoje' ? styles.hoje : null]}
+      style={[
+        styles.base,
+        { width: lado, height: altura, borderRadius: Math.min(lado, altura) / 2 },
+        selecionado ? styles.selecionado : tipo === 'hoje' ? styles.hoje : null,
+      ]}
       onPress={() => onPress(dia)}
       accessibilityRole="button"
       accessibilityLabel={nomeDoDia(
@@ -76,11 +92,7 @@ function DiaDoMes({ data, dia, tipo, selecionado, pontos, onPress }: DiaProps) {
       )}
       {...selectedState(selecionado)}
     >
-      <Text
-        allowFontScaling={false}
-        style={[styles.texto, textoStyle]}
-        testID={`calendario.day_${data}.text`}
-      >
+      <Text style={[styles.texto, textoStyle]} testID={`calendario.day_${data}.text`}>
         {String(dia.getDate())}
       </Text>
       {desenhados.length > 0 && (
@@ -106,12 +118,11 @@ export const Dia = memo(DiaDoMes);
 
 const useStyles = paletteStyles((p) =>
   StyleSheet.create({
-    base: { width: 32, height: 32, alignItems: 'center' },
-    hoje: { borderRadius: 16 },
+    base: { alignItems: 'center' },
+    hoje: {},
     // Also a ring, kept where forced colours drop the fill.
     selecionado: {
       backgroundColor: p.brand,
-      borderRadius: 16,
       borderWidth: 2,
       borderColor: p.brand,
     },

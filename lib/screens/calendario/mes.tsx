@@ -3,9 +3,10 @@
 // drawn from plain Date arithmetic. A horizontal swipe turns the month too.
 
 import { memo, useMemo } from 'react';
-import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { PanResponder, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { paletteStyles } from '../../theme/palette';
+import { useFontScale } from '../../platform/font_scale';
 import {
   formatServiceDate,
   nomesDiasSemanaAbreviados,
@@ -47,8 +48,31 @@ const diasDaSemana = [1, 2, 3, 4, 5, 6, 0].map((d) => nomesDiasSemanaAbreviados[
 // The least travel, in points, that turns the month.
 const swipeDistance = 50;
 
+/** The side of a day's cell at the standard text size. */
+const ladoPadrao = 32;
+
+/**
+ * A day cell's width and height at a font scale, on a page `largura` wide:
+ * it grows with larger text, as wide as seven fit side by side and as tall
+ * as the text needs.
+ */
+export function tamanhoDoDia(fontScale: number, largura: number): { lado: number; altura: number } {
+  const escala = Math.max(1, fontScale);
+  return {
+    lado: Math.floor(Math.min(ladoPadrao * escala, Math.max(ladoPadrao, largura / 7))),
+    altura: Math.ceil(ladoPadrao * escala),
+  };
+}
+
 function MesDoAno({ mes, hoje, selecionado, marcacoes, onDia, onMudarMes }: MesProps) {
   const styles = useStyles();
+  const fontScale = useFontScale();
+  // The page's margins and the month's own padding take 40 points of the width.
+  const { width } = useWindowDimensions();
+  const { lado, altura } = tamanhoDoDia(fontScale, width - 40);
+  // Three letters and a dot take about 2.4 times the font size: where that no
+  // longer fits the cell, the initials.
+  const iniciais = 13 * Math.max(1, fontScale) * 2.4 > lado;
   const dias = useMemo(
     () => semanasDoMes(mes.ano, mes.mes).map((dia) => ({ dia, data: formatServiceDate(dia) })),
     [mes.ano, mes.mes],
@@ -101,8 +125,9 @@ function MesDoAno({ mes, hoje, selecionado, marcacoes, onDia, onMudarMes }: MesP
         importantForAccessibility="no-hide-descendants"
       >
         {diasDaSemana.map((nome) => (
-          <Text key={nome} style={styles.nomeDia} allowFontScaling={false}>
-            {nome}
+          <Text key={nome} style={[styles.nomeDia, { width: lado }]}>
+            {/* Larger text than three letters fit: the initials, as paper calendars print them. */}
+            {iniciais ? (nome ?? '').charAt(0).toUpperCase() : nome}
           </Text>
         ))}
       </View>
@@ -120,6 +145,8 @@ function MesDoAno({ mes, hoje, selecionado, marcacoes, onDia, onMudarMes }: MesP
               selecionado={data === selecionado}
               pontos={marcacoes[data]?.dots}
               onPress={onDia}
+              lado={lado}
+              altura={altura}
             />
           ))}
         </View>
@@ -152,7 +179,6 @@ const useStyles = paletteStyles((p) =>
     titulo: { fontSize: 16, fontWeight: 'bold', color: p.calendarTitle, margin: 10 },
     semana: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 7 },
     nomeDia: {
-      width: 32,
       textAlign: 'center',
       fontSize: 13,
       color: p.calendarWeekday,

@@ -5,7 +5,7 @@
 // indicator while it loads, the failure and its retry, or a sentence when
 // there is no absence.
 
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EmptyNotice, FailureNotice, LoadingIndicator } from '../../components/load_status';
@@ -14,6 +14,7 @@ import { useAnswerMemory } from '../../answer_memory_context';
 import { useEnvironment } from '../../environment';
 import { paletteStyles, usePalette } from '../../theme/palette';
 import { monoFontFamily } from '../../theme/paper_theme';
+import { useFontScale } from '../../platform/font_scale';
 import { longDateText } from '../../utils/dates';
 import { useScreenState } from '../../use_screen_state';
 import { linhaCabecalho } from '../../ano_letivo/state';
@@ -39,7 +40,7 @@ export function FaltasPage({ matricula, nomeUsuario }: { matricula: string; nome
   const env = useEnvironment();
   const styles = useStyles();
   const palette = usePalette();
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useFontScale();
   const memory = useAnswerMemory();
   const state = useScreenState(() => new _FaltasPageState(env, matricula, memory));
   const usuario = state.usuarios[0];
@@ -151,7 +152,8 @@ const useStyles = paletteStyles((p) =>
     rateLabel: { fontSize: 12, color: p.onSurfaceMuted },
     restantes: { width: '100%', fontSize: 14, color: p.onSurface },
     rateText: { fontSize: 10, fontWeight: 'bold', color: p.onSurface },
-    selectors: { flexDirection: 'row', gap: 24, marginTop: 8 },
+    // Side by side, or one under the other where they do not fit.
+    selectors: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 24, rowGap: 4, marginTop: 8 },
     list: { padding: 12, gap: 10 },
     card: {
       backgroundColor: p.surface,

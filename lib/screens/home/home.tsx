@@ -24,7 +24,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AnswerMemoryContext } from '../../answer_memory_context';
 import { BarIconButton } from '../../components/bar_icon_button';
 import { keepOwnColours } from '../../components/forced_colors';
-import { BarTitle } from '../../components/bar_title';
+import { BarTitle, growingBar } from '../../components/bar_title';
 import { ScreenErrorBoundary } from '../../components/error_boundary';
 import { AppIcon } from '../../components/icons/app_icon';
 import { useKeyboardGroup } from '../../components/keys';
@@ -356,7 +356,11 @@ export const panelName = 'Menu de navegação';
 const useStyles = paletteStyles((p) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: p.brand },
-    appBar: { backgroundColor: p.brand, elevation: appBarTheme.elevation },
+    appBar: {
+      ...growingBar,
+      backgroundColor: p.brand,
+      elevation: appBarTheme.elevation,
+    },
     body: { flex: 1 },
     // The white logo keeps the bar's green under forced colours.
     logoBox: { backgroundColor: p.brand, marginLeft: 8, borderRadius: 4 },

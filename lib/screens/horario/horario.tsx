@@ -149,12 +149,8 @@ function RowCard({ row, marca }: { row: JsonValue; marca: Marca | null }) {
       <View testID="horario.barra" style={[styles.bar, styles.barClass]} />
       <MarcaDaLinha marca={marca} />
       <View style={styles.cardContent}>
-        <Text style={styles.time} numberOfLines={1} adjustsFontSizeToFit>
-          {card.horario}
-        </Text>
-        <Text style={styles.subject} numberOfLines={1} adjustsFontSizeToFit>
-          {card.disciplina}
-        </Text>
+        <Text style={styles.time}>{card.horario}</Text>
+        <Text style={styles.subject}>{card.disciplina}</Text>
       </View>
     </View>
   );

@@ -9,7 +9,7 @@ import { Appbar, List } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BarIconButton } from '../../components/bar_icon_button';
-import { BarTitle } from '../../components/bar_title';
+import { BarTitle, growingBar } from '../../components/bar_title';
 import { useEscapeKey, useFocusOnOpen } from '../../components/screen_keys';
 import { EmptyNotice, FailureNotice, LoadingIndicator } from '../../components/load_status';
 import { RefreshableList } from '../../components/refreshable_list';
@@ -107,7 +107,11 @@ export function MessagePage({
 const useStyles = paletteStyles((p) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: p.brand },
-    appBar: { backgroundColor: p.brand, paddingRight: 16 },
+    appBar: {
+      ...growingBar,
+      backgroundColor: p.brand,
+      paddingRight: 16,
+    },
     barTitle: { color: p.onBrand },
     fecharButton: { minHeight: 44, justifyContent: 'center' },
     fechar: { color: p.onBrand, fontSize: 14, fontWeight: 'bold' },

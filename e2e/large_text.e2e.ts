@@ -1,0 +1,135 @@
+// Large text: the preview at font scale 2 (the browser's font size at 32 px,
+// which the app reads as a phone's font scale and draws its texts at) on a
+// 320- and a 412-pixel-wide phone. Every text of the sign-in screen, the
+// shell's bars, the timetable, the report card, the attendance screen and the
+// messages wraps or grows, or sits in something that scrolls: none is cut.
+
+import type { Page } from 'playwright-core';
+
+import { demoAccounts } from '../demo/seed';
+import { openTab, signIn, waitForShell } from './steps';
+import { closePreview, openPreview, type Session } from './support';
+
+let session: Session | undefined;
+afterEach(() =>
+  closePreview(session, expect.getState().currentTestName?.replace(/\W+/g, '_') ?? 'large_text'),
+);
+
+// A string: the journeys' own transpiling would rewrite a function's syntax
+// into helpers that do not exist in the page.
+const cutTexts = `(() => {
+  const cut = [];
+  const width = document.documentElement.clientWidth;
+  const scrolls = (a, axis) => {
+    const o = getComputedStyle(a)[axis === 'x' ? 'overflowX' : 'overflowY'];
+    return (o === 'auto' || o === 'scroll');
+  };
+  for (const e of document.querySelectorAll('body *:not(script):not(style):not(noscript)')) {
+    const own = Array.from(e.childNodes).some((n) => n.nodeType === 3 && n.textContent.trim() !== '');
+    if (!own || e.getClientRects().length === 0) continue;
+    const s = getComputedStyle(e);
+    if (s.visibility === 'hidden' || s.opacity === '0') continue;
+    const name = e.textContent.trim().slice(0, 40);
+    if (s.overflowX !== 'visible' || s.overflowY !== 'visible' || s.textOverflow === 'ellipsis') {
+      if (e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1) {
+        cut.push(name + ' (its own box)');
+        continue;
+      }
+    }
+    const r = e.getBoundingClientRect();
+    let inScroller = false;
+    let clipped = false;
+    for (let a = e.parentElement; a !== null && !clipped; a = a.parentElement) {
+      const o = getComputedStyle(a);
+      if (o.overflowX === 'visible' && o.overflowY === 'visible') continue;
+      const q = a.getBoundingClientRect();
+      const outX = r.left < q.left - 1 || r.right > q.right + 1;
+      const outY = r.top < q.top - 1 || r.bottom > q.bottom + 1;
+      if ((outX && !scrolls(a, 'x')) || (outY && !scrolls(a, 'y'))) clipped = true;
+      // Inside something that scrolls, the rest is reached by scrolling it.
+      if (scrolls(a, 'x') || scrolls(a, 'y')) {
+        inScroller = true;
+        break;
+      }
+    }
+    if (clipped) cut.push(name + ' (clipped)');
+    else if (!inScroller && (r.left < -1 || r.right > width + 1)) cut.push(name + ' (off the screen)');
+  }
+  return cut;
+})()`;
+
+async function expectNothingCut(page: Page, screen: string): Promise<void> {
+  expect([screen, await page.evaluate(cutTexts)]).toEqual([screen, []]);
+}
+
+/** The page at font scale 2: the browser's font size doubled, waited on until the app draws at it. */
+async function largeText(page: Page): Promise<void> {
+  await page.addStyleTag({ content: 'html { font-size: 32px !important; }' });
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('div')).some(
+      (e) =>
+        e.childElementCount === 0 &&
+        e.textContent === 'Acessar' &&
+        getComputedStyle(e).fontSize === '40px',
+    ),
+  );
+}
+
+describe.each([320, 412])('at %d pixels and font scale 2', (width) => {
+  it('the sign-in screen', async () => {
+    session = await openPreview('/', { viewport: { width, height: 800 } });
+    const { page } = session;
+    await page.getByText('Acessar', { exact: true }).waitFor();
+    await largeText(page);
+    await expectNothingCut(page, 'sign-in');
+    await page.getByText('Acessar', { exact: true }).click();
+    await page.getByText('Digite uma senha', { exact: true }).waitFor();
+    await expectNothingCut(page, 'sign-in, its messages');
+  });
+
+  it('the shell, its tabs and the messages screen', async () => {
+    session = await openPreview('/', { viewport: { width, height: 800 } });
+    const { page } = session;
+    await page.getByText('Acessar', { exact: true }).waitFor();
+    await largeText(page);
+    await signIn(page, demoAccounts.semesterStudent);
+    await waitForShell(page);
+    await expectNothingCut(page, 'shell');
+
+    await openTab(page, 'Horário');
+    await page.getByRole('radiogroup', { name: 'Dia do horário' }).waitFor();
+    await page.getByTestId('load-indicator').waitFor({ state: 'detached' });
+    await expectNothingCut(page, 'timetable');
+
+    await openTab(page, 'Boletim');
+    await page.locator('[aria-label^="Nota "]').first().waitFor();
+    await expectNothingCut(page, 'report card');
+
+    await openTab(page, 'Faltas');
+    await page.getByRole('progressbar', { name: /^Frequência \d/ }).waitFor();
+    await expectNothingCut(page, 'attendance');
+
+    await page.getByRole('button', { name: 'Mensagens', exact: true }).click();
+    await page.getByRole('button', { name: 'Fechar', exact: true }).waitFor();
+    await page.getByTestId('falta-card').first().waitFor();
+    await expectNothingCut(page, 'messages');
+    expect(session.pageErrors).toEqual([]);
+  });
+});
+
+it('at 360 pixels and the standard size the report card shows every period whole', async () => {
+  session = await openPreview('/', { viewport: { width: 360, height: 800 } });
+  const { page } = session;
+  await signIn(page, demoAccounts.semesterStudent);
+  await waitForShell(page);
+  await openTab(page, 'Boletim');
+  await page.locator('[aria-label^="Nota "]').first().waitFor();
+  const periods = page.getByRole('tablist', { name: 'Períodos' }).getByRole('tab');
+  expect(await periods.count()).toBeGreaterThan(1);
+  for (const tab of await periods.all()) {
+    const box = (await tab.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(360);
+  }
+  await expectNothingCut(page, 'report card at 360');
+});
