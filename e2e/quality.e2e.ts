@@ -6,6 +6,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { registeredDevices } from '../demo/faults_client';
 import { demoAccounts } from '../demo/seed';
+import { heapObjectsAfterGc } from './heap';
 import { hubFrame, openTab, signIn, waitForShell } from './steps';
 import { closePreview, hubOrigin, openPreview, previewOrigin, type Session } from './support';
 
@@ -132,48 +133,6 @@ describe('nothing kept, nothing leaked', () => {
     expect(urls.filter((u) => u.includes(encodeURIComponent(student.password)))).toEqual([]);
   });
 });
-
-/**
- * The bytes of the objects on the page's JS heap after garbage collection, from
- * a heap snapshot. Left out: the engine's compiled code, which grows as it
- * optimises more of the app (not memory the app keeps), and the browser's and
- * the test driver's own records of requests and paints.
- */
-async function heapObjectsAfterGc(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  let text = '';
-  const onChunk = (e: { chunk: string }) => (text += e.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snapshot = JSON.parse(text) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-    strings: string[];
-  };
-  const fields = snapshot.snapshot.meta.node_fields;
-  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f)) as [
-    number,
-    number,
-    number,
-  ];
-  const types = snapshot.snapshot.meta.node_types[0];
-  const notTheApps =
-    /^(Performance|LayoutShift|LargestContentfulPaint|InteractionContentfulPaint|blink::NetworkResourcesData)/;
-  let bytes = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    const type = types[snapshot.nodes[i + typeAt] as number];
-    if (type === 'code') continue;
-    if (
-      type === 'native' &&
-      notTheApps.test(snapshot.strings[snapshot.nodes[i + nameAt] as number] ?? '')
-    )
-      continue;
-    bytes += snapshot.nodes[i + sizeAt] as number;
-  }
-  return bytes;
-}
 
 async function windowListeners(cdp: CDPSession): Promise<number> {
   const { result } = await cdp.send('Runtime.evaluate', { expression: 'window' });

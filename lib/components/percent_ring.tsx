@@ -7,26 +7,18 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { usePalette } from '../theme/palette';
-import type { PercentRingProps } from './percent_ring_props';
+import { ringShape, type PercentRingProps } from './percent_ring_props';
 
 export type { PercentRingProps } from './percent_ring_props';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
-export function PercentRing({
-  fraction,
-  color,
-  radius = 23,
-  lineWidth = 5,
-  durationMs = 1200,
-  backgroundColor,
-  children,
-  accessibilityLabel,
-  valueText,
-}: PercentRingProps) {
+export function PercentRing(props: PercentRingProps) {
+  const { color, backgroundColor, children, accessibilityLabel } = props;
+  const { radius, lineWidth, durationMs, target, size, centre, circumference, valueProps } =
+    ringShape(props);
   const palette = usePalette();
   const track = backgroundColor ?? palette.track;
-  const target = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
   // How much of the ring the arc covers now, 0 to 1.
   const [shown] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -43,9 +35,6 @@ export function PercentRing({
     return () => growth.stop();
   }, [target, durationMs, shown]);
 
-  const size = 2 * radius + lineWidth;
-  const centre = size / 2;
-  const circumference = 2 * Math.PI * radius;
   const offset = useMemo(
     () => shown.interpolate({ inputRange: [0, 1], outputRange: [circumference, 0] }),
     [shown, circumference],
@@ -55,15 +44,7 @@ export function PercentRing({
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
-      // The aria form, which the web preview reads as well as the phones.
-      {...(valueText === undefined
-        ? {}
-        : {
-            'aria-valuemin': 0,
-            'aria-valuemax': 100,
-            'aria-valuenow': Math.round(target * 100),
-            'aria-valuetext': valueText,
-          })}
+      {...valueProps}
       style={{ width: size, height: size }}
     >
       <Svg width={size} height={size}>

@@ -7,25 +7,14 @@ import { createElement, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { usePalette } from '../theme/palette';
-import type { PercentRingProps } from './percent_ring_props';
+import { ringShape, type PercentRingProps } from './percent_ring_props';
 
-export function PercentRing({
-  fraction,
-  color,
-  radius = 23,
-  lineWidth = 5,
-  durationMs = 1200,
-  backgroundColor,
-  children,
-  accessibilityLabel,
-  valueText,
-}: PercentRingProps) {
+export function PercentRing(props: PercentRingProps) {
+  const { color, backgroundColor, children, accessibilityLabel } = props;
+  const { radius, lineWidth, durationMs, target, size, centre, circumference, valueProps } =
+    ringShape(props);
   const palette = usePalette();
   const track = backgroundColor ?? palette.track;
-  const target = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
-  const size = 2 * radius + lineWidth;
-  const centre = size / 2;
-  const circumference = 2 * Math.PI * radius;
   const [arc, setArc] = useState<SVGCircleElement | null>(null);
   const [shown] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -54,14 +43,7 @@ export function PercentRing({
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
-      {...(valueText === undefined
-        ? {}
-        : {
-            'aria-valuemin': 0,
-            'aria-valuemax': 100,
-            'aria-valuenow': Math.round(target * 100),
-            'aria-valuetext': valueText,
-          })}
+      {...valueProps}
       style={{ width: size, height: size }}
     >
       {createElement(

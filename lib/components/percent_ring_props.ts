@@ -1,5 +1,6 @@
-// The ring's props, the same on the phones (react-native-svg) and in the
-// browser (the page's own SVG).
+// The ring's props and what both rings, the phones' (react-native-svg) and the
+// browser's (the page's own SVG), draw from them, so the two agree on its
+// sizes, its value and how that value is read aloud.
 
 import type { ReactNode } from 'react';
 
@@ -18,4 +19,35 @@ export interface PercentRingProps {
   accessibilityLabel: string;
   /** The value as read aloud ("97,6%"); absent, the ring has no value to read. */
   valueText?: string;
+}
+
+/** The ring's sizes, its value held to 0 to 1, and that value's aria form. */
+export function ringShape({
+  fraction,
+  radius = 23,
+  lineWidth = 5,
+  durationMs = 1200,
+  valueText,
+}: PercentRingProps) {
+  const target = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
+  const size = 2 * radius + lineWidth;
+  return {
+    radius,
+    lineWidth,
+    durationMs,
+    target,
+    size,
+    centre: size / 2,
+    circumference: 2 * Math.PI * radius,
+    // The aria form, which the web preview reads as well as the phones.
+    valueProps:
+      valueText === undefined
+        ? {}
+        : {
+            'aria-valuemin': 0,
+            'aria-valuemax': 100,
+            'aria-valuenow': Math.round(target * 100),
+            'aria-valuetext': valueText,
+          },
+  };
 }
