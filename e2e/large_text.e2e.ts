@@ -1,12 +1,14 @@
 // Large text: the preview at font scale 2 (the browser's font size at 32 px,
 // which the app reads as a phone's font scale and draws its texts at) on a
 // 320- and a 412-pixel-wide phone. Every text of the sign-in screen, the
-// shell's bars, the timetable, the report card, the attendance screen and the
-// messages wraps or grows, or sits in something that scrolls: none is cut.
+// shell's bars, the timetable, the report card, the attendance screen, the
+// messages, the calendar and the account forms wraps or grows, or sits in
+// something that scrolls: none is cut.
 
 import type { Page } from 'playwright-core';
 
 import { demoAccounts } from '../demo/seed';
+import { DemoState } from '../demo/services';
 import { openTab, signIn, waitForShell } from './steps';
 import { closePreview, openPreview, type Session } from './support';
 
@@ -113,6 +115,77 @@ describe.each([320, 412])('at %d pixels and font scale 2', (width) => {
     await page.getByRole('button', { name: 'Fechar', exact: true }).waitFor();
     await page.getByTestId('falta-card').first().waitFor();
     await expectNothingCut(page, 'messages');
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it("the calendar, with a busy day's events under the taller month", async () => {
+    session = await openPreview('/', { viewport: { width, height: 800 } });
+    const { page } = session;
+    await page.getByText('Acessar', { exact: true }).waitFor();
+    await largeText(page);
+    await signIn(page, demoAccounts.semesterStudent);
+    await waitForShell(page);
+    await openTab(page, 'Calendário');
+    const today = new Date();
+    const [y, m] = [today.getFullYear(), today.getMonth() + 1];
+    const month = new DemoState(today).school.calendar(y, m);
+    const busiest = Object.entries(
+      Object.groupBy(month, (e) => e.data.slice(0, 10)) as Record<string, unknown[]>,
+    ).sort(([, a], [, b]) => b.length - a.length)[0]!;
+    await page.getByTestId(`calendario.day_${busiest[0]}`).click();
+    await page
+      .getByText(`${Number(busiest[0].slice(8))} de `)
+      .first()
+      .waitFor();
+    await expect(page.getByTestId('calendario.evento').count()).resolves.toBe(busiest[1].length);
+    await expectNothingCut(page, 'calendar');
+    // Each event is reached by scrolling the screen, and shows whole there.
+    for (const row of await page.getByTestId('calendario.evento').all()) {
+      await row.scrollIntoViewIfNeeded();
+      const box = (await row.boundingBox())!;
+      expect(box.height).toBeGreaterThan(20);
+      expect([box.y >= 0, box.y + box.height <= 801]).toEqual([true, true]);
+    }
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('the account forms and their messages', async () => {
+    session = await openPreview('/', { viewport: { width, height: 800 } });
+    const { page } = session;
+    const visible = (text: string) =>
+      page.getByText(text, { exact: true }).filter({ visible: true });
+    const field = (label: string) =>
+      page.getByLabel(label, { exact: true }).filter({ visible: true });
+    await visible('Acessar').waitFor();
+    await largeText(page);
+
+    await visible('Primeiro acesso? Cadastre-se').click();
+    await visible('Cadastrar Acesso').waitFor();
+    await expectNothingCut(page, 'registration');
+    await visible('Cadastrar').click();
+    await page.getByRole('alert').filter({ visible: true }).first().waitFor();
+    await expectNothingCut(page, 'registration, its messages');
+    await page
+      .getByRole('button', { name: 'Voltar', exact: true })
+      .filter({ visible: true })
+      .click();
+
+    await visible('Esqueci a senha').click();
+    await visible('Alterar Senha').waitFor();
+    await expectNothingCut(page, 'identity check');
+    await visible('Enviar').click();
+    await page.getByRole('alert').filter({ visible: true }).first().waitFor();
+    await expectNothingCut(page, 'identity check, its messages');
+
+    const student = demoAccounts.annualStudent;
+    await field('Matrícula').fill(student.matricula);
+    await field('Data de Nascimento').pressSequentially(student.birthDate.replaceAll('/', ''));
+    await visible('Enviar').click();
+    await visible('Crie sua Senha').waitFor();
+    await expectNothingCut(page, 'password change');
+    await visible('Alterar').click();
+    await page.getByRole('alert').filter({ visible: true }).first().waitFor();
+    await expectNothingCut(page, 'password change, its messages');
     expect(session.pageErrors).toEqual([]);
   });
 });

@@ -26,6 +26,7 @@ import { BarIconButton } from '../components/bar_icon_button';
 import { BarTitle, growingBar } from '../components/bar_title';
 import { TextFieldContainer } from '../components/fields/text_field_container';
 import { MessageBar } from '../components/message_bar';
+import { useFontScale } from '../platform/font_scale';
 import type { ShownMessage } from '../components/message_bar_state';
 import { paletteStyles, usePalette } from '../theme/palette';
 import { appBarTheme, textTheme } from '../theme/paper_theme';
@@ -186,13 +187,28 @@ export function AccountField({
   const isPassword = hidden !== undefined;
   const { width } = useWindowDimensions();
   const { ref, ...keys } = chain;
+  // Paper's floating label keeps to one line, which larger text cuts
+  // ("Data de Nasci…"): there the label is drawn above the input instead, as
+  // the app's own text, which wraps. The input keeps the name either way, so
+  // the drawn label is not read twice.
+  const labelAbove = useFontScale() > 1;
   return (
     <>
       <TextFieldContainer>
+        {labelAbove ? (
+          <Text
+            style={[styles.label, styles.labelAbove]}
+            aria-hidden
+            importantForAccessibility="no"
+            accessibilityElementsHidden
+          >
+            {label}
+          </Text>
+        ) : null}
         <TextInput
           ref={ref as Ref<never>}
           mode="flat"
-          label={<Text style={styles.label}>{label}</Text>}
+          label={labelAbove ? undefined : <Text style={styles.label}>{label}</Text>}
           accessibilityLabel={label}
           autoCapitalize="none"
           autoCorrect={false}
@@ -390,6 +406,8 @@ const useStyles = paletteStyles((p) =>
     titleBox: { alignItems: 'center' },
     title: { color: p.appBarTitle, fontSize: 25 },
     label: { ...textTheme.bodyMedium, color: p.onSurfaceMuted },
+    // Lined up with the input's text, past its icon.
+    labelAbove: { fontSize: 16, marginTop: 6, marginLeft: 8 },
     input: { backgroundColor: 'transparent' },
     error: { color: p.onBrandError, fontSize: 14, alignSelf: 'center' },
     button: {

@@ -9,6 +9,7 @@ import { useAnswerMemory } from '../../answer_memory_context';
 import { useEnvironment } from '../../environment';
 import { paletteStyles } from '../../theme/palette';
 import { useScreenState } from '../../use_screen_state';
+import { useFontScale } from '../../platform/font_scale';
 import { argbToCss } from '../../utils/colors';
 import { diasDoMes, formatServiceDate, hoje, nomesMeses } from '../../utils/dates';
 import { Mes, mesSeguinte, type MesAno } from './mes';
@@ -73,7 +74,10 @@ export function CalendarioPage({ matricula }: { matricula: string }) {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <View style={styles.margin}>
+      {/* The screen scrolls as a whole: with large text the month grows
+          taller, and the chosen day's events follow it instead of being
+          squeezed into what is left under it. */}
+      <ScrollView testID="calendario.pagina" contentContainerStyle={styles.margin}>
         <Mes
           mes={mes}
           hoje={hojeTexto}
@@ -83,7 +87,7 @@ export function CalendarioPage({ matricula }: { matricula: string }) {
           onMudarMes={onMudarMes}
         />
         <EventosDoDia state={state} />
-      </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -98,6 +102,9 @@ export const semEventos = 'Nenhum evento neste dia.';
 function EventosDoDia({ state }: { state: _CalendarioPageState }) {
   const styles = useStyles();
   const onRetry = useCallback(() => void state.tentarNovamente(), [state]);
+  // With larger text the event's name and its "Adicionar ao calendário" no
+  // longer fit side by side: the button goes under the name.
+  const grande = useFontScale() > 1;
   if (state.carregando) return <LoadingIndicator />;
   if (state.falha !== null) return <FailureNotice kind={state.falha} onRetry={onRetry} />;
   const eventos = state.eventosDoDia();
@@ -110,10 +117,13 @@ function EventosDoDia({ state }: { state: _CalendarioPageState }) {
       {eventos.length === 0 ? (
         <EmptyNotice text={semEventos} />
       ) : (
-        <ScrollView>
+        <View>
           {eventos.map((evento, index) => (
-            <View key={index} style={styles.linhaEvento}>
-              <View style={styles.evento} testID="calendario.evento">
+            <View key={index} style={[styles.linhaEvento, grande && styles.linhaEventoGrande]}>
+              <View
+                style={[styles.evento, grande && styles.eventoGrande]}
+                testID="calendario.evento"
+              >
                 <View
                   testID="calendario.evento.cor"
                   style={[
@@ -128,7 +138,7 @@ function EventosDoDia({ state }: { state: _CalendarioPageState }) {
               ) : null}
             </View>
           ))}
-        </ScrollView>
+        </View>
       )}
     </View>
   );
@@ -159,15 +169,19 @@ function AdicionarAoCalendario({
 const useStyles = paletteStyles((p) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: p.surface },
-    margin: { flex: 1, margin: 15 },
-    dia: { flex: 1, marginTop: 12 },
+    // flexGrow: the loading and failure notices still fill the room under the month.
+    margin: { flexGrow: 1, margin: 15 },
+    dia: { flexGrow: 1, marginTop: 12 },
     tituloDia: { fontSize: 16, fontWeight: 'bold', color: p.calendarTitle, marginBottom: 8 },
     linhaEvento: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     evento: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
     // The border keeps the swatch drawn where forced colours drop its fill.
     corEvento: { width: 14, height: 14, borderRadius: 7, borderWidth: 7 },
     nomeEvento: { flex: 1, fontSize: 16, color: p.onSurface },
-    adicionar: { paddingHorizontal: 8, paddingVertical: 6, borderRadius: 4 },
+    linhaEventoGrande: { flexWrap: 'wrap' },
+    // As wide as the name wants: a line of its own when the button does not fit beside it.
+    eventoGrande: { flexBasis: 'auto' },
+    adicionar: { maxWidth: '100%', paddingHorizontal: 8, paddingVertical: 6, borderRadius: 4 },
     adicionarPressionado: { backgroundColor: p.actionPressed },
     adicionarTexto: { fontSize: 14, fontWeight: 'bold', color: p.action },
   }),
