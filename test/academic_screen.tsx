@@ -9,13 +9,13 @@ import { EnvironmentContext } from '../lib/environment';
 import { PaletteContext, standardPalette, type Palette } from '../lib/theme/palette';
 import { FakeClock, testEnvironment } from './test_environment';
 
-export function drawRecordScreen(
+export async function drawRecordScreen(
   screen: ReactElement,
   origin: string,
   palette: Palette = standardPalette,
-): void {
+): Promise<void> {
   const env = testEnvironment({ origin, clock: new FakeClock(new Date(2024, 2, 15)) });
-  render(
+  await render(
     <PaletteContext.Provider value={palette}>
       <EnvironmentContext.Provider value={env}>
         <PaperProvider>{screen}</PaperProvider>

@@ -1,14 +1,15 @@
 // For the calendar screen's component tests: the screen drawn on a phone-sized
 // safe area, and what its day cells show.
 
-import { render, screen, within } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { EnvironmentContext, type Environment } from '../lib/environment';
 import { PaletteContext, standardPalette, type Palette } from '../lib/theme/palette';
 import { CalendarioPage } from '../lib/screens/calendario/calendario';
 import type { SentCall } from './calendario_support';
+import { hostViews } from './drawn';
 
 export function renderCalendario(env: Environment, palette: Palette = standardPalette) {
   return render(
@@ -33,8 +34,7 @@ export const sentDates = (sent: readonly SentCall[]) =>
 
 /** The colours of the dots drawn in a day's cell. */
 export function dotColours(day: string): string[] {
-  return within(screen.getByTestId(`calendario.day_${day}`))
-    .UNSAFE_queryAllByType(View)
+  return hostViews((view) => view.type === 'View', screen.getByTestId(`calendario.day_${day}`))
     .map((v) => StyleSheet.flatten(v.props.style)?.backgroundColor)
     .filter((c): c is string => typeof c === 'string' && c !== 'transparent');
 }

@@ -1,5 +1,5 @@
 import { format } from 'node:util';
-import { cleanupAsync, configure } from '@testing-library/react-native/pure';
+import { cleanup, configure } from '@testing-library/react-native/pure';
 import { act } from 'react';
 
 // A screen's first exchange loads the exchange layer and the dialog on demand;
@@ -84,7 +84,7 @@ afterEach(async () => {
   // What a test drew goes at once, before the testing library's own clean-up
   // lets a turn of the event loop pass: a list's or a timer's late update then
   // finds nothing to redraw.
-  await cleanupAsync();
+  await cleanup();
   failOnUnexpectedErrors('during the test');
 });
 afterAll(() => failOnUnexpectedErrors(`after "${lastTest}" ended`));

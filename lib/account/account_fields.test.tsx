@@ -8,6 +8,7 @@ import { ChangeDataUserPage } from '../screens/change_data_user/change_data_user
 import { ChangeUserPasswordPage } from '../screens/change_password/change_password';
 import { RegistrationPage } from '../screens/registration_user/registration_user';
 import type { ScreenName } from '../shell/navigation';
+import { hostViews } from '../../test/drawn';
 
 // Each field with the autofill it asks for: autoComplete, textContentType.
 const identity = [
@@ -72,8 +73,8 @@ function renderForm(form: (typeof forms)[number], palette = standardPalette) {
 }
 
 describe.each(forms)('the $name form', (form) => {
-  it('offers only named controls: the back action, the eyes and the button, no field icon', () => {
-    renderForm(form);
+  it('offers only named controls: the back action, the eyes and the button, no field icon', async () => {
+    await renderForm(form);
     const names = screen.getAllByRole(/button|togglebutton/).map((b) => b.props.accessibilityLabel);
     const eyes = form.fields.some(([label]) => label === 'Senha')
       ? ['Mostrar senha', 'Mostrar confirmação da senha']
@@ -81,8 +82,8 @@ describe.each(forms)('the $name form', (form) => {
     expect(names.sort()).toEqual(['Voltar', form.button, ...eyes].sort());
   });
 
-  it('asks autofill for what each field holds', () => {
-    renderForm(form);
+  it('asks autofill for what each field holds', async () => {
+    await renderForm(form);
     for (const [label, autoComplete, textContentType] of form.fields) {
       expect([label, screen.getByLabelText(label).props]).toMatchObject([
         label,
@@ -92,13 +93,13 @@ describe.each(forms)('the $name form', (form) => {
   });
 
   it('moves on with the return key and sends the form from the last field', async () => {
-    renderForm(form);
+    await renderForm(form);
     const keys = form.fields.map(([label]) => screen.getByLabelText(label).props.returnKeyType);
     expect(keys).toEqual([...form.fields.slice(1).map(() => 'next'), 'send']);
     // Return on a field before the last sends nothing: no message shows.
-    fireEvent(screen.getByLabelText(form.fields[0]![0]), 'submitEditing');
+    await fireEvent(screen.getByLabelText(form.fields[0]![0]), 'submitEditing');
     expect(screen.queryByText(form.firstMessage)).toBeNull();
-    fireEvent(screen.getByLabelText(form.fields.at(-1)![0]), 'submitEditing');
+    await fireEvent(screen.getByLabelText(form.fields.at(-1)![0]), 'submitEditing');
     const message = await screen.findByText(form.firstMessage);
     // Announced as it appears.
     expect(message.props).toMatchObject({
@@ -108,13 +109,13 @@ describe.each(forms)('the $name form', (form) => {
   });
 
   it('draws with the more-contrast palette: the screen, its title and the field messages', async () => {
-    renderForm(form, highContrastPalette);
+    await renderForm(form, highContrastPalette);
     const title = screen.getByText(form.title);
     expect(StyleSheet.flatten(title.props.style).color).toBe(highContrastPalette.appBarTitle);
-    fireEvent.press(screen.getByRole('button', { name: form.button }));
+    await fireEvent.press(screen.getByRole('button', { name: form.button }));
     const message = await screen.findByText(form.firstMessage);
     expect(StyleSheet.flatten(message.props.style).color).toBe(highContrastPalette.onBrandError);
-    const backgrounds = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string').map(
+    const backgrounds = hostViews(() => true).map(
       (node) => StyleSheet.flatten(node.props.style)?.backgroundColor,
     );
     expect(backgrounds).toContain(highContrastPalette.brand);
@@ -123,11 +124,11 @@ describe.each(forms)('the $name form', (form) => {
 });
 
 describe('the eye of a password field', () => {
-  it('is a toggle named for what it does, checked while the password shows', () => {
-    renderForm(forms[2]!);
+  it('is a toggle named for what it does, checked while the password shows', async () => {
+    await renderForm(forms[2]!);
     const eye = screen.getByRole('togglebutton', { name: 'Mostrar senha' });
     expect(eye.props.accessibilityState).toMatchObject({ checked: false });
-    fireEvent.press(eye);
+    await fireEvent.press(eye);
     const shown = screen.getByRole('togglebutton', { name: 'Ocultar senha' });
     expect(shown.props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByLabelText('Senha').props.secureTextEntry).toBe(false);

@@ -9,7 +9,7 @@ import { DATE_TEMPLATE, type Selection } from './date_mask';
 import { useDateMask } from './date_mask_field';
 
 /** A date field; `placed` records every selection the hook hands the input. */
-function renderDateField() {
+async function renderDateField() {
   const placed: (Selection | undefined)[] = [];
   function DateField() {
     const [value, setValue] = useState(DATE_TEMPLATE);
@@ -17,39 +17,39 @@ function renderDateField() {
     placed.push(props.selection);
     return <TextInput testID="date" {...props} />;
   }
-  render(<DateField />);
+  await render(<DateField />);
   const input = () => screen.getByTestId('date');
   const moveCursor = (at: number) =>
     fireEvent(input(), 'selectionChange', { nativeEvent: { selection: { start: at, end: at } } });
-  const type = (key: string) => {
+  const type = async (key: string) => {
     const text: string = input().props.value;
     const at = input().props.selection?.start ?? cursor;
-    fireEvent.changeText(input(), text.slice(0, at) + key + text.slice(at));
+    await fireEvent.changeText(input(), text.slice(0, at) + key + text.slice(at));
   };
   let cursor = 0;
   return {
     input,
     placed,
     /** The user puts the cursor at `at` and types `keys`, the cursor following each edit. */
-    typeAt(at: number, keys: string) {
+    async typeAt(at: number, keys: string) {
       cursor = at;
-      moveCursor(at);
+      await moveCursor(at);
       for (const key of keys) {
         const before = placed.length;
-        type(key);
+        await type(key);
         const applied = placed.slice(before).find((s) => s !== undefined);
         if (applied === undefined) throw new Error('the edit placed no cursor');
         cursor = applied.start;
-        moveCursor(cursor);
+        await moveCursor(cursor);
       }
     },
   };
 }
 
 describe('the date field cursor', () => {
-  it('is placed after each edit for one render, then handed back to the input', () => {
-    const field = renderDateField();
-    field.typeAt(0, '05');
+  it('is placed after each edit for one render, then handed back to the input', async () => {
+    const field = await renderDateField();
+    await field.typeAt(0, '05');
     expect(field.input().props.value).toBe('05/--/----');
     const afterEdits = field.placed.filter((s) => s !== undefined);
     expect(afterEdits).toEqual([
@@ -60,11 +60,11 @@ describe('the date field cursor', () => {
     expect(field.input().props.selection).toBeUndefined();
   });
 
-  it('lets the user tap back into the day and retype it', () => {
-    const field = renderDateField();
-    field.typeAt(0, '05032008');
+  it('lets the user tap back into the day and retype it', async () => {
+    const field = await renderDateField();
+    await field.typeAt(0, '05032008');
     expect(field.input().props.value).toBe('05/03/2008');
-    field.typeAt(0, '17');
+    await field.typeAt(0, '17');
     expect(field.input().props.value).toBe('17/03/2008');
     expect(field.input().props.selection).toBeUndefined();
   });

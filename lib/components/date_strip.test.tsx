@@ -31,9 +31,9 @@ describe('the strip', () => {
   const colorOf = (node: ReturnType<typeof screen.getByText>) =>
     StyleSheet.flatten(node.props.style).color;
 
-  it('draws the chosen day green with white text and the others plain, and reports a tapped day', () => {
+  it('draws the chosen day green with white text and the others plain, and reports a tapped day', async () => {
     const onSelect = jest.fn();
-    render(
+    await render(
       <DateStrip
         first={new Date(2024, 2, 29)}
         count={500}
@@ -68,12 +68,12 @@ describe('the strip', () => {
       ['SEG.', '#000000'],
     ]);
 
-    fireEvent.press(other);
+    await fireEvent.press(other);
     expect(onSelect).toHaveBeenCalledWith(new Date(2024, 3, 1));
   });
 
-  it('starts at the first day: no earlier day can be chosen', () => {
-    render(
+  it('starts at the first day: no earlier day can be chosen', async () => {
+    await render(
       <DateStrip
         first={new Date(2024, 2, 15)}
         count={500}
@@ -93,8 +93,8 @@ describe('what a screen reader hears', () => {
     <DateStrip first={new Date(2024, 2, 29)} count={500} selected={selected} onSelect={jest.fn()} />
   );
 
-  it('a named group of radio buttons, each the full weekday and date, the chosen one checked', () => {
-    const { rerender } = render(strip(new Date(2024, 2, 30)));
+  it('a named group of radio buttons, each the full weekday and date, the chosen one checked', async () => {
+    const { rerender } = await render(strip(new Date(2024, 2, 30)));
     // The list is the group, not one element that would swallow its cells.
     expect(screen.getByTestId('date-strip').props).toMatchObject({
       accessibilityRole: 'radiogroup',
@@ -112,7 +112,7 @@ describe('what a screen reader hears', () => {
     ).toMatchObject({ checked: false });
 
     // A new choice moves the checked state: one day is checked at a time.
-    rerender(strip(new Date(2024, 3, 1)));
+    await rerender(strip(new Date(2024, 3, 1)));
     expect(checked()).toEqual(['segunda-feira, 1 de abril de 2024']);
   });
 });
@@ -128,26 +128,26 @@ describe('from a keyboard', () => {
     // The strip does not run round: nothing comes before its first day.
     ['ArrowLeft', first, first],
     [' ', new Date(2024, 2, 30), new Date(2024, 2, 30)],
-  ])('%p on the chosen day %p chooses %p', (key, selected, expected) => {
+  ])('%p on the chosen day %p chooses %p', async (key, selected, expected) => {
     const onSelect = jest.fn();
-    render(<DateStrip first={first} count={500} selected={selected} onSelect={onSelect} />);
+    await render(<DateStrip first={first} count={500} selected={selected} onSelect={onSelect} />);
     const cell = screen.getByRole('radio', { checked: true });
-    fireEvent(cell, 'keyDown', { nativeEvent: { key }, preventDefault: jest.fn() });
+    await fireEvent(cell, 'keyDown', { nativeEvent: { key }, preventDefault: jest.fn() });
     expect(onSelect.mock.calls).toEqual([[expected]]);
   });
 
-  it('leaves other keys to the screen', () => {
+  it('leaves other keys to the screen', async () => {
     const onSelect = jest.fn();
-    render(<DateStrip first={first} count={500} selected={first} onSelect={onSelect} />);
-    fireEvent(screen.getByRole('radio', { checked: true }), 'keyDown', {
+    await render(<DateStrip first={first} count={500} selected={first} onSelect={onSelect} />);
+    await fireEvent(screen.getByRole('radio', { checked: true }), 'keyDown', {
       nativeEvent: { key: 'Tab' },
     });
     expect(onSelect).not.toHaveBeenCalled();
   });
 });
 
-it('draws with the more-contrast palette: the chosen day white on the darker green', () => {
-  render(
+it('draws with the more-contrast palette: the chosen day white on the darker green', async () => {
+  await render(
     <PaletteContext.Provider value={highContrastPalette}>
       <DateStrip
         first={new Date(2024, 2, 29)}

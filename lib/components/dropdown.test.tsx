@@ -8,9 +8,10 @@ import {
   type Palette,
 } from '../theme/palette';
 import { Dropdown } from './dropdown';
+import { drawnByType } from '../../test/drawn';
 
-function semestre(onSelect = jest.fn(), palette: Palette = standardPalette) {
-  render(
+async function semestre(onSelect = jest.fn(), palette: Palette = standardPalette) {
+  await render(
     <PaletteContext.Provider value={palette}>
       <Dropdown
         accessibilityLabel="Semestre"
@@ -25,10 +26,10 @@ function semestre(onSelect = jest.fn(), palette: Palette = standardPalette) {
   return onSelect;
 }
 
-const isOpen = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
+const isOpen = () => drawnByType(Modal).props.visible as boolean;
 
 describe('the open menu', () => {
-  it('is named after the selector, lists single-choice items with the chosen one checked, and takes the focus on the chosen one', () => {
+  it('is named after the selector, lists single-choice items with the chosen one checked, and takes the focus on the chosen one', async () => {
     const focus = jest
       .spyOn(AccessibilityInfo, 'setAccessibilityFocus')
       .mockImplementation(() => {});
@@ -40,11 +41,11 @@ describe('the open menu', () => {
           (view as { props?: { accessibilityLabel?: string } } | null)?.props?.accessibilityLabel,
         ),
       );
-    semestre();
+    await semestre();
     const selector = screen.getByRole('button', { name: 'Semestre: Semestre 2' });
     expect(selector.props.accessibilityState).toMatchObject({ expanded: false });
 
-    fireEvent.press(selector);
+    await fireEvent.press(selector);
     expect(isOpen()).toBe(true);
     expect(
       screen.getByRole('button', { name: 'Semestre: Semestre 2' }).props.accessibilityState,
@@ -64,8 +65,8 @@ describe('the open menu', () => {
     ]);
 
     // Once shown, the screen reader's focus goes to the chosen item.
-    act(() => {
-      screen.UNSAFE_getByType(Modal).props.onShow();
+    await act(() => {
+      drawnByType(Modal).props.onShow();
     });
     expect(focus.mock.calls).toEqual([[2]]);
     focus.mockRestore();
@@ -83,23 +84,23 @@ describe('the open menu', () => {
       'the back key',
       () =>
         act(() => {
-          screen.UNSAFE_getByType(Modal).props.onRequestClose();
+          drawnByType(Modal).props.onRequestClose();
         }),
       null,
     ],
-  ])('closes on %s, choosing only on an item', (_, close, chosen) => {
-    const onSelect = semestre();
-    fireEvent.press(screen.getByRole('button', { name: 'Semestre: Semestre 2' }));
-    close();
+  ])('closes on %s, choosing only on an item', async (_, close, chosen) => {
+    const onSelect = await semestre();
+    await fireEvent.press(screen.getByRole('button', { name: 'Semestre: Semestre 2' }));
+    await close();
     expect(isOpen()).toBe(false);
     expect(onSelect.mock.calls).toEqual(chosen === null ? [] : [chosen]);
   });
 });
 
-it('draws the closed selector and the menu with the more-contrast palette', () => {
-  semestre(jest.fn(), highContrastPalette);
+it('draws the closed selector and the menu with the more-contrast palette', async () => {
+  await semestre(jest.fn(), highContrastPalette);
   expect(screen.getByText('Semestre 2')).toHaveStyle({ color: highContrastPalette.onBrand });
-  fireEvent.press(screen.getByRole('button', { name: 'Semestre: Semestre 2' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Semestre: Semestre 2' }));
   expect(screen.getByText('Todos')).toHaveStyle({ color: highContrastPalette.onSurface });
   expect(StyleSheet.flatten(screen.getByTestId('dropdown.menu').props.style).backgroundColor).toBe(
     highContrastPalette.surface,

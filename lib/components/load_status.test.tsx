@@ -8,9 +8,10 @@ import {
   type Palette,
 } from '../theme/palette';
 import { EmptyNotice, FailureNotice, LoadingIndicator } from './load_status';
+import { drawnByType } from '../../test/drawn';
 
-function drawAll(palette: Palette, onRetry = jest.fn()) {
-  render(
+async function drawAll(palette: Palette, onRetry = jest.fn()) {
+  await render(
     <PaletteContext.Provider value={palette}>
       <LoadingIndicator label="Carregando notas" />
       <FailureNotice kind="timeout" onRetry={onRetry} />
@@ -24,19 +25,19 @@ describe.each([
   ['the standard palette', standardPalette],
   ['the more-contrast palette', highContrastPalette],
 ])('in %s', (_, p) => {
-  it('announces the failure at once, offers the retry, and draws each notice in the palette', () => {
-    const onRetry = drawAll(p);
+  it('announces the failure at once, offers the retry, and draws each notice in the palette', async () => {
+    const onRetry = await drawAll(p);
     const alert = screen.getByRole('alert');
     expect(alert.props.accessibilityLiveRegion).toBe('assertive');
     expect(alert).toHaveStyle({ color: p.onSurface });
     const retry = screen.getByRole('button', { name: 'Tentar novamente' });
     expect(screen.getByText('Tentar novamente')).toHaveStyle({ color: p.action });
-    fireEvent.press(retry);
+    await fireEvent.press(retry);
     expect(onRetry).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Nenhuma falta neste período.')).toHaveStyle({
       color: p.onSurfaceSoft,
     });
-    expect(screen.UNSAFE_getByType(ActivityIndicator).props).toMatchObject({
+    expect(drawnByType(ActivityIndicator).props).toMatchObject({
       color: p.brand,
       accessibilityLabel: 'Carregando notas',
     });

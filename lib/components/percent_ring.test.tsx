@@ -11,25 +11,25 @@ const covered = () =>
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-it('grows at an even pace from empty to its value over the duration, and again when the value changes', () => {
+it('grows at an even pace from empty to its value over the duration, and again when the value changes', async () => {
   const ring = (fraction: number) => (
     <PercentRing fraction={fraction} color="#4caf50" accessibilityLabel="Frequência">
       <Text>85,0%</Text>
     </PercentRing>
   );
-  const { rerender } = render(ring(0.8));
-  const at = (ms: number) => {
-    act(() => jest.advanceTimersByTime(ms));
+  const { rerender } = await render(ring(0.8));
+  const at = async (ms: number) => {
+    await act(() => jest.advanceTimersByTime(ms));
     return covered();
   };
-  expect(at(0)).toBeCloseTo(0);
-  expect(at(600)).toBeCloseTo(0.4, 1);
-  expect(at(600)).toBeCloseTo(0.8);
-  expect(at(1000)).toBeCloseTo(0.8);
+  expect(await at(0)).toBeCloseTo(0);
+  expect(await at(600)).toBeCloseTo(0.4, 1);
+  expect(await at(600)).toBeCloseTo(0.8);
+  expect(await at(1000)).toBeCloseTo(0.8);
 
-  rerender(ring(0.5));
-  expect(at(0)).toBeCloseTo(0);
-  expect(at(1200)).toBeCloseTo(0.5);
+  await rerender(ring(0.5));
+  expect(await at(0)).toBeCloseTo(0);
+  expect(await at(1200)).toBeCloseTo(0.5);
   expect(screen.getByLabelText('Frequência')).toBeTruthy();
 });
 
@@ -37,8 +37,8 @@ it.each([
   ['above one', 1.7, 1],
   ['below zero', -0.3, 0],
   ['not a number', Number.NaN, 0],
-])('a value %s is drawn within the ring', (_, fraction, drawn) => {
-  render(<PercentRing fraction={fraction} color="#4caf50" accessibilityLabel="Frequência" />);
-  act(() => jest.advanceTimersByTime(1300));
+])('a value %s is drawn within the ring', async (_, fraction, drawn) => {
+  await render(<PercentRing fraction={fraction} color="#4caf50" accessibilityLabel="Frequência" />);
+  await act(() => jest.advanceTimersByTime(1300));
   expect(covered()).toBeCloseTo(drawn);
 });

@@ -4,10 +4,11 @@ import { platformHubStorage } from './hub_storage_client';
 import { PlatformWebView } from './web_view';
 import type { PlatformWebViewProps } from './web_view.types';
 import { permissionDecision } from './web_view_decisions';
+import { hostView } from '../../test/drawn';
 
 const hub = 'https://portal.escola.br';
 
-function renderWebView() {
+async function renderWebView() {
   const asked: string[] = [];
   const props: PlatformWebViewProps = {
     url: `${hub}/hub/menu-itens.html?auth=segredo`,
@@ -26,19 +27,16 @@ function renderWebView() {
     refreshColor: '#0eb582',
     onRefresh: () => {},
   };
-  const screen = render(<PlatformWebView {...props} />);
+  const screen = await render(<PlatformWebView {...props} />);
   // The library is a plain view in tests: its props are what the phone receives.
   const webView = () =>
-    screen.UNSAFE_root.find(
-      (node: { props: Record<string, unknown> }) =>
-        node.props.mediaCapturePermissionGrantType !== undefined,
-    );
+    hostView((node) => node.props.mediaCapturePermissionGrantType !== undefined, screen.container);
   return { webView, asked };
 }
 
 describe('the hub web view on phones', () => {
-  it('keeps no cache, cookies or storage of the pages (incognito)', () => {
-    const { webView } = renderWebView();
+  it('keeps no cache, cookies or storage of the pages (incognito)', async () => {
+    const { webView } = await renderWebView();
     expect(webView().props).toMatchObject({ incognito: true, cacheEnabled: false });
   });
 
@@ -47,10 +45,10 @@ describe('the hub web view on phones', () => {
     ['https://portal.escola.br:8443/hub/', 'deny'],
     ['http://portal.escola.br/hub/', 'deny'],
     ['https://outra.escola.br/', 'deny'],
-  ])('after going to %s asks the app and sets the camera to %s', (url, grantType) => {
-    const { webView, asked } = renderWebView();
+  ])('after going to %s asks the app and sets the camera to %s', async (url, grantType) => {
+    const { webView, asked } = await renderWebView();
     expect(webView().props.mediaCapturePermissionGrantType).toBe('grantIfSameHostElseDeny');
-    act(() => {
+    await act(() => {
       webView().props.onNavigationStateChange({ url });
     });
     expect(asked).toContain(url);
@@ -70,7 +68,7 @@ describe("a hub page after the last user's data", () => {
     const clearWebData = () => removal;
     jest.spyOn(registry, 'get').mockReturnValue({ clearWebData });
     const clearing = platformHubStorage.clear();
-    const { webView } = renderWebView();
+    const { webView } = await renderWebView();
     expect(webView).toThrow();
     await act(async () => {
       finish();

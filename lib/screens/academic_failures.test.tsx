@@ -169,12 +169,12 @@ it.each(cases)(
     });
 
     if (which === 'Horário')
-      render(
+      await render(
         <EnvironmentContext.Provider value={env}>
           <HorarioPage matricula="20240001" />
         </EnvironmentContext.Provider>,
       );
-    else renderCalendario(env);
+    else await renderCalendario(env);
     await act(() => calls.idle());
     expect(shown()).toEqual({ failures: failure(kind), ...shows });
 
@@ -185,7 +185,7 @@ it.each(cases)(
       '2024-03-22 00:00:00.000': json('Sem aulas'),
     });
     const sentBefore = calls.sent.length;
-    fireEvent.press(screen.getByText(retryLabel));
+    await fireEvent.press(screen.getByText(retryLabel));
     await act(() => calls.idle());
     expect(shown()).toEqual({ failures: [], ...afterRetry });
     // Only what failed is asked again, for the same day or month.

@@ -19,7 +19,7 @@ interface AccountScreenCase {
   name: ScreenName;
   Screen: ComponentType<never>;
   params?: { matricula: string; dataNascimento: string };
-  fill(): void;
+  fill(): Promise<void>;
   button: string;
   /** A field the form keeps, and what it holds. */
   kept: [label: string, value: string];
@@ -31,12 +31,12 @@ const screens: AccountScreenCase[] = [
   {
     name: 'RegistrationPage',
     Screen: RegistrationPage,
-    fill() {
-      fireEvent.changeText(field('Matrícula'), '20231234567');
-      fireEvent.changeText(field('Data de Nascimento'), '05032008');
-      fireEvent.changeText(field('E-mail'), 'ana@example.com');
-      fireEvent.changeText(field('Senha'), 'segredo1');
-      fireEvent.changeText(field('Confirmar Senha'), 'segredo1');
+    async fill() {
+      await fireEvent.changeText(field('Matrícula'), '20231234567');
+      await fireEvent.changeText(field('Data de Nascimento'), '05032008');
+      await fireEvent.changeText(field('E-mail'), 'ana@example.com');
+      await fireEvent.changeText(field('Senha'), 'segredo1');
+      await fireEvent.changeText(field('Confirmar Senha'), 'segredo1');
     },
     button: 'Cadastrar',
     kept: ['Matrícula', '20231234567'],
@@ -46,10 +46,10 @@ const screens: AccountScreenCase[] = [
     name: 'ChangeUserPasswordPage',
     Screen: ChangeUserPasswordPage,
     params: { matricula: '2023123', dataNascimento: '05-03-2008' },
-    fill() {
-      fireEvent.changeText(field('E-mail'), 'ana@example.com');
-      fireEvent.changeText(field('Senha'), 'segredo1');
-      fireEvent.changeText(field('Confirmar Senha'), 'segredo1');
+    async fill() {
+      await fireEvent.changeText(field('E-mail'), 'ana@example.com');
+      await fireEvent.changeText(field('Senha'), 'segredo1');
+      await fireEvent.changeText(field('Confirmar Senha'), 'segredo1');
     },
     button: 'Alterar',
     kept: ['E-mail', 'ana@example.com'],
@@ -58,9 +58,9 @@ const screens: AccountScreenCase[] = [
   {
     name: 'ChangeDataUserPage',
     Screen: ChangeDataUserPage,
-    fill() {
-      fireEvent.changeText(field('Matrícula'), '2023123');
-      fireEvent.changeText(field('Data de Nascimento'), '05032008');
+    async fill() {
+      await fireEvent.changeText(field('Matrícula'), '2023123');
+      await fireEvent.changeText(field('Data de Nascimento'), '05032008');
     },
     button: 'Enviar',
     kept: ['Matrícula', '2023123'],
@@ -75,12 +75,12 @@ it.each(table)(
   '$name, an exchange failing $kind: the bar says so, the form stays and sends again',
   async ({ name, Screen, params, fill, button, kept, shows, kind }) => {
     const http = failingHttp(kind);
-    const { navigation } = renderScreen(Screen, name, {
+    const { navigation } = await renderScreen(Screen, name, {
       env: testEnvironment({ http }),
       params: params as never,
     });
-    fill();
-    fireEvent.press(screen.getByText(button));
+    await fill();
+    await fireEvent.press(screen.getByText(button));
     expect(await screen.findByText(shows(kind))).toBeTruthy();
     // Exactly one failure text, never two.
     const shown = [...Object.values(failureTexts), 'Ocorreu um erro!'].filter(
@@ -89,7 +89,7 @@ it.each(table)(
     expect(shown).toEqual([shows(kind)]);
     expect(field(kept[0]).props.value).toBe(kept[1]);
     expect(navigation.push).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByText(button));
+    await fireEvent.press(screen.getByText(button));
     await waitFor(() => expect(http.calls).toBe(2));
   },
 );

@@ -14,6 +14,7 @@ import { FakeClock, testEnvironment, testHttp } from '../../test/test_environmen
 import { BoletimEscolarPage } from './boletim_escolar/boletim_escolar';
 import { FaltasPage } from './faltas/faltas';
 import { failingHttp } from '../../test/http_fakes';
+import { drawnByType } from '../../test/drawn';
 
 // The tests' exchange layer: the app's, with the tests' short time limit.
 const serviceHttp = testHttp();
@@ -59,14 +60,14 @@ beforeEach(() => {
 
 type Tela = 'Boletim' | 'Faltas';
 
-function draw(tela: Tela, http: Http = serviceHttp) {
+async function draw(tela: Tela, http: Http = serviceHttp) {
   const env = testEnvironment({
     origin: server.origin,
     clock: new FakeClock(new Date(2024, 2, 15)),
     http,
   });
   const Page = tela === 'Boletim' ? BoletimEscolarPage : FaltasPage;
-  render(
+  await render(
     <EnvironmentContext.Provider value={env}>
       <PaperProvider>
         <Page matricula="123" nomeUsuario="Ana Souza" />
@@ -133,7 +134,7 @@ const dataShown: Record<Tela, () => Promise<void>> = {
 describe.each(rows)('%s, %s failing', (tela, exchange, path, kind) => {
   it(`shows the ${kind} text and one retry, which loads once the fault is gone`, async () => {
     const failing = new Map([[path, kind]]);
-    draw(tela, failingHttp(failing, serviceHttp));
+    await draw(tela, failingHttp(failing, serviceHttp));
     await screen.findByText(failureTexts[kind]);
     // Exactly one failure text and one retry on the screen.
     for (const k of kinds)
@@ -142,7 +143,7 @@ describe.each(rows)('%s, %s failing', (tela, exchange, path, kind) => {
     whatArrived[exchange]!();
 
     failing.clear();
-    fireEvent.press(screen.getByText(retryLabel));
+    await fireEvent.press(screen.getByText(retryLabel));
     await dataShown[tela]();
     // The report card's class entries put it in semester mode once they are in.
     if (tela === 'Boletim') await screen.findByRole('button', { name: /^Semestre/ });
@@ -155,15 +156,15 @@ it.each<[Tela, string, string, object]>([
   ['Faltas', 'Nenhuma falta neste período.', '/academico/faltasAluno', { dados: [] }],
 ])('%s says "%s" when the answer holds nothing', async (tela, text, path, json) => {
   server.on(path, { body: { json } });
-  draw(tela);
+  await draw(tela);
   await screen.findByText(text);
   expect(screen.queryByTestId('load-indicator')).toBeNull();
   expect(screen.queryByText(retryLabel)).toBeNull();
   // A pull keeps the sentence until its answer, with the refresh spinner alone.
   const held = heldAnswer();
   server.on(path, held.responder);
-  act(() => {
-    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  await act(() => {
+    drawnByType(RefreshControl).props.onRefresh();
   });
   await act(async () => {
     await held.arrived;
@@ -172,7 +173,7 @@ it.each<[Tela, string, string, object]>([
   expect(screen.queryByTestId('load-indicator')).toBeNull();
   // Released outside act: the answer lands while the wait below watches for it.
   held.release({ body: { json } });
-  await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+  await waitFor(() => expect(drawnByType(RefreshControl).props.refreshing).toBe(false));
   expect(screen.getByText(text)).toBeTruthy();
 });
 
@@ -184,7 +185,7 @@ it.each<[Tela, string, object, string]>([
   async (tela, path, json, empty) => {
     const held = heldAnswer();
     server.on(path, held.responder);
-    draw(tela);
+    await draw(tela);
     await act(async () => {
       await held.arrived;
     });
@@ -208,15 +209,15 @@ it.each<[Tela, string]>([
   async (tela, path) => {
     // An annual class: the report card's request is the same each time.
     server.on('/academico/serieTurma', { body: { json: { dados: [{ semestre: 1 }] } } });
-    draw(tela);
+    await draw(tela);
     await dataShown[tela]();
     const asked = () => server.requests.filter((r) => r.url.startsWith(path));
     const first = asked()[0]!;
     const held = heldAnswer();
     server.on(path, held.responder);
-    const refresh = () => screen.UNSAFE_getByType(RefreshControl).props;
+    const refresh = () => drawnByType(RefreshControl).props;
     expect(refresh().refreshing).toBe(false);
-    act(() => {
+    await act(() => {
       refresh().onRefresh();
     });
     const again = await act(async () => held.arrived);

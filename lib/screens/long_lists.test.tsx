@@ -88,7 +88,7 @@ it.each(cases)(
     });
     server.on('/academico/serieTurma', { body: { json: { dados: [{ semestre: 1 }] } } });
     server.on('/boletim-api/boletim', { body: { json: reportCard } });
-    drawRecordScreen(page, server.origin);
+    await drawRecordScreen(page, server.origin);
     // Every answer is in once all the screen's requests went out and nothing
     // says it is loading: one wait, so no answer lands between two.
     await waitFor(

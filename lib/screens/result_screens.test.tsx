@@ -5,6 +5,7 @@ import { testEnvironment } from '../../test/test_environment';
 import { renderScreen } from '../../test/account/render_screen';
 import { IncorrectCheckAnimation } from './incorrect_check/incorrect_check';
 import { CorrectCheckAnimation } from './correct_check/correct_check';
+import { drawnOfType, hostView, hostViews } from '../../test/drawn';
 
 // The bundler's asset id stands in for the file.
 jest.mock('../components/check_animation_asset', () => ({ checkAnimationAsset: 7 }));
@@ -46,10 +47,10 @@ const screens = [
 describe.each(screens)(
   '$name $flow',
   ({ name, params, Screen, text, animation, height, safeArea }) => {
-    it('plays its animation in its area over its text, with no control of its own', () => {
-      renderScreen(Screen, name, { params });
+    it('plays its animation in its area over its text, with no control of its own', async () => {
+      await renderScreen(Screen, name, { params });
       expect(screen.getByText(text)).toBeTruthy();
-      const player = screen.UNSAFE_getByProps({ source: 7 });
+      const player = hostView((view) => view.props.source === 7);
       expect(player.props.animationName).toBe(animation);
       expect(player.props.fit).toBe('contain');
       expect(player.props.alignment).toBe('center');
@@ -58,14 +59,14 @@ describe.each(screens)(
       expect(area.props.style).toMatchObject({ height });
       expect(screen.queryByTestId('check-animation')).toBeNull();
       expect(screen.getByRole('header', { name: text })).toBeTruthy();
-      expect(screen.UNSAFE_queryAllByType(SafeAreaView)).toHaveLength(safeArea ? 1 : 0);
+      expect(drawnOfType(SafeAreaView)).toHaveLength(safeArea ? 1 : 0);
       expect(screen.queryAllByRole('button')).toEqual([]);
     });
 
-    it('shows a fresh sign-in screen in place of every screen 3 seconds after showing; a tap changes nothing', () => {
+    it('shows a fresh sign-in screen in place of every screen 3 seconds after showing; a tap changes nothing', async () => {
       const env = testEnvironment();
-      const { navigation, signInAfresh } = renderScreen(Screen, name, { env, params });
-      fireEvent.press(screen.getByText(text));
+      const { navigation, signInAfresh } = await renderScreen(Screen, name, { env, params });
+      await fireEvent.press(screen.getByText(text));
       env.clock.advance(2999);
       expect(signInAfresh).not.toHaveBeenCalled();
       env.clock.advance(1);
@@ -74,20 +75,27 @@ describe.each(screens)(
       expect(navigation.push).not.toHaveBeenCalled();
     });
 
-    it('opens nothing when the screen was closed before the timer', () => {
+    it('opens nothing when the screen was closed before the timer', async () => {
       const env = testEnvironment();
-      const { navigation, signInAfresh, unmount } = renderScreen(Screen, name, { env, params });
-      unmount();
+      const { navigation, signInAfresh, unmount } = await renderScreen(Screen, name, {
+        env,
+        params,
+      });
+      await unmount();
       env.clock.advance(3000);
       expect(signInAfresh).not.toHaveBeenCalled();
       expect(navigation.push).not.toHaveBeenCalled();
     });
 
-    it('leaves the area empty when the file cannot be read, and the timer still works', () => {
+    it('leaves the area empty when the file cannot be read, and the timer still works', async () => {
       const env = testEnvironment();
-      const { signInAfresh } = renderScreen(Screen, name, { env, params });
-      fireEvent(screen.UNSAFE_getByProps({ source: 7 }), 'error', { message: 'unreadable' });
-      expect(screen.UNSAFE_queryAllByProps({ source: 7 })).toEqual([]);
+      const { signInAfresh } = await renderScreen(Screen, name, { env, params });
+      await fireEvent(
+        hostView((view) => view.props.source === 7),
+        'error',
+        { message: 'unreadable' },
+      );
+      expect(hostViews((view) => view.props.source === 7)).toEqual([]);
       expect(screen.getByText(text)).toBeTruthy();
       env.clock.advance(3000);
       expect(signInAfresh).toHaveBeenCalledTimes(1);

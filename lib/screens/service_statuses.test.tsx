@@ -29,7 +29,7 @@ interface StatusScreen {
   name: string;
   path: string;
   /** Draws the screen, fills it in and presses its button. */
-  submit(): void;
+  submit(): Promise<void>;
   /** What the user reads for a refusal of the values. */
   refusal: string;
 }
@@ -40,28 +40,28 @@ const screens: StatusScreen[] = [
   {
     name: 'the sign-in',
     path: '/academico/GetAluno',
-    submit() {
-      render(
+    async submit() {
+      await render(
         <EnvironmentContext.Provider value={testEnvironment({ origin: server.origin })}>
           <PaletteContext.Provider value={standardPalette}>
             <HubPage navigator={{ push: jest.fn() }} covered={false} />
           </PaletteContext.Provider>
         </EnvironmentContext.Provider>,
       );
-      fireEvent.changeText(field('Usuário'), 'ana');
-      fireEvent.changeText(field('Senha'), 'segredo');
-      fireEvent.press(screen.getByText('Acessar'));
+      await fireEvent.changeText(field('Usuário'), 'ana');
+      await fireEvent.changeText(field('Senha'), 'segredo');
+      await fireEvent.press(screen.getByText('Acessar'));
     },
     refusal: credentials,
   },
   {
     name: 'the identity check',
     path: '/conta/api/Aluno/2023123/05-03-2008',
-    submit() {
-      renderScreen(ChangeDataUserPage, 'ChangeDataUserPage', { origin: server.origin });
-      fireEvent.changeText(field('Matrícula'), '2023123');
-      fireEvent.changeText(field('Data de Nascimento'), '05032008');
-      fireEvent.press(screen.getByText('Enviar'));
+    async submit() {
+      await renderScreen(ChangeDataUserPage, 'ChangeDataUserPage', { origin: server.origin });
+      await fireEvent.changeText(field('Matrícula'), '2023123');
+      await fireEvent.changeText(field('Data de Nascimento'), '05032008');
+      await fireEvent.press(screen.getByText('Enviar'));
     },
     refusal: notFound,
   },
@@ -88,7 +88,7 @@ it.each(table)(
   '$name answered $status: says "$verdict", and only that',
   async ({ path, submit, refusal, answer, verdict }) => {
     server.on(path, answer);
-    submit();
+    await submit();
     const expected = verdict === 'refusal' ? refusal : unexpected;
     expect(await screen.findByText(expected)).toBeTruthy();
     const shown = [
@@ -104,7 +104,7 @@ it.each(table)(
 
 it('the sign-in keeps the credential dialog for a 200 whose body is "null"', async () => {
   server.on('/academico/GetAluno', { status: 200, body: 'null' });
-  screens[0]!.submit();
+  await screens[0]!.submit();
   expect(await screen.findByText(credentials)).toBeTruthy();
   expect(screen.queryByText(unexpected)).toBeNull();
 });

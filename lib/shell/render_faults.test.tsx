@@ -57,11 +57,11 @@ let reported: jest.SpyInstance;
 beforeEach(() => {
   mockFaulty.clear();
   for (const name of Object.keys(mockDrawn)) delete mockDrawn[name];
-  // React reports each fault a boundary caught, which here are the test's own;
-  // any other error still fails the test.
+  // The renderer reports each fault a boundary caught ("Caught error:"), which
+  // here are the test's own; any other error still fails the test.
   const unexpected = console.error;
   reported = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (!args.some((arg) => String(arg).includes('The above error occurred'))) unexpected(...args);
+    if (args[0] !== 'Caught error:') unexpected(...args);
   });
 });
 afterEach(() => reported.mockRestore());
@@ -69,7 +69,7 @@ afterEach(() => reported.mockRestore());
 async function openShell() {
   const env = testEnvironment();
   const control = createRef<ShellControl>() as { current: ShellControl | null };
-  render(
+  await render(
     <EnvironmentContext.Provider value={env}>
       <ShellStack
         initial={{
@@ -96,20 +96,20 @@ const tab = (label: string) => fireEvent.press(screen.getByRole('tab', { name: l
 it('a tab that faults shows the notice in its place; the bar, the other tabs and the retry work', async () => {
   const { env } = await openShell();
   mockFaulty.set('FaltasPage', 'error');
-  tab('Faltas');
+  await tab('Faltas');
   await screen.findByText(renderFaultText);
   expect(screen.getByText(retryLabel)).toBeTruthy();
   // The app bar and the bottom bar are still there and act.
   expect(screen.getByLabelText('Mensagens')).toBeTruthy();
-  tab('Boletim');
+  await tab('Boletim');
   await screen.findByText('BoletimEscolarPage drawn');
   expect(screen.queryByText(renderFaultText)).toBeNull();
 
   // Back on the faulty tab, the retry draws it again once it can be drawn.
-  tab('Faltas');
+  await tab('Faltas');
   await screen.findByText(renderFaultText);
   mockFaulty.delete('FaltasPage');
-  fireEvent.press(screen.getByText(retryLabel));
+  await fireEvent.press(screen.getByText(retryLabel));
   await screen.findByText('FaltasPage drawn');
   expect(screen.queryByText(renderFaultText)).toBeNull();
 
@@ -123,21 +123,21 @@ it('a tab that faults shows the notice in its place; the bar, the other tabs and
 it('a pushed screen that faults shows the notice; back leads to the shell, which still works, and the retry draws the screen', async () => {
   const { env, control } = await openShell();
   mockFaulty.set('MessagePage', 'error');
-  fireEvent.press(screen.getByLabelText('Mensagens'));
+  await fireEvent.press(screen.getByLabelText('Mensagens'));
   await screen.findByText(renderFaultText);
   expect(mockDrawn.MessagePage).toBeUndefined();
 
   // The back action closes the faulty screen; the shell underneath works.
-  act(() => control.current?.back());
+  await act(() => control.current?.back());
   await waitFor(() => expect(screen.queryByText(renderFaultText)).toBeNull());
-  tab('Horário');
+  await tab('Horário');
   await screen.findByText('HorarioPage drawn');
 
   // Opened again, it faults again; once it can be drawn the retry draws it.
-  fireEvent.press(screen.getByLabelText('Mensagens'));
+  await fireEvent.press(screen.getByLabelText('Mensagens'));
   await screen.findByText(renderFaultText);
   mockFaulty.delete('MessagePage');
-  fireEvent.press(screen.getByText(retryLabel));
+  await fireEvent.press(screen.getByText(retryLabel));
   await screen.findByText('MessagePage drawn');
   expect(mockDrawn.MessagePage).toBe(1);
 
@@ -153,7 +153,7 @@ it('a pushed screen that faults shows the notice; back leads to the shell, which
 it('a thrown value that is not an error is logged by its type alone', async () => {
   const { env } = await openShell();
   mockFaulty.set('HorarioPage', 'text');
-  tab('Horário');
+  await tab('Horário');
   await screen.findByText(renderFaultText);
   expect(env.logs.filter((line) => line.startsWith('render fault'))).toEqual([
     expect.stringMatching(/^render fault in Horário: string\b/),

@@ -104,12 +104,12 @@ describe('paletteStyles', () => {
     </PaletteContext.Provider>
   );
 
-  it('makes the styles once per palette and follows the palette in context', () => {
-    const { rerender } = render(inPalette(standardPalette));
+  it('makes the styles once per palette and follows the palette in context', async () => {
+    const { rerender } = await render(inPalette(standardPalette));
     expect(screen.getByText('título')).toHaveStyle({ color: standardPalette.appBarTitle });
-    rerender(inPalette(highContrastPalette));
+    await rerender(inPalette(highContrastPalette));
     expect(screen.getByText('título')).toHaveStyle({ color: highContrastPalette.appBarTitle });
-    rerender(inPalette(standardPalette));
+    await rerender(inPalette(standardPalette));
     expect(seen[0]).toBe(seen[seen.length - 1]);
     expect(seen[1]).not.toBe(seen[0]);
   });

@@ -22,9 +22,9 @@ jest.mock('react-native/Libraries/Utilities/Appearance', () => ({
     return { remove: () => mockSchemeListeners.delete(listener) };
   },
 }));
-function setScheme(scheme: typeof mockScheme) {
+async function setScheme(scheme: typeof mockScheme) {
   mockScheme = scheme;
-  act(() => mockSchemeListeners.forEach((listener) => listener()));
+  await act(() => mockSchemeListeners.forEach((listener) => listener()));
 }
 jest.mock('../platform/contrast', () => ({
   watchHighContrast: (onChange: (more: boolean) => void) => {
@@ -55,20 +55,20 @@ function Probe() {
   return <Text>{name}</Text>;
 }
 
-it("follows the system's scheme and contrast as they change, from the start", () => {
+it("follows the system's scheme and contrast as they change, from the start", async () => {
   mockScheme = 'dark';
-  render(<Probe />);
+  await render(<Probe />);
   expect(screen.getByText('dark')).toBeTruthy();
-  act(() => mockContrast.listener?.(true));
+  await act(() => mockContrast.listener?.(true));
   expect(screen.getByText('dark, more contrast')).toBeTruthy();
-  setScheme('light');
+  await setScheme('light');
   expect(screen.getByText('more contrast')).toBeTruthy();
-  act(() => mockContrast.listener?.(false));
+  await act(() => mockContrast.listener?.(false));
   expect(screen.getByText('standard')).toBeTruthy();
-  setScheme('dark');
+  await setScheme('dark');
   expect(screen.getByText('dark')).toBeTruthy();
   // No scheme reported (an old phone): the light palettes.
-  setScheme(null);
+  await setScheme(null);
   expect(screen.getByText('standard')).toBeTruthy();
 });
 

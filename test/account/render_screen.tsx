@@ -21,7 +21,7 @@ const metrics = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-export function renderScreen<K extends ScreenName>(
+export async function renderScreen<K extends ScreenName>(
   Screen: ComponentType<never>,
   name: K,
   options: {
@@ -36,7 +36,7 @@ export function renderScreen<K extends ScreenName>(
   const signInAfresh = jest.fn();
   const props = { navigation, route: { key: name, name, params: options.params } };
   const Any = Screen as unknown as ComponentType<typeof props>;
-  const rendered = render(
+  const rendered = await render(
     <EnvironmentContext.Provider value={env}>
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={tamberloTheme}>

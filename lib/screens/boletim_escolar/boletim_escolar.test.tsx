@@ -56,7 +56,7 @@ const boletim = [
 const boletimRequests = () => server.requests.filter((r) => r.url.startsWith('/boletim-api/'));
 
 async function draw(palette: Palette = standardPalette) {
-  drawRecordScreen(
+  await drawRecordScreen(
     <BoletimEscolarPage matricula="123" nomeUsuario="Ana Souza" />,
     server.origin,
     palette,
@@ -94,7 +94,7 @@ it('before the report card answers: header without a summary, both years to choo
   ]);
   expect(screen.queryByText(/^Semestre/)).toBeNull();
   // The years are there from the start, not from the first answer.
-  fireEvent.press(screen.getByRole('button', { name: 'Ano letivo: 2024' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Ano letivo: 2024' }));
   expect(
     screen.getAllByRole('menuitem').map((o) => within(o).getByText(/./).props.children),
   ).toEqual(['2023', '2024']);
@@ -119,7 +119,7 @@ it('opens on the latest graded period with its subjects, then a tapped period sh
   expect(screen.getByLabelText('Nota 9,0, atingiu a média')).toBeTruthy();
   expect(screen.queryByText('Biologia')).toBeNull();
 
-  fireEvent.press(screen.getByRole('tab', { name: '1º Bim' }));
+  await fireEvent.press(screen.getByRole('tab', { name: '1º Bim' }));
   await answered(2);
   expect(screen.getByRole('tab', { name: '1º Bim' }).props.accessibilityState.selected).toBe(true);
   expect(screen.getByRole('tab', { name: '2º Bim' }).props.accessibilityState.selected).toBe(false);
@@ -145,7 +145,7 @@ it('with the more-contrast palette draws every text and grade in its darker colo
   const p = highContrastPalette;
   await draw(p);
   await answered(1);
-  fireEvent.press(screen.getByRole('tab', { name: '1º Bim' }));
+  await fireEvent.press(screen.getByRole('tab', { name: '1º Bim' }));
   await answered(2);
   expect(screen.getByText('123 - ANA SOUZA')).toHaveStyle({ color: p.onSurface });
   expect(screen.getByText('7º ano A - Manhã')).toHaveStyle({ color: p.onSurfaceMuted });
@@ -169,10 +169,10 @@ it('with the more-contrast palette draws every text and grade in its darker colo
 it('in semester mode the closed selector says "Semestre n", the open list the bare numbers, and a pick reloads', async () => {
   await draw();
   await answered(1);
-  fireEvent.press(screen.getByRole('button', { name: 'Semestre: Semestre 1' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Semestre: Semestre 1' }));
   const options = screen.getAllByRole('menuitem');
   expect(options.map((o) => within(o).getByText(/./).props.children)).toEqual(['1', '2']);
-  fireEvent.press(options[1]!);
+  await fireEvent.press(options[1]!);
   expect(screen.getByText('Semestre 2')).toBeTruthy();
   await answered(2);
   expect(boletimRequests()[1]?.url).toBe(
@@ -183,11 +183,11 @@ it('in semester mode the closed selector says "Semestre n", the open list the ba
 it('the year selector offers the previous and current year, and a pick asks for that year', async () => {
   await draw();
   await answered(1);
-  fireEvent.press(screen.getByRole('button', { name: 'Ano letivo: 2024' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Ano letivo: 2024' }));
   expect(
     screen.getAllByRole('menuitem').map((o) => within(o).getByText(/./).props.children),
   ).toEqual(['2023', '2024']);
-  fireEvent.press(screen.getByText('2023'));
+  await fireEvent.press(screen.getByText('2023'));
   expect(screen.getByRole('tab', { name: 'Carregando...' })).toBeTruthy();
   await answered(2);
   expect(screen.getByRole('button', { name: 'Ano letivo: 2023' })).toBeTruthy();

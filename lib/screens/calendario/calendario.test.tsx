@@ -52,7 +52,7 @@ beforeEach(() => {
 });
 
 async function show() {
-  const view = renderCalendario(env);
+  const view = await renderCalendario(env);
   await act(() => calls.idle());
   return view;
 }
@@ -83,7 +83,7 @@ it('draws one dot per event in its colour, the brand green where the colour does
 
 it('the next month asks for its first day and draws its events when they come', async () => {
   await show();
-  fireEvent.press(
+  await fireEvent.press(
     screen.getByTestId('calendario.header.rightArrow', { includeHiddenElements: true }),
   );
   await act(() => calls.idle());
@@ -101,7 +101,7 @@ it('a tapped day is highlighted and asks for nothing', async () => {
   expect(
     StyleSheet.flatten(screen.getByTestId('calendario.day_2024-03-15').props.style).backgroundColor,
   ).toBe(brandGreen);
-  fireEvent.press(screen.getByTestId('calendario.day_2024-03-20'));
+  await fireEvent.press(screen.getByTestId('calendario.day_2024-03-20'));
   await act(() => calls.idle());
   expect(sentDates(calls.sent)).toHaveLength(2);
   const background = (day: string) =>
@@ -130,23 +130,23 @@ describe("the chosen day's events under the month", () => {
       ['#0eb582ff', 'Conselho de classe'],
       ['#ff0000ff', 'Reunião de pais'],
     ]);
-    fireEvent.press(screen.getByTestId('calendario.day_2024-03-29'));
+    await fireEvent.press(screen.getByTestId('calendario.day_2024-03-29'));
     expect(heading()).toBe('29 de março');
     expect(listed()).toEqual([['#0eb582ff', 'Paixão de Cristo']]);
-    fireEvent.press(screen.getByTestId('calendario.day_2024-03-14'));
+    await fireEvent.press(screen.getByTestId('calendario.day_2024-03-14'));
     expect(listed()).toEqual([]);
     expect(screen.getByText('Nenhum evento neste dia.')).toBeTruthy();
   });
 
   it('another month lists its first day, then the day tapped in it', async () => {
     await show();
-    fireEvent.press(
+    await fireEvent.press(
       screen.getByTestId('calendario.header.rightArrow', { includeHiddenElements: true }),
     );
     await act(() => calls.idle());
     expect(heading()).toBe('1 de abril');
     expect(screen.getByText('Nenhum evento neste dia.')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('calendario.day_2024-04-21'));
+    await fireEvent.press(screen.getByTestId('calendario.day_2024-04-21'));
     expect(listed()).toEqual([['#0000ff80', 'Tiradentes']]);
   });
 
@@ -154,7 +154,7 @@ describe("the chosen day's events under the month", () => {
     const held = heldAnswer();
     server.on('/academico/GetCalendarioEscolar', held.responder);
     try {
-      renderCalendario(env);
+      await renderCalendario(env);
       await held.arrived;
       expect(screen.getByTestId('load-indicator')).toBeTruthy();
       expect(screen.queryByTestId('calendario.eventos')).toBeNull();
@@ -209,18 +209,18 @@ describe('the month page', () => {
     const selected = () =>
       screen.getAllByRole('button', { selected: true }).map((b) => b.props.testID);
     expect(selected()).toEqual(['calendario.day_2024-03-15']);
-    fireEvent.press(screen.getByTestId('calendario.day_2024-03-20'));
+    await fireEvent.press(screen.getByTestId('calendario.day_2024-03-20'));
     expect(selected()).toEqual(['calendario.day_2024-03-20']);
   });
 
   it('turns with its named arrows, the month named as a heading', async () => {
     await show();
     expect(screen.getByRole('header', { name: 'março de 2024' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Próximo mês' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Próximo mês' }));
     await act(() => calls.idle());
     expect(screen.getByRole('header', { name: 'abril de 2024' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Mês anterior' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Mês anterior' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Mês anterior' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Mês anterior' }));
     await act(() => calls.idle());
     expect(screen.getByRole('header', { name: 'fevereiro de 2024' })).toBeTruthy();
     expect(sentDates(calls.sent)).toEqual([
@@ -236,7 +236,7 @@ describe('the month page', () => {
     ['standard', standardPalette],
     ['more-contrast', highContrastPalette],
   ])('draws the days in the %s palette', async (_name, palette) => {
-    renderCalendario(env, palette);
+    await renderCalendario(env, palette);
     await act(() => calls.idle());
     const colour = (day: string) =>
       StyleSheet.flatten(screen.getByTestId(`calendario.day_${day}.text`).props.style).color;
@@ -260,7 +260,7 @@ describe('"Adicionar ao calendário"', () => {
     'hands "%s" of %s to the share sheet as an all-day calendar event',
     async (nome, dia, start, end) => {
       await show();
-      fireEvent.press(screen.getByTestId(`calendario.day_${dia}`));
+      await fireEvent.press(screen.getByTestId(`calendario.day_${dia}`));
       expect(within(adicionar(nome)).getByText('Adicionar ao calendário')).toBeTruthy();
       await act(async () => fireEvent.press(adicionar(nome)));
       expect(env.fileSharer.shared).toHaveLength(1);
@@ -288,7 +288,7 @@ describe('"Adicionar ao calendário"', () => {
   });
 
   it('is not offered where the platform cannot hand a file over', async () => {
-    renderCalendario({ ...env, fileSharer: null });
+    await renderCalendario({ ...env, fileSharer: null });
     await act(() => calls.idle());
     expect(screen.getByText('Reunião de pais')).toBeTruthy();
     expect(screen.queryByText('Adicionar ao calendário')).toBeNull();

@@ -2,8 +2,8 @@
 // cell is the screen's own, and a month change's steps run once the new
 // month has been drawn.
 
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import {
   formFields,
@@ -22,6 +22,7 @@ import {
 import { brandGreen } from '../../utils/colors';
 import { recordingHttp } from '../../../test/calendario_support';
 import { dotColours, renderCalendario, sentDates } from '../../../test/calendario_screen';
+import { hostViews } from '../../../test/drawn';
 
 const path = '/academico/GetCalendarioEscolar';
 const umEvento = (data: string, corEvento: string): Answer => ({
@@ -47,7 +48,7 @@ beforeEach(() => {
 });
 
 async function show() {
-  const view = renderCalendario(env);
+  const view = await renderCalendario(env);
   await act(() => calls.idle());
   return view;
 }
@@ -70,8 +71,8 @@ it('two quick month taps ask for both months in order, and the later one is draw
     return nada;
   });
   await show();
-  fireEvent.press(rightArrow());
-  fireEvent.press(rightArrow());
+  await fireEvent.press(rightArrow());
+  await fireEvent.press(rightArrow());
   await act(() => waitUntil(() => calls.sent.length === 4));
   await abril.arrived;
   // May's answer is drawn before April's comes back.
@@ -87,8 +88,8 @@ it('two quick month taps ask for both months in order, and the later one is draw
 
 it('a screen left right after a month tap asks for nothing more', async () => {
   const view = await show();
-  fireEvent.press(rightArrow());
-  view.unmount();
+  await fireEvent.press(rightArrow());
+  await view.unmount();
   await settle(10);
   expect(sentDates(calls.sent)).toEqual(['2024-03-15', '2024-03-01']);
 });
@@ -100,7 +101,7 @@ it("a tapped day of the next month's leading days moves there, loads it and high
       : nada,
   );
   await show();
-  fireEvent.press(screen.getByTestId('calendario.day_2024-04-02'));
+  await fireEvent.press(screen.getByTestId('calendario.day_2024-04-02'));
   await act(() => calls.idle());
   expect(sentDates(calls.sent)).toEqual(['2024-03-15', '2024-03-01', '2024-04-01']);
   expect(screen.getByText('abril de 2024', { includeHiddenElements: true })).toBeTruthy();
@@ -131,8 +132,10 @@ it("the chosen day keeps its dots in sight on the highlight, a school day's gree
   await show();
   const highlight = background('2024-03-15');
   expect(highlight).toBe(brandGreen);
-  const dots = within(screen.getByTestId('calendario.day_2024-03-15'))
-    .UNSAFE_queryAllByType(View)
+  const dots = hostViews(
+    (view) => view.type === 'View',
+    screen.getByTestId('calendario.day_2024-03-15'),
+  )
     .map((v) => StyleSheet.flatten(v.props.style) ?? {})
     .filter((style) => typeof style.height === 'number' && style.height <= 6);
   expect(dots).toHaveLength(2);
@@ -180,7 +183,7 @@ describe('years the calendar reaches below 100', () => {
       clock: new FakeClock(anoAntigo(1, 1, 10)),
     });
     await show();
-    fireEvent.press(
+    await fireEvent.press(
       screen.getByTestId('calendario.header.leftArrow', { includeHiddenElements: true }),
     );
     await act(() => calls.idle());

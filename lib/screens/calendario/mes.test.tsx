@@ -1,7 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { render } from '@testing-library/react-native';
 
 import { Mes, tamanhoDoDia } from './mes';
+import { hostViews } from '../../../test/drawn';
 
 describe("a day cell's size at the system's text size", () => {
   it.each([
@@ -18,8 +18,8 @@ describe("a day cell's size at the system's text size", () => {
   });
 });
 
-it('lets every text of the month follow the system font size', () => {
-  render(
+it('lets every text of the month follow the system font size', async () => {
+  await render(
     <Mes
       mes={{ ano: 2024, mes: 3 }}
       hoje="2024-03-15"
@@ -29,7 +29,7 @@ it('lets every text of the month follow the system font size', () => {
       onMudarMes={jest.fn()}
     />,
   );
-  const texts = screen.UNSAFE_getAllByType(Text);
+  const texts = hostViews((view) => view.type === 'Text');
   // The heading, seven weekday names and 42 day numbers.
   expect(texts.length).toBeGreaterThanOrEqual(50);
   expect(texts.filter((t) => t.props.allowFontScaling === false)).toEqual([]);

@@ -13,39 +13,39 @@ beforeEach(() => server.requests.splice(0));
 
 const field = (label: string) => screen.getByLabelText(label);
 
-function fillIn(matricula: string, date: string) {
-  fireEvent.changeText(field('Matrícula'), matricula);
+async function fillIn(matricula: string, date: string) {
+  await fireEvent.changeText(field('Matrícula'), matricula);
   // Pasted in one go: the date entry takes its digits into the template.
-  fireEvent.changeText(field('Data de Nascimento'), date);
+  await fireEvent.changeText(field('Data de Nascimento'), date);
 }
 
 describe('the identity check', () => {
   it('shows the staff note as plain text and the two messages for an untouched form', async () => {
-    renderScreen(ChangeDataUserPage, 'ChangeDataUserPage', { origin: server.origin });
+    await renderScreen(ChangeDataUserPage, 'ChangeDataUserPage', { origin: server.origin });
     expect(screen.getByText('Alterar Senha')).toBeTruthy();
     const note = screen.getByText('O servidor deve recuperar a senha pelo TRAVO');
     expect(note.props.onPress).toBeUndefined();
     expect(
       screen.queryByRole('button', { name: 'O servidor deve recuperar a senha pelo TRAVO' }),
     ).toBeNull();
-    fireEvent.press(screen.getByText('Enviar'));
+    await fireEvent.press(screen.getByText('Enviar'));
     expect(await screen.findByText('Digite um número de matrícula')).toBeTruthy();
     expect(screen.getByText('Digite uma data de nascimento')).toBeTruthy();
     expect(server.requests).toEqual([]);
   });
 
   it('asks for a whole registration number', async () => {
-    renderScreen(ChangeDataUserPage, 'ChangeDataUserPage', { origin: server.origin });
-    fillIn('123456', '05032008');
-    fireEvent.press(screen.getByText('Enviar'));
+    await renderScreen(ChangeDataUserPage, 'ChangeDataUserPage', { origin: server.origin });
+    await fillIn('123456', '05032008');
+    await fireEvent.press(screen.getByText('Enviar'));
     expect(await screen.findByText('Verifique sua matrícula')).toBeTruthy();
   });
 
   it('shows "not found" in the message bar and keeps the date as typed on screen', async () => {
     server.on('/conta/api/Aluno/2023123/05-03-2008', { status: 404, body: '' });
-    renderScreen(ChangeDataUserPage, 'ChangeDataUserPage', { origin: server.origin });
-    fillIn('2023123', '05032008');
-    fireEvent.press(screen.getByText('Enviar'));
+    await renderScreen(ChangeDataUserPage, 'ChangeDataUserPage', { origin: server.origin });
+    await fillIn('2023123', '05032008');
+    await fireEvent.press(screen.getByText('Enviar'));
     expect(await screen.findByText('Aluno não cadastrado ou não está em uma turma')).toBeTruthy();
     expect(field('Data de Nascimento').props.value).toBe('05/03/2008');
     expect(screen.getByText('Enviar')).toBeTruthy();
@@ -53,11 +53,11 @@ describe('the identity check', () => {
 
   it('opens the password change with the number and the service-form date', async () => {
     server.on('/conta/api/Aluno/2023123/05-03-2008', { status: 200, body: '' });
-    const { navigation } = renderScreen(ChangeDataUserPage, 'ChangeDataUserPage', {
+    const { navigation } = await renderScreen(ChangeDataUserPage, 'ChangeDataUserPage', {
       origin: server.origin,
     });
-    fillIn('2023123', '05/03/2008');
-    fireEvent.press(screen.getByText('Enviar'));
+    await fillIn('2023123', '05/03/2008');
+    await fireEvent.press(screen.getByText('Enviar'));
     await waitFor(() =>
       expect(navigation.push).toHaveBeenCalledWith('ChangeUserPasswordPage', {
         matricula: '2023123',

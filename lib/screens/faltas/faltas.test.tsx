@@ -46,8 +46,12 @@ beforeEach(() => {
   });
 });
 
-function draw(palette: Palette = standardPalette) {
-  drawRecordScreen(<FaltasPage matricula="123" nomeUsuario="Ana Souza" />, server.origin, palette);
+async function draw(palette: Palette = standardPalette) {
+  await drawRecordScreen(
+    <FaltasPage matricula="123" nomeUsuario="Ana Souza" />,
+    server.origin,
+    palette,
+  );
 }
 
 async function answered(schoolDayRequests: number) {
@@ -68,7 +72,7 @@ const arcColor = () => screen.getByTestId('percent-ring-arc').props.stroke.paylo
 it('before the school days are known the ring is grey and shows no number; the header only the registration number', async () => {
   const days = heldAnswer();
   server.on('/academico/diasLetivos', days.responder);
-  draw();
+  await draw();
   await act(async () => {
     await days.arrived;
   });
@@ -109,7 +113,7 @@ describe.each([
       server.on('/academico/diasLetivos', {
         body: { json: { qtdDiasLetivos, qtdDiasLetivosAtual: 0 } },
       });
-      draw(palette);
+      await draw(palette);
       await answered(1);
       const ring = screen.getByRole('progressbar', { name: label });
       if (text === null) {
@@ -137,7 +141,7 @@ it('the standard palette keeps the ring colours the screen always had', () => {
 });
 
 it('lists each absence with its long date and reason, and an empty place where one is missing', async () => {
-  draw();
+  await draw();
   await answered(1);
   const cards = screen.getAllByRole('summary');
   expect(
@@ -155,14 +159,14 @@ it('lists each absence with its long date and reason, and an empty place where o
 });
 
 it('the semester selector offers 1, 2 and "Todos"; "Todos" empties the list and asks for the whole year', async () => {
-  draw();
+  await draw();
   await answered(1);
-  fireEvent.press(screen.getByRole('button', { name: 'Semestre: Semestre 1' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Semestre: Semestre 1' }));
   expect(
     screen.getAllByRole('menuitem').map((o) => within(o).getByText(/./).props.children),
   ).toEqual(['1', '2', 'Todos']);
   server.on('/academico/faltasAluno', { body: { json: { dados: [] } } });
-  fireEvent.press(screen.getByText('Todos'));
+  await fireEvent.press(screen.getByText('Todos'));
   expect(screen.queryAllByRole('summary')).toHaveLength(0);
   expect(screen.getByRole('button', { name: 'Semestre: Todos' })).toBeTruthy();
   await answered(2);
@@ -195,7 +199,7 @@ describe('the absences left, under the ring', () => {
       server.on('/academico/diasLetivos', {
         body: { json: { qtdDiasLetivos, qtdDiasLetivosAtual: 0 } },
       });
-      draw();
+      await draw();
       await answered(1);
       expect(screen.getByLabelText(ring)).toBeTruthy();
       if (texto === null) expect(screen.queryByTestId('faltas-restantes')).toBeNull();
@@ -206,7 +210,7 @@ describe('the absences left, under the ring', () => {
   it('is hidden while the school days load, after they fail, and while a choice reloads', async () => {
     const days = heldAnswer();
     server.on('/academico/diasLetivos', days.responder);
-    draw();
+    await draw();
     await act(async () => {
       await days.arrived;
     });
@@ -222,14 +226,14 @@ describe('the absences left, under the ring', () => {
     server.on('/academico/diasLetivos', {
       body: { json: { qtdDiasLetivos: 12, qtdDiasLetivosAtual: 10 } },
     });
-    fireEvent.press(screen.getByText('Tentar novamente'));
+    await fireEvent.press(screen.getByText('Tentar novamente'));
     await screen.findByText('Você não pode faltar mais nenhum dia neste período.');
 
     // A new choice: the sentence of the old count does not stay while the new one loads.
     const again = heldAnswer();
     server.on('/academico/faltasAluno', again.responder);
-    fireEvent.press(screen.getByRole('button', { name: 'Semestre: Semestre 1' }));
-    fireEvent.press(screen.getByText('2'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Semestre: Semestre 1' }));
+    await fireEvent.press(screen.getByText('2'));
     expect(screen.queryByTestId('faltas-restantes')).toBeNull();
     await act(async () => {
       await again.arrived;

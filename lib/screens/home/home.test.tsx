@@ -60,7 +60,7 @@ async function renderHome(dadosUsuario: JsonObject, palette: Palette = standardP
       params: { matricula: 'M1', urlHub: 'http://hub/x?auth=t', dadosUsuario },
     },
   } as unknown as ComponentProps<typeof Home>;
-  render(
+  await render(
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -99,7 +99,7 @@ describe('the shell', () => {
   it('names the tab bar; a keyboard opens a tab with Space, and a long press names the account button', async () => {
     await renderHome(student);
     expect(screen.getByLabelText('Seções').props.accessibilityRole).toBe('tablist');
-    fireEvent(screen.getByRole('tab', { name: 'Faltas' }), 'keyDown', {
+    await fireEvent(screen.getByRole('tab', { name: 'Faltas' }), 'keyDown', {
       nativeEvent: { key: ' ' },
       preventDefault: jest.fn(),
     });
@@ -109,13 +109,13 @@ describe('the shell', () => {
     expect(
       screen.queryByText('Abrir menu de navegação', { includeHiddenElements: true }),
     ).toBeNull();
-    fireEvent(account, 'longPress');
+    await fireEvent(account, 'longPress');
     // The tooltip is for the eye: the button already carries the name.
     expect(
       screen.getByText('Abrir menu de navegação', { includeHiddenElements: true }),
     ).toBeTruthy();
     expect(screen.queryByText('Abrir menu de navegação')).toBeNull();
-    fireEvent(account, 'pressOut');
+    await fireEvent(account, 'pressOut');
     expect(
       screen.queryByText('Abrir menu de navegação', { includeHiddenElements: true }),
     ).toBeNull();
@@ -139,7 +139,7 @@ describe('the shell', () => {
     ['Faltas', 'Faltas', 'FaltasPage {"matricula":"M1","nomeUsuario":"ANA JÚLIA"}'],
   ])('"%s" gives the title "%s" and its screen the values', async (label, title, body) => {
     const { setOptions } = await renderHome(student);
-    fireEvent.press(screen.getByRole('tab', { name: label }));
+    await fireEvent.press(screen.getByRole('tab', { name: label }));
     expect(await screen.findByText(body)).toBeTruthy();
     expect(screen.getAllByText(title).length).toBeGreaterThan(0);
     expect(setOptions).toHaveBeenLastCalledWith({ gestureEnabled: true });
@@ -147,24 +147,24 @@ describe('the shell', () => {
 
   it('makes a tab afresh when chosen again, and keeps it when re-tapped', async () => {
     await renderHome(student);
-    fireEvent.press(screen.getByRole('tab', { name: 'Horário' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Horário' }));
     await screen.findByText(/^HorarioPage/);
-    fireEvent.press(screen.getByRole('tab', { name: 'Horário' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Horário' }));
     await act(() => settle());
     expect(mounts.HorarioPage).toBe(1);
-    fireEvent.press(screen.getByRole('tab', { name: 'Calendário' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Calendário' }));
     await screen.findByText(/^CalendarioPage/);
     expect(screen.queryByText(/^HorarioPage/)).toBeNull();
-    fireEvent.press(screen.getByRole('tab', { name: 'Horário' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Horário' }));
     await screen.findByText(/^HorarioPage/);
     expect(mounts.HorarioPage).toBe(2);
   });
 
   it('opens the messages with the identifier and the user panel with upper-cased texts', async () => {
     const { push } = await renderHome(staff);
-    fireEvent.press(screen.getByLabelText('Mensagens'));
+    await fireEvent.press(screen.getByLabelText('Mensagens'));
     expect(push).toHaveBeenCalledWith('MessagePage', { matricula: 'M1', staff: true });
-    fireEvent.press(screen.getByLabelText('Abrir menu de navegação'));
+    await fireEvent.press(screen.getByLabelText('Abrir menu de navegação'));
     for (const text of ['MÁRCIA', 'PROFESSORA', 'SÃO JOSÉ'])
       expect(screen.getByText(text)).toBeTruthy();
   });
@@ -179,13 +179,13 @@ describe('the shell', () => {
       expect(env.messaging.messageListeners.size).toBe(1);
       expect(env.messaging.openedListeners.size).toBe(1);
       expect(screen.queryByRole('button', { name: 'Sair' })).toBeNull();
-      fireEvent.press(screen.getByLabelText('Abrir menu de navegação'));
+      await fireEvent.press(screen.getByLabelText('Abrir menu de navegação'));
       const panelTexts = screen
         .getAllByText(/.+/)
         .map((t) => t.props.children as unknown)
         .filter((text) => text === name || text === 'Sair');
       expect(panelTexts).toEqual([name, 'Sair']);
-      fireEvent.press(screen.getByRole('button', { name: 'Sair' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Sair' }));
       expect(goBack).toHaveBeenCalledTimes(1);
       expect(env.messaging.messageListeners.size).toBe(0);
       expect(env.messaging.openedListeners.size).toBe(0);
@@ -197,17 +197,17 @@ describe('the shell', () => {
 describe("leaving the shell clears the hub's web data", () => {
   it('once by "Sair", even when the shell then closes', async () => {
     const { env } = await renderHome(student);
-    fireEvent.press(screen.getByLabelText('Abrir menu de navegação'));
-    fireEvent.press(screen.getByRole('button', { name: 'Sair' }));
+    await fireEvent.press(screen.getByLabelText('Abrir menu de navegação'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sair' }));
     expect(env.hubStorage.clears).toBe(1);
-    screen.unmount();
+    await screen.unmount();
     expect(env.hubStorage.clears).toBe(1);
   });
 
   it('once when the shell closes by the back action', async () => {
     const { env } = await renderHome(staff);
     expect(env.hubStorage.clears).toBe(0);
-    screen.unmount();
+    await screen.unmount();
     expect(env.hubStorage.clears).toBe(1);
   });
 });
@@ -218,7 +218,7 @@ describe('the user panel', () => {
   it('is a named modal dialog holding the user data and "Sair", gone once closed', async () => {
     await renderHome(student);
     expect(screen.queryByLabelText('Menu de navegação')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Abrir menu de navegação' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Abrir menu de navegação' }));
     // A container, not one element: the reader still reaches each line and "Sair".
     const dialog = screen.getByLabelText('Menu de navegação');
     expect(dialog.props).toMatchObject({ role: 'dialog', accessibilityViewIsModal: true });
@@ -226,7 +226,7 @@ describe('the user panel', () => {
     expect(within(dialog).getByRole('button', { name: 'Sair' })).toBeTruthy();
     // The scrim is out of the reader's reach while the panel is modal; the escape gesture closes it.
     expect(screen.queryByRole('button', { name: 'Fechar menu de navegação' })).toBeNull();
-    fireEvent(dialog, 'accessibilityEscape');
+    await fireEvent(dialog, 'accessibilityEscape');
     expect(screen.queryByLabelText('Menu de navegação')).toBeNull();
   });
 
@@ -238,7 +238,7 @@ describe('the user panel', () => {
       'Início',
     );
     expect(StyleSheet.flatten(chosen.props.style).color).toBe(highContrastPalette.brand);
-    fireEvent.press(screen.getByLabelText('Abrir menu de navegação'));
+    await fireEvent.press(screen.getByLabelText('Abrir menu de navegação'));
     expect(StyleSheet.flatten(screen.getByText('Sair').props.style).color).toBe(
       highContrastPalette.panelText,
     );

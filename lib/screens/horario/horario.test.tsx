@@ -89,7 +89,7 @@ const texts = (node: ReturnType<typeof screen.getByTestId>) =>
     .map((t) => t.props.children);
 
 it("shows the indicator until the first load, then today's periods and break in order", async () => {
-  show();
+  await show();
   expect(screen.getByTestId('load-indicator')).toBeTruthy();
   expect(screen.queryByTestId('horario.mensagem')).toBeNull();
   await loaded();
@@ -129,9 +129,9 @@ it.each([
   },
   { name: 'a school day without rows says so', day: '2024-03-18', message: null },
 ])('$name', async ({ day, message }) => {
-  show();
+  await show();
   await loaded();
-  fireEvent.press(screen.getByTestId(`date-strip.${day}`));
+  await fireEvent.press(screen.getByTestId(`date-strip.${day}`));
   expect(screen.getByTestId(`date-strip.${day}`).props.accessibilityState).toMatchObject({
     checked: true,
   });
@@ -148,25 +148,25 @@ it.each([
 });
 
 it('tapping back on a school day lists its periods again', async () => {
-  show();
+  await show();
   await loaded();
-  fireEvent.press(screen.getByTestId('date-strip.2024-03-22'));
+  await fireEvent.press(screen.getByTestId('date-strip.2024-03-22'));
   await loaded();
   expect(screen.getByText('Feriado')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('date-strip.2024-03-15'));
+  await fireEvent.press(screen.getByTestId('date-strip.2024-03-15'));
   await loaded();
   expect(screen.getByText('Matemática')).toBeTruthy();
   expect(screen.queryByText('Feriado')).toBeNull();
 });
 
 it('a pull on the list loads the chosen day again, keeping its periods until the answers come', async () => {
-  show();
+  await show();
   await loaded();
-  fireEvent.press(screen.getByTestId('date-strip.2024-03-22'));
+  await fireEvent.press(screen.getByTestId('date-strip.2024-03-22'));
   await loaded();
   const before = calls.sent.length;
   const refresh = screen.getByTestId('horario.lista').props.refreshControl;
-  act(() => {
+  await act(() => {
     refresh.props.onRefresh();
   });
   expect(screen.getByTestId('horario.lista').props.refreshControl.props.refreshing).toBe(true);
@@ -196,21 +196,21 @@ describe('the period under way and the next one', () => {
     ['after the last period', [9, 30], [null, null, null]],
   ])('%s (%j) the rows read %j', async (_, [hh, mm], expected) => {
     env.clock.set(new Date(2024, 2, 15, hh!, mm!));
-    show();
+    await show();
     await loaded();
     expect(marks()).toEqual(expected);
   });
 
   it('moves at the boundary while the screen is open, read with its row, and the timer ends with the screen', async () => {
     env.clock.set(new Date(2024, 2, 15, 8, 19));
-    const view = show();
+    const view = await show();
     await loaded();
     const first = screen.getAllByTestId('horario.aula')[0]!;
     // One element for screen readers, the mark first.
     expect(first.props.accessible).toBe(true);
     expect(texts(first)).toEqual(['Agora', '07:30 - 08:20', 'Matemática']);
 
-    act(() => env.clock.advance(60 * 1000));
+    await act(() => env.clock.advance(60 * 1000));
     expect(marks()).toEqual([null, 'Agora', 'A seguir']);
     expect(texts(screen.getByTestId('horario.intervalo'))).toEqual(['Agora', 'INTERVALO']);
     expect(texts(screen.getAllByTestId('horario.aula')[1]!)).toEqual([
@@ -219,7 +219,7 @@ describe('the period under way and the next one', () => {
       '...',
     ]);
     expect(env.clock.pending).toBe(1);
-    view.unmount();
+    await view.unmount();
     expect(env.clock.pending).toBe(0);
   });
 });

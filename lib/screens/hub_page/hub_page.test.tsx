@@ -16,6 +16,7 @@ import {
 } from '../../../test/loopback_server';
 import { testEnvironment } from '../../../test/test_environment';
 import { HubPage } from './hub_page';
+import { drawnByType } from '../../../test/drawn';
 
 let server: LoopbackServer;
 beforeAll(async () => {
@@ -24,7 +25,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.requests.splice(0));
 
-function renderHubPage(palette: Palette = standardPalette) {
+async function renderHubPage(palette: Palette = standardPalette) {
   const env = testEnvironment({ origin: server.origin });
   const push = jest.fn();
   const onFirstInput = jest.fn();
@@ -35,11 +36,11 @@ function renderHubPage(palette: Palette = standardPalette) {
       </PaletteContext.Provider>
     </EnvironmentContext.Provider>
   );
-  const { rerender } = render(page(false));
+  const { rerender } = await render(page(false));
   // What the app does when a screen opens on top of this one and then closes.
-  const showAgain = () => {
-    act(() => rerender(page(true)));
-    act(() => rerender(page(false)));
+  const showAgain = async () => {
+    await act(() => rerender(page(true)));
+    await act(() => rerender(page(false)));
   };
   return { env, push, showAgain, onFirstInput };
 }
@@ -55,43 +56,43 @@ const password = () => screen.getByLabelText('Senha');
 
 describe('the sign-in form', () => {
   it('shows both messages for empty fields and sends nothing', async () => {
-    renderHubPage();
-    fireEvent.press(screen.getByText('Acessar'));
+    await renderHubPage();
+    await fireEvent.press(screen.getByText('Acessar'));
     expect(await screen.findByText('Digite um número de matrícula')).toBeTruthy();
     expect(screen.getByText('Digite uma senha')).toBeTruthy();
     expect(server.requests).toEqual([]);
     // The messages stay while typing, until the next press.
-    fireEvent.changeText(user(), 'ana');
+    await fireEvent.changeText(user(), 'ana');
     expect(screen.getByText('Digite um número de matrícula')).toBeTruthy();
   });
 
   it.each([
     ['Usuário', user],
     ['Senha', password],
-  ])('the %s field takes at most 20 characters', (_name, field) => {
-    renderHubPage();
+  ])('the %s field takes at most 20 characters', async (_name, field) => {
+    await renderHubPage();
     expect(field().props.maxLength).toBe(20);
   });
 
-  it('the eye shows the password in clear and hides it again, keeping the text', () => {
-    renderHubPage();
-    fireEvent.changeText(password(), 'segredo');
+  it('the eye shows the password in clear and hides it again, keeping the text', async () => {
+    await renderHubPage();
+    await fireEvent.changeText(password(), 'segredo');
     expect(password().props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByLabelText('Mostrar senha'));
+    await fireEvent.press(screen.getByLabelText('Mostrar senha'));
     expect(password().props.secureTextEntry).toBe(false);
     expect(screen.getByLabelText('Ocultar senha')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Ocultar senha'));
+    await fireEvent.press(screen.getByLabelText('Ocultar senha'));
     expect(password().props.secureTextEntry).toBe(true);
     expect(password().props.value).toBe('segredo');
   });
 
   it('"Professor" signs in at the staff address', async () => {
     server.on('/academico/GetServidor', { status: 401, body: 'null' });
-    renderHubPage();
-    fireEvent.press(screen.getByText('Professor'));
-    fireEvent.changeText(user(), 'marcia');
-    fireEvent.changeText(password(), 'x');
-    fireEvent.press(screen.getByText('Acessar'));
+    await renderHubPage();
+    await fireEvent.press(screen.getByText('Professor'));
+    await fireEvent.changeText(user(), 'marcia');
+    await fireEvent.changeText(password(), 'x');
+    await fireEvent.press(screen.getByText('Acessar'));
     await screen.findByText('Ops, há um problema com seu usuário ou senha');
     expect(server.requests.map((r) => r.url)).toEqual(['/academico/GetServidor']);
   });
@@ -99,9 +100,9 @@ describe('the sign-in form', () => {
   it.each([
     ['Primeiro acesso? Cadastre-se', 'RegistrationPage'],
     ['Esqueci a senha', 'ChangeDataUserPage'],
-  ])('"%s" opens %s', (text, screenName) => {
-    const { push } = renderHubPage();
-    fireEvent.press(screen.getByText(text));
+  ])('"%s" opens %s', async (text, screenName) => {
+    const { push } = await renderHubPage();
+    await fireEvent.press(screen.getByText(text));
     expect(push).toHaveBeenCalledWith(screenName, undefined);
   });
 });
@@ -110,10 +111,10 @@ describe('the sign-in button', () => {
   it('shows the spinner from the press until the rejected sign-in dialog is closed', async () => {
     const held = heldAnswer();
     server.on('/academico/GetAluno', held.responder);
-    const { push } = renderHubPage();
-    fireEvent.changeText(user(), 'ana');
-    fireEvent.changeText(password(), 'errada');
-    fireEvent.press(screen.getByText('Acessar'));
+    const { push } = await renderHubPage();
+    await fireEvent.changeText(user(), 'ana');
+    await fireEvent.changeText(password(), 'errada');
+    await fireEvent.press(screen.getByText('Acessar'));
     await act(async () => {
       await held.arrived;
     });
@@ -124,7 +125,7 @@ describe('the sign-in button', () => {
     expect(screen.getByTestId('sign-in-spinner')).toBeTruthy();
     expect(title).toBeTruthy();
     // Tapping outside (the backdrop) closes it.
-    tapOutside();
+    await tapOutside();
     await waitFor(() => expect(screen.getByText('Acessar')).toBeTruthy());
     expect(screen.queryByText('Ops, há um problema com seu usuário ou senha')).toBeNull();
     expect(push).not.toHaveBeenCalled();
@@ -153,15 +154,15 @@ describe('the sign-in dialog', () => {
     'when %s says so, and "OK" or a tap outside closes it with the form as typed',
     async (_name, answer, text) => {
       server.on('/academico/GetServidor', answer);
-      renderHubPage();
-      fireEvent.press(screen.getByText('Professor'));
-      fireEvent.changeText(user(), 'ana');
-      fireEvent.changeText(password(), 'segredo');
+      await renderHubPage();
+      await fireEvent.press(screen.getByText('Professor'));
+      await fireEvent.changeText(user(), 'ana');
+      await fireEvent.changeText(password(), 'segredo');
       for (const close of ['OK', 'backdrop']) {
-        fireEvent.press(screen.getByText('Acessar'));
+        await fireEvent.press(screen.getByText('Acessar'));
         await screen.findByText(text);
-        if (close === 'OK') fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-        else tapOutside();
+        if (close === 'OK') await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+        else await tapOutside();
         await waitFor(() => expect(screen.getByText('Acessar')).toBeTruthy());
       }
       expect(server.requests.map((r) => r.url)).toEqual([
@@ -179,16 +180,16 @@ describe('back from the shell', () => {
       body: { json: { token: 't', tipoUsuario: 2, office: '4410273' } },
     });
     server.on('/academico/TokenApp', { body: '' });
-    const { push, showAgain } = renderHubPage();
-    fireEvent.press(screen.getByText('Professor'));
-    fireEvent.changeText(user(), 'marcia');
-    fireEvent.changeText(password(), 'segredo');
-    fireEvent.press(screen.getByText('Acessar'));
+    const { push, showAgain } = await renderHubPage();
+    await fireEvent.press(screen.getByText('Professor'));
+    await fireEvent.changeText(user(), 'marcia');
+    await fireEvent.changeText(password(), 'segredo');
+    await fireEvent.press(screen.getByText('Acessar'));
     await waitFor(() => expect(push).toHaveBeenCalledWith('Home', expect.anything()));
-    showAgain();
+    await showAgain();
     expect([user().props.value, password().props.value]).toEqual(['marcia', '']);
-    fireEvent.changeText(password(), 'outra');
-    fireEvent.press(screen.getByText('Acessar'));
+    await fireEvent.changeText(password(), 'outra');
+    await fireEvent.press(screen.getByText('Acessar'));
     await waitFor(() =>
       expect(server.requests.filter((r) => r.url === '/academico/GetServidor')).toHaveLength(2),
     );
@@ -198,7 +199,7 @@ describe('back from the shell', () => {
 describe('the keyboard', () => {
   it('fills in from saved accounts, moves from the user name to the password, and signs in from there', async () => {
     server.on('/academico/GetAluno', { status: 200, body: 'null' });
-    renderHubPage();
+    await renderHubPage();
     expect([user().props.autoComplete, user().props.textContentType]).toEqual([
       'username',
       'username',
@@ -207,20 +208,20 @@ describe('the keyboard', () => {
       'current-password',
       'password',
     ]);
-    fireEvent.changeText(user(), 'ana');
-    fireEvent.changeText(password(), 'x');
+    await fireEvent.changeText(user(), 'ana');
+    await fireEvent.changeText(password(), 'x');
     expect(user().props.returnKeyType).toBe('next');
-    fireEvent(user(), 'submitEditing');
+    await fireEvent(user(), 'submitEditing');
     expect(server.requests).toEqual([]);
-    fireEvent(password(), 'submitEditing');
+    await fireEvent(password(), 'submitEditing');
     await screen.findByText('Ops, há um problema com seu usuário ou senha');
     expect(server.requests.map((r) => r.url)).toEqual(['/academico/GetAluno']);
   });
 });
 
 describe('for screen readers', () => {
-  it("names every control; the fields' icons are decoration, the eye a button", () => {
-    const { onFirstInput } = renderHubPage();
+  it("names every control; the fields' icons are decoration, the eye a button", async () => {
+    const { onFirstInput } = await renderHubPage();
     const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(names).toEqual(['Mostrar senha', 'Acessar']);
     expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityState)).toEqual([
@@ -229,12 +230,12 @@ describe('for screen readers', () => {
     ]);
     // Nothing past the sign-in loads before the user starts on the form.
     expect(onFirstInput).not.toHaveBeenCalled();
-    fireEvent.changeText(user(), 'a');
+    await fireEvent.changeText(user(), 'a');
     expect(onFirstInput).toHaveBeenCalled();
   });
 
-  it('a keyboard chooses the role with the arrows and Space, and opens each link with Enter or Space', () => {
-    const { push } = renderHubPage();
+  it('a keyboard chooses the role with the arrows and Space, and opens each link with Enter or Space', async () => {
+    const { push } = await renderHubPage();
     const checked = () =>
       screen
         .getAllByRole('radio')
@@ -245,17 +246,17 @@ describe('for screen readers', () => {
       fireEvent(target, 'keyDown', { nativeEvent: { key: k }, preventDefault: jest.fn() });
     const chosen = () =>
       screen.getAllByRole('radio').findIndex((r) => r.props.accessibilityState?.checked);
-    key(radio('Estudante'), 'ArrowRight');
+    await key(radio('Estudante'), 'ArrowRight');
     expect(chosen()).toBe(1);
-    key(radio('Professor'), 'ArrowLeft');
+    await key(radio('Professor'), 'ArrowLeft');
     expect(chosen()).toBe(0);
-    key(radio('Professor'), ' ');
+    await key(radio('Professor'), ' ');
     expect(chosen()).toBe(1);
     expect(checked()).toHaveLength(1);
 
-    key(screen.getByRole('link', { name: 'Esqueci a senha' }), 'Enter');
-    key(screen.getByRole('link', { name: 'Primeiro acesso? Cadastre-se' }), ' ');
-    key(screen.getByRole('link', { name: 'Esqueci a senha' }), 'Tab');
+    await key(screen.getByRole('link', { name: 'Esqueci a senha' }), 'Enter');
+    await key(screen.getByRole('link', { name: 'Primeiro acesso? Cadastre-se' }), ' ');
+    await key(screen.getByRole('link', { name: 'Esqueci a senha' }), 'Tab');
     expect(push.mock.calls).toEqual([
       ['ChangeDataUserPage', undefined],
       ['RegistrationPage', undefined],
@@ -266,8 +267,8 @@ describe('for screen readers', () => {
     ['standard', standardPalette],
     ['more-contrast', highContrastPalette],
   ])('announces the validation messages, drawn in the %s palette', async (_name, palette) => {
-    renderHubPage(palette);
-    fireEvent.press(screen.getByText('Acessar'));
+    await renderHubPage(palette);
+    await fireEvent.press(screen.getByText('Acessar'));
     const alerts = await screen.findAllByRole('alert');
     expect(alerts.map((a) => [a.props.children, a.props.accessibilityLiveRegion])).toEqual([
       ['Digite um número de matrícula', 'polite'],
@@ -278,10 +279,10 @@ describe('for screen readers', () => {
 
   it('the failure dialog is a named modal dialog that the back action closes', async () => {
     server.on('/academico/GetAluno', { status: 200, body: 'null' });
-    renderHubPage();
-    fireEvent.changeText(user(), 'ana');
-    fireEvent.changeText(password(), 'x');
-    fireEvent.press(screen.getByText('Acessar'));
+    await renderHubPage();
+    await fireEvent.changeText(user(), 'ana');
+    await fireEvent.changeText(password(), 'x');
+    await fireEvent.press(screen.getByText('Acessar'));
     // A container, not one element: its text and button stay reachable one by one.
     const dialog = await screen.findByTestId('sign-in-error-dialog');
     expect([
@@ -292,8 +293,8 @@ describe('for screen readers', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(
       'Ops, há um problema com seu usuário ou senha',
     );
-    act(() => {
-      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    await act(() => {
+      drawnByType(Modal).props.onRequestClose();
     });
     await waitFor(() => expect(screen.queryByTestId('sign-in-error-dialog')).toBeNull());
     expect(screen.getByText('Acessar')).toBeTruthy();

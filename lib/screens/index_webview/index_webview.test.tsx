@@ -7,21 +7,21 @@ import { failureTexts, retryLabel, type FailureKind } from '../../failures';
 import { webLoadFailureKind } from '../../platform/web_view_failures';
 import { testEnvironment } from '../../../test/test_environment';
 import { IndexWebView } from './index_webview';
+import { drawnElements } from '../../../test/drawn';
 
 type RenderError = (domain: string | undefined, code: number, description: string) => ReactElement;
 
 /** The library's web view: the one element given the page's source. */
 function phoneWebView() {
-  const [webView] = screen.UNSAFE_root.findAll(
-    (node) => typeof node.props.renderError === 'function' && node.props.source !== undefined,
-    { deep: false },
+  const [webView] = drawnElements(
+    ({ props }) => typeof props.renderError === 'function' && props.source !== undefined,
   );
   if (!webView) throw new Error('no web view drawn');
   return webView;
 }
 
-function drawHub() {
-  render(
+async function drawHub() {
+  await render(
     <EnvironmentContext.Provider value={testEnvironment()}>
       <PaperProvider>
         <IndexWebView url="http://hub.test/hub/menu-itens.html" />
@@ -42,22 +42,22 @@ describe('a hub page that cannot load', () => {
     ['iOS, connection lost', -1005, 'offline'],
     ['iOS, timed out', -1001, 'timeout'],
     ['iOS, bad server answer', -1011, 'unexpected'],
-  ])('%s (%d) shows the %s text and the retry over the web view', (_name, code, kind) => {
+  ])('%s (%d) shows the %s text and the retry over the web view', async (_name, code, kind) => {
     expect(webLoadFailureKind(code)).toBe(kind);
-    const renderError = drawHub();
-    render(<PaperProvider>{renderError('domain', code, 'x')}</PaperProvider>);
+    const renderError = await drawHub();
+    await render(<PaperProvider>{renderError('domain', code, 'x')}</PaperProvider>);
     expect(screen.getByText(failureTexts[kind])).toBeTruthy();
     expect(screen.getByRole('button', { name: retryLabel })).toBeTruthy();
   });
 
-  it('"Tentar novamente" reloads the same web view rather than making a new one', () => {
-    const renderError = drawHub();
+  it('"Tentar novamente" reloads the same web view rather than making a new one', async () => {
+    const renderError = await drawHub();
     const webView = phoneWebView();
     const reload = jest.fn();
     // The stand-in has no reload of its own: the phone's web view does.
     Object.assign(webView.instance ?? {}, { reload });
-    render(<PaperProvider>{renderError('domain', -2, 'x')}</PaperProvider>);
-    fireEvent.press(screen.getByRole('button', { name: retryLabel }));
+    await render(<PaperProvider>{renderError('domain', -2, 'x')}</PaperProvider>);
+    await fireEvent.press(screen.getByRole('button', { name: retryLabel }));
     expect(reload).toHaveBeenCalledTimes(1);
   });
 });
@@ -73,38 +73,38 @@ describe('a hub page answered with an error status', () => {
   // The library reports the main page's status only, from 400 up.
   it.each([400, 401, 404, 429, 500, 502, 503])(
     '%d shows the unexpected text and the retry over the web view',
-    (status) => {
-      drawHub();
+    async (status) => {
+      await drawHub();
       expect(shown()).toBe(false);
-      httpError(status);
+      await httpError(status);
       expect(shown()).toBe(true);
       expect(screen.getByRole('button', { name: retryLabel })).toBeTruthy();
       expect(phoneWebView()).toBeTruthy();
     },
   );
 
-  it('stays while the failed page is shown, and goes once another page is', () => {
-    drawHub();
-    httpError(500);
+  it('stays while the failed page is shown, and goes once another page is', async () => {
+    await drawHub();
+    await httpError(500);
     const navigated = (url: string) =>
       act(() => {
         phoneWebView().props.onNavigationStateChange({ url, loading: false });
       });
-    navigated(page);
+    await navigated(page);
     expect(shown()).toBe(true);
-    navigated('http://hub.test/hub/avisos.html');
+    await navigated('http://hub.test/hub/avisos.html');
     expect(shown()).toBe(false);
   });
 
-  it('"Tentar novamente" loads the page again in the same web view', () => {
-    drawHub();
+  it('"Tentar novamente" loads the page again in the same web view', async () => {
+    await drawHub();
     const reload = jest.fn();
     Object.assign(phoneWebView().instance ?? {}, { reload });
-    httpError(503);
-    fireEvent.press(screen.getByRole('button', { name: retryLabel }));
+    await httpError(503);
+    await fireEvent.press(screen.getByRole('button', { name: retryLabel }));
     expect(reload).toHaveBeenCalledTimes(1);
     expect(shown()).toBe(false);
-    httpError(503);
+    await httpError(503);
     expect(shown()).toBe(true);
   });
 });

@@ -14,6 +14,7 @@ import {
 } from '../../../test/loopback_server';
 import { FakeClock, settle, testEnvironment, testHttp } from '../../../test/test_environment';
 import { MessagePage } from './message';
+import { drawnByType } from '../../../test/drawn';
 
 // The tests' exchange layer: the app's, with the tests' short time limit.
 const serviceHttp = testHttp();
@@ -33,7 +34,7 @@ async function draw() {
     route: { key: 'MessagePage-1', name: 'MessagePage', params: { matricula: '2024001' } },
     navigation: { goBack },
   } as unknown as Props;
-  render(
+  await render(
     <EnvironmentContext.Provider
       value={testEnvironment({
         origin: server.origin,
@@ -92,14 +93,14 @@ it('shows one card per absence, in order, each saying "Falta" with its pt-BR dat
 it.each(['Fechar', 'Voltar'])('"%s" closes the screen', async (control) => {
   server.on('/academico/faltasAluno', { body: { json: { dados: [] } } });
   const goBack = await draw();
-  fireEvent.press(screen.getByRole('button', { name: control }));
+  await fireEvent.press(screen.getByRole('button', { name: control }));
   expect(goBack).toHaveBeenCalledTimes(1);
 });
 
 it("VoiceOver's escape gesture closes the screen", async () => {
   server.on('/academico/faltasAluno', { body: { json: { dados: [] } } });
   const goBack = await draw();
-  fireEvent(screen.getByTestId('message.title'), 'accessibilityEscape');
+  await fireEvent(screen.getByTestId('message.title'), 'accessibilityEscape');
   expect(goBack).toHaveBeenCalledTimes(1);
 });
 
@@ -122,12 +123,12 @@ function scriptedHttp() {
   return { http, script };
 }
 
-function drawWith(http: Http) {
+async function drawWith(http: Http) {
   const props = {
     route: { key: 'MessagePage-1', name: 'MessagePage', params: { matricula: '2024001' } },
     navigation: { goBack: jest.fn() },
   } as unknown as Props;
-  render(
+  await render(
     <EnvironmentContext.Provider
       value={testEnvironment({
         origin: server.origin,
@@ -154,14 +155,14 @@ it.each<FailureKind>(['offline', 'timeout', 'unexpected'])(
     server.on('/academico/faltasAluno', oneAbsence);
     const { http, script } = scriptedHttp();
     script.failNext = kind;
-    drawWith(http);
+    await drawWith(http);
     expect(await screen.findByText(failureTexts[kind])).toBeTruthy();
     expect(shownFailures()).toEqual([failureTexts[kind]]);
     expect(screen.queryByTestId('load-indicator')).toBeNull();
     expect(screen.queryByText('Nenhuma mensagem.')).toBeNull();
 
     script.failNext = null;
-    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
     expect(await screen.findByText('Doença')).toBeTruthy();
     expect(shownFailures()).toEqual([]);
     expect(server.requests.map((r) => r.text)).toEqual(['matricula=2024001&ano=2024']);
@@ -171,7 +172,7 @@ it.each<FailureKind>(['offline', 'timeout', 'unexpected'])(
 it('shows the indicator while loading, and says so when there is no absence', async () => {
   const held = heldAnswer();
   server.on('/academico/faltasAluno', held.responder);
-  drawWith(serviceHttp);
+  await drawWith(serviceHttp);
   expect(screen.getByTestId('load-indicator')).toBeTruthy();
   expect(screen.queryByText('Nenhuma mensagem.')).toBeNull();
   await act(async () => {
@@ -188,22 +189,22 @@ it('a body the app cannot read is an unexpected answer, not an empty list', asyn
     contentType: 'text/html',
     body: '<h1>Erro</h1>',
   });
-  drawWith(serviceHttp);
+  await drawWith(serviceHttp);
   expect(await screen.findByText(failureTexts.unexpected)).toBeTruthy();
   expect(screen.queryByText('Nenhuma mensagem.')).toBeNull();
 });
 
 it('pull to refresh loads again and keeps the list under the spinner until the answer', async () => {
   server.on('/academico/faltasAluno', oneAbsence);
-  drawWith(serviceHttp);
+  await drawWith(serviceHttp);
   expect(await screen.findByText('Doença')).toBeTruthy();
   const held = heldAnswer();
   server.on('/academico/faltasAluno', held.responder);
-  const scroll = screen.UNSAFE_getByType(ScrollView);
+  const scroll = drawnByType(ScrollView);
   await act(async () => {
     scroll.props.refreshControl.props.onRefresh();
   });
-  expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing).toBe(true);
+  expect(drawnByType(ScrollView).props.refreshControl.props.refreshing).toBe(true);
   expect(screen.getByText('Doença')).toBeTruthy();
   await act(async () => {
     await held.arrived;
@@ -213,7 +214,7 @@ it('pull to refresh loads again and keeps the list under the spinner until the a
   });
   expect(await screen.findByText('Consulta')).toBeTruthy();
   expect(screen.queryByText('Doença')).toBeNull();
-  expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing).toBe(false);
+  expect(drawnByType(ScrollView).props.refreshControl.props.refreshing).toBe(false);
 });
 
 it('a staff member reads "Nenhuma mensagem." at once, and the absence service is never asked', async () => {
@@ -226,7 +227,7 @@ it('a staff member reads "Nenhuma mensagem." at once, and the absence service is
     },
     navigation: { goBack: jest.fn() },
   } as unknown as Props;
-  render(
+  await render(
     <EnvironmentContext.Provider value={testEnvironment({ origin: server.origin })}>
       <PaperProvider>
         <MessagePage {...props} />

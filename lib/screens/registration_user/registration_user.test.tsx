@@ -18,33 +18,33 @@ beforeEach(() => server.requests.splice(0));
 const field = (label: string) => screen.getByLabelText(label);
 
 /** Types into the date field the way a keyboard does: at the cursor, one key at a time. */
-function typeDate(keys: string) {
+async function typeDate(keys: string) {
   for (const key of keys) {
     const input = field('Data de Nascimento');
     const text: string = input.props.value;
     // Typed in order, each digit goes to the first empty place.
     const empty = text.indexOf('-');
     const cursor = empty === -1 ? text.length : empty;
-    fireEvent(input, 'selectionChange', {
+    await fireEvent(input, 'selectionChange', {
       nativeEvent: { selection: { start: cursor, end: cursor } },
     });
-    fireEvent.changeText(input, text.slice(0, cursor) + key + text.slice(cursor));
+    await fireEvent.changeText(input, text.slice(0, cursor) + key + text.slice(cursor));
   }
 }
 
-function fillIn() {
-  fireEvent.changeText(field('Matrícula'), '20231234567');
-  typeDate('05032008');
-  fireEvent.changeText(field('E-mail'), 'ana@example.com');
-  fireEvent.changeText(field('Senha'), 'segredo1');
-  fireEvent.changeText(field('Confirmar Senha'), 'segredo1');
+async function fillIn() {
+  await fireEvent.changeText(field('Matrícula'), '20231234567');
+  await typeDate('05032008');
+  await fireEvent.changeText(field('E-mail'), 'ana@example.com');
+  await fireEvent.changeText(field('Senha'), 'segredo1');
+  await fireEvent.changeText(field('Confirmar Senha'), 'segredo1');
 }
 
 describe('the registration form', () => {
   it('shows the five messages under their fields for an untouched form and sends nothing', async () => {
-    renderScreen(RegistrationPage, 'RegistrationPage', { origin: server.origin });
+    await renderScreen(RegistrationPage, 'RegistrationPage', { origin: server.origin });
     expect(screen.getByText('Cadastrar Acesso')).toBeTruthy();
-    fireEvent.press(screen.getByText('Cadastrar'));
+    await fireEvent.press(screen.getByText('Cadastrar'));
     for (const message of [
       'Digite um número de matrícula',
       'Digite uma data de nascimento',
@@ -58,13 +58,13 @@ describe('the registration form', () => {
   });
 
   it('says under each field what the service would refuse, and sends nothing', async () => {
-    renderScreen(RegistrationPage, 'RegistrationPage', { origin: server.origin });
-    fireEvent.changeText(field('Matrícula'), '20231234567');
-    fireEvent.changeText(field('Data de Nascimento'), '31022012');
-    fireEvent.changeText(field('E-mail'), 'x@y');
-    fireEvent.changeText(field('Senha'), 'abc');
-    fireEvent.changeText(field('Confirmar Senha'), 'abc');
-    fireEvent.press(screen.getByText('Cadastrar'));
+    await renderScreen(RegistrationPage, 'RegistrationPage', { origin: server.origin });
+    await fireEvent.changeText(field('Matrícula'), '20231234567');
+    await fireEvent.changeText(field('Data de Nascimento'), '31022012');
+    await fireEvent.changeText(field('E-mail'), 'x@y');
+    await fireEvent.changeText(field('Senha'), 'abc');
+    await fireEvent.changeText(field('Confirmar Senha'), 'abc');
+    await fireEvent.press(screen.getByText('Cadastrar'));
     for (const message of [
       'Digite uma data de nascimento válida',
       'Digite um e-mail válido',
@@ -82,29 +82,29 @@ describe('the registration form', () => {
     { label: 'E-mail', keyboard: 'default', limit: undefined },
     { label: 'Senha', keyboard: 'default', limit: 20 },
     { label: 'Confirmar Senha', keyboard: 'default', limit: 20 },
-  ])('"$label" has the $keyboard keyboard and its limit', ({ label, keyboard, limit }) => {
-    renderScreen(RegistrationPage, 'RegistrationPage');
+  ])('"$label" has the $keyboard keyboard and its limit', async ({ label, keyboard, limit }) => {
+    await renderScreen(RegistrationPage, 'RegistrationPage');
     expect(field(label).props.keyboardType).toBe(keyboard);
     expect(field(label).props.maxLength).toBe(limit);
   });
 
-  it('keeps only digits in "Matrícula" and shapes the birth date as it is typed', () => {
-    renderScreen(RegistrationPage, 'RegistrationPage');
-    fireEvent.changeText(field('Matrícula'), '12ab3');
+  it('keeps only digits in "Matrícula" and shapes the birth date as it is typed', async () => {
+    await renderScreen(RegistrationPage, 'RegistrationPage');
+    await fireEvent.changeText(field('Matrícula'), '12ab3');
     expect(field('Matrícula').props.value).toBe('123');
-    typeDate('0');
+    await typeDate('0');
     expect(field('Data de Nascimento').props.value).toBe('0-/--/----');
-    typeDate('50');
+    await typeDate('50');
     expect(field('Data de Nascimento').props.value).toBe('05/0-/----');
   });
 
-  it('each eye button shows its own field in clear and changes its icon', () => {
-    renderScreen(RegistrationPage, 'RegistrationPage');
-    fireEvent.press(screen.getByLabelText('Mostrar senha'));
+  it('each eye button shows its own field in clear and changes its icon', async () => {
+    await renderScreen(RegistrationPage, 'RegistrationPage');
+    await fireEvent.press(screen.getByLabelText('Mostrar senha'));
     expect(field('Senha').props.secureTextEntry).toBe(false);
     expect(field('Confirmar Senha').props.secureTextEntry).toBe(true);
     expect(screen.getByLabelText('Ocultar senha')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Mostrar confirmação da senha'));
+    await fireEvent.press(screen.getByLabelText('Mostrar confirmação da senha'));
     expect(field('Confirmar Senha').props.secureTextEntry).toBe(false);
   });
 });
@@ -113,11 +113,11 @@ describe('sending', () => {
   it('shows the spinner in the button until the account is created, then opens the success screen', async () => {
     const held = heldAnswer();
     server.on('/conta/api/Aluno', held.responder);
-    const { navigation } = renderScreen(RegistrationPage, 'RegistrationPage', {
+    const { navigation } = await renderScreen(RegistrationPage, 'RegistrationPage', {
       origin: server.origin,
     });
-    fillIn();
-    fireEvent.press(screen.getByText('Cadastrar'));
+    await fillIn();
+    await fireEvent.press(screen.getByText('Cadastrar'));
     expect(await screen.findByTestId('Cadastrar-spinner')).toBeTruthy();
     const request = await held.arrived;
     expect(request.text).toContain('dataNascimento=05-03-2008');
@@ -135,11 +135,13 @@ describe('sending', () => {
       status: 400,
       body: { json: [{ message: 'Aluno já possui cadastro' }] },
     });
-    const { env } = renderScreen(RegistrationPage, 'RegistrationPage', { origin: server.origin });
-    fillIn();
-    fireEvent.press(screen.getByText('Cadastrar'));
+    const { env } = await renderScreen(RegistrationPage, 'RegistrationPage', {
+      origin: server.origin,
+    });
+    await fillIn();
+    await fireEvent.press(screen.getByText('Cadastrar'));
     expect(await screen.findByText('Aluno já possui cadastro')).toBeTruthy();
-    act(() => env.clock.advance(4000));
+    await act(() => env.clock.advance(4000));
     expect(screen.queryByText('Aluno já possui cadastro')).toBeNull();
   });
 });
