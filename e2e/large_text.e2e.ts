@@ -97,6 +97,19 @@ describe.each([320, 412])('at %d pixels and font scale 2', (width) => {
     await signIn(page, demoAccounts.semesterStudent);
     await waitForShell(page);
     await expectNothingCut(page, 'shell');
+    // The tab bar's labels stand apart, however wide they grew (the text's own
+    // extent, which can overflow its box).
+    const labels: [number, number][] = await page.evaluate(`
+      Array.from(document.querySelectorAll('[role="tablist"][aria-label="Seções"] [role="tab"]')).map((t) => {
+        const range = document.createRange();
+        // The label is the tab's last text; the icon's glyph comes first.
+        range.selectNodeContents(Array.from(t.querySelectorAll('div')).filter((d) => d.childElementCount === 0 && d.textContent.trim() !== '').pop());
+        const r = range.getBoundingClientRect();
+        return [r.left, r.right];
+      })`);
+    expect(labels).toHaveLength(5);
+    for (let i = 1; i < labels.length; i++)
+      expect(labels[i]![0]).toBeGreaterThanOrEqual(labels[i - 1]![1]);
 
     await openTab(page, 'Horário');
     await page.getByRole('radiogroup', { name: 'Dia do horário' }).waitFor();

@@ -12,6 +12,7 @@ import {
   Modal,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -193,39 +194,54 @@ function BottomBar({ selected, onTap }: { selected: number; onTap: (index: numbe
   const palette = usePalette();
   // One Tab stop, the arrows between the tabs, Enter or Space to open one.
   const tab = useKeyboardGroup(homeTabs.length, 'horizontal');
+  // Each tab is at least a fifth of the screen; a label that needs more
+  // (large text on a narrow phone) widens its tab and the bar scrolls sideways
+  // instead of letting the labels run into each other.
+  const { width } = useWindowDimensions();
+  const fifth = { minWidth: width / homeTabs.length };
   return (
     <SafeAreaView edges={['bottom']} style={styles.bar}>
-      <View style={styles.barRow} accessibilityRole="tablist" accessibilityLabel={tabListName}>
-        {homeTabs.map((item, index) => {
-          const isSelected = index === selected;
-          const colour = isSelected ? palette.brand : palette.neutral;
-          const open = () => onTap(index);
-          return (
-            <Pressable
-              key={item.label}
-              accessibilityRole="tab"
-              accessibilityLabel={item.label}
-              aria-selected={isSelected}
-              onPress={open}
-              {...tab(index, isSelected, open)}
-              style={[styles.barItem, isSelected ? styles.barItemChosen : styles.barItemOther]}
-            >
-              <AppIcon
-                name={item.icon}
-                size={24}
-                color={colour}
-                accessibilityElementsHidden
-                importantForAccessibility="no"
-              />
-              <Text
-                style={[styles.barLabel, isSelected && styles.barLabelChosen, { color: colour }]}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.barScroll}
+      >
+        <View style={styles.barRow} accessibilityRole="tablist" accessibilityLabel={tabListName}>
+          {homeTabs.map((item, index) => {
+            const isSelected = index === selected;
+            const colour = isSelected ? palette.brand : palette.neutral;
+            const open = () => onTap(index);
+            return (
+              <Pressable
+                key={item.label}
+                accessibilityRole="tab"
+                accessibilityLabel={item.label}
+                aria-selected={isSelected}
+                onPress={open}
+                {...tab(index, isSelected, open)}
+                style={[
+                  styles.barItem,
+                  fifth,
+                  isSelected ? styles.barItemChosen : styles.barItemOther,
+                ]}
               >
-                {item.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+                <AppIcon
+                  name={item.icon}
+                  size={24}
+                  color={colour}
+                  accessibilityElementsHidden
+                  importantForAccessibility="no"
+                />
+                <Text
+                  style={[styles.barLabel, isSelected && styles.barLabelChosen, { color: colour }]}
+                >
+                  {item.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -368,8 +384,16 @@ const useStyles = paletteStyles((p) =>
     title: { fontSize: 25, color: p.appBarTitle },
     bar: { backgroundColor: p.surface },
     // At least the bar's height; more when the system's font is larger.
-    barRow: { flexDirection: 'row', minHeight: 60 },
-    barItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+    barScroll: { flexGrow: 1 },
+    barRow: { flexDirection: 'row', flexGrow: 1, minHeight: 60 },
+    barItem: {
+      flexGrow: 1,
+      flexShrink: 0,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingVertical: 4,
+      paddingHorizontal: 4,
+    },
     // The chosen tab is also a bar over it and a bold label, which forced colours keep.
     barItemChosen: { borderTopWidth: 3, borderTopColor: p.brand },
     barItemOther: { paddingTop: 7 },
