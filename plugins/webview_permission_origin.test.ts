@@ -192,7 +192,7 @@ describe('clearing the web data', () => {
   );
   const iosModule = read('apple/RNCWebViewModule.mm');
 
-  it('is a method of the module on both architectures, whose codegen reads the spec', () => {
+  it('is a method of the module on both architectures, whose codegen reads its TypeScript declaration', () => {
     expect(spec).toMatch(/\bclearWebData\(\): Promise<void>;/);
     for (const arch of ['newarch', 'oldarch'])
       expect(
