@@ -476,6 +476,30 @@ describe('the preview’s push channel', () => {
     });
     expect([sent.status, sent.headers.get('location')]).toEqual([303, '/demo/?enviado=0']);
   });
+
+  it.each<[from: string, status: number, headers: Record<string, string>]>([
+    ['the demo page itself', 303, { Origin: 'own', 'Sec-Fetch-Site': 'same-origin' }],
+    [
+      'a page of another site',
+      403,
+      { Origin: 'https://evil.example', 'Sec-Fetch-Site': 'cross-site' },
+    ],
+    ['a sandboxed page', 403, { Origin: 'null' }],
+    ['a cross-site form naming no origin', 403, { 'Sec-Fetch-Site': 'cross-site' }],
+  ])('a notification sent from %s: %i', async (_from, status, headers) => {
+    const token = await tokenOf();
+    const sent = await fetch(`${origin}/demo/push/send`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded',
+        ...headers,
+        ...(headers.Origin === 'own' ? { Origin: origin } : {}),
+      },
+      body: new URLSearchParams({ token, title: 'Oi', body: 'Olá', kind: 'message' }).toString(),
+    });
+    expect(sent.status).toBe(status);
+  });
 });
 
 describe('fault injection', () => {

@@ -168,6 +168,12 @@ export function createDemo(options: DemoOptions = {}): Demo {
     });
   }
 
+  // Sending a notification is the demo page's own act: a page of another
+  // site, or a hub page, cannot make a phone show a notice of its choosing.
+  app.use('/demo/push/send', async (c, next) =>
+    fromDemoPage(c) ? next() : refusal(c, 403, 'Só a página de demonstração envia notificações.'),
+  );
+
   app.use('*', faults.middleware());
 
   academicRoutes(app, state, push);
