@@ -2,12 +2,13 @@
 // at an even pace whenever it is first shown and whenever the value changes,
 // driven by React Native's Animated rather than a redraw of the view per frame.
 
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { usePalette } from '../theme/palette';
 import { ringShape, type PercentRingProps } from './percent_ring_props';
+import { useGrowth } from './use_growth';
 
 export type { PercentRingProps } from './percent_ring_props';
 
@@ -20,20 +21,7 @@ export function PercentRing(props: PercentRingProps) {
   const palette = usePalette();
   const track = backgroundColor ?? palette.track;
   // How much of the ring the arc covers now, 0 to 1.
-  const [shown] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    // Each new value grows again from empty.
-    shown.setValue(0);
-    const growth = Animated.timing(shown, {
-      toValue: target,
-      duration: durationMs,
-      easing: Easing.linear,
-      // The SVG stroke offset is not a property the native driver animates.
-      useNativeDriver: false,
-    });
-    growth.start();
-    return () => growth.stop();
-  }, [target, durationMs, shown]);
+  const shown = useGrowth(target, durationMs);
 
   const offset = useMemo(
     () => shown.interpolate({ inputRange: [0, 1], outputRange: [circumference, 0] }),

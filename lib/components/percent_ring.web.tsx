@@ -3,11 +3,12 @@
 // driven by Animated as on the phones, which writes its stroke offset
 // straight onto the circle rather than drawing the view again each frame.
 
-import { createElement, useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { createElement, useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { usePalette } from '../theme/palette';
 import { ringShape, type PercentRingProps } from './percent_ring_props';
+import { useGrowth } from './use_growth';
 
 export function PercentRing(props: PercentRingProps) {
   const { color, backgroundColor, children, accessibilityLabel } = props;
@@ -16,26 +17,11 @@ export function PercentRing(props: PercentRingProps) {
   const palette = usePalette();
   const track = backgroundColor ?? palette.track;
   const [arc, setArc] = useState<SVGCircleElement | null>(null);
-  const [shown] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const draw = ({ value }: { value: number }) =>
-      arc?.setAttribute('stroke-dashoffset', String(circumference * (1 - value)));
-    const listener = shown.addListener(draw);
-    // Each new value grows again from empty.
-    shown.setValue(0);
-    draw({ value: 0 });
-    const growth = Animated.timing(shown, {
-      toValue: target,
-      duration: durationMs,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    growth.start();
-    return () => {
-      growth.stop();
-      shown.removeListener(listener);
-    };
-  }, [target, durationMs, shown, circumference, arc]);
+  const draw = useCallback(
+    (value: number) => arc?.setAttribute('stroke-dashoffset', String(circumference * (1 - value))),
+    [arc, circumference],
+  );
+  useGrowth(target, durationMs, draw);
 
   const geometry = { cx: centre, cy: centre, r: radius, strokeWidth: lineWidth, fill: 'none' };
   return (
