@@ -10,23 +10,29 @@ config.resolver.assetExts.push('riv', 'wasm');
 // installed Paper).
 const { iconModules, paperFiles } = require('./scripts/paper_swaps');
 
-// The preview draws text at the browser's font size as the phones draw it at
-// their font scale: React Native Web's Text comes from the app's own wrapper,
-// which alone imports the library's.
+// The preview draws text, typed text too, at the browser's font size as the
+// phones draw it at their font scale: React Native Web's Text and TextInput
+// come from the app's own wrappers, which alone import the library's.
 const path = require('node:path');
-const webText = require.resolve('react-native-web/dist/exports/Text/index.js');
-const scaledText = path.join(__dirname, 'lib/components/scaled_text.web.tsx');
+const pageScaled = {
+  [require.resolve('react-native-web/dist/exports/Text/index.js')]: path.join(
+    __dirname,
+    'lib/components/scaled_text.web.tsx',
+  ),
+  [require.resolve('react-native-web/dist/exports/TextInput/index.js')]: path.join(
+    __dirname,
+    'lib/components/scaled_text_input.web.tsx',
+  ),
+};
+const wrappers = new Set(Object.values(pageScaled));
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, iconModules[moduleName] ?? moduleName, platform);
   if (resolved.type === 'sourceFile' && paperFiles[resolved.filePath])
     return { type: 'sourceFile', filePath: paperFiles[resolved.filePath] };
-  if (
-    resolved.type === 'sourceFile' &&
-    resolved.filePath === webText &&
-    context.originModulePath !== scaledText
-  )
-    return { type: 'sourceFile', filePath: scaledText };
+  const wrapper = resolved.type === 'sourceFile' ? pageScaled[resolved.filePath] : undefined;
+  if (wrapper !== undefined && !wrappers.has(context.originModulePath))
+    return { type: 'sourceFile', filePath: wrapper };
   return resolved;
 };
 

@@ -5,7 +5,7 @@
 // messages, the calendar and the account forms wraps or grows, or sits in
 // something that scrolls: none is cut.
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { demoAccounts } from '../demo/seed';
 import { DemoState } from '../demo/services';
@@ -60,6 +60,14 @@ const cutTexts = `(() => {
   return cut;
 })()`;
 
+/** Whether a field's typed text is drawn whole: as tall as its line, as wide as what was typed. */
+const typedTextFits = (field: Locator) =>
+  field.evaluate(
+    (e) =>
+      e.clientHeight >= parseFloat(getComputedStyle(e).fontSize) * 1.15 &&
+      e.scrollWidth <= e.clientWidth + 1,
+  );
+
 async function expectNothingCut(page: Page, screen: string): Promise<void> {
   expect([screen, await page.evaluate(cutTexts)]).toEqual([screen, []]);
 }
@@ -82,8 +90,15 @@ describe.each([320, 412])('at %d pixels and font scale 2', (width) => {
     session = await openPreview('/', { viewport: { width, height: 800 } });
     const { page } = session;
     await page.getByText('Acessar', { exact: true }).waitFor();
+    const user = page.getByLabel('Usuário', { exact: true });
+    const typedSize = () => user.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+    const standard = await typedSize();
     await largeText(page);
     await expectNothingCut(page, 'sign-in');
+    // What the student types grows with the rest, and the field still holds it whole.
+    await user.fill('12345678901');
+    expect(await typedSize()).toBeCloseTo(2 * standard);
+    expect(await typedTextFits(user)).toBe(true);
     await page.getByText('Acessar', { exact: true }).click();
     await page.getByText('Digite uma senha', { exact: true }).waitFor();
     await expectNothingCut(page, 'sign-in, its messages');
@@ -193,6 +208,8 @@ describe.each([320, 412])('at %d pixels and font scale 2', (width) => {
     const student = demoAccounts.annualStudent;
     await field('Matrícula').fill(student.matricula);
     await field('Data de Nascimento').pressSequentially(student.birthDate.replaceAll('/', ''));
+    expect(await typedTextFits(field('Matrícula'))).toBe(true);
+    expect(await typedTextFits(field('Data de Nascimento'))).toBe(true);
     await visible('Enviar').click();
     await visible('Crie sua Senha').waitFor();
     await expectNothingCut(page, 'password change');

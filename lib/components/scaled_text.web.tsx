@@ -12,7 +12,7 @@ interface TextStyleLike {
   fontSize?: number;
   lineHeight?: number;
 }
-interface ScaledTextProps {
+export interface ScaledTextProps {
   style?: unknown;
   allowFontScaling?: boolean;
   maxFontSizeMultiplier?: number | null;
@@ -39,14 +39,25 @@ export function textScale(
   return pageScale;
 }
 
-const ScaledText = forwardRef<unknown, ScaledTextProps>(function ScaledText(props, ref) {
-  const factor = textScale(useFontScale(), props.allowFontScaling, props.maxFontSizeMultiplier);
-  if (factor === 1) return createElement(WebText, { ...props, ref });
-  const flat = flatten(props.style) ?? {};
-  const scaled: TextStyleLike = {};
-  if (typeof flat.fontSize === 'number') scaled.fontSize = flat.fontSize * factor;
-  if (typeof flat.lineHeight === 'number') scaled.lineHeight = flat.lineHeight * factor;
-  return createElement(WebText, { ...props, style: [props.style, scaled], ref });
-});
+/**
+ * `Inner` drawn at the page's font scale: its font size (`baseFontSize` where
+ * its style names none, as React Native Web's TextInput draws at 14 px) and
+ * line height multiplied, the rest of its props as given.
+ */
+export function scaledByPage(
+  Inner: ComponentType<ScaledTextProps & { ref?: Ref<unknown> }>,
+  baseFontSize?: number,
+) {
+  return forwardRef<unknown, ScaledTextProps>(function PageScaled(props, ref) {
+    const factor = textScale(useFontScale(), props.allowFontScaling, props.maxFontSizeMultiplier);
+    if (factor === 1) return createElement(Inner, { ...props, ref });
+    const flat = flatten(props.style) ?? {};
+    const scaled: TextStyleLike = {};
+    const fontSize = typeof flat.fontSize === 'number' ? flat.fontSize : baseFontSize;
+    if (fontSize !== undefined) scaled.fontSize = fontSize * factor;
+    if (typeof flat.lineHeight === 'number') scaled.lineHeight = flat.lineHeight * factor;
+    return createElement(Inner, { ...props, style: [props.style, scaled], ref });
+  });
+}
 
-export default ScaledText;
+export default scaledByPage(WebText);
