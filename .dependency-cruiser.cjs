@@ -19,6 +19,7 @@ const testFile = '(\\.test(\\.(android|ios|native|web))?\\.tsx?$)|(^test/)|(^e2e
 const wired = [
   'lib/theme/paper_md2_colors.ts', // scripts/paper_swaps.js sends Paper's Material 2 palette here
   'lib/components/scaled_text.web.tsx', // metro.config.js sends React Native Web's Text here
+  'lib/components/scaled_text_input.web.tsx', // and its TextInput here
   'scripts/paper_mappings.js', // babel.config.js
   'plugins/launcher_queries.js', // app.config.ts lists it by path
   'plugins/notification_icon.js', // app.config.ts lists it by path
