@@ -10,7 +10,8 @@ import { ExchangeFailure } from '../failures';
 import { platformFetch } from './http_fetch';
 import type { PlatformFetch, PlatformResponse } from './platform_fetch';
 import type { JsonValue } from './json';
-import { parseJsonText } from './json_text';
+import { parseJsonText, parseJsonTextInSlices } from './json_text';
+import type { TaskBudget } from '../utils/task_budget';
 
 export interface HttpResponse {
   readonly status: number;
@@ -217,10 +218,12 @@ const isBlank = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0
  * with its strings (whose commas are no values) and empty lists left out.
  */
 export function holdsMoreValuesThan(text: string, limit: number): boolean {
+  // The engine's own search finds each mark several times faster than a
+  // loop over every character of a text of megabytes.
   let marks = 1;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === COMMA || c === OPEN_LIST || c === OPEN_OBJECT) marks++;
+  for (const mark of [',', '[', '{']) {
+    for (let at = text.indexOf(mark); at !== -1 && marks <= limit; at = text.indexOf(mark, at + 1))
+      marks++;
   }
   if (marks <= limit) return false;
   let values = 1;
@@ -254,6 +257,23 @@ export function parseJson(text: string): JsonValue {
 /** Decodes the body and parses it as JSON. */
 export function readJson(response: Pick<HttpResponse, 'contentType' | 'bytes'>): JsonValue {
   return parseJson(decodeBody(response));
+}
+
+/**
+ * The same value and the same refusals as readJson, for answers that may
+ * run to megabytes: whenever the budget is spent between the steps
+ * (decoding and counting, looking the text over, reading it), the thread
+ * is let go before the next.
+ */
+export async function readJsonInSlices(
+  response: Pick<HttpResponse, 'contentType' | 'bytes'>,
+  budget: TaskBudget,
+): Promise<JsonValue> {
+  const text = decodeBody(response);
+  if (holdsMoreValuesThan(text, MAX_JSON_VALUES))
+    throw new DecodeError(`JSON holds more than ${MAX_JSON_VALUES} values`);
+  if (budget.spent()) await budget.pause();
+  return parseJsonTextInSlices(text, { maxDepth: MAX_JSON_DEPTH, tooDeep }, budget);
 }
 
 // ---------------------------------------------------------------------------

@@ -30,7 +30,17 @@ const INT64_MAX = 2n ** 63n - 1n;
 
 /** A JSON integer written without fraction or exponent and within 64 bits, as a bigint; else null. */
 export function jsonInteger(value: unknown): bigint | null {
-  if (!isJsonNumber(value) || !/^-?\d+$/.test(value.value)) return null;
-  const n = BigInt(value.value);
+  if (!isJsonNumber(value)) return null;
+  // Every row carries several integers: read by hand rather than by a
+  // pattern, and through a double while the digits fit one exactly.
+  const written = value.value;
+  const start = written.charCodeAt(0) === 0x2d ? 1 : 0;
+  if (written.length === start) return null;
+  for (let i = start; i < written.length; i++) {
+    const c = written.charCodeAt(i);
+    if (c < 0x30 || c > 0x39) return null;
+  }
+  if (written.length - start <= 15) return BigInt(Number(written));
+  const n = BigInt(written);
   return n >= INT64_MIN && n <= INT64_MAX ? n : null;
 }

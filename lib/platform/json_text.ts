@@ -12,6 +12,7 @@
 
 import { LosslessNumber } from 'lossless-json';
 
+import type { TaskBudget } from '../utils/task_budget';
 import type { JsonNumber, JsonObject, JsonValue } from './json';
 
 // Sticky: each is tried exactly where the reading stands.
@@ -60,7 +61,27 @@ export interface ParseOptions {
  * deeper than `maxDepth` is refused before the reading recurses any further.
  */
 export function parseJsonText(text: string, options: ParseOptions = {}): JsonValue {
-  return readQuickly(text, options) ?? readExactly(text, options);
+  const keys = quickReading(text);
+  return (
+    (keys === null ? undefined : readQuickly(text, options, keys)) ?? readExactly(text, options)
+  );
+}
+
+/**
+ * The same value as parseJsonText, the text looked over in one task and
+ * read in the next when the budget is spent by then: an answer of
+ * megabytes never holds the thread for both at once.
+ */
+export async function parseJsonTextInSlices(
+  text: string,
+  options: ParseOptions,
+  budget: TaskBudget,
+): Promise<JsonValue> {
+  const keys = quickReading(text);
+  if (budget.spent()) await budget.pause();
+  return (
+    (keys === null ? undefined : readQuickly(text, options, keys)) ?? readExactly(text, options)
+  );
 }
 
 /**
@@ -147,9 +168,25 @@ const printsOtherwise = (n: number) => Object.is(n, -0) || Math.abs(n) >= 1e15;
 /** Thrown inside the quick reading when a number would not print back as written. */
 const notQuick = Symbol('not quick');
 
-/** The value read by JSON.parse, or undefined where only the exact reader can answer alike. */
-function readQuickly(text: string, options: ParseOptions): JsonValue | undefined {
-  if (mayHaveExponent(text) || !fractionsPrintBack(text)) return undefined;
+/**
+ * Whether JSON.parse may read the text (no number in it can be written
+ * otherwise than it prints back), and then the keys it writes; null when
+ * only the exact reader can read it.
+ */
+function quickReading(text: string): number | null {
+  if (mayHaveExponent(text) || !fractionsPrintBack(text)) return null;
+  return keysWritten(text);
+}
+
+/**
+ * The value read by JSON.parse, or undefined where only the exact reader can
+ * answer alike. `keysInText` is what quickReading counted.
+ */
+function readQuickly(
+  text: string,
+  options: ParseOptions,
+  keysInText: number,
+): JsonValue | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -205,7 +242,7 @@ function readQuickly(text: string, options: ParseOptions): JsonValue | undefined
   }
   // Fewer keys kept than written: a key written twice, which only the exact
   // reader can judge (the same value twice is fine, different values not).
-  return keys === keysWritten(text) ? value : undefined;
+  return keys === keysInText ? value : undefined;
 }
 
 /** The character-by-character reader, exact for every text. */

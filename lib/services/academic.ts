@@ -8,9 +8,10 @@
 import type { Environment } from '../environment';
 import { Falta } from '../model/falta';
 import { FieldReader } from '../model/json_fields';
-import { readJson, type FormFields } from '../platform/http';
+import { readJson, readJsonInSlices, type FormFields } from '../platform/http';
 import { isJsonObject, type JsonValue } from '../platform/json';
 import { escreverDataHora, formatServiceDate } from '../utils/dates';
+import { ROWS_BETWEEN_LOOKS, wholeTask, type TaskBudget } from '../utils/task_budget';
 
 type Service = Pick<Environment, 'http' | 'settings'>;
 
@@ -120,13 +121,28 @@ export function faltasDaResposta(json: JsonValue): Falta[] {
   return dados(json).map((entry) => Falta.fromJson(entry));
 }
 
-/** "/faltasAluno": the absences of the period, in response order. The status is not examined. */
-export async function faltasAluno(env: Service, periodo: PeriodoLetivo): Promise<Falta[]> {
+/**
+ * "/faltasAluno": the absences of the period, in response order, read and
+ * made a stretch at a time, letting the thread go whenever `budget` is
+ * spent. The status is not examined.
+ */
+export async function faltasAluno(
+  env: Service,
+  periodo: PeriodoLetivo,
+  budget: TaskBudget = wholeTask,
+): Promise<Falta[]> {
   const response = await env.http.post(
     `${env.settings.academicApiBase}/faltasAluno`,
     periodoForm(periodo),
   );
-  return faltasDaResposta(readJson(response));
+  const list = dados(await readJsonInSlices(response, budget));
+  const faltas: Falta[] = [];
+  for (let at = 0; at < list.length; at += ROWS_BETWEEN_LOOKS) {
+    if (at > 0 && budget.spent()) await budget.pause();
+    const end = Math.min(list.length, at + ROWS_BETWEEN_LOOKS);
+    for (let k = at; k < end; k++) faltas.push(Falta.fromJson(list[k]));
+  }
+  return faltas;
 }
 
 export interface DiasLetivos {

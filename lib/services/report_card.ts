@@ -1,8 +1,9 @@
 // The report-card service: a student's report card of a year.
 
 import type { Environment } from '../environment';
-import { readJson } from '../platform/http';
+import { readJsonInSlices } from '../platform/http';
 import type { JsonValue } from '../platform/json';
+import { wholeTask, type TaskBudget } from '../utils/task_budget';
 
 /** The query field that names the chosen semester to the report card service. */
 export const campoNumeroSemestre = 'numeroSemestre';
@@ -32,10 +33,15 @@ function boletimUrl(
   return `${settings.reportCardApiBase}/boletim?matricula=${matricula}&AnoLetivo=${anoLetivo}${semestre}`;
 }
 
-/** "/boletim": the report card's rows as the service answers them, decoded. The status is not looked at. */
+/**
+ * "/boletim": the report card's rows as the service answers them, decoded,
+ * letting the thread go whenever `budget` is spent. The status is not
+ * looked at.
+ */
 export async function getBoletim(
   env: Pick<Environment, 'http' | 'settings'>,
   consulta: ConsultaBoletim,
+  budget: TaskBudget = wholeTask,
 ): Promise<JsonValue> {
-  return readJson(await env.http.post(boletimUrl(env.settings, consulta)));
+  return readJsonInSlices(await env.http.post(boletimUrl(env.settings, consulta)), budget);
 }

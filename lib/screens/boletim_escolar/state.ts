@@ -5,17 +5,23 @@
 import { AnswerMemory } from '../../answer_memory';
 import type { Environment } from '../../environment';
 import { ExchangeFailure, failureKind, type FailureKind } from '../../failures';
-import { Usuario, usuarioVazio } from '../../model/aluno_model';
-import { Disciplina } from '../../model/disciplina';
+import { usuarioVazio, type Usuario } from '../../model/aluno_model';
+import type { Disciplina } from '../../model/disciplina';
 import { FieldReader } from '../../model/json_fields';
-import { Nota } from '../../model/nota';
+import type { Nota } from '../../model/nota';
 import { SerieTurma } from '../../model/serie_turma';
-import { isJsonObject, type JsonValue } from '../../platform/json';
+import type { JsonValue } from '../../platform/json';
 import { LoadTickets } from '../../screen_state';
 import { _AnoLetivoState } from '../../ano_letivo/state';
 import { serieTurma } from '../../services/academic';
 import { getBoletim, type ConsultaBoletim } from '../../services/report_card';
-import { temNota } from './resultado';
+import {
+  LoadOvertaken,
+  timeBudget,
+  untilOvertaken,
+  type TaskBudget,
+} from '../../utils/task_budget';
+import { LeituraBoletim } from './leitura_boletim';
 
 export type IconeMenu = 'selecionado' | 'naoSelecionado' | 'carregando';
 
@@ -26,29 +32,6 @@ export interface EntradaMenu {
 }
 
 export const carregando = 'Carregando...';
-
-/** Code unit by code unit, as the names are written: no locale collation. */
-const porNome = (a: Disciplina, b: Disciplina) =>
-  a.disciplina < b.disciplina ? -1 : a.disciplina > b.disciplina ? 1 : 0;
-
-/**
- * The period to show from a report card's rows: the chosen one when the rows
- * have it, else the latest period with a grade, else the first period (the
- * chosen one stays when there are no periods at all). Rows that are not report
- * card rows are passed over here; the fold fails on them.
- */
-function periodoAMostrar(rows: readonly JsonValue[], escolhido: string): string {
-  const periodos: string[] = [];
-  const comNota = new Set<string>();
-  for (const row of rows) {
-    if (!isJsonObject(row) || typeof row.bimestre !== 'string') continue;
-    const { bimestre, nota } = row;
-    if (bimestre === escolhido) return escolhido;
-    if (!periodos.includes(bimestre)) periodos.push(bimestre);
-    if (typeof nota === 'string' && temNota(nota)) comNota.add(bimestre);
-  }
-  return [...periodos].reverse().find((p) => comNota.has(p)) ?? periodos[0] ?? escolhido;
-}
 
 export class _BoletimEscolarPageState extends _AnoLetivoState {
   isSemestral = false;
@@ -80,6 +63,8 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
     readonly matricula: string,
     /** The shell's last answers: a revisit or a period tap paints them at once. */
     private readonly memory: AnswerMemory = new AnswerMemory(),
+    /** How long each load may hold the thread at a time while it reads a long answer. */
+    private readonly budget: () => TaskBudget = () => timeBudget(),
   ) {
     super(env.clock);
   }
@@ -217,27 +202,38 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
     }
     this.carregandoBoletim = true;
     this.falhaBoletim = null;
-    // Whether the answer was read and the lists emptied for its rows.
+    // Whether the answer was read, and how far its rows were folded.
     let lido = false;
+    let leitura: LeituraBoletim | null = null;
     try {
-      const rows = await getBoletim(this.env, consulta);
+      // A long answer is read and folded in stretches, the lists on screen
+      // as they were meanwhile; one overtaken meanwhile stops at the next.
+      const budget = untilOvertaken(this.budget(), () => this.loads.isCurrent(ticket));
+      const rows = await getBoletim(this.env, consulta, budget);
+      if (!this.loads.isCurrent(ticket)) return;
+      lido = true;
+      leitura = new LeituraBoletim(rows, this.bimestreSelecionado);
+      await leitura.lerTudo(budget);
       if (!this.loads.isCurrent(ticket)) return;
       this.esvaziarListas();
-      lido = true;
-      this._lerBoletim(rows);
+      this.tomarListas(leitura);
       this.memory.keep(chave, rows);
       this.setState(() => {
         this.carregandoBoletim = false;
         this.atualizando = false;
       });
     } catch (error) {
+      if (error instanceof LoadOvertaken) return;
       this.env.log(`boletim: ${String(error)}`);
       // What the load appended before failing stays in the lists; the screen
       // shows the failure in their place.
       if (!this.loads.isCurrent(ticket)) return;
       // An answer that cannot be decoded empties the lists, as one whose rows
       // cannot be read does; a failed exchange leaves them as they were.
-      if (!lido && !(error instanceof ExchangeFailure)) this.esvaziarListas();
+      if (lido) {
+        this.esvaziarListas();
+        if (leitura !== null) this.tomarListas(leitura);
+      } else if (!(error instanceof ExchangeFailure)) this.esvaziarListas();
       this.setState(() => {
         this.carregandoBoletim = false;
         this.atualizando = false;
@@ -290,36 +286,24 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
    * and the choice as it was.
    */
   _lerBoletim(rows: JsonValue): void {
-    if (!Array.isArray(rows)) throw new Error('the report card is not a list');
-    // The choice changes only with an answer that could be read whole.
-    const periodo = periodoAMostrar(rows, this.bimestreSelecionado);
-    // What each list already holds, by the key that makes an entry distinct
-    // (bigints and strings compare by value in a Set), so every row costs
-    // the same however many came before it.
-    const matriculas = new Set<bigint | undefined>();
-    const bimestres = new Set<string>();
-    const codigos = new Set<bigint>();
-    for (const row of rows) {
-      const usuario = Usuario.fromJson(row);
-      if (!matriculas.has(usuario.matricula)) {
-        matriculas.add(usuario.matricula);
-        this.usuarios.push(usuario);
-      }
-      const bimestre = new FieldReader('boletim', row).text('bimestre');
-      if (!bimestres.has(bimestre)) {
-        bimestres.add(bimestre);
-        this.bimestres.push(bimestre);
-      }
-      if (bimestre !== periodo) continue;
-      const disciplina = Disciplina.fromJson(row);
-      if (!codigos.has(disciplina.codigoDisciplina)) {
-        codigos.add(disciplina.codigoDisciplina);
-        this.disciplinas.push(disciplina);
-      }
-      this.notas.push(Nota.fromJson(row));
+    const leitura = new LeituraBoletim(rows, this.bimestreSelecionado);
+    try {
+      leitura.lerAte();
+    } finally {
+      this.tomarListas(leitura);
     }
-    this.disciplinas.sort(porNome);
-    this.bimestreSelecionado = periodo;
+  }
+
+  /**
+   * The lists of a fold, however far it went (the lists were emptied for
+   * it). The choice changes only with an answer that could be read whole.
+   */
+  private tomarListas(leitura: LeituraBoletim): void {
+    this.usuarios = leitura.usuarios;
+    this.bimestres = leitura.bimestres;
+    this.disciplinas = leitura.disciplinas;
+    this.notas = leitura.notas;
+    if (leitura.lida) this.bimestreSelecionado = leitura.periodo;
   }
 
   /** "Carregando..." only while the report card loads; no entry after a failure. */

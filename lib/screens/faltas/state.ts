@@ -11,6 +11,12 @@ import { LoadTickets } from '../../screen_state';
 import { _AnoLetivoState } from '../../ano_letivo/state';
 import { diasLetivos, faltasAluno, type PeriodoLetivo } from '../../services/academic';
 import { escreverInteiro } from '../../utils/numeros';
+import {
+  LoadOvertaken,
+  timeBudget,
+  untilOvertaken,
+  type TaskBudget,
+} from '../../utils/task_budget';
 
 export interface Frequencia {
   /** 0 to 1: the part of the ring the arc covers. */
@@ -81,6 +87,8 @@ export class _FaltasPageState extends _AnoLetivoState {
     readonly matricula: string,
     /** The shell's last answers: a revisit paints them at once. */
     private readonly memory: AnswerMemory = new AnswerMemory(),
+    /** How long each load may hold the thread at a time while it reads a long answer. */
+    private readonly budget: () => TaskBudget = () => timeBudget(),
   ) {
     super(env.clock);
   }
@@ -153,8 +161,11 @@ export class _FaltasPageState extends _AnoLetivoState {
     this.falhaDias = null;
     let faltas: Falta[];
     try {
-      faltas = await faltasAluno(this.env, periodo);
+      // A long answer is read in stretches; one overtaken meanwhile stops at the next.
+      const budget = untilOvertaken(this.budget(), () => this.loads.isCurrent(ticket));
+      faltas = await faltasAluno(this.env, periodo, budget);
     } catch (error) {
+      if (error instanceof LoadOvertaken) return;
       this.env.log(`faltas: ${String(error)}`);
       if (!this.loads.isCurrent(ticket)) return;
       // The school days are not asked for: the retry repeats both.

@@ -1,0 +1,389 @@
+// Where the milliseconds of a scale-rows case go: the same tap as
+// bench/scale_rows.ts (the demo services' answer multiplied on its way to the
+// page, CPU slowed 4×), recorded with a Chromium performance trace and a
+// sampling profile. Prints the page's main-thread tasks between the tap and
+// the paint with what each was doing, the answer's network times, and the
+// functions that took the time, named through the export's source maps.
+//
+//   npm exec tsx bench/trace_rows.ts -- [--case reportCard|attendance] [--rows 10000]
+//        [--dir <an export of this script's, reused>] [--port 8731] [--out trace.json] [--repeat N]
+//
+// Not part of `npm run bench`: a tool for reading one case, not a figure.
+
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import type { CDPSession, Route } from 'playwright-core';
+import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
+
+import { startDemo } from '../demo/server';
+import { deferSharedChunk, previewEnv, projectRoot } from '../scripts/build_preview';
+import { expoExport } from './builds';
+import { cpuSlowdown } from './cold_start';
+import { installTapTiming, loadIndicator, tapToContent } from './content_paint';
+import { tabLocator } from './interaction';
+import { multiplyAttendance, multiplyReportCard } from './scale_rows';
+import { shellTitle, signInOnce } from './sign_in';
+import { freshPage, launchBrowser, progress } from './support';
+
+type Row = Record<string, unknown>;
+
+const cases = {
+  reportCard: {
+    tab: 'Boletim',
+    index: 3,
+    route: '**/boletim-api/boletim*',
+    multiply: (answer: unknown, n: number) => multiplyReportCard(answer as Row[], n),
+    content: '[data-testid="boletim-lista"] [data-testid^="nota-"]',
+  },
+  attendance: {
+    tab: 'Faltas',
+    index: 4,
+    route: '**/academico/faltasAluno',
+    multiply: (answer: unknown, n: number) => multiplyAttendance(answer as Row, n),
+    content: '[data-testid="faltas-lista"]',
+  },
+} as const;
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: Record<string, unknown> };
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+interface Profile {
+  nodes: ProfileNode[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+async function readStream(cdp: CDPSession, handle: string): Promise<string> {
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle });
+  return text;
+}
+
+/** The export's source maps by script address, loaded when first asked. */
+function sourceMaps(dir: string, origin: string) {
+  const maps = new Map<string, SourceMapConsumer | null>();
+  return (url: string): SourceMapConsumer | null => {
+    if (!url.startsWith(origin)) return null;
+    if (!maps.has(url)) {
+      const file = join(dir, new URL(url).pathname + '.map');
+      maps.set(
+        url,
+        existsSync(file)
+          ? new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8')) as RawSourceMap)
+          : null,
+      );
+    }
+    return maps.get(url) ?? null;
+  };
+}
+
+const shortSource = (source: string) =>
+  source
+    .replace(/^.*?node_modules\//, '')
+    .replace(/^.*?\/lib\//, 'lib/')
+    .replace(/^\/+/, '');
+
+/** Self time by function (and by package) of the samples between `from` and `to` (µs). */
+function profileSummary(
+  profile: Profile,
+  from: number,
+  to: number,
+  mapOf: (url: string) => SourceMapConsumer | null,
+) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const selfByFunction = new Map<string, number>();
+  const selfByPackage = new Map<string, number>();
+  let t = profile.startTime;
+  const add = (m: Map<string, number>, k: string, v: number) => m.set(k, (m.get(k) ?? 0) + v);
+  for (let k = 0; k < profile.samples.length; k++) {
+    const delta = profile.timeDeltas[k] ?? 0;
+    t += delta;
+    if (t < from || t > to) continue;
+    const next = profile.timeDeltas[k + 1] ?? 0;
+    const node = byId.get(profile.samples[k]!);
+    if (!node) continue;
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    let name = functionName || '(anonymous)';
+    let where = url ? url.replace(/^.*\//, '') : '';
+    const map = url ? mapOf(url) : null;
+    if (map) {
+      const at = map.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
+      if (at.source) {
+        where = `${shortSource(at.source)}:${at.line}`;
+        if (at.name) name = at.name;
+      }
+    }
+    add(selfByFunction, `${name} ${where}`, next);
+    const pkg = where.startsWith('lib/')
+      ? where.replace(/:\d+$/, '')
+      : where === ''
+        ? name
+        : (where
+            .split('/')
+            .slice(0, where.startsWith('@') ? 2 : 1)
+            .join('/') ?? where);
+    add(selfByPackage, pkg, next);
+  }
+  const top = (m: Map<string, number>, n: number) =>
+    [...m.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([k, v]) => `  ${(v / 1000).toFixed(1).padStart(7)} ms  ${k}`);
+  return { functions: top(selfByFunction, 35), packages: top(selfByPackage, 25) };
+}
+
+const interesting = new Set([
+  'FunctionCall',
+  'EvaluateScript',
+  'v8.compile',
+  'v8.compileModule',
+  'TimerFire',
+  'FireAnimationFrame',
+  'Layout',
+  'UpdateLayoutTree',
+  'Paint',
+  'PrePaint',
+  'Layerize',
+  'Commit',
+  'ParseHTML',
+  'EventDispatch',
+  'XHRReadyStateChange',
+  'ResourceReceivedData',
+  'MinorGC',
+  'MajorGC',
+  'V8.GC_SCAVENGER',
+  'V8.GC_MC',
+  'RunMicrotasks',
+  'FireIdleCallback',
+  'HitTest',
+  'ScrollLayer',
+  'DecodeImage',
+  'ParseAuthorStyleSheet',
+]);
+
+function traceSummary(events: TraceEvent[], startMs: number, totalMs: number) {
+  const names = new Map<string, string>();
+  for (const e of events)
+    if (e.ph === 'M' && e.name === 'thread_name')
+      names.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
+  // The page's renderer: its main thread dispatched the tap.
+  const tap = events.find(
+    (e) =>
+      e.name === 'EventDispatch' &&
+      (e.args?.data as { type?: string } | undefined)?.type === 'pointerdown' &&
+      names.get(`${e.pid}:${e.tid}`) === 'CrRendererMain',
+  );
+  if (!tap) return { lines: ['no pointerdown in the trace'], from: 0, to: 0, long: [] };
+  const main = (e: TraceEvent) => e.pid === tap.pid && e.tid === tap.tid;
+  const from = tap.ts;
+  const to = tap.ts + totalMs * 1000;
+  const rel = (ts: number) => ((ts - from) / 1000).toFixed(1).padStart(7);
+  const lines: string[] = [];
+  lines.push(`tap ${startMs.toFixed(0)} (page clock) → paint after ${totalMs.toFixed(0)} ms`);
+  const tasks = events
+    .filter(
+      (e) =>
+        main(e) &&
+        e.ph === 'X' &&
+        e.name === 'RunTask' &&
+        e.ts + (e.dur ?? 0) >= from &&
+        e.ts <= to,
+    )
+    .sort((a, b) => a.ts - b.ts);
+  let busy = 0;
+  for (const task of tasks)
+    busy += Math.min(to, task.ts + (task.dur ?? 0)) - Math.max(from, task.ts);
+  lines.push(
+    `main thread: ${tasks.length} tasks, busy ${(busy / 1000).toFixed(1)} ms of ${totalMs.toFixed(0)} ms`,
+  );
+  for (const task of tasks) {
+    const dur = task.dur ?? 0;
+    if (dur < 4000) continue;
+    const inside = events.filter(
+      (e) =>
+        main(e) &&
+        e.ph === 'X' &&
+        interesting.has(e.name) &&
+        e.ts >= task.ts &&
+        e.ts + (e.dur ?? 0) <= task.ts + dur,
+    );
+    const sums = new Map<string, number>();
+    for (const e of inside) {
+      const data = e.args?.data as
+        { type?: string; url?: string; functionName?: string } | undefined;
+      const label =
+        e.name === 'EventDispatch'
+          ? `EventDispatch(${data?.type ?? ''})`
+          : e.name === 'FunctionCall' || e.name === 'EvaluateScript'
+            ? `${e.name}(${(data?.url ?? '').replace(/^.*\//, '').slice(0, 30)}${data?.functionName ? ' ' + data.functionName : ''})`
+            : e.name;
+      sums.set(label, (sums.get(label) ?? 0) + (e.dur ?? 0));
+    }
+    const parts = [...sums.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6)
+      .map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`)
+      .join(', ');
+    lines.push(`  @${rel(task.ts)} ms  ${(dur / 1000).toFixed(1).padStart(6)} ms  ${parts}`);
+  }
+  // The answer's network times, as the renderer saw them.
+  for (const e of events) {
+    if (!['ResourceSendRequest', 'ResourceReceiveResponse', 'ResourceFinish'].includes(e.name))
+      continue;
+    if (e.ts < from || e.ts > to) continue;
+    const data = e.args?.data as { url?: string; requestId?: string; encodedDataLength?: number };
+    lines.push(
+      `  net @${rel(e.ts)} ms  ${e.name} ${data?.url?.replace(/^.*\/\/[^/]+/, '') ?? data?.requestId ?? ''}${data?.encodedDataLength ? ` ${data.encodedDataLength} B` : ''}`,
+    );
+  }
+  const long = tasks
+    .filter((t) => (t.dur ?? 0) >= 30_000)
+    .map((t) => ({ at: (t.ts - from) / 1000, from: t.ts, to: t.ts + (t.dur ?? 0) }));
+  return { lines, from, to, long };
+}
+
+async function main() {
+  const { values } = parseArgs({
+    options: {
+      case: { type: 'string', default: 'reportCard' },
+      rows: { type: 'string', default: '10000' },
+      dir: { type: 'string' },
+      port: { type: 'string', default: '8731' },
+      out: { type: 'string' },
+      repeat: { type: 'string', default: '1' },
+    },
+  });
+  const c = cases[values.case as keyof typeof cases];
+  if (!c) throw new Error(`unknown case ${values.case}`);
+  const n = Number(values.rows);
+  const port = Number(values.port);
+  const origin = `http://localhost:${port}`;
+  const dir = values.dir ?? join(tmpdir(), `tamberlo-trace-${port}`);
+  if (!existsSync(join(dir, 'index.html'))) {
+    progress(`exporting the preview with source maps into ${dir} ...`);
+    const cache = join(dir + '-tmp');
+    mkdirSync(cache, { recursive: true });
+    await expoExport(projectRoot, 'web', dir, {
+      env: { ...previewEnv(origin), TMPDIR: cache },
+      sourceMaps: true,
+    });
+    deferSharedChunk(dir);
+  }
+  const demo = await startDemo({ port, staticDir: dir });
+  const browser = await launchBrowser();
+  const mapOf = sourceMaps(dir, demo.origin);
+  try {
+    for (let run = 0; run < Number(values.repeat); run++) {
+      const fresh = await freshPage(browser);
+      try {
+        const page = fresh.page;
+        const bodies = new Map<string, string>();
+        await page.route(c.route, async (route: Route) => {
+          const request = route.request();
+          const key = `${request.url()} ${request.postData() ?? ''}`;
+          let body = bodies.get(key);
+          if (body === undefined) {
+            const answer = await route.fetch();
+            body = JSON.stringify(c.multiply(await answer.json(), n));
+            bodies.set(key, body);
+          }
+          await route.fulfill({
+            status: 200,
+            contentType: 'application/json; charset=utf-8',
+            body,
+          });
+        });
+        await page.goto(demo.origin);
+        await signInOnce(page, shellTitle);
+        await installTapTiming(page);
+        const cdp = await fresh.context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+        await page.locator('[data-testid="home.body.0"] iframe').waitFor({ timeout: 30_000 });
+        await page.waitForTimeout(1000);
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+        await cdp.send('Tracing.start', {
+          transferMode: 'ReturnAsStream',
+          traceConfig: {
+            includedCategories: [
+              'devtools.timeline',
+              'disabled-by-default-devtools.timeline',
+              'v8.execute',
+              'blink.user_timing',
+              'loading',
+              'toplevel',
+              'v8',
+              'disabled-by-default-v8.gc',
+            ],
+          },
+        });
+        await cdp.send('Profiler.start');
+        const body = `[data-testid="home.body.${c.index}"]`;
+        const timing = await tapToContent(
+          page,
+          tabLocator(page, c.tab),
+          { present: [`${body} ${c.content}`], absent: `${body} ${loadIndicator}` },
+          120_000,
+        );
+        const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+        const done = new Promise<string>((resolve) =>
+          cdp.once('Tracing.tracingComplete', (e: { stream?: string }) => resolve(e.stream ?? '')),
+        );
+        await cdp.send('Tracing.end');
+        const text = await readStream(cdp, await done);
+        const trace = JSON.parse(text) as { traceEvents: TraceEvent[] } | TraceEvent[];
+        const events = Array.isArray(trace) ? trace : trace.traceEvents;
+        if (values.out) writeFileSync(values.out.replace(/(\.json)?$/, `.${run}.json`), text);
+        console.log(
+          `\n== ${values.case} × ${n}, run ${run + 1}: ${timing.ms.toFixed(0)} ms, longest task ${timing.longestTaskMs.toFixed(0)} ms`,
+        );
+        const summary = traceSummary(events, 0, timing.ms);
+        console.log(summary.lines.join('\n'));
+        const sums = profileSummary(profile, summary.from, summary.to, mapOf);
+        console.log('self time by package / file (samples in the window):');
+        console.log(sums.packages.join('\n'));
+        console.log('self time by function:');
+        console.log(sums.functions.join('\n'));
+        for (const task of summary.long) {
+          const inTask = profileSummary(profile, task.from, task.to, mapOf);
+          console.log(
+            `-- the task at ${task.at.toFixed(0)} ms (${((task.to - task.from) / 1000).toFixed(0)} ms):`,
+          );
+          console.log(inTask.packages.slice(0, 10).join('\n'));
+          console.log(inTask.functions.slice(0, 14).join('\n'));
+        }
+      } finally {
+        await fresh.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await demo.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

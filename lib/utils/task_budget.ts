@@ -1,0 +1,57 @@
+// How long a job over a long answer (reading it, folding its rows) may hold
+// the JS thread before it lets a tap or a frame through: the job asks
+// `spent()` between pieces of work and awaits `pause()` when it says so.
+
+import { nextTask } from '../platform/next_task';
+
+export interface TaskBudget {
+  /** Whether the job has held the thread long enough since it started or last paused. */
+  spent(): boolean;
+  /** Lets whatever waits run; the budget starts again after it. */
+  pause(): Promise<void>;
+}
+
+/**
+ * Some 40 ms of work at a time: a frame or a tap waits no longer than that
+ * behind the job, and a job of thousands of rows pauses a few times only.
+ */
+export const TASK_BUDGET_MS = 40;
+
+export function timeBudget(
+  ms: number = TASK_BUDGET_MS,
+  now: () => number = () => performance.now(),
+): TaskBudget {
+  let since = now();
+  return {
+    spent: () => now() - since >= ms,
+    pause: async () => {
+      await nextTask();
+      since = now();
+    },
+  };
+}
+
+/** Rows folded between two looks at the budget: a look costs more than a row. */
+export const ROWS_BETWEEN_LOOKS = 100;
+
+/** A budget that is never spent: the job runs in one go (small answers, the kept ones). */
+export const wholeTask: TaskBudget = {
+  spent: () => false,
+  pause: () => Promise.resolve(),
+};
+
+/** Thrown at a pause of a load that a newer one has overtaken: it goes no further. */
+export class LoadOvertaken extends Error {
+  override name = 'LoadOvertaken';
+}
+
+/** `budget`, ending the job at its next pause once `isCurrent` says it is no longer wanted. */
+export function untilOvertaken(budget: TaskBudget, isCurrent: () => boolean): TaskBudget {
+  return {
+    spent: () => budget.spent(),
+    pause: async () => {
+      await budget.pause();
+      if (!isCurrent()) throw new LoadOvertaken('overtaken by a newer load');
+    },
+  };
+}
