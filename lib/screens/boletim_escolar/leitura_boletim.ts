@@ -42,6 +42,8 @@ export class LeituraBoletim {
   readonly bimestres: string[] = [];
   readonly disciplinas: Disciplina[] = [];
   readonly notas: Nota[] = [];
+  /** The first row of each subject among `notas`: the result the screen shows for it. */
+  readonly primeiras = new Map<bigint, Nota>();
   /** The period whose subjects and marks are kept: the chosen one, or the one to choose. */
   readonly periodo: string;
   // What each list already holds, by the key that makes an entry distinct
@@ -84,7 +86,10 @@ export class LeituraBoletim {
         this.codigos.add(disciplina.codigoDisciplina);
         this.disciplinas.push(disciplina);
       }
-      this.notas.push(Nota.fromJson(row));
+      const nota = Nota.fromJson(row);
+      this.notas.push(nota);
+      if (!this.primeiras.has(nota.codigoDisciplina))
+        this.primeiras.set(nota.codigoDisciplina, nota);
     }
     // The subjects are sorted once, with the last row.
     if (this.proxima === this.rows.length && !this.terminada) {

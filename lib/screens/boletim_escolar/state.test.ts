@@ -18,6 +18,8 @@ import { trackedHttp } from '../../../test/reliability/academic_loads';
 import { corResultado, textoFaltaParaMedia, textoFaltas } from './resultado';
 import { _BoletimEscolarPageState } from './state';
 import { failingHttp } from '../../../test/http_fakes';
+import { pausingEverywhere, type PausingBudget } from '../../../test/task_budgets';
+import { wholeTask, type TaskBudget } from '../../utils/task_budget';
 
 // The tests' exchange layer: the app's, with the tests' short time limit.
 const serviceHttp = testHttp();
@@ -506,6 +508,113 @@ describe('failed and overtaken report card loads', () => {
     expect(state.bimestres).toEqual(['2º Bimestre']);
     expect(state.disciplinas.map((d) => d.disciplina)).toEqual(['Geografia']);
     expect(state.notas).toHaveLength(1);
+  });
+});
+
+describe('a long answer read in stretches', () => {
+  /** A screen whose every load reads its answer with a budget from `budget`. */
+  function openWith(budget: () => TaskBudget) {
+    env = testEnvironment({ origin: server.origin, clock: new FakeClock(new Date(2024, 2, 15)) });
+    const state = new _BoletimEscolarPageState(env, '123', undefined, budget);
+    state.initState();
+    opened = state;
+    return state;
+  }
+  const lists = (state: _BoletimEscolarPageState) => ({
+    usuarios: state.usuarios,
+    bimestres: state.bimestres,
+    bimestreSelecionado: state.bimestreSelecionado,
+    disciplinas: state.disciplinas,
+    notas: state.notas,
+    resultados: state.disciplinas.map((d) => state.resultado(d)?.nota),
+    falha: state.falhaBoletim,
+  });
+  const many = Array.from({ length: 700 }, (_, i) =>
+    row(i % 3 === 0 ? '2º Bimestre' : '1º Bimestre', 1000 + (i % 250), `D${(i * 7919) % 1000}`, {
+      nota: `${i % 10},5`,
+    }),
+  );
+
+  it.each<[string, Answer]>([
+    ['hundreds of rows over two periods, subjects repeated', { body: { json: many } }],
+    ['the small card', { body: { json: boletim } }],
+    [
+      'a row that fails far into the answer',
+      { body: { json: [...many.slice(0, 650), row('1º Bimestre', 7, 'Ética', { falta: 2 })] } },
+    ],
+    ['an answer that is not a list', { body: { json: { dados: many } } }],
+    ['a body that is not JSON', { body: '[{"bimestre": "1º' }],
+  ])(
+    '%s: the same lists as read at once, and the screen loading until the last stretch',
+    async (_, answer) => {
+      server.on('/boletim-api/boletim', answer);
+      const whole = openWith(() => wholeTask);
+      await boletins(1);
+      const expected = lists(whole);
+      server.requests.splice(0);
+
+      const seen: { carregando: boolean; disciplinas: number }[] = [];
+      const budgets: PausingBudget[] = [];
+      const state = openWith(() => {
+        const budget = pausingEverywhere(() =>
+          seen.push({ carregando: state.carregandoBoletim, disciplinas: state.disciplinas.length }),
+        );
+        budgets.push(budget);
+        return budget;
+      });
+      await boletins(1);
+      expect(lists(state)).toEqual(expected);
+      // Read in stretches, nothing of the answer showing before it is whole.
+      expect(budgets.reduce((n, b) => n + b.pauses, 0)).toBeGreaterThan(0);
+      expect(seen.every((s) => s.carregando && s.disciplinas === 0)).toBe(true);
+    },
+  );
+
+  it('a choice made between stretches drops the answer being read; the newer one shows', async () => {
+    server.on('/boletim-api/boletim', { body: { json: many } });
+    let state!: _BoletimEscolarPageState;
+    const budgets: PausingBudget[] = [];
+    state = openWith(() => {
+      const first = budgets.length === 0;
+      const budget = pausingEverywhere((before) => {
+        if (!first || before !== 2) return;
+        server.on('/boletim-api/boletim', { body: { json: [row('3º Bimestre', 9, 'Geografia')] } });
+        state.escolherAno(2023);
+      });
+      budgets.push(budget);
+      return budget;
+    });
+    await boletins(2);
+    await waitUntil(() => budgets.length === 2 && state.carregandoBoletim === false);
+    // The overtaken load went no further than the pause where the choice came.
+    expect(budgets[0]!.pauses).toBe(3);
+    expect(lists(state)).toMatchObject({
+      bimestres: ['3º Bimestre'],
+      bimestreSelecionado: '3º Bimestre',
+      resultados: ['7,5'],
+      falha: null,
+    });
+  });
+
+  it('a refresh read in stretches keeps the lists on screen until its answer is whole', async () => {
+    server.on('/boletim-api/boletim', { body: { json: boletim } });
+    const refreshing: boolean[] = [];
+    let shown: unknown = null;
+    let state!: _BoletimEscolarPageState;
+    state = openWith(() =>
+      pausingEverywhere(() => refreshing.push(state.atualizando && state.disciplinas === shown)),
+    );
+    await boletins(1);
+    shown = state.disciplinas;
+    expect(state.disciplinas.length).toBeGreaterThan(0);
+    refreshing.splice(0);
+    server.on('/boletim-api/boletim', { body: { json: many } });
+    state.atualizar();
+    await boletins(2);
+    expect(refreshing.length).toBeGreaterThan(0);
+    expect(refreshing.every(Boolean)).toBe(true);
+    expect(state.disciplinas).not.toBe(shown);
+    expect(state.atualizando).toBe(false);
   });
 });
 

@@ -214,6 +214,8 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
       lido = true;
       leitura = new LeituraBoletim(rows, this.bimestreSelecionado);
       await leitura.lerTudo(budget);
+      // The first draw of the lists in a task of its own when the fold used up this one.
+      if (budget.spent()) await budget.pause();
       if (!this.loads.isCurrent(ticket)) return;
       this.esvaziarListas();
       this.tomarListas(leitura);
@@ -303,6 +305,12 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
     this.bimestres = leitura.bimestres;
     this.disciplinas = leitura.disciplinas;
     this.notas = leitura.notas;
+    // The results were indexed as the rows came, not all at once at the first draw.
+    this.indiceNotas = {
+      notas: leitura.notas,
+      tamanho: leitura.notas.length,
+      porCodigo: leitura.primeiras,
+    };
     if (leitura.lida) this.bimestreSelecionado = leitura.periodo;
   }
 

@@ -15,6 +15,7 @@ import {
   _FaltasPageState,
 } from './state';
 import { failingHttp } from '../../../test/http_fakes';
+import { pausingEverywhere, type PausingBudget } from '../../../test/task_budgets';
 
 // The tests' exchange layer: the app's, with the tests' short time limit.
 const serviceHttp = testHttp();
@@ -265,6 +266,71 @@ describe('failed and overtaken loads', () => {
     expect(state.anoSelecionado).toBe(2023);
     // Its answers come before the next test starts.
     await loaded(state, 2);
+  });
+});
+
+describe('a long answer read in stretches', () => {
+  const many = Array.from({ length: 450 }, (_, i) =>
+    absence(`2024-0${1 + (i % 6)}-${String(1 + (i % 28)).padStart(2, '0')}`, `Motivo ${i}`),
+  );
+  /** A screen whose loads read with budgets that pause wherever they may, running `atPause`. */
+  function openPausing(atPause: (load: number, before: number) => void = () => undefined) {
+    const budgets: PausingBudget[] = [];
+    const state = new _FaltasPageState(
+      testEnvironment({ origin: server.origin, clock: new FakeClock(new Date(2024, 2, 15)) }),
+      '123',
+      undefined,
+      () => {
+        const load = budgets.length;
+        const budget = pausingEverywhere((before) => atPause(load, before));
+        budgets.push(budget);
+        return budget;
+      },
+    );
+    state.initState();
+    return { state, budgets };
+  }
+
+  it('gives the absences in order, the list loading until the last stretch', async () => {
+    server.on('/academico/faltasAluno', { body: { json: { dados: many } } });
+    const loading: boolean[] = [];
+    const { state, budgets } = openPausing(() =>
+      loading.push(state.carregandoFaltas && state.faltas.length === 0),
+    );
+    await loaded(state);
+    expect(state.faltas.map((f) => f.motivoAusencia)).toEqual(many.map((a) => a.motivoAusencia));
+    expect(budgets[0]!.pauses).toBeGreaterThan(3);
+    expect(loading.every(Boolean)).toBe(true);
+    expect(state.frequencia?.texto).toBe('0,0%');
+  });
+
+  it('an absence that fails far into the answer fails the load: no absence shows, no school days are asked', async () => {
+    server.on('/academico/faltasAluno', {
+      body: { json: { dados: [...many, { ...absence('2024-03-05'), semestre: '1' }] } },
+    });
+    const { state, budgets } = openPausing();
+    await waitUntil(() => !state.carregandoFaltas);
+    expect(budgets[0]!.pauses).toBeGreaterThan(3);
+    expect([state.falhaFaltas, state.faltas, state.carregandoDias]).toEqual([
+      'unexpected',
+      [],
+      false,
+    ]);
+    expect(sent('/diasLetivos')).toEqual([]);
+  });
+
+  it('a choice made between stretches drops the answer being read; the newer one shows', async () => {
+    server.on('/academico/faltasAluno', { body: { json: { dados: many } } });
+    const { state, budgets } = openPausing((load, before) => {
+      if (load !== 0 || before !== 2) return;
+      server.on('/academico/faltasAluno', { body: { json: { dados: [absence('2023-05-02')] } } });
+      state.escolherAno(2023);
+    });
+    await waitUntil(() => sent('/diasLetivos').length === 1 && !state.carregandoDias);
+    // The overtaken load went no further than the pause where the choice came, nor asked its school days.
+    expect(budgets[0]!.pauses).toBe(3);
+    expect(sent('/diasLetivos').map((form) => form[1])).toEqual([['ano', '2023']]);
+    expect(state.faltas.map((f) => f.dataFalta)).toEqual(['2023-05-02']);
   });
 });
 

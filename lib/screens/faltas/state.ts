@@ -164,6 +164,8 @@ export class _FaltasPageState extends _AnoLetivoState {
       // A long answer is read in stretches; one overtaken meanwhile stops at the next.
       const budget = untilOvertaken(this.budget(), () => this.loads.isCurrent(ticket));
       faltas = await faltasAluno(this.env, periodo, budget);
+      // The first draw of the list in a task of its own when reading used up this one.
+      if (budget.spent()) await budget.pause();
     } catch (error) {
       if (error instanceof LoadOvertaken) return;
       this.env.log(`faltas: ${String(error)}`);
