@@ -114,6 +114,21 @@ function environment(origin: string) {
   };
 }
 
+/**
+ * Idle once no exchange is out and `busy` no longer holds: a screen that
+ * reads a long answer in stretches is still at it after its exchange ended,
+ * and may send the next exchange only then.
+ */
+function idleAndDone(idle: () => Promise<void>, busy: () => boolean): () => Promise<void> {
+  return async () => {
+    for (;;) {
+      await idle();
+      if (!busy()) return;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  };
+}
+
 const screens: ListScreen[] = [
   {
     name: 'messages',
@@ -145,13 +160,13 @@ const screens: ListScreen[] = [
       const state = new _FaltasPageState(env, '4242');
       state.initState();
       return {
+        idle: idleAndDone(idle, () => state.carregandoFaltas || state.carregandoDias),
         outcome: () =>
           state.falhaFaltas !== null
             ? { failure: state.falhaFaltas }
             : { rows: state.faltas.length },
         besideFailed: () => state.falhaDias !== null,
         dispose: () => state.dispose(),
-        idle,
       };
     },
   },
@@ -166,6 +181,7 @@ const screens: ListScreen[] = [
       const state = new _BoletimEscolarPageState(env, '4242');
       state.initState();
       return {
+        idle: idleAndDone(idle, () => state.carregandoBoletim || state.carregandoSeries),
         // All rows are of one subject and period: one subject to list.
         outcome: () =>
           state.falhaBoletim !== null
@@ -173,7 +189,6 @@ const screens: ListScreen[] = [
             : { rows: state.disciplinas.length },
         besideFailed: () => state.falhaSeries !== null,
         dispose: () => state.dispose(),
-        idle,
       };
     },
   },
