@@ -7,6 +7,7 @@
 //
 //   npm exec tsx bench/trace_rows.ts -- [--case reportCard|attendance] [--rows 10000]
 //        [--dir <an export of this script's, reused>] [--port 8731] [--out trace.json] [--repeat N]
+//        [--plain]   (times the tap only, no trace: for back-to-back runs of two exports)
 //
 // Not part of `npm run bench`: a tool for reading one case, not a figure.
 
@@ -272,6 +273,7 @@ async function main() {
       port: { type: 'string', default: '8731' },
       out: { type: 'string' },
       repeat: { type: 'string', default: '1' },
+      plain: { type: 'boolean', default: false },
     },
   });
   const c = cases[values.case as keyof typeof cases];
@@ -321,6 +323,15 @@ async function main() {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
         await page.locator('[data-testid="home.body.0"] iframe').waitFor({ timeout: 30_000 });
         await page.waitForTimeout(1000);
+        const body = `[data-testid="home.body.${c.index}"]`;
+        const wait = { present: [`${body} ${c.content}`], absent: `${body} ${loadIndicator}` };
+        if (values.plain) {
+          const t = await tapToContent(page, tabLocator(page, c.tab), wait, 120_000);
+          console.log(
+            `${values.case} × ${n}: ${t.ms.toFixed(0)} ms, longest task ${t.longestTaskMs.toFixed(0)} ms`,
+          );
+          continue;
+        }
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
         await cdp.send('Tracing.start', {
@@ -339,13 +350,7 @@ async function main() {
           },
         });
         await cdp.send('Profiler.start');
-        const body = `[data-testid="home.body.${c.index}"]`;
-        const timing = await tapToContent(
-          page,
-          tabLocator(page, c.tab),
-          { present: [`${body} ${c.content}`], absent: `${body} ${loadIndicator}` },
-          120_000,
-        );
+        const timing = await tapToContent(page, tabLocator(page, c.tab), wait, 120_000);
         const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
         const done = new Promise<string>((resolve) =>
           cdp.once('Tracing.tracingComplete', (e: { stream?: string }) => resolve(e.stream ?? '')),
