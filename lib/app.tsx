@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useCallback, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { PreviewDeviceBar } from './components/preview_device_bar';
@@ -12,13 +12,18 @@ import { SignInAfreshContext, type Navigator } from './shell/navigation';
 import { PaletteContext, paletteName, useSystemPalette } from './theme/palette';
 import { HubPage } from './screens/hub_page/hub_page';
 import type { Opening, ShellControl } from './shell/stack';
-import { loadShellStack, preloadShell } from './shell/preload';
+import { loadedShellStack, loadShellStack, preloadShell } from './shell/preload';
+import { lazyWhenLoaded } from './platform/on_demand';
 
 export const appTitle = 'Tamberlo';
 
 // The navigation stack and Paper come with the first screen the sign-in
-// opens; the sign-in screen itself needs neither.
-const ShellStack = lazy(async () => ({ default: (await loadShellStack()).ShellStack }));
+// opens (or earlier, from the first keystroke: then they draw at once); the
+// sign-in screen itself needs neither.
+const ShellStack = lazyWhenLoaded(
+  async () => (await loadShellStack()).ShellStack,
+  () => loadedShellStack()?.ShellStack ?? null,
+);
 
 export interface MyAppProps {
   /** Tests hand in their own environment; the app builds its own from the build settings. */

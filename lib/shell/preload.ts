@@ -7,6 +7,7 @@
 type StackModule = typeof import('./stack');
 
 let stack: Promise<StackModule> | null = null;
+let loadedStack: StackModule | null = null;
 let preloaded = false;
 
 /** The stack's module; a load that failed is tried again by the next caller. */
@@ -14,11 +15,19 @@ export function loadShellStack(): Promise<StackModule> {
   if (stack === null) {
     const pending = import('./stack');
     stack = pending;
-    pending.catch(() => {
-      if (stack === pending) stack = null;
-    });
+    pending.then(
+      (module) => (loadedStack = module),
+      () => {
+        if (stack === pending) stack = null;
+      },
+    );
   }
   return stack;
+}
+
+/** The stack's module once it has loaded, else null. */
+export function loadedShellStack(): StackModule | null {
+  return loadedStack;
 }
 
 /** Starts loading the stack, the shell and the hub tab it opens on; later calls do nothing. */

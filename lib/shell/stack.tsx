@@ -111,9 +111,12 @@ function loadHome(): Promise<HomeModule> {
   return home;
 }
 
-/** Starts loading the shell and the hub tab it opens on. */
+/** Starts loading the shell and the hub tab it opens on (which then draws with the shell's first render). */
 export function preloadHome(): void {
-  loadHome().catch(() => undefined);
+  loadHome().then(
+    (module) => module.preloadHubTab?.().catch(() => undefined),
+    () => undefined,
+  );
   stackScreens.hubTab().catch(() => undefined);
 }
 

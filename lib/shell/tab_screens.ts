@@ -1,6 +1,6 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
-import { onDemand as loadOnce } from '../platform/on_demand';
+import { lazyWhenLoaded, onDemand as loadOnce } from '../platform/on_demand';
 
 // Each tab's screen loads the first time its tab is chosen, or earlier: once
 // the shell has drawn, its tabs' code loads while the page is idle
@@ -9,8 +9,9 @@ function onDemand<P extends object>(
   what: string,
   load: () => Promise<ComponentType<P>>,
 ): { screen: ComponentType<P>; preload: () => Promise<unknown> } {
-  const once = loadOnce(what, load);
-  return { screen: lazy(async () => ({ default: await once() })), preload: once };
+  let loaded: ComponentType<P> | null = null;
+  const once = loadOnce(what, async () => (loaded = await load()));
+  return { screen: lazyWhenLoaded(once, () => loaded), preload: once };
 }
 
 const tabs = {
@@ -41,6 +42,9 @@ export const HorarioPage = tabs.HorarioPage.screen;
 export const CalendarioPage = tabs.CalendarioPage.screen;
 export const BoletimEscolarPage = tabs.BoletimEscolarPage.screen;
 export const FaltasPage = tabs.FaltasPage.screen;
+
+/** Loads the hub tab's code, so the shell draws it with its first render. */
+export const preloadHubTab = tabs.IndexWebView.preload;
 
 /**
  * Loads the tabs' code one at a time, each when the page is idle, so the

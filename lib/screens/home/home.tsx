@@ -48,6 +48,9 @@ import {
   preloadTabs,
 } from '../../shell/tab_screens';
 
+// The stack preloads the shell with the tab it opens on.
+export { preloadHubTab } from '../../shell/tab_screens';
+
 const appBarLogo = require('../../assets/images/logo_tamberlo_branca_logo2.png') as number;
 const portrait = require('../../assets/images/foto_teste.png') as number;
 

@@ -201,6 +201,29 @@ describe('the sign-in exchange', () => {
   });
 });
 
+describe('the press of "Acessar"', () => {
+  it('sends the sign-in before the screen is told to draw its spinner', async () => {
+    answerSignIn({ body: { json: studentAnswer } });
+    const h = makeState();
+    await settle();
+    h.state.setUser('ana');
+    h.state.setPassword('segredo');
+    const order: string[] = [];
+    const post = h.env.http.post.bind(h.env.http);
+    jest.spyOn(h.env.http, 'post').mockImplementation((url, form) => {
+      order.push(`request ${new URL(url).pathname}`);
+      return post(url, form);
+    });
+    const unsubscribe = h.state.subscribe(() => {
+      if (h.state._isLoading && !order.includes('spinner')) order.push('spinner');
+    });
+    await h.state.onSignInPressed();
+    unsubscribe();
+    expect(order.slice(0, 2)).toEqual(['request /academico/GetAluno', 'spinner']);
+    expect(h.state._isLoading).toBe(false);
+  });
+});
+
 describe('the password under the shell', () => {
   it('is emptied before the shell opens, and only once the answer is accepted', async () => {
     answerSignIn({ body: { json: studentAnswer } });

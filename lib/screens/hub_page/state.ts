@@ -186,8 +186,11 @@ export class _HubPageState extends ScreenState {
       this.setState();
       return;
     }
+    // The exchange goes out first, the spinner draws while it is under way:
+    // drawing first would hold the request back by a render.
+    const exchange = this.postData();
     this.setState(() => (this._isLoading = true));
-    await this.postData();
+    await exchange;
   }
 
   /** Shows the sign-in dialog (see HubPageView); settles when the user closes it. */

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { FailureNotice } from '../../components/load_status';
+import { useAfterFirstPaint } from '../../platform/after_first_paint';
 import { useEnvironment } from '../../environment';
 import type { FailureKind } from '../../failures';
 import { PlatformWebView } from '../../platform/web_view';
@@ -45,6 +46,11 @@ export function IndexWebView({ url }: { url: string }) {
     ),
     [state, styles],
   );
+
+  // In the preview the portal and its loading bar come a frame after the
+  // shell around them, whose title and bars paint first.
+  const painted = useAfterFirstPaint();
+  if (!painted) return <View style={styles.fill} testID="hub-waiting" />;
 
   return (
     <View style={styles.fill}>

@@ -1,0 +1,75 @@
+// Components whose code loads on demand: one already loaded draws in the
+// very render that first shows it, with no fallback in its place (React
+// would hold what a suspended render left behind for its reveal throttle);
+// one not yet loaded shows the fallback, then itself once it arrives.
+
+import { act, render, screen } from '@testing-library/react-native';
+import { Suspense, useLayoutEffect, type ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { ExchangeFailure } from '../failures';
+import { lazyWhenLoaded, onDemand } from './on_demand';
+
+function Shown({ what }: { what: string }) {
+  return <Text>{`${what} drawn`}</Text>;
+}
+
+/** A screen loaded by `onDemand`, remembered once it arrived, as the shell's screens are. */
+function loadedScreen(load: () => Promise<ComponentType<{ what: string }>>) {
+  let loaded: ComponentType<{ what: string }> | null = null;
+  const once = onDemand('the screen', async () => (loaded = await load()));
+  return { Screen: lazyWhenLoaded(once, () => loaded), preload: once };
+}
+
+/** Every fallback that reached the screen, even for one commit. */
+let fallbacksShown = 0;
+function Fallback() {
+  useLayoutEffect(() => {
+    fallbacksShown += 1;
+  }, []);
+  return <Text>fallback</Text>;
+}
+beforeEach(() => (fallbacksShown = 0));
+
+function inSuspense(Screen: ComponentType<{ what: string }>) {
+  return (
+    <Suspense fallback={<Fallback />}>
+      <Screen what="screen" />
+    </Suspense>
+  );
+}
+
+describe('lazyWhenLoaded', () => {
+  it('draws a preloaded screen at once, never its fallback', async () => {
+    const { Screen, preload } = loadedScreen(async () => Shown);
+    await preload();
+    await render(inSuspense(Screen));
+    expect(screen.getByText('screen drawn')).toBeTruthy();
+    expect(fallbacksShown).toBe(0);
+  });
+
+  it('shows the fallback until a screen not yet loaded arrives, then the screen', async () => {
+    let arrive: (component: ComponentType<{ what: string }>) => void = () => undefined;
+    const { Screen } = loadedScreen(
+      () => new Promise<ComponentType<{ what: string }>>((resolve) => (arrive = resolve)),
+    );
+    await render(inSuspense(Screen));
+    expect(screen.getByText('fallback')).toBeTruthy();
+    await act(async () => arrive(Shown));
+    expect(await screen.findByText('screen drawn')).toBeTruthy();
+    expect(fallbacksShown).toBe(1);
+  });
+
+  it('fails a screen whose code did not come as the network failing does, and tries again later', async () => {
+    const load = jest
+      .fn<Promise<ComponentType<{ what: string }>>, []>()
+      .mockRejectedValueOnce(new Error('script error'))
+      .mockResolvedValueOnce(Shown);
+    const { Screen, preload } = loadedScreen(load);
+    await expect(preload()).rejects.toEqual(expect.any(ExchangeFailure));
+    await preload();
+    await render(inSuspense(Screen));
+    expect(screen.getByText('screen drawn')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
