@@ -477,6 +477,17 @@ async function main() {
         for (const l of summarise(events, origin0, origin0 + marks.ready * 1000 + 5000, origin0))
           console.log(l);
         for (const l of profileReport(profile, maps)) console.log(l);
+        // The two longest tasks: the script's evaluation and the first render.
+        const end = origin0 + marks.ready * 1000;
+        const first = longestSlice(events, origin0, end);
+        const second = first
+          ? longestSlice(events.filter((e) => e !== first), origin0, end)
+          : undefined;
+        for (const task of [first, second]) {
+          if (!task) continue;
+          console.log(`  task ${label(task)}, ${((task.dur ?? 0) / 1000).toFixed(0)} ms at ${((task.ts - origin0) / 1000).toFixed(0)} ms:`);
+          for (const l of profileReport(profile, maps, [task.ts, task.ts + (task.dur ?? 0)])) console.log(l);
+        }
         await fresh.close();
       }
       if (only.has('signin')) {
