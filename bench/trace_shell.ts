@@ -240,6 +240,7 @@ function profileReport(
   profile: CpuProfile & { startTime: number },
   maps: Map<string, SourceMapConsumer>,
   window: [number, number] = [-Infinity, Infinity],
+  inclusiveRows = 70,
 ): string[] {
   const self = new Map<number, number>();
   const at: number[] = [];
@@ -327,7 +328,7 @@ function profileReport(
     '  by function:',
     ...top(byFn, 30),
     '  inclusive, by function:',
-    ...top(inclusive, 70),
+    ...top(inclusive, inclusiveRows),
     '  the costly browser calls, by caller:',
     ...top(callers, 20),
   ];
@@ -342,6 +343,30 @@ async function loadMaps(dir: string | undefined): Promise<Map<string, SourceMapC
     maps.set(name.replace(/\.map$/, ''), await new SourceMapConsumer(raw));
   }
   return maps;
+}
+
+/** The outermost slices of the listed kinds on the main thread between two times. */
+function topSlices(events: TraceEvent[], from: number, to: number): TraceEvent[] {
+  const main = mainThread(events);
+  const slices = events
+    .filter(
+      (e) =>
+        e.pid === main.pid &&
+        e.tid === main.tid &&
+        e.ph === 'X' &&
+        interesting.has(e.name) &&
+        e.ts >= from &&
+        e.ts <= to,
+    )
+    .sort((a, b) => a.ts - b.ts);
+  const top: TraceEvent[] = [];
+  let until = -Infinity;
+  for (const e of slices) {
+    if (e.ts < until) continue;
+    top.push(e);
+    until = e.ts + (e.dur ?? 0);
+  }
+  return top;
 }
 
 function longestSlice(events: TraceEvent[], from: number, to: number): TraceEvent | undefined {
@@ -477,16 +502,15 @@ async function main() {
         for (const l of summarise(events, origin0, origin0 + marks.ready * 1000 + 5000, origin0))
           console.log(l);
         for (const l of profileReport(profile, maps)) console.log(l);
-        // The two longest tasks: the script's evaluation and the first render.
+        // Each long task of the main thread on the way: the script's
+        // evaluation, the first render, the effects after it.
         const end = origin0 + marks.ready * 1000;
-        const first = longestSlice(events, origin0, end);
-        const second = first
-          ? longestSlice(events.filter((e) => e !== first), origin0, end)
-          : undefined;
-        for (const task of [first, second]) {
-          if (!task) continue;
-          console.log(`  task ${label(task)}, ${((task.dur ?? 0) / 1000).toFixed(0)} ms at ${((task.ts - origin0) / 1000).toFixed(0)} ms:`);
-          for (const l of profileReport(profile, maps, [task.ts, task.ts + (task.dur ?? 0)])) console.log(l);
+        for (const task of topSlices(events, origin0, end).filter((e) => (e.dur ?? 0) > 25_000)) {
+          console.log(
+            `  task ${label(task)}, ${((task.dur ?? 0) / 1000).toFixed(0)} ms at ${((task.ts - origin0) / 1000).toFixed(0)} ms:`,
+          );
+          for (const l of profileReport(profile, maps, [task.ts, task.ts + (task.dur ?? 0)], 40))
+            console.log(l);
         }
         await fresh.close();
       }

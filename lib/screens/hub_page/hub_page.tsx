@@ -3,9 +3,7 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Image,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   type TextInputInstance,
@@ -25,9 +23,8 @@ import type { Navigator } from '../../shell/navigation';
 import { paletteStyles, usePalette } from '../../theme/palette';
 import { onDemand } from '../../platform/on_demand';
 import { useScreenState } from '../../use_screen_state';
+import { SignInLogo, SignInScroll } from './sign_in_frame';
 import { fieldMaxLength, preloadSignInReader, signInErrorMessage, _HubPageState } from './state';
-
-const logo = require('../../assets/images/logo_nova_branca.png') as number;
 
 // The dialog (and the modal it is drawn in) loads with the first keystroke,
 // not with the first screen: a sign-in can only fail after one.
@@ -96,20 +93,10 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
 
   const form = state._formKey;
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.column}
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
-    >
+    <SignInScroll style={styles.screen} contentContainerStyle={styles.column}>
       {/* The logo keeps its green under forced colours, where a white logo on white would vanish. */}
       <View style={[styles.logo, { margin: width / 10 }, keepOwnColours]}>
-        <Image
-          source={logo}
-          accessibilityIgnoresInvertColors
-          resizeMode="contain"
-          style={styles.logoImage}
-        />
+        <SignInLogo width={250} height={160} />
       </View>
       <TwoOptionToggle
         labels={['Estudante', 'Professor']}
@@ -203,7 +190,7 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
           />
         </Suspense>
       ) : null}
-    </ScrollView>
+    </SignInScroll>
   );
 }
 
@@ -211,7 +198,6 @@ const useStyles = paletteStyles((p) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: p.brand },
     logo: { backgroundColor: p.brand, borderRadius: 8 },
-    logoImage: { width: 250, height: 160 },
     column: { flexGrow: 1, alignItems: 'center' },
     eye: { padding: 8, marginRight: 4 },
     button: {
