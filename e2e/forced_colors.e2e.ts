@@ -90,8 +90,8 @@ it('the sign-in screen: the chosen role, the logo and the fields still show', as
   const chosen = await drawn(page.getByRole('radio', { checked: true }));
   expect([chosen.weight, chosen.borderShows]).toEqual([700, true]);
 
-  // The white logo keeps its green behind it.
-  const logo = await drawn(page.locator('img').first().locator('xpath=../..'));
+  // The white logo keeps its green behind it: the box the page's image sits in.
+  const logo = await drawn(page.locator('img').first().locator('xpath=..'));
   expect(logo.keepsColours).toBe(true);
   expect(logo.background).toBe('rgb(14, 181, 130)');
 
