@@ -327,8 +327,18 @@ async function main() {
         const wait = { present: [`${body} ${c.content}`], absent: `${body} ${loadIndicator}` };
         if (values.plain) {
           const t = await tapToContent(page, tabLocator(page, c.tab), wait, 120_000);
+          // How many of the rows drawn first are in view at all.
+          const rows = await page.evaluate((list) => {
+            const cells = Array.from(
+              document.querySelectorAll(
+                `${list} [data-testid^="nota-"], ${list} [data-testid="falta-linha"]`,
+              ),
+            );
+            const inView = cells.filter((e) => e.getBoundingClientRect().top < innerHeight);
+            return { drawn: cells.length, inView: inView.length };
+          }, body);
           console.log(
-            `${values.case} × ${n}: ${t.ms.toFixed(0)} ms, longest task ${t.longestTaskMs.toFixed(0)} ms`,
+            `${values.case} × ${n}: ${t.ms.toFixed(0)} ms, longest task ${t.longestTaskMs.toFixed(0)} ms; rows drawn ${rows.drawn}, in view ${rows.inView}`,
           );
           continue;
         }
