@@ -14,6 +14,7 @@ export function pausingEverywhere(
 ): PausingBudget {
   let pauses = 0;
   return {
+    begin: () => undefined,
     spent: () => true,
     pause: async () => {
       atPause(pauses++);

@@ -20,6 +20,7 @@ import {
 } from './http';
 import { isJsonObject, jsonInteger, jsonNumberEquals } from './json';
 import { pausingEverywhere } from '../../test/task_budgets';
+import { timeBudget } from '../utils/task_budget';
 
 let server: LoopbackServer;
 beforeAll(async () => {
@@ -365,6 +366,17 @@ describe('a long answer read in stretches', () => {
     // Decoded and counted in one task, read in another; refused at once
     // when it cannot be decoded or holds too many values.
     expect(budget.pauses > 0).toBe(pauses);
+  });
+
+  it('counts the time from the answer on, not the wait for it', async () => {
+    // The budget was made when the exchange started; the answer came a second later.
+    let clock = 0;
+    const budget = timeBudget(40, () => clock);
+    clock = 1000;
+    const pause = jest.spyOn(budget, 'pause');
+    const response = { contentType: utf8, bytes: new TextEncoder().encode(rows(3000, row)) };
+    await readJsonInSlices(response, budget);
+    expect(pause).not.toHaveBeenCalled();
   });
 });
 

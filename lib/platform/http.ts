@@ -269,6 +269,7 @@ export async function readJsonInSlices(
   response: Pick<HttpResponse, 'contentType' | 'bytes'>,
   budget: TaskBudget,
 ): Promise<JsonValue> {
+  budget.begin();
   const text = decodeBody(response);
   if (holdsMoreValuesThan(text, MAX_JSON_VALUES))
     throw new DecodeError(`JSON holds more than ${MAX_JSON_VALUES} values`);

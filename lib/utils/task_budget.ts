@@ -5,7 +5,12 @@
 import { nextTask } from '../platform/next_task';
 
 export interface TaskBudget {
-  /** Whether the job has held the thread long enough since it started or last paused. */
+  /**
+   * The job's work starts now, in a task of its own (an answer that just
+   * came): the time spent waiting for it before does not count.
+   */
+  begin(): void;
+  /** Whether the job has held the thread long enough since it began or last paused. */
   spent(): boolean;
   /** Lets whatever waits run; the budget starts again after it. */
   pause(): Promise<void>;
@@ -23,6 +28,9 @@ export function timeBudget(
 ): TaskBudget {
   let since = now();
   return {
+    begin: () => {
+      since = now();
+    },
     spent: () => now() - since >= ms,
     pause: async () => {
       await nextTask();
@@ -36,6 +44,7 @@ export const ROWS_BETWEEN_LOOKS = 100;
 
 /** A budget that is never spent: the job runs in one go (small answers, the kept ones). */
 export const wholeTask: TaskBudget = {
+  begin: () => undefined,
   spent: () => false,
   pause: () => Promise.resolve(),
 };
@@ -48,6 +57,7 @@ export class LoadOvertaken extends Error {
 /** `budget`, ending the job at its next pause once `isCurrent` says it is no longer wanted. */
 export function untilOvertaken(budget: TaskBudget, isCurrent: () => boolean): TaskBudget {
   return {
+    begin: () => budget.begin(),
     spent: () => budget.spent(),
     pause: async () => {
       await budget.pause();
