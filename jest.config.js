@@ -2,7 +2,8 @@
 // servers, and component tests with @testing-library/react-native. The app's
 // code runs under both phones' presets, so `.ios`, `.android` and `.native`
 // files and every Platform.OS branch are exercised; the demo services, the
-// scripts and the config plugins are plain Node and run once.
+// scripts, the config plugins and the bench's statistics are plain Node and
+// run once.
 const { getAndroidPreset, getIOSPreset, getWebPreset } = require('jest-expo/config');
 
 const common = {
@@ -30,7 +31,7 @@ module.exports = {
       ...preset(getIOSPreset),
       ...common,
       displayName: 'iOS',
-      roots: ['<rootDir>/lib', '<rootDir>/test', '<rootDir>/demo', '<rootDir>/scripts', '<rootDir>/plugins'],
+      roots: ['<rootDir>/lib', '<rootDir>/test', '<rootDir>/demo', '<rootDir>/scripts', '<rootDir>/plugins', '<rootDir>/bench'],
     },
     { ...preset(getAndroidPreset), ...common, displayName: 'Android', roots: ['<rootDir>/lib', '<rootDir>/test'] },
     // The preview's `.web` files under the browser's preset (jsdom, react-native-web),

@@ -80,6 +80,7 @@ export async function measureColdStart(
           goal: '— (reference)',
           met: null,
           details: { peerMs: peer },
+          basis: `medians of ${runs} loads each`,
         },
       ]
     : [];
@@ -92,6 +93,7 @@ export async function measureColdStart(
       goal,
       met: value <= 1.3,
       details: { appMs: app, blankMs: blank },
+      basis: `medians of ${runs} loads each`,
     },
     ...peerFigure,
   ];

@@ -38,11 +38,13 @@ function installContentPaint(): void {
   const w = window as unknown as {
     __benchArmed: Armed | null;
     __benchLongTasks: { start: number; duration: number }[];
+    __benchLastBusy: number;
     __benchCheck?: () => void;
   };
   if (w.__benchCheck !== undefined) return;
   w.__benchArmed = null;
   w.__benchLongTasks = [];
+  w.__benchLastBusy = performance.now();
   const ready = (armed: Armed) => {
     const { present, absent, answerOf } = armed.wait;
     if (answerOf !== undefined && !armed.answered) return false;
@@ -114,12 +116,41 @@ function installContentPaint(): void {
   };
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries())
+      for (const e of list.getEntries()) {
         w.__benchLongTasks.push({ start: e.startTime, duration: e.duration });
+        w.__benchLastBusy = Math.max(w.__benchLastBusy, e.startTime + e.duration);
+      }
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // No long-task entries in this browser: the figure shows 0.
   }
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        w.__benchLastBusy = Math.max(w.__benchLastBusy, e.startTime + e.duration);
+    }).observe({ type: 'resource', buffered: true });
+  } catch {
+    // No resource entries: only long tasks say the page is busy.
+  }
+}
+
+/**
+ * Waits until the page has run no long task and finished loading nothing for
+ * `quietMs` (at most `capMs` in all), so every tap starts from a page at rest
+ * however long the previous one's exchanges, redraws or the app's idle-time
+ * loading took on a loaded machine. The page must have had installTapTiming.
+ */
+export async function waitForQuiet(page: Page, quietMs = 500, capMs = 8_000): Promise<void> {
+  await page
+    .waitForFunction(
+      (quiet) => {
+        const w = window as unknown as { __benchLastBusy: number };
+        return performance.now() - w.__benchLastBusy >= quiet;
+      },
+      quietMs,
+      { timeout: capMs, polling: 100 },
+    )
+    .catch(() => undefined);
 }
 
 export async function installTapTiming(page: Page): Promise<void> {

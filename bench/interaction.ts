@@ -3,16 +3,25 @@
 // each timed from the pointer going down to the paint of the content it
 // asked for (bench/content_paint.ts): a spinner in between never counts, and
 // a month's content is the one its answer brings. The tabs' first visits and
-// revisits are kept apart in the figure. Also the JS heap after every tab was
-// visited once and after 50 tab switches, and the cells the 500-day strip
-// mounts when "Horário" opens.
+// revisits are kept apart in the figure. Each p75 is taken over the taps of
+// several sessions (each a fresh page, signed in), every tap started from a
+// page at rest; a first session, not counted, warms the browser up and
+// measures the JS heap after every tab was visited once and after 50 tab
+// switches. Also the cells the 500-day strip mounts when "Horário" opens.
 
 import type { Browser, Page } from 'playwright-core';
 
 import { cpuSlowdown } from './cold_start';
 import { heapAfterGc, type HeapFigures } from './heap';
-import { installTapTiming, loadIndicator, tapToContent, type ContentWait } from './content_paint';
+import {
+  installTapTiming,
+  loadIndicator,
+  tapToContent,
+  waitForQuiet,
+  type ContentWait,
+} from './content_paint';
 import { shellTitle, signInOnce } from './sign_in';
+import { spreadText } from './statistics';
 import { errorText, freshPage, mb, median, ms, pending, percentile, type Figure } from './support';
 
 type TapKind = 'tab' | 'period' | 'day' | 'month';
@@ -54,126 +63,176 @@ export interface InteractionResult {
   readonly figures: Figure[];
 }
 
+/** Sessions (a fresh page, signed in) whose taps are counted; one more goes before them, not counted. */
+export const tapSessions = 3;
+
+interface Samples {
+  readonly all: Record<TapKind, number[]>;
+  /** First taps and repeats (a tab or a day shown before paints from memory). */
+  readonly firstVisits: number[];
+  readonly revisits: number[];
+  readonly firstDays: number[];
+  readonly repeatedDays: number[];
+}
+
+const monthWait: ContentWait = {
+  // A month's content is what its answer brings: the days and the list under them.
+  present: ['[data-testid="calendario"]'],
+  absent: `[data-testid="home.body.2"] ${loadIndicator}`,
+  answerOf: '/GetCalendarioEscolar',
+};
+
+/** Every tab from the hub, then every tab again: four first visits and six revisits. */
+async function tabTaps(page: Page, into: Samples): Promise<void> {
+  const visited = new Set<number>([0]);
+  for (let n = 0; n < 10; n++) {
+    const index = (n + 1) % 5;
+    const timing = await tapToContent(page, tabLocator(page, homeTabs[index]!), tabWait(index));
+    into.all.tab.push(timing.ms);
+    (visited.has(index) ? into.revisits : into.firstVisits).push(timing.ms);
+    visited.add(index);
+    // Let the exchanges and redraws a tab starts end before the next tap.
+    await waitForQuiet(page);
+  }
+}
+
+/** Each day in view once, then each again. */
+async function dayTaps(page: Page, into: Samples): Promise<{ mounted: number; inView: number }> {
+  await tapToContent(page, tabLocator(page, 'Horário'), tabWait(1));
+  await page.waitForTimeout(500);
+  await waitForQuiet(page);
+  const strip = await stripCells(page);
+  const cells = page.locator('[data-testid^="date-strip."]');
+  const count = Math.max(1, Math.min(strip.inView, 6));
+  for (let i = 0; i < 2 * count; i++) {
+    const timing = await tapToContent(page, cells.nth((i + 1) % count), {
+      present: ['[data-testid="home.body.1"] [data-testid="horario.lista"]'],
+      absent: `[data-testid="home.body.1"] ${loadIndicator}`,
+    });
+    into.all.day.push(timing.ms);
+    (i < count ? into.firstDays : into.repeatedDays).push(timing.ms);
+    await waitForQuiet(page);
+  }
+  return strip;
+}
+
+/** Four months forward, four back. */
+async function monthTaps(page: Page, into: Samples): Promise<void> {
+  await tapToContent(page, tabLocator(page, 'Calendário'), tabWait(2));
+  await waitForQuiet(page);
+  const right = page.locator('[data-testid$=".rightArrow"]').first();
+  const left = page.locator('[data-testid$=".leftArrow"]').first();
+  for (let i = 0; i < 8; i++) {
+    into.all.month.push((await tapToContent(page, i < 4 ? right : left, monthWait)).ms);
+    await waitForQuiet(page);
+  }
+}
+
+/** Every period of the report card twice, each tap choosing another than the one shown. */
+async function periodTaps(page: Page, into: Samples): Promise<void> {
+  await tapToContent(page, tabLocator(page, 'Boletim'), tabWait(3));
+  await waitForQuiet(page);
+  // The period menu is the row of tabs that is not the shell's own.
+  const periods = page.locator(
+    '[role="tab"]' + homeTabs.map((l) => `:not([aria-label="${l}"])`).join(''),
+  );
+  const count = await periods.count();
+  if (count < 2) throw new Error(`the period menu has ${count} entries`);
+  for (let round = 0; round < 2; round++) {
+    for (let i = 0; i < count; i++) {
+      const target = periods.nth((i + 1) % count);
+      const label = await target.getAttribute('aria-label');
+      const timing = await tapToContent(page, target, {
+        present: [
+          `[role="tab"][aria-label="${label}"][aria-selected="true"]`,
+          '[data-testid="boletim-lista"] [data-testid^="nota-"]',
+        ],
+        absent: `[data-testid="home.body.3"] ${loadIndicator}`,
+      });
+      into.all.period.push(timing.ms);
+      await waitForQuiet(page);
+    }
+  }
+}
+
 export async function measureInteraction(
   browser: Browser,
   origin: string,
+  sessions = tapSessions,
 ): Promise<InteractionResult> {
   const goal = '≤ 80 ms at p75';
-  const samples: Record<TapKind, number[]> = { tab: [], period: [], day: [], month: [] };
-  // First taps and repeats (a tab or a day shown before paints from memory).
-  const firstVisits: number[] = [];
-  const revisits: number[] = [];
-  const firstDays: number[] = [];
-  const repeatedDays: number[] = [];
+  const samples: Samples = {
+    all: { tab: [], period: [], day: [], month: [] },
+    firstVisits: [],
+    revisits: [],
+    firstDays: [],
+    repeatedDays: [],
+  };
   const problems: Partial<Record<TapKind | 'strip' | 'heap', string>> = {};
   let strip: { mounted: number; inView: number } | null = null;
   let heap: { afterFirstVisits: HeapFigures; after50: HeapFigures } | null = null;
-  const fresh = await freshPage(browser);
-  try {
-    const page = fresh.page;
-    await page.goto(origin);
-    await signInOnce(page, shellTitle);
-    await installTapTiming(page);
-    const cdp = await fresh.context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    // The shell opens on the hub: its content first, so the first tap starts from rest.
-    await page.locator(`[data-testid="home.body.0"] iframe`).waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(1500);
-
+  // Session 0's taps are not counted: the browser's first throttled session
+  // of this kind pays costs of its own (it measures the heap). The others each start from a fresh page, so
+  // every session has its first visits; the day, month and period taps take
+  // turns at going first, so none always runs on a more worn page.
+  const others = [
+    ['day', dayTaps],
+    ['month', monthTaps],
+    ['period', periodTaps],
+  ] as const;
+  for (let session = 0; session <= sessions; session++) {
+    const counted = session > 0;
+    const fresh = await freshPage(browser);
     try {
-      const visited = new Set<number>([0]);
-      let afterFirstVisits: HeapFigures = { usedBytes: 0, objectBytes: 0 };
-      // Ten timed switches (the first visit of each tab, then a revisit of
-      // each), then forty more for the heap.
-      for (let n = 0; n < 50; n++) {
-        const index = (n % 5) + 1 === 5 ? 0 : (n % 5) + 1;
-        const timing = await tapToContent(page, tabLocator(page, homeTabs[index]!), tabWait(index));
-        if (n < 10) {
-          samples.tab.push(timing.ms);
-          (visited.has(index) ? revisits : firstVisits).push(timing.ms);
-        }
-        visited.add(index);
-        // Let the exchanges a tab starts end before the next tap.
-        await page.waitForTimeout(n < 10 ? 1200 : 300);
-        if (n === 4) afterFirstVisits = await heapAfterGc(cdp);
-      }
-      heap = { afterFirstVisits, after50: await heapAfterGc(cdp) };
-    } catch (error) {
-      problems.tab = errorText(error);
-      problems.heap = problems.tab;
-    }
-
-    try {
-      await tapToContent(page, tabLocator(page, 'Horário'), tabWait(1));
-      await page.waitForTimeout(2000);
-      strip = await stripCells(page);
-      const cells = page.locator('[data-testid^="date-strip."]');
-      const count = Math.max(1, Math.min(strip.inView, 6));
-      for (let i = 0; i < 2 * count; i++) {
-        const timing = await tapToContent(page, cells.nth((i + 1) % count), {
-          present: ['[data-testid="home.body.1"] [data-testid="horario.lista"]'],
-          absent: `[data-testid="home.body.1"] ${loadIndicator}`,
-        });
-        samples.day.push(timing.ms);
-        (i < count ? firstDays : repeatedDays).push(timing.ms);
-        await page.waitForTimeout(600);
-      }
-    } catch (error) {
-      problems.day = errorText(error);
-    }
-
-    try {
-      await tapToContent(page, tabLocator(page, 'Calendário'), tabWait(2));
+      const page = fresh.page;
+      await page.goto(origin);
+      await signInOnce(page, shellTitle);
+      await installTapTiming(page);
+      const cdp = await fresh.context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      // The shell opens on the hub: its content first, and the app's
+      // idle-time loading done, so the first tap starts from rest.
+      await page.locator(`[data-testid="home.body.0"] iframe`).waitFor({ timeout: 30_000 });
       await page.waitForTimeout(1000);
-      const right = page.locator('[data-testid$=".rightArrow"]').first();
-      const left = page.locator('[data-testid$=".leftArrow"]').first();
-      // A month's content is what its answer brings: the days and the list under them.
-      const month: ContentWait = {
-        present: ['[data-testid="calendario"]'],
-        absent: `[data-testid="home.body.2"] ${loadIndicator}`,
-        answerOf: '/GetCalendarioEscolar',
-      };
-      for (let i = 0; i < 8; i++) {
-        samples.month.push((await tapToContent(page, i < 4 ? right : left, month)).ms);
-        await page.waitForTimeout(600);
+      await waitForQuiet(page);
+      if (!counted) {
+        // The heap, on this page whose taps are not counted (a collection and
+        // a snapshot would weigh on the taps after them): once every tab was
+        // shown (the first 5 switches), then after 50.
+        try {
+          let afterFirstVisits: HeapFigures = { usedBytes: 0, objectBytes: 0 };
+          for (let n = 0; n < 50; n++) {
+            const index = (n + 1) % 5;
+            await tapToContent(page, tabLocator(page, homeTabs[index]!), tabWait(index));
+            await page.waitForTimeout(300);
+            if (n === 4) afterFirstVisits = await heapAfterGc(cdp);
+          }
+          heap = { afterFirstVisits, after50: await heapAfterGc(cdp) };
+        } catch (error) {
+          problems.heap = errorText(error);
+        }
+        continue;
       }
-    } catch (error) {
-      problems.month = errorText(error);
-    }
-
-    try {
-      await tapToContent(page, tabLocator(page, 'Boletim'), tabWait(3));
-      await page.waitForTimeout(1500);
-      // The period menu is the row of tabs that is not the shell's own.
-      const periods = page.locator(
-        '[role="tab"]' + homeTabs.map((l) => `:not([aria-label="${l}"])`).join(''),
-      );
-      const count = await periods.count();
-      if (count < 2) throw new Error(`the period menu has ${count} entries`);
-      for (let round = 0; round < 2; round++) {
-        for (let i = 0; i < count; i++) {
-          // Each tap chooses another period than the one shown.
-          const target = periods.nth((i + 1) % count);
-          const label = await target.getAttribute('aria-label');
-          const timing = await tapToContent(page, target, {
-            present: [
-              `[role="tab"][aria-label="${label}"][aria-selected="true"]`,
-              '[data-testid="boletim-lista"] [data-testid^="nota-"]',
-            ],
-            absent: `[data-testid="home.body.3"] ${loadIndicator}`,
-          });
-          samples.period.push(timing.ms);
-          await page.waitForTimeout(800);
+      try {
+        await tabTaps(page, samples);
+      } catch (error) {
+        problems.tab ??= errorText(error);
+      }
+      for (let k = 0; k < others.length; k++) {
+        const [kind, taps] = others[(k + session - 1) % others.length]!;
+        try {
+          const got = await taps(page, samples);
+          if (kind === 'day' && got) strip = got;
+        } catch (error) {
+          problems[kind] ??= errorText(error);
         }
       }
     } catch (error) {
-      problems.period = errorText(error);
+      const why = errorText(error);
+      for (const kind of ['tab', 'period', 'day', 'month', 'heap'] as const) problems[kind] ??= why;
+    } finally {
+      await fresh.close();
     }
-  } catch (error) {
-    const why = errorText(error);
-    for (const kind of ['tab', 'period', 'day', 'month', 'heap'] as const) problems[kind] ??= why;
-  } finally {
-    await fresh.close();
   }
 
   const names: Record<TapKind, string> = {
@@ -183,15 +242,15 @@ export async function measureInteraction(
     month: `Month arrow (calendar) → content, CPU ${cpuSlowdown}×, p75`,
   };
   const figures: Figure[] = (['tab', 'period', 'day', 'month'] as const).map((kind) => {
-    const xs = samples[kind];
+    const xs = samples.all[kind];
     if (xs.length === 0)
       return pending(`tap.${kind}`, names[kind], goal, problems[kind] ?? 'no samples');
     const p75 = percentile(xs, 75);
     const [first, again, words] =
       kind === 'tab'
-        ? [firstVisits, revisits, ['first visits', 'revisits']]
+        ? [samples.firstVisits, samples.revisits, ['first visits', 'revisits']]
         : kind === 'day'
-          ? [firstDays, repeatedDays, ['first taps', 'repeats']]
+          ? [samples.firstDays, samples.repeatedDays, ['first taps', 'repeats']]
           : [[], [], []];
     const split =
       first.length && again.length
@@ -201,11 +260,12 @@ export async function measureInteraction(
       id: `tap.${kind}`,
       name: names[kind],
       value: p75,
-      display: `${ms(p75)} (${xs.length} taps, max ${ms(Math.max(...xs))}${split})`,
+      display: `${ms(p75)} (${spreadText(xs, `taps in ${sessions} sessions`)}${split})`,
       goal,
       met: p75 <= 80,
       note: problems[kind],
       details: { samplesMs: xs, firstMs: first, repeatedMs: again },
+      basis: `p75 of ${xs.length} taps in ${sessions} sessions`,
     };
   });
 

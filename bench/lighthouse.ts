@@ -109,5 +109,6 @@ export async function measureLighthouse(
     met: value >= 90,
     note: `first contentful paint ${at(app, 'fcpMs')} ms (blank ${at(blank, 'fcpMs')}), largest ${at(app, 'lcpMs')} ms (blank ${at(blank, 'lcpMs')}), total blocking ${at(app, 'tbtMs')} ms (blank ${at(blank, 'tbtMs')}); largest paint's element: ${elements(app)}; without the splash image: score ${median(noSplash.map((s) => s.score))}, largest ${at(noSplash, 'lcpMs')} ms, element ${elements(noSplash)}`,
     details: { app, blank, noSplash },
+    basis: `median of ${runs} scores`,
   };
 }

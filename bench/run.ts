@@ -24,6 +24,7 @@ import {
   writeBlankApp,
   writePeerApp,
 } from './builds';
+import { agreementLine, againstPrevious, mergeFigures } from './comparison';
 import { measureColdStart } from './cold_start';
 import { measureInteraction } from './interaction';
 import { measureLighthouse, writeNoSplashPage } from './lighthouse';
@@ -85,27 +86,6 @@ function parseOptions() {
   };
 }
 
-/** How far two runs may differ on a figure and still agree. */
-export const agreement = 0.1;
-
-/** The previous run's figure of the same id, and whether the two agree within 10 %. */
-export function againstPrevious(
-  figure: Figure,
-  previous: readonly Figure[] | null,
-): { text: string; agrees: boolean | null } {
-  const before = previous?.find((p) => p.id === figure.id);
-  if (!before || before.value === null || figure.value === null)
-    return { text: previous ? 'no figure' : 'no previous run', agrees: null };
-  const base = Math.max(Math.abs(before.value), Math.abs(figure.value));
-  const change = base === 0 ? 0 : Math.abs(figure.value - before.value) / base;
-  const agrees = change <= agreement;
-  const sign = figure.value >= before.value ? '+' : '−';
-  return {
-    text: `${before.display.split(' (')[0]} (${sign}${(100 * change).toFixed(0)} %)`,
-    agrees,
-  };
-}
-
 export function formatTable(
   figures: readonly Figure[],
   previous: readonly Figure[] | null = null,
@@ -123,16 +103,7 @@ export function formatTable(
   out.push(...rows.slice(1).map(line));
   const notes = figures.filter((f) => f.note).map((f) => `- ${f.name}: ${f.note}`);
   if (notes.length) out.push('', ...notes);
-  if (previous) {
-    const compared = figures.map((f) => ({ f, ...againstPrevious(f, previous) }));
-    const judged = compared.filter((c) => c.agrees !== null);
-    const apart = judged.filter((c) => !c.agrees);
-    out.push(
-      '',
-      `Agreement with the previous run (within ${100 * agreement} %): ${judged.length - apart.length} of ${judged.length} figures` +
-        (apart.length ? `; apart: ${apart.map((c) => c.f.name).join('; ')}` : ''),
-    );
-  }
+  if (previous) out.push('', agreementLine(figures, previous));
   return out.join('\n');
 }
 
@@ -166,16 +137,6 @@ async function peerSignInSize(
   } catch (error) {
     return pending(id, name, goal, errorText(error));
   }
-}
-
-/** The figures of `later` and those of `earlier` it has no id for; null when neither has any. */
-export function mergeFigures(
-  earlier: readonly Figure[] | null,
-  later: readonly Figure[] | null,
-): Figure[] | null {
-  if (!earlier && !later) return null;
-  const ids = new Set((later ?? []).map((f) => f.id));
-  return [...(later ?? []), ...(earlier ?? []).filter((f) => !ids.has(f.id))];
 }
 
 /** The figures of a results file, or null when there is none that can be read. */

@@ -2,15 +2,23 @@
 // preview at 4× CPU: the demo services' own answer for the semester student,
 // its rows multiplied on the way to the page (each copy its own subject or
 // absence date), from the tap on the tab to the paint of its content, with
-// the longest task the page ran meanwhile.
+// the longest task the page ran meanwhile. Each case is timed in several
+// fresh pages, the cases taking turns, and the figure is the median page.
 
-import type { Browser, Route } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 
 import { cpuSlowdown } from './cold_start';
-import { installTapTiming, loadIndicator, tapToContent } from './content_paint';
-import { tabLocator } from './interaction';
+import {
+  installTapTiming,
+  loadIndicator,
+  tapToContent,
+  waitForQuiet,
+  type TapTiming,
+} from './content_paint';
+import { homeTabs, tabLocator } from './interaction';
 import { shellTitle, signInOnce } from './sign_in';
-import { errorText, freshPage, ms, pending, type Figure } from './support';
+import { interleaved, rangeText } from './statistics';
+import { errorText, freshPage, median, ms, pending, type Figure } from './support';
 
 type Row = Record<string, unknown>;
 
@@ -74,24 +82,46 @@ const cases: readonly ScaleCase[] = [
 
 const goals: Record<number, number> = { 1_000: 300, 10_000: 500 };
 const taskGoalMs = 200;
+const sizes = [1_000, 10_000] as const;
 
-async function oneCase(browser: Browser, origin: string, c: ScaleCase, n: number) {
+/** Fresh pages per case: the figure is their median. */
+export const pagesPerCase = 5;
+
+/**
+ * The multiplied answers, made once per request and size in Node before any
+ * timed tap needs them, so a tap never waits for the bench's own copying and
+ * encoding of 10⁴ rows.
+ */
+class Answers {
+  private readonly real = new Map<string, unknown>();
+  private readonly bodies = new Map<string, string>();
+
+  /** Serves `c`'s route with its answer multiplied `n` times in `page`. */
+  async route(page: Page, c: ScaleCase, n: number): Promise<void> {
+    await page.route(c.route, async (route: Route) => {
+      const request = route.request();
+      const key = `${c.id} ${request.url()} ${request.postData() ?? ''}`;
+      if (!this.real.has(key)) {
+        this.real.set(key, await (await route.fetch()).json());
+        for (const size of sizes)
+          this.bodies.set(`${key} ${size}`, JSON.stringify(c.multiply(this.real.get(key), size)));
+      }
+      const body = this.bodies.get(`${key} ${n}`) as string;
+      await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body });
+    });
+  }
+}
+
+/** A signed-in page at 4× CPU on the hub, at rest, its tap timing installed. */
+async function signedInPage(
+  browser: Browser,
+  origin: string,
+  routes: (page: Page) => Promise<void>,
+) {
   const fresh = await freshPage(browser);
   try {
     const page = fresh.page;
-    // The real answer, multiplied; the same request gets the same body again.
-    const bodies = new Map<string, string>();
-    await page.route(c.route, async (route: Route) => {
-      const request = route.request();
-      const key = `${request.url()} ${request.postData() ?? ''}`;
-      let body = bodies.get(key);
-      if (body === undefined) {
-        const answer = await route.fetch();
-        body = JSON.stringify(c.multiply(await answer.json(), n));
-        bodies.set(key, body);
-      }
-      await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body });
-    });
+    await routes(page);
     await page.goto(origin);
     await signInOnce(page, shellTitle);
     await installTapTiming(page);
@@ -99,41 +129,101 @@ async function oneCase(browser: Browser, origin: string, c: ScaleCase, n: number
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.locator('[data-testid="home.body.0"] iframe').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1000);
-    const body = `[data-testid="home.body.${c.tab}"]`;
-    const label = ['Início', 'Horário', 'Calendário', 'Boletim', 'Faltas'][c.tab]!;
-    return await tapToContent(
-      page,
-      tabLocator(page, label),
-      { present: [`${body} ${c.content}`], absent: `${body} ${loadIndicator}` },
-      120_000,
-    );
+    await waitForQuiet(page);
+    return fresh;
+  } catch (error) {
+    await fresh.close();
+    throw error;
+  }
+}
+
+const tapCase = (page: Page, c: ScaleCase) => {
+  const body = `[data-testid="home.body.${c.tab}"]`;
+  return tapToContent(
+    page,
+    tabLocator(page, homeTabs[c.tab]!),
+    { present: [`${body} ${c.content}`], absent: `${body} ${loadIndicator}` },
+    120_000,
+  );
+};
+
+async function oneCase(
+  browser: Browser,
+  origin: string,
+  answers: Answers,
+  c: ScaleCase,
+  n: number,
+) {
+  const fresh = await signedInPage(browser, origin, (page) => answers.route(page, c, n));
+  try {
+    return await tapCase(fresh.page, c);
   } finally {
     await fresh.close();
   }
 }
 
-export async function measureScaleRows(browser: Browser, origin: string): Promise<Figure[]> {
-  const figures: Figure[] = [];
-  for (const c of cases) {
-    for (const n of [1_000, 10_000]) {
-      const id = `rows.${c.id}.${n}`;
-      const name = `${c.name} with ${n === 1_000 ? '10³' : '10⁴'} rows → content, CPU ${cpuSlowdown}×`;
-      const goal = `≤ ${goals[n]} ms, no task over ${taskGoalMs} ms`;
-      try {
-        const t = await oneCase(browser, origin, c, n);
-        figures.push({
-          id,
-          name,
-          value: t.ms,
-          display: `${ms(t.ms)}, longest task ${ms(t.longestTaskMs)}`,
-          goal,
-          met: t.ms <= (goals[n] as number) && t.longestTaskMs <= taskGoalMs,
-          details: t,
-        });
-      } catch (error) {
-        figures.push(pending(id, name, goal, errorText(error)));
-      }
+/**
+ * One page, not timed, that opens every case's tab: the real answers are
+ * fetched and multiplied here, and the browser's own first-use costs (its
+ * first throttled page of this kind) are paid here rather than by one case.
+ */
+async function warmUp(browser: Browser, origin: string, answers: Answers): Promise<void> {
+  const fresh = await signedInPage(browser, origin, async (page) => {
+    for (const c of cases) await answers.route(page, c, sizes[0]);
+  });
+  try {
+    for (const c of cases) {
+      await tapCase(fresh.page, c);
+      await waitForQuiet(fresh.page);
+    }
+  } finally {
+    await fresh.close();
+  }
+}
+
+export async function measureScaleRows(
+  browser: Browser,
+  origin: string,
+  pages = pagesPerCase,
+): Promise<Figure[]> {
+  const answers = new Answers();
+  const runs = cases.flatMap((c) => sizes.map((n) => ({ c, n, id: `rows.${c.id}.${n}` })));
+  const timings = new Map<string, TapTiming[]>();
+  const failures = new Map<string, string>();
+  try {
+    await warmUp(browser, origin, answers);
+  } catch (error) {
+    for (const r of runs) failures.set(r.id, `warm-up: ${errorText(error)}`);
+  }
+  // Round after round, every case once a round, so the machine's drift over
+  // the minutes this takes weighs on every case alike.
+  for (const r of interleaved(runs, pages)) {
+    if (failures.has(r.id)) continue;
+    try {
+      const t = await oneCase(browser, origin, answers, r.c, r.n);
+      timings.set(r.id, [...(timings.get(r.id) ?? []), t]);
+    } catch (error) {
+      failures.set(r.id, errorText(error));
     }
   }
-  return figures;
+  return runs.map(({ c, n, id }) => {
+    const name = `${c.name} with ${n === 1_000 ? '10³' : '10⁴'} rows → content, CPU ${cpuSlowdown}×, median of ${pages} pages`;
+    const goal = `≤ ${goals[n]} ms, no task over ${taskGoalMs} ms`;
+    const got = timings.get(id) ?? [];
+    const failure = failures.get(id);
+    if (failure || got.length === 0) return pending(id, name, goal, failure ?? 'no samples', got);
+    const times = got.map((t) => t.ms);
+    const tasks = got.map((t) => t.longestTaskMs);
+    const [time, task] = [median(times), median(tasks)];
+    return {
+      id,
+      name,
+      value: time,
+      display: `${ms(time)}, longest task ${ms(task)} (medians of ${got.length} pages: ${rangeText(times)}; each page's longest task ${rangeText(tasks)})`,
+      goal,
+      met: time <= (goals[n] as number) && task <= taskGoalMs,
+      details: { samples: got },
+      basis: `median of ${pages} fresh pages`,
+    };
+  });
 }

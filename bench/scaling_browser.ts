@@ -9,7 +9,11 @@ import { join } from 'node:path';
 
 import { scalingAnswers } from './scaling';
 import { caseNames, type CaseName, type ScalingAnswers, type Series } from './scaling_cases';
+import { interleaved, median } from './statistics';
 import { freshPage, launchBrowser } from './support';
+
+/** Fresh pages per operation for its first call: the figure shows their median. */
+const firstCallPages = 5;
 
 /** The name the bundle gives the cases' module in the page. */
 const pageGlobal = '__benchScaling';
@@ -43,13 +47,14 @@ export async function runScalingInChromium(
   const [script, input] = await Promise.all([bundleScalingCases(), answers ?? scalingAnswers()]);
   const browser = await launchBrowser(['--js-flags=--expose-gc']);
   try {
-    // Each operation's first call at 10⁴ rows, each in a page of its own.
-    const first: Partial<Record<CaseName, number>> = {};
-    for (const name of caseNames) {
+    // Each operation's first call at 10⁴ rows, each in a page of its own,
+    // several pages each, the operations taking turns.
+    const first: Partial<Record<CaseName, number[]>> = {};
+    for (const name of interleaved(caseNames, firstCallPages)) {
       const { page, close } = await freshPage(browser);
       try {
         await page.addScriptTag({ content: script });
-        first[name] = await page.evaluate(
+        const took = await page.evaluate(
           ([global, given, which]) =>
             (
               window as unknown as Record<
@@ -59,6 +64,7 @@ export async function runScalingInChromium(
             )[global]!.firstCall(given, which, 10_000),
           [pageGlobal, input, name] as const,
         );
+        (first[name] ??= []).push(took);
       } finally {
         await close();
       }
@@ -79,7 +85,11 @@ export async function runScalingInChromium(
       return Object.fromEntries(
         Object.entries(warm).map(([name, series]) => [
           name,
-          { ...series, firstCallMs: { 10_000: first[name as CaseName] ?? NaN } },
+          {
+            ...series,
+            firstCallMs: { 10_000: median(first[name as CaseName] ?? [NaN]) },
+            firstCallRunsMs: { 10_000: first[name as CaseName] ?? [] },
+          },
         ]),
       );
     } finally {

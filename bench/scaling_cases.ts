@@ -18,18 +18,23 @@ import { type JsonValue } from '../lib/platform/json';
 import { _BoletimEscolarPageState } from '../lib/screens/boletim_escolar/state';
 import { _CalendarioPageState, MeetingDataSource } from '../lib/screens/calendario/state';
 import { testEnvironment } from '../test/test_environment';
+import { median } from './statistics';
 
 export const sizes = [100, 1_000, 10_000, 100_000] as const;
 
 export interface Series {
-  /** Best-of-N milliseconds per size of the fold alone, on the decoded answer. */
+  /** Median milliseconds per call, per size, of the fold alone, on the decoded answer. */
   readonly ms: Record<number, number>;
-  /** Best-of-N milliseconds per size of decoding the same answer alone (readJson). */
+  /** The same of decoding the answer alone (readJson). */
   readonly decodeMs: Record<number, number>;
-  /** Best-of-N milliseconds per size of the whole operation, from the answer's bytes. */
+  /** The same of the whole operation, from the answer's bytes. */
   readonly totalMs: Record<number, number>;
+  /** Each round's milliseconds per call of the whole operation, per size. */
+  readonly totalRunsMs?: Record<number, number[]>;
   /** The whole operation's first call in a fresh page, per size measured so (Chromium only). */
   readonly firstCallMs?: Record<number, number>;
+  /** Each fresh page's first call, per size (Chromium only). */
+  readonly firstCallRunsMs?: Record<number, number[]>;
   readonly error?: string;
 }
 
@@ -79,48 +84,59 @@ function repeat<T>(templates: readonly T[], n: number, vary: (row: T, i: number)
 const collect = (globalThis as { gc?: () => void }).gc;
 
 /**
- * Best-of-`runs` milliseconds of one `once`, each run timing `reps` calls in
- * a row with every result kept until the run ends. Every size is run over as
- * many rows in all (10⁵), so the collector's pauses, which a single small
- * fold would slip in between, weigh on each size alike.
+ * Milliseconds per call of `once` over `reps` calls in a row, every result
+ * kept until the last, from a collected heap: every size is run over as many
+ * rows in all, so the collector's pauses, which a single small fold would slip
+ * in between, weigh on each size alike.
  */
-async function bestOf(runs: number, reps: number, once: () => unknown): Promise<number> {
-  let best = Infinity;
-  for (let r = 0; r < runs; r++) {
-    collect?.();
-    const kept: unknown[] = [];
-    const started = performance.now();
-    for (let k = 0; k < reps; k++) kept.push(await once());
-    best = Math.min(best, (performance.now() - started) / reps);
-    kept.length = 0;
-  }
-  return best;
+async function perCall(reps: number, once: () => unknown): Promise<number> {
+  collect?.();
+  const kept: unknown[] = [];
+  const started = performance.now();
+  for (let k = 0; k < reps; k++) kept.push(await once());
+  const took = (performance.now() - started) / reps;
+  kept.length = 0;
+  return took;
 }
 
-const rowsPerRun = 100_000;
-const runs = 5;
+const rowsPerRun = 50_000;
+/** Rounds over every case and size; each figure is the median round. */
+export const rounds = 9;
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-async function series(make: (n: number) => Promise<Case>): Promise<Series> {
-  const ms: Record<number, number> = {};
-  const decodeMs: Record<number, number> = {};
-  const totalMs: Record<number, number> = {};
+/** One case at one size, ready to time. */
+interface Timed {
+  readonly n: number;
+  readonly reps: number;
+  readonly fold: () => unknown;
+  readonly decode: () => unknown;
+  readonly run: () => Promise<unknown>;
+}
+
+/** Each size of one case, decoded and run once (the JIT warmed on it), up to the first that fails. */
+async function prepare(
+  make: (n: number) => Promise<Case>,
+): Promise<{ timed: Timed[]; error?: string }> {
+  const timed: Timed[] = [];
   try {
     for (const n of sizes) {
       const { body, fold, run } = await make(n);
       const bytes = new TextEncoder().encode(body);
       const decode = () => readJson({ contentType: 'application/json; charset=utf-8', bytes });
       const json = decode();
-      await run(); // warm the JIT on this size
-      const reps = Math.max(1, Math.round(rowsPerRun / n));
-      ms[n] = await bestOf(runs, reps, () => fold(json));
-      decodeMs[n] = await bestOf(runs, reps, decode);
-      totalMs[n] = await bestOf(runs, reps, run);
+      await run();
+      timed.push({
+        n,
+        reps: Math.max(1, Math.round(rowsPerRun / n)),
+        fold: () => fold(json),
+        decode,
+        run,
+      });
     }
-    return { ms, decodeMs, totalMs };
+    return { timed };
   } catch (error) {
-    return { ms, decodeMs, totalMs, error: message(error) };
+    return { timed, error: message(error) };
   }
 }
 
@@ -265,15 +281,50 @@ export async function firstCall(
   return performance.now() - started;
 }
 
-/** Every case, one after the other, each failure kept to its own series. */
-export async function runScalingCases(answers: ScalingAnswers): Promise<Record<string, Series>> {
-  const result: Record<string, Series> = {};
+/**
+ * Every case at every size, `rounds` times over, the cases taking turns, so a
+ * change of the machine's load during the run weighs on each alike; each
+ * figure is the median of its rounds. Within a round the fold, the decoding
+ * and the whole operation of a size run one after the other. A case that
+ * fails keeps its failure to its own series.
+ */
+export async function runScalingCases(
+  answers: ScalingAnswers,
+  times = rounds,
+): Promise<Record<string, Series>> {
+  const prepared: Record<string, { timed: Timed[]; error?: string }> = {};
   for (const name of caseNames) {
     try {
-      result[name] = await series(cases[name](answers));
+      prepared[name] = await prepare(cases[name](answers));
     } catch (error) {
-      result[name] = { ms: {}, decodeMs: {}, totalMs: {}, error: message(error) };
+      prepared[name] = { timed: [], error: message(error) };
     }
+  }
+  const runs: Record<string, { fold: number[]; decode: number[]; total: number[] }[]> = {};
+  for (let r = 0; r < times; r++) {
+    for (const name of caseNames) {
+      const timed = prepared[name]!.timed;
+      runs[name] ??= timed.map(() => ({ fold: [], decode: [], total: [] }));
+      for (const [i, t] of timed.entries()) {
+        const into = runs[name]![i]!;
+        into.fold.push(await perCall(t.reps, t.fold));
+        into.decode.push(await perCall(t.reps, t.decode));
+        into.total.push(await perCall(t.reps, t.run));
+      }
+    }
+  }
+  const result: Record<string, Series> = {};
+  for (const name of caseNames) {
+    const { timed, error } = prepared[name]!;
+    const per = (pick: (x: { fold: number[]; decode: number[]; total: number[] }) => number[]) =>
+      Object.fromEntries(timed.map((t, i) => [t.n, median(pick(runs[name]![i]!))]));
+    result[name] = {
+      ms: per((x) => x.fold),
+      decodeMs: per((x) => x.decode),
+      totalMs: per((x) => x.total),
+      totalRunsMs: Object.fromEntries(timed.map((t, i) => [t.n, runs[name]![i]!.total])),
+      ...(error === undefined ? {} : { error }),
+    };
   }
   return result;
 }

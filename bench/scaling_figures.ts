@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { projectRoot } from '../scripts/build_preview';
 import { runScalingInChromium } from './scaling_browser';
 import type { Series } from './scaling_cases';
+import { spreadText } from './statistics';
 import { errorText, ms, pending, type Figure } from './support';
 
 function runScaling(): Promise<Record<string, Series>> {
@@ -79,6 +80,7 @@ function datasetFigures(
       display: `${value.toFixed(0)}× (${ms(t5)} / ${t3.toFixed(1)} ms)`,
       goal: '≤ 110×',
       met: value <= 110,
+      basis: `medians of ${series?.totalRunsMs?.[100_000]?.length ?? 0} rounds`,
       note:
         f3 !== undefined && f5 !== undefined
           ? `fold alone: ${(f5 / f3).toFixed(0)}× (${ms(f5)} / ${f3.toFixed(1)} ms)`
@@ -89,6 +91,12 @@ function datasetFigures(
     flat = pending(flatId, flatName, '≤ 110×', why, details);
   }
   const first = series?.firstCallMs?.[10_000];
+  const firstRuns = series?.firstCallRunsMs?.[10_000] ?? [];
+  const totalRuns = series?.totalRunsMs?.[10_000] ?? [];
+  const firstText =
+    first === undefined
+      ? ''
+      : `; first call in a fresh page ${ms(first)}${firstRuns.length > 1 ? ` (median, ${spreadText(firstRuns, 'pages')})` : ''}`;
   const sizeId = `scaling.${id}${idSuffix}.1e4`;
   const sizeName = `${name} with decoding: 10⁴ rows (${where})`;
   const size: Figure =
@@ -97,10 +105,11 @@ function datasetFigures(
           id: sizeId,
           name: sizeName,
           value: t4,
-          display: `${t4.toFixed(1)} ms warm (fold ${ms(series?.ms[10_000] ?? 0)}, decoding ${ms(series?.decodeMs[10_000] ?? 0)})${first === undefined ? '' : `; first call in a fresh page ${ms(first)}`}`,
+          display: `${t4.toFixed(1)} ms warm (fold ${ms(series?.ms[10_000] ?? 0)}, decoding ${ms(series?.decodeMs[10_000] ?? 0)}; median, ${spreadText(totalRuns, 'rounds')})${firstText}`,
           goal: '< 20 ms',
           met: t4 < 20,
           details,
+          basis: `median of ${totalRuns.length} rounds`,
         }
       : pending(sizeId, sizeName, '< 20 ms', why, details);
   return [flat, size];

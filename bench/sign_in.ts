@@ -140,5 +140,6 @@ export async function measureSignIn(
     goal,
     met: value <= 1.15,
     details: { samplesMs: samples },
+    basis: `median of ${runs} sign-ins`,
   };
 }

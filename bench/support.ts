@@ -27,6 +27,12 @@ export interface Figure {
   readonly note?: string;
   /** Raw samples and the parts of the figure, kept in the JSON results. */
   readonly details?: unknown;
+  /**
+   * How the value was taken ("p75 of 30 taps in 3 sessions"): two runs' figures
+   * are compared only when they were taken alike. None for a figure that is
+   * not sampled (a size).
+   */
+  readonly basis?: string;
 }
 
 export function pending(
@@ -39,17 +45,7 @@ export function pending(
   return { id, name, value: null, display: '—', goal, met: null, note, details };
 }
 
-export function median(values: readonly number[]): number {
-  return percentile(values, 50);
-}
-
-/** Nearest-rank percentile: the smallest sample with at least p% of the samples at or below it. */
-export function percentile(values: readonly number[], p: number): number {
-  if (values.length === 0) throw new Error('no samples');
-  const sorted = [...values].sort((a, b) => a - b);
-  const rank = Math.max(1, Math.ceil((p / 100) * sorted.length));
-  return sorted[rank - 1] as number;
-}
+export { median, percentile } from './statistics';
 
 /** Gzip at zlib's default level, the one web servers commonly use. */
 export function gzipSize(bytes: Uint8Array | string): number {
@@ -170,7 +166,8 @@ export async function freshPage(browser: Browser, cpuSlowdown = 1): Promise<Fres
 
 /** Logs a progress line on stderr, so the table on stdout stays clean. */
 export function progress(message: string): void {
-  process.stderr.write(`[bench] ${message}\n`);
+  const seconds = Math.round(performance.now() / 1000);
+  process.stderr.write(`[bench ${seconds} s] ${message}\n`);
 }
 
 export function errorText(error: unknown): string {
