@@ -21,6 +21,8 @@ export const loadIndicator = '[data-testid="load-indicator"]';
 export interface TapTiming {
   /** Pointer down to the frame after the content, in ms. */
   readonly ms: number;
+  /** Pointer down to pointer up, in ms: the press itself, part of `ms`. */
+  readonly pressMs: number;
   /** The longest task that ran meanwhile, in ms (0 when none over 50 ms). */
   readonly longestTaskMs: number;
 }
@@ -28,6 +30,7 @@ export interface TapTiming {
 interface Armed {
   wait: ContentWait;
   start: number | null;
+  released: number | null;
   clicked: boolean;
   painted: number | null;
   answered: boolean;
@@ -40,6 +43,7 @@ function installContentPaint(): void {
     __benchLongTasks: { start: number; duration: number }[];
     __benchLastBusy: number;
     __benchCheck?: () => void;
+    __benchPainted?: () => void;
   };
   if (w.__benchCheck !== undefined) return;
   w.__benchArmed = null;
@@ -63,6 +67,7 @@ function installContentPaint(): void {
       channel.port1.onmessage = () => {
         armed.painted = performance.now();
         watching = false;
+        w.__benchPainted?.();
       };
       channel.port2.postMessage(0);
     });
@@ -73,6 +78,14 @@ function installContentPaint(): void {
     (e) => {
       const armed = w.__benchArmed;
       if (armed && armed.start === null) armed.start = e.timeStamp;
+    },
+    { capture: true },
+  );
+  document.addEventListener(
+    'pointerup',
+    (e) => {
+      const armed = w.__benchArmed;
+      if (armed && armed.start !== null && armed.released === null) armed.released = e.timeStamp;
     },
     { capture: true },
   );
@@ -167,29 +180,66 @@ export async function tapToContent(
   wait: ContentWait,
   timeoutMs = 30_000,
 ): Promise<TapTiming> {
-  await page.evaluate((given) => {
-    const w = window as unknown as { __benchArmed: Armed | null; __benchLongTasks: unknown[] };
-    w.__benchLongTasks = [];
-    w.__benchArmed = { wait: given, start: null, clicked: false, painted: null, answered: false };
-  }, wait);
-  await target.click();
-  await page.waitForFunction(
-    () => (window as unknown as { __benchArmed: Armed | null }).__benchArmed?.painted != null,
-    undefined,
-    { timeout: timeoutMs, polling: 50 },
+  // Where to press, found before the timing is armed.
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`nothing to tap: ${target.toString()}`);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  const painted = page.evaluate(
+    ([given, limit]) => {
+      const w = window as unknown as {
+        __benchArmed: Armed | null;
+        __benchLongTasks: unknown[];
+        __benchPainted?: () => void;
+      };
+      w.__benchLongTasks = [];
+      w.__benchArmed = {
+        wait: given,
+        start: null,
+        released: null,
+        clicked: false,
+        painted: null,
+        answered: false,
+      };
+      return new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(
+          () => reject(new Error(`the content did not paint within ${limit} ms of the tap`)),
+          limit,
+        );
+        w.__benchPainted = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+      });
+    },
+    [wait, timeoutMs] as const,
   );
+  // Armed once the page has run the evaluation above: a second evaluation
+  // runs after it in the page's order.
+  await page.evaluate(() => undefined);
+  // The press and the release are sent together, so the time between them
+  // is the page's handling of the press, not the driver's round trip.
+  const outcome = painted.then(
+    () => null,
+    (error: unknown) => error,
+  );
+  await Promise.all([page.mouse.down(), page.mouse.up()]);
+  const failure = await outcome;
+  if (failure !== null) throw failure;
   return page.evaluate(() => {
     const w = window as unknown as {
       __benchArmed: Armed;
       __benchLongTasks: { start: number; duration: number }[];
     };
-    const { start, painted } = w.__benchArmed;
+    const { start, released, painted } = w.__benchArmed;
     const from = start as number;
     const to = painted as number;
     const tasks = w.__benchLongTasks.filter((t) => t.start + t.duration >= from && t.start <= to);
     w.__benchArmed = null as unknown as Armed;
     return {
       ms: to - from,
+      pressMs: (released ?? from) - from,
       longestTaskMs: tasks.length ? Math.max(...tasks.map((t) => t.duration)) : 0,
     };
   });

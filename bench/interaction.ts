@@ -68,6 +68,8 @@ export const tapSessions = 3;
 
 interface Samples {
   readonly all: Record<TapKind, number[]>;
+  /** Each tap's press (pointer down to up), part of its time. */
+  readonly press: Record<TapKind, number[]>;
   /** First taps and repeats (a tab or a day shown before paints from memory). */
   readonly firstVisits: number[];
   readonly revisits: number[];
@@ -89,6 +91,7 @@ async function tabTaps(page: Page, into: Samples): Promise<void> {
     const index = (n + 1) % 5;
     const timing = await tapToContent(page, tabLocator(page, homeTabs[index]!), tabWait(index));
     into.all.tab.push(timing.ms);
+    into.press.tab.push(timing.pressMs);
     (visited.has(index) ? into.revisits : into.firstVisits).push(timing.ms);
     visited.add(index);
     // Let the exchanges and redraws a tab starts end before the next tap.
@@ -110,6 +113,7 @@ async function dayTaps(page: Page, into: Samples): Promise<{ mounted: number; in
       absent: `[data-testid="home.body.1"] ${loadIndicator}`,
     });
     into.all.day.push(timing.ms);
+    into.press.day.push(timing.pressMs);
     (i < count ? into.firstDays : into.repeatedDays).push(timing.ms);
     await waitForQuiet(page);
   }
@@ -123,7 +127,9 @@ async function monthTaps(page: Page, into: Samples): Promise<void> {
   const right = page.locator('[data-testid$=".rightArrow"]').first();
   const left = page.locator('[data-testid$=".leftArrow"]').first();
   for (let i = 0; i < 8; i++) {
-    into.all.month.push((await tapToContent(page, i < 4 ? right : left, monthWait)).ms);
+    const timing = await tapToContent(page, i < 4 ? right : left, monthWait);
+    into.all.month.push(timing.ms);
+    into.press.month.push(timing.pressMs);
     await waitForQuiet(page);
   }
 }
@@ -150,6 +156,7 @@ async function periodTaps(page: Page, into: Samples): Promise<void> {
         absent: `[data-testid="home.body.3"] ${loadIndicator}`,
       });
       into.all.period.push(timing.ms);
+      into.press.period.push(timing.pressMs);
       await waitForQuiet(page);
     }
   }
@@ -163,6 +170,7 @@ export async function measureInteraction(
   const goal = '≤ 80 ms at p75';
   const samples: Samples = {
     all: { tab: [], period: [], day: [], month: [] },
+    press: { tab: [], period: [], day: [], month: [] },
     firstVisits: [],
     revisits: [],
     firstDays: [],
@@ -264,7 +272,7 @@ export async function measureInteraction(
       goal,
       met: p75 <= 80,
       note: problems[kind],
-      details: { samplesMs: xs, firstMs: first, repeatedMs: again },
+      details: { samplesMs: xs, firstMs: first, repeatedMs: again, pressMs: samples.press[kind] },
       basis: `p75 of ${xs.length} taps in ${sessions} sessions`,
     };
   });

@@ -3,10 +3,13 @@
 // figures also go to bench/results/latest.json, on this machine only (git
 // ignores it); the README keeps the latest run's table. Each figure is set
 // beside the previous run's (the last figure of each id before it, kept in
-// bench/results/previous.json): two runs in a row should agree within 10 %.
+// bench/results/previous.json): two runs in a row should agree within 10 %,
+// and bench/comparison.ts judges only figures taken alike. Each sampled
+// figure is spread over the run and printed with its count and spread (the
+// modules say how: interaction.ts, scale_rows.ts, scaling_cases.ts).
 //
 // Options: --only size,start,signin,interaction,rows,scaling,virtual,lighthouse (a subset)
-//          --runs N (fresh loads for the cold start, default 10)
+//          --runs N (fresh loads of each page for the cold start, default 10)
 //          --signin-runs N (sign-ins, default 7)
 //          --no-android (skip the two Android exports)
 //          --keep (keep the build folder and print where it is)
@@ -39,6 +42,7 @@ import {
   pending,
   ratio,
   launchBrowser,
+  MachineLog,
   progress,
   serveStatic,
   type Figure,
@@ -139,6 +143,16 @@ async function peerSignInSize(
   }
 }
 
+/** The machine line of the run before, if its results say. */
+function previousMachine(path: string): string | null {
+  try {
+    const { machine } = JSON.parse(readFileSync(path, 'utf8')) as { machine?: { text?: string } };
+    return typeof machine?.text === 'string' ? machine.text : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The figures of a results file, or null when there is none that can be read. */
 function readFigures(path: string): Figure[] | null {
   try {
@@ -157,6 +171,7 @@ async function main(): Promise<void> {
   const peerDir = writePeerApp();
   const figures: Figure[] = [];
   const report: string[] = [];
+  const machine = new MachineLog();
   let demo: RunningDemo | undefined;
   let blankSite: StaticSite | undefined;
   let peerSite: StaticSite | undefined;
@@ -165,6 +180,7 @@ async function main(): Promise<void> {
     const port = await freePort();
     const origin = `http://localhost:${port}`;
     progress(`building the preview for ${origin}, the blank app and the Android bundles ...`);
+    machine.mark('builds');
     const builds = await buildAll(origin, workDir, blankDir, peerDir, options.android);
     progress(`builds: ${JSON.stringify(builds.seconds)}`);
     for (const [name, why] of Object.entries(builds.failures))
@@ -179,6 +195,7 @@ async function main(): Promise<void> {
 
     if (options.only.has('size')) {
       progress('size ...');
+      machine.mark('sizes');
       const size = await measureSize(browser, builds, demo.origin, blankSite.origin);
       figures.push(...size.figures);
       report.push(...weightReport(size.weights, size.files));
@@ -187,6 +204,7 @@ async function main(): Promise<void> {
     }
     if (options.only.has('start')) {
       progress(`cold start (${options.runs} loads each) ...`);
+      machine.mark('cold start');
       figures.push(
         ...(await measureColdStart(
           browser,
@@ -199,10 +217,12 @@ async function main(): Promise<void> {
     }
     if (options.only.has('signin')) {
       progress(`sign-in (${options.signInRuns} runs) ...`);
+      machine.mark('sign-in');
       figures.push(await measureSignIn(browser, demo.origin, options.signInRuns));
     }
     if (options.only.has('interaction') || options.only.has('virtual')) {
       progress('interaction and the timetable strip ...');
+      machine.mark('taps');
       const interaction = await measureInteraction(browser, demo.origin);
       figures.push(
         ...interaction.figures.filter((f) =>
@@ -214,14 +234,17 @@ async function main(): Promise<void> {
     }
     if (options.only.has('rows')) {
       progress('the report card and attendance with 10³ and 10⁴ rows ...');
+      machine.mark('lists');
       figures.push(...(await measureScaleRows(browser, demo.origin)));
     }
     if (options.only.has('lighthouse')) {
       progress('Lighthouse, the sign-in page and the blank app ...');
+      machine.mark('Lighthouse');
       figures.push(await measureLighthouse(demo.origin, blankSite.origin));
     }
     if (options.only.has('scaling')) {
       progress('scaling of the folds (Node, then Chromium) ...');
+      machine.mark('folds');
       figures.push(...(await measureScaling()));
     }
 
@@ -231,6 +254,10 @@ async function main(): Promise<void> {
       readFigures(join(resultsDir, 'previous.json')),
       readFigures(latest),
     );
+    machine.mark(null);
+    report.push(`Machine while measuring: ${machine.text()}`);
+    const before = previousMachine(latest);
+    if (before) report.push(`Machine in the previous run: ${before}`);
     const table = formatTable(figures, previous);
     console.log(table);
     if (report.length) console.log('\n' + report.join('\n'));
@@ -250,6 +277,7 @@ async function main(): Promise<void> {
           buildFailures: builds.failures,
           figures,
           report,
+          machine: { text: machine.text(), sections: machine.sections },
         },
         null,
         2,

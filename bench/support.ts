@@ -2,6 +2,7 @@
 // static file server for the blank app, and a throttled Chromium page.
 
 import { readdirSync, statSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { createServer as createNetServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -173,4 +174,52 @@ export function progress(message: string): void {
 export function errorText(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
   return text.split('\n')[0]?.slice(0, 200) ?? text;
+}
+
+/** How busy the machine's cores were during one part of a run (every process, the bench's own included). */
+export interface SectionLoad {
+  readonly section: string;
+  readonly seconds: number;
+  readonly busyPercent: number;
+}
+
+function cpuTimes(): { busy: number; total: number } {
+  let busy = 0;
+  let total = 0;
+  for (const { times } of cpus()) {
+    const all = times.user + times.nice + times.sys + times.idle + times.irq;
+    total += all;
+    busy += all - times.idle;
+  }
+  return { busy, total };
+}
+
+/**
+ * The machine's load section by section: a figure that moved between two
+ * runs can be read against how busy the shared machine was meanwhile.
+ */
+export class MachineLog {
+  readonly sections: SectionLoad[] = [];
+  private open: { section: string; at: number; cpu: { busy: number; total: number } } | null = null;
+
+  /** Ends the section under way, if any, and starts `section` (none: just ends it). */
+  mark(section: string | null): void {
+    const now = { at: performance.now(), cpu: cpuTimes() };
+    if (this.open) {
+      const total = now.cpu.total - this.open.cpu.total;
+      this.sections.push({
+        section: this.open.section,
+        seconds: Math.round((now.at - this.open.at) / 1000),
+        busyPercent:
+          total > 0 ? Math.round((100 * (now.cpu.busy - this.open.cpu.busy)) / total) : 0,
+      });
+    }
+    this.open = section === null ? null : { section, ...now };
+  }
+
+  /** One line for the report. */
+  text(): string {
+    const parts = this.sections.map((s) => `${s.section} ${s.busyPercent} % (${s.seconds} s)`);
+    return `${cpus().length} cores busy, every process included: ${parts.join(', ')}; load average at the end ${loadavg()[0]!.toFixed(1)}`;
+  }
 }
