@@ -59,12 +59,8 @@ async function stripCells(page: Page): Promise<{ mounted: number; inView: number
   });
 }
 
-export interface InteractionResult {
-  readonly figures: Figure[];
-}
-
 /** Sessions (a fresh page, signed in) whose taps are counted; one more goes before them, not counted. */
-export const tapSessions = 3;
+export const tapSessions = 6;
 
 interface Samples {
   readonly all: Record<TapKind, number[]>;
@@ -162,13 +158,30 @@ async function periodTaps(page: Page, into: Samples): Promise<void> {
   }
 }
 
-export async function measureInteraction(
-  browser: Browser,
-  origin: string,
-  sessions = tapSessions,
-): Promise<InteractionResult> {
-  const goal = '≤ 80 ms at p75';
-  const samples: Samples = {
+/** One round of a measure spread over the run: run.ts sets its rounds between other measures. */
+export interface Rounds {
+  readonly label: string;
+  readonly rounds: number;
+  round(index: number): Promise<void>;
+  figures(): Figure[];
+}
+
+// Session 0's taps are not counted: the browser's first throttled session
+// of this kind pays costs of its own (it measures the heap). The others each
+// start from a fresh page, so every session has its first visits; the day,
+// month and period taps take turns at going first, so none always runs on a
+// more worn page.
+const others = [
+  ['day', dayTaps],
+  ['month', monthTaps],
+  ['period', periodTaps],
+] as const;
+
+/** The tap sessions, one a round (round 0 the heap's, not counted), and the figures of all of them. */
+export class TapSessions implements Rounds {
+  readonly label = 'taps';
+  readonly rounds: number;
+  private readonly samples: Samples = {
     all: { tab: [], period: [], day: [], month: [] },
     press: { tab: [], period: [], day: [], month: [] },
     firstVisits: [],
@@ -176,24 +189,24 @@ export async function measureInteraction(
     firstDays: [],
     repeatedDays: [],
   };
-  const problems: Partial<Record<TapKind | 'strip' | 'heap', string>> = {};
-  let strip: { mounted: number; inView: number } | null = null;
-  let heap: { afterFirstVisits: HeapFigures; after50: HeapFigures } | null = null;
-  // Session 0's taps are not counted: the browser's first throttled session
-  // of this kind pays costs of its own (it measures the heap). The others each start from a fresh page, so
-  // every session has its first visits; the day, month and period taps take
-  // turns at going first, so none always runs on a more worn page.
-  const others = [
-    ['day', dayTaps],
-    ['month', monthTaps],
-    ['period', periodTaps],
-  ] as const;
-  for (let session = 0; session <= sessions; session++) {
-    const counted = session > 0;
-    const fresh = await freshPage(browser);
+  private readonly problems: Partial<Record<TapKind | 'strip' | 'heap', string>> = {};
+  private strip: { mounted: number; inView: number } | null = null;
+  private heap: { afterFirstVisits: HeapFigures; after50: HeapFigures } | null = null;
+
+  constructor(
+    private readonly browser: Browser,
+    private readonly origin: string,
+    private readonly sessions = tapSessions,
+  ) {
+    this.rounds = sessions + 1;
+  }
+
+  async round(session: number): Promise<void> {
+    const { samples, problems } = this;
+    const fresh = await freshPage(this.browser);
     try {
       const page = fresh.page;
-      await page.goto(origin);
+      await page.goto(this.origin);
       await signInOnce(page, shellTitle);
       await installTapTiming(page);
       const cdp = await fresh.context.newCDPSession(page);
@@ -203,7 +216,7 @@ export async function measureInteraction(
       await page.locator(`[data-testid="home.body.0"] iframe`).waitFor({ timeout: 30_000 });
       await page.waitForTimeout(1000);
       await waitForQuiet(page);
-      if (!counted) {
+      if (session === 0) {
         // The heap, on this page whose taps are not counted (a collection and
         // a snapshot would weigh on the taps after them): once every tab was
         // shown (the first 5 switches), then after 50.
@@ -215,11 +228,11 @@ export async function measureInteraction(
             await page.waitForTimeout(300);
             if (n === 4) afterFirstVisits = await heapAfterGc(cdp);
           }
-          heap = { afterFirstVisits, after50: await heapAfterGc(cdp) };
+          this.heap = { afterFirstVisits, after50: await heapAfterGc(cdp) };
         } catch (error) {
           problems.heap = errorText(error);
         }
-        continue;
+        return;
       }
       try {
         await tabTaps(page, samples);
@@ -230,7 +243,7 @@ export async function measureInteraction(
         const [kind, taps] = others[(k + session - 1) % others.length]!;
         try {
           const got = await taps(page, samples);
-          if (kind === 'day' && got) strip = got;
+          if (kind === 'day' && got) this.strip = got;
         } catch (error) {
           problems[kind] ??= errorText(error);
         }
@@ -243,79 +256,83 @@ export async function measureInteraction(
     }
   }
 
-  const names: Record<TapKind, string> = {
-    tab: `Tap a tab → its content painted, CPU ${cpuSlowdown}×, p75`,
-    period: `Tap a period (report card) → content, CPU ${cpuSlowdown}×, p75`,
-    day: `Tap a day (timetable strip) → content, CPU ${cpuSlowdown}×, p75`,
-    month: `Month arrow (calendar) → content, CPU ${cpuSlowdown}×, p75`,
-  };
-  const figures: Figure[] = (['tab', 'period', 'day', 'month'] as const).map((kind) => {
-    const xs = samples.all[kind];
-    if (xs.length === 0)
-      return pending(`tap.${kind}`, names[kind], goal, problems[kind] ?? 'no samples');
-    const p75 = percentile(xs, 75);
-    const [first, again, words] =
-      kind === 'tab'
-        ? [samples.firstVisits, samples.revisits, ['first visits', 'revisits']]
-        : kind === 'day'
-          ? [samples.firstDays, samples.repeatedDays, ['first taps', 'repeats']]
-          : [[], [], []];
-    const split =
-      first.length && again.length
-        ? `; ${words[0]} ${ms(median(first))}, ${words[1]} ${ms(median(again))} (medians)`
-        : '';
-    return {
-      id: `tap.${kind}`,
-      name: names[kind],
-      value: p75,
-      display: `${ms(p75)} (${spreadText(xs, `taps in ${sessions} sessions`)}${split})`,
-      goal,
-      met: p75 <= 80,
-      note: problems[kind],
-      details: { samplesMs: xs, firstMs: first, repeatedMs: again, pressMs: samples.press[kind] },
-      basis: `p75 of ${xs.length} taps in ${sessions} sessions`,
+  figures(): Figure[] {
+    const { samples, problems, strip, heap, sessions } = this;
+    const goal = '≤ 80 ms at p75';
+    const names: Record<TapKind, string> = {
+      tab: `Tap a tab → its content painted, CPU ${cpuSlowdown}×, p75`,
+      period: `Tap a period (report card) → content, CPU ${cpuSlowdown}×, p75`,
+      day: `Tap a day (timetable strip) → content, CPU ${cpuSlowdown}×, p75`,
+      month: `Month arrow (calendar) → content, CPU ${cpuSlowdown}×, p75`,
     };
-  });
-
-  const heapName = 'JS heap objects after 50 tab switches';
-  const heapGoal = '≤ 1.05× the heap once every tab was visited';
-  if (heap) {
-    const { afterFirstVisits: at5, after50: at50 } = heap;
-    const value = at50.objectBytes / at5.objectBytes;
-    figures.push({
-      id: 'memory.tabs',
-      name: heapName,
-      value: at50.objectBytes,
-      display: `${mb(at50.objectBytes)} (${mb(at5.objectBytes)} after the first 5; ${value.toFixed(2)}×)`,
-      goal: heapGoal,
-      met: value <= 1.05,
-      note: `heap in use, compiled code and the browser's records included: ${mb(at50.usedBytes)} after 50 (${mb(at5.usedBytes)} after the first 5, ${(at50.usedBytes / at5.usedBytes).toFixed(2)}×)`,
-      details: heap,
+    const figures: Figure[] = (['tab', 'period', 'day', 'month'] as const).map((kind) => {
+      const xs = samples.all[kind];
+      if (xs.length === 0)
+        return pending(`tap.${kind}`, names[kind], goal, problems[kind] ?? 'no samples');
+      const p75 = percentile(xs, 75);
+      const [first, again, words] =
+        kind === 'tab'
+          ? [samples.firstVisits, samples.revisits, ['first visits', 'revisits']]
+          : kind === 'day'
+            ? [samples.firstDays, samples.repeatedDays, ['first taps', 'repeats']]
+            : [[], [], []];
+      const split =
+        first.length && again.length
+          ? `; ${words[0]} ${ms(median(first))}, ${words[1]} ${ms(median(again))} (medians)`
+          : '';
+      return {
+        id: `tap.${kind}`,
+        name: names[kind],
+        value: p75,
+        display: `${ms(p75)} (${spreadText(xs, `taps in ${sessions} sessions`)}${split})`,
+        goal,
+        met: p75 <= 80,
+        note: problems[kind],
+        details: { samplesMs: xs, firstMs: first, repeatedMs: again, pressMs: samples.press[kind] },
+        basis: `p75 of ${xs.length} taps in ${sessions} sessions`,
+      };
     });
-  } else {
-    figures.push(pending('memory.tabs', heapName, heapGoal, problems.heap ?? '—'));
-  }
 
-  const stripGoal = '≤ 3× the cells in view';
-  if (strip) {
-    figures.push({
-      id: 'virtual.strip',
-      name: 'Timetable strip: cells mounted of 500',
-      value: strip.mounted,
-      display: `${strip.mounted} mounted (${strip.inView} in view)`,
-      goal: stripGoal,
-      met: strip.mounted <= 3 * Math.max(1, strip.inView),
-      details: strip,
-    });
-  } else {
-    figures.push(
-      pending(
-        'virtual.strip',
-        'Timetable strip: cells mounted of 500',
-        stripGoal,
-        problems.day ?? '—',
-      ),
-    );
+    const heapName = 'JS heap objects after 50 tab switches';
+    const heapGoal = '≤ 1.05× the heap once every tab was visited';
+    if (heap) {
+      const { afterFirstVisits: at5, after50: at50 } = heap;
+      const value = at50.objectBytes / at5.objectBytes;
+      figures.push({
+        id: 'memory.tabs',
+        name: heapName,
+        value: at50.objectBytes,
+        display: `${mb(at50.objectBytes)} (${mb(at5.objectBytes)} after the first 5; ${value.toFixed(2)}×)`,
+        goal: heapGoal,
+        met: value <= 1.05,
+        note: `heap in use, compiled code and the browser's records included: ${mb(at50.usedBytes)} after 50 (${mb(at5.usedBytes)} after the first 5, ${(at50.usedBytes / at5.usedBytes).toFixed(2)}×)`,
+        details: heap,
+      });
+    } else {
+      figures.push(pending('memory.tabs', heapName, heapGoal, problems.heap ?? '—'));
+    }
+
+    const stripGoal = '≤ 3× the cells in view';
+    if (strip) {
+      figures.push({
+        id: 'virtual.strip',
+        name: 'Timetable strip: cells mounted of 500',
+        value: strip.mounted,
+        display: `${strip.mounted} mounted (${strip.inView} in view)`,
+        goal: stripGoal,
+        met: strip.mounted <= 3 * Math.max(1, strip.inView),
+        details: strip,
+      });
+    } else {
+      figures.push(
+        pending(
+          'virtual.strip',
+          'Timetable strip: cells mounted of 500',
+          stripGoal,
+          problems.day ?? '—',
+        ),
+      );
+    }
+    return figures;
   }
-  return { figures };
 }

@@ -29,12 +29,13 @@ import {
 } from './builds';
 import { agreementLine, againstPrevious, mergeFigures } from './comparison';
 import { measureColdStart } from './cold_start';
-import { measureInteraction } from './interaction';
+import { TapSessions } from './interaction';
 import { measureLighthouse, writeNoSplashPage } from './lighthouse';
-import { measureScaleRows } from './scale_rows';
+import { ScaleRows } from './scale_rows';
 import { measureScaling } from './scaling_figures';
 import { measureSignIn } from './sign_in';
 import { measureSize, scriptsBeforeReady, signInVisible, weightReport } from './size';
+import { spreadRounds } from './statistics';
 import {
   errorText,
   freePort,
@@ -193,60 +194,87 @@ async function main(): Promise<void> {
     blankSite = await serveStatic(builds.blankWeb);
     if (!builds.failures.peerWeb) peerSite = await serveStatic(builds.peerWeb);
 
-    if (options.only.has('size')) {
-      progress('size ...');
-      machine.mark('sizes');
-      const size = await measureSize(browser, builds, demo.origin, blankSite.origin);
-      figures.push(...size.figures);
-      report.push(...weightReport(size.weights, size.files));
-      if (size.weightFailure) report.push(`Weights of the sign-in bundles: ${size.weightFailure}`);
-      figures.push(await peerSignInSize(browser, figures, peerSite, builds.failures.peerWeb));
+    // The measures taken once, in this order; the figures keep the order of
+    // `sections` whatever order they were measured in.
+    const bySection = new Map<Section, Figure[]>();
+    const once: { section: Section; label: string; run: () => Promise<Figure[]> }[] = [];
+    const site = { demo: demo.origin, blank: blankSite.origin };
+    if (options.only.has('size'))
+      once.push({
+        section: 'size',
+        label: 'sizes',
+        run: async () => {
+          const size = await measureSize(browser, builds, site.demo, site.blank);
+          report.push(...weightReport(size.weights, size.files));
+          if (size.weightFailure)
+            report.push(`Weights of the sign-in bundles: ${size.weightFailure}`);
+          const peer = await peerSignInSize(
+            browser,
+            size.figures,
+            peerSite,
+            builds.failures.peerWeb,
+          );
+          return [...size.figures, peer];
+        },
+      });
+    if (options.only.has('start'))
+      once.push({
+        section: 'start',
+        label: `cold start (${options.runs} loads each)`,
+        run: () =>
+          measureColdStart(browser, site.demo, site.blank, peerSite?.origin ?? null, options.runs),
+      });
+    if (options.only.has('signin'))
+      once.push({
+        section: 'signin',
+        label: `sign-in (${options.signInRuns} runs)`,
+        run: async () => [await measureSignIn(browser, site.demo, options.signInRuns)],
+      });
+    if (options.only.has('lighthouse'))
+      once.push({
+        section: 'lighthouse',
+        label: 'Lighthouse, the sign-in page and the blank app',
+        run: async () => [await measureLighthouse(site.demo, site.blank)],
+      });
+    if (options.only.has('scaling'))
+      once.push({
+        section: 'scaling',
+        label: 'scaling of the folds (Node, then Chromium)',
+        run: () => measureScaling(),
+      });
+    // The measures taken in rounds: their rounds go between the others, so
+    // each samples the machine over the whole run, not over one stretch of it.
+    const taps =
+      options.only.has('interaction') || options.only.has('virtual')
+        ? new TapSessions(browser, site.demo)
+        : null;
+    const rows = options.only.has('rows') ? new ScaleRows(browser, site.demo) : null;
+    const spread = [taps, rows].filter((r) => r !== null);
+    const slots = Math.max(1, once.length);
+    const plans = spread.map((r) => spreadRounds(r.rounds, slots));
+    for (let slot = 0; slot < slots; slot++) {
+      const step = once[slot];
+      if (step) {
+        progress(`${step.label} ...`);
+        machine.mark(step.label.split(' (')[0]!);
+        bySection.set(step.section, await step.run());
+      }
+      for (const [k, r] of spread.entries()) {
+        for (const index of plans[k]![slot]!) {
+          progress(`${r.label}, round ${index + 1} of ${r.rounds} ...`);
+          machine.mark(r.label);
+          await r.round(index);
+        }
+      }
     }
-    if (options.only.has('start')) {
-      progress(`cold start (${options.runs} loads each) ...`);
-      machine.mark('cold start');
-      figures.push(
-        ...(await measureColdStart(
-          browser,
-          demo.origin,
-          blankSite.origin,
-          peerSite?.origin ?? null,
-          options.runs,
-        )),
-      );
+    if (taps) {
+      const got = taps.figures();
+      const wanted = (f: Figure) =>
+        options.only.has(f.id.startsWith('virtual.') ? 'virtual' : 'interaction');
+      bySection.set('interaction', got.filter(wanted));
     }
-    if (options.only.has('signin')) {
-      progress(`sign-in (${options.signInRuns} runs) ...`);
-      machine.mark('sign-in');
-      figures.push(await measureSignIn(browser, demo.origin, options.signInRuns));
-    }
-    if (options.only.has('interaction') || options.only.has('virtual')) {
-      progress('interaction and the timetable strip ...');
-      machine.mark('taps');
-      const interaction = await measureInteraction(browser, demo.origin);
-      figures.push(
-        ...interaction.figures.filter((f) =>
-          f.id.startsWith('virtual.')
-            ? options.only.has('virtual')
-            : options.only.has('interaction'),
-        ),
-      );
-    }
-    if (options.only.has('rows')) {
-      progress('the report card and attendance with 10³ and 10⁴ rows ...');
-      machine.mark('lists');
-      figures.push(...(await measureScaleRows(browser, demo.origin)));
-    }
-    if (options.only.has('lighthouse')) {
-      progress('Lighthouse, the sign-in page and the blank app ...');
-      machine.mark('Lighthouse');
-      figures.push(await measureLighthouse(demo.origin, blankSite.origin));
-    }
-    if (options.only.has('scaling')) {
-      progress('scaling of the folds (Node, then Chromium) ...');
-      machine.mark('folds');
-      figures.push(...(await measureScaling()));
-    }
+    if (rows) bySection.set('rows', rows.figures());
+    for (const section of sections) figures.push(...(bySection.get(section) ?? []));
 
     const latest = join(resultsDir, 'latest.json');
     // A run of some sections only is set beside the last figure of each id.

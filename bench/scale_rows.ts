@@ -3,7 +3,8 @@
 // its rows multiplied on the way to the page (each copy its own subject or
 // absence date), from the tap on the tab to the paint of its content, with
 // the longest task the page ran meanwhile. Each case is timed in several
-// fresh pages, the cases taking turns, and the figure is the median page.
+// fresh pages, the cases taking turns round after round (run.ts spreads the
+// rounds over the run), and the figure is the median page.
 
 import type { Browser, Page, Route } from 'playwright-core';
 
@@ -15,9 +16,9 @@ import {
   waitForQuiet,
   type TapTiming,
 } from './content_paint';
-import { homeTabs, tabLocator } from './interaction';
+import { homeTabs, tabLocator, type Rounds } from './interaction';
 import { shellTitle, signInOnce } from './sign_in';
-import { interleaved, rangeText } from './statistics';
+import { rangeText, turned } from './statistics';
 import { errorText, freshPage, median, ms, pending, type Figure } from './support';
 
 type Row = Record<string, unknown>;
@@ -181,49 +182,70 @@ async function warmUp(browser: Browser, origin: string, answers: Answers): Promi
   }
 }
 
-export async function measureScaleRows(
-  browser: Browser,
-  origin: string,
-  pages = pagesPerCase,
-): Promise<Figure[]> {
-  const answers = new Answers();
-  const runs = cases.flatMap((c) => sizes.map((n) => ({ c, n, id: `rows.${c.id}.${n}` })));
-  const timings = new Map<string, TapTiming[]>();
-  const failures = new Map<string, string>();
-  try {
-    await warmUp(browser, origin, answers);
-  } catch (error) {
-    for (const r of runs) failures.set(r.id, `warm-up: ${errorText(error)}`);
+/**
+ * The list cases as rounds: round 0 the warm-up page, each other round one
+ * page of every case, the cases in a turned order from round to round.
+ */
+export class ScaleRows implements Rounds {
+  readonly label = 'lists';
+  readonly rounds: number;
+  private readonly answers = new Answers();
+  private readonly runs = cases.flatMap((c) =>
+    sizes.map((n) => ({ c, n, id: `rows.${c.id}.${n}` })),
+  );
+  private readonly timings = new Map<string, TapTiming[]>();
+  private readonly failures = new Map<string, string>();
+
+  constructor(
+    private readonly browser: Browser,
+    private readonly origin: string,
+    private readonly pages = pagesPerCase,
+  ) {
+    this.rounds = pages + 1;
   }
-  // Round after round, every case once a round, so the machine's drift over
-  // the minutes this takes weighs on every case alike.
-  for (const r of interleaved(runs, pages)) {
-    if (failures.has(r.id)) continue;
-    try {
-      const t = await oneCase(browser, origin, answers, r.c, r.n);
-      timings.set(r.id, [...(timings.get(r.id) ?? []), t]);
-    } catch (error) {
-      failures.set(r.id, errorText(error));
+
+  async round(index: number): Promise<void> {
+    const { browser, origin, answers, runs, timings, failures } = this;
+    if (index === 0) {
+      try {
+        await warmUp(browser, origin, answers);
+      } catch (error) {
+        for (const r of runs) failures.set(r.id, `warm-up: ${errorText(error)}`);
+      }
+      return;
+    }
+    for (const r of turned(runs, index - 1)) {
+      if (failures.has(r.id)) continue;
+      try {
+        const t = await oneCase(browser, origin, answers, r.c, r.n);
+        timings.set(r.id, [...(timings.get(r.id) ?? []), t]);
+      } catch (error) {
+        failures.set(r.id, errorText(error));
+      }
     }
   }
-  return runs.map(({ c, n, id }) => {
-    const name = `${c.name} with ${n === 1_000 ? '10³' : '10⁴'} rows → content, CPU ${cpuSlowdown}×, median of ${pages} pages`;
-    const goal = `≤ ${goals[n]} ms, no task over ${taskGoalMs} ms`;
-    const got = timings.get(id) ?? [];
-    const failure = failures.get(id);
-    if (failure || got.length === 0) return pending(id, name, goal, failure ?? 'no samples', got);
-    const times = got.map((t) => t.ms);
-    const tasks = got.map((t) => t.longestTaskMs);
-    const [time, task] = [median(times), median(tasks)];
-    return {
-      id,
-      name,
-      value: time,
-      display: `${ms(time)}, longest task ${ms(task)} (medians of ${got.length} pages: ${rangeText(times)}; each page's longest task ${rangeText(tasks)})`,
-      goal,
-      met: time <= (goals[n] as number) && task <= taskGoalMs,
-      details: { samples: got },
-      basis: `median of ${pages} fresh pages`,
-    };
-  });
+
+  figures(): Figure[] {
+    const { pages, timings, failures } = this;
+    return this.runs.map(({ c, n, id }) => {
+      const name = `${c.name} with ${n === 1_000 ? '10³' : '10⁴'} rows → content, CPU ${cpuSlowdown}×, median of ${pages} pages`;
+      const goal = `≤ ${goals[n]} ms, no task over ${taskGoalMs} ms`;
+      const got = timings.get(id) ?? [];
+      const failure = failures.get(id);
+      if (failure || got.length === 0) return pending(id, name, goal, failure ?? 'no samples', got);
+      const times = got.map((t) => t.ms);
+      const tasks = got.map((t) => t.longestTaskMs);
+      const [time, task] = [median(times), median(tasks)];
+      return {
+        id,
+        name,
+        value: time,
+        display: `${ms(time)}, longest task ${ms(task)} (medians of ${got.length} pages: ${rangeText(times)}; each page's longest task ${rangeText(tasks)})`,
+        goal,
+        met: time <= (goals[n] as number) && task <= taskGoalMs,
+        details: { samples: got },
+        basis: `median of ${pages} fresh pages`,
+      };
+    });
+  }
 }

@@ -1,5 +1,5 @@
 import { agreementLine, againstPrevious } from './comparison';
-import { interleaved, median, percentile, spreadText } from './statistics';
+import { interleaved, median, percentile, spreadRounds, spreadText } from './statistics';
 import type { Figure } from './support';
 
 describe('the statistics of the figures', () => {
@@ -42,6 +42,15 @@ describe('the statistics of the figures', () => {
       const places = [0, 1, 2].map((round) => order.slice(3 * round, 3 * round + 3).indexOf(c));
       expect(places.sort()).toEqual([0, 1, 2]);
     }
+  });
+
+  it.each([
+    // Every round once, in order, as evenly over the slots as they go.
+    { rounds: 7, slots: 5, want: [[0], [1], [2, 3], [4], [5, 6]] },
+    { rounds: 6, slots: 1, want: [[0, 1, 2, 3, 4, 5]] },
+    { rounds: 2, slots: 4, want: [[], [0], [], [1]] },
+  ])('spreads $rounds rounds over $slots slots', ({ rounds, slots, want }) => {
+    expect(spreadRounds(rounds, slots)).toEqual(want);
   });
 });
 

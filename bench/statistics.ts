@@ -59,14 +59,27 @@ export function spreadText(values: readonly number[], what: string, unit = ' ms'
   return `${values.length} ${what}, ${rangeText(values, unit)}`;
 }
 
+/** `cases` turned `round` places: the first case of one round goes last in the next. */
+export function turned<T>(cases: readonly T[], round: number): T[] {
+  return cases.map((_, i) => cases[(i + round) % cases.length] as T);
+}
+
 /**
- * `rounds` passes over `cases`, each pass in a turned order (the first case of
- * one pass goes last in the next), so no case always runs first or last while
- * the machine's load rises or falls during the run.
+ * `rounds` passes over `cases`, each pass turned one more place, so no case
+ * always runs first or last while the machine's load rises or falls during
+ * the run.
  */
 export function interleaved<T>(cases: readonly T[], rounds: number): T[] {
-  const order: T[] = [];
-  for (let r = 0; r < rounds; r++)
-    for (let i = 0; i < cases.length; i++) order.push(cases[(i + r) % cases.length] as T);
-  return order;
+  return Array.from({ length: rounds }, (_, r) => turned(cases, r)).flat();
+}
+
+/**
+ * Which of `rounds` rounds run in each of `slots` slots, spread as evenly as
+ * they go: slot j holds rounds [⌊j·rounds/slots⌋, ⌊(j+1)·rounds/slots⌋).
+ */
+export function spreadRounds(rounds: number, slots: number): number[][] {
+  return Array.from({ length: slots }, (_, j) => {
+    const [from, to] = [Math.floor((j * rounds) / slots), Math.floor(((j + 1) * rounds) / slots)];
+    return Array.from({ length: to - from }, (_, k) => from + k);
+  });
 }

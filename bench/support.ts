@@ -195,26 +195,33 @@ function cpuTimes(): { busy: number; total: number } {
 }
 
 /**
- * The machine's load section by section: a figure that moved between two
- * runs can be read against how busy the shared machine was meanwhile.
+ * The machine's load part by part of the run (a part measured in several
+ * rounds counts all of them): a figure that moved between two runs can be
+ * read against how busy the shared machine was meanwhile.
  */
 export class MachineLog {
-  readonly sections: SectionLoad[] = [];
+  private readonly parts = new Map<string, { ms: number; busy: number; total: number }>();
   private open: { section: string; at: number; cpu: { busy: number; total: number } } | null = null;
 
-  /** Ends the section under way, if any, and starts `section` (none: just ends it). */
+  /** Ends the part under way, if any, and starts `section` (none: just ends it). */
   mark(section: string | null): void {
     const now = { at: performance.now(), cpu: cpuTimes() };
     if (this.open) {
-      const total = now.cpu.total - this.open.cpu.total;
-      this.sections.push({
-        section: this.open.section,
-        seconds: Math.round((now.at - this.open.at) / 1000),
-        busyPercent:
-          total > 0 ? Math.round((100 * (now.cpu.busy - this.open.cpu.busy)) / total) : 0,
-      });
+      const part = this.parts.get(this.open.section) ?? { ms: 0, busy: 0, total: 0 };
+      part.ms += now.at - this.open.at;
+      part.busy += now.cpu.busy - this.open.cpu.busy;
+      part.total += now.cpu.total - this.open.cpu.total;
+      this.parts.set(this.open.section, part);
     }
     this.open = section === null ? null : { section, ...now };
+  }
+
+  get sections(): SectionLoad[] {
+    return [...this.parts].map(([section, p]) => ({
+      section,
+      seconds: Math.round(p.ms / 1000),
+      busyPercent: p.total > 0 ? Math.round((100 * p.busy) / p.total) : 0,
+    }));
   }
 
   /** One line for the report. */
