@@ -194,14 +194,20 @@ async function main(): Promise<void> {
     blankSite = await serveStatic(builds.blankWeb);
     if (!builds.failures.peerWeb) peerSite = await serveStatic(builds.peerWeb);
 
-    // The measures taken once, in this order; the figures keep the order of
-    // `sections` whatever order they were measured in.
+    // The measures taken once, in this order; the table keeps one order of
+    // its own whatever order the rounds were measured in.
     const bySection = new Map<Section, Figure[]>();
-    const once: { section: Section; label: string; run: () => Promise<Figure[]> }[] = [];
+    const once: {
+      section: Section;
+      part: string;
+      label: string;
+      run: () => Promise<Figure[]>;
+    }[] = [];
     const site = { demo: demo.origin, blank: blankSite.origin };
     if (options.only.has('size'))
       once.push({
         section: 'size',
+        part: 'sizes',
         label: 'sizes',
         run: async () => {
           const size = await measureSize(browser, builds, site.demo, site.blank);
@@ -220,6 +226,7 @@ async function main(): Promise<void> {
     if (options.only.has('start'))
       once.push({
         section: 'start',
+        part: 'cold start',
         label: `cold start (${options.runs} loads each)`,
         run: () =>
           measureColdStart(browser, site.demo, site.blank, peerSite?.origin ?? null, options.runs),
@@ -227,18 +234,21 @@ async function main(): Promise<void> {
     if (options.only.has('signin'))
       once.push({
         section: 'signin',
+        part: 'sign-in',
         label: `sign-in (${options.signInRuns} runs)`,
         run: async () => [await measureSignIn(browser, site.demo, options.signInRuns)],
       });
     if (options.only.has('lighthouse'))
       once.push({
         section: 'lighthouse',
+        part: 'Lighthouse',
         label: 'Lighthouse, the sign-in page and the blank app',
         run: async () => [await measureLighthouse(site.demo, site.blank)],
       });
     if (options.only.has('scaling'))
       once.push({
         section: 'scaling',
+        part: 'folds',
         label: 'scaling of the folds (Node, then Chromium)',
         run: () => measureScaling(),
       });
@@ -256,7 +266,7 @@ async function main(): Promise<void> {
       const step = once[slot];
       if (step) {
         progress(`${step.label} ...`);
-        machine.mark(step.label.split(' (')[0]!);
+        machine.mark(step.part);
         bySection.set(step.section, await step.run());
       }
       for (const [k, r] of spread.entries()) {
@@ -274,7 +284,16 @@ async function main(): Promise<void> {
       bySection.set('interaction', got.filter(wanted));
     }
     if (rows) bySection.set('rows', rows.figures());
-    for (const section of sections) figures.push(...(bySection.get(section) ?? []));
+    const order: Section[] = [
+      'size',
+      'start',
+      'signin',
+      'interaction',
+      'rows',
+      'lighthouse',
+      'scaling',
+    ];
+    for (const section of order) figures.push(...(bySection.get(section) ?? []));
 
     const latest = join(resultsDir, 'latest.json');
     // A run of some sections only is set beside the last figure of each id.

@@ -86,7 +86,7 @@ const taskGoalMs = 200;
 const sizes = [1_000, 10_000] as const;
 
 /** Fresh pages per case: the figure is their median. */
-export const pagesPerCase = 5;
+export const pagesPerCase = 7;
 
 /**
  * The multiplied answers, made once per request and size in Node before any
