@@ -32,6 +32,16 @@ describe('the web page', () => {
     expect(page.includes(`<link rel="preload" href="${url}"`)).toBe(preloaded);
   });
 
+  it("declares the app's icon family from the very file the phones draw with", () => {
+    const face = faces.find((f) => field(f, 'font-family') === "'material-community'");
+    expect(face).toBeDefined();
+    expect(field(face!, 'src')).toBe("url('/fonts/app-icons.ttf') format('truetype')");
+    // Invisible, never a fallback's letters, while it loads.
+    expect(field(face!, 'font-display')).toBe('block');
+    const page = readFileSync(join(root, 'public/fonts/app-icons.ttf'));
+    expect(page.equals(readFileSync(join(root, 'lib/assets/fonts/app_icons.ttf')))).toBe(true);
+  });
+
   it('has a file for every family the script writes, and every character pt-BR needs in range', () => {
     expect(webFonts.map((f) => f.out).sort()).toEqual([
       'public/fonts/roboto-latin.woff2',

@@ -113,4 +113,30 @@ describe('paletteStyles', () => {
     expect(seen[0]).toBe(seen[seen.length - 1]);
     expect(seen[1]).not.toBe(seen[0]);
   });
+
+  it('makes the styles of a module loaded after a screen drew as it loads, for the palette in use', async () => {
+    await render(inPalette(highContrastPalette));
+    // A screen's module loaded later (on demand, or ahead of time) asks for its styles.
+    const make = jest.fn((p: Palette) => ({ title: { color: p.appBarTitle } }));
+    const useLater = paletteStyles(make);
+    expect(make.mock.calls).toEqual([[highContrastPalette]]);
+    function Later() {
+      return <Text style={useLater().title}>depois</Text>;
+    }
+    await render(
+      <PaletteContext.Provider value={highContrastPalette}>
+        <Later />
+      </PaletteContext.Provider>,
+    );
+    expect(screen.getByText('depois')).toHaveStyle({ color: highContrastPalette.appBarTitle });
+    expect(make).toHaveBeenCalledTimes(1);
+    // Another palette still gets its own styles, made when first drawn.
+    await render(
+      <PaletteContext.Provider value={standardPalette}>
+        <Later />
+      </PaletteContext.Provider>,
+    );
+    expect(screen.getByText('depois')).toHaveStyle({ color: standardPalette.appBarTitle });
+    expect(make.mock.calls).toEqual([[highContrastPalette], [standardPalette]]);
+  });
 });

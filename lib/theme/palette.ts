@@ -320,15 +320,23 @@ export function usePalette(): Palette {
   return useContext(PaletteContext);
 }
 
+/** The palette the screens drew with last, once any has drawn. */
+let paletteInUse: Palette | null = null;
+
 /**
  * Styles made from the palette, made once per palette: `const useStyles =
  * paletteStyles((p) => StyleSheet.create({...}))` at module level, then
- * `const styles = useStyles()` in the component.
+ * `const styles = useStyles()` in the component. A module that loads once a
+ * screen has drawn (a screen's code loaded on demand or ahead of time) makes
+ * its styles for the palette in use as it loads, so the screen's first render
+ * does not compile them.
  */
 export function paletteStyles<T>(make: (palette: Palette) => T): () => T {
   const made = new Map<Palette, T>();
+  if (paletteInUse !== null) made.set(paletteInUse, make(paletteInUse));
   return function useStyles(): T {
     const palette = usePalette();
+    paletteInUse = palette;
     let styles = made.get(palette);
     if (styles === undefined) {
       styles = make(palette);

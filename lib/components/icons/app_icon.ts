@@ -1,36 +1,8 @@
 // components/icons: the app's icon font, cut down to the glyphs it uses.
 //
-// The app's one icon component: the Material Community font cut down to the
-// glyphs the app uses (lib/assets/fonts/app_icons.ttf, a few KB where the
-// whole font is 1.3 MB; scripts/subset_icons.ts writes it).
-// react-native-paper's own icons come here too (Metro and Jest send its "@expo/vector-icons/MaterialCommunityIcons" to this module).
-//
-// Every icon the app draws is decoration beside a control or a text that
-// carries the name, so a glyph is hidden from screen readers and never takes
-// focus; an icon that stands alone gets its name from the control around it.
+// The app's one icon component (react-native-paper's icons come here too:
+// Metro and Jest send its "@expo/vector-icons/MaterialCommunityIcons" to this
+// module). The phones load the font through expo-font (app_icon_set.ts); the
+// preview's page declares it and draws each glyph as a text (app_icon_set.web.tsx).
 
-import createIconSet from '@expo/vector-icons/createIconSet';
-import { createElement, type ComponentProps } from 'react';
-
-import { appGlyphs } from './glyphs';
-
-// The same family name as @expo/vector-icons', so the font loads once.
-const fontFamily = 'material-community';
-const font: number = require('../../assets/fonts/app_icons.ttf');
-
-const GlyphIcon = createIconSet(appGlyphs, fontFamily, font);
-
-type AppIconProps = ComponentProps<typeof GlyphIcon>;
-
-export function AppIcon(props: AppIconProps) {
-  // Paper hands its icons a role of "img" on the web; a hidden glyph has none.
-  const { role: _role, ...rest } = props as AppIconProps & { role?: string };
-  return createElement(GlyphIcon, {
-    ...rest,
-    'aria-hidden': true,
-    accessible: false,
-    focusable: false,
-  } as AppIconProps);
-}
-
-export default AppIcon;
+export { AppIcon, default } from './app_icon_set';
