@@ -17,7 +17,7 @@ const font: number = require('../../assets/fonts/app_icons.ttf');
 
 const GlyphIcon = createIconSet(appGlyphs, fontFamily, font);
 
-export type AppIconProps = ComponentProps<typeof GlyphIcon>;
+type AppIconProps = ComponentProps<typeof GlyphIcon>;
 
 export function AppIcon(props: AppIconProps) {
   // Paper hands its icons a role of "img" on the web; a hidden glyph has none.

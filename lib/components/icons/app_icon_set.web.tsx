@@ -6,9 +6,8 @@
 //
 // Decoration, as on the phones: hidden from screen readers, never focused.
 
-import { Text } from 'react-native';
+import { Text, type ColorValue, type TextProps } from 'react-native';
 
-import type { AppIconProps } from './app_icon_set';
 import { appGlyphs } from './glyphs';
 import { iconFontFamily } from './icon_font';
 
@@ -16,6 +15,9 @@ import { iconFontFamily } from './icon_font';
 // keystroke): the font is fetched with it, so the bars' icons draw at once.
 if (typeof document !== 'undefined' && 'fonts' in document)
   document.fonts.load(`24px ${iconFontFamily}`).catch(() => undefined);
+
+/** As the phones' icon set takes them. */
+type AppIconProps = TextProps & { name: keyof typeof appGlyphs; size?: number; color?: ColorValue };
 
 export function AppIcon(props: AppIconProps) {
   // Paper hands its icons a role of "img" on the web; a hidden glyph has none.
