@@ -71,6 +71,11 @@ export function Dropdown<T>({
   const styles = useStyles();
   const palette = usePalette();
   const [open, setOpen] = useState(false);
+  // The menu is made the first time it opens, then kept for its closing
+  // animation: a closed menu that was never opened costs no drawing, and
+  // leaves nothing in the page (the browser's modal adds its layer to the
+  // page as it is drawn, taking it out only when a shown one goes).
+  const [made, setMade] = useState(false);
   const chosen = useRef<Focusable>(null);
   const first = useRef<Focusable>(null);
   // Up and down between the options, Home and End to the ends.
@@ -84,68 +89,73 @@ export function Dropdown<T>({
         accessibilityLabel={accessibilityLabel ? `${accessibilityLabel}: ${closed}` : closed}
         aria-expanded={open}
         aria-haspopup="menu"
-        onPress={() => setOpen(true)}
+        onPress={() => {
+          setMade(true);
+          setOpen(true);
+        }}
         style={styles.closed}
       >
         {icon ? <Icon source={icon} size={18} color={palette.onBrand} /> : null}
         <Text style={styles.closedText}>{closed}</Text>
         <Icon source="menu-down" size={22} color={palette.onBrand} />
       </Pressable>
-      <Modal
-        transparent
-        visible={open}
-        animationType={modalAnimation}
-        onRequestClose={() => setOpen(false)}
-        onShow={() => focar(chosen.current ?? first.current)}
-        // The web preview's modal is a dialog: it is named after the menu.
-        {...({ 'aria-label': menuName } as object)}
-      >
-        <View style={styles.backdrop}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => setOpen(false)}
-            accessibilityRole="button"
-            accessibilityLabel="Fechar lista"
-          />
-          <View
-            testID="dropdown.menu"
-            style={styles.list}
-            accessibilityRole="menu"
-            accessibilityLabel={menuName}
-          >
-            <ScrollView>
-              {options.map((option, index) => {
-                const isChosen = option === value;
-                const choose = () => {
-                  setOpen(false);
-                  onSelect(option);
-                };
-                // Every option stays a Tab stop too, inside the menu that holds the focus.
-                const keys = item(index, true, choose);
-                return (
-                  <Pressable
-                    key={index}
-                    {...keys}
-                    ref={(view) => {
-                      keys.ref(view);
-                      if (isChosen) chosen.current = view;
-                      if (index === 0) first.current = view;
-                    }}
-                    {...escolhaDoMenu(isChosen)}
-                    accessibilityLabel={optionText(option)}
-                    style={styles.option}
-                    onPress={choose}
-                  >
-                    <Text style={[styles.optionText, isChosen && styles.optionChosen]}>
-                      {optionText(option)}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
+      {made ? (
+        <Modal
+          transparent
+          visible={open}
+          animationType={modalAnimation}
+          onRequestClose={() => setOpen(false)}
+          onShow={() => focar(chosen.current ?? first.current)}
+          // The web preview's modal is a dialog: it is named after the menu.
+          {...({ 'aria-label': menuName } as object)}
+        >
+          <View style={styles.backdrop}>
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={() => setOpen(false)}
+              accessibilityRole="button"
+              accessibilityLabel="Fechar lista"
+            />
+            <View
+              testID="dropdown.menu"
+              style={styles.list}
+              accessibilityRole="menu"
+              accessibilityLabel={menuName}
+            >
+              <ScrollView>
+                {options.map((option, index) => {
+                  const isChosen = option === value;
+                  const choose = () => {
+                    setOpen(false);
+                    onSelect(option);
+                  };
+                  // Every option stays a Tab stop too, inside the menu that holds the focus.
+                  const keys = item(index, true, choose);
+                  return (
+                    <Pressable
+                      key={index}
+                      {...keys}
+                      ref={(view) => {
+                        keys.ref(view);
+                        if (isChosen) chosen.current = view;
+                        if (index === 0) first.current = view;
+                      }}
+                      {...escolhaDoMenu(isChosen)}
+                      accessibilityLabel={optionText(option)}
+                      style={styles.option}
+                      onPress={choose}
+                    >
+                      <Text style={[styles.optionText, isChosen && styles.optionChosen]}>
+                        {optionText(option)}
+                      </Text>
+                    </Pressable>
+                  );
+                })}
+              </ScrollView>
+            </View>
           </View>
-        </View>
-      </Modal>
+        </Modal>
+      ) : null}
     </>
   );
 }

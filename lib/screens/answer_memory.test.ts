@@ -289,6 +289,31 @@ describe('a period tapped on the report card', () => {
   });
 });
 
+describe("a semester student's report card shown again", () => {
+  it('asks what its first showing asked, and paints that answer at once', async () => {
+    server.on('/academico/serieTurma', json({ dados: [{ semestre: 1 }, { semestre: 2 }] }));
+    server.on('/boletim-api/boletim', json([reportRow('1º Bimestre', 1, 'Português')]));
+    const memory = new AnswerMemory();
+    const first = new _BoletimEscolarPageState(env, '123', memory);
+    first.initState();
+    await waitUntil(() => !first.carregandoBoletim && !first.carregandoSeries);
+    first.dispose();
+    const [firstAsked] = requestsTo('/boletim-api/boletim').map((r) => r.url);
+
+    const held = heldAnswer();
+    server.on('/boletim-api/boletim', held.responder);
+    const again = new _BoletimEscolarPageState(env, '123', memory);
+    again.initState();
+    // The kept class entries show the semester mode; the list is the kept one.
+    expect([again.isSemestral, again.carregandoLista]).toEqual([true, false]);
+    expect(again.disciplinas.map((d) => d.disciplina)).toEqual(['Português']);
+    // Built before this showing's class entries are known, as at the first.
+    expect((await held.arrived).url).toBe(firstAsked);
+    held.release(json([]));
+    again.dispose();
+  });
+});
+
 describe("the shell's memory", () => {
   it('is emptied when the shell ends, so a tab of the next one asks and waits', async () => {
     const navigator: Navigator = { push: () => undefined };

@@ -72,9 +72,10 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
   override initState(): void {
     this.oferecerAnos();
     // Both loads go out together; the first report card request is built
-    // before the class entries are known, so it never carries the semester part.
-    void this._fetchDataSemestre();
+    // before the class entries are known, so it never carries the semester
+    // part, also on a screen shown again, whose kept entries show at once.
     void this._fetchData();
+    void this._fetchDataSemestre();
     // The year selector offers both years before either answer comes in.
     this.setState();
   }

@@ -21,6 +21,9 @@ function depoisDoDesenho(fn: () => void): void {
   requestAnimationFrame(() => setTimeout(fn, 0));
 }
 
+// The shell asks the tab's first answers ahead of its first visit with this state.
+export { _CalendarioPageState } from './state';
+
 export function CalendarioPage({ matricula }: { matricula: string }) {
   const env = useEnvironment();
   const styles = useStyles();

@@ -1,7 +1,7 @@
 // home: the shell after sign-in, with its tabs, the user's panel and push messages.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Suspense, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { Activity, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   AccessibilityInfo,
   ActivityIndicator,
@@ -31,14 +31,14 @@ import { AppIcon } from '../../components/icons/app_icon';
 import { useKeyboardGroup } from '../../components/keys';
 import { modalAnimation } from '../../components/modal_animation';
 import { PreviewDeviceBar } from '../../components/preview_device_bar';
-import { useEnvironment } from '../../environment';
+import { EnvironmentContext, useEnvironment } from '../../environment';
 import { addSystemBackListener } from '../../platform/system_back_listener';
 import { stackNavigator, type RootStackParamList } from '../../shell/navigation';
 import { appBarTheme } from '../../theme/paper_theme';
-import { useScreenState } from '../../use_screen_state';
+import { StartsWhenMadeContext, useScreenState } from '../../use_screen_state';
 import { paletteStyles, usePalette } from '../../theme/palette';
 import { HubBackContext } from '../../shell/hub_back';
-import { homeTabs, _HomeState } from './state';
+import { homeTabs, _HomeState, type TabScreen } from './state';
 import {
   BoletimEscolarPage,
   CalendarioPage,
@@ -46,7 +46,9 @@ import {
   HorarioPage,
   IndexWebView,
   preloadTabs,
+  warmTabAnswers,
 } from '../../shell/tab_screens';
+import { whenIdle } from '../../shell/when_idle';
 
 // The stack preloads the shell with the tab it opens on.
 export { preloadHubTab } from '../../shell/tab_screens';
@@ -58,7 +60,14 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
   const env = useEnvironment();
   const navigator = useMemo(() => stackNavigator(navigation), [navigation]);
   const state = useScreenState(
-    () => new _HomeState(env, route.params, navigator, () => navigation.goBack()),
+    () =>
+      new _HomeState(
+        env,
+        route.params,
+        navigator,
+        () => navigation.goBack(),
+        (index, memory) => warmTabAnswers(index, env, route.params.matricula, memory),
+      ),
   );
   const styles = useStyles();
   const palette = usePalette();
@@ -93,24 +102,30 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
   }, [staff]);
 
   const nomeUsuario = state.displayName;
-  // A tap repaints the bar and the title at once; the new tab's body builds in
-  // the render after that paint (its exchanges start then), the old one shown
-  // meanwhile, also while the new tab's code loads.
-  const shownTab = useDeferredValue(tab);
-  const body = useMemo(() => {
-    switch (shownTab) {
-      case 1:
-        return <HorarioPage matricula={matricula} />;
-      case 2:
-        return <CalendarioPage matricula={matricula} />;
-      case 3:
-        return <BoletimEscolarPage matricula={matricula} nomeUsuario={nomeUsuario} />;
-      case 4:
-        return <FaltasPage matricula={matricula} nomeUsuario={nomeUsuario} />;
-      default:
-        return <IndexWebView url={urlHub} />;
-    }
-  }, [shownTab, matricula, urlHub, nomeUsuario]);
+  // Once a tap's screen has been drawn, the screens left behind are made
+  // afresh, hidden, for their next visit (or taken down).
+  useEffect(() => {
+    let live = true;
+    whenIdle(() => {
+      if (live && state.mounted) state.replaceLeftScreens();
+    });
+    return () => {
+      live = false;
+    };
+  }, [state, tab]);
+
+  // The same elements on every drawing of the shell: a tap redraws the bar
+  // and flips which screen shows, never the screens themselves.
+  const screens = useMemo(
+    () => [
+      <IndexWebView key="0" url={urlHub} />,
+      <HorarioPage key="1" matricula={matricula} />,
+      <CalendarioPage key="2" matricula={matricula} />,
+      <BoletimEscolarPage key="3" matricula={matricula} nomeUsuario={nomeUsuario} />,
+      <FaltasPage key="4" matricula={matricula} nomeUsuario={nomeUsuario} />,
+    ],
+    [matricula, urlHub, nomeUsuario],
+  );
 
   return (
     <View style={styles.screen}>
@@ -138,25 +153,19 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
         />
       </Appbar.Header>
       <View style={styles.body}>
-        {/* The key makes a different tab a new screen with a fresh state. */}
         <HubBackContext.Provider value={hubBackRef}>
           <AnswerMemoryContext.Provider value={state.memory}>
-            <Suspense
-              fallback={
-                <ActivityIndicator
-                  style={styles.body}
-                  color={palette.onBrand}
-                  accessibilityLabel="Carregando"
-                />
-              }
-            >
-              <View key={shownTab} testID={`home.body.${shownTab}`} style={styles.body}>
-                {/* A fault in the tab's screen leaves the bar and the other tabs usable. */}
-                <ScreenErrorBoundary screen={homeTabs[shownTab]?.label ?? 'Home'}>
-                  {body}
-                </ScreenErrorBoundary>
-              </View>
-            </Suspense>
+            {state.tabScreens.map((screen, index) =>
+              screen === null ? null : (
+                // A hidden screen keeps no effect running: its state ends
+                // when it is hidden, and one drawn ahead starts only when shown.
+                <Activity key={index} mode={index === tab ? 'visible' : 'hidden'}>
+                  <TabBody screen={screen} index={index} shown={index === tab}>
+                    {screens[index]}
+                  </TabBody>
+                </Activity>
+              ),
+            )}
           </AnswerMemoryContext.Provider>
         </HubBackContext.Provider>
       </View>
@@ -178,6 +187,49 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
         panel={state.infoUser()}
       />
     </View>
+  );
+}
+
+/** One tab's screen, with the environment its visit holds and a key that makes it afresh. */
+function TabBody({
+  screen,
+  index,
+  shown,
+  children,
+}: {
+  screen: TabScreen;
+  index: number;
+  shown: boolean;
+  children: ReactNode;
+}) {
+  const styles = useStyles();
+  const palette = usePalette();
+  return (
+    <EnvironmentContext.Provider value={screen.exchanges.environment}>
+      <StartsWhenMadeContext.Provider value={screen.drawnAhead ? screen.exchanges : null}>
+        {/* Only the shown screen carries the body's name. */}
+        <View
+          key={screen.key}
+          testID={shown ? `home.body.${index}` : undefined}
+          style={styles.body}
+        >
+          {/* A fault in the tab's screen leaves the bar and the other tabs usable. */}
+          <ScreenErrorBoundary screen={homeTabs[index]?.label ?? 'Home'}>
+            <Suspense
+              fallback={
+                <ActivityIndicator
+                  style={styles.body}
+                  color={palette.onBrand}
+                  accessibilityLabel="Carregando"
+                />
+              }
+            >
+              {children}
+            </Suspense>
+          </ScreenErrorBoundary>
+        </View>
+      </StartsWhenMadeContext.Provider>
+    </EnvironmentContext.Provider>
   );
 }
 

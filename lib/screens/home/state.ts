@@ -18,6 +18,7 @@ import {
   type Unsubscribe,
 } from '../../platform/messaging';
 import { ScreenState } from '../../screen_state';
+import { TabEnvironment } from '../../shell/tab_environment';
 
 export type HomeParams = RootStackParamList['Home'];
 
@@ -53,6 +54,27 @@ export function panelText(value: JsonValue | undefined): string {
   return JSON.stringify(value).toUpperCase();
 }
 
+/**
+ * One tab's screen in the shell's body. Each visit shows a screen made afresh
+ * for it: made at the tap, or drawn ahead (hidden, from the last answers
+ * kept) while the student was elsewhere, its exchanges held until the tap.
+ */
+export interface TabScreen {
+  /** Changes when the tab's screen is made afresh. */
+  readonly key: number;
+  /** What the screen's state gets: its exchanges and timers wait there until its visit. */
+  readonly exchanges: TabEnvironment;
+  /** Drawn ahead of its visit: its state starts as it is made (its exchanges held). */
+  readonly drawnAhead: boolean;
+  /** Its visit has begun. */
+  shown: boolean;
+}
+
+/** The time without a tap after which the shell asks the tabs' first answers ahead. */
+export const quietBeforeWarmingMs = 500;
+/** A tab's first answers asked ahead are waited for this long at most before its screen is drawn ahead. */
+const warmingLimitMs = 15_000;
+
 export interface UserPanel {
   readonly name: string;
   readonly school: string;
@@ -64,7 +86,17 @@ export class _HomeState extends ScreenState {
   /** The tabs' last answers, while this shell is open: emptied when it ends. */
   readonly memory = new AnswerMemory();
 
+  /** Each tab's screen, by index; null where none is mounted. */
+  readonly tabScreens: (TabScreen | null)[];
+
   private readonly subscriptions: Unsubscribe[] = [];
+  private screenKeys = 0;
+  /** The tabs whose screen may be drawn ahead of a visit: their first answers were asked once. */
+  private readonly ready = new Set<number>();
+  /** The tabs visited so far: their visits kept their answers. */
+  private readonly visited = new Set<number>([0]);
+  private cancelWarming: (() => void) | null = null;
+  private warmed = false;
 
   constructor(
     private readonly env: Environment,
@@ -72,8 +104,17 @@ export class _HomeState extends ScreenState {
     private readonly navigator: Navigator,
     /** Takes the user back to the sign-in screen under the shell. */
     private readonly leave: () => void = () => {},
+    /**
+     * Asks a tab's first exchanges ahead of its first visit and keeps their
+     * answers in `memory` (the shell's tab table does it); none by default.
+     */
+    private readonly warmTab:
+      ((index: number, memory: AnswerMemory) => Promise<void>) | null = null,
   ) {
     super();
+    this.tabScreens = homeTabs.map(() => null);
+    this.tabScreens[0] = this.newTabScreen(false);
+    this.tabScreens[0].shown = true;
   }
 
   get staff(): boolean {
@@ -107,6 +148,7 @@ export class _HomeState extends ScreenState {
       this.env.log(`opened-notification subscription failed: ${String(error)}`);
     }
     void this.registerNotification();
+    this.waitBeforeWarming();
   }
 
   /**
@@ -116,6 +158,8 @@ export class _HomeState extends ScreenState {
    */
   override dispose(): void {
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
+    this.cancelWarming?.();
+    this.cancelWarming = null;
     if (this.mounted) void this.env.hubStorage.clear();
     this.memory.forget();
     super.dispose();
@@ -131,9 +175,96 @@ export class _HomeState extends ScreenState {
     this.leave();
   }
 
+  /**
+   * A tab's visit begins with a screen made afresh for it: the one drawn
+   * ahead, whose held exchanges go out now, or else one made now. The screen
+   * left is discarded (the view hides it, which ends its state) and replaced
+   * later by replaceLeftScreens.
+   */
   _onItemTapped(index: number): void {
     if (index === this._selectedTab) return;
+    let screen = this.tabScreens[index];
+    if (screen === null || screen === undefined || screen.shown) {
+      screen = this.newTabScreen(false);
+      this.tabScreens[index] = screen;
+    }
+    screen.shown = true;
+    screen.exchanges.release();
+    this.visited.add(index);
     this.setState(() => (this._selectedTab = index));
+    this.waitBeforeWarming();
+  }
+
+  /**
+   * Once a tap's screen is on show: each screen left behind is replaced by
+   * one drawn ahead for the tab's next visit, or taken down where the tab is
+   * not drawn ahead (the hub, whose page loads only on its visit).
+   */
+  replaceLeftScreens(): void {
+    let changed = false;
+    this.tabScreens.forEach((screen, index) => {
+      if (screen === null || !screen.shown || index === this._selectedTab) return;
+      this.tabScreens[index] = this.ready.has(index) ? this.newTabScreen(true) : null;
+      changed = true;
+    });
+    if (changed) this.setState();
+  }
+
+  private newTabScreen(drawnAhead: boolean): TabScreen {
+    this.screenKeys += 1;
+    return {
+      key: this.screenKeys,
+      exchanges: new TabEnvironment(this.env, { held: drawnAhead }),
+      drawnAhead,
+      shown: false,
+    };
+  }
+
+  /**
+   * The tabs' first answers are asked ahead once the student has left the
+   * shell quiet for a moment after opening it (a tap before puts it off), so
+   * they never compete with what was just asked for.
+   */
+  private waitBeforeWarming(): void {
+    if (this.warmTab === null || this.staff || !this.mounted || this.warmed) return;
+    this.cancelWarming?.();
+    this.cancelWarming = this.env.clock.after(quietBeforeWarmingMs, () => {
+      this.cancelWarming = null;
+      this.warmTabs();
+    });
+  }
+
+  /**
+   * Asks the first answers of every tab not visited yet, all at once; as
+   * each tab's end, its screen is drawn ahead, hidden, for its first visit
+   * (a tab visited already has its own answers and is drawn ahead once left).
+   */
+  private warmTabs(): void {
+    const warm = this.warmTab;
+    if (warm === null || this.warmed || !this.mounted) return;
+    this.warmed = true;
+    homeTabs.forEach((_, index) => {
+      if (index === 0) return;
+      if (this.visited.has(index)) {
+        this.ready.add(index);
+        return;
+      }
+      let stop: () => void = () => {};
+      void Promise.race([
+        Promise.resolve()
+          .then(() => warm(index, this.memory))
+          .catch((error: unknown) => this.env.log(`tab ${index} not warmed: ${String(error)}`)),
+        new Promise<void>((resolve) => (stop = this.env.clock.after(warmingLimitMs, resolve))),
+      ]).then(() => {
+        stop();
+        if (!this.mounted) return;
+        this.ready.add(index);
+        if (this.tabScreens[index] === null) {
+          this.tabScreens[index] = this.newTabScreen(true);
+          this.setState();
+        }
+      });
+    });
   }
 
   openMessages(): void {

@@ -1,0 +1,104 @@
+// The environment a tab's screen gets from the shell. A screen drawn ahead of
+// its visit (hidden, with the last answers the shell kept) starts its state
+// at once, so it paints those answers, but its exchanges and timers wait here
+// until the visit begins: the tap's own exchanges go out then, never before.
+// A screen drawn and thrown away unshown leaves nothing running.
+
+import type { Environment } from '../environment';
+import type { FormFields, Http, HttpResponse } from '../platform/http';
+import type { HeldStart } from '../use_screen_state';
+
+export class TabEnvironment implements HeldStart {
+  readonly environment: Environment;
+  private held: boolean;
+  private readonly waiting: (() => void)[] = [];
+  private running = 0;
+  private readonly settledWaiters: (() => void)[] = [];
+
+  constructor(base: Environment, { held = true }: { held?: boolean } = {}) {
+    this.held = held;
+    const exchange =
+      <A extends unknown[]>(send: (...args: A) => Promise<HttpResponse>) =>
+      (...args: A): Promise<HttpResponse> =>
+        new Promise<HttpResponse>((resolve, reject) =>
+          this.whenShown(() => {
+            this.counted(send(...args)).then(resolve, reject);
+          }),
+        );
+    const http: Http = {
+      get: exchange((url: string) => base.http.get(url)),
+      post: exchange((url: string, form?: FormFields) => base.http.post(url, form)),
+      put: exchange((url: string, form?: FormFields) => base.http.put(url, form)),
+    };
+    const clock = base.clock;
+    this.environment = {
+      ...base,
+      http,
+      clock: {
+        now: () => clock.now(),
+        after: (ms, action) => {
+          let cancel: (() => void) | null = null;
+          let cancelled = false;
+          this.whenShown(() => {
+            if (!cancelled) cancel = clock.after(ms, action);
+          });
+          return () => {
+            cancelled = true;
+            cancel?.();
+          };
+        },
+      },
+    };
+  }
+
+  /** Whether the exchanges still wait for the visit. */
+  get isHeld(): boolean {
+    return this.held;
+  }
+
+  /** A state is made with this environment: what an earlier one asked never goes out. */
+  begin(): void {
+    if (this.held) this.waiting.length = 0;
+  }
+
+  /** The visit begins: what waited goes out, in the order it was asked. */
+  release(): void {
+    if (!this.held) return;
+    this.held = false;
+    for (const go of this.waiting.splice(0)) go();
+  }
+
+  /**
+   * Resolves once no exchange is under way and none followed within a task
+   * (a screen's second exchange goes out as its first one's answer is read).
+   */
+  settled(): Promise<void> {
+    return new Promise((resolve) => {
+      this.settledWaiters.push(resolve);
+      this.checkSettled();
+    });
+  }
+
+  private whenShown(go: () => void): void {
+    if (this.held) this.waiting.push(go);
+    else go();
+  }
+
+  private counted<T>(exchange: Promise<T>): Promise<T> {
+    this.running += 1;
+    const done = () => {
+      this.running -= 1;
+      this.checkSettled();
+    };
+    exchange.then(done, done);
+    return exchange;
+  }
+
+  private checkSettled(): void {
+    if (this.running > 0 || this.settledWaiters.length === 0) return;
+    setTimeout(() => {
+      if (this.running > 0) return;
+      for (const resolve of this.settledWaiters.splice(0)) resolve();
+    }, 0);
+  }
+}
