@@ -168,7 +168,9 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     window.addEventListener('message', onMessage);
     return () => {
       window.removeEventListener('message', onMessage);
-      clearHubSiteData(hubOrigin);
+      // After the next frame: adding the frame that clears costs a tap to
+      // another tab the drawing of that tab.
+      requestAnimationFrame(() => setTimeout(() => clearHubSiteData(hubOrigin), 0));
     };
   }, [onCreated, watched, hubOrigin]);
 

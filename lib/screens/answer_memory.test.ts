@@ -5,7 +5,9 @@
 
 import { AnswerMemory } from '../answer_memory';
 import type { Navigator } from '../shell/navigation';
+import type { Environment } from '../environment';
 import type { ScreenState } from '../screen_state';
+import { TabEnvironment } from '../shell/tab_environment';
 import {
   heldAnswer,
   startLoopbackServer,
@@ -14,6 +16,7 @@ import {
 } from '../../test/loopback_server';
 import {
   FakeClock,
+  settle,
   testEnvironment,
   testHttp,
   type TestEnvironment,
@@ -85,12 +88,15 @@ interface Screen {
   readonly first: Answer;
   readonly second: Answer;
   readonly secondShown: readonly string[];
-  readonly open: (memory: AnswerMemory) => ScreenState;
+  /** Made with the test's environment, or with the one given. */
+  readonly open: (memory: AnswerMemory, environment?: Environment) => ScreenState;
   /** What the screen draws from its answers. */
   readonly shown: (state: ScreenState) => string[];
   /** Whether it draws the loading indicator in their place. */
   readonly loading: (state: ScreenState) => boolean;
   readonly settled: (state: ScreenState) => boolean;
+  /** Whether it shows its failure notice in place of the answers. */
+  readonly failed: (state: ScreenState) => boolean;
 }
 
 const screens: readonly Screen[] = [
@@ -101,13 +107,14 @@ const screens: readonly Screen[] = [
     first: json([reportRow('1º Bimestre', 1, 'Português')]),
     second: json([reportRow('1º Bimestre', 1, 'Português'), reportRow('1º Bimestre', 2, 'Artes')]),
     secondShown: ['Artes', 'Português'],
-    open: (memory) => new _BoletimEscolarPageState(env, '123', memory),
+    open: (memory, e = env) => new _BoletimEscolarPageState(e, '123', memory),
     shown: (s) => (s as _BoletimEscolarPageState).disciplinas.map((d) => d.disciplina),
     loading: (s) => (s as _BoletimEscolarPageState).carregandoLista,
     settled: (s) => {
       const b = s as _BoletimEscolarPageState;
       return !b.carregandoBoletim && !b.carregandoSeries;
     },
+    failed: (s) => (s as _BoletimEscolarPageState).falhaBoletim !== null,
   },
   {
     name: 'the attendance',
@@ -116,10 +123,11 @@ const screens: readonly Screen[] = [
     first: json({ dados: [absence('2024-03-05', 'Doença')] }),
     second: json({ dados: [absence('2024-03-05', 'Doença'), absence('2024-03-06', 'Consulta')] }),
     secondShown: ['Doença', 'Consulta'],
-    open: (memory) => new _FaltasPageState(env, '123', memory),
+    open: (memory, e = env) => new _FaltasPageState(e, '123', memory),
     shown: (s) => (s as _FaltasPageState).faltas.map((f) => f.motivoAusencia ?? ''),
     loading: (s) => (s as _FaltasPageState).carregandoLista,
     settled: (s) => !(s as _FaltasPageState).carregandoDias,
+    failed: (s) => (s as _FaltasPageState).falhaFaltas !== null,
   },
   {
     name: 'the timetable',
@@ -130,7 +138,7 @@ const screens: readonly Screen[] = [
     first: json([period('Português')]),
     second: json([period('Português'), period('Artes')]),
     secondShown: ['Português', 'Artes'],
-    open: (memory) => new _HorarioPageState(env, '123', memory),
+    open: (memory, e = env) => new _HorarioPageState(e, '123', memory),
     shown: (s) => {
       const c = (s as _HorarioPageState).conteudo();
       return c.tipo === 'aulas'
@@ -139,6 +147,7 @@ const screens: readonly Screen[] = [
     },
     loading: (s) => (s as _HorarioPageState).conteudo().tipo === 'carregando',
     settled: (s) => !(s as _HorarioPageState).carregando,
+    failed: (s) => (s as _HorarioPageState).conteudo().tipo === 'falha',
   },
   {
     name: 'the calendar',
@@ -149,10 +158,11 @@ const screens: readonly Screen[] = [
       dados: [event('2024-03-15', 'Feira de ciências'), event('2024-03-15', 'Reunião')],
     }),
     secondShown: ['Feira de ciências', 'Reunião'],
-    open: (memory) => new _CalendarioPageState(env, '123', memory),
+    open: (memory, e = env) => new _CalendarioPageState(e, '123', memory),
     shown: (s) => (s as _CalendarioPageState).eventosDoDia().map((m) => m.nomeEvento),
     loading: (s) => (s as _CalendarioPageState).carregando,
     settled: (s) => !(s as _CalendarioPageState).carregando,
+    failed: (s) => (s as _CalendarioPageState).falha !== null,
   },
 ];
 
@@ -194,6 +204,57 @@ describe.each(screens)('$name shown again', (screen) => {
     expect(screen.loading(elsewhere)).toBe(true);
     elsewhere.dispose();
   });
+});
+
+describe.each(screens)('$name drawn ahead of its visit', (screen) => {
+  beforeEach(() => {
+    for (const [route, answer] of Object.entries(screen.others)) server.on(route, answer);
+  });
+
+  it.each([
+    ['the new answer', (s: Screen) => s.second, (s: Screen, state: ScreenState) => s.shown(state)],
+    [
+      'a failure',
+      () => ({ body: 'não é JSON' }),
+      (s: Screen, state: ScreenState) => s.failed(state),
+    ],
+  ] as const)(
+    'paints the kept answer, asks nothing until its visit, then %s replaces it',
+    async (outcome, answer, replaced) => {
+      const memory = new AnswerMemory();
+      server.on(screen.route, screen.first);
+      const visited = screen.open(memory);
+      visited.initState();
+      await waitUntil(() => screen.settled(visited));
+      const kept = screen.shown(visited);
+      visited.dispose();
+      server.requests.splice(0);
+
+      const exchanges = new TabEnvironment(env);
+      const ahead = screen.open(memory, exchanges.environment);
+      ahead.initState();
+      expect([screen.loading(ahead), screen.shown(ahead), screen.failed(ahead)]).toEqual([
+        false,
+        kept,
+        false,
+      ]);
+      await settle(10);
+      expect(server.requests).toEqual([]);
+
+      const held = heldAnswer();
+      server.on(screen.route, held.responder);
+      exchanges.release();
+      await held.arrived;
+      expect(screen.shown(ahead)).toEqual(kept);
+      held.release(answer(screen));
+      const before = JSON.stringify(replaced(screen, ahead));
+      await waitUntil(
+        () => screen.settled(ahead) && JSON.stringify(replaced(screen, ahead)) !== before,
+      );
+      if (outcome === 'the new answer') expect(screen.shown(ahead)).toEqual(screen.secondShown);
+      ahead.dispose();
+    },
+  );
 });
 
 describe('a period tapped on the report card', () => {

@@ -5,8 +5,11 @@
 // A screen drawn and thrown away unshown leaves nothing running.
 
 import type { Environment } from '../environment';
-import type { FormFields, Http, HttpResponse } from '../platform/http';
 import type { HeldStart } from '../use_screen_state';
+
+type Http = Environment['http'];
+type HttpResponse = Awaited<ReturnType<Http['get']>>;
+type FormFields = Parameters<Http['post']>[1];
 
 export class TabEnvironment implements HeldStart {
   readonly environment: Environment;

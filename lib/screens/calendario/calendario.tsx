@@ -16,11 +16,6 @@ import { Mes, mesSeguinte, type MesAno } from './mes';
 import { tituloAdicionar } from './ics';
 import { _CalendarioPageState, MeetingDataSource, type Meeting } from './state';
 
-/** Runs `fn` in a task of its own after the next frame has been drawn. */
-function depoisDoDesenho(fn: () => void): void {
-  requestAnimationFrame(() => setTimeout(fn, 0));
-}
-
 // The shell asks the tab's first answers ahead of its first visit with this state.
 export { _CalendarioPageState } from './state';
 
@@ -46,17 +41,15 @@ export function CalendarioPage({ matricula }: { matricula: string }) {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const marcacoes = useMemo(() => new MeetingDataSource(meetings).marcacoes(), [eventos]);
 
-  // The new month is drawn first; the month-change steps (emptying the
-  // events, the request, the redraw) run once that drawing has reached the
-  // screen, each change in turn. A screen left meanwhile runs none.
+  // The month-change steps run with the tap: the month's request goes out
+  // at once, and the new month is drawn with what they leave (the month's
+  // last answer, kept, or the indicator) in one drawing.
   const mostrarMes = useCallback(
     (proximo: MesAno) => {
       mesAtual.current = proximo;
+      // First, so the request leaves before the drawing starts.
+      state.onViewChanged(diasDoMes(proximo.ano, proximo.mes));
       setMes(proximo);
-      const dias = diasDoMes(proximo.ano, proximo.mes);
-      depoisDoDesenho(() => {
-        if (state.mounted) state.onViewChanged(dias);
-      });
     },
     [state],
   );

@@ -1,6 +1,5 @@
 // The month view's cells and month changes as the screen draws them: the
-// cell is the screen's own, and a month change's steps run once the new
-// month has been drawn.
+// cell is the screen's own, and a month change's steps run with the tap.
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
@@ -86,12 +85,12 @@ it('two quick month taps ask for both months in order, and the later one is draw
   expect(dotColours('2024-05-02')).toEqual([]);
 });
 
-it('a screen left right after a month tap asks for nothing more', async () => {
+it('a screen left right after a month tap asks for nothing more than the tap did', async () => {
   const view = await show();
   await fireEvent.press(rightArrow());
   await view.unmount();
   await settle(10);
-  expect(sentDates(calls.sent)).toEqual(['2024-03-15', '2024-03-01']);
+  expect(sentDates(calls.sent)).toEqual(['2024-03-15', '2024-03-01', '2024-04-01']);
 });
 
 it("a tapped day of the next month's leading days moves there, loads it and highlights the day", async () => {

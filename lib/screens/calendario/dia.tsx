@@ -3,7 +3,7 @@
 // again only when its own date, marks or state change.
 
 import { memo } from 'react';
-import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { paletteStyles } from '../../theme/palette';
 import { nomesDiasSemana, nomesMeses } from '../../utils/dates';
@@ -74,12 +74,15 @@ function DiaDoMes({
   // list under the month names them all.
   const desenhados = todos.slice(0, maxPontos);
   return (
-    <TouchableOpacity
+    // A plain press handler rather than an animated touchable: a month turn
+    // draws 42 of these again.
+    <Pressable
       testID={`calendario.day_${data}`}
-      style={[
+      style={({ pressed }) => [
         styles.base,
         { width: lado, height: altura, borderRadius: Math.min(lado, altura) / 2 },
         selecionado ? styles.selecionado : tipo === 'hoje' ? styles.hoje : null,
+        pressed && styles.pressionado,
       ]}
       onPress={() => onPress(dia)}
       accessibilityRole="button"
@@ -110,7 +113,7 @@ function DiaDoMes({
           ))}
         </View>
       )}
-    </TouchableOpacity>
+    </Pressable>
   );
 }
 
@@ -119,6 +122,8 @@ export const Dia = memo(DiaDoMes);
 const useStyles = paletteStyles((p) =>
   StyleSheet.create({
     base: { alignItems: 'center' },
+    // As a touchable's press fades it.
+    pressionado: { opacity: 0.2 },
     hoje: {},
     // Also a ring, kept where forced colours drop the fill.
     selecionado: {

@@ -178,8 +178,12 @@ export class _CalendarioPageState extends ScreenState {
     this.falha = null;
     try {
       const result = await getCalendarioEscolar(this.env, this.matricula, date);
-      const eventos = eventosDaResposta(result);
+      const novos = eventosDaResposta(result);
       if (!this.loads.isCurrent(ticket)) return;
+      // An answer that brings what the kept one showed leaves the same list,
+      // so the month's marks are not made again nor its days drawn again.
+      const eventos =
+        lembrados !== undefined && mesmosEventos(lembrados, novos) ? lembrados : novos;
       this.memory.keep(chave, eventos);
       this.setState(() => Object.assign(this, { eventos, carregando: false }));
     } catch (error) {
@@ -258,6 +262,16 @@ export class _CalendarioPageState extends ScreenState {
     void this._fetchData(first);
     this._getDataSource();
     this.setState();
+  }
+}
+
+/** Whether two answers' events are written the same. */
+function mesmosEventos(a: readonly JsonValue[], b: readonly JsonValue[]): boolean {
+  if (a.length !== b.length) return false;
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
   }
 }
 

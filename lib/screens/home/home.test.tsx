@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -16,6 +16,7 @@ import { type JsonObject } from '../../platform/json';
 import { settle, testEnvironment } from '../../../test/test_environment';
 import { tamberloTheme } from '../../theme/paper_theme';
 import { Home } from './home';
+import { quietBeforeWarmingMs } from './state';
 
 // The tab screens (loaded on demand in the app) stand in as labels that count how often each was made.
 const mockMounts: Record<string, number> = {};
@@ -34,6 +35,7 @@ jest.mock('../../shell/tab_screens', () => ({
   BoletimEscolarPage: mockStandIn('BoletimEscolarPage'),
   FaltasPage: mockStandIn('FaltasPage'),
   preloadTabs: () => undefined,
+  warmTabAnswers: async () => undefined,
 }));
 
 beforeEach(() => {
@@ -157,6 +159,33 @@ describe('the shell', () => {
     expect(screen.queryByText(/^HorarioPage/)).toBeNull();
     await fireEvent.press(screen.getByRole('tab', { name: 'Horário' }));
     await screen.findByText(/^HorarioPage/);
+    expect(mounts.HorarioPage).toBe(2);
+  });
+
+  it('draws the tabs ahead, hidden, once the shell was quiet; a tap shows one without making it, and the tab left is made afresh for its next visit', async () => {
+    const { env } = await renderHome(student);
+    await act(async () => {
+      env.clock.advance(quietBeforeWarmingMs);
+      await settle();
+    });
+    expect([mounts.HorarioPage, mounts.CalendarioPage, mounts.BoletimEscolarPage]).toEqual([
+      1, 1, 1,
+    ]);
+    // Drawn, but out of sight and out of a screen reader's reach.
+    expect(screen.queryByText(/^HorarioPage/)).toBeNull();
+    expect(screen.getByText(/^HorarioPage/, { includeHiddenElements: true })).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Horário' }));
+    expect(screen.getByText(/^HorarioPage/)).toBeTruthy();
+    expect(screen.queryByText(/^IndexWebView/)).toBeNull();
+    expect(mounts.HorarioPage).toBe(1);
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Calendário' }));
+    expect(screen.getByText(/^CalendarioPage/)).toBeTruthy();
+    // Once the tap's screen is drawn.
+    await waitFor(() => expect(mounts.HorarioPage).toBe(2));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Horário' }));
+    expect(screen.getByText(/^HorarioPage/)).toBeTruthy();
     expect(mounts.HorarioPage).toBe(2);
   });
 

@@ -2,7 +2,7 @@ import type { Navigator } from '../../shell/navigation';
 import { parseJson } from '../../platform/http';
 import { type JsonObject } from '../../platform/json';
 import { settle, testEnvironment, type TestEnvironment } from '../../../test/test_environment';
-import { _HomeState } from './state';
+import { _HomeState, quietBeforeWarmingMs } from './state';
 
 function dados(json: string): JsonObject {
   return parseJson(json) as JsonObject;
@@ -192,5 +192,97 @@ describe("the hub's web data", () => {
     state.openMessages();
     state._onItemTapped(0);
     expect(env.hubStorage.clears).toBe(0);
+  });
+});
+
+describe('the tabs drawn ahead', () => {
+  function shellWithWarming(dadosUsuario: JsonObject = student) {
+    const env = testEnvironment();
+    const warmed: number[] = [];
+    const finish = new Map<number, (outcome?: Error) => void>();
+    const state = new _HomeState(
+      env,
+      { matricula: '20230014587', urlHub: 'http://hub/x', dadosUsuario },
+      { push: () => undefined },
+      () => undefined,
+      (index) => {
+        warmed.push(index);
+        return new Promise<void>((resolve, reject) =>
+          finish.set(index, (error) => (error ? reject(error) : resolve())),
+        );
+      },
+    );
+    state.initState();
+    return { env, state, warmed, finish };
+  }
+  const keys = (state: _HomeState) => state.tabScreens.map((s) => s?.key ?? null);
+
+  it('asks the first answers of the tabs not visited once the shell was quiet a moment, and draws each ahead as it ends', async () => {
+    const { env, state, warmed, finish } = shellWithWarming();
+    env.clock.advance(quietBeforeWarmingMs - 1);
+    state._onItemTapped(2);
+    // The tap put it off: nothing yet a moment after the shell opened.
+    env.clock.advance(quietBeforeWarmingMs - 1);
+    expect(warmed).toEqual([]);
+    env.clock.advance(1);
+    await settle();
+    expect(warmed).toEqual([1, 3, 4]);
+    expect(state.tabScreens[1]).toBeNull();
+
+    finish.get(1)?.();
+    finish.get(4)?.(new Error('offline'));
+    await settle();
+    for (const index of [1, 4]) {
+      expect(state.tabScreens[index]).toMatchObject({ drawnAhead: true, shown: false });
+      expect(state.tabScreens[index]?.exchanges.isHeld).toBe(true);
+    }
+    expect(state.tabScreens[3]).toBeNull();
+    expect(env.logs.some((l) => l.includes('offline'))).toBe(true);
+    // Asked once per shell: later quiet moments ask nothing more.
+    state._onItemTapped(3);
+    env.clock.advance(10 * quietBeforeWarmingMs);
+    await settle();
+    expect(warmed).toEqual([1, 3, 4]);
+  });
+
+  it('a visit shows the screen drawn ahead and lets its exchanges go; a tab left gets a fresh screen drawn ahead, the hub none', async () => {
+    const { env, state, finish } = shellWithWarming();
+    env.clock.advance(quietBeforeWarmingMs);
+    await settle();
+    for (const index of [1, 2, 3, 4]) finish.get(index)?.();
+    await settle();
+    const ahead = state.tabScreens[1];
+
+    state._onItemTapped(1);
+    expect(state.tabScreens[1]).toBe(ahead);
+    expect([ahead?.shown, ahead?.exchanges.isHeld]).toEqual([true, false]);
+    const before = keys(state);
+    state.replaceLeftScreens();
+    expect(state.tabScreens[0]).toBeNull();
+    expect(keys(state).slice(1)).toEqual(before.slice(1));
+
+    state._onItemTapped(2);
+    state.replaceLeftScreens();
+    const fresh = state.tabScreens[1];
+    expect(fresh?.key).not.toBe(ahead?.key);
+    expect([fresh?.drawnAhead, fresh?.shown, fresh?.exchanges.isHeld]).toEqual([true, false, true]);
+
+    // Back before the left screen was replaced: a screen is made at the tap.
+    state._onItemTapped(1);
+    state._onItemTapped(2);
+    const made = state.tabScreens[2];
+    expect([made?.drawnAhead, made?.shown, made?.exchanges.isHeld]).toEqual([false, true, false]);
+    state._onItemTapped(0);
+    expect(state.tabScreens[0]).toMatchObject({ drawnAhead: false, shown: true });
+  });
+
+  it('asks nothing ahead for staff, nor after the shell ended', async () => {
+    const staffShell = shellWithWarming(dados('{"tipoUsuario": 2, "displayName": "Márcia"}'));
+    staffShell.env.clock.advance(10 * quietBeforeWarmingMs);
+    const ended = shellWithWarming();
+    ended.state.dispose();
+    ended.env.clock.advance(10 * quietBeforeWarmingMs);
+    await settle();
+    expect([staffShell.warmed, ended.warmed]).toEqual([[], []]);
   });
 });
