@@ -16,7 +16,7 @@ import { type JsonObject } from '../../platform/json';
 import { settle, testEnvironment } from '../../../test/test_environment';
 import { tamberloTheme } from '../../theme/paper_theme';
 import { Home } from './home';
-import { quietBeforeWarmingMs } from './state';
+import { warmingAfterMs } from './state';
 
 // The tab screens (loaded on demand in the app) stand in as labels that count how often each was made.
 const mockMounts: Record<string, number> = {};
@@ -162,10 +162,10 @@ describe('the shell', () => {
     expect(mounts.HorarioPage).toBe(2);
   });
 
-  it('draws the tabs ahead, hidden, once the shell was quiet; a tap shows one without making it, and the tab left is made afresh for its next visit', async () => {
+  it('draws the tabs ahead, hidden, a moment after the shell opened; a tap shows one without making it, and the tab left is made afresh for its next visit', async () => {
     const { env } = await renderHome(student);
     await act(async () => {
-      env.clock.advance(quietBeforeWarmingMs);
+      env.clock.advance(warmingAfterMs);
       await settle();
     });
     expect([mounts.HorarioPage, mounts.CalendarioPage, mounts.BoletimEscolarPage]).toEqual([

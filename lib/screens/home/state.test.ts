@@ -2,7 +2,7 @@ import type { Navigator } from '../../shell/navigation';
 import { parseJson } from '../../platform/http';
 import { type JsonObject } from '../../platform/json';
 import { settle, testEnvironment, type TestEnvironment } from '../../../test/test_environment';
-import { _HomeState, quietBeforeWarmingMs } from './state';
+import { _HomeState, warmingAfterMs } from './state';
 
 function dados(json: string): JsonObject {
   return parseJson(json) as JsonObject;
@@ -217,12 +217,11 @@ describe('the tabs drawn ahead', () => {
   }
   const keys = (state: _HomeState) => state.tabScreens.map((s) => s?.key ?? null);
 
-  it('asks the first answers of the tabs not visited once the shell was quiet a moment, and draws each ahead as it ends', async () => {
+  it('asks the first answers of the tabs not visited a moment after the shell opened, and draws each ahead as it ends', async () => {
     const { env, state, warmed, finish } = shellWithWarming();
-    env.clock.advance(quietBeforeWarmingMs - 1);
+    env.clock.advance(warmingAfterMs - 1);
     state._onItemTapped(2);
-    // The tap put it off: nothing yet a moment after the shell opened.
-    env.clock.advance(quietBeforeWarmingMs - 1);
+    await settle();
     expect(warmed).toEqual([]);
     env.clock.advance(1);
     await settle();
@@ -238,16 +237,16 @@ describe('the tabs drawn ahead', () => {
     }
     expect(state.tabScreens[3]).toBeNull();
     expect(env.logs.some((l) => l.includes('offline'))).toBe(true);
-    // Asked once per shell: later quiet moments ask nothing more.
+    // Asked once per shell.
     state._onItemTapped(3);
-    env.clock.advance(10 * quietBeforeWarmingMs);
+    env.clock.advance(10 * warmingAfterMs);
     await settle();
     expect(warmed).toEqual([1, 3, 4]);
   });
 
   it('a visit shows the screen drawn ahead and lets its exchanges go; a tab left gets a fresh screen drawn ahead, the hub none', async () => {
     const { env, state, finish } = shellWithWarming();
-    env.clock.advance(quietBeforeWarmingMs);
+    env.clock.advance(warmingAfterMs);
     await settle();
     for (const index of [1, 2, 3, 4]) finish.get(index)?.();
     await settle();
@@ -278,10 +277,10 @@ describe('the tabs drawn ahead', () => {
 
   it('asks nothing ahead for staff, nor after the shell ended', async () => {
     const staffShell = shellWithWarming(dados('{"tipoUsuario": 2, "displayName": "Márcia"}'));
-    staffShell.env.clock.advance(10 * quietBeforeWarmingMs);
+    staffShell.env.clock.advance(10 * warmingAfterMs);
     const ended = shellWithWarming();
     ended.state.dispose();
-    ended.env.clock.advance(10 * quietBeforeWarmingMs);
+    ended.env.clock.advance(10 * warmingAfterMs);
     await settle();
     expect([staffShell.warmed, ended.warmed]).toEqual([[], []]);
   });

@@ -70,8 +70,8 @@ export interface TabScreen {
   shown: boolean;
 }
 
-/** The time without a tap after which the shell asks the tabs' first answers ahead. */
-export const quietBeforeWarmingMs = 500;
+/** How long after the shell opens it asks the tabs' first answers ahead. */
+export const warmingAfterMs = 500;
 /** A tab's first answers asked ahead are waited for this long at most before its screen is drawn ahead. */
 const warmingLimitMs = 15_000;
 
@@ -192,7 +192,6 @@ export class _HomeState extends ScreenState {
     screen.exchanges.release();
     this.visited.add(index);
     this.setState(() => (this._selectedTab = index));
-    this.waitBeforeWarming();
   }
 
   /**
@@ -221,14 +220,13 @@ export class _HomeState extends ScreenState {
   }
 
   /**
-   * The tabs' first answers are asked ahead once the student has left the
-   * shell quiet for a moment after opening it (a tap before puts it off), so
-   * they never compete with what was just asked for.
+   * The tabs' first answers are asked ahead a moment after the shell opens,
+   * so the hub's page and whatever the student asks at once go first.
    */
   private waitBeforeWarming(): void {
     if (this.warmTab === null || this.staff || !this.mounted || this.warmed) return;
     this.cancelWarming?.();
-    this.cancelWarming = this.env.clock.after(quietBeforeWarmingMs, () => {
+    this.cancelWarming = this.env.clock.after(warmingAfterMs, () => {
       this.cancelWarming = null;
       this.warmTabs();
     });
