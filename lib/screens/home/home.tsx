@@ -1,7 +1,16 @@
 // home: the shell after sign-in, with its tabs, the user's panel and push messages.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Activity, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Activity,
+  memo,
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   AccessibilityInfo,
   ActivityIndicator,
@@ -190,8 +199,11 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
   );
 }
 
-/** One tab's screen, with the environment its visit holds and a key that makes it afresh. */
-function TabBody({
+/**
+ * One tab's screen, with the environment its visit holds and a key that
+ * makes it afresh. A tap draws again only the two whose showing changes.
+ */
+const TabBody = memo(function TabBody({
   screen,
   index,
   shown,
@@ -231,7 +243,7 @@ function TabBody({
       </StartsWhenMadeContext.Provider>
     </EnvironmentContext.Provider>
   );
-}
+});
 
 /** Moves a screen reader's focus to `view` (on the web, the keyboard's focus). */
 function focusForReader(view: ViewInstance | null): void {
