@@ -31,7 +31,9 @@ it('the chat action opens the messages screen with one card per absence of this 
   const count = await cards.count();
   expect(count).toBeGreaterThan(0);
   expect(await page.getByText(medium).count()).toBe(count);
-  expect(await page.getByText(long).count()).toBe(0);
+  // Counted where the eye reads: the shell's tabs drawn ahead for their next
+  // visit (the attendance writes its dates in full) are in the page, hidden.
+  expect(await page.getByText(long).filter({ visible: true }).count()).toBe(0);
   expect(await page.getByText('Falta', { exact: true }).count()).toBe(count);
   const corners = await cards.first().evaluate((card) => {
     const style = getComputedStyle(card);
