@@ -5,6 +5,7 @@
 // and then again once a loader says the font has come.
 //
 // Decoration, as on the phones: hidden from screen readers, never focused.
+// (Both sets are .tsx: Metro takes a plain .ts before a .web.tsx.)
 
 import { Text, type ColorValue, type TextProps } from 'react-native';
 
