@@ -21,7 +21,12 @@ afterEach(async () => {
 });
 
 it('draws the glyph in the icon family at its size and colour, hidden and without a role', async () => {
-  const props = { name: 'chat-outline', size: 30, color: 'rgb(1, 2, 3)', role: 'img' } as const;
+  const props = {
+    name: 'chat-outline',
+    size: 30,
+    color: 'rgb(1, 2, 3)',
+    role: 'img',
+  } as const;
   await act(() => root.render(<AppIcon {...(props as object as { name: 'chat-outline' })} />));
   const glyph = host.firstElementChild as HTMLElement;
   expect(glyph.textContent).toBe(String.fromCodePoint(appGlyphs['chat-outline']));

@@ -34,9 +34,10 @@ export function AppIcon(props: AppIconProps) {
   const glyph = (appGlyphs as Record<string, number | undefined>)[String(name)];
   return (
     <Text
-      selectable={false}
-      allowFontScaling={false}
       {...rest}
+      // Defaults as the phones' set has them, also for a prop handed as undefined.
+      selectable={rest.selectable ?? false}
+      allowFontScaling={rest.allowFontScaling ?? false}
       aria-hidden
       accessible={false}
       style={[
