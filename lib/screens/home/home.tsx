@@ -111,12 +111,17 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
   }, [staff]);
 
   const nomeUsuario = state.displayName;
-  // Once a tap's screen has been drawn, the screens left behind are made
-  // afresh, hidden, for their next visit (or taken down).
+  // Once a tap's screen has been drawn, its exchanges go out, and then the
+  // screens left behind are made afresh, hidden, for their next visit (or
+  // taken down).
   useEffect(() => {
     let live = true;
-    whenIdle(() => {
-      if (live && state.mounted) state.replaceLeftScreens();
+    afterTheNextFrame(() => {
+      if (!live || !state.mounted) return;
+      state.startShownScreen();
+      whenIdle(() => {
+        if (live && state.mounted) state.replaceLeftScreens();
+      });
     });
     return () => {
       live = false;
@@ -244,6 +249,11 @@ const TabBody = memo(function TabBody({
     </EnvironmentContext.Provider>
   );
 });
+
+/** Runs `go` once the next frame has been drawn and the page is idle again. */
+function afterTheNextFrame(go: () => void): void {
+  requestAnimationFrame(() => whenIdle(go));
+}
 
 /** Moves a screen reader's focus to `view` (on the web, the keyboard's focus). */
 function focusForReader(view: ViewInstance | null): void {

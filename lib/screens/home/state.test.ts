@@ -254,7 +254,10 @@ describe('the tabs drawn ahead', () => {
 
     state._onItemTapped(1);
     expect(state.tabScreens[1]).toBe(ahead);
-    expect([ahead?.shown, ahead?.exchanges.isHeld]).toEqual([true, false]);
+    // Its exchanges wait for its drawing to be on screen.
+    expect([ahead?.shown, ahead?.exchanges.isHeld]).toEqual([true, true]);
+    state.startShownScreen();
+    expect(ahead?.exchanges.isHeld).toBe(false);
     const before = keys(state);
     state.replaceLeftScreens();
     expect(state.tabScreens[0]).toBeNull();
@@ -268,6 +271,10 @@ describe('the tabs drawn ahead', () => {
 
     // Back before the left screen was replaced: a screen is made at the tap.
     state._onItemTapped(1);
+    // Unless the view says its drawing is on screen, they go out a moment later.
+    expect(state.tabScreens[1]?.exchanges.isHeld).toBe(true);
+    env.clock.advance(100);
+    expect(state.tabScreens[1]?.exchanges.isHeld).toBe(false);
     state._onItemTapped(2);
     const made = state.tabScreens[2];
     expect([made?.drawnAhead, made?.shown, made?.exchanges.isHeld]).toEqual([false, true, false]);

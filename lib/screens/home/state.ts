@@ -70,8 +70,10 @@ export interface TabScreen {
   shown: boolean;
 }
 
+/** A tab's held exchanges go out this long after its tap at the latest. */
+const startAtTheLatestMs = 100;
 /** How long after the shell opens it asks the tabs' first answers ahead. */
-export const warmingAfterMs = 500;
+export const warmingAfterMs = 300;
 /** A tab's first answers asked ahead are waited for this long at most before its screen is drawn ahead. */
 const warmingLimitMs = 15_000;
 
@@ -177,9 +179,11 @@ export class _HomeState extends ScreenState {
 
   /**
    * A tab's visit begins with a screen made afresh for it: the one drawn
-   * ahead, whose held exchanges go out now, or else one made now. The screen
-   * left is discarded (the view hides it, which ends its state) and replaced
-   * later by replaceLeftScreens.
+   * ahead, or else one made now, whose exchanges go out at once. The one
+   * drawn ahead paints the last answers first: its exchanges go out once
+   * that drawing is on screen (startShownScreen), so an early answer never
+   * holds it back. The screen left is discarded (the view hides it, which
+   * ends its state) and replaced later by replaceLeftScreens.
    */
   _onItemTapped(index: number): void {
     if (index === this._selectedTab) return;
@@ -189,9 +193,18 @@ export class _HomeState extends ScreenState {
       this.tabScreens[index] = screen;
     }
     screen.shown = true;
-    screen.exchanges.release();
     this.visited.add(index);
     this.setState(() => (this._selectedTab = index));
+    // Should the view not say so, they go out a moment later all the same.
+    const shown = screen;
+    this.env.clock.after(startAtTheLatestMs, () => {
+      if (this.tabScreens[this._selectedTab] === shown) shown.exchanges.release();
+    });
+  }
+
+  /** The shown tab's screen is on screen: its held exchanges go out. */
+  startShownScreen(): void {
+    this.tabScreens[this._selectedTab]?.exchanges.release();
   }
 
   /**
