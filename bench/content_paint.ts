@@ -5,9 +5,9 @@
 
 import type { Locator, Page } from 'playwright-core';
 
-/** What ends a tap: the content it asked for is in the page. */
+/** What ends a tap: the content it asked for is in the page and drawn. */
 export interface ContentWait {
-  /** Every selector must match an element in the page. */
+  /** Every selector must match an element in the page that has a box (not hidden by display: none). */
   readonly present: readonly string[];
   /** No element may match this one (the screens' loading indicator). */
   readonly absent?: string;
@@ -55,6 +55,10 @@ function installContentPaint(): void {
     if (absent !== undefined && document.querySelector(absent)) return false;
     return present.every((s) => document.querySelector(s) !== null);
   };
+  const shown = (armed: Armed) =>
+    armed.wait.present.every((s) =>
+      Array.from(document.querySelectorAll(s)).some((el) => el.getClientRects().length > 0),
+    );
   let watching = false;
   const check = () => {
     const armed = w.__benchArmed;
@@ -63,6 +67,14 @@ function installContentPaint(): void {
     watching = true;
     // The frame that draws it, then the task after it: the paint has happened.
     requestAnimationFrame(() => {
+      // Drawn, not only in the page: a screen made ahead and hidden (no box)
+      // is not the content yet. Looked at here, where the frame lays the page
+      // out anyway, so the check adds no layout of its own to the tap.
+      if (!shown(armed)) {
+        watching = false;
+        requestAnimationFrame(check);
+        return;
+      }
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         armed.painted = performance.now();
