@@ -2,7 +2,9 @@
 // preview at 4× CPU: the demo services' own answer for the semester student,
 // its rows multiplied on the way to the page (each copy its own subject or
 // absence date), from the tap on the tab to the paint of its content, with
-// the longest task the page ran meanwhile. Each case is timed in several
+// the longest task the page ran from the shell's opening to the content (the
+// page slowed from its start, so work the shell does ahead of the tap is
+// counted at the same CPU). Each case is timed in several
 // fresh pages, the cases taking turns round after round (run.ts spreads the
 // rounds over the run), and the figure is the median page.
 
@@ -19,7 +21,7 @@ import {
 import { homeTabs, tabLocator, type Rounds } from './interaction';
 import { shellTitle, signInOnce } from './sign_in';
 import { rangeText, turned } from './statistics';
-import { errorText, freshPage, median, ms, pending, type Figure } from './support';
+import { errorText, freshPage, median, ms, pending, type FreshPage, type Figure } from './support';
 
 type Row = Record<string, unknown>;
 
@@ -118,20 +120,22 @@ async function signedInPage(
   browser: Browser,
   origin: string,
   routes: (page: Page) => Promise<void>,
-) {
-  const fresh = await freshPage(browser);
+): Promise<{ fresh: FreshPage; openedAt: number }> {
+  // Slowed from the start: what the shell does ahead of a tap (asking and
+  // drawing tabs while the student is elsewhere) runs at the same CPU as the tap.
+  const fresh = await freshPage(browser, cpuSlowdown);
   try {
     const page = fresh.page;
     await routes(page);
     await page.goto(origin);
-    await signInOnce(page, shellTitle);
+    // Watching long tasks before the shell opens, so those it runs ahead of the tap count too.
     await installTapTiming(page);
-    const cdp = await fresh.context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await signInOnce(page, shellTitle);
+    const openedAt = await page.evaluate(() => performance.now());
     await page.locator('[data-testid="home.body.0"] iframe').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1000);
     await waitForQuiet(page);
-    return fresh;
+    return { fresh, openedAt };
   } catch (error) {
     await fresh.close();
     throw error;
@@ -154,10 +158,20 @@ async function oneCase(
   answers: Answers,
   c: ScaleCase,
   n: number,
-) {
-  const fresh = await signedInPage(browser, origin, (page) => answers.route(page, c, n));
+): Promise<TapTiming> {
+  const { fresh, openedAt } = await signedInPage(browser, origin, (page) =>
+    answers.route(page, c, n),
+  );
   try {
-    return await tapCase(fresh.page, c);
+    // The longest task from the shell's opening to the tap: a list read and
+    // drawn ahead, hidden, blocks the page as much as one read after the tap.
+    const ahead = await fresh.page.evaluate((since) => {
+      const w = window as unknown as { __benchLongTasks: { start: number; duration: number }[] };
+      const tasks = w.__benchLongTasks.filter((t) => t.start + t.duration >= since);
+      return tasks.length ? Math.max(...tasks.map((t) => t.duration)) : 0;
+    }, openedAt);
+    const t = await tapCase(fresh.page, c);
+    return { ...t, longestTaskMs: Math.max(ahead, t.longestTaskMs) };
   } finally {
     await fresh.close();
   }
@@ -169,7 +183,7 @@ async function oneCase(
  * first throttled page of this kind) are paid here rather than by one case.
  */
 async function warmUp(browser: Browser, origin: string, answers: Answers): Promise<void> {
-  const fresh = await signedInPage(browser, origin, async (page) => {
+  const { fresh } = await signedInPage(browser, origin, async (page) => {
     for (const c of cases) await answers.route(page, c, sizes[0]);
   });
   try {
@@ -240,11 +254,11 @@ export class ScaleRows implements Rounds {
         id,
         name,
         value: time,
-        display: `${ms(time)}, longest task ${ms(task)} (medians of ${got.length} pages: ${rangeText(times)}; each page's longest task ${rangeText(tasks)})`,
+        display: `${ms(time)}, longest task ${ms(task)} (medians of ${got.length} pages: ${rangeText(times)}; each page's longest task from the shell's opening ${rangeText(tasks)})`,
         goal,
         met: time <= (goals[n] as number) && task <= taskGoalMs,
         details: { samples: got },
-        basis: `median of ${pages} fresh pages`,
+        basis: `median of ${pages} fresh pages, slowed from the start, tasks from the shell's opening`,
       };
     });
   }
