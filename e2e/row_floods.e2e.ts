@@ -21,6 +21,8 @@ afterEach(async () => {
 });
 
 const HEAP_LIMIT = 100 * 1024 * 1024;
+/** Long enough for a list that goes on mounting rows in batches to mount hundreds. */
+const REST_MS = 2000;
 
 async function heapUsed(cdp: CDPSession): Promise<number> {
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -108,9 +110,10 @@ describe.each(cases.map((c) => [c.screen.name, c.rows, c.row === '{}' ? 'empty' 
         `row flood: ${screen.name}, ${rows} rows: peak JS heap ${(peak / 1024 / 1024).toFixed(1)} MB\n`,
       );
       expect(peak).toBeLessThan(HEAP_LIMIT);
+      // A screenful, not the answer, and still so once the list is at rest.
+      if (ends === 'list') await page.waitForTimeout(REST_MS);
       const mounted = await screen.rowsOf(page).count();
       if (ends === 'list') expect(mounted).toBeGreaterThan(0);
-      // A screenful, not the answer.
       expect(mounted).toBeLessThan(200);
       // The page answers at once: the shell's next tab opens.
       await clearFaults(previewOrigin());
@@ -121,3 +124,33 @@ describe.each(cases.map((c) => [c.screen.name, c.rows, c.row === '{}' ? 'empty' 
     }, 90000);
   },
 );
+
+// The report card comes by GET, so the page's own route multiplies the demo
+// services' answer: a thousand subjects, each its own.
+it('the report card with a thousand subjects keeps a few screens of them mounted, at rest too', async () => {
+  session = await openPreview();
+  const { page } = session;
+  await page.route('**/boletim-api/boletim*', async (route) => {
+    const rows = (await (await route.fetch()).json()) as Record<string, unknown>[];
+    const period = rows[0]?.bimestre;
+    const templates = rows.filter((r) => r.bimestre === period);
+    const body = JSON.stringify(
+      Array.from({ length: 1000 }, (_, i) => ({
+        ...templates[i % templates.length],
+        codigoDisciplina: 100_000 + i,
+        disciplina: `Disciplina ${i}`,
+      })),
+    );
+    await route.fulfill({ status: 200, contentType: 'application/json', body });
+  });
+  await signIn(page, demoAccounts.semesterStudent);
+  await waitForShell(page);
+  await openTab(page, 'Boletim');
+  const rows = page.locator('[data-testid="home.body.3"] [data-testid^="nota-"]');
+  await rows.first().waitFor({ timeout: 30000 });
+  await page.waitForTimeout(REST_MS);
+  const mounted = await rows.count();
+  expect(mounted).toBeGreaterThan(0);
+  expect(mounted).toBeLessThan(200);
+  expect(session.pageErrors).toEqual([]);
+}, 90000);

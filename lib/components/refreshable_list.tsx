@@ -2,11 +2,16 @@
 // even while it holds nothing focusable. It is virtualized: whatever the
 // answer holds (a service may send a hundred thousand rows), only the rows
 // on screen and a few screens around them are mounted.
+//
+// The space between rows is a separator of the list's own, never a `gap` in
+// the content's style: in the browser a gap there leaves the list unable to
+// tell which rows are in view, and it goes on mounting every row.
 
 import { useCallback, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   RefreshControl,
+  View,
   type ListRenderItemInfo,
   type StyleProp,
   type ViewStyle,
@@ -30,6 +35,7 @@ export function RefreshableList<T>({
   keyOf,
   header,
   indicatorTint,
+  rowGap = 0,
 }: {
   testID?: string;
   /** The region's name for screen readers. */
@@ -45,6 +51,8 @@ export function RefreshableList<T>({
   header?: ReactNode;
   /** The iOS pull indicator's colour, where the list's background is not the surface. */
   indicatorTint?: string;
+  /** The space between two rows, and between a header and the first row. */
+  rowGap?: number;
 }) {
   const palette = usePalette();
   const draw = useCallback(
@@ -55,6 +63,8 @@ export function RefreshableList<T>({
     (item: T, index: number) => (keyOf ? keyOf(item, index) : String(index)),
     [keyOf],
   );
+  const separator = useCallback(() => <View style={{ height: rowGap }} />, [rowGap]);
+  const hasHeader = header !== undefined && header !== null;
   return (
     <FlatList
       testID={testID}
@@ -64,7 +74,14 @@ export function RefreshableList<T>({
       data={items}
       renderItem={draw}
       keyExtractor={key}
-      ListHeaderComponent={header === undefined || header === null ? undefined : <>{header}</>}
+      ListHeaderComponent={
+        !hasHeader ? undefined : items.length > 0 && rowGap > 0 ? (
+          <View style={{ marginBottom: rowGap }}>{header}</View>
+        ) : (
+          <>{header}</>
+        )
+      }
+      ItemSeparatorComponent={rowGap > 0 ? separator : undefined}
       contentContainerStyle={contentContainerStyle}
       initialNumToRender={INITIAL_ROWS}
       maxToRenderPerBatch={INITIAL_ROWS}

@@ -110,6 +110,7 @@ export function BoletimEscolarPage({
         testID="boletim-lista"
         label="Notas do período"
         contentContainerStyle={styles.list}
+        rowGap={10}
         refreshing={state.atualizando}
         onRefresh={() => state.atualizar()}
         items={state.falhaBoletim === null && !state.carregandoLista ? state.disciplinas : []}
@@ -191,7 +192,7 @@ const useStyles = paletteStyles((p) =>
     },
     selectors: { marginTop: 8, gap: 4 },
     besideFailure: { marginTop: 8 },
-    list: { padding: 12, gap: 10 },
+    list: { padding: 12 },
     card: {
       flexDirection: 'row',
       alignItems: 'center',

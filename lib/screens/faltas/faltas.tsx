@@ -93,6 +93,7 @@ export function FaltasPage({ matricula, nomeUsuario }: { matricula: string; nome
         testID="faltas-lista"
         label="Faltas do período"
         contentContainerStyle={styles.list}
+        rowGap={10}
         refreshing={state.atualizando}
         onRefresh={() => state.atualizar()}
         items={
@@ -157,7 +158,7 @@ const useStyles = paletteStyles((p) =>
     rateText: { fontSize: 10, fontWeight: 'bold', color: p.onSurface },
     // Side by side, or one under the other where they do not fit.
     selectors: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 24, rowGap: 4, marginTop: 8 },
-    list: { padding: 12, gap: 10 },
+    list: { padding: 12 },
     card: {
       backgroundColor: p.surface,
       borderBottomLeftRadius: 16,

@@ -66,6 +66,7 @@ export function MessagePage({
         <RefreshableList
           label="Lista de mensagens"
           contentContainerStyle={styles.list}
+          rowGap={12}
           refreshing={state._refreshing}
           onRefresh={() => void state.onRefresh()}
           indicatorTint={palette.onBrand}
@@ -117,7 +118,7 @@ const useStyles = paletteStyles((p) =>
     fechar: { color: p.onBrand, fontSize: 14, fontWeight: 'bold' },
     emptyCard: { backgroundColor: p.surface, borderRadius: 10 },
     body: { flex: 1, backgroundColor: p.brand },
-    list: { padding: 12, gap: 12 },
+    list: { padding: 12 },
     card: {
       backgroundColor: p.surface,
       // Elevation 5's shadow, the same on both phones and the preview.
