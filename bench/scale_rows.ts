@@ -2,11 +2,19 @@
 // preview at 4× CPU: the demo services' own answer for the semester student,
 // its rows multiplied on the way to the page (each copy its own subject or
 // absence date), from the tap on the tab to the paint of its content, with
-// the longest task the page ran from the shell's opening to the content (the
-// page slowed from its start, so work the shell does ahead of the tap is
-// counted at the same CPU). Each case is timed in several
+// the longest task the page ran from the shell's opening (the page slowed
+// from its start, so work the shell does ahead of the tap is counted at the
+// same CPU). Each case is timed in several
 // fresh pages, the cases taking turns round after round (run.ts spreads the
 // rounds over the run), and the figure is the median page.
+//
+// The shell asks a tab's first answer a moment after it opens, so a first
+// visit usually paints an answer already read. Each case is therefore timed
+// twice: with the answer read after the tap (the ask ahead refused, so the
+// tap's own exchange brings the long answer: the goal's figure) and with the
+// answer read ahead. The longest task counts every task from the shell's
+// opening until the page is at rest after the tap, the reading ahead and the
+// tap's own exchange read again included.
 
 import type { Browser, Page, Route } from 'playwright-core';
 
@@ -86,9 +94,13 @@ const cases: readonly ScaleCase[] = [
 const goals: Record<number, number> = { 1_000: 300, 10_000: 500 };
 const taskGoalMs = 200;
 const sizes = [1_000, 10_000] as const;
+const starts: readonly Start[] = ['read', 'kept'];
 
 /** Fresh pages per case: the figure is their median. */
 export const pagesPerCase = 7;
+
+/** How a first visit finds its answer. */
+type Start = 'read' | 'kept';
 
 /**
  * The multiplied answers, made once per request and size in Node before any
@@ -99,9 +111,18 @@ class Answers {
   private readonly real = new Map<string, unknown>();
   private readonly bodies = new Map<string, string>();
 
-  /** Serves `c`'s route with its answer multiplied `n` times in `page`. */
-  async route(page: Page, c: ScaleCase, n: number): Promise<void> {
+  /**
+   * Serves `c`'s route with its answer multiplied `n` times in `page`; until
+   * `open()` says otherwise, a `held` route answers 503, as a service that is
+   * down, so nothing is read ahead.
+   */
+  async route(page: Page, c: ScaleCase, n: number, held = false): Promise<() => void> {
+    let open = !held;
     await page.route(c.route, async (route: Route) => {
+      if (!open) {
+        await route.fulfill({ status: 503, contentType: 'text/plain', body: 'held' });
+        return;
+      }
       const request = route.request();
       const key = `${c.id} ${request.url()} ${request.postData() ?? ''}`;
       if (!this.real.has(key)) {
@@ -112,8 +133,17 @@ class Answers {
       const body = this.bodies.get(`${key} ${n}`) as string;
       await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body });
     });
+    return () => (open = true);
   }
 }
+
+/** The longest task the page ran since its tap timing was installed or last armed. */
+const longestTaskSoFar = (page: Page) =>
+  page.evaluate(() => {
+    const tasks = (window as unknown as { __benchLongTasks: { duration: number }[] })
+      .__benchLongTasks;
+    return tasks.reduce((most, t) => Math.max(most, t.duration), 0);
+  });
 
 /** A signed-in page at 4× CPU on the hub, at rest, its tap timing installed. */
 async function signedInPage(
@@ -158,20 +188,27 @@ async function oneCase(
   answers: Answers,
   c: ScaleCase,
   n: number,
+  start: Start,
 ): Promise<TapTiming> {
-  const { fresh, openedAt } = await signedInPage(browser, origin, (page) =>
-    answers.route(page, c, n),
-  );
+  let open = () => {};
+  const { fresh, openedAt } = await signedInPage(browser, origin, async (page) => {
+    open = await answers.route(page, c, n, start === 'read');
+  });
   try {
+    const page = fresh.page;
     // The longest task from the shell's opening to the tap: a list read and
     // drawn ahead, hidden, blocks the page as much as one read after the tap.
-    const ahead = await fresh.page.evaluate((since) => {
+    const ahead = await page.evaluate((since) => {
       const w = window as unknown as { __benchLongTasks: { start: number; duration: number }[] };
       const tasks = w.__benchLongTasks.filter((t) => t.start + t.duration >= since);
       return tasks.length ? Math.max(...tasks.map((t) => t.duration)) : 0;
     }, openedAt);
-    const t = await tapCase(fresh.page, c);
-    return { ...t, longestTaskMs: Math.max(ahead, t.longestTaskMs) };
+    open();
+    const tap = await tapCase(page, c);
+    // The tap's own exchange brings the answer again: it is read too.
+    await waitForQuiet(page, 500, 30_000);
+    const after = await longestTaskSoFar(page);
+    return { ...tap, longestTaskMs: Math.max(ahead, tap.longestTaskMs, after) };
   } finally {
     await fresh.close();
   }
@@ -205,7 +242,14 @@ export class ScaleRows implements Rounds {
   readonly rounds: number;
   private readonly answers = new Answers();
   private readonly runs = cases.flatMap((c) =>
-    sizes.map((n) => ({ c, n, id: `rows.${c.id}.${n}` })),
+    sizes.flatMap((n) =>
+      starts.map((start) => ({
+        c,
+        n,
+        start,
+        id: start === 'read' ? `rows.${c.id}.${n}` : `rows.${c.id}.${n}.kept`,
+      })),
+    ),
   );
   private readonly timings = new Map<string, TapTiming[]>();
   private readonly failures = new Map<string, string>();
@@ -231,7 +275,7 @@ export class ScaleRows implements Rounds {
     for (const r of turned(runs, index - 1)) {
       if (failures.has(r.id)) continue;
       try {
-        const t = await oneCase(browser, origin, answers, r.c, r.n);
+        const t = await oneCase(browser, origin, answers, r.c, r.n, r.start);
         timings.set(r.id, [...(timings.get(r.id) ?? []), t]);
       } catch (error) {
         failures.set(r.id, errorText(error));
@@ -241,8 +285,8 @@ export class ScaleRows implements Rounds {
 
   figures(): Figure[] {
     const { pages, timings, failures } = this;
-    return this.runs.map(({ c, n, id }) => {
-      const name = `${c.name} with ${n === 1_000 ? '10³' : '10⁴'} rows → content, CPU ${cpuSlowdown}×, median of ${pages} pages`;
+    return this.runs.map(({ c, n, start, id }) => {
+      const name = `${c.name} with ${n === 1_000 ? '10³' : '10⁴'} rows → content, ${start === 'read' ? 'read after the tap' : 'read ahead'}, CPU ${cpuSlowdown}×, median of ${pages} pages`;
       const goal = `≤ ${goals[n]} ms, no task over ${taskGoalMs} ms`;
       const got = timings.get(id) ?? [];
       const failure = failures.get(id);
@@ -254,7 +298,7 @@ export class ScaleRows implements Rounds {
         id,
         name,
         value: time,
-        display: `${ms(time)}, longest task ${ms(task)} (medians of ${got.length} pages: ${rangeText(times)}; each page's longest task from the shell's opening ${rangeText(tasks)})`,
+        display: `${ms(time)}, longest task ${ms(task)} (medians of ${got.length} pages: ${rangeText(times)}; each page's longest task, from the shell's opening to rest after the tap, ${rangeText(tasks)})`,
         goal,
         met: time <= (goals[n] as number) && task <= taskGoalMs,
         details: { samples: got },
