@@ -199,8 +199,16 @@ const useStyles = paletteStyles((p) =>
     marcaAgoraTexto: { fontSize: 12, fontWeight: 'bold', color: p.onBrand },
     marcaASeguirTexto: { fontSize: 12, fontWeight: 'bold', color: p.deepBrand },
     message: { fontSize: 17, color: p.onSurfaceStrong, textAlign: 'center' },
-    breakText: { fontSize: 19, color: p.onSurfaceStrong },
-    time: { fontSize: 15, color: p.onSurfaceStrong },
-    subject: { fontSize: 19, color: p.onSurfaceStrong },
+    // Each line as wide as the row and centred in it, so a word wider than
+    // what is left beside the mark (larger text on a narrow phone) breaks
+    // inside the row instead of running past its edge.
+    breakText: {
+      fontSize: 19,
+      color: p.onSurfaceStrong,
+      alignSelf: 'stretch',
+      textAlign: 'center',
+    },
+    time: { fontSize: 15, color: p.onSurfaceStrong, alignSelf: 'stretch', textAlign: 'center' },
+    subject: { fontSize: 19, color: p.onSurfaceStrong, alignSelf: 'stretch', textAlign: 'center' },
   }),
 );
