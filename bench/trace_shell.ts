@@ -129,26 +129,8 @@ function label(e: TraceEvent): string {
 
 /** Top-level slices of the main thread from `from` to `to` (µs), merged by label. */
 function summarise(events: TraceEvent[], from: number, to: number, origin: number): string[] {
-  const main = mainThread(events);
-  const slices = events
-    .filter(
-      (e) =>
-        e.pid === main.pid &&
-        e.tid === main.tid &&
-        e.ph === 'X' &&
-        interesting.has(e.name) &&
-        e.ts >= from &&
-        e.ts <= to,
-    )
-    .sort((a, b) => a.ts - b.ts);
-  // Keep only outermost slices of the listed names.
-  const top: TraceEvent[] = [];
-  let end = -Infinity;
-  for (const e of slices) {
-    if (e.ts < end) continue;
-    top.push(e);
-    end = e.ts + (e.dur ?? 0);
-  }
+  const slices = listedSlices(events, from, to);
+  const top = outermost(slices);
   const lines: string[] = [];
   for (const e of top) {
     const ms = (e.dur ?? 0) / 1000;
@@ -345,10 +327,10 @@ async function loadMaps(dir: string | undefined): Promise<Map<string, SourceMapC
   return maps;
 }
 
-/** The outermost slices of the listed kinds on the main thread between two times. */
-function topSlices(events: TraceEvent[], from: number, to: number): TraceEvent[] {
+/** The slices of the listed kinds on the main thread between two times (µs), in order. */
+function listedSlices(events: TraceEvent[], from: number, to: number): TraceEvent[] {
   const main = mainThread(events);
-  const slices = events
+  return events
     .filter(
       (e) =>
         e.pid === main.pid &&
@@ -359,6 +341,10 @@ function topSlices(events: TraceEvent[], from: number, to: number): TraceEvent[]
         e.ts <= to,
     )
     .sort((a, b) => a.ts - b.ts);
+}
+
+/** Of slices in order, those no other one holds. */
+function outermost(slices: readonly TraceEvent[]): TraceEvent[] {
   const top: TraceEvent[] = [];
   let until = -Infinity;
   for (const e of slices) {
@@ -367,6 +353,11 @@ function topSlices(events: TraceEvent[], from: number, to: number): TraceEvent[]
     until = e.ts + (e.dur ?? 0);
   }
   return top;
+}
+
+/** The outermost slices of the listed kinds on the main thread between two times. */
+function topSlices(events: TraceEvent[], from: number, to: number): TraceEvent[] {
+  return outermost(listedSlices(events, from, to));
 }
 
 function longestSlice(events: TraceEvent[], from: number, to: number): TraceEvent | undefined {

@@ -2,14 +2,11 @@
 // on the form while the keyboard is up and moves the form above it (iOS),
 // and the logo drawn by React Native's Image.
 
-import type { ReactNode } from 'react';
-import { Image, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, ScrollView } from 'react-native';
 
-export interface SignInScrollProps {
-  style: StyleProp<ViewStyle>;
-  contentContainerStyle: StyleProp<ViewStyle>;
-  children: ReactNode;
-}
+import type { SignInScrollProps } from './sign_in_frame.types';
+
+export type { SignInScrollProps } from './sign_in_frame.types';
 
 export function SignInScroll({ style, contentContainerStyle, children }: SignInScrollProps) {
   return (

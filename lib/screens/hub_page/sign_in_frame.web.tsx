@@ -5,14 +5,12 @@
 // image. The first screen's script leaves out the scroll view and the image
 // component, and its first render has fewer components to draw.
 
-import { createElement, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { createElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export interface SignInScrollProps {
-  style: StyleProp<ViewStyle>;
-  contentContainerStyle: StyleProp<ViewStyle>;
-  children: ReactNode;
-}
+import type { SignInScrollProps } from './sign_in_frame.types';
+
+export type { SignInScrollProps } from './sign_in_frame.types';
 
 export function SignInScroll({ style, contentContainerStyle, children }: SignInScrollProps) {
   return (
