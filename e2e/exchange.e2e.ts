@@ -9,7 +9,7 @@ import type { CDPSession } from 'playwright-core';
 
 import { clearFaults, setFault } from '../demo/faults_client';
 import { demoAccounts } from '../demo/seed';
-import { openTab, signIn, waitForShell } from './steps';
+import { openTab, signIn, waitForShell, waitForTabsDrawnAhead } from './steps';
 import { closePreview, openPreview, previewOrigin, type Session } from './support';
 
 const student = demoAccounts.semesterStudent;
@@ -103,6 +103,7 @@ describe('a huge answer', () => {
     const cdp = await page.context().newCDPSession(page);
     await signIn(page, student);
     await waitForShell(page);
+    await waitForTabsDrawnAhead(page);
     const hundredMb = 100 * 1024 * 1024;
     await setFault(previewOrigin(), {
       path: '/academico/GetCalendarioEscolar',

@@ -4,7 +4,7 @@
 
 import { clearFaults, setFault } from '../demo/faults_client';
 import { demoAccounts } from '../demo/seed';
-import { openTab, signIn, waitForShell } from './steps';
+import { openTab, signIn, waitForShell, waitForTabsDrawnAhead } from './steps';
 import { closePreview, openPreview, previewOrigin, type Session } from './support';
 
 let session: Session | undefined;
@@ -100,6 +100,7 @@ describe('the tabs on a bad network', () => {
     const { page } = session;
     await signIn(page, student);
     await waitForShell(page);
+    await waitForTabsDrawnAhead(page);
     await setFault(previewOrigin(), {
       path: '/boletim-api/boletim',
       mode: 'delay',
@@ -123,6 +124,7 @@ describe('the tabs on a bad network', () => {
     const { page } = session;
     await signIn(page, student);
     await waitForShell(page);
+    await waitForTabsDrawnAhead(page);
     await setFault(previewOrigin(), {
       path: '/academico/GetCalendarioEscolar',
       mode: 'cut',

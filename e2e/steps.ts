@@ -26,6 +26,18 @@ export async function waitForShell(page: Page): Promise<void> {
   await page.getByLabel('Mensagens', { exact: true }).waitFor();
 }
 
+/**
+ * Waits until a student's shell has asked every data tab's first answers
+ * ahead and drawn each tab's screen, hidden, for its first visit. A fault
+ * set for a limited number of requests after this is met by the visit's own
+ * exchanges, never by the asking ahead.
+ */
+export async function waitForTabsDrawnAhead(page: Page): Promise<void> {
+  for (const index of [1, 2, 3, 4]) {
+    await page.getByTestId(`home.ahead.${index}`).waitFor({ state: 'attached' });
+  }
+}
+
 /** Chooses a tab of the student's bottom bar by its label ("Início", "Horário", ...). */
 export async function openTab(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: label, exact: true }).click();

@@ -252,6 +252,8 @@ describe.each(screens)('$name drawn ahead of its visit', (screen) => {
         () => screen.settled(ahead) && JSON.stringify(replaced(screen, ahead)) !== before,
       );
       if (outcome === 'the new answer') expect(screen.shown(ahead)).toEqual(screen.secondShown);
+      // A failure stands in the kept answer's place: nothing of it is left on screen.
+      else expect(screen.shown(ahead).filter((shown) => kept.includes(shown))).toEqual([]);
       ahead.dispose();
     },
   );

@@ -188,8 +188,12 @@ export class _CalendarioPageState extends ScreenState {
       this.setState(() => Object.assign(this, { eventos, carregando: false }));
     } catch (error) {
       this.env.log(`calendario: load for ${formatServiceDate(date)} failed: ${String(error)}`);
+      // The month shows no marks of a kept answer beside the failure: the
+      // failure and its retry stand for the month's events.
       if (this.loads.isCurrent(ticket))
-        this.setState(() => Object.assign(this, { carregando: false, falha: failureKind(error) }));
+        this.setState(() =>
+          Object.assign(this, { eventos: [], carregando: false, falha: failureKind(error) }),
+        );
     }
   }
 

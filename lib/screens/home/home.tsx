@@ -224,10 +224,11 @@ const TabBody = memo(function TabBody({
   return (
     <EnvironmentContext.Provider value={screen.exchanges.environment}>
       <StartsWhenMadeContext.Provider value={screen.drawnAhead ? screen.exchanges : null}>
-        {/* Only the shown screen carries the body's name. */}
+        {/* Only the shown screen carries the body's name; a hidden one is
+            named as kept for the tab's next visit. */}
         <View
           key={screen.key}
-          testID={shown ? `home.body.${index}` : undefined}
+          testID={shown ? `home.body.${index}` : `home.ahead.${index}`}
           style={styles.body}
         >
           {/* A fault in the tab's screen leaves the bar and the other tabs usable. */}
