@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { demoAccounts } from '../demo/seed';
+import { DemoState } from '../demo/services';
 import { focused, focusRingWhole, tabStops, type TabStop } from './keyboard';
 import { openTab, signIn, waitForShell } from './steps';
 import { closePreview, openPreview, type Session } from './support';
@@ -191,5 +192,148 @@ it('the shell: the tab bar and the period tabs one stop with arrows, the day str
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'Fechar', exact: true }).waitFor({ state: 'detached' });
   await page.getByRole('tab', { name: 'Boletim', selected: true }).waitFor();
+  expect(session.pageErrors).toEqual([]);
+});
+
+const meses = [
+  'janeiro',
+  'fevereiro',
+  'março',
+  'abril',
+  'maio',
+  'junho',
+  'julho',
+  'agosto',
+  'setembro',
+  'outubro',
+  'novembro',
+  'dezembro',
+];
+const isoDay = (day: Date) =>
+  `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+const plusDays = (day: Date, n: number) =>
+  new Date(day.getFullYear(), day.getMonth(), day.getDate() + n);
+/** A day cell's Tab stop, by the start of its name: "31 de dezembro de 2026, ". */
+const dayStop = /^button \d+ de \p{L}+ de \d{4}, /u;
+
+it('the calendar: the month one stop between its arrows, the arrows move the focus across months, Enter chooses, Page Down turns the month', async () => {
+  session = await openPreview();
+  const { page } = session;
+  await signIn(page, demoAccounts.semesterStudent);
+  await waitForShell(page);
+  await openTab(page, 'Calendário');
+  await page.getByTestId('calendario.eventos').waitFor();
+
+  const today = new Date();
+  today.setHours(0, 0, 0, 0);
+  const school = new DemoState(new Date()).school;
+
+  // One stop for the 42 days, today's (the chosen day), right after the month arrows.
+  const stops = names(await walk(page, 'calendar'));
+  const days = stops.filter((s) => dayStop.test(s));
+  expect(days).toHaveLength(1);
+  expect(days[0]).toMatch(
+    new RegExp(
+      `^button ${today.getDate()} de ${meses[today.getMonth()]} de ${today.getFullYear()}, .*hoje`,
+      'u',
+    ),
+  );
+  const next = stops.indexOf('button Próximo mês');
+  expect(stops.slice(next - 1, next + 2)).toEqual([
+    'button Mês anterior',
+    'button Próximo mês',
+    days[0],
+  ]);
+
+  /** The focus is on `day`'s cell, its ring drawn, and its month is the one shown. */
+  async function expectFocusOn(day: Date) {
+    const title = `${meses[day.getMonth()]} de ${day.getFullYear()}`;
+    await page.getByRole('heading', { name: title, exact: true }).waitFor();
+    await page.waitForFunction(
+      (id) => document.activeElement?.getAttribute('data-testid') === id,
+      `calendario.day_${isoDay(day)}`,
+    );
+    expect((await focused(page))?.name).toMatch(
+      new RegExp(`^${day.getDate()} de ${meses[day.getMonth()]} de ${day.getFullYear()}, `, 'u'),
+    );
+    expect(await focusRingWhole(page)).toBe(true);
+  }
+
+  await page.getByRole('button', { name: 'Próximo mês', exact: true }).focus();
+  await page.keyboard.press('Tab');
+  await expectFocusOn(today);
+
+  // Down a week at a time until the next month's first week: it shows that month.
+  const last = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate();
+  const weeks = Math.ceil((last - today.getDate() + 1) / 7);
+  for (let w = 1; w <= weeks; w++) {
+    await page.keyboard.press('ArrowDown');
+    await expectFocusOn(plusDays(today, 7 * w));
+  }
+  const across = plusDays(today, 7 * weeks);
+  expect(across.getMonth()).not.toBe(today.getMonth());
+  // Back over the boundary and forward again, a week and a day at a time.
+  await page.keyboard.press('ArrowUp');
+  await expectFocusOn(plusDays(across, -7));
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowLeft');
+  await expectFocusOn(across);
+
+  // Enter chooses the focused day: its events are listed under the month.
+  await page.keyboard.press('Enter');
+  await page
+    .getByRole('heading', {
+      name: `${across.getDate()} de ${meses[across.getMonth()]}`,
+      exact: true,
+    })
+    .waitFor();
+  const expected = school
+    .calendar(across.getFullYear(), across.getMonth() + 1)
+    .filter((e) => e.data.startsWith(isoDay(across)))
+    .map((e) => e.nomeEvento);
+  if (expected.length === 0)
+    await page.getByText('Nenhum evento neste dia.', { exact: true }).waitFor();
+  else await page.getByText(expected[0]!, { exact: true }).first().waitFor();
+  await expect(page.getByTestId('calendario.evento').allTextContents()).resolves.toEqual(expected);
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-pressed'))).toBe(
+    'true',
+  );
+
+  // Home and End: the ends of the week row, Monday first, whichever month they are in.
+  const monday = plusDays(across, -((across.getDay() + 6) % 7));
+  await page.keyboard.press('End');
+  await expectFocusOn(plusDays(monday, 6));
+  await page.keyboard.press('Home');
+  await expectFocusOn(monday);
+
+  // Page Down: the same day of the month after (its last, when shorter), as the month arrow shows.
+  await page.keyboard.press('End');
+  const sunday = plusDays(monday, 6);
+  const after = new Date(
+    sunday.getFullYear(),
+    sunday.getMonth() + 1,
+    Math.min(sunday.getDate(), new Date(sunday.getFullYear(), sunday.getMonth() + 2, 0).getDate()),
+  );
+  await page.keyboard.press('PageDown');
+  await expectFocusOn(after);
+  await page.keyboard.press('PageUp');
+  await expectFocusOn(sunday);
+  await page.keyboard.press('PageDown');
+  await expectFocusOn(after);
+  // As with the month arrows, the chosen day moves with the month, to its 1st.
+  await page
+    .getByRole('heading', { name: `1 de ${meses[after.getMonth()]}`, exact: true })
+    .waitFor();
+
+  // The stop stays where the focus was last, the only one of the month.
+  const again = names(await tabStops(page)).filter((s) => dayStop.test(s));
+  expect(again).toHaveLength(1);
+  expect(again[0]).toMatch(
+    new RegExp(
+      `^button ${after.getDate()} de ${meses[after.getMonth()]} de ${after.getFullYear()}, `,
+      'u',
+    ),
+  );
   expect(session.pageErrors).toEqual([]);
 });

@@ -1,10 +1,12 @@
 // One day cell of the month: its number, the highlight of the chosen day,
 // today in the brand colour, at most three dots for its events. It draws
-// again only when its own date, marks or state change.
+// again only when its own date, marks or state change, or when the month's
+// Tab stop comes to it or leaves it.
 
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
+import { keyProps, rovingTabIndex, type KeyEventLike } from '../../components/keys';
 import { paletteStyles } from '../../theme/palette';
 import { nomesDiasSemana, nomesMeses } from '../../utils/dates';
 
@@ -25,6 +27,14 @@ export interface DiaProps {
   readonly pontos:
     readonly { readonly key: string; readonly color: string; readonly nome?: string }[] | undefined;
   readonly onPress: (dia: Date) => void;
+  /** The cell is the month's one Tab stop in the browser. */
+  readonly paraTab?: boolean;
+  /** Keeps the cell's view, for the focus to be moved to it. */
+  readonly guardar?: (view: ViewInstance | null) => void;
+  /** The keyboard's focus came to the cell. */
+  readonly onFocar?: (data: string) => void;
+  /** A key pressed on the cell. */
+  readonly onTecla?: (event: KeyEventLike, dia: Date) => void;
   /** The cell's width and height, grown with larger text. */
   readonly lado?: number;
   readonly altura?: number;
@@ -58,6 +68,10 @@ function DiaDoMes({
   selecionado,
   pontos,
   onPress,
+  paraTab = false,
+  guardar,
+  onFocar,
+  onTecla,
   lado = 32,
   altura = 32,
 }: DiaProps) {
@@ -77,6 +91,7 @@ function DiaDoMes({
     // A plain press handler rather than an animated touchable: a month turn
     // draws 42 of these again.
     <Pressable
+      ref={guardar}
       testID={`calendario.day_${data}`}
       style={({ pressed }) => [
         styles.base,
@@ -85,6 +100,10 @@ function DiaDoMes({
         pressed && styles.pressionado,
       ]}
       onPress={() => onPress(dia)}
+      onFocus={onFocar && (() => onFocar(data))}
+      // Enter and Space press the focused cell by themselves, as any button.
+      {...keyProps((event) => onTecla?.(event, dia))}
+      {...rovingTabIndex(paraTab)}
       accessibilityRole="button"
       accessibilityLabel={nomeDoDia(
         dia,

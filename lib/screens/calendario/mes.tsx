@@ -1,17 +1,31 @@
 // The month page: its name between the two month arrows, the weekday names
 // Monday first, and six weeks of days (the neighbouring months' days faded),
 // drawn from plain Date arithmetic. A horizontal swipe turns the month too.
+// A keyboard meets the six weeks as one Tab stop: the arrows move the focus a
+// day or a week, Home and End to the ends of the week, Page Up and Page Down
+// a month; Enter and Space choose the focused day as a tap does.
 
-import { memo, useMemo } from 'react';
-import { PanResponder, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewInstance,
+} from 'react-native';
 
+import { focusView, keyOf, type KeyEventLike } from '../../components/keys';
 import { paletteStyles } from '../../theme/palette';
 import { useFontScale } from '../../platform/font_scale';
 import {
+  dataLocal,
   formatServiceDate,
   nomesDiasSemanaAbreviados,
   nomesMeses,
   semanasDoMes,
+  somarDias,
 } from '../../utils/dates';
 import { Dia } from './dia';
 import type { DotMarking } from './state';
@@ -29,6 +43,61 @@ const ultimoMes = 9999 * 12 + 11;
 export function mesSeguinte({ ano, mes }: MesAno, passo: number): MesAno {
   const indice = Math.min(ultimoMes, Math.max(primeiroMes, ano * 12 + (mes - 1) + passo));
   return { ano: Math.floor(indice / 12), mes: (indice % 12) + 1 };
+}
+
+/**
+ * The day a key moves the focus to from `dia`: a day or a week with the
+ * arrows, the Monday or the Sunday of its week with Home and End, the same
+ * day of the month before or after (or that month's last, when shorter) with
+ * Page Up and Page Down; null for any other key and past the calendar's ends.
+ */
+export function diaDaTecla(key: string, dia: Date): Date | null {
+  const daSemana = (dia.getDay() + 6) % 7;
+  const passos: Record<string, number> = {
+    ArrowLeft: -1,
+    ArrowRight: 1,
+    ArrowUp: -7,
+    ArrowDown: 7,
+    Home: -daSemana,
+    End: 6 - daSemana,
+  };
+  const passo = passos[key];
+  if (passo !== undefined) {
+    const alvo = somarDias(dia, passo);
+    const ano = alvo.getFullYear();
+    return ano < 1 || ano > 9999 ? null : alvo;
+  }
+  if (key !== 'PageUp' && key !== 'PageDown') return null;
+  const atual = { ano: dia.getFullYear(), mes: dia.getMonth() + 1 };
+  const outro = mesSeguinte(atual, key === 'PageUp' ? -1 : 1);
+  if (outro.ano === atual.ano && outro.mes === atual.mes) return null;
+  for (let d = dia.getDate(); d > 0; d--) {
+    const alvo = dataLocal(outro.ano, outro.mes, d);
+    if (alvo !== null) return alvo;
+  }
+  return null;
+}
+
+/**
+ * Which of the page's 42 cells holds the Tab stop: the last one the focus was
+ * on, else the chosen day, else today, else the 1st; the first of these that
+ * is a day of the month shown.
+ */
+export function celulaDaParada(
+  dias: readonly { readonly dia: Date; readonly data: string }[],
+  mes: MesAno,
+  candidatos: readonly (string | null)[],
+): number {
+  for (const candidato of candidatos) {
+    const i = dias.findIndex(
+      ({ dia, data }) => data === candidato && dia.getMonth() + 1 === mes.mes,
+    );
+    if (i >= 0) return i;
+  }
+  return Math.max(
+    0,
+    dias.findIndex(({ dia }) => dia.getDate() === 1 && dia.getMonth() + 1 === mes.mes),
+  );
 }
 
 export interface MesProps {
@@ -77,6 +146,42 @@ function MesDoAno({ mes, hoje, selecionado, marcacoes, onDia, onMudarMes }: MesP
     () => semanasDoMes(mes.ano, mes.mes).map((dia) => ({ dia, data: formatServiceDate(dia) })),
     [mes.ano, mes.mes],
   );
+  // The day the keyboard's focus was last on, and the one it moves to once drawn.
+  const [foco, setFoco] = useState<string | null>(null);
+  const focarDepois = useRef<string | null>(null);
+  const celulas = useRef<(ViewInstance | null)[]>([]);
+  // One lasting ref per place, so that a cell's props stay the same between drawings.
+  const guardar = useMemo(
+    () =>
+      Array.from({ length: 42 }, (_, i) => (view: ViewInstance | null) => {
+        celulas.current[i] = view;
+      }),
+    [],
+  );
+  const parada = celulaDaParada(dias, mes, [foco, selecionado, hoje]);
+  const onTecla = useCallback(
+    (event: KeyEventLike, dia: Date) => {
+      const alvo = diaDaTecla(keyOf(event), dia);
+      if (alvo === null) return;
+      // The arrows and the page keys would scroll the screen instead.
+      event.preventDefault?.();
+      const data = formatServiceDate(alvo);
+      focarDepois.current = data;
+      setFoco(data);
+      // A day of a neighbouring month shows that month, as a tap on it does.
+      const passo = alvo.getFullYear() * 12 + alvo.getMonth() + 1 - (mes.ano * 12 + mes.mes);
+      if (passo !== 0) onMudarMes(passo);
+    },
+    [mes.ano, mes.mes, onMudarMes],
+  );
+  // The focus follows the key to its day's cell, in the month the key showed.
+  useLayoutEffect(() => {
+    const alvo = focarDepois.current;
+    if (alvo === null) return;
+    focarDepois.current = null;
+    const i = dias.findIndex(({ data }) => data === alvo);
+    if (i >= 0) focusView(celulas.current[i]);
+  });
   const swipe = useMemo(
     () =>
       PanResponder.create({
@@ -145,6 +250,10 @@ function MesDoAno({ mes, hoje, selecionado, marcacoes, onDia, onMudarMes }: MesP
               selecionado={data === selecionado}
               pontos={marcacoes[data]?.dots}
               onPress={onDia}
+              paraTab={s * 7 + d === parada}
+              guardar={guardar[s * 7 + d]}
+              onFocar={setFoco}
+              onTecla={onTecla}
               lado={lado}
               altura={altura}
             />
