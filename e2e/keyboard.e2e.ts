@@ -326,6 +326,12 @@ it('the calendar: the month one stop between its arrows, the arrows move the foc
     .getByRole('heading', { name: `1 de ${meses[after.getMonth()]}`, exact: true })
     .waitFor();
 
+  // Space chooses as Enter does.
+  await page.keyboard.press(' ');
+  await page
+    .getByRole('heading', { name: `${after.getDate()} de ${meses[after.getMonth()]}`, exact: true })
+    .waitFor();
+
   // The stop stays where the focus was last, the only one of the month.
   const again = names(await tabStops(page)).filter((s) => dayStop.test(s));
   expect(again).toHaveLength(1);
