@@ -69,7 +69,12 @@ async function scoreOnce(url: string): Promise<Score> {
       fcpMs: audit('first-contentful-paint'),
       lcpMs: audit('largest-contentful-paint'),
       tbtMs: audit('total-blocking-time'),
-      lcpElement: nodeName(lhr.audits['largest-contentful-paint-element']?.details),
+      // Lighthouse 13 names the element in its breakdown of the largest
+      // paint; earlier versions had an audit of its own for it.
+      lcpElement: nodeName(
+        (lhr.audits['lcp-breakdown-insight'] ?? lhr.audits['largest-contentful-paint-element'])
+          ?.details,
+      ),
     };
   } finally {
     chrome.kill();
