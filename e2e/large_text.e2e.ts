@@ -3,7 +3,8 @@
 // 320- and a 412-pixel-wide phone. Every text of the sign-in screen, the
 // shell's bars, the timetable, the report card, the attendance screen, the
 // messages, the calendar and the account forms wraps or grows, or sits in
-// something that scrolls: none is cut.
+// something that scrolls: none is cut. Each app bar's title is drawn whole,
+// broken between words only, beside the bar's actions or on a row of its own.
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -60,6 +61,78 @@ const cutTexts = `(() => {
   return cut;
 })()`;
 
+// What is wrong with the shown app bar's title, as the student sees it: a
+// line that ends inside a word (the characters' own boxes give the lines),
+// the text running out of its place, out of the bar or the window, or under
+// the logo or an action; and an action that is cut or less than 44 high (an
+// icon's, less than 44 by 44).
+// Each title's font size comes along, to see that it grew.
+const barTitleFaults = `(() => {
+  const faults = [];
+  const sizes = [];
+  const shown = (e) => e.getClientRects().length > 0 && e.checkVisibility({ visibilityProperty: true });
+  const overlap = (a, b) => a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
+  const bars = Array.from(document.querySelectorAll('[data-testid="appbar-header"]')).filter(shown);
+  if (bars.length !== 1) faults.push(bars.length + ' bars shown');
+  for (const bar of bars) {
+    const b = bar.getBoundingClientRect();
+    const actions = Array.from(bar.querySelectorAll('[role="button"], img')).filter(shown);
+    for (const a of actions) {
+      const q = a.getBoundingClientRect();
+      const name = a.getAttribute('aria-label') || a.textContent.trim() || 'the logo';
+      // An icon is at least 44 wide; a word is as wide as it is (the phones add their margin around it).
+      const narrow = !/\\p{L}/u.test(a.textContent) && q.width < 44;
+      if (a.tagName !== 'IMG' && (narrow || q.height < 44)) faults.push(name + ': ' + Math.round(q.width) + ' by ' + Math.round(q.height));
+      if (q.left < -1 || q.right > innerWidth + 1 || q.top < b.top - 1 || q.bottom > b.bottom + 1) faults.push(name + ': out of the bar');
+    }
+    const titles = Array.from(bar.querySelectorAll('[role="heading"]')).filter(shown);
+    if (titles.length !== 1) faults.push(titles.length + ' titles');
+    for (const title of titles) {
+      const text = title.textContent;
+      sizes.push(text + ' ' + getComputedStyle(title).fontSize);
+      const lines = [];
+      const range = document.createRange();
+      const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        for (let i = 0; i < node.textContent.length; i++) {
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const r = range.getBoundingClientRect();
+          const last = lines[lines.length - 1];
+          if (r.width === 0 && r.height === 0 && last) last.text += node.textContent[i];
+          else if (!last || r.top > last.top + r.height / 2) lines.push({ top: r.top, text: node.textContent[i] });
+          else last.text += node.textContent[i];
+        }
+      }
+      for (let i = 0; i + 1 < lines.length; i++)
+        if (!/[\\s-]$/.test(lines[i].text) && !/^\\s/.test(lines[i + 1].text))
+          faults.push(text + ': broken inside a word, as ' + lines.map((l) => l.text).join(' | '));
+      range.selectNodeContents(title);
+      const r = range.getBoundingClientRect();
+      const place = title.getBoundingClientRect();
+      if (r.left < place.left - 2 || r.right > place.right + 2) faults.push(text + ': wider than its place');
+      if (r.left < Math.max(0, b.left) - 2 || r.right > Math.min(innerWidth, b.right) + 2 || r.top < b.top - 2 || r.bottom > b.bottom + 2)
+        faults.push(text + ': out of the bar');
+      if (title.scrollWidth > title.clientWidth + 1 || title.scrollHeight > title.clientHeight + 2) faults.push(text + ': cut in its box');
+      for (const a of actions) if (overlap(r, a.getBoundingClientRect())) faults.push(text + ': under ' + (a.getAttribute('aria-label') || a.textContent.trim() || 'the logo'));
+    }
+  }
+  return { faults, sizes };
+})()`;
+
+/**
+ * The shown bar's title is whole (see `barTitleFaults`) and drawn at
+ * `size`: the bar's title grows with the text, up to one and a half times.
+ */
+async function expectBarTitleWhole(page: Page, screen: string, size: string): Promise<void> {
+  const { faults, sizes } = (await page.evaluate(barTitleFaults)) as {
+    faults: string[];
+    sizes: string[];
+  };
+  expect([screen, faults]).toEqual([screen, []]);
+  expect(sizes).toEqual([expect.stringMatching(new RegExp(` ${size.replace('.', '\\.')}$`))]);
+}
+
 /** Whether a field's typed text is drawn whole: as tall as its line, as wide as what was typed. */
 const typedTextFits = (field: Locator) =>
   field.evaluate(
@@ -112,6 +185,7 @@ describe.each([320, 412])('at %d pixels and font scale 2', (width) => {
     await signIn(page, demoAccounts.semesterStudent);
     await waitForShell(page);
     await expectNothingCut(page, 'shell');
+    await expectBarTitleWhole(page, 'Início', '37.5px');
     // The tab bar's labels stand apart, however wide they grew (the text's own
     // extent, which can overflow its box).
     const labels: [number, number][] = await page.evaluate(`
@@ -130,19 +204,28 @@ describe.each([320, 412])('at %d pixels and font scale 2', (width) => {
     await page.getByRole('radiogroup', { name: 'Dia do horário' }).waitFor();
     await page.getByTestId('load-indicator').waitFor({ state: 'detached' });
     await expectNothingCut(page, 'timetable');
+    await expectBarTitleWhole(page, 'Horário', '37.5px');
+
+    // The longest word of the tabs' titles.
+    await openTab(page, 'Calendário');
+    await page.getByRole('heading', { name: 'Calendário', exact: true }).waitFor();
+    await expectBarTitleWhole(page, 'Calendário', '37.5px');
 
     await openTab(page, 'Boletim');
     await page.locator('[aria-label^="Nota "]').first().waitFor();
     await expectNothingCut(page, 'report card');
+    await expectBarTitleWhole(page, 'Boletim Escolar', '37.5px');
 
     await openTab(page, 'Faltas');
     await page.getByRole('progressbar', { name: /^Frequência \d/ }).waitFor();
     await expectNothingCut(page, 'attendance');
+    await expectBarTitleWhole(page, 'Faltas', '37.5px');
 
     await page.getByRole('button', { name: 'Mensagens', exact: true }).click();
     await page.getByRole('button', { name: 'Fechar', exact: true }).waitFor();
     await page.getByTestId('falta-card').first().waitFor();
     await expectNothingCut(page, 'messages');
+    await expectBarTitleWhole(page, 'Mensagens', '33px');
     expect(session.pageErrors).toEqual([]);
   });
 
@@ -190,6 +273,7 @@ describe.each([320, 412])('at %d pixels and font scale 2', (width) => {
     await visible('Primeiro acesso? Cadastre-se').click();
     await visible('Cadastrar Acesso').waitFor();
     await expectNothingCut(page, 'registration');
+    await expectBarTitleWhole(page, 'registration', '37.5px');
     await visible('Cadastrar').click();
     await page.getByRole('alert').filter({ visible: true }).first().waitFor();
     await expectNothingCut(page, 'registration, its messages');
@@ -201,6 +285,7 @@ describe.each([320, 412])('at %d pixels and font scale 2', (width) => {
     await visible('Esqueci a senha').click();
     await visible('Alterar Senha').waitFor();
     await expectNothingCut(page, 'identity check');
+    await expectBarTitleWhole(page, 'identity check', '37.5px');
     await visible('Enviar').click();
     await page.getByRole('alert').filter({ visible: true }).first().waitFor();
     await expectNothingCut(page, 'identity check, its messages');
@@ -213,6 +298,7 @@ describe.each([320, 412])('at %d pixels and font scale 2', (width) => {
     await visible('Enviar').click();
     await visible('Crie sua Senha').waitFor();
     await expectNothingCut(page, 'password change');
+    await expectBarTitleWhole(page, 'password change', '37.5px');
     await visible('Alterar').click();
     await page.getByRole('alert').filter({ visible: true }).first().waitFor();
     await expectNothingCut(page, 'password change, its messages');
@@ -235,4 +321,45 @@ it('at 360 pixels and the standard size the report card shows every period whole
     expect(box.x + box.width).toBeLessThanOrEqual(360);
   }
   await expectNothingCut(page, 'report card at 360');
+});
+
+it('at 412 pixels and the standard size every bar keeps its title beside its actions', async () => {
+  session = await openPreview('/', { viewport: { width: 412, height: 800 } });
+  const { page } = session;
+  const titleBeside = async (screen: string) => {
+    const { faults } = (await page.evaluate(barTitleFaults)) as { faults: string[] };
+    const bar = (await page.getByTestId('appbar-header').filter({ visible: true }).boundingBox())!;
+    const title = (await page
+      .getByTestId('appbar-header')
+      .filter({ visible: true })
+      .getByRole('heading')
+      .boundingBox())!;
+    expect([screen, faults, bar.height, title.y + title.height <= bar.y + bar.height]).toEqual([
+      screen,
+      [],
+      64,
+      true,
+    ]);
+  };
+  await page.getByText('Esqueci a senha', { exact: true }).click();
+  await page.getByText('Alterar Senha', { exact: true }).filter({ visible: true }).waitFor();
+  await titleBeside('identity check');
+  await page.getByRole('button', { name: 'Voltar', exact: true }).filter({ visible: true }).click();
+  await signIn(page, demoAccounts.semesterStudent);
+  await waitForShell(page);
+  for (const [tab, title] of [
+    ['Início', 'Início'],
+    ['Horário', 'Horário'],
+    ['Calendário', 'Calendário'],
+    ['Boletim', 'Boletim Escolar'],
+    ['Faltas', 'Faltas'],
+  ] as const) {
+    await openTab(page, tab);
+    await page.getByRole('heading', { name: title, exact: true }).waitFor();
+    await titleBeside(title);
+  }
+  await page.getByRole('button', { name: 'Mensagens', exact: true }).click();
+  await page.getByRole('button', { name: 'Fechar', exact: true }).waitFor();
+  await titleBeside('Mensagens');
+  expect(session.pageErrors).toEqual([]);
 });

@@ -23,7 +23,7 @@ import {
 import { Appbar, HelperText, TextInput } from 'react-native-paper';
 
 import { BarIconButton } from '../components/bar_icon_button';
-import { BarTitle, growingBar } from '../components/bar_title';
+import { BarTitle, growingBar, titleRowStyles, useBarTitle } from '../components/bar_title';
 import { TextFieldContainer } from '../components/fields/text_field_container';
 import { MessageBar } from '../components/message_bar';
 import { useFontScale } from '../platform/font_scale';
@@ -73,15 +73,28 @@ export function AccountScreen({
 export function AccountAppBar({ title, onBack }: { title: string; onBack: () => void }) {
   const styles = useStyles();
   const palette = usePalette();
+  const barTitle = useBarTitle(title);
+  const content = (
+    <Appbar.Content
+      key="title"
+      title={<BarTitle text={title} style={styles.title} {...barTitle} />}
+      style={[styles.titleBox, barTitle.ownRow && titleRowStyles.row]}
+    />
+  );
   return (
-    <Appbar.Header style={styles.appBar} elevated>
-      <BarIconButton icon="arrow-left" color={palette.onBrand} onPress={onBack} label="Voltar" />
-      <Appbar.Content
-        title={<BarTitle text={title} style={styles.title} />}
-        style={styles.titleBox}
+    // Keyed children: a title that moves to its own row keeps the same views.
+    <Appbar.Header style={[styles.appBar, barTitle.ownRow && titleRowStyles.bar]} elevated>
+      <BarIconButton
+        key="back"
+        icon="arrow-left"
+        color={palette.onBrand}
+        onPress={onBack}
+        label="Voltar"
       />
+      {barTitle.ownRow ? <View key="gap" style={titleRowStyles.gap} /> : content}
       {/* As wide as the back control, so the title sits in the middle of the bar. */}
-      <View style={styles.balance} />
+      <View key="balance" style={styles.balance} />
+      {barTitle.ownRow ? content : null}
     </Appbar.Header>
   );
 }

@@ -273,3 +273,55 @@ describe('the user panel', () => {
     );
   });
 });
+
+describe("the bar's title at large text on a narrow phone", () => {
+  /** What the bar holds, in order: its title ("title") and its actions' names. */
+  function barOrder(): string[] {
+    const order: string[] = [];
+    const walk = (node: unknown) => {
+      if (typeof node !== 'object' || node === null) return;
+      const { props, children } = node as { props: Record<string, unknown>; children: unknown[] };
+      if (props.role === 'heading') order.push('title');
+      else if (props.accessibilityRole === 'button') order.push(String(props.accessibilityLabel));
+      else children.forEach(walk);
+    };
+    walk(screen.getByTestId('appbar-header'));
+    return order;
+  }
+  const beside = ['title', 'Mensagens', 'Abrir menu de navegação'];
+  const ownRow = ['Mensagens', 'Abrir menu de navegação', 'title'];
+  const drawnIn = async (lines: string[]) =>
+    fireEvent(screen.getByRole('heading'), 'textLayout', {
+      nativeEvent: { lines: lines.map((text) => ({ text })) },
+    });
+
+  it.each([
+    ['one line', ['Início'], beside],
+    ['two lines broken between words', ['Boletim ', 'Escolar'], beside],
+    ['broken after a hyphen', ['Pré-', 'matrícula'], beside],
+    ['broken inside a word', ['Calendári', 'o'], ownRow],
+    ['three lines', ['Uma ', 'duas ', 'três'], ownRow],
+  ])('drawn in %s beside the actions, is drawn there or under them', async (_, lines, order) => {
+    await renderHome(student);
+    expect(barOrder()).toEqual(beside);
+    await drawnIn(lines);
+    expect(barOrder()).toEqual(order);
+  });
+
+  it("keeps a cramped title's own row for its tab's next visits, and tries each other tab's beside the actions", async () => {
+    await renderHome(student);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Calendário' }));
+    await drawnIn(['Calendári', 'o']);
+    expect([screen.getByRole('heading').props.children, barOrder()]).toEqual([
+      'Calendário',
+      ownRow,
+    ]);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Faltas' }));
+    expect([screen.getByRole('heading').props.children, barOrder()]).toEqual(['Faltas', beside]);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Calendário' }));
+    expect(barOrder()).toEqual(ownRow);
+    // On its own row the title is not found cramped again by its own layout.
+    await drawnIn(['Calendário']);
+    expect(barOrder()).toEqual(ownRow);
+  });
+});

@@ -34,7 +34,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AnswerMemoryContext } from '../../answer_memory_context';
 import { BarIconButton } from '../../components/bar_icon_button';
 import { keepOwnColours } from '../../components/forced_colors';
-import { BarTitle, growingBar } from '../../components/bar_title';
+import { BarTitle, growingBar, titleRowStyles, useBarTitle } from '../../components/bar_title';
 import { ScreenErrorBoundary } from '../../components/error_boundary';
 import { AppIcon } from '../../components/icons/app_icon';
 import { useKeyboardGroup } from '../../components/keys';
@@ -141,14 +141,29 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
     [matricula, urlHub, nomeUsuario],
   );
 
+  const barTitle = useBarTitle(state.title);
+  const title = (
+    <Appbar.Content
+      key="title"
+      style={barTitle.ownRow ? titleRowStyles.row : undefined}
+      title={<BarTitle text={state.title} style={styles.title} {...barTitle} />}
+    />
+  );
+
   return (
     <View style={styles.screen}>
-      <Appbar.Header mode="center-aligned" elevated style={styles.appBar}>
-        <View style={[styles.logoBox, keepOwnColours]}>
+      {/* Keyed children: a title that moves to its own row keeps the same views. */}
+      <Appbar.Header
+        mode="center-aligned"
+        elevated
+        style={[styles.appBar, barTitle.ownRow && titleRowStyles.bar]}
+      >
+        <View key="logo" style={[styles.logoBox, keepOwnColours]}>
           <Image source={appBarLogo} style={styles.logo} accessibilityIgnoresInvertColors />
         </View>
-        <Appbar.Content title={<BarTitle text={state.title} style={styles.title} />} />
+        {barTitle.ownRow ? <View key="gap" style={titleRowStyles.gap} /> : title}
         <BarIconButton
+          key="messages"
           icon="chat-outline"
           color={palette.onBrand}
           size={30}
@@ -156,6 +171,7 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
           onPress={() => state.openMessages()}
         />
         <BarIconButton
+          key="menu"
           icon="account-circle-outline"
           ref={panelButton}
           color={palette.onBrand}
@@ -165,6 +181,7 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
           opens="dialog"
           onPress={() => setPanelOpen(true)}
         />
+        {barTitle.ownRow ? title : null}
       </Appbar.Header>
       <View style={styles.body}>
         <HubBackContext.Provider value={hubBackRef}>

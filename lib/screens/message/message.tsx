@@ -9,7 +9,7 @@ import { Appbar, List } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BarIconButton } from '../../components/bar_icon_button';
-import { BarTitle, growingBar } from '../../components/bar_title';
+import { BarTitle, growingBar, titleRowStyles, useBarTitle } from '../../components/bar_title';
 import { useEscapeKey, useFocusOnOpen } from '../../components/screen_keys';
 import { EmptyNotice, FailureNotice, LoadingIndicator } from '../../components/load_status';
 import { RefreshableList } from '../../components/refreshable_list';
@@ -38,22 +38,36 @@ export function MessagePage({
   const title = useRef<ViewInstance>(null);
   useFocusOnOpen(title);
   useEscapeKey(close, () => navigation.isFocused());
+  const barTitle = useBarTitle('Mensagens');
+  const titleContent = (
+    <Appbar.Content
+      key="title"
+      style={barTitle.ownRow ? titleRowStyles.row : undefined}
+      title={
+        <View ref={title} tabIndex={-1} testID="message.title">
+          <BarTitle text="Mensagens" style={styles.barTitle} {...barTitle} />
+        </View>
+      }
+    />
+  );
   return (
     <View
       style={styles.screen}
       // VoiceOver's escape gesture, as the back key on Android.
       onAccessibilityEscape={close}
     >
-      <Appbar.Header style={styles.appBar} elevated>
-        <BarIconButton icon="arrow-left" label="Voltar" color={palette.onBrand} onPress={close} />
-        <Appbar.Content
-          title={
-            <View ref={title} tabIndex={-1} testID="message.title">
-              <BarTitle text="Mensagens" style={styles.barTitle} />
-            </View>
-          }
+      {/* Keyed children: a title that moves to its own row keeps the same views (and the focus). */}
+      <Appbar.Header style={[styles.appBar, barTitle.ownRow && titleRowStyles.bar]} elevated>
+        <BarIconButton
+          key="back"
+          icon="arrow-left"
+          label="Voltar"
+          color={palette.onBrand}
+          onPress={close}
         />
+        {barTitle.ownRow ? <View key="gap" style={titleRowStyles.gap} /> : titleContent}
         <Pressable
+          key="close"
           accessibilityRole="button"
           onPress={close}
           hitSlop={12}
@@ -61,6 +75,7 @@ export function MessagePage({
         >
           <Text style={styles.fechar}>Fechar</Text>
         </Pressable>
+        {barTitle.ownRow ? titleContent : null}
       </Appbar.Header>
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
         <RefreshableList
