@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { clearFaults, setFault } from '../demo/faults_client';
 import { demoAccounts } from '../demo/seed';
 import { DemoState } from '../demo/services';
-import { openTab, signIn } from './steps';
+import { meses, openTab, signIn } from './steps';
 import { closePreview, openPreview, previewOrigin, type Session } from './support';
 
 let session: Session | undefined;
@@ -15,20 +15,6 @@ afterEach(async () => {
   );
 });
 
-const meses = [
-  'janeiro',
-  'fevereiro',
-  'março',
-  'abril',
-  'maio',
-  'junho',
-  'julho',
-  'agosto',
-  'setembro',
-  'outubro',
-  'novembro',
-  'dezembro',
-];
 const iso = (y: number, m: number, d: number) =>
   `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
 

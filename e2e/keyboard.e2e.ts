@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { demoAccounts } from '../demo/seed';
 import { DemoState } from '../demo/services';
 import { focused, focusRingWhole, tabStops, type TabStop } from './keyboard';
-import { openTab, signIn, waitForShell } from './steps';
+import { meses, openTab, signIn, waitForShell } from './steps';
 import { closePreview, openPreview, type Session } from './support';
 
 let session: Session | undefined;
@@ -195,20 +195,6 @@ it('the shell: the tab bar and the period tabs one stop with arrows, the day str
   expect(session.pageErrors).toEqual([]);
 });
 
-const meses = [
-  'janeiro',
-  'fevereiro',
-  'março',
-  'abril',
-  'maio',
-  'junho',
-  'julho',
-  'agosto',
-  'setembro',
-  'outubro',
-  'novembro',
-  'dezembro',
-];
 const isoDay = (day: Date) =>
   `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
 const plusDays = (day: Date, n: number) =>

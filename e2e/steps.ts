@@ -10,6 +10,22 @@ export interface Credentials {
   staff?: boolean;
 }
 
+/** The months as the app names them, written here on their own so a journey checks the app's. */
+export const meses = [
+  'janeiro',
+  'fevereiro',
+  'março',
+  'abril',
+  'maio',
+  'junho',
+  'julho',
+  'agosto',
+  'setembro',
+  'outubro',
+  'novembro',
+  'dezembro',
+] as const;
+
 export async function signIn(
   page: Page,
   { user, password, staff = false }: Credentials,
