@@ -73,7 +73,7 @@ interface Samples {
   readonly repeatedDays: number[];
 }
 
-const monthWait: ContentWait = {
+export const monthWait: ContentWait = {
   // A month's content is what its answer brings: the days and the list under them.
   present: ['[data-testid="calendario"]'],
   absent: `[data-testid="home.body.2"] ${loadIndicator}`,

@@ -1,6 +1,6 @@
 // calendario: the calendar tab, the school calendar's month with its events.
 
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -26,12 +26,11 @@ export function CalendarioPage({ matricula }: { matricula: string }) {
   const state = useScreenState(() => new _CalendarioPageState(env, matricula, memory));
   const [hojeTexto] = useState(() => formatServiceDate(hoje(env.clock)));
   const selecionado = formatServiceDate(state.diaEscolhido);
-  const [mes, setMes] = useState<MesAno>(() => {
-    const dia = hoje(env.clock);
-    return { ano: dia.getFullYear(), mes: dia.getMonth() + 1 };
-  });
-  // Two quick taps turn two months: each counts from the one the last turned to.
-  const mesAtual = useRef(mes);
+  // The month drawn is the state's: it is drawn when the state says so, with
+  // the month's answer when that comes soon enough.
+  const referencia = state.dataReferencia;
+  const [ano, numeroMes] = [referencia.getFullYear(), referencia.getMonth() + 1];
+  const mes = useMemo<MesAno>(() => ({ ano, mes: numeroMes }), [ano, numeroMes]);
 
   // The marks are only rebuilt with the answer, so the days whose marks stay
   // the same are not drawn again.
@@ -43,27 +42,27 @@ export function CalendarioPage({ matricula }: { matricula: string }) {
 
   // The month-change steps run with the tap: the month's request goes out
   // at once, and the new month is drawn with what they leave (the month's
-  // last answer, kept, or the indicator) in one drawing.
+  // last answer, kept, or its answer when it comes soon, else the indicator)
+  // in one drawing.
   const mostrarMes = useCallback(
-    (proximo: MesAno) => {
-      mesAtual.current = proximo;
-      // First, so the request leaves before the drawing starts.
-      state.onViewChanged(diasDoMes(proximo.ano, proximo.mes));
-      setMes(proximo);
-    },
+    (proximo: MesAno, aguardarResposta = false) =>
+      state.onViewChanged(diasDoMes(proximo.ano, proximo.mes), { aguardarResposta }),
     [state],
   );
+  // Two quick taps turn two months: each counts from the one the last turned
+  // to, drawn or not yet.
   const onMudarMes = useCallback(
-    (passo: number) => mostrarMes(mesSeguinte(mesAtual.current, passo)),
-    [mostrarMes],
+    (passo: number, podeEsperar?: boolean) =>
+      mostrarMes(mesSeguinte(mesDe(state.dataReferencia), passo), podeEsperar),
+    [state, mostrarMes],
   );
   // A day of a neighbouring month is chosen, and its month shown.
   const onDia = useCallback(
     (dia: Date) => {
       state.escolherDia(dia);
-      const atual = mesAtual.current;
+      const atual = mesDe(state.dataReferencia);
       if (dia.getFullYear() !== atual.ano || dia.getMonth() + 1 !== atual.mes)
-        mostrarMes({ ano: dia.getFullYear(), mes: dia.getMonth() + 1 });
+        mostrarMes(mesDe(dia));
     },
     [state, mostrarMes],
   );
@@ -87,6 +86,8 @@ export function CalendarioPage({ matricula }: { matricula: string }) {
     </SafeAreaView>
   );
 }
+
+const mesDe = (dia: Date): MesAno => ({ ano: dia.getFullYear(), mes: dia.getMonth() + 1 });
 
 export const semEventos = 'Nenhum evento neste dia.';
 

@@ -107,8 +107,12 @@ export interface MesProps {
   readonly selecionado: string;
   readonly marcacoes: Readonly<Record<string, DotMarking>>;
   readonly onDia: (dia: Date) => void;
-  /** An arrow or a swipe: `passo` months on (-1 or +1). */
-  readonly onMudarMes: (passo: number) => void;
+  /**
+   * `passo` months on: an arrow or a swipe (-1 or +1), whose month may be
+   * drawn a moment later (`podeEsperar`), or a key, whose month is drawn at
+   * once since the focus moves into it in the same drawing.
+   */
+  readonly onMudarMes: (passo: number, podeEsperar?: boolean) => void;
 }
 
 // Monday first.
@@ -189,7 +193,7 @@ function MesDoAno({ mes, hoje, selecionado, marcacoes, onDia, onMudarMes }: MesP
           Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderRelease: (_e, g) => {
           if (Math.abs(g.dx) < swipeDistance) return;
-          onMudarMes(g.dx > 0 ? -1 : 1);
+          onMudarMes(g.dx > 0 ? -1 : 1, true);
         },
       }),
     [onMudarMes],
@@ -203,7 +207,7 @@ function MesDoAno({ mes, hoje, selecionado, marcacoes, onDia, onMudarMes }: MesP
           accessibilityRole="button"
           accessibilityLabel="Mês anterior"
           hitSlop={10}
-          onPress={() => onMudarMes(-1)}
+          onPress={() => onMudarMes(-1, true)}
           style={styles.seta}
         >
           <View style={[styles.chevron, styles.chevronEsquerda]} />
@@ -216,7 +220,7 @@ function MesDoAno({ mes, hoje, selecionado, marcacoes, onDia, onMudarMes }: MesP
           accessibilityRole="button"
           accessibilityLabel="Próximo mês"
           hitSlop={10}
-          onPress={() => onMudarMes(1)}
+          onPress={() => onMudarMes(1, true)}
           style={styles.seta}
         >
           <View style={[styles.chevron, styles.chevronDireita]} />

@@ -128,6 +128,14 @@ export function indiceDoMeio(count: number): number {
   return Math.round(count / 2);
 }
 
+/**
+ * How long a month turned to waits for its answer before it is drawn with
+ * the indicator: on a near service the answer is there well before, and the
+ * month is drawn once; on a slow one the turn still shows within a frame or
+ * three of the tap.
+ */
+export const esperaPelaResposta = 50;
+
 export class _CalendarioPageState extends ScreenState {
   eventos: JsonValue[] = [];
   /** Rebuilt from `eventos` on every redraw; always the same list. */
@@ -142,6 +150,8 @@ export class _CalendarioPageState extends ScreenState {
 
   private readonly loads = new LoadTickets();
   private readonly hoje: Date;
+  /** A month turned to whose drawing waits for its answer: the drawing's latest moment. */
+  private desenhoAdiado: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly env: Pick<Environment, 'http' | 'settings' | 'clock' | 'log'> &
@@ -195,6 +205,23 @@ export class _CalendarioPageState extends ScreenState {
           Object.assign(this, { eventos: [], carregando: false, falha: failureKind(error) }),
         );
     }
+  }
+
+  /** Every change is drawn at once, a month's drawing held for its answer included. */
+  override setState(change?: (() => void) | Partial<this>): void {
+    this.soltarDesenho();
+    super.setState(change);
+  }
+
+  override dispose(): void {
+    this.soltarDesenho();
+    super.dispose();
+  }
+
+  private soltarDesenho(): void {
+    if (this.desenhoAdiado === null) return;
+    clearTimeout(this.desenhoAdiado);
+    this.desenhoAdiado = null;
   }
 
   /** "Tentar novamente": the displayed month's load again. */
@@ -253,8 +280,17 @@ export class _CalendarioPageState extends ScreenState {
    * month becomes the reference date and its events are loaded. A chosen day
    * outside that month moves into it: to today in today's month, else to the
    * first, so the list always speaks of a day on screen.
+   *
+   * With `aguardarResposta` (a month arrow or a swipe), a month with no
+   * answer kept is drawn with its answer, its days and their marks in one
+   * drawing, rather than first with the indicator and again a moment later;
+   * an answer slower than `esperaPelaResposta` ms lets the indicator be drawn
+   * meanwhile. A month with an answer kept is drawn at once.
    */
-  onViewChanged(visibleDates: readonly Date[]): void {
+  onViewChanged(
+    visibleDates: readonly Date[],
+    { aguardarResposta = false }: { aguardarResposta?: boolean } = {},
+  ): void {
     const middle =
       visibleDates[indiceDoMeio(visibleDates.length)] ?? visibleDates[visibleDates.length - 1];
     if (middle === undefined) return;
@@ -265,7 +301,13 @@ export class _CalendarioPageState extends ScreenState {
       this.diaEscolhido = mesmoMes(this.hoje, first) ? this.hoje : first;
     void this._fetchData(first);
     this._getDataSource();
-    this.setState();
+    if (!aguardarResposta || !this.carregando) {
+      this.setState();
+      return;
+    }
+    // The answer's own setState draws the month; this one only if it is late.
+    this.soltarDesenho();
+    this.desenhoAdiado = setTimeout(() => this.setState(), esperaPelaResposta);
   }
 }
 

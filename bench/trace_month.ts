@@ -1,0 +1,466 @@
+// Where the milliseconds of a month arrow go: the same taps as the bench's
+// month figure (bench/interaction.ts: the calendar tab open, four months
+// forward and four back, CPU slowed 4×, each tap timed to the paint of the
+// month its answer brings), each recorded with a Chromium performance trace
+// and a sampling profile. Prints, per tap, the page's main-thread tasks from
+// the press to the paint with what each was doing, the month's exchange as
+// the renderer and the page's own fetch saw it, and the functions that took
+// the time, named through the export's source maps.
+//
+//   npm exec tsx bench/trace_month.ts -- [--dir <an export of this script's, reused>]
+//        [--port 8741] [--sessions N] [--out DIR] [--plain]
+//   (--plain times the taps only, no trace: for back-to-back runs of two exports)
+//
+// Not part of `npm run bench`: a tool for reading one figure, not a figure.
+
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import type { CDPSession, Page } from 'playwright-core';
+import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
+
+import { startDemo } from '../demo/server';
+import { deferSharedChunk, previewEnv, projectRoot } from '../scripts/build_preview';
+import { expoExport } from './builds';
+import { cpuSlowdown } from './cold_start';
+import { installTapTiming, tapToContent, waitForQuiet } from './content_paint';
+import { monthWait, tabLocator, tabWait } from './interaction';
+import { shellTitle, signInOnce } from './sign_in';
+import { median, percentile } from './statistics';
+import { freshPage, launchBrowser, progress } from './support';
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: Record<string, unknown> };
+}
+
+interface ProfileNode {
+  id: number;
+  parent?: number;
+  children?: number[];
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+interface Profile {
+  nodes: ProfileNode[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+async function readStream(cdp: CDPSession, handle: string): Promise<string> {
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle });
+  return text;
+}
+
+/** The export's source maps by script address, loaded when first asked. */
+function sourceMaps(dir: string, origin: string) {
+  const maps = new Map<string, SourceMapConsumer | null>();
+  return (url: string): SourceMapConsumer | null => {
+    if (!url.startsWith(origin)) return null;
+    if (!maps.has(url)) {
+      const file = join(dir, new URL(url).pathname + '.map');
+      maps.set(
+        url,
+        existsSync(file)
+          ? new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8')) as RawSourceMap)
+          : null,
+      );
+    }
+    return maps.get(url) ?? null;
+  };
+}
+
+const shortSource = (source: string) =>
+  source
+    .replace(/^.*?node_modules\//, '')
+    .replace(/^.*?\/lib\//, 'lib/')
+    .replace(/^\/+/, '');
+
+/** A profile node's function and place, through the source maps. */
+function namer(profile: Profile, mapOf: (url: string) => SourceMapConsumer | null) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const names = new Map<number, { fn: string; where: string }>();
+  return (id: number) => {
+    let known = names.get(id);
+    if (known) return known;
+    const node = byId.get(id);
+    const frame = node?.callFrame;
+    let fn = frame?.functionName || '(anonymous)';
+    let where = frame?.url ? frame.url.replace(/^.*\//, '') : '';
+    const map = frame?.url ? mapOf(frame.url) : null;
+    if (map && frame) {
+      const at = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+      if (at.source) {
+        where = `${shortSource(at.source)}:${at.line}`;
+        if (at.name) fn = at.name;
+      }
+    }
+    known = { fn, where };
+    names.set(id, known);
+    return known;
+  };
+}
+
+/** The part of the app or library a place belongs to. */
+function partOf(where: string, fn: string): string {
+  if (where === '') return fn;
+  const file = where.replace(/:\d+$/, '');
+  if (file.startsWith('lib/')) return file;
+  return file
+    .split('/')
+    .slice(0, file.startsWith('@') ? 2 : 1)
+    .join('/');
+}
+
+/**
+ * Self time by part and by function, and inclusive time of the app's own
+ * functions, of the samples between `from` and `to` (µs).
+ */
+function profileSummary(
+  profile: Profile,
+  from: number,
+  to: number,
+  mapOf: (url: string) => SourceMapConsumer | null,
+) {
+  const name = namer(profile, mapOf);
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parent.set(child, node.id);
+  const selfByFunction = new Map<string, number>();
+  const selfByPart = new Map<string, number>();
+  const inclusive = new Map<string, number>();
+  const add = (m: Map<string, number>, k: string, v: number) => m.set(k, (m.get(k) ?? 0) + v);
+  let t = profile.startTime;
+  for (let k = 0; k < profile.samples.length; k++) {
+    t += profile.timeDeltas[k] ?? 0;
+    if (t < from || t > to) continue;
+    const dt = profile.timeDeltas[k + 1] ?? 0;
+    const leaf = name(profile.samples[k]!);
+    if (leaf.fn === '(idle)' || leaf.fn === '(program)') continue;
+    add(selfByFunction, `${leaf.fn} ${leaf.where}`, dt);
+    add(selfByPart, partOf(leaf.where, leaf.fn), dt);
+    const seen = new Set<string>();
+    for (let id: number | undefined = profile.samples[k]; id !== undefined; id = parent.get(id)) {
+      const { fn, where } = name(id);
+      if (!where.startsWith('lib/')) continue;
+      const key = `${fn} ${where}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      add(inclusive, key, dt);
+    }
+  }
+  const top = (m: Map<string, number>, n: number) =>
+    [...m.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .filter(([, v]) => v >= 200)
+      .map(([k, v]) => `    ${(v / 1000).toFixed(1).padStart(6)} ms  ${k}`);
+  return {
+    parts: top(selfByPart, 14),
+    functions: top(selfByFunction, 24),
+    app: top(inclusive, 24),
+  };
+}
+
+const inner = new Set([
+  'FunctionCall',
+  'EventDispatch',
+  'TimerFire',
+  'FireAnimationFrame',
+  'RunMicrotasks',
+  'HandlePostMessage',
+  'Layout',
+  'UpdateLayoutTree',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'Commit',
+  'HitTest',
+  'MinorGC',
+  'MajorGC',
+  'V8.GC_SCAVENGER',
+  'ResourceReceivedData',
+  'ResourceReceiveResponse',
+  'ResourceFinish',
+  'XHRReadyStateChange',
+  'FireIdleCallback',
+]);
+
+function labelOf(e: TraceEvent): string {
+  const data = e.args?.data as
+    { type?: string; url?: string; functionName?: string; timerId?: number } | undefined;
+  if (e.name === 'EventDispatch') return `EventDispatch(${data?.type ?? ''})`;
+  if (e.name === 'FunctionCall')
+    return `FunctionCall(${data?.functionName || (data?.url ?? '').replace(/^.*\//, '').slice(0, 20)})`;
+  return e.name;
+}
+
+/** The tap's main-thread tasks, its exchange and its phases, from the press to the paint. */
+function traceSummary(events: TraceEvent[], totalMs: number) {
+  const names = new Map<string, string>();
+  for (const e of events)
+    if (e.ph === 'M' && e.name === 'thread_name')
+      names.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
+  const tap = events.find(
+    (e) =>
+      e.name === 'EventDispatch' &&
+      (e.args?.data as { type?: string } | undefined)?.type === 'pointerdown' &&
+      names.get(`${e.pid}:${e.tid}`) === 'CrRendererMain',
+  );
+  if (!tap)
+    return { lines: ['no pointerdown in the trace'], from: 0, to: 0, phases: null, long: [] };
+  const main = (e: TraceEvent) => e.pid === tap.pid && e.tid === tap.tid;
+  const from = tap.ts;
+  const to = tap.ts + totalMs * 1000;
+  const rel = (ts: number) => ((ts - from) / 1000).toFixed(1).padStart(6);
+  const lines: string[] = [];
+  const tasks = events
+    .filter(
+      (e) =>
+        main(e) &&
+        e.ph === 'X' &&
+        e.name === 'RunTask' &&
+        e.ts + (e.dur ?? 0) >= from &&
+        e.ts <= to + 2000,
+    )
+    .sort((a, b) => a.ts - b.ts);
+  let busy = 0;
+  for (const task of tasks)
+    busy += Math.max(0, Math.min(to, task.ts + (task.dur ?? 0)) - Math.max(from, task.ts));
+  lines.push(
+    `  main thread: ${tasks.length} tasks, busy ${(busy / 1000).toFixed(1)} ms of ${totalMs.toFixed(1)} ms`,
+  );
+  for (const task of tasks) {
+    const dur = task.dur ?? 0;
+    if (dur < 300) continue;
+    const within = events.filter(
+      (e) =>
+        main(e) &&
+        e.ph === 'X' &&
+        inner.has(e.name) &&
+        e.ts >= task.ts &&
+        e.ts + (e.dur ?? 0) <= task.ts + dur,
+    );
+    const sums = new Map<string, number>();
+    for (const e of within) sums.set(labelOf(e), (sums.get(labelOf(e)) ?? 0) + (e.dur ?? 0));
+    const parts = [...sums.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6)
+      .map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`)
+      .join(', ');
+    lines.push(`   @${rel(task.ts)}  ${(dur / 1000).toFixed(1).padStart(5)} ms  ${parts}`);
+  }
+  // The month's exchange as the network stack and the renderer saw it.
+  const sent = events.find(
+    (e) =>
+      e.name === 'ResourceSendRequest' &&
+      e.ts >= from &&
+      String(e.args?.data?.url ?? '').endsWith('/GetCalendarioEscolar'),
+  );
+  const id = sent?.args?.data?.requestId;
+  const of = (name: string) =>
+    events.filter((e) => e.name === name && e.args?.data?.requestId === id && e.ts >= from);
+  const response = of('ResourceReceiveResponse')[0];
+  const data = of('ResourceReceivedData');
+  const finish = of('ResourceFinish')[0];
+  const timing = response?.args?.data?.timing as Record<string, number> | undefined;
+  if (sent) {
+    lines.push(
+      `  exchange: sent @${rel(sent.ts)}, response @${response ? rel(response.ts) : '?'}, ${data.length} data @${data.map((d) => rel(d.ts).trim()).join(',')}, finish @${finish ? rel(finish.ts) : '?'}`,
+    );
+    if (timing)
+      lines.push(
+        `  network timing (ms from its start): send ${timing.sendStart?.toFixed(1)}–${timing.sendEnd?.toFixed(1)}, headers ${timing.receiveHeadersEnd?.toFixed(1)}`,
+      );
+  }
+  const click = events.find(
+    (e) =>
+      main(e) &&
+      e.name === 'EventDispatch' &&
+      e.ts >= from &&
+      (e.args?.data as { type?: string } | undefined)?.type === 'click',
+  );
+  const phases = {
+    click: click ? (click.ts - from) / 1000 : NaN,
+    sent: sent ? (sent.ts - from) / 1000 : NaN,
+    response: response ? (response.ts - from) / 1000 : NaN,
+    finish: finish ? (finish.ts - from) / 1000 : NaN,
+    total: totalMs,
+    busy: busy / 1000,
+  };
+  const long = tasks
+    .filter((t) => (t.dur ?? 0) >= 8000 && t.ts <= to)
+    .map((t) => ({ at: (t.ts - from) / 1000, from: t.ts, to: t.ts + (t.dur ?? 0) }));
+  return { lines, from, to, phases, long };
+}
+
+/** In-page marks of the month's fetch: called, its answer's headers, its body's end. */
+async function markFetches(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __traceFetch?: boolean };
+    if (w.__traceFetch) return;
+    w.__traceFetch = true;
+    const original = window.fetch;
+    window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      const mine = url.endsWith('/GetCalendarioEscolar');
+      if (mine) performance.mark('month:fetch');
+      const result = original(input, init);
+      if (mine) void result.then(() => performance.mark('month:headers'), () => undefined);
+      return result;
+    };
+  });
+}
+
+async function main() {
+  const { values } = parseArgs({
+    options: {
+      dir: { type: 'string' },
+      port: { type: 'string', default: '8741' },
+      sessions: { type: 'string', default: '2' },
+      out: { type: 'string' },
+      plain: { type: 'boolean', default: false },
+    },
+  });
+  const port = Number(values.port);
+  const origin = `http://localhost:${port}`;
+  const dir = values.dir ?? join(tmpdir(), `tamberlo-trace-month-${port}`);
+  if (!existsSync(join(dir, 'index.html'))) {
+    progress(`exporting the preview with source maps into ${dir} ...`);
+    const cache = join(dir + '-tmp');
+    mkdirSync(cache, { recursive: true });
+    await expoExport(projectRoot, 'web', dir, {
+      env: { ...previewEnv(origin), TMPDIR: cache },
+      sourceMaps: true,
+    });
+    deferSharedChunk(dir);
+  }
+  if (values.out) mkdirSync(values.out, { recursive: true });
+  const demo = await startDemo({ port, staticDir: dir });
+  const browser = await launchBrowser();
+  const mapOf = sourceMaps(dir, demo.origin);
+  const all: number[] = [];
+  const phases: NonNullable<ReturnType<typeof traceSummary>['phases']>[] = [];
+  try {
+    for (let session = 0; session < Number(values.sessions); session++) {
+      const fresh = await freshPage(browser);
+      try {
+        const page = fresh.page;
+        await page.goto(demo.origin);
+        await signInOnce(page, shellTitle);
+        await installTapTiming(page);
+        await markFetches(page);
+        const cdp = await fresh.context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+        await page.locator('[data-testid="home.body.0"] iframe').waitFor({ timeout: 30_000 });
+        await page.waitForTimeout(1000);
+        await waitForQuiet(page);
+        await tapToContent(page, tabLocator(page, 'Calendário'), tabWait(2));
+        await waitForQuiet(page);
+        const right = page.locator('[data-testid$=".rightArrow"]').first();
+        const left = page.locator('[data-testid$=".leftArrow"]').first();
+        for (let i = 0; i < 8; i++) {
+          const arrow = i < 4 ? right : left;
+          const way = i < 4 ? 'forward' : 'back';
+          if (values.plain) {
+            const t = await tapToContent(page, arrow, monthWait);
+            all.push(t.ms);
+            console.log(`session ${session} tap ${i} (${way}): ${t.ms.toFixed(1)} ms`);
+            await waitForQuiet(page);
+            continue;
+          }
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+          await cdp.send('Tracing.start', {
+            transferMode: 'ReturnAsStream',
+            traceConfig: {
+              includedCategories: [
+                'devtools.timeline',
+                'disabled-by-default-devtools.timeline',
+                'disabled-by-default-devtools.timeline.frame',
+                'v8.execute',
+                'blink.user_timing',
+                'loading',
+                'toplevel',
+                'v8',
+                'netlog',
+                'disabled-by-default-v8.gc',
+              ],
+            },
+          });
+          await cdp.send('Profiler.start');
+          const t = await tapToContent(page, arrow, monthWait);
+          const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+          const done = new Promise<string>((resolve) =>
+            cdp.once('Tracing.tracingComplete', (e: { stream?: string }) =>
+              resolve(e.stream ?? ''),
+            ),
+          );
+          await cdp.send('Tracing.end');
+          const text = await readStream(cdp, await done);
+          const trace = JSON.parse(text) as { traceEvents: TraceEvent[] } | TraceEvent[];
+          const events = Array.isArray(trace) ? trace : trace.traceEvents;
+          if (values.out) writeFileSync(join(values.out, `month_${session}_${i}.json`), text);
+          all.push(t.ms);
+          const summary = traceSummary(events, t.ms);
+          if (summary.phases) phases.push(summary.phases);
+          const marks = events
+            .filter((e) => e.name.startsWith('month:') && e.ts >= summary.from)
+            .map((e) => `${e.name} @${((e.ts - summary.from) / 1000).toFixed(1)}`);
+          console.log(
+            `\n== session ${session}, tap ${i} (${way}): ${t.ms.toFixed(1)} ms (press ${t.pressMs.toFixed(1)} ms)${marks.length ? '; ' + marks.join(', ') : ''}`,
+          );
+          console.log(summary.lines.join('\n'));
+          const sums = profileSummary(profile, summary.from, summary.to, mapOf);
+          console.log('  self time by part:');
+          console.log(sums.parts.join('\n'));
+          console.log('  self time by function:');
+          console.log(sums.functions.join('\n'));
+          console.log("  the app's functions, inclusive:");
+          console.log(sums.app.join('\n'));
+          for (const task of summary.long) {
+            const inTask = profileSummary(profile, task.from, task.to, mapOf);
+            console.log(
+              `  -- the task at ${task.at.toFixed(1)} ms (${((task.to - task.from) / 1000).toFixed(1)} ms):`,
+            );
+            console.log(inTask.parts.slice(0, 8).join('\n'));
+            console.log(inTask.functions.slice(0, 12).join('\n'));
+            console.log(inTask.app.slice(0, 16).join('\n'));
+          }
+          await waitForQuiet(page);
+        }
+      } finally {
+        await fresh.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await demo.close();
+  }
+  const fmt = (xs: number[]) =>
+    xs.length ? `median ${median(xs).toFixed(1)}, p75 ${percentile(xs, 75).toFixed(1)}` : '—';
+  console.log(`\nall taps (${all.length}): ${fmt(all)} ms`);
+  if (phases.length) {
+    for (const key of ['click', 'sent', 'response', 'finish', 'busy', 'total'] as const)
+      console.log(`  ${key.padEnd(8)} ${fmt(phases.map((p) => p[key]).filter(Number.isFinite))}`);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
