@@ -190,3 +190,40 @@ describe('years the calendar reaches below 100', () => {
     expect(sentDates(calls.sent).every((d) => String(d).startsWith('0001-'))).toBe(true);
   });
 });
+
+describe('a month with no answer kept', () => {
+  const title = (text: string) => screen.queryByText(text, { includeHiddenElements: true });
+  const indicator = () =>
+    screen.queryByTestId('load-indicator', { includeHiddenElements: true }) !== null;
+
+  it('an arrow draws it with its answer: the title, the days and their marks together', async () => {
+    await show();
+    const abril = heldAnswer();
+    server.on(path, abril.responder);
+    await fireEvent.press(rightArrow());
+    await abril.arrived;
+    // Its answer is on its way: March is still drawn, with no indicator.
+    expect(title('março de 2024')).toBeTruthy();
+    expect(indicator()).toBe(false);
+    abril.release(umEvento('2024-04-10', '#FF0000'));
+    await waitFor(() => expect(title('abril de 2024')).toBeTruthy());
+    expect(dotColours('2024-04-10')).toEqual(['#ff0000ff']);
+    expect(indicator()).toBe(false);
+  });
+
+  it('a key that leads into it draws it at once, the indicator under it', async () => {
+    await show();
+    const abril = heldAnswer();
+    server.on(path, abril.responder);
+    await fireEvent(screen.getByTestId('calendario.day_2024-03-15'), 'keyDown', {
+      nativeEvent: { key: 'PageDown' },
+      preventDefault: jest.fn(),
+    });
+    expect(title('abril de 2024')).toBeTruthy();
+    expect(indicator()).toBe(true);
+    await abril.arrived;
+    abril.release(umEvento('2024-04-10', '#FF0000'));
+    await act(() => calls.idle());
+    await waitFor(() => expect(dotColours('2024-04-10')).toEqual(['#ff0000ff']));
+  });
+});

@@ -11,7 +11,12 @@ import {
   type TestEnvironment,
 } from '../../../test/test_environment';
 import { colorIdentidadeTamberlo } from '../../utils/colors';
-import { _CalendarioPageState, indiceDoMeio, MeetingDataSource } from './state';
+import {
+  _CalendarioPageState,
+  esperaPelaResposta,
+  indiceDoMeio,
+  MeetingDataSource,
+} from './state';
 import { answerByData, recordingHttp } from '../../../test/calendario_support';
 import { diasDoMes, formatServiceDate, parseLocalDate } from '../../utils/dates';
 
@@ -160,6 +165,104 @@ describe('month change', () => {
     april.release({ body: { json: abril } });
     await calls.idle();
     expect(drawnDays()).toEqual([['2024-05-01', 'Dia do Trabalho']]);
+  });
+});
+
+describe('a month turned to with an arrow or a swipe', () => {
+  /** What each drawing would show: the month, the indicator or the failure, the marked days. */
+  const drawings: string[] = [];
+  const record = () =>
+    state.subscribe(() =>
+      drawings.push(
+        [
+          formatServiceDate(state.dataReferencia).slice(0, 7),
+          state.carregando ? 'indicator' : (state.falha ?? 'content'),
+          ...drawnDays().map(([day]) => day),
+        ].join(' '),
+      ),
+    );
+  const seguinte = { aguardarResposta: true };
+  const soon = () => new Promise((resolve) => setTimeout(resolve, esperaPelaResposta + 30));
+  beforeEach(() => {
+    drawings.length = 0;
+  });
+
+  it.each([
+    {
+      name: 'is drawn once, with its answer, when the answer comes within the moment',
+      late: false,
+      answer: { body: { json: abril } },
+      drawn: ['2024-04 content 2024-04-21'],
+    },
+    {
+      name: 'is drawn with the indicator once the moment is over, and again with its answer',
+      late: true,
+      answer: { body: { json: abril } },
+      drawn: ['2024-04 indicator', '2024-04 content 2024-04-21'],
+    },
+    {
+      name: 'is drawn once, with its failure, when the exchange fails within the moment',
+      late: false,
+      answer: { cut: true },
+      drawn: ['2024-04 offline'],
+    },
+  ])('$name', async ({ late, answer, drawn }) => {
+    const april = heldAnswer();
+    server.on(path, april.responder);
+    record();
+    state.onViewChanged(diasDoMes(2024, 4), seguinte);
+    // The request leaves at once; nothing is drawn before its answer.
+    expect((await april.arrived).text).toBe('Matricula=20240001&Data=2024-04-01');
+    expect(formatServiceDate(state.dataReferencia)).toBe('2024-04-01');
+    if (late) await waitUntil(() => drawings.length === 1);
+    expect(drawings).toEqual(late ? [drawn[0]] : []);
+    april.release(answer);
+    await calls.idle();
+    await soon();
+    expect(drawings).toEqual(drawn);
+  });
+
+  it('a month with an answer kept is drawn at once with it, and a key turns a month at once', async () => {
+    answerByData(server, path, {
+      '2024-03-01': { body: { json: marco } },
+      '2024-04-01': { body: { json: abril } },
+    });
+    state.onViewChanged(diasDoMes(2024, 3));
+    await calls.idle();
+    record();
+    // A key: the focus moves into the month in the same drawing, so it is drawn before its answer.
+    state.onViewChanged(diasDoMes(2024, 4));
+    expect(drawings).toEqual(['2024-04 indicator']);
+    await calls.idle();
+    state.onViewChanged(diasDoMes(2024, 3), seguinte);
+    expect(drawings.slice(2)).toEqual(['2024-03 content 2024-03-15 2024-03-29']);
+    await calls.idle();
+    await soon();
+    expect(drawings).toEqual([
+      '2024-04 indicator',
+      '2024-04 content 2024-04-21',
+      '2024-03 content 2024-03-15 2024-03-29',
+      '2024-03 content 2024-03-15 2024-03-29',
+    ]);
+  });
+
+  it('two quick turns draw the later month once; the first one waits no more for its answer', async () => {
+    const april = heldAnswer();
+    server.on(path, (request) =>
+      request.text.endsWith('2024-04-01')
+        ? april.responder(request)
+        : { body: { json: { dados: [evento('2024-05-01', 'Dia do Trabalho', '#FF0000')] } } },
+    );
+    record();
+    state.onViewChanged(diasDoMes(2024, 4), seguinte);
+    await april.arrived;
+    state.onViewChanged(diasDoMes(2024, 5), seguinte);
+    await waitUntil(() => drawings.length > 0);
+    // Past April's moment: its wait ended with the turn to May.
+    await soon();
+    april.release({ body: { json: abril } });
+    await calls.idle();
+    expect(drawings).toEqual(['2024-05 content 2024-05-01']);
   });
 });
 
