@@ -103,7 +103,10 @@ function namer(profile: Profile, mapOf: (url: string) => SourceMapConsumer | nul
     let where = frame?.url ? frame.url.replace(/^.*\//, '') : '';
     const map = frame?.url ? mapOf(frame.url) : null;
     if (map && frame) {
-      const at = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+      const at = map.originalPositionFor({
+        line: frame.lineNumber + 1,
+        column: frame.columnNumber,
+      });
       if (at.source) {
         where = `${shortSource(at.source)}:${at.line}`;
         if (at.name) fn = at.name;
@@ -320,7 +323,11 @@ async function markFetches(page: Page): Promise<void> {
       const mine = url.endsWith('/GetCalendarioEscolar');
       if (mine) performance.mark('month:fetch');
       const result = original(input, init);
-      if (mine) void result.then(() => performance.mark('month:headers'), () => undefined);
+      if (mine)
+        void result.then(
+          () => performance.mark('month:headers'),
+          () => undefined,
+        );
       return result;
     };
   });

@@ -11,12 +11,7 @@ import {
   type TestEnvironment,
 } from '../../../test/test_environment';
 import { colorIdentidadeTamberlo } from '../../utils/colors';
-import {
-  _CalendarioPageState,
-  esperaPelaResposta,
-  indiceDoMeio,
-  MeetingDataSource,
-} from './state';
+import { _CalendarioPageState, esperaPelaResposta, indiceDoMeio, MeetingDataSource } from './state';
 import { answerByData, recordingHttp } from '../../../test/calendario_support';
 import { diasDoMes, formatServiceDate, parseLocalDate } from '../../utils/dates';
 
