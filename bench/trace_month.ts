@@ -159,7 +159,9 @@ function profileSummary(
     const seen = new Set<string>();
     for (let id: number | undefined = profile.samples[k]; id !== undefined; id = parent.get(id)) {
       const { fn, where } = name(id);
-      if (!where.startsWith('lib/')) continue;
+      // The app's functions and the components of React Native Web they draw.
+      if (!where.startsWith('lib/') && !where.startsWith('react-native-web/dist/exports/'))
+        continue;
       const key = `${fn} ${where}`;
       if (seen.has(key)) continue;
       seen.add(key);
@@ -437,7 +439,7 @@ async function main() {
           console.log(sums.parts.join('\n'));
           console.log('  self time by function:');
           console.log(sums.functions.join('\n'));
-          console.log("  the app's functions, inclusive:");
+          console.log("  the app's functions and React Native Web's components, inclusive:");
           console.log(sums.app.join('\n'));
           for (const task of summary.long) {
             const inTask = profileSummary(profile, task.from, task.to, mapOf);

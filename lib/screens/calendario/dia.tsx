@@ -119,10 +119,12 @@ function DiaDoMes({
       </Text>
       {desenhados.length > 0 && (
         <View style={styles.pontos}>
-          {desenhados.map((ponto) => (
+          {desenhados.map((ponto, lugar) => (
             // The border in the dot's colour keeps it drawn where forced colours drop the fill.
+            // Keyed by place: a month turn recolours the dots a cell keeps
+            // instead of taking them down and making new ones.
             <View
-              key={ponto.key}
+              key={lugar}
               style={[
                 styles.ponto,
                 { backgroundColor: ponto.color, borderColor: ponto.color },

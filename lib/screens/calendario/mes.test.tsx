@@ -1,5 +1,7 @@
 import { render } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { Dia } from './dia';
 import { Mes, tamanhoDoDia } from './mes';
 import { hostViews } from '../../../test/drawn';
 
@@ -33,4 +35,37 @@ it('lets every text of the month follow the system font size', async () => {
   // The heading, seven weekday names and 42 day numbers.
   expect(texts.length).toBeGreaterThanOrEqual(50);
   expect(texts.filter((t) => t.props.allowFontScaling === false)).toEqual([]);
+});
+
+it("a month turn recolours the dots a day's cell keeps rather than making new ones", async () => {
+  const cell = (pontos: { key: string; color: string }[]) => (
+    <Dia
+      data="2024-03-15"
+      dia={new Date(2024, 2, 15)}
+      tipo="mes"
+      selecionado={false}
+      pontos={pontos}
+      onPress={jest.fn()}
+    />
+  );
+  const dots = () =>
+    hostViews((v) => v.type === 'View' && StyleSheet.flatten(v.props.style)?.height === 4).map(
+      (v) => ({
+        node: v.unstable_fiber?.stateNode as unknown,
+        color: StyleSheet.flatten(v.props.style).backgroundColor,
+      }),
+    );
+  const view = await render(cell([{ key: '3', color: '#ff0000' }]));
+  const [before] = dots();
+  // Another month's answer: the cell's first dot is another event, of another colour.
+  await view.rerender(
+    cell([
+      { key: '9', color: '#0000ff' },
+      { key: '10', color: '#00ff00' },
+    ]),
+  );
+  const after = dots();
+  expect(after.map((d) => d.color)).toEqual(['#0000ff', '#00ff00']);
+  // The same view, compared as such: a failure need not print the views.
+  expect(after[0]!.node === before!.node).toBe(true);
 });

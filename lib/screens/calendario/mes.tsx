@@ -226,20 +226,7 @@ function MesDoAno({ mes, hoje, selecionado, marcacoes, onDia, onMudarMes }: MesP
           <View style={[styles.chevron, styles.chevronDireita]} />
         </Pressable>
       </View>
-      {/* Each day's name says its weekday; the row of names is for the eye. */}
-      <View
-        testID="calendario.header.dayNames"
-        style={styles.semana}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        {diasDaSemana.map((nome) => (
-          <Text key={nome} style={[styles.nomeDia, { width: lado }]}>
-            {/* Larger text than three letters fit: the initials, as paper calendars print them. */}
-            {iniciais ? (nome ?? '').charAt(0).toUpperCase() : nome}
-          </Text>
-        ))}
-      </View>
+      <NomesDosDias lado={lado} iniciais={iniciais} />
       {/* Keyed by place, not by date: a month arrow updates the 42 cells
           in place (each drawn again only where its props changed) instead
           of taking them all down and building new ones. */}
@@ -267,6 +254,33 @@ function MesDoAno({ mes, hoje, selecionado, marcacoes, onDia, onMudarMes }: MesP
     </View>
   );
 }
+
+/** The weekday names over the days: the same whatever month is shown, so a turn leaves them be. */
+const NomesDosDias = memo(function NomesDosDias({
+  lado,
+  iniciais,
+}: {
+  lado: number;
+  iniciais: boolean;
+}) {
+  const styles = useStyles();
+  return (
+    // Each day's name says its weekday; the row of names is for the eye.
+    <View
+      testID="calendario.header.dayNames"
+      style={styles.semana}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {diasDaSemana.map((nome) => (
+        <Text key={nome} style={[styles.nomeDia, { width: lado }]}>
+          {/* Larger text than three letters fit: the initials, as paper calendars print them. */}
+          {iniciais ? (nome ?? '').charAt(0).toUpperCase() : nome}
+        </Text>
+      ))}
+    </View>
+  );
+});
 
 export const Mes = memo(MesDoAno);
 
