@@ -177,7 +177,8 @@ describe('a month turned to with an arrow or a swipe', () => {
       ),
     );
   const seguinte = { aguardarResposta: true };
-  const soon = () => new Promise((resolve) => setTimeout(resolve, esperaPelaResposta + 30));
+  /** The moment a month waits for its answer, over. */
+  const momentOver = () => env.clock.advance(esperaPelaResposta);
   beforeEach(() => {
     drawings.length = 0;
   });
@@ -209,11 +210,14 @@ describe('a month turned to with an arrow or a swipe', () => {
     // The request leaves at once; nothing is drawn before its answer.
     expect((await april.arrived).text).toBe('Matricula=20240001&Data=2024-04-01');
     expect(formatServiceDate(state.dataReferencia)).toBe('2024-04-01');
-    if (late) await waitUntil(() => drawings.length === 1);
+    // Not before the moment is over.
+    env.clock.advance(esperaPelaResposta - 1);
+    expect(drawings).toEqual([]);
+    if (late) env.clock.advance(1);
     expect(drawings).toEqual(late ? [drawn[0]] : []);
     april.release(answer);
     await calls.idle();
-    await soon();
+    momentOver();
     expect(drawings).toEqual(drawn);
   });
 
@@ -232,7 +236,7 @@ describe('a month turned to with an arrow or a swipe', () => {
     state.onViewChanged(diasDoMes(2024, 3), seguinte);
     expect(drawings.slice(2)).toEqual(['2024-03 content 2024-03-15 2024-03-29']);
     await calls.idle();
-    await soon();
+    momentOver();
     expect(drawings).toEqual([
       '2024-04 indicator',
       '2024-04 content 2024-04-21',
@@ -254,7 +258,7 @@ describe('a month turned to with an arrow or a swipe', () => {
     state.onViewChanged(diasDoMes(2024, 5), seguinte);
     await waitUntil(() => drawings.length > 0);
     // Past April's moment: its wait ended with the turn to May.
-    await soon();
+    momentOver();
     april.release({ body: { json: abril } });
     await calls.idle();
     expect(drawings).toEqual(['2024-05 content 2024-05-01']);

@@ -150,8 +150,8 @@ export class _CalendarioPageState extends ScreenState {
 
   private readonly loads = new LoadTickets();
   private readonly hoje: Date;
-  /** A month turned to whose drawing waits for its answer: the drawing's latest moment. */
-  private desenhoAdiado: ReturnType<typeof setTimeout> | null = null;
+  /** A month turned to whose drawing waits for its answer: ends the wait's latest moment. */
+  private desenhoAdiado: (() => void) | null = null;
 
   constructor(
     private readonly env: Pick<Environment, 'http' | 'settings' | 'clock' | 'log'> &
@@ -219,8 +219,7 @@ export class _CalendarioPageState extends ScreenState {
   }
 
   private soltarDesenho(): void {
-    if (this.desenhoAdiado === null) return;
-    clearTimeout(this.desenhoAdiado);
+    this.desenhoAdiado?.();
     this.desenhoAdiado = null;
   }
 
@@ -307,7 +306,7 @@ export class _CalendarioPageState extends ScreenState {
     }
     // The answer's own setState draws the month; this one only if it is late.
     this.soltarDesenho();
-    this.desenhoAdiado = setTimeout(() => this.setState(), esperaPelaResposta);
+    this.desenhoAdiado = this.env.clock.after(esperaPelaResposta, () => this.setState());
   }
 }
 
