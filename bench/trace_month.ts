@@ -13,13 +13,13 @@
 //
 // Not part of `npm run bench`: a tool for reading one figure, not a figure.
 
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import type { CDPSession, Page } from 'playwright-core';
-import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
+import type { Page } from 'playwright-core';
+import type { SourceMapConsumer } from 'source-map-js';
 
 import { startDemo } from '../demo/server';
 import { deferSharedChunk, previewEnv, projectRoot } from '../scripts/build_preview';
@@ -28,67 +28,15 @@ import { cpuSlowdown } from './cold_start';
 import { installTapTiming, tapToContent, waitForQuiet } from './content_paint';
 import { monthWait, tabLocator, tabWait } from './interaction';
 import { shellTitle, signInOnce } from './sign_in';
+import {
+  readStream,
+  shortSource,
+  sourceMaps,
+  type Profile,
+  type TraceEvent,
+} from './trace_reading';
 import { median, percentile } from './statistics';
 import { freshPage, launchBrowser, progress } from './support';
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: Record<string, unknown> };
-}
-
-interface ProfileNode {
-  id: number;
-  parent?: number;
-  children?: number[];
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-}
-interface Profile {
-  nodes: ProfileNode[];
-  startTime: number;
-  samples: number[];
-  timeDeltas: number[];
-}
-
-async function readStream(cdp: CDPSession, handle: string): Promise<string> {
-  let text = '';
-  for (;;) {
-    const chunk = await cdp.send('IO.read', { handle });
-    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data;
-    if (chunk.eof) break;
-  }
-  await cdp.send('IO.close', { handle });
-  return text;
-}
-
-/** The export's source maps by script address, loaded when first asked. */
-function sourceMaps(dir: string, origin: string) {
-  const maps = new Map<string, SourceMapConsumer | null>();
-  return (url: string): SourceMapConsumer | null => {
-    if (!url.startsWith(origin)) return null;
-    if (!maps.has(url)) {
-      const file = join(dir, new URL(url).pathname + '.map');
-      maps.set(
-        url,
-        existsSync(file)
-          ? new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8')) as RawSourceMap)
-          : null,
-      );
-    }
-    return maps.get(url) ?? null;
-  };
-}
-
-const shortSource = (source: string) =>
-  source
-    .replace(/^.*?node_modules\//, '')
-    .replace(/^.*?\/lib\//, 'lib/')
-    .replace(/^\/+/, '');
 
 /** A profile node's function and place, through the source maps. */
 function namer(profile: Profile, mapOf: (url: string) => SourceMapConsumer | null) {

@@ -12,13 +12,13 @@
 //
 // Not part of `npm run bench`: a tool for reading one case, not a figure.
 
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import type { CDPSession, Route } from 'playwright-core';
-import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
+import type { Route } from 'playwright-core';
+import type { SourceMapConsumer } from 'source-map-js';
 
 import { startDemo } from '../demo/server';
 import { deferSharedChunk, previewEnv, projectRoot } from '../scripts/build_preview';
@@ -28,6 +28,13 @@ import { installTapTiming, loadIndicator, tapToContent } from './content_paint';
 import { tabLocator } from './interaction';
 import { multiplyAttendance, multiplyReportCard } from './scale_rows';
 import { shellTitle, signInOnce } from './sign_in';
+import {
+  readStream,
+  shortSource,
+  sourceMaps,
+  type Profile,
+  type TraceEvent,
+} from './trace_reading';
 import { freshPage, launchBrowser, progress } from './support';
 
 type Row = Record<string, unknown>;
@@ -48,63 +55,6 @@ const cases = {
     content: '[data-testid="faltas-lista"]',
   },
 } as const;
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: Record<string, unknown> };
-}
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-}
-interface Profile {
-  nodes: ProfileNode[];
-  startTime: number;
-  samples: number[];
-  timeDeltas: number[];
-}
-
-async function readStream(cdp: CDPSession, handle: string): Promise<string> {
-  let text = '';
-  for (;;) {
-    const chunk = await cdp.send('IO.read', { handle });
-    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data;
-    if (chunk.eof) break;
-  }
-  await cdp.send('IO.close', { handle });
-  return text;
-}
-
-/** The export's source maps by script address, loaded when first asked. */
-function sourceMaps(dir: string, origin: string) {
-  const maps = new Map<string, SourceMapConsumer | null>();
-  return (url: string): SourceMapConsumer | null => {
-    if (!url.startsWith(origin)) return null;
-    if (!maps.has(url)) {
-      const file = join(dir, new URL(url).pathname + '.map');
-      maps.set(
-        url,
-        existsSync(file)
-          ? new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8')) as RawSourceMap)
-          : null,
-      );
-    }
-    return maps.get(url) ?? null;
-  };
-}
-
-const shortSource = (source: string) =>
-  source
-    .replace(/^.*?node_modules\//, '')
-    .replace(/^.*?\/lib\//, 'lib/')
-    .replace(/^\/+/, '');
 
 /** Self time by function (and by package) of the samples between `from` and `to` (µs). */
 function profileSummary(

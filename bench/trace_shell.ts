@@ -28,17 +28,7 @@ import { cpuSlowdown } from './cold_start';
 import { firstScreenMarks, watchBeforeLoad } from './first_screen';
 import { delayEveryAnswer, serviceDelayMs, shellTitle } from './sign_in';
 import { freePort, freshPage, launchBrowser, progress } from './support';
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: Record<string, unknown> & { data?: Record<string, unknown> };
-}
+import { readStream, type TraceEvent } from './trace_reading';
 
 const categories = [
   'devtools.timeline',
@@ -63,14 +53,7 @@ async function stopTrace(cdp: CDPSession): Promise<TraceEvent[]> {
     cdp.once('Tracing.tracingComplete', (e: { stream?: string }) => resolve(e.stream ?? '')),
   );
   await cdp.send('Tracing.end');
-  const stream = await done;
-  let text = '';
-  for (;;) {
-    const chunk = await cdp.send('IO.read', { handle: stream });
-    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
-    if (chunk.eof) break;
-  }
-  await cdp.send('IO.close', { handle: stream });
+  const text = await readStream(cdp, await done);
   const parsed = JSON.parse(text) as TraceEvent[] | { traceEvents: TraceEvent[] };
   return Array.isArray(parsed) ? parsed : parsed.traceEvents;
 }
