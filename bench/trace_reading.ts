@@ -69,3 +69,42 @@ export const shortSource = (source: string) =>
     .replace(/^.*?node_modules\//, '')
     .replace(/^.*?\/lib\//, 'lib/')
     .replace(/^\/+/, '');
+
+/** Names a profile node by its function and place, through the source maps; each node named once. */
+export function namer(profile: Profile, mapOf: (url: string) => SourceMapConsumer | null) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const names = new Map<number, { fn: string; where: string }>();
+  return (id: number) => {
+    let known = names.get(id);
+    if (known) return known;
+    const node = byId.get(id);
+    const frame = node?.callFrame;
+    let fn = frame?.functionName || '(anonymous)';
+    let where = frame?.url ? frame.url.replace(/^.*\//, '') : '';
+    const map = frame?.url ? mapOf(frame.url) : null;
+    if (map && frame) {
+      const at = map.originalPositionFor({
+        line: frame.lineNumber + 1,
+        column: frame.columnNumber,
+      });
+      if (at.source) {
+        where = `${shortSource(at.source)}:${at.line}`;
+        if (at.name) fn = at.name;
+      }
+    }
+    known = { fn, where };
+    names.set(id, known);
+    return known;
+  };
+}
+
+/** The part of the app or library a place belongs to. */
+export function partOf(where: string, fn: string): string {
+  if (where === '') return fn;
+  const file = where.replace(/:\d+$/, '');
+  if (file.startsWith('lib/')) return file;
+  return file
+    .split('/')
+    .slice(0, file.startsWith('@') ? 2 : 1)
+    .join('/');
+}

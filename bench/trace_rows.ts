@@ -29,8 +29,9 @@ import { tabLocator } from './interaction';
 import { multiplyAttendance, multiplyReportCard } from './scale_rows';
 import { shellTitle, signInOnce } from './sign_in';
 import {
+  namer,
+  partOf,
   readStream,
-  shortSource,
   sourceMaps,
   type Profile,
   type TraceEvent,
@@ -63,39 +64,18 @@ function profileSummary(
   to: number,
   mapOf: (url: string) => SourceMapConsumer | null,
 ) {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const name = namer(profile, mapOf);
   const selfByFunction = new Map<string, number>();
   const selfByPackage = new Map<string, number>();
   let t = profile.startTime;
   const add = (m: Map<string, number>, k: string, v: number) => m.set(k, (m.get(k) ?? 0) + v);
   for (let k = 0; k < profile.samples.length; k++) {
-    const delta = profile.timeDeltas[k] ?? 0;
-    t += delta;
+    t += profile.timeDeltas[k] ?? 0;
     if (t < from || t > to) continue;
     const next = profile.timeDeltas[k + 1] ?? 0;
-    const node = byId.get(profile.samples[k]!);
-    if (!node) continue;
-    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
-    let name = functionName || '(anonymous)';
-    let where = url ? url.replace(/^.*\//, '') : '';
-    const map = url ? mapOf(url) : null;
-    if (map) {
-      const at = map.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
-      if (at.source) {
-        where = `${shortSource(at.source)}:${at.line}`;
-        if (at.name) name = at.name;
-      }
-    }
-    add(selfByFunction, `${name} ${where}`, next);
-    const pkg = where.startsWith('lib/')
-      ? where.replace(/:\d+$/, '')
-      : where === ''
-        ? name
-        : (where
-            .split('/')
-            .slice(0, where.startsWith('@') ? 2 : 1)
-            .join('/') ?? where);
-    add(selfByPackage, pkg, next);
+    const { fn, where } = name(profile.samples[k]!);
+    add(selfByFunction, `${fn} ${where}`, next);
+    add(selfByPackage, partOf(where, fn), next);
   }
   const top = (m: Map<string, number>, n: number) =>
     [...m.entries()]

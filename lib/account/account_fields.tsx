@@ -23,7 +23,13 @@ import {
 import { Appbar, HelperText, TextInput } from 'react-native-paper';
 
 import { BarIconButton } from '../components/bar_icon_button';
-import { BarTitle, growingBar, titleRowStyles, useBarTitle } from '../components/bar_title';
+import {
+  BarTitle,
+  growingBar,
+  titleRowStyles,
+  titleSlots,
+  useBarTitle,
+} from '../components/bar_title';
 import { TextFieldContainer } from '../components/fields/text_field_container';
 import { MessageBar } from '../components/message_bar';
 import { useFontScale } from '../platform/font_scale';
@@ -81,6 +87,7 @@ export function AccountAppBar({ title, onBack }: { title: string; onBack: () => 
       style={[styles.titleBox, barTitle.ownRow && titleRowStyles.row]}
     />
   );
+  const slots = titleSlots(barTitle.ownRow, content);
   return (
     // Keyed children: a title that moves to its own row keeps the same views.
     <Appbar.Header style={[styles.appBar, barTitle.ownRow && titleRowStyles.bar]} elevated>
@@ -91,10 +98,10 @@ export function AccountAppBar({ title, onBack }: { title: string; onBack: () => 
         onPress={onBack}
         label="Voltar"
       />
-      {barTitle.ownRow ? <View key="gap" style={titleRowStyles.gap} /> : content}
+      {slots.beside}
       {/* As wide as the back control, so the title sits in the middle of the bar. */}
       <View key="balance" style={styles.balance} />
-      {barTitle.ownRow ? content : null}
+      {slots.below}
     </Appbar.Header>
   );
 }

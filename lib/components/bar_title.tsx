@@ -6,11 +6,12 @@
 // width, rather than being cut, broken inside a word or shrunk back to the
 // size the person asked to leave.
 
-import { useCallback, useRef, useState, type ComponentRef } from 'react';
+import { useCallback, useRef, useState, type ComponentRef, type ReactElement } from 'react';
 import {
   StyleSheet,
   Text,
   useWindowDimensions,
+  View,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -112,3 +113,17 @@ export const titleRowStyles = StyleSheet.create({
   /** The title's own row, the bar's whole width. */
   row: { flexBasis: '100%', paddingHorizontal: 16, paddingBottom: 12 } satisfies ViewStyle,
 });
+
+/**
+ * A bar's title in its two places among the bar's keyed children: beside the
+ * actions, or after them on a row of its own, where a gap then holds the
+ * first row's height.
+ */
+export function titleSlots(
+  ownRow: boolean,
+  title: ReactElement,
+): { beside: ReactElement; below: ReactElement | null } {
+  return ownRow
+    ? { beside: <View key="gap" style={titleRowStyles.gap} />, below: title }
+    : { beside: title, below: null };
+}

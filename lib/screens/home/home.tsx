@@ -34,7 +34,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AnswerMemoryContext } from '../../answer_memory_context';
 import { BarIconButton } from '../../components/bar_icon_button';
 import { keepOwnColours } from '../../components/forced_colors';
-import { BarTitle, growingBar, titleRowStyles, useBarTitle } from '../../components/bar_title';
+import {
+  BarTitle,
+  growingBar,
+  titleRowStyles,
+  titleSlots,
+  useBarTitle,
+} from '../../components/bar_title';
 import { ScreenErrorBoundary } from '../../components/error_boundary';
 import { AppIcon } from '../../components/icons/app_icon';
 import { useKeyboardGroup } from '../../components/keys';
@@ -150,6 +156,7 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
     />
   );
 
+  const slots = titleSlots(barTitle.ownRow, title);
   return (
     <View style={styles.screen}>
       {/* Keyed children: a title that moves to its own row keeps the same views. */}
@@ -161,7 +168,7 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
         <View key="logo" style={[styles.logoBox, keepOwnColours]}>
           <Image source={appBarLogo} style={styles.logo} accessibilityIgnoresInvertColors />
         </View>
-        {barTitle.ownRow ? <View key="gap" style={titleRowStyles.gap} /> : title}
+        {slots.beside}
         <BarIconButton
           key="messages"
           icon="chat-outline"
@@ -181,7 +188,7 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
           opens="dialog"
           onPress={() => setPanelOpen(true)}
         />
-        {barTitle.ownRow ? title : null}
+        {slots.below}
       </Appbar.Header>
       <View style={styles.body}>
         <HubBackContext.Provider value={hubBackRef}>

@@ -9,7 +9,13 @@ import { Appbar, List } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BarIconButton } from '../../components/bar_icon_button';
-import { BarTitle, growingBar, titleRowStyles, useBarTitle } from '../../components/bar_title';
+import {
+  BarTitle,
+  growingBar,
+  titleRowStyles,
+  titleSlots,
+  useBarTitle,
+} from '../../components/bar_title';
 import { useEscapeKey, useFocusOnOpen } from '../../components/screen_keys';
 import { EmptyNotice, FailureNotice, LoadingIndicator } from '../../components/load_status';
 import { RefreshableList } from '../../components/refreshable_list';
@@ -50,6 +56,7 @@ export function MessagePage({
       }
     />
   );
+  const slots = titleSlots(barTitle.ownRow, titleContent);
   return (
     <View
       style={styles.screen}
@@ -65,7 +72,7 @@ export function MessagePage({
           color={palette.onBrand}
           onPress={close}
         />
-        {barTitle.ownRow ? <View key="gap" style={titleRowStyles.gap} /> : titleContent}
+        {slots.beside}
         <Pressable
           key="close"
           accessibilityRole="button"
@@ -75,7 +82,7 @@ export function MessagePage({
         >
           <Text style={styles.fechar}>Fechar</Text>
         </Pressable>
-        {barTitle.ownRow ? titleContent : null}
+        {slots.below}
       </Appbar.Header>
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
         <RefreshableList
