@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { demoAccounts } from '../demo/seed';
 import { DemoState } from '../demo/services';
 import { focused, focusRingWhole, tabStops, type TabStop } from './keyboard';
-import { meses, openTab, signIn, waitForShell } from './steps';
+import { meses, openTab, signIn, waitForHubFrame, waitForShell } from './steps';
 import { closePreview, openPreview, type Session } from './support';
 
 let session: Session | undefined;
@@ -90,7 +90,7 @@ it('the shell: the tab bar and the period tabs one stop with arrows, the day str
   const { page } = session;
   await signIn(page, demoAccounts.semesterStudent);
   await waitForShell(page);
-  await page.getByTestId('load-indicator').waitFor({ state: 'detached' });
+  await waitForHubFrame(page);
 
   const hub = names(await walk(page, 'shell, hub tab'));
   expect(hub).toEqual([

@@ -60,6 +60,14 @@ export async function openTab(page: Page, label: string): Promise<void> {
 }
 
 /**
+ * Waits until the hub tab's web view is on the page: the preview mounts it a
+ * frame after the shell around it, so the shell's bars can show before it.
+ */
+export async function waitForHubFrame(page: Page): Promise<void> {
+  await page.locator('iframe[title="Portal da escola"]').waitFor({ state: 'attached' });
+}
+
+/**
  * The hub web view's page: in the preview, a frame of the hub's origin that
  * holds the hub's pages in one of its own.
  */

@@ -61,6 +61,13 @@ export async function openPreview(path = '/', options: PreviewOptions = {}): Pro
   });
   if (options.clock) await context.clock.install({ time: options.clock });
   const page = await context.newPage();
+  // E2E_CPU_SLOWDOWN=4 runs every journey on a slowed processor, as a slower
+  // machine would: a journey that races the app's own timing fails there.
+  const slowdown = Number(process.env.E2E_CPU_SLOWDOWN);
+  if (slowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  }
   const consoleLines: string[] = [];
   const pageErrors: Error[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));
