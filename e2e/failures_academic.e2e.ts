@@ -8,7 +8,7 @@ import { clearFaults, setFault } from '../demo/faults_client';
 import { demoAccounts, diaDe, diaIso, somarDias, type Dia } from '../demo/seed';
 import { DemoState } from '../demo/services';
 import { failureTexts, retryLabel } from '../lib/failures';
-import { openTab, signIn } from './steps';
+import { openTab, signIn, waitForTabsDrawnAhead } from './steps';
 import { closePreview, openPreview, previewOrigin, type Session } from './support';
 
 let session: Session | undefined;
@@ -60,6 +60,8 @@ it('the timetable shows each failed exchange with its retry, and the retry bring
   await signIn(page, student);
   await openTab(page, 'Horário');
   await page.getByTestId('horario.lista').waitFor();
+  // The calendar's failure below is the timetable's, not the calendar tab's asked ahead.
+  await waitForTabsDrawnAhead(page);
   const [first, second] = schoolDaysWithPeriods();
 
   // The timetable fails: its failure stands in place of the periods.

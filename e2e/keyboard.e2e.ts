@@ -202,7 +202,7 @@ const plusDays = (day: Date, n: number) =>
 /** A day cell's Tab stop, by the start of its name: "31 de dezembro de 2026, ". */
 const dayStop = /^button \d+ de \p{L}+ de \d{4}, /u;
 
-it('the calendar: the month one stop between its arrows, the arrows move the focus across months, Enter chooses, Page Down turns the month', async () => {
+it('the calendar: the month one stop between its arrows, the arrows move the focus across months, Enter chooses, Page Down turns the month, a faded day takes the focus into its month', async () => {
   session = await openPreview();
   const { page } = session;
   await signIn(page, demoAccounts.semesterStudent);
@@ -231,8 +231,11 @@ it('the calendar: the month one stop between its arrows, the arrows move the foc
     days[0],
   ]);
 
-  /** The focus is on `day`'s cell, its ring drawn, and its month is the one shown. */
-  async function expectFocusOn(day: Date) {
+  /**
+   * The focus is on `day`'s cell and its month is the one shown; the ring is
+   * drawn where a key moved the focus (a click's focus shows none).
+   */
+  async function expectFocusOn(day: Date, { ring = true } = {}) {
     const title = `${meses[day.getMonth()]} de ${day.getFullYear()}`;
     await page.getByRole('heading', { name: title, exact: true }).waitFor();
     await page.waitForFunction(
@@ -242,7 +245,7 @@ it('the calendar: the month one stop between its arrows, the arrows move the foc
     expect((await focused(page))?.name).toMatch(
       new RegExp(`^${day.getDate()} de ${meses[day.getMonth()]} de ${day.getFullYear()}, `, 'u'),
     );
-    expect(await focusRingWhole(page)).toBe(true);
+    if (ring) expect(await focusRingWhole(page)).toBe(true);
   }
 
   await page.getByRole('button', { name: 'Próximo mês', exact: true }).focus();
@@ -327,5 +330,11 @@ it('the calendar: the month one stop between its arrows, the arrows move the foc
       'u',
     ),
   );
+
+  // A faded day of the next month clicked shows that month, the focus on the
+  // day in it, not left on the place that now holds another day.
+  const firstOfNext = new Date(after.getFullYear(), after.getMonth() + 1, 1);
+  await page.getByTestId(`calendario.day_${isoDay(firstOfNext)}`).click();
+  await expectFocusOn(firstOfNext, { ring: false });
   expect(session.pageErrors).toEqual([]);
 });

@@ -44,13 +44,15 @@ export async function waitForShell(page: Page): Promise<void> {
 
 /**
  * Waits until a student's shell has asked every data tab's first answers
- * ahead and drawn each tab's screen, hidden, for its first visit. A fault
- * set for a limited number of requests after this is met by the visit's own
- * exchanges, never by the asking ahead.
+ * ahead and drawn each tab's screen, hidden, for its first visit (the tab
+ * shown, visited before that, asks its own). A fault set after this is met
+ * by the visits' own exchanges, never by the asking ahead.
  */
 export async function waitForTabsDrawnAhead(page: Page): Promise<void> {
   for (const index of [1, 2, 3, 4]) {
-    await page.getByTestId(`home.ahead.${index}`).waitFor({ state: 'attached' });
+    await page
+      .locator(`[data-testid="home.ahead.${index}"], [data-testid="home.body.${index}"]`)
+      .waitFor({ state: 'attached' });
   }
 }
 

@@ -152,7 +152,8 @@ function MesDoAno({ mes, hoje, selecionado, marcacoes, onDia, onMudarMes }: MesP
   );
   // The day the keyboard's focus was last on, and the one it moves to once drawn.
   const [foco, setFoco] = useState<string | null>(null);
-  const focarDepois = useRef<string | null>(null);
+  // The day the focus goes to, and the month shown when it was asked for.
+  const focarDepois = useRef<{ data: string; de: number } | null>(null);
   const celulas = useRef<(ViewInstance | null)[]>([]);
   // One lasting ref per place, so that a cell's props stay the same between drawings.
   const guardar = useMemo(
@@ -170,7 +171,7 @@ function MesDoAno({ mes, hoje, selecionado, marcacoes, onDia, onMudarMes }: MesP
       // The arrows and the page keys would scroll the screen instead.
       event.preventDefault?.();
       const data = formatServiceDate(alvo);
-      focarDepois.current = data;
+      focarDepois.current = { data, de: mes.ano * 12 + mes.mes };
       setFoco(data);
       // A day of a neighbouring month shows that month, as a tap on it does.
       const passo = alvo.getFullYear() * 12 + alvo.getMonth() + 1 - (mes.ano * 12 + mes.mes);
@@ -178,12 +179,38 @@ function MesDoAno({ mes, hoje, selecionado, marcacoes, onDia, onMudarMes }: MesP
     },
     [mes.ano, mes.mes, onMudarMes],
   );
-  // The focus follows the key to its day's cell, in the month the key showed.
+  // A faded day chosen from the keyboard, or clicked, shows its month: the
+  // focus goes with the day to its cell there, instead of staying on the
+  // place, which then holds another day.
+  // The month is read when the day is chosen, so the cells' press stays the
+  // same from month to month.
+  const mesMostrado = useRef(mes);
+  useLayoutEffect(() => {
+    mesMostrado.current = mes;
+  }, [mes]);
+  const onDiaDaCelula = useCallback(
+    (dia: Date) => {
+      const { ano, mes: numero } = mesMostrado.current;
+      const deOutroMes = dia.getFullYear() !== ano || dia.getMonth() + 1 !== numero;
+      if (deOutroMes && gradeTemFoco(celulas.current)) {
+        const data = formatServiceDate(dia);
+        focarDepois.current = { data, de: ano * 12 + numero };
+        setFoco(data);
+      }
+      onDia(dia);
+    },
+    [onDia],
+  );
+  // The focus follows the key to its day's cell, once the day's month is
+  // shown; should another month be shown instead, it stays where it is.
   useLayoutEffect(() => {
     const alvo = focarDepois.current;
     if (alvo === null) return;
+    const i = dias.findIndex(
+      ({ dia, data }) => data === alvo.data && dia.getMonth() + 1 === mes.mes,
+    );
+    if (i < 0 && mes.ano * 12 + mes.mes === alvo.de) return;
     focarDepois.current = null;
-    const i = dias.findIndex(({ data }) => data === alvo);
     if (i >= 0) focusView(celulas.current[i]);
   });
   const swipe = useMemo(
@@ -240,7 +267,7 @@ function MesDoAno({ mes, hoje, selecionado, marcacoes, onDia, onMudarMes }: MesP
               tipo={dia.getMonth() + 1 !== mes.mes ? 'outroMes' : data === hoje ? 'hoje' : 'mes'}
               selecionado={data === selecionado}
               pontos={marcacoes[data]?.dots}
-              onPress={onDia}
+              onPress={onDiaDaCelula}
               paraTab={s * 7 + d === parada}
               guardar={guardar[s * 7 + d]}
               onFocar={setFoco}
@@ -253,6 +280,12 @@ function MesDoAno({ mes, hoje, selecionado, marcacoes, onDia, onMudarMes }: MesP
       ))}
     </View>
   );
+}
+
+/** Whether the page's focus is on one of the month's cells (the browser's only). */
+function gradeTemFoco(celulas: readonly (ViewInstance | null)[]): boolean {
+  if (typeof document === 'undefined' || document.activeElement === null) return false;
+  return celulas.some((celula) => (celula as unknown) === document.activeElement);
 }
 
 /** The weekday names over the days: the same whatever month is shown, so a turn leaves them be. */
