@@ -1,6 +1,6 @@
 import { format } from 'node:util';
 import { cleanup, configure } from '@testing-library/react-native/pure';
-import { act } from 'react';
+import * as React from 'react';
 
 // A screen's first exchange loads the exchange layer and the dialog on demand;
 // on a cold transform cache in a loaded run that can take longer than the
@@ -50,12 +50,21 @@ jest.mock('expo/fetch', () => ({
 
 // An animation's frames are renders like any other: run inside act, so a
 // ring still growing when a test has moved on draws without a warning. While
-// the testing library waits (act switched off) they run as they come.
+// the testing library waits (act switched off) they run as they come; so do
+// they while an awaited act is still working through its queue, which takes
+// the frame's updates: an act of the frame's own would end that queue, and
+// whatever comes next, before the awaited act is done, would warn.
+const reactInternals = (
+  React as unknown as {
+    __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE: { actQueue: unknown };
+  }
+).__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
 const nextFrame = globalThis.requestAnimationFrame;
 globalThis.requestAnimationFrame = (callback) =>
   nextFrame((time) => {
-    if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT)
-      act(() => callback(time));
+    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean })
+      .IS_REACT_ACT_ENVIRONMENT;
+    if (actEnvironment && reactInternals.actQueue === null) React.act(() => callback(time));
     else callback(time);
   });
 
