@@ -179,15 +179,14 @@ function MesDoAno({ mes, hoje, selecionado, marcacoes, onDia, onMudarMes }: MesP
     },
     [mes.ano, mes.mes, onMudarMes],
   );
-  // A faded day chosen from the keyboard, or clicked, shows its month: the
-  // focus goes with the day to its cell there, instead of staying on the
-  // place, which then holds another day.
-  // The month is read when the day is chosen, so the cells' press stays the
-  // same from month to month.
+  // Read when a day is chosen, so the cells' press stays the same from month to month.
   const mesMostrado = useRef(mes);
   useLayoutEffect(() => {
     mesMostrado.current = mes;
   }, [mes]);
+  // A faded day chosen from the keyboard, or clicked, shows its month: the
+  // focus goes with the day to its cell there, instead of staying on the
+  // place, which then holds another day.
   const onDiaDaCelula = useCallback(
     (dia: Date) => {
       const { ano, mes: numero } = mesMostrado.current;
