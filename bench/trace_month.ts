@@ -33,13 +33,15 @@ import {
   partOf,
   readStream,
   sourceMaps,
+  taskParts,
+  tapOnMainThread,
+  threadTasks,
   type Profile,
   type TraceEvent,
 } from './trace_reading';
 import { median, percentile } from './statistics';
 import { freshPage, launchBrowser, progress } from './support';
 
-/** A profile node's function and place, through the source maps. */
 /**
  * Self time by part and by function, and inclusive time of the app's own
  * functions, of the samples between `from` and `to` (µs).
@@ -127,16 +129,7 @@ function labelOf(e: TraceEvent): string {
 
 /** The tap's main-thread tasks, its exchange and its phases, from the press to the paint. */
 function traceSummary(events: TraceEvent[], totalMs: number) {
-  const names = new Map<string, string>();
-  for (const e of events)
-    if (e.ph === 'M' && e.name === 'thread_name')
-      names.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
-  const tap = events.find(
-    (e) =>
-      e.name === 'EventDispatch' &&
-      (e.args?.data as { type?: string } | undefined)?.type === 'pointerdown' &&
-      names.get(`${e.pid}:${e.tid}`) === 'CrRendererMain',
-  );
+  const tap = tapOnMainThread(events);
   if (!tap)
     return { lines: ['no pointerdown in the trace'], from: 0, to: 0, phases: null, long: [] };
   const main = (e: TraceEvent) => e.pid === tap.pid && e.tid === tap.tid;
@@ -144,40 +137,14 @@ function traceSummary(events: TraceEvent[], totalMs: number) {
   const to = tap.ts + totalMs * 1000;
   const rel = (ts: number) => ((ts - from) / 1000).toFixed(1).padStart(6);
   const lines: string[] = [];
-  const tasks = events
-    .filter(
-      (e) =>
-        main(e) &&
-        e.ph === 'X' &&
-        e.name === 'RunTask' &&
-        e.ts + (e.dur ?? 0) >= from &&
-        e.ts <= to + 2000,
-    )
-    .sort((a, b) => a.ts - b.ts);
-  let busy = 0;
-  for (const task of tasks)
-    busy += Math.max(0, Math.min(to, task.ts + (task.dur ?? 0)) - Math.max(from, task.ts));
+  const { tasks, busy } = threadTasks(events, tap, from, to, to + 2000);
   lines.push(
     `  main thread: ${tasks.length} tasks, busy ${(busy / 1000).toFixed(1)} ms of ${totalMs.toFixed(1)} ms`,
   );
   for (const task of tasks) {
     const dur = task.dur ?? 0;
     if (dur < 300) continue;
-    const within = events.filter(
-      (e) =>
-        main(e) &&
-        e.ph === 'X' &&
-        inner.has(e.name) &&
-        e.ts >= task.ts &&
-        e.ts + (e.dur ?? 0) <= task.ts + dur,
-    );
-    const sums = new Map<string, number>();
-    for (const e of within) sums.set(labelOf(e), (sums.get(labelOf(e)) ?? 0) + (e.dur ?? 0));
-    const parts = [...sums.entries()]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 6)
-      .map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`)
-      .join(', ');
+    const parts = taskParts(events, task, inner, labelOf);
     lines.push(`   @${rel(task.ts)}  ${(dur / 1000).toFixed(1).padStart(5)} ms  ${parts}`);
   }
   // The month's exchange as the network stack and the renderer saw it.

@@ -108,3 +108,68 @@ export function partOf(where: string, fn: string): string {
     .slice(0, file.startsWith('@') ? 2 : 1)
     .join('/');
 }
+
+/** The tap's pointerdown as the page's renderer dispatched it: its thread is the page's main thread. */
+export function tapOnMainThread(events: readonly TraceEvent[]): TraceEvent | undefined {
+  const names = new Map<string, string>();
+  for (const e of events)
+    if (e.ph === 'M' && e.name === 'thread_name')
+      names.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
+  return events.find(
+    (e) =>
+      e.name === 'EventDispatch' &&
+      (e.args?.data as { type?: string } | undefined)?.type === 'pointerdown' &&
+      names.get(`${e.pid}:${e.tid}`) === 'CrRendererMain',
+  );
+}
+
+const sameThread = (a: TraceEvent, b: TraceEvent) => a.pid === b.pid && a.tid === b.tid;
+
+/**
+ * The tasks of `thread`'s thread that run between `from` and `until` (µs), in
+ * order, and how long that thread was busy from `from` to `to`.
+ */
+export function threadTasks(
+  events: readonly TraceEvent[],
+  thread: TraceEvent,
+  from: number,
+  to: number,
+  until = to,
+): { tasks: TraceEvent[]; busy: number } {
+  const tasks = events
+    .filter(
+      (e) =>
+        sameThread(e, thread) &&
+        e.ph === 'X' &&
+        e.name === 'RunTask' &&
+        e.ts + (e.dur ?? 0) >= from &&
+        e.ts <= until,
+    )
+    .sort((a, b) => a.ts - b.ts);
+  let busy = 0;
+  for (const task of tasks)
+    busy += Math.max(0, Math.min(to, task.ts + (task.dur ?? 0)) - Math.max(from, task.ts));
+  return { tasks, busy };
+}
+
+/** What a task spent its time on: the `top` longest of the `kinds` of work inside it, by label, in ms. */
+export function taskParts(
+  events: readonly TraceEvent[],
+  task: TraceEvent,
+  kinds: ReadonlySet<string>,
+  label: (e: TraceEvent) => string,
+  top = 6,
+): string {
+  const end = task.ts + (task.dur ?? 0);
+  const sums = new Map<string, number>();
+  for (const e of events) {
+    if (!sameThread(e, task) || e.ph !== 'X' || !kinds.has(e.name)) continue;
+    if (e.ts < task.ts || e.ts + (e.dur ?? 0) > end) continue;
+    sums.set(label(e), (sums.get(label(e)) ?? 0) + (e.dur ?? 0));
+  }
+  return [...sums.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`)
+    .join(', ');
+}

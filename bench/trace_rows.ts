@@ -33,6 +33,9 @@ import {
   partOf,
   readStream,
   sourceMaps,
+  taskParts,
+  tapOnMainThread,
+  threadTasks,
   type Profile,
   type TraceEvent,
 } from './trace_reading';
@@ -114,69 +117,31 @@ const interesting = new Set([
   'ParseAuthorStyleSheet',
 ]);
 
+function labelOf(e: TraceEvent): string {
+  const data = e.args?.data as { type?: string; url?: string; functionName?: string } | undefined;
+  if (e.name === 'EventDispatch') return `EventDispatch(${data?.type ?? ''})`;
+  if (e.name === 'FunctionCall' || e.name === 'EvaluateScript')
+    return `${e.name}(${(data?.url ?? '').replace(/^.*\//, '').slice(0, 30)}${data?.functionName ? ' ' + data.functionName : ''})`;
+  return e.name;
+}
+
 function traceSummary(events: TraceEvent[], startMs: number, totalMs: number) {
-  const names = new Map<string, string>();
-  for (const e of events)
-    if (e.ph === 'M' && e.name === 'thread_name')
-      names.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
   // The page's renderer: its main thread dispatched the tap.
-  const tap = events.find(
-    (e) =>
-      e.name === 'EventDispatch' &&
-      (e.args?.data as { type?: string } | undefined)?.type === 'pointerdown' &&
-      names.get(`${e.pid}:${e.tid}`) === 'CrRendererMain',
-  );
+  const tap = tapOnMainThread(events);
   if (!tap) return { lines: ['no pointerdown in the trace'], from: 0, to: 0, long: [] };
-  const main = (e: TraceEvent) => e.pid === tap.pid && e.tid === tap.tid;
   const from = tap.ts;
   const to = tap.ts + totalMs * 1000;
   const rel = (ts: number) => ((ts - from) / 1000).toFixed(1).padStart(7);
   const lines: string[] = [];
   lines.push(`tap ${startMs.toFixed(0)} (page clock) → paint after ${totalMs.toFixed(0)} ms`);
-  const tasks = events
-    .filter(
-      (e) =>
-        main(e) &&
-        e.ph === 'X' &&
-        e.name === 'RunTask' &&
-        e.ts + (e.dur ?? 0) >= from &&
-        e.ts <= to,
-    )
-    .sort((a, b) => a.ts - b.ts);
-  let busy = 0;
-  for (const task of tasks)
-    busy += Math.min(to, task.ts + (task.dur ?? 0)) - Math.max(from, task.ts);
+  const { tasks, busy } = threadTasks(events, tap, from, to);
   lines.push(
     `main thread: ${tasks.length} tasks, busy ${(busy / 1000).toFixed(1)} ms of ${totalMs.toFixed(0)} ms`,
   );
   for (const task of tasks) {
     const dur = task.dur ?? 0;
     if (dur < 4000) continue;
-    const inside = events.filter(
-      (e) =>
-        main(e) &&
-        e.ph === 'X' &&
-        interesting.has(e.name) &&
-        e.ts >= task.ts &&
-        e.ts + (e.dur ?? 0) <= task.ts + dur,
-    );
-    const sums = new Map<string, number>();
-    for (const e of inside) {
-      const data = e.args?.data as
-        { type?: string; url?: string; functionName?: string } | undefined;
-      const label =
-        e.name === 'EventDispatch'
-          ? `EventDispatch(${data?.type ?? ''})`
-          : e.name === 'FunctionCall' || e.name === 'EvaluateScript'
-            ? `${e.name}(${(data?.url ?? '').replace(/^.*\//, '').slice(0, 30)}${data?.functionName ? ' ' + data.functionName : ''})`
-            : e.name;
-      sums.set(label, (sums.get(label) ?? 0) + (e.dur ?? 0));
-    }
-    const parts = [...sums.entries()]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 6)
-      .map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`)
-      .join(', ');
+    const parts = taskParts(events, task, interesting, labelOf);
     lines.push(`  @${rel(task.ts)} ms  ${(dur / 1000).toFixed(1).padStart(6)} ms  ${parts}`);
   }
   // The answer's network times, as the renderer saw them.

@@ -61,12 +61,15 @@ export async function openTab(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: label, exact: true }).click();
 }
 
+/** The hub tab's web view in the preview. */
+const hubWebView = 'iframe[title="Portal da escola"]';
+
 /**
  * Waits until the hub tab's web view is on the page: the preview mounts it a
  * frame after the shell around it, so the shell's bars can show before it.
  */
 export async function waitForHubFrame(page: Page): Promise<void> {
-  await page.locator('iframe[title="Portal da escola"]').waitFor({ state: 'attached' });
+  await page.locator(hubWebView).waitFor({ state: 'attached' });
 }
 
 /**
@@ -74,7 +77,7 @@ export async function waitForHubFrame(page: Page): Promise<void> {
  * holds the hub's pages in one of its own.
  */
 export function hubFrame(page: Page) {
-  return page.frameLocator('iframe[title="Portal da escola"]').frameLocator('#pagina');
+  return page.frameLocator(hubWebView).frameLocator('#pagina');
 }
 
 /**
