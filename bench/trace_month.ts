@@ -31,7 +31,8 @@ import { shellTitle, signInOnce } from './sign_in';
 import {
   namer,
   partOf,
-  readStream,
+  startTrace,
+  stopTrace,
   sourceMaps,
   taskParts,
   tapOnMainThread,
@@ -272,35 +273,22 @@ async function main() {
           }
           await cdp.send('Profiler.enable');
           await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-          await cdp.send('Tracing.start', {
-            transferMode: 'ReturnAsStream',
-            traceConfig: {
-              includedCategories: [
-                'devtools.timeline',
-                'disabled-by-default-devtools.timeline',
-                'disabled-by-default-devtools.timeline.frame',
-                'v8.execute',
-                'blink.user_timing',
-                'loading',
-                'toplevel',
-                'v8',
-                'netlog',
-                'disabled-by-default-v8.gc',
-              ],
-            },
-          });
+          await startTrace(cdp, [
+            'devtools.timeline',
+            'disabled-by-default-devtools.timeline',
+            'disabled-by-default-devtools.timeline.frame',
+            'v8.execute',
+            'blink.user_timing',
+            'loading',
+            'toplevel',
+            'v8',
+            'netlog',
+            'disabled-by-default-v8.gc',
+          ]);
           await cdp.send('Profiler.start');
           const t = await tapToContent(page, arrow, monthWait);
           const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
-          const done = new Promise<string>((resolve) =>
-            cdp.once('Tracing.tracingComplete', (e: { stream?: string }) =>
-              resolve(e.stream ?? ''),
-            ),
-          );
-          await cdp.send('Tracing.end');
-          const text = await readStream(cdp, await done);
-          const trace = JSON.parse(text) as { traceEvents: TraceEvent[] } | TraceEvent[];
-          const events = Array.isArray(trace) ? trace : trace.traceEvents;
+          const { text, events } = await stopTrace(cdp);
           if (values.out) writeFileSync(join(values.out, `month_${session}_${i}.json`), text);
           all.push(t.ms);
           const summary = traceSummary(events, t.ms);

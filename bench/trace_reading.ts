@@ -33,8 +33,27 @@ export interface Profile {
   timeDeltas: number[];
 }
 
+/** Starts a Chromium trace of `categories`, handed back as a stream when it ends. */
+export async function startTrace(cdp: CDPSession, categories: readonly string[]): Promise<void> {
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: { includedCategories: [...categories] },
+  });
+}
+
+/** Ends the trace: its text as the browser wrote it, and its events. */
+export async function stopTrace(cdp: CDPSession): Promise<{ text: string; events: TraceEvent[] }> {
+  const done = new Promise<string>((resolve) =>
+    cdp.once('Tracing.tracingComplete', (e: { stream?: string }) => resolve(e.stream ?? '')),
+  );
+  await cdp.send('Tracing.end');
+  const text = await readStream(cdp, await done);
+  const parsed = JSON.parse(text) as TraceEvent[] | { traceEvents: TraceEvent[] };
+  return { text, events: Array.isArray(parsed) ? parsed : parsed.traceEvents };
+}
+
 /** The whole text of a stream the browser handed over, closed once read. */
-export async function readStream(cdp: CDPSession, handle: string): Promise<string> {
+async function readStream(cdp: CDPSession, handle: string): Promise<string> {
   let text = '';
   for (;;) {
     const chunk = await cdp.send('IO.read', { handle });

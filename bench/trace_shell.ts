@@ -28,7 +28,7 @@ import { cpuSlowdown } from './cold_start';
 import { firstScreenMarks, watchBeforeLoad } from './first_screen';
 import { delayEveryAnswer, serviceDelayMs, shellTitle } from './sign_in';
 import { freePort, freshPage, launchBrowser, progress } from './support';
-import { readStream, type TraceEvent } from './trace_reading';
+import { startTrace, stopTrace, type TraceEvent } from './trace_reading';
 
 const categories = [
   'devtools.timeline',
@@ -39,24 +39,7 @@ const categories = [
   'v8.execute',
   'v8',
   'disabled-by-default-v8.cpu_profiler',
-].join(',');
-
-async function startTrace(cdp: CDPSession): Promise<void> {
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReturnAsStream',
-    traceConfig: { includedCategories: categories.split(',') },
-  });
-}
-
-async function stopTrace(cdp: CDPSession): Promise<TraceEvent[]> {
-  const done = new Promise<string>((resolve) =>
-    cdp.once('Tracing.tracingComplete', (e: { stream?: string }) => resolve(e.stream ?? '')),
-  );
-  await cdp.send('Tracing.end');
-  const text = await readStream(cdp, await done);
-  const parsed = JSON.parse(text) as TraceEvent[] | { traceEvents: TraceEvent[] };
-  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
-}
+];
 
 /** The renderer's main thread: the one that ran the page's scripts. */
 function mainThread(events: TraceEvent[]): { pid: number; tid: number } {
@@ -363,13 +346,13 @@ async function traceColdStart(page: Page, cdp: CDPSession, origin: string) {
   await watchBeforeLoad(page, { text: 'Acessar', inputLabel: 'Usuário', fontFamily: 'Roboto' });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await startTrace(cdp);
+  await startTrace(cdp, categories);
   await cdp.send('Profiler.start');
   await page.goto(origin, { waitUntil: 'commit' });
   const marks = await firstScreenMarks(page);
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
   await page.waitForTimeout(300);
-  const events = await stopTrace(cdp);
+  const { events } = await stopTrace(cdp);
   const nav =
     events.find((e) => e.name === 'navigationStart') ??
     events.find((e) => e.name === 'TracingStartedInBrowser');
@@ -415,7 +398,7 @@ async function traceSignIn(page: Page, cdp: CDPSession) {
   );
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await startTrace(cdp);
+  await startTrace(cdp, categories);
   await cdp.send('Profiler.start');
   const clickedAt = await page.evaluate(() => performance.now());
   await page.getByText('Acessar', { exact: true }).click();
@@ -424,7 +407,7 @@ async function traceSignIn(page: Page, cdp: CDPSession) {
   );
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
   await page.waitForTimeout(300);
-  const events = await stopTrace(cdp);
+  const { events } = await stopTrace(cdp);
   return { events, clickedAt, shownAt, profile };
 }
 
