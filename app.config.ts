@@ -85,7 +85,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: 'Tamberlo',
     slug: 'tamberlo',
     version: '1.0.0',
-    orientation: 'portrait',
+    orientation: 'default',
     // The app follows the system's scheme: a dark palette in dark mode, nothing stored.
     userInterfaceStyle: 'automatic',
     backgroundColor: brandGreen,

@@ -189,10 +189,10 @@ describe('the shell', () => {
     await waitForShell(page);
     await expectCleanInEveryPalette(page);
 
-    const opener = page.getByRole('button', { name: 'Abrir menu de navegação', exact: true });
+    const opener = page.getByRole('button', { name: 'Sua conta', exact: true });
     await opener.focus();
     await page.keyboard.press('Enter');
-    const dialog = page.getByRole('dialog', { name: 'Menu de navegação', exact: true });
+    const dialog = page.getByRole('dialog', { name: 'Conta do usuário', exact: true });
     await dialog.getByRole('button', { name: 'Sair', exact: true }).waitFor();
     const focusInDialog = () =>
       page.evaluate(
@@ -211,7 +211,7 @@ describe('the shell', () => {
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
     await page.waitForFunction(
-      () => document.activeElement?.getAttribute('aria-label') === 'Abrir menu de navegação',
+      () => document.activeElement?.getAttribute('aria-label') === 'Sua conta',
     );
 
     await page.getByRole('button', { name: 'Mensagens', exact: true }).click();

@@ -164,7 +164,7 @@ describe('the demo page, used as a tester would', () => {
     await signIn(page, demoAccounts.annualStudent);
     await waitForShell(page);
     const token = await registered(demoAccounts.annualStudent.matricula);
-    await page.getByLabel('Abrir menu de navegação', { exact: true }).click();
+    await page.getByLabel('Sua conta', { exact: true }).click();
     await page.getByRole('button', { name: 'Sair', exact: true }).click();
     await signIn(page, { ...demoAccounts.staff, staff: true });
     await waitForShell(page);

@@ -54,7 +54,7 @@ async function report(page: Page): Promise<Record<string, unknown>> {
 }
 
 async function signOut(page: Page): Promise<void> {
-  await page.getByLabel('Abrir menu de navegação', { exact: true }).click();
+  await page.getByLabel('Sua conta', { exact: true }).click();
   await page.getByRole('button', { name: 'Sair', exact: true }).click();
   await page.getByText('Acessar', { exact: true }).filter({ visible: true }).waitFor();
 }

@@ -95,14 +95,14 @@ it('the shell: the tab bar and the period tabs one stop with arrows, the day str
   const hub = names(await walk(page, 'shell, hub tab'));
   expect(hub).toEqual([
     'button Mensagens',
-    'button Abrir menu de navegação',
+    'button Sua conta',
     'iframe Portal da escola',
     'tab Início',
     deviceBack,
   ]);
 
   // The app bar's icon buttons draw their focus ring whole.
-  for (const name of ['Mensagens', 'Abrir menu de navegação']) {
+  for (const name of ['Mensagens', 'Sua conta']) {
     await page.getByRole('button', { name, exact: true }).focus();
     expect(await focusRingWhole(page)).toBe(true);
   }

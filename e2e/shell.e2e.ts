@@ -18,10 +18,10 @@ describe('the signed-in shell', () => {
     const { annualStudent } = demoAccounts;
     await signIn(page, annualStudent);
     await waitForShell(page);
-    const account = page.getByLabel('Abrir menu de navegação', { exact: true });
+    const account = page.getByLabel('Sua conta', { exact: true });
     // Its tooltip names what it does.
     await account.hover();
-    await page.getByText('Abrir menu de navegação', { exact: true }).waitFor();
+    await page.getByText('Sua conta', { exact: true }).waitFor();
     await account.click();
     const panel = page.getByTestId('user-panel');
     for (const text of [annualStudent.nome, annualStudent.escola, annualStudent.serie]) {
@@ -87,7 +87,7 @@ describe('the signed-in shell', () => {
 
 /** Opens the user panel and presses "Sair", the panel's last control. */
 async function signOut(page: Page): Promise<void> {
-  await page.getByLabel('Abrir menu de navegação', { exact: true }).click();
+  await page.getByLabel('Sua conta', { exact: true }).click();
   await page.getByRole('button', { name: 'Sair', exact: true }).click();
   await page.getByText('Acessar', { exact: true }).filter({ visible: true }).waitFor();
   expect(await page.getByLabel('Mensagens', { exact: true }).count()).toBe(0);
@@ -271,7 +271,7 @@ describe("the user panel and the phone's back key", () => {
       await signIn(page, credentials);
       await waitForShell(page);
       if (tab !== null) await openTab(page, tab);
-      await page.getByLabel('Abrir menu de navegação', { exact: true }).click();
+      await page.getByLabel('Sua conta', { exact: true }).click();
       const panel = page.getByTestId('user-panel');
       await panel.waitFor();
       // What is drawn at the middle of the key is the key itself, not the panel or its scrim.

@@ -35,6 +35,7 @@ import { MessageBar } from '../components/message_bar';
 import { useFontScale } from '../platform/font_scale';
 import type { ShownMessage } from '../components/message_bar_state';
 import { paletteStyles, usePalette } from '../theme/palette';
+import { minTouchTarget } from '../theme/sizes';
 import { appBarTheme, textTheme } from '../theme/paper_theme';
 import type { DateMaskInputProps } from '../components/date_mask_field';
 import type { _AccountFormState } from './account_form_state';
@@ -245,6 +246,7 @@ export function AccountField({
                 color={palette.onSurfaceMuted}
                 onPress={onToggleHidden}
                 forceTextInputFocus={false}
+                style={styles.eye}
                 accessibilityLabel={eyeLabels ? eyeLabels[hidden ? 0 : 1] : undefined}
                 {...eyeState(!hidden)}
               />
@@ -429,10 +431,17 @@ const useStyles = paletteStyles((p) =>
     // Lined up with the input's text, past its icon.
     labelAbove: { fontSize: 16, marginTop: 6, marginLeft: 8 },
     input: { backgroundColor: 'transparent' },
+    // A finger's size, beyond Paper's 40.
+    eye: {
+      margin: 0,
+      width: minTouchTarget,
+      height: minTouchTarget,
+      borderRadius: minTouchTarget / 2,
+    },
     error: { color: p.onBrandError, fontSize: 14, alignSelf: 'center' },
     button: {
       // Grows with the system's font size instead of cutting the label.
-      minHeight: 45,
+      minHeight: minTouchTarget,
       paddingVertical: 4,
       marginTop: 20,
       borderRadius: 25,

@@ -16,6 +16,7 @@ import {
 
 import { modalAnimation } from './modal_animation';
 import { paletteStyles } from '../theme/palette';
+import { minTouchTarget } from '../theme/sizes';
 import { fontFamily } from '../theme/text_theme';
 
 export interface AlertDialogProps {
@@ -111,8 +112,8 @@ const useStyles = paletteStyles((p) =>
     actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 24 },
     button: {
       minWidth: 64,
-      minHeight: 40,
-      borderRadius: 20,
+      minHeight: minTouchTarget,
+      borderRadius: minTouchTarget / 2,
       paddingHorizontal: 12,
       alignItems: 'center',
       justifyContent: 'center',

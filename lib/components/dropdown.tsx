@@ -22,6 +22,7 @@ import { Icon } from 'react-native-paper';
 import { modalAnimation } from './modal_animation';
 import { paletteStyles, usePalette } from '../theme/palette';
 import { useKeyboardGroup } from './keys';
+import { minTouchTarget } from '../theme/sizes';
 
 export interface DropdownProps<T> {
   value: T;
@@ -168,6 +169,7 @@ const useStyles = paletteStyles((p) =>
       gap: 6,
       borderBottomWidth: 1,
       borderBottomColor: p.onBrand,
+      minHeight: minTouchTarget,
       paddingVertical: 6,
       paddingHorizontal: 4,
       alignSelf: 'flex-start',
@@ -187,7 +189,12 @@ const useStyles = paletteStyles((p) =>
       paddingVertical: 6,
       elevation: 8,
     },
-    option: { paddingVertical: 12, paddingHorizontal: 20 },
+    option: {
+      minHeight: minTouchTarget,
+      justifyContent: 'center',
+      paddingVertical: 12,
+      paddingHorizontal: 20,
+    },
     optionText: { fontSize: 16, color: p.onSurface },
     optionChosen: { fontWeight: 'bold' },
   }),

@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { failureTexts, retryLabel, type FailureKind } from '../failures';
 import { paletteStyles, usePalette } from '../theme/palette';
+import { minTouchTarget } from '../theme/sizes';
 
 /** A large brand-coloured indicator on a white disc, so it stands out on any background. */
 export function LoadingIndicator({ label = 'Carregando' }: { label?: string }) {
@@ -101,10 +102,10 @@ const useStyles = paletteStyles((p) =>
     failureText: { fontSize: 16, color: p.onSurface, textAlign: 'center' },
     // Dark text on a light button: legible on white and beside the brand green alike.
     retry: {
-      minHeight: 44,
+      minHeight: minTouchTarget,
       paddingHorizontal: 20,
       justifyContent: 'center',
-      borderRadius: 22,
+      borderRadius: minTouchTarget / 2,
       borderWidth: 2,
       borderColor: p.action,
       backgroundColor: p.surface,

@@ -10,6 +10,7 @@ import { Icon } from 'react-native-paper';
 
 import { paletteStyles, usePalette } from '../theme/palette';
 import { useKeyboardGroup } from './keys';
+import { minTouchTarget } from '../theme/sizes';
 
 export interface MenuBarItem {
   readonly key: string;
@@ -63,6 +64,7 @@ const useStyles = paletteStyles((p) =>
       alignItems: 'center',
       justifyContent: 'center',
       gap: 4,
+      minHeight: minTouchTarget,
       paddingVertical: 12,
       paddingHorizontal: 6,
     },

@@ -1,10 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePalette } from '../theme/palette';
+import { minTouchTarget } from '../theme/sizes';
 import { useKeyboardGroup } from './keys';
 
 export interface TwoOptionToggleProps {
   labels: readonly [string, string];
+  /** The group's name: what the choice is about. */
+  label: string;
   selectedIndex: number;
   onToggle: (index: number) => void;
 }
@@ -13,11 +16,16 @@ export interface TwoOptionToggleProps {
  * Two options side by side; the one at `selectedIndex` is highlighted. A
  * radio group: one Tab stop, the arrows move the choice, Space chooses.
  */
-export function TwoOptionToggle({ labels, selectedIndex, onToggle }: TwoOptionToggleProps) {
+export function TwoOptionToggle({
+  labels,
+  label: name,
+  selectedIndex,
+  onToggle,
+}: TwoOptionToggleProps) {
   const palette = usePalette();
   const option = useKeyboardGroup(labels.length, 'both', onToggle);
   return (
-    <View style={styles.row} accessibilityRole="radiogroup">
+    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={name}>
       {labels.map((label, index) => {
         const selected = index === selectedIndex;
         const choose = () => onToggle(index);
@@ -67,13 +75,13 @@ const styles = StyleSheet.create({
   option: {
     minWidth: 120,
     // Grows with larger text instead of cutting the label.
-    minHeight: 40,
+    minHeight: minTouchTarget,
     paddingHorizontal: 16,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  first: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
-  last: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
+  first: { borderTopLeftRadius: minTouchTarget / 2, borderBottomLeftRadius: minTouchTarget / 2 },
+  last: { borderTopRightRadius: minTouchTarget / 2, borderBottomRightRadius: minTouchTarget / 2 },
   // The chosen option is also a heavier outline and bold, not only its colour.
   chosen: { borderWidth: 3 },
   other: { borderWidth: 1, paddingHorizontal: 18 },

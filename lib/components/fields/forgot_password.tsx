@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Navigator } from '../../shell/navigation';
 import { paletteStyles } from '../../theme/palette';
+import { minTouchTarget } from '../../theme/sizes';
 import { keyProps, pressOnKeys } from '../keys';
 
 const links = [
@@ -23,7 +24,7 @@ export function ForgotPasswordField({ navigator }: { navigator: Navigator }) {
             onPress={open}
             // A link with no address: the browser opens nothing on its own keys.
             {...keyProps(pressOnKeys(open))}
-            style={({ pressed }) => pressed && styles.pressed}
+            style={({ pressed }) => [styles.target, pressed && styles.pressed]}
           >
             <Text style={styles.link}>{text}</Text>
           </Pressable>
@@ -36,6 +37,8 @@ export function ForgotPasswordField({ navigator }: { navigator: Navigator }) {
 const useStyles = paletteStyles((p) =>
   StyleSheet.create({
     column: { alignItems: 'center', gap: 15, marginTop: 24, marginBottom: 32 },
+    // As tall as a finger needs, the text in the middle.
+    target: { minHeight: minTouchTarget, justifyContent: 'center', paddingHorizontal: 8 },
     link: { color: p.onBrand, fontWeight: 'bold', fontSize: 22, textAlign: 'center' },
     pressed: { opacity: 0.5 },
   }),

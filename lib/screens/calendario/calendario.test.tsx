@@ -13,6 +13,7 @@ import { brandGreen } from '../../utils/colors';
 import { formatServiceDate, semanasDoMes, somarDias } from '../../utils/dates';
 import { answerByData, recordingHttp } from '../../../test/calendario_support';
 import { dotColours, renderCalendario, sentDates } from '../../../test/calendario_screen';
+import { hostViews } from '../../../test/drawn';
 
 const json = (value: unknown): Answer => ({ body: { json: value } });
 const evento = (data: string, nomeEvento: string, corEvento: string) => ({
@@ -206,8 +207,14 @@ describe('the month page', () => {
       '29 de março de 2024, sexta-feira, 1 evento: Paixão de Cristo',
       '26 de fevereiro de 2024, segunda-feira, nenhum evento',
     ]);
+    // The cells, which on a phone are the grid's and no stops of their own.
     const selected = () =>
-      screen.getAllByRole('button', { selected: true }).map((b) => b.props.testID);
+      hostViews(
+        (v) =>
+          typeof v.type === 'string' &&
+          /^calendario\.day_[-\d]+$/.test(String(v.props.testID)) &&
+          v.props.accessibilityState?.selected === true,
+      ).map((b) => b.props.testID);
     expect(selected()).toEqual(['calendario.day_2024-03-15']);
     await fireEvent.press(screen.getByTestId('calendario.day_2024-03-20'));
     expect(selected()).toEqual(['calendario.day_2024-03-20']);
@@ -290,7 +297,9 @@ describe('"Adicionar ao calendário"', () => {
   it('is not offered where the platform cannot hand a file over', async () => {
     await renderCalendario({ ...env, fileSharer: null });
     await act(() => calls.idle());
-    expect(screen.getByText('Reunião de pais')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('calendario.eventos')).getByText('Reunião de pais'),
+    ).toBeTruthy();
     expect(screen.queryByText('Adicionar ao calendário')).toBeNull();
   });
 });

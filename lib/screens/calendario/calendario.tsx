@@ -1,18 +1,19 @@
 // calendario: the calendar tab, the school calendar's month with its events.
 
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EmptyNotice, FailureNotice, LoadingIndicator } from '../../components/load_status';
 import { useAnswerMemory } from '../../answer_memory_context';
 import { useEnvironment } from '../../environment';
 import { paletteStyles } from '../../theme/palette';
+import { maxContentWidth, minTouchTarget, twoColumnsFrom } from '../../theme/sizes';
 import { useScreenState } from '../../use_screen_state';
 import { useFontScale } from '../../platform/font_scale';
 import { argbToCss } from '../../utils/colors';
 import { diasDoMes, formatServiceDate, hoje, nomesMeses } from '../../utils/dates';
-import { Mes, mesSeguinte, type MesAno } from './mes';
+import { margemDoCalendario, Mes, mesSeguinte, type MesAno } from './mes';
 import { tituloAdicionar } from './ics';
 import { _CalendarioPageState, MeetingDataSource, type Meeting } from './state';
 
@@ -67,21 +68,40 @@ export function CalendarioPage({ matricula }: { matricula: string }) {
     [state, mostrarMes],
   );
 
+  // A wide screen (a phone on its side, a tablet) puts the chosen day's
+  // events beside the month; a narrower one keeps them under it, in a column
+  // no wider than reads well.
+  const { width } = useWindowDimensions();
+  const livre = width - 2 * margemDoCalendario;
+  const duasColunas = width >= twoColumnsFrom;
+  const larguraDoMes = duasColunas
+    ? Math.floor((livre - espacoEntreColunas) / 2)
+    : Math.min(livre, maxContentWidth);
   return (
     <SafeAreaView style={styles.screen}>
       {/* The screen scrolls as a whole: with large text the month grows
           taller, and the chosen day's events follow it instead of being
           squeezed into what is left under it. */}
       <ScrollView testID="calendario.pagina" contentContainerStyle={styles.margin}>
-        <Mes
-          mes={mes}
-          hoje={hojeTexto}
-          selecionado={selecionado}
-          marcacoes={marcacoes}
-          onDia={onDia}
-          onMudarMes={onMudarMes}
-        />
-        <EventosDoDia state={state} />
+        <View
+          testID={duasColunas ? 'calendario.duasColunas' : 'calendario.umaColuna'}
+          style={duasColunas ? styles.duasColunas : [styles.umaColuna, { width: larguraDoMes }]}
+        >
+          <View style={duasColunas ? { width: larguraDoMes } : null}>
+            <Mes
+              mes={mes}
+              hoje={hojeTexto}
+              selecionado={selecionado}
+              marcacoes={marcacoes}
+              onDia={onDia}
+              onMudarMes={onMudarMes}
+              largura={larguraDoMes}
+            />
+          </View>
+          <View style={duasColunas ? styles.colunaDoDia : styles.abaixo}>
+            <EventosDoDia state={state} />
+          </View>
+        </View>
       </ScrollView>
     </SafeAreaView>
   );
@@ -108,7 +128,8 @@ function EventosDoDia({ state }: { state: _CalendarioPageState }) {
   const dia = state.diaEscolhido;
   return (
     <View style={styles.dia} testID="calendario.eventos">
-      <Text style={styles.tituloDia} accessibilityRole="header">
+      {/* Under the month's name (level 2), not a second title of the screen. */}
+      <Text style={styles.tituloDia} accessibilityRole="header" aria-level={3}>
         {`${dia.getDate()} de ${nomesMeses[dia.getMonth()]}`}
       </Text>
       {eventos.length === 0 ? (
@@ -163,11 +184,18 @@ function AdicionarAoCalendario({
   );
 }
 
+/** Between the month and the chosen day, side by side. */
+const espacoEntreColunas = 24;
+
 const useStyles = paletteStyles((p) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: p.surface },
     // flexGrow: the loading and failure notices still fill the room under the month.
-    margin: { flexGrow: 1, margin: 15 },
+    margin: { flexGrow: 1, marginVertical: 15, marginHorizontal: margemDoCalendario },
+    umaColuna: { flexGrow: 1, alignSelf: 'center' },
+    duasColunas: { flexGrow: 1, flexDirection: 'row', gap: espacoEntreColunas },
+    colunaDoDia: { flex: 1 },
+    abaixo: { flexGrow: 1 },
     dia: { flexGrow: 1, marginTop: 12 },
     tituloDia: { fontSize: 16, fontWeight: 'bold', color: p.calendarTitle, marginBottom: 8 },
     linhaEvento: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -178,7 +206,14 @@ const useStyles = paletteStyles((p) =>
     linhaEventoGrande: { flexWrap: 'wrap' },
     // As wide as the name wants: a line of its own when the button does not fit beside it.
     eventoGrande: { flexBasis: 'auto' },
-    adicionar: { maxWidth: '100%', paddingHorizontal: 8, paddingVertical: 6, borderRadius: 4 },
+    adicionar: {
+      maxWidth: '100%',
+      minHeight: minTouchTarget,
+      justifyContent: 'center',
+      paddingHorizontal: 8,
+      paddingVertical: 6,
+      borderRadius: 4,
+    },
     adicionarPressionado: { backgroundColor: p.actionPressed },
     adicionarTexto: { fontSize: 14, fontWeight: 'bold', color: p.action },
   }),

@@ -35,6 +35,8 @@ export interface DiaProps {
   readonly onFocar?: (data: string) => void;
   /** A key pressed on the cell. */
   readonly onTecla?: (event: KeyEventLike, dia: Date) => void;
+  /** The grid is one element for the phones' readers and switches: the cell is no stop of its own. */
+  readonly semParada?: boolean;
   /** The cell's width and height, grown with larger text. */
   readonly lado?: number;
   readonly altura?: number;
@@ -58,7 +60,7 @@ export function nomeDoDia(
 }
 
 // The web has no selected state for a button; a pressed one reads the same.
-const selectedState = (selected: boolean) =>
+export const selectedState = (selected: boolean) =>
   Platform.OS === 'web' ? { 'aria-pressed': selected } : { accessibilityState: { selected } };
 
 function DiaDoMes({
@@ -74,6 +76,7 @@ function DiaDoMes({
   onTecla,
   lado = 32,
   altura = 32,
+  semParada = false,
 }: DiaProps) {
   const styles = useStyles();
   const textoStyle = selecionado
@@ -113,6 +116,7 @@ function DiaDoMes({
         todos.slice(0, maxNomes).flatMap((ponto) => (ponto.nome ? [ponto.nome] : [])),
       )}
       {...selectedState(selecionado)}
+      {...(semParada ? foraDoLeitor : {})}
     >
       <Text style={[styles.texto, textoStyle]} testID={`calendario.day_${data}.text`}>
         {String(dia.getDate())}
@@ -137,6 +141,14 @@ function DiaDoMes({
     </Pressable>
   );
 }
+
+/**
+ * A cell the phones' readers, switches and keyboards pass over: the grid
+ * around it is the one element (on iOS an accessible view's children are
+ * none; on Android a view neither accessible nor focusable is no stop).
+ * A finger still taps it.
+ */
+const foraDoLeitor = { accessible: false, focusable: false } as const;
 
 export const Dia = memo(DiaDoMes);
 

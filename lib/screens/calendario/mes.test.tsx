@@ -8,9 +8,11 @@ import { hostViews } from '../../../test/drawn';
 describe("a day cell's size at the system's text size", () => {
   it.each([
     // font scale, page width, cell
-    [1, 350, { lado: 32, altura: 32 }],
-    [0.85, 350, { lado: 32, altura: 32 }],
-    [1.3, 350, { lado: 41, altura: 42 }],
+    // Never under a finger's 48, where seven of them fit.
+    [1, 350, { lado: 48, altura: 48 }],
+    [0.85, 350, { lado: 48, altura: 48 }],
+    [1.3, 350, { lado: 48, altura: 48 }],
+    [1, 304, { lado: 43, altura: 48 }],
     // Seven cells still fit side by side; the cell grows in height instead.
     [2, 280, { lado: 40, altura: 64 }],
     [2, 372, { lado: 53, altura: 64 }],

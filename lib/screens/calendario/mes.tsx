@@ -18,6 +18,7 @@ import {
 
 import { focusView, keyOf, type KeyEventLike } from '../../components/keys';
 import { paletteStyles } from '../../theme/palette';
+import { minTouchTarget } from '../../theme/sizes';
 import { useFontScale } from '../../platform/font_scale';
 import {
   dataLocal,
@@ -27,7 +28,9 @@ import {
   semanasDoMes,
   somarDias,
 } from '../../utils/dates';
-import { Dia } from './dia';
+import { Dia, nomeDoDia } from './dia';
+import { gradeDeUmaParada } from './grade_paradas';
+import { DiasComEventos, SemanaEmLinhas } from './semana';
 import type { DotMarking } from './state';
 
 /** A month as the page shows it: month 1-12. */
@@ -113,6 +116,8 @@ export interface MesProps {
    * once since the focus moves into it in the same drawing.
    */
   readonly onMudarMes: (passo: number, podeEsperar?: boolean) => void;
+  /** The width the month has; the window's, less the screen's margins, unless given. */
+  readonly largura?: number;
 }
 
 // Monday first.
@@ -121,28 +126,41 @@ const diasDaSemana = [1, 2, 3, 4, 5, 6, 0].map((d) => nomesDiasSemanaAbreviados[
 // The least travel, in points, that turns the month.
 const swipeDistance = 50;
 
+/** The calendar screen's margin on either side of the month. */
+export const margemDoCalendario = 8;
+
 /** The side of a day's cell at the standard text size. */
 const ladoPadrao = 32;
 
 /**
  * A day cell's width and height at a font scale, on a page `largura` wide:
- * it grows with larger text, as wide as seven fit side by side and as tall
- * as the text needs.
+ * at least a finger's target, growing with larger text, never wider than
+ * seven side by side allow, and as tall as the text needs.
  */
 export function tamanhoDoDia(fontScale: number, largura: number): { lado: number; altura: number } {
   const escala = Math.max(1, fontScale);
   return {
-    lado: Math.floor(Math.min(ladoPadrao * escala, Math.max(ladoPadrao, largura / 7))),
-    altura: Math.ceil(ladoPadrao * escala),
+    lado: Math.floor(Math.min(largura / 7, Math.max(minTouchTarget, ladoPadrao * escala))),
+    altura: Math.max(minTouchTarget, Math.ceil(ladoPadrao * escala)),
   };
 }
 
-function MesDoAno({ mes, hoje, selecionado, marcacoes, onDia, onMudarMes }: MesProps) {
+/**
+ * Whether seven days fit side by side at a font scale, each as wide as its
+ * number needs; where they do not (large text on a phone), the month is
+ * shown a week at a time, a day a row.
+ */
+export function cabeGrade(fontScale: number, largura: number): boolean {
+  return largura / 7 >= ladoPadrao * Math.max(1, fontScale);
+}
+
+function MesDoAno({ mes, hoje, selecionado, marcacoes, onDia, onMudarMes, ...props }: MesProps) {
   const styles = useStyles();
   const fontScale = useFontScale();
-  // The page's margins and the month's own padding take 40 points of the width.
   const { width } = useWindowDimensions();
-  const { lado, altura } = tamanhoDoDia(fontScale, width - 40);
+  const largura = props.largura ?? width - 2 * margemDoCalendario;
+  const { lado, altura } = tamanhoDoDia(fontScale, largura);
+  const emGrade = cabeGrade(fontScale, largura);
   // Three letters and a dot take about 2.4 times the font size: where that no
   // longer fits the cell, the initials.
   const iniciais = 13 * Math.max(1, fontScale) * 2.4 > lado;
@@ -225,6 +243,64 @@ function MesDoAno({ mes, hoje, selecionado, marcacoes, onDia, onMudarMes }: MesP
     [onMudarMes],
   );
   const semanas = [0, 1, 2, 3, 4, 5].map((s) => dias.slice(s * 7, s * 7 + 7));
+  // The day the week rows and the phones' adjustable grid count from: the
+  // chosen day when it is in this month, else none (the week of today or the 1st).
+  const doMes = (data: string) => {
+    const i = dias.findIndex((d) => d.data === data && d.dia.getMonth() + 1 === mes.mes);
+    return i < 0 ? null : i;
+  };
+  const escolhido = doMes(selecionado);
+  const base = escolhido ?? doMes(hoje) ?? celulaDaParada(dias, mes, []);
+  const semanaDaBase = semanas[Math.floor(base / 7)] ?? [];
+  const onSemana = useCallback(
+    (passo: number) => {
+      const dia = dias[base]?.dia;
+      if (dia) onDiaDaCelula(somarDias(dia, 7 * passo));
+    },
+    [dias, base, onDiaDaCelula],
+  );
+  const diasDoMesMostrado = useMemo(
+    () => dias.filter(({ dia }) => dia.getMonth() + 1 === mes.mes),
+    [dias, mes.mes],
+  );
+  // The phones' one element for the grid: a swipe up or down (or a switch's
+  // action) moves the chosen day by one, into the next month as a tap would.
+  const noDiaEscolhido = escolhido === null ? null : (dias[escolhido] ?? null);
+  const ajustar = (passo: number) => {
+    if (noDiaEscolhido !== null) onDiaDaCelula(somarDias(noDiaEscolhido.dia, passo));
+    else {
+      const ponta =
+        passo > 0 ? diasDoMesMostrado[0] : diasDoMesMostrado[diasDoMesMostrado.length - 1];
+      if (ponta) onDiaDaCelula(ponta.dia);
+    }
+  };
+  const umaParada = gradeDeUmaParada
+    ? {
+        accessible: true,
+        accessibilityRole: 'adjustable' as const,
+        accessibilityLabel: `Dias de ${nomesMeses[mes.mes - 1]} de ${mes.ano}`,
+        accessibilityHint: 'Deslize para cima ou para baixo para mudar o dia escolhido',
+        accessibilityValue: {
+          text:
+            noDiaEscolhido === null
+              ? 'nenhum dia escolhido neste mês'
+              : nomeDoDia(
+                  noDiaEscolhido.dia,
+                  marcacoes[noDiaEscolhido.data]?.dots.length ?? 0,
+                  noDiaEscolhido.data === hoje,
+                  (marcacoes[noDiaEscolhido.data]?.dots ?? []).map((ponto) => ponto.nome),
+                ),
+        },
+        accessibilityActions: [
+          { name: 'increment', label: 'Próximo dia' },
+          { name: 'decrement', label: 'Dia anterior' },
+        ],
+        onAccessibilityAction: (event: { nativeEvent: { actionName: string } }) => {
+          if (event.nativeEvent.actionName === 'increment') ajustar(1);
+          else if (event.nativeEvent.actionName === 'decrement') ajustar(-1);
+        },
+      }
+    : {};
   return (
     <View testID="calendario" style={styles.mes} {...swipe.panHandlers}>
       <View testID="calendario.header" style={styles.cabecalho}>
@@ -232,7 +308,6 @@ function MesDoAno({ mes, hoje, selecionado, marcacoes, onDia, onMudarMes }: MesP
           testID="calendario.header.leftArrow"
           accessibilityRole="button"
           accessibilityLabel="Mês anterior"
-          hitSlop={10}
           onPress={() => onMudarMes(-1, true)}
           style={styles.seta}
         >
@@ -245,38 +320,59 @@ function MesDoAno({ mes, hoje, selecionado, marcacoes, onDia, onMudarMes }: MesP
           testID="calendario.header.rightArrow"
           accessibilityRole="button"
           accessibilityLabel="Próximo mês"
-          hitSlop={10}
           onPress={() => onMudarMes(1, true)}
           style={styles.seta}
         >
           <View style={[styles.chevron, styles.chevronDireita]} />
         </Pressable>
       </View>
-      <NomesDosDias lado={lado} iniciais={iniciais} />
+      {emGrade ? null : (
+        <SemanaEmLinhas
+          dias={semanaDaBase}
+          hoje={hoje}
+          selecionado={selecionado}
+          marcacoes={marcacoes}
+          onDia={onDiaDaCelula}
+          onSemana={onSemana}
+        />
+      )}
+      {emGrade ? <NomesDosDias lado={lado} iniciais={iniciais} /> : null}
       {/* Keyed by place, not by date: a month arrow updates the 42 cells
           in place (each drawn again only where its props changed) instead
           of taking them all down and building new ones. */}
-      {semanas.map((semana, s) => (
-        <View key={s} style={styles.semana}>
-          {semana.map(({ dia, data }, d) => (
-            <Dia
-              key={d}
-              data={data}
-              dia={dia}
-              tipo={dia.getMonth() + 1 !== mes.mes ? 'outroMes' : data === hoje ? 'hoje' : 'mes'}
-              selecionado={data === selecionado}
-              pontos={marcacoes[data]?.dots}
-              onPress={onDiaDaCelula}
-              paraTab={s * 7 + d === parada}
-              guardar={guardar[s * 7 + d]}
-              onFocar={setFoco}
-              onTecla={onTecla}
-              lado={lado}
-              altura={altura}
-            />
-          ))}
-        </View>
-      ))}
+      <View testID="calendario.grade" {...(emGrade ? umaParada : {})}>
+        {(emGrade ? semanas : []).map((semana, s) => (
+          <View key={s} style={styles.semana}>
+            {semana.map(({ dia, data }, d) => (
+              <Dia
+                key={d}
+                data={data}
+                dia={dia}
+                tipo={dia.getMonth() + 1 !== mes.mes ? 'outroMes' : data === hoje ? 'hoje' : 'mes'}
+                selecionado={data === selecionado}
+                pontos={marcacoes[data]?.dots}
+                onPress={onDiaDaCelula}
+                paraTab={s * 7 + d === parada}
+                guardar={guardar[s * 7 + d]}
+                onFocar={setFoco}
+                onTecla={onTecla}
+                lado={lado}
+                altura={altura}
+                semParada={gradeDeUmaParada}
+              />
+            ))}
+          </View>
+        ))}
+      </View>
+      {gradeDeUmaParada && emGrade ? (
+        <DiasComEventos
+          dias={diasDoMesMostrado}
+          hoje={hoje}
+          selecionado={selecionado}
+          marcacoes={marcacoes}
+          onDia={onDiaDaCelula}
+        />
+      ) : null}
     </View>
   );
 }
@@ -318,14 +414,19 @@ export const Mes = memo(MesDoAno);
 
 const useStyles = paletteStyles((p) =>
   StyleSheet.create({
-    mes: { backgroundColor: p.surface, paddingLeft: 5, paddingRight: 5 },
+    mes: { backgroundColor: p.surface },
     cabecalho: {
       flexDirection: 'row',
       justifyContent: 'space-between',
       alignItems: 'center',
       marginTop: 6,
     },
-    seta: { padding: 10, width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+    seta: {
+      width: minTouchTarget,
+      height: minTouchTarget,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     chevron: {
       width: 11,
       height: 11,

@@ -6,7 +6,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { dataLocal, formatServiceDate, semanasDoMes } from '../../utils/dates';
-import { hostViews } from '../../../test/drawn';
 import { celulaDaParada, diaDaTecla, Mes } from './mes';
 
 // The days each drawing of the page draws again, by date.
@@ -146,29 +145,5 @@ describe('keys on the month page', () => {
   ])('%p from %s turns the month by %p', async (key, from, passo) => {
     await press(from, key);
     expect(onMudarMes.mock.calls).toEqual(passo === 0 ? [] : [[passo]]);
-  });
-
-  it("keeps every day a phone's keyboard and screen reader can reach, named and with its state", () => {
-    const cells = hostViews(
-      (v) =>
-        typeof v.props.testID === 'string' &&
-        v.props.testID.startsWith('calendario.day_') &&
-        !v.props.testID.endsWith('.text') &&
-        typeof v.type === 'string',
-    );
-    expect(cells).toHaveLength(42);
-    // On a phone a tab index of -1 makes a view unfocusable: the cells carry none.
-    expect(
-      cells.filter((c) => c.props.tabIndex !== undefined || c.props.focusable === false),
-    ).toEqual([]);
-    expect(cells.filter((c) => c.props.accessible === false)).toEqual([]);
-    const chosen = screen.getByTestId('calendario.day_2024-03-15');
-    expect(chosen.props.accessibilityLabel).toBe(
-      '15 de março de 2024, sexta-feira, hoje, nenhum evento',
-    );
-    expect(chosen.props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByTestId('calendario.day_2024-03-16').props.accessibilityLabel).toBe(
-      '16 de março de 2024, sábado, 1 evento: Prova',
-    );
   });
 });

@@ -107,20 +107,14 @@ describe('the shell', () => {
     });
     expect(await screen.findByText(/^FaltasPage/)).toBeTruthy();
 
-    const account = screen.getByRole('button', { name: 'Abrir menu de navegação' });
-    expect(
-      screen.queryByText('Abrir menu de navegação', { includeHiddenElements: true }),
-    ).toBeNull();
+    const account = screen.getByRole('button', { name: 'Sua conta' });
+    expect(screen.queryByText('Sua conta', { includeHiddenElements: true })).toBeNull();
     await fireEvent(account, 'longPress');
     // The tooltip is for the eye: the button already carries the name.
-    expect(
-      screen.getByText('Abrir menu de navegação', { includeHiddenElements: true }),
-    ).toBeTruthy();
-    expect(screen.queryByText('Abrir menu de navegação')).toBeNull();
+    expect(screen.getByText('Sua conta', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Sua conta')).toBeNull();
     await fireEvent(account, 'pressOut');
-    expect(
-      screen.queryByText('Abrir menu de navegação', { includeHiddenElements: true }),
-    ).toBeNull();
+    expect(screen.queryByText('Sua conta', { includeHiddenElements: true })).toBeNull();
   });
 
   it('gives staff the hub and no bottom bar', async () => {
@@ -193,7 +187,7 @@ describe('the shell', () => {
     const { push } = await renderHome(staff);
     await fireEvent.press(screen.getByLabelText('Mensagens'));
     expect(push).toHaveBeenCalledWith('MessagePage', { matricula: 'M1', staff: true });
-    await fireEvent.press(screen.getByLabelText('Abrir menu de navegação'));
+    await fireEvent.press(screen.getByLabelText('Sua conta'));
     for (const text of ['MÁRCIA', 'PROFESSORA', 'SÃO JOSÉ'])
       expect(screen.getByText(text)).toBeTruthy();
   });
@@ -208,7 +202,7 @@ describe('the shell', () => {
       expect(env.messaging.messageListeners.size).toBe(1);
       expect(env.messaging.openedListeners.size).toBe(1);
       expect(screen.queryByRole('button', { name: 'Sair' })).toBeNull();
-      await fireEvent.press(screen.getByLabelText('Abrir menu de navegação'));
+      await fireEvent.press(screen.getByLabelText('Sua conta'));
       const panelTexts = screen
         .getAllByText(/.+/)
         .map((t) => t.props.children as unknown)
@@ -226,7 +220,7 @@ describe('the shell', () => {
 describe("leaving the shell clears the hub's web data", () => {
   it('once by "Sair", even when the shell then closes', async () => {
     const { env } = await renderHome(student);
-    await fireEvent.press(screen.getByLabelText('Abrir menu de navegação'));
+    await fireEvent.press(screen.getByLabelText('Sua conta'));
     await fireEvent.press(screen.getByRole('button', { name: 'Sair' }));
     expect(env.hubStorage.clears).toBe(1);
     await screen.unmount();
@@ -246,17 +240,17 @@ describe('the user panel', () => {
   // journey: the test renderer gives no native views to focus.
   it('is a named modal dialog holding the user data and "Sair", gone once closed', async () => {
     await renderHome(student);
-    expect(screen.queryByLabelText('Menu de navegação')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Abrir menu de navegação' }));
+    expect(screen.queryByLabelText('Conta do usuário')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Sua conta' }));
     // A container, not one element: the reader still reaches each line and "Sair".
-    const dialog = screen.getByLabelText('Menu de navegação');
+    const dialog = screen.getByLabelText('Conta do usuário');
     expect(dialog.props).toMatchObject({ role: 'dialog', accessibilityViewIsModal: true });
     expect(within(dialog).getByLabelText('Dados do usuário')).toBeTruthy();
     expect(within(dialog).getByRole('button', { name: 'Sair' })).toBeTruthy();
     // The scrim is out of the reader's reach while the panel is modal; the escape gesture closes it.
     expect(screen.queryByRole('button', { name: 'Fechar menu de navegação' })).toBeNull();
     await fireEvent(dialog, 'accessibilityEscape');
-    expect(screen.queryByLabelText('Menu de navegação')).toBeNull();
+    expect(screen.queryByLabelText('Conta do usuário')).toBeNull();
   });
 
   it('draws with the more-contrast palette', async () => {
@@ -267,7 +261,7 @@ describe('the user panel', () => {
       'Início',
     );
     expect(StyleSheet.flatten(chosen.props.style).color).toBe(highContrastPalette.brand);
-    await fireEvent.press(screen.getByLabelText('Abrir menu de navegação'));
+    await fireEvent.press(screen.getByLabelText('Sua conta'));
     expect(StyleSheet.flatten(screen.getByText('Sair').props.style).color).toBe(
       highContrastPalette.panelText,
     );
@@ -288,8 +282,8 @@ describe("the bar's title at large text on a narrow phone", () => {
     walk(screen.getByTestId('appbar-header'));
     return order;
   }
-  const beside = ['title', 'Mensagens', 'Abrir menu de navegação'];
-  const ownRow = ['Mensagens', 'Abrir menu de navegação', 'title'];
+  const beside = ['title', 'Mensagens', 'Sua conta'];
+  const ownRow = ['Mensagens', 'Sua conta', 'title'];
   const drawnIn = async (lines: string[]) =>
     fireEvent(screen.getByRole('heading'), 'textLayout', {
       nativeEvent: { lines: lines.map((text) => ({ text })) },

@@ -183,7 +183,7 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
           ref={panelButton}
           color={palette.onBrand}
           size={30}
-          label="Abrir menu de navegação"
+          label="Sua conta"
           tooltip
           opens="dialog"
           onPress={() => setPanelOpen(true)}
@@ -452,11 +452,16 @@ function UserPanel({
             </Pressable>
           </SafeAreaView>
         </Animated.View>
+        {/* A tap beside the panel closes it. The keyboard has Escape and the
+            screen readers their back and escape gestures, so it is no stop of theirs. */}
         <Pressable
           style={styles.scrim}
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Fechar menu de navegação"
+          focusable={false}
+          tabIndex={-1}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
         />
       </View>
       {/* The preview's back key stays above the panel, as the phone's own does. */}
@@ -469,7 +474,7 @@ function UserPanel({
 export const tabListName = 'Seções';
 
 /** The user panel's name, for the dialog it is. */
-export const panelName = 'Menu de navegação';
+export const panelName = 'Conta do usuário';
 
 const useStyles = paletteStyles((p) =>
   StyleSheet.create({

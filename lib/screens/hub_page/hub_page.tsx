@@ -21,6 +21,7 @@ import { useEnvironment } from '../../environment';
 import { failureTexts, type FailureKind } from '../../failures';
 import type { Navigator } from '../../shell/navigation';
 import { paletteStyles, usePalette } from '../../theme/palette';
+import { minTouchTarget } from '../../theme/sizes';
 import { onDemand } from '../../platform/on_demand';
 import { useScreenState } from '../../use_screen_state';
 import { SignInLogo, SignInScroll } from './sign_in_frame';
@@ -100,6 +101,7 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
       </View>
       <TwoOptionToggle
         labels={['Estudante', 'Professor']}
+        label={signInAsLabel}
         selectedIndex={state._selectedIndex}
         onToggle={(index) => state.setSelectedIndex(index)}
       />
@@ -147,7 +149,6 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
               accessibilityRole="button"
               accessibilityLabel={state._passwordHidden ? 'Mostrar senha' : 'Ocultar senha'}
               onPress={() => state.togglePassword()}
-              hitSlop={8}
               style={styles.eye}
             >
               <InlineIcon
@@ -199,9 +200,16 @@ const useStyles = paletteStyles((p) =>
     screen: { flex: 1, backgroundColor: p.brand },
     logo: { backgroundColor: p.brand, borderRadius: 8 },
     column: { flexGrow: 1, alignItems: 'center' },
-    eye: { padding: 8, marginRight: 4 },
+    eye: {
+      minWidth: minTouchTarget,
+      minHeight: minTouchTarget,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: 4,
+    },
     button: {
-      height: 45,
+      minHeight: minTouchTarget,
+      paddingVertical: 4,
       marginTop: 20,
       borderRadius: 25,
       borderWidth: 1,
@@ -213,3 +221,6 @@ const useStyles = paletteStyles((p) =>
     buttonText: { color: p.onBrand, fontSize: 20, fontWeight: 'bold' },
   }),
 );
+
+/** What the student/staff choice is called. */
+export const signInAsLabel = 'Entrar como';

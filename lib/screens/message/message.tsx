@@ -22,6 +22,7 @@ import { RefreshableList } from '../../components/refreshable_list';
 import { useEnvironment } from '../../environment';
 import type { RootStackParamList } from '../../shell/navigation';
 import { paletteStyles, usePalette } from '../../theme/palette';
+import { minTouchTarget } from '../../theme/sizes';
 import { mediumDateText } from '../../utils/dates';
 import { useScreenState } from '../../use_screen_state';
 import { _MessagePageState, emptyText } from './state';
@@ -77,7 +78,6 @@ export function MessagePage({
           key="close"
           accessibilityRole="button"
           onPress={close}
-          hitSlop={12}
           style={styles.fecharButton}
         >
           <Text style={styles.fechar}>Fechar</Text>
@@ -136,7 +136,12 @@ const useStyles = paletteStyles((p) =>
       paddingRight: 16,
     },
     barTitle: { color: p.onBrand },
-    fecharButton: { minHeight: 44, justifyContent: 'center' },
+    fecharButton: {
+      minHeight: minTouchTarget,
+      minWidth: minTouchTarget,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     fechar: { color: p.onBrand, fontSize: 14, fontWeight: 'bold' },
     emptyCard: { backgroundColor: p.surface, borderRadius: 10 },
     body: { flex: 1, backgroundColor: p.brand },
