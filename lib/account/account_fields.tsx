@@ -18,6 +18,7 @@ import {
   type ReturnKeyTypeOptions,
   type StyleProp,
   type TextInputProps,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 import { Appbar, HelperText, TextInput } from 'react-native-paper';
@@ -32,6 +33,7 @@ import {
 } from '../components/bar_title';
 import { TextFieldContainer } from '../components/fields/text_field_container';
 import { MessageBar } from '../components/message_bar';
+import { useEscapeKey, useFocusTitleWhenShown, type ShownScreen } from '../components/screen_keys';
 import { useFontScale } from '../platform/font_scale';
 import type { ShownMessage } from '../components/message_bar_state';
 import { paletteStyles, usePalette } from '../theme/palette';
@@ -51,20 +53,31 @@ import type { _PasswordFormState, PasswordFormField } from './password_form_stat
 export function AccountScreen({
   title,
   onBack,
+  screen,
   message,
   contentContainerStyle,
   children,
 }: {
   title: string;
   onBack: () => void;
+  /** The screen's navigation: whether it is on top, and when it is shown. */
+  screen: ShownScreen;
   message: ShownMessage | null;
   contentContainerStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
   const styles = useStyles();
+  // The focus starts at the title, and Escape closes the screen as its back action does.
+  const titleView = useRef<ViewInstance>(null);
+  useFocusTitleWhenShown(titleView, screen);
+  useEscapeKey(onBack, () => screen.isFocused());
   return (
-    <View style={styles.screen}>
-      <AccountAppBar title={title} onBack={onBack} />
+    <View
+      style={styles.screen}
+      // VoiceOver's escape gesture, as the back key on Android.
+      onAccessibilityEscape={onBack}
+    >
+      <AccountAppBar title={title} onBack={onBack} titleView={titleView} />
       <ScrollView
         contentContainerStyle={contentContainerStyle}
         keyboardShouldPersistTaps="handled"
@@ -77,14 +90,27 @@ export function AccountScreen({
   );
 }
 
-export function AccountAppBar({ title, onBack }: { title: string; onBack: () => void }) {
+export function AccountAppBar({
+  title,
+  onBack,
+  titleView,
+}: {
+  title: string;
+  onBack: () => void;
+  /** Where the focus goes when the screen is shown. */
+  titleView?: Ref<ViewInstance>;
+}) {
   const styles = useStyles();
   const palette = usePalette();
   const barTitle = useBarTitle(title);
   const content = (
     <Appbar.Content
       key="title"
-      title={<BarTitle text={title} style={styles.title} {...barTitle} />}
+      title={
+        <View ref={titleView} tabIndex={-1}>
+          <BarTitle text={title} style={styles.title} {...barTitle} />
+        </View>
+      }
       style={[styles.titleBox, barTitle.ownRow && titleRowStyles.row]}
     />
   );
@@ -229,7 +255,20 @@ export function AccountField({
         <TextInput
           ref={ref as Ref<never>}
           mode="flat"
-          label={labelAbove ? undefined : <Text style={styles.label}>{label}</Text>}
+          label={
+            labelAbove ? undefined : (
+              // The input carries the name; the drawn label (which Paper draws twice, for its
+              // two colours) is not read again.
+              <Text
+                style={styles.label}
+                aria-hidden
+                importantForAccessibility="no"
+                accessibilityElementsHidden
+              >
+                {label}
+              </Text>
+            )
+          }
           accessibilityLabel={label}
           autoCapitalize="none"
           autoCorrect={false}

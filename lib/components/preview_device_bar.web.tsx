@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { previewBack } from '../platform/system_back_listener.web';
+import { minTouchTarget } from '../theme/sizes';
 
 /**
  * The simulated phone's navigation bar: its back key is the system back
@@ -24,11 +25,11 @@ export function PreviewDeviceBar({ onBackUnhandled }: { onBackUnhandled: () => v
 const styles = StyleSheet.create({
   // At least a phone's navigation bar; taller where the page's text is larger.
   bar: {
-    minHeight: 44,
+    minHeight: minTouchTarget,
     backgroundColor: '#000000',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  key: { paddingHorizontal: 32, paddingVertical: 6 },
+  key: { minHeight: minTouchTarget, justifyContent: 'center', paddingHorizontal: 32 },
   glyph: { color: '#ffffff', fontSize: 20 },
 });

@@ -1,13 +1,44 @@
-// What a screen opened on top of another does for a keyboard in the web
-// preview (screen_keys.web.ts): the focus moves into it, and Escape closes
-// it. On the phones the navigation stack moves a screen reader into the new
-// screen itself, and the system's back action (Android's key, VoiceOver's
-// escape gesture on the screen's root view) closes it.
+// What a screen opened on top of another does for a keyboard and a screen
+// reader. In the web preview (screen_keys.web.ts) the focus moves to its
+// title, and Escape closes it. On the phones a screen reader is moved to the
+// title once the screen has come in, and the system's back action (Android's
+// key, VoiceOver's escape gesture on the screen's root view) closes it.
 
-import type { RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
+import { AccessibilityInfo, findNodeHandle } from 'react-native';
+
+/** What a stack screen's navigation tells of its showing. */
+export interface ShownScreen {
+  isFocused(): boolean;
+  addListener(
+    event: 'focus' | 'transitionEnd',
+    listener: (event: { data?: { closing?: boolean } }) => void,
+  ): () => void;
+}
 
 /** Moves the keyboard's focus to `target` once the screen is drawn. */
 export function useFocusOnOpen(_target: RefObject<unknown>): void {}
+
+/**
+ * Moves a screen reader to `title` once the screen has come in, opened or
+ * shown again when the one above it closed: the reader starts at the new
+ * screen's name, not wherever the last one left it.
+ */
+export function useFocusTitleWhenShown(title: RefObject<unknown>, screen: ShownScreen): void {
+  useEffect(
+    () =>
+      screen.addListener('transitionEnd', (event) => {
+        if (event.data?.closing !== true) focusForReader(title.current);
+      }),
+    [title, screen],
+  );
+}
+
+/** Moves a screen reader to `view` now. */
+export function focusForReader(view: unknown): void {
+  const tag = findNodeHandle(view as never);
+  if (tag != null) AccessibilityInfo.setAccessibilityFocus(tag);
+}
 
 /** Escape runs `onEscape` while `active()` says the screen is the one on top. */
 export function useEscapeKey(_onEscape: () => void, _active: () => boolean): void {}

@@ -106,13 +106,13 @@ const whatArrived: Record<string, () => void> = {
   },
   // In place of the list; an empty grey ring without a number.
   'the absences': () => {
-    expect(screen.queryAllByRole('summary')).toEqual([]);
+    expect(screen.queryAllByTestId('falta-linha')).toEqual([]);
     expect(ringNumber()).toBeNull();
     expect(ringLabel()).toBe('Frequência indisponível');
   },
   // Beside the absences, which did come; no rate without the school days.
   'the school days': () => {
-    expect(screen.getAllByRole('summary')).toHaveLength(2);
+    expect(screen.getAllByTestId('falta-linha')).toHaveLength(2);
     expect(ringNumber()).toBeNull();
     expect(ringLabel()).toBe('Frequência indisponível');
   },
@@ -127,7 +127,7 @@ const dataShown: Record<Tela, () => Promise<void>> = {
   Faltas: async () => {
     await screen.findByLabelText('Frequência 95,0%');
     expect(within(screen.getByRole('progressbar')).getByText('95,0%')).toBeTruthy();
-    expect(screen.getAllByRole('summary')).toHaveLength(2);
+    expect(screen.getAllByTestId('falta-linha')).toHaveLength(2);
   },
 };
 

@@ -40,7 +40,7 @@ const reportCard = Array.from({ length: ROWS }, (_, i) => ({
 type MessageProps = NativeStackScreenProps<RootStackParamList, 'MessagePage'>;
 const messageProps = {
   route: { key: 'MessagePage-1', name: 'MessagePage', params: { matricula: '123' } },
-  navigation: { goBack: () => undefined },
+  navigation: { goBack: () => undefined, isFocused: () => true, addListener: () => () => {} },
 } as unknown as MessageProps;
 
 const cases: {

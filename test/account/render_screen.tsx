@@ -13,6 +13,7 @@ import {
   type RootStackParamList,
   type ScreenName,
 } from '../../lib/shell/navigation';
+import { stackEvents } from '../stack_events';
 import { testEnvironment, type TestEnvironment } from '../test_environment';
 import { tamberloTheme } from '../../lib/theme/paper_theme';
 
@@ -32,7 +33,7 @@ export async function renderScreen<K extends ScreenName>(
   } = {},
 ) {
   const env = options.env ?? testEnvironment({ origin: options.origin });
-  const navigation = { push: jest.fn(), goBack: jest.fn() };
+  const navigation = { push: jest.fn(), goBack: jest.fn(), ...stackEvents() };
   const signInAfresh = jest.fn();
   const props = { navigation, route: { key: name, name, params: options.params } };
   const Any = Screen as unknown as ComponentType<typeof props>;

@@ -36,6 +36,7 @@ export function ChangeDataUserPage({
     <AccountScreen
       title="Alterar Senha"
       onBack={() => navigation.goBack()}
+      screen={navigation}
       message={state.messageBar.message}
     >
       <View style={[styles.body, { minHeight: height * 0.75 }]}>

@@ -35,6 +35,7 @@ export function ChangeUserPasswordPage({
     <AccountScreen
       title="Crie sua Senha"
       onBack={() => navigation.goBack()}
+      screen={navigation}
       message={state.messageBar.message}
     >
       <View style={[styles.body, { minHeight: height * 0.8 }]}>

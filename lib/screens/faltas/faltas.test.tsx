@@ -143,7 +143,7 @@ it('the standard palette keeps the ring colours the screen always had', () => {
 it('lists each absence with its long date and reason, and an empty place where one is missing', async () => {
   await draw();
   await answered(1);
-  const cards = screen.getAllByRole('summary');
+  const cards = screen.getAllByTestId('falta-linha');
   expect(
     cards.map((card) =>
       within(card)
@@ -167,7 +167,7 @@ it('the semester selector offers 1, 2 and "Todos"; "Todos" empties the list and 
   ).toEqual(['1', '2', 'Todos']);
   server.on('/academico/faltasAluno', { body: { json: { dados: [] } } });
   await fireEvent.press(screen.getByText('Todos'));
-  expect(screen.queryAllByRole('summary')).toHaveLength(0);
+  expect(screen.queryAllByTestId('falta-linha')).toHaveLength(0);
   expect(screen.getByRole('button', { name: 'Semestre: Todos' })).toBeTruthy();
   await answered(2);
   expect(server.requests.slice(2).map((r) => r.text)).toEqual([

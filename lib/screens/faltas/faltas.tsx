@@ -102,7 +102,9 @@ export function FaltasPage({ matricula, nomeUsuario }: { matricula: string; nome
             : []
         }
         renderItem={(falta) => (
-          <View style={styles.card} accessible accessibilityRole="summary" testID="falta-linha">
+          // One element for the phones' readers, its date and reason read
+          // together; no landmark of its own in the browser.
+          <View style={styles.card} accessible testID="falta-linha">
             <Text style={styles.cardTitle}>{longDateText(falta.dataFalta)}</Text>
             <Text style={styles.cardSubtitle}>{falta.motivoAusencia ?? ''}</Text>
           </View>

@@ -16,6 +16,7 @@ import { type JsonObject } from '../../platform/json';
 import { settle, testEnvironment } from '../../../test/test_environment';
 import { tamberloTheme } from '../../theme/paper_theme';
 import { Home } from './home';
+import { stackEvents, watchReaderFocus } from '../../../test/stack_events';
 import { warmingAfterMs } from './state';
 
 // The tab screens (loaded on demand in the app) stand in as labels that count how often each was made.
@@ -54,8 +55,9 @@ async function renderHome(dadosUsuario: JsonObject, palette: Palette = standardP
   const push = jest.fn();
   const setOptions = jest.fn();
   const goBack = jest.fn();
+  const events = stackEvents();
   const props = {
-    navigation: { push, setOptions, goBack },
+    navigation: { push, setOptions, goBack, ...events },
     route: {
       key: 'Home',
       name: 'Home',
@@ -79,7 +81,7 @@ async function renderHome(dadosUsuario: JsonObject, palette: Palette = standardP
     </SafeAreaProvider>,
   );
   await act(() => settle());
-  return { env, push, setOptions, goBack };
+  return { env, push, setOptions, goBack, emit: events.emit };
 }
 
 describe('the shell', () => {
@@ -233,6 +235,20 @@ describe("leaving the shell clears the hub's web data", () => {
     await screen.unmount();
     expect(env.hubStorage.clears).toBe(1);
   });
+});
+
+it("puts a screen reader on the shell's title after the sign-in and back from the messages", async () => {
+  const reader = watchReaderFocus();
+  try {
+    const { emit } = await renderHome(student);
+    await act(() => emit('transitionEnd', { closing: false }));
+    // The messages close: the shell comes in again.
+    await act(() => emit('transitionEnd', { closing: false }));
+    const views = reader.focused() as { props: { testID?: string } }[];
+    expect(views.map((v) => v.props.testID)).toEqual(['home.title', 'home.title']);
+  } finally {
+    reader.restore();
+  }
 });
 
 describe('the user panel', () => {

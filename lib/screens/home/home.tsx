@@ -12,11 +12,9 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  AccessibilityInfo,
   ActivityIndicator,
   Animated,
   Easing,
-  findNodeHandle,
   Image,
   Modal,
   Platform,
@@ -44,6 +42,7 @@ import {
 import { ScreenErrorBoundary } from '../../components/error_boundary';
 import { AppIcon } from '../../components/icons/app_icon';
 import { useKeyboardGroup } from '../../components/keys';
+import { focusForReader, useFocusTitleWhenShown } from '../../components/screen_keys';
 import { modalAnimation } from '../../components/modal_animation';
 import { PreviewDeviceBar } from '../../components/preview_device_bar';
 import { EnvironmentContext, useEnvironment } from '../../environment';
@@ -147,12 +146,20 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
     [matricula, urlHub, nomeUsuario],
   );
 
+  // After the sign-in, and back from a screen opened over the shell, the
+  // focus is on the shell's title.
+  const titleView = useRef<ViewInstance>(null);
+  useFocusTitleWhenShown(titleView, navigation);
   const barTitle = useBarTitle(state.title);
   const title = (
     <Appbar.Content
       key="title"
       style={barTitle.ownRow ? titleRowStyles.row : undefined}
-      title={<BarTitle text={state.title} style={styles.title} {...barTitle} />}
+      title={
+        <View ref={titleView} tabIndex={-1} testID="home.title">
+          <BarTitle text={state.title} style={styles.title} {...barTitle} />
+        </View>
+      }
     />
   );
 
@@ -278,17 +285,6 @@ const TabBody = memo(function TabBody({
 /** Runs `go` once the next frame has been drawn and the page is idle again. */
 function afterTheNextFrame(go: () => void): void {
   requestAnimationFrame(() => whenIdle(go));
-}
-
-/** Moves a screen reader's focus to `view` (on the web, the keyboard's focus). */
-function focusForReader(view: ViewInstance | null): void {
-  if (view === null) return;
-  if (Platform.OS === 'web') {
-    (view as unknown as { focus(): void }).focus();
-    return;
-  }
-  const tag = findNodeHandle(view);
-  if (tag != null) AccessibilityInfo.setAccessibilityFocus(tag);
 }
 
 function BottomBar({ selected, onTap }: { selected: number; onTap: (index: number) => void }) {

@@ -134,8 +134,9 @@ function MarcaDaLinha({ marca }: { marca: Marca | null }) {
 function RowCard({ row, marca }: { row: JsonValue; marca: Marca | null }) {
   const styles = useStyles();
   const card = cardDoHorario(row);
-  // One element for screen readers: the mark is read with the row's times and subject.
-  const grupo = { accessible: true, accessibilityRole: 'summary' } as const;
+  // One element for screen readers: the mark is read with the row's times and
+  // subject. No role: a card is no landmark of the page.
+  const grupo = { accessible: true } as const;
   if (card.tipo === 'intervalo') {
     return (
       <View testID="horario.intervalo" style={[styles.card, styles.rowCard]} {...grupo}>

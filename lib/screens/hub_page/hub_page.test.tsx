@@ -17,6 +17,7 @@ import {
 import { testEnvironment } from '../../../test/test_environment';
 import { HubPage } from './hub_page';
 import { drawnByType } from '../../../test/drawn';
+import { watchReaderFocus } from '../../../test/stack_events';
 
 let server: LoopbackServer;
 beforeAll(async () => {
@@ -232,6 +233,22 @@ describe('for screen readers', () => {
     expect(onFirstInput).not.toHaveBeenCalled();
     await fireEvent.changeText(user(), 'a');
     expect(onFirstInput).toHaveBeenCalled();
+  });
+
+  it('has one heading, the choice of student or staff is a named group, and back from a screen above the reader is on the heading', async () => {
+    const reader = watchReaderFocus();
+    try {
+      const { showAgain } = await renderHubPage();
+      const headings = screen.getAllByRole('heading');
+      expect(headings.map((h) => h.props.accessibilityLabel)).toEqual(['Tamberlo']);
+      expect(screen.getByLabelText('Entrar como').props.accessibilityRole).toBe('radiogroup');
+      expect(reader.focused()).toEqual([]);
+      await showAgain();
+      const views = reader.focused() as { props: { accessibilityLabel?: string } }[];
+      expect(views.map((v) => v.props.accessibilityLabel)).toEqual(['Tamberlo']);
+    } finally {
+      reader.restore();
+    }
   });
 
   it('a keyboard chooses the role with the arrows and Space, and opens each link with Enter or Space', async () => {

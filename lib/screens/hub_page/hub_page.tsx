@@ -9,6 +9,7 @@ import {
   type TextInputInstance,
   useWindowDimensions,
   View,
+  type ViewInstance,
 } from 'react-native';
 
 import { keepOwnColours } from '../../components/forced_colors';
@@ -16,6 +17,7 @@ import { ForgotPasswordField } from '../../components/fields/forgot_password';
 import { TextFieldContainer } from '../../components/fields/text_field_container';
 import { FieldMessage, FormField } from '../../components/form_field';
 import { InlineIcon } from '../../components/icons/inline_icon';
+import { focusForReader } from '../../components/screen_keys';
 import { TwoOptionToggle } from '../../components/toggle';
 import { useEnvironment } from '../../environment';
 import { failureTexts, type FailureKind } from '../../failures';
@@ -68,10 +70,15 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
       }),
   );
 
-  // Back from the shell (its back action or "Sair"), the sign-in screen shows again.
+  // Back from the shell (its back action or "Sair"), the sign-in screen shows
+  // again, the focus on its heading.
+  const heading = useRef<ViewInstance>(null);
   const wasCovered = useRef(covered);
   useEffect(() => {
-    if (wasCovered.current && !covered) state.onShownAgain();
+    if (wasCovered.current && !covered) {
+      state.onShownAgain();
+      focusForReader(heading.current);
+    }
     wasCovered.current = covered;
   }, [covered, state]);
 
@@ -96,7 +103,16 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
   return (
     <SignInScroll style={styles.screen} contentContainerStyle={styles.column}>
       {/* The logo keeps its green under forced colours, where a white logo on white would vanish. */}
-      <View style={[styles.logo, { margin: width / 10 }, keepOwnColours]}>
+      {/* The screen's one heading: the app's name, which the logo shows. */}
+      <View
+        ref={heading}
+        style={[styles.logo, { margin: width / 10 }, keepOwnColours]}
+        accessible
+        role="heading"
+        aria-level={1}
+        accessibilityLabel={signInHeading}
+        tabIndex={-1}
+      >
         <SignInLogo width={250} height={160} />
       </View>
       <TwoOptionToggle
@@ -224,3 +240,6 @@ const useStyles = paletteStyles((p) =>
 
 /** What the student/staff choice is called. */
 export const signInAsLabel = 'Entrar como';
+
+/** The sign-in screen's heading. */
+export const signInHeading = 'Tamberlo';

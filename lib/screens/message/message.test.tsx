@@ -32,7 +32,7 @@ async function draw() {
   const goBack = jest.fn();
   const props = {
     route: { key: 'MessagePage-1', name: 'MessagePage', params: { matricula: '2024001' } },
-    navigation: { goBack },
+    navigation: { goBack, isFocused: () => true, addListener: () => () => {} },
   } as unknown as Props;
   await render(
     <EnvironmentContext.Provider
@@ -126,7 +126,7 @@ function scriptedHttp() {
 async function drawWith(http: Http) {
   const props = {
     route: { key: 'MessagePage-1', name: 'MessagePage', params: { matricula: '2024001' } },
-    navigation: { goBack: jest.fn() },
+    navigation: { goBack: jest.fn(), isFocused: () => true, addListener: () => () => {} },
   } as unknown as Props;
   await render(
     <EnvironmentContext.Provider
@@ -225,7 +225,7 @@ it('a staff member reads "Nenhuma mensagem." at once, and the absence service is
       name: 'MessagePage',
       params: { matricula: '4410273', staff: true },
     },
-    navigation: { goBack: jest.fn() },
+    navigation: { goBack: jest.fn(), isFocused: () => true, addListener: () => () => {} },
   } as unknown as Props;
   await render(
     <EnvironmentContext.Provider value={testEnvironment({ origin: server.origin })}>

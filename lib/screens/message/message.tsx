@@ -16,7 +16,7 @@ import {
   titleSlots,
   useBarTitle,
 } from '../../components/bar_title';
-import { useEscapeKey, useFocusOnOpen } from '../../components/screen_keys';
+import { useEscapeKey, useFocusTitleWhenShown } from '../../components/screen_keys';
 import { EmptyNotice, FailureNotice, LoadingIndicator } from '../../components/load_status';
 import { RefreshableList } from '../../components/refreshable_list';
 import { useEnvironment } from '../../environment';
@@ -43,7 +43,7 @@ export function MessagePage({
   const close = () => navigation.goBack();
   // The keyboard's focus comes to the screen's title; Escape closes it.
   const title = useRef<ViewInstance>(null);
-  useFocusOnOpen(title);
+  useFocusTitleWhenShown(title, navigation);
   useEscapeKey(close, () => navigation.isFocused());
   const barTitle = useBarTitle('Mensagens');
   const titleContent = (

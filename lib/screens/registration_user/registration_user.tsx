@@ -33,6 +33,7 @@ export function RegistrationPage({
     <AccountScreen
       title="Cadastrar Acesso"
       onBack={() => navigation.goBack()}
+      screen={navigation}
       message={state.messageBar.message}
       contentContainerStyle={styles.body}
     >
