@@ -1,10 +1,13 @@
 // Large text: the preview at font scale 2 (the browser's font size at 32 px,
 // which the app reads as a phone's font scale and draws its texts at) on a
-// 320- and a 412-pixel-wide phone. Every text of the sign-in screen, the
-// shell's bars, the timetable, the report card, the attendance screen, the
-// messages, the calendar and the account forms wraps or grows, or sits in
-// something that scrolls: none is cut. Each app bar's title is drawn whole,
-// broken between words only, beside the bar's actions or on a row of its own.
+// 320-, a 360- and a 412-pixel-wide phone. Every text of the sign-in screen,
+// the shell's bars, the timetable, the report card, the attendance screen,
+// the messages, the calendar and the account forms wraps or grows, or sits in
+// something that scrolls: none is cut, and none is broken inside a word or a
+// number. Each app bar's title is drawn whole, broken between words only,
+// beside the bar's actions or on a row of its own. The tab bar shows every
+// tab, its icons alone once the labels no longer fit; the calendar shows a
+// week in rows.
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -141,8 +144,41 @@ const typedTextFits = (field: Locator) =>
       e.scrollWidth <= e.clientWidth + 1,
   );
 
+// Every text broken inside a word or a number ("Portugu|esa", "20230014|587"):
+// a line that ends in a letter or digit and a next that starts with one, read
+// from the characters' own boxes, as the student sees them.
+const brokenWords = `(() => {
+  const broken = [];
+  const range = document.createRange();
+  for (const e of document.querySelectorAll('body *:not(script):not(style):not(noscript)')) {
+    if (e.getClientRects().length === 0 || !e.checkVisibility({ visibilityProperty: true })) continue;
+    for (const node of e.childNodes) {
+      if (node.nodeType !== 3 || node.textContent.trim() === '') continue;
+      const lines = [];
+      for (let i = 0; i < node.textContent.length; i++) {
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const r = range.getBoundingClientRect();
+        const last = lines[lines.length - 1];
+        if (r.width === 0 && r.height === 0) { if (last) last.text += node.textContent[i]; continue; }
+        if (!last || r.top > last.top + r.height / 2) lines.push({ top: r.top, text: node.textContent[i] });
+        else last.text += node.textContent[i];
+      }
+      for (let i = 0; i + 1 < lines.length; i++)
+        if (/[\\p{L}\\p{N}]$/u.test(lines[i].text) && /^[\\p{L}\\p{N}]/u.test(lines[i + 1].text))
+          broken.push(lines.map((l) => l.text).join(' | ').slice(0, 80));
+    }
+  }
+  return broken;
+})()`;
+
 async function expectNothingCut(page: Page, screen: string): Promise<void> {
   expect([screen, await page.evaluate(cutTexts)]).toEqual([screen, []]);
+  expect([screen, 'broken inside a word', await page.evaluate(brokenWords)]).toEqual([
+    screen,
+    'broken inside a word',
+    [],
+  ]);
 }
 
 /** The page at font scale 2: the browser's font size doubled, waited on until the app draws at it. */
@@ -158,7 +194,7 @@ async function largeText(page: Page): Promise<void> {
   );
 }
 
-describe.each([320, 412])('at %d pixels and font scale 2', (width) => {
+describe.each([320, 360, 412])('at %d pixels and font scale 2', (width) => {
   it('the sign-in screen', async () => {
     session = await openPreview('/', { viewport: { width, height: 800 } });
     const { page } = session;
@@ -186,19 +222,18 @@ describe.each([320, 412])('at %d pixels and font scale 2', (width) => {
     await waitForShell(page);
     await expectNothingCut(page, 'shell');
     await expectBarTitleWhole(page, 'Início', '37.5px');
-    // The tab bar's labels stand apart, however wide they grew (the text's own
-    // extent, which can overflow its box).
-    const labels: [number, number][] = await page.evaluate(`
-      Array.from(document.querySelectorAll('[role="tablist"][aria-label="Seções"] [role="tab"]')).map((t) => {
-        const range = document.createRange();
-        // The label is the tab's last text; the icon's glyph comes first.
-        range.selectNodeContents(Array.from(t.querySelectorAll('div')).filter((d) => d.childElementCount === 0 && d.textContent.trim() !== '').pop());
-        const r = range.getBoundingClientRect();
-        return [r.left, r.right];
-      })`);
-    expect(labels).toHaveLength(5);
-    for (let i = 1; i < labels.length; i++)
-      expect(labels[i]![0]).toBeGreaterThanOrEqual(labels[i - 1]![1]);
+    // Every tab in the window, side by side, each named; their labels no
+    // longer fit at this size, so the icons stand alone.
+    const tabs = page.getByRole('tablist', { name: 'Seções' }).getByRole('tab');
+    expect(
+      await tabs.evaluateAll((all) =>
+        all.map((t) => {
+          const r = t.getBoundingClientRect();
+          return [t.getAttribute('aria-label'), r.left >= -1 && r.right <= innerWidth + 1];
+        }),
+      ),
+    ).toEqual(['Início', 'Horário', 'Calendário', 'Boletim', 'Faltas'].map((n) => [n, true]));
+    expect(await tabs.getByText('Horário', { exact: true }).count()).toBe(0);
 
     await openTab(page, 'Horário');
     await page.getByRole('radiogroup', { name: 'Dia do horário' }).waitFor();
@@ -229,7 +264,7 @@ describe.each([320, 412])('at %d pixels and font scale 2', (width) => {
     expect(session.pageErrors).toEqual([]);
   });
 
-  it("the calendar, with a busy day's events under the taller month", async () => {
+  it("the calendar, a week in rows, with a busy day's events under it", async () => {
     session = await openPreview('/', { viewport: { width, height: 800 } });
     const { page } = session;
     await page.getByText('Acessar', { exact: true }).waitFor();
@@ -239,11 +274,21 @@ describe.each([320, 412])('at %d pixels and font scale 2', (width) => {
     await openTab(page, 'Calendário');
     const today = new Date();
     const [y, m] = [today.getFullYear(), today.getMonth() + 1];
-    const month = new DemoState(today).school.calendar(y, m);
+    // Seven days no longer fit side by side: today's week, a day a row.
+    await page.getByTestId('calendario.semana').waitFor();
+    expect(await page.locator('[data-testid^="calendario.day_"]').count()).toBe(0);
+    const rows = page.locator('[data-testid^="calendario.linha_"]');
+    expect(await rows.count()).toBe(7);
+    const week = await rows.evaluateAll((all) =>
+      all.map((r) => r.getAttribute('data-testid')!.slice('calendario.linha_'.length)),
+    );
+    const month = new DemoState(today).school
+      .calendar(y, m)
+      .filter((e) => week.includes(e.data.slice(0, 10)));
     const busiest = Object.entries(
       Object.groupBy(month, (e) => e.data.slice(0, 10)) as Record<string, unknown[]>,
-    ).sort(([, a], [, b]) => b.length - a.length)[0]!;
-    await page.getByTestId(`calendario.day_${busiest[0]}`).click();
+    ).sort(([, a], [, b]) => b.length - a.length)[0] ?? [week[0]!, []];
+    await page.getByTestId(`calendario.linha_${busiest[0]}`).click();
     await page
       .getByText(`${Number(busiest[0].slice(8))} de `)
       .first()

@@ -37,7 +37,7 @@ import { useEscapeKey, useFocusTitleWhenShown, type ShownScreen } from '../compo
 import { useFontScale } from '../platform/font_scale';
 import type { ShownMessage } from '../components/message_bar_state';
 import { paletteStyles, usePalette } from '../theme/palette';
-import { minTouchTarget } from '../theme/sizes';
+import { formWidth, minTouchTarget } from '../theme/sizes';
 import { appBarTheme, textTheme } from '../theme/paper_theme';
 import type { DateMaskInputProps } from '../components/date_mask_field';
 import type { _AccountFormState } from './account_form_state';
@@ -302,7 +302,7 @@ export function AccountField({
           visible
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
-          style={[styles.error, { width: width * 0.9 }]}
+          style={[styles.error, { width: formWidth(width, 0.9) }]}
         >
           {error}
         </HelperText>
@@ -439,7 +439,11 @@ export function SubmitButton({
       accessibilityLabel={label}
       aria-busy={loading}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, { width: width * 0.8 }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        { width: formWidth(width, 0.8) },
+        pressed && styles.pressed,
+      ]}
     >
       {loading ? (
         <ActivityIndicator

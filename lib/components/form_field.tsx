@@ -16,6 +16,7 @@ import {
 
 import { paletteStyles, usePalette } from '../theme/palette';
 import { fontFamily } from '../theme/text_theme';
+import { maxFormWidth } from '../theme/sizes';
 import { useFontScale } from '../platform/font_scale';
 import { InlineIcon } from './icons/inline_icon';
 import type { InlineIconName } from './icons/inline_paths';
@@ -112,8 +113,10 @@ const useStyles = paletteStyles((p) =>
       color: p.onBrandError,
       fontSize: 14,
       fontFamily,
-      alignSelf: 'stretch',
-      marginHorizontal: '5%',
+      alignSelf: 'center',
+      // Under its field, as wide.
+      width: '90%',
+      maxWidth: maxFormWidth * 0.9,
       paddingHorizontal: 12,
       paddingVertical: 4,
     },

@@ -33,6 +33,7 @@ export function RefreshableList<T>({
   items,
   renderItem,
   keyOf,
+  top,
   header,
   indicatorTint,
   rowGap = 0,
@@ -47,6 +48,8 @@ export function RefreshableList<T>({
   items: readonly T[];
   renderItem: (item: T, index: number) => ReactElement;
   keyOf?: (item: T, index: number) => string;
+  /** What scrolls away above everything else, outside the content's padding (a screen's header). */
+  top?: ReactNode;
   /** What shows above the rows: a notice (loading, failure, empty) or one beside them. */
   header?: ReactNode;
   /** The iOS pull indicator's colour, where the list's background is not the surface. */
@@ -75,10 +78,15 @@ export function RefreshableList<T>({
       renderItem={draw}
       keyExtractor={key}
       ListHeaderComponent={
-        !hasHeader ? undefined : items.length > 0 && rowGap > 0 ? (
-          <View style={{ marginBottom: rowGap }}>{header}</View>
-        ) : (
-          <>{header}</>
+        !hasHeader && top === undefined ? undefined : (
+          <>
+            {top}
+            {!hasHeader ? null : items.length > 0 && rowGap > 0 ? (
+              <View style={{ marginBottom: rowGap }}>{header}</View>
+            ) : (
+              header
+            )}
+          </>
         )
       }
       ItemSeparatorComponent={rowGap > 0 ? separator : undefined}

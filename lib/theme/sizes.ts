@@ -13,5 +13,27 @@ export const minTouchTarget = 48;
  */
 export const maxContentWidth = 720;
 
+/** The widest a form's fields and buttons run (a phone on its side, a tablet). */
+export const maxFormWidth = 560;
+
+/** A form's part `share` of the window's width (its fields 0.9, its buttons 0.8), up to the form's widest. */
+export function formWidth(windowWidth: number, share: number): number {
+  return Math.min(windowWidth * share, maxFormWidth * share);
+}
+
+/** A column's style: the whole width up to `maxContentWidth`, in the middle past it. */
+export const centredColumn = {
+  width: '100%',
+  maxWidth: maxContentWidth,
+  alignSelf: 'center',
+} as const;
+
 /** The room a screen needs before its two parts (the calendar's month and its day) sit side by side. */
 export const twoColumnsFrom = 840;
+
+/**
+ * The font scale from which a row's side parts (a timetable row's mark, a
+ * grade's distance to the mark, the attendance ring) go under or over its
+ * text: beside it they would leave a long word too little room.
+ */
+export const largeTextFrom = 1.3;

@@ -4,12 +4,13 @@ import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { paletteStyles } from '../../theme/palette';
+import { formWidth } from '../../theme/sizes';
 
 /** The white rounded frame around one input field of every form. */
 export function TextFieldContainer({ children }: { children: ReactNode }) {
   const { width } = useWindowDimensions();
   const styles = useStyles();
-  return <View style={[styles.box, { width: width * 0.9 }]}>{children}</View>;
+  return <View style={[styles.box, { width: formWidth(width, 0.9) }]}>{children}</View>;
 }
 
 const useStyles = paletteStyles((p) =>

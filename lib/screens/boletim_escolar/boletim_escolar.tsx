@@ -15,6 +15,8 @@ import { useEnvironment } from '../../environment';
 import type { Disciplina } from '../../model/disciplina';
 import { paletteStyles, usePalette, type Palette, type PaletteRole } from '../../theme/palette';
 import { monoFontFamily } from '../../theme/paper_theme';
+import { centredColumn, largeTextFrom } from '../../theme/sizes';
+import { useFontScale } from '../../platform/font_scale';
 import { useScreenState } from '../../use_screen_state';
 import { linhaCabecalho } from '../../ano_letivo/state';
 import { SeletoresAnoLetivo } from '../../ano_letivo/seletores';
@@ -84,8 +86,11 @@ export function BoletimEscolarPage({
     onPress: menu.acao,
   }));
 
-  return (
-    <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>
+  // The header, the selectors and the periods scroll away with the subjects:
+  // with large text, or a phone on its side, they would leave the list
+  // little room if they stood still.
+  const top = (
+    <View style={styles.top}>
       <View style={styles.band}>
         <View style={styles.header}>
           <Text style={styles.headerTitle}>
@@ -106,6 +111,11 @@ export function BoletimEscolarPage({
         ) : null}
       </View>
       {state.falhaBoletim === null ? <MenuBar items={menus} label="Períodos" /> : null}
+    </View>
+  );
+
+  return (
+    <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>
       <RefreshableList
         testID="boletim-lista"
         label="Notas do período"
@@ -115,7 +125,12 @@ export function BoletimEscolarPage({
         onRefresh={() => state.atualizar()}
         items={state.falhaBoletim === null && !state.carregandoLista ? state.disciplinas : []}
         keyOf={chaveDisciplina}
-        renderItem={(disciplina) => <CartaoDisciplina disciplina={disciplina} state={state} />}
+        renderItem={(disciplina) => (
+          <View style={styles.linha}>
+            <CartaoDisciplina disciplina={disciplina} state={state} />
+          </View>
+        )}
+        top={top}
         header={
           state.falhaBoletim !== null ? (
             <FailureNotice kind={state.falhaBoletim} onRetry={tentarNovamente} />
@@ -149,6 +164,15 @@ function CartaoDisciplina({
   // The distance to the mark is read with the grade, before the verdict the
   // label always ends with.
   const leituraParaMedia = paraMedia === null ? '' : `, ${paraMedia.toLowerCase()}`;
+  // With large text the distance goes under the subject, which keeps the card's width.
+  const abaixo = useFontScale() > largeTextFrom;
+  const distancia =
+    paraMedia === null ? null : (
+      // Already read with the grade.
+      <Text aria-hidden style={[styles.paraMedia, abaixo && styles.paraMediaAbaixo]}>
+        {paraMedia}
+      </Text>
+    );
   return (
     <View style={styles.card}>
       <View
@@ -162,13 +186,9 @@ function CartaoDisciplina({
       <View style={styles.cardText}>
         <Text style={styles.cardTitle}>{disciplina.disciplina}</Text>
         <Text style={styles.cardSubtitle}>{nota ? textoFaltas(nota.falta) : ''}</Text>
+        {abaixo ? distancia : null}
       </View>
-      {paraMedia === null ? null : (
-        // Already read with the grade.
-        <Text aria-hidden style={styles.paraMedia}>
-          {paraMedia}
-        </Text>
-      )}
+      {abaixo ? null : distancia}
     </View>
   );
 }
@@ -176,8 +196,16 @@ function CartaoDisciplina({
 const useStyles = paletteStyles((p) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: p.surface },
+    top: { marginBottom: 12 },
     band: { backgroundColor: p.brand, paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8 },
-    header: { backgroundColor: p.surface, borderRadius: 8, padding: 12, elevation: 2 },
+    // No wider than reads well, in the middle of a wide screen.
+    header: {
+      ...centredColumn,
+      backgroundColor: p.surface,
+      borderRadius: 8,
+      padding: 12,
+      elevation: 2,
+    },
     headerTitle: {
       fontFamily: monoFontFamily,
       fontWeight: 'bold',
@@ -190,9 +218,10 @@ const useStyles = paletteStyles((p) =>
       color: p.onSurfaceMuted,
       marginTop: 4,
     },
-    selectors: { marginTop: 8, gap: 4 },
-    besideFailure: { marginTop: 8 },
-    list: { padding: 12 },
+    selectors: { ...centredColumn, marginTop: 8, gap: 4 },
+    besideFailure: { ...centredColumn, marginTop: 8 },
+    list: { paddingBottom: 12 },
+    linha: { ...centredColumn, paddingHorizontal: 12 },
     card: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -219,5 +248,6 @@ const useStyles = paletteStyles((p) =>
     cardTitle: { fontWeight: 'bold', fontSize: 16, color: p.onSurface },
     paraMedia: { fontSize: 13, color: p.onSurfaceMuted, textAlign: 'right', maxWidth: '35%' },
     cardSubtitle: { fontSize: 14, color: p.onSurfaceMuted, marginTop: 2 },
+    paraMediaAbaixo: { textAlign: 'left', maxWidth: '100%', marginTop: 2 },
   }),
 );

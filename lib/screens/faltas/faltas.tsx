@@ -14,6 +14,7 @@ import { useAnswerMemory } from '../../answer_memory_context';
 import { useEnvironment } from '../../environment';
 import { paletteStyles, usePalette } from '../../theme/palette';
 import { monoFontFamily } from '../../theme/paper_theme';
+import { centredColumn, largeTextFrom } from '../../theme/sizes';
 import { useFontScale } from '../../platform/font_scale';
 import { longDateText } from '../../utils/dates';
 import { useScreenState } from '../../use_screen_state';
@@ -56,39 +57,46 @@ export function FaltasPage({ matricula, nomeUsuario }: { matricula: string; nome
         ? palette.success
         : palette.danger;
 
+  // The header and the selectors scroll away with the absences: with large
+  // text, or a phone on its side, they would leave the list little room if
+  // they stood still.
+  const top = (
+    <View style={styles.band}>
+      <View style={styles.header}>
+        {/* With large text the name takes the card's whole width, the ring under it. */}
+        <View style={[styles.headerText, fontScale > largeTextFrom && styles.headerTextAlone]}>
+          <Text style={styles.name}>{nomeUsuario.toUpperCase()}</Text>
+          <Text style={styles.enrolment}>
+            {linhaCabecalho([[matricula], [usuario?.serie], [usuario?.turma], [usuario?.turno]])}
+          </Text>
+        </View>
+        <View style={styles.rate}>
+          <Text style={styles.rateLabel}>Frequência</Text>
+          <PercentRing
+            fraction={frequencia?.fracao ?? 0}
+            color={corAnel}
+            radius={Math.round(raioDoAnel * Math.max(1, fontScale))}
+            lineWidth={5}
+            durationMs={1200}
+            accessibilityLabel={leituraAnel(state)}
+            valueText={frequencia?.texto}
+          >
+            {/* Loading, failed or no school days: an empty grey ring, no number. */}
+            {frequencia === null ? null : <Text style={styles.rateText}>{frequencia.texto}</Text>}
+          </PercentRing>
+        </View>
+        {state.faltasRestantes === null ? null : (
+          <Text testID="faltas-restantes" style={styles.restantes}>
+            {state.faltasRestantes}
+          </Text>
+        )}
+      </View>
+      <SeletoresAnoLetivo state={state} semestres={state.semestres} style={styles.selectors} />
+    </View>
+  );
+
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>
-      <View style={styles.band}>
-        <View style={styles.header}>
-          <View style={styles.headerText}>
-            <Text style={styles.name}>{nomeUsuario.toUpperCase()}</Text>
-            <Text style={styles.enrolment}>
-              {linhaCabecalho([[matricula], [usuario?.serie], [usuario?.turma], [usuario?.turno]])}
-            </Text>
-          </View>
-          <View style={styles.rate}>
-            <Text style={styles.rateLabel}>Frequência</Text>
-            <PercentRing
-              fraction={frequencia?.fracao ?? 0}
-              color={corAnel}
-              radius={Math.round(raioDoAnel * Math.max(1, fontScale))}
-              lineWidth={5}
-              durationMs={1200}
-              accessibilityLabel={leituraAnel(state)}
-              valueText={frequencia?.texto}
-            >
-              {/* Loading, failed or no school days: an empty grey ring, no number. */}
-              {frequencia === null ? null : <Text style={styles.rateText}>{frequencia.texto}</Text>}
-            </PercentRing>
-          </View>
-          {state.faltasRestantes === null ? null : (
-            <Text testID="faltas-restantes" style={styles.restantes}>
-              {state.faltasRestantes}
-            </Text>
-          )}
-        </View>
-        <SeletoresAnoLetivo state={state} semestres={state.semestres} style={styles.selectors} />
-      </View>
       <RefreshableList
         testID="faltas-lista"
         label="Faltas do período"
@@ -101,12 +109,15 @@ export function FaltasPage({ matricula, nomeUsuario }: { matricula: string; nome
             ? state.faltas
             : []
         }
+        top={top}
         renderItem={(falta) => (
-          // One element for the phones' readers, its date and reason read
-          // together; no landmark of its own in the browser.
-          <View style={styles.card} accessible testID="falta-linha">
-            <Text style={styles.cardTitle}>{longDateText(falta.dataFalta)}</Text>
-            <Text style={styles.cardSubtitle}>{falta.motivoAusencia ?? ''}</Text>
+          <View style={styles.linha}>
+            {/* One element for the phones' readers, its date and reason read
+                together; no landmark of its own in the browser. */}
+            <View style={styles.card} accessible testID="falta-linha">
+              <Text style={styles.cardTitle}>{longDateText(falta.dataFalta)}</Text>
+              <Text style={styles.cardSubtitle}>{falta.motivoAusencia ?? ''}</Text>
+            </View>
           </View>
         )}
         header={
@@ -116,7 +127,9 @@ export function FaltasPage({ matricula, nomeUsuario }: { matricula: string; nome
             <>
               {/* The school days failed: the absences that came show, the failure beside them. */}
               {state.falhaDias !== null ? (
-                <FailureNotice kind={state.falhaDias} onRetry={tentarNovamente} compact />
+                <View style={styles.linha}>
+                  <FailureNotice kind={state.falhaDias} onRetry={tentarNovamente} compact />
+                </View>
               ) : null}
               {state.carregandoLista ? (
                 <LoadingIndicator label="Carregando faltas" />
@@ -134,8 +147,16 @@ export function FaltasPage({ matricula, nomeUsuario }: { matricula: string; nome
 const useStyles = paletteStyles((p) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: p.surface },
-    band: { backgroundColor: p.brand, paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8 },
+    band: {
+      backgroundColor: p.brand,
+      paddingHorizontal: 12,
+      paddingTop: 12,
+      paddingBottom: 8,
+      marginBottom: 12,
+    },
+    // No wider than reads well, in the middle of a wide screen.
     header: {
+      ...centredColumn,
       flexDirection: 'row',
       // The absences left take a line of their own under the name and the ring.
       flexWrap: 'wrap',
@@ -147,6 +168,7 @@ const useStyles = paletteStyles((p) =>
       elevation: 2,
     },
     headerText: { flex: 1 },
+    headerTextAlone: { flexBasis: '100%' },
     name: { fontFamily: monoFontFamily, fontWeight: 'bold', fontSize: 15, color: p.onSurface },
     enrolment: {
       fontFamily: monoFontFamily,
@@ -159,8 +181,16 @@ const useStyles = paletteStyles((p) =>
     restantes: { width: '100%', fontSize: 14, color: p.onSurface },
     rateText: { fontSize: 10, fontWeight: 'bold', color: p.onSurface },
     // Side by side, or one under the other where they do not fit.
-    selectors: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 24, rowGap: 4, marginTop: 8 },
-    list: { padding: 12 },
+    selectors: {
+      ...centredColumn,
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      columnGap: 24,
+      rowGap: 4,
+      marginTop: 8,
+    },
+    list: { paddingBottom: 12 },
+    linha: { ...centredColumn, paddingHorizontal: 12 },
     card: {
       backgroundColor: p.surface,
       borderBottomLeftRadius: 16,

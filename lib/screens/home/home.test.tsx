@@ -15,7 +15,7 @@ import { parseJson } from '../../platform/http';
 import { type JsonObject } from '../../platform/json';
 import { settle, testEnvironment } from '../../../test/test_environment';
 import { tamberloTheme } from '../../theme/paper_theme';
-import { Home } from './home';
+import { Home, tabLabelsFit } from './home';
 import { stackEvents, watchReaderFocus } from '../../../test/stack_events';
 import { warmingAfterMs } from './state';
 
@@ -249,6 +249,18 @@ it("puts a screen reader on the shell's title after the sign-in and back from th
   } finally {
     reader.restore();
   }
+});
+
+it.each([
+  // width, font scale, the labels fit
+  [360, 1, true],
+  [320, 1, false],
+  [412, 1.15, true],
+  [412, 1.3, false],
+  [412, 2, false],
+  [900, 2, true],
+])('on a screen %d wide at font scale %d the tab labels fit: %p', (width, fontScale, fit) => {
+  expect(tabLabelsFit(width, fontScale)).toBe(fit);
 });
 
 describe('the user panel', () => {

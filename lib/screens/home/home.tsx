@@ -42,6 +42,7 @@ import {
 import { ScreenErrorBoundary } from '../../components/error_boundary';
 import { AppIcon } from '../../components/icons/app_icon';
 import { useKeyboardGroup } from '../../components/keys';
+import { useFontScale } from '../../platform/font_scale';
 import { focusForReader, useFocusTitleWhenShown } from '../../components/screen_keys';
 import { modalAnimation } from '../../components/modal_animation';
 import { PreviewDeviceBar } from '../../components/preview_device_bar';
@@ -292,11 +293,12 @@ function BottomBar({ selected, onTap }: { selected: number; onTap: (index: numbe
   const palette = usePalette();
   // One Tab stop, the arrows between the tabs, Enter or Space to open one.
   const tab = useKeyboardGroup(homeTabs.length, 'horizontal');
-  // Each tab is at least a fifth of the screen; a label that needs more
-  // (large text on a narrow phone) widens its tab and the bar scrolls sideways
-  // instead of letting the labels run into each other.
+  // Each tab is a fifth of the screen. Where the longest label no longer fits
+  // its fifth (large text, a narrow phone) the tabs show their icons alone,
+  // each still named, rather than scrolling some of them off the screen.
   const { width } = useWindowDimensions();
   const fifth = { minWidth: width / homeTabs.length };
+  const labels = tabLabelsFit(width, useFontScale());
   return (
     <SafeAreaView edges={['bottom']} style={styles.bar}>
       <ScrollView
@@ -325,16 +327,22 @@ function BottomBar({ selected, onTap }: { selected: number; onTap: (index: numbe
               >
                 <AppIcon
                   name={item.icon}
-                  size={24}
+                  size={labels ? 24 : 32}
                   color={colour}
                   accessibilityElementsHidden
                   importantForAccessibility="no"
                 />
-                <Text
-                  style={[styles.barLabel, isSelected && styles.barLabelChosen, { color: colour }]}
-                >
-                  {item.label}
-                </Text>
+                {labels ? (
+                  <Text
+                    style={[
+                      styles.barLabel,
+                      isSelected && styles.barLabelChosen,
+                      { color: colour },
+                    ]}
+                  >
+                    {item.label}
+                  </Text>
+                ) : null}
               </Pressable>
             );
           })}
@@ -466,6 +474,19 @@ function UserPanel({
   );
 }
 
+/** The tab bar's labels' size at the standard text size. */
+const tabLabelSize = 12;
+
+/**
+ * Whether every tab's label fits its fifth of a screen `width` wide at a font
+ * scale: the longest, bold, takes about half its font size per letter, and
+ * the tab keeps 4 on either side.
+ */
+export function tabLabelsFit(width: number, fontScale: number): boolean {
+  const longest = Math.max(...homeTabs.map((item) => item.label.length));
+  return longest * 0.52 * tabLabelSize * Math.max(1, fontScale) + 8 <= width / homeTabs.length;
+}
+
 /** The bottom bar's name, for the tab list it is. */
 export const tabListName = 'Seções';
 
@@ -500,7 +521,7 @@ const useStyles = paletteStyles((p) =>
     // The chosen tab is also a bar over it and a bold label, which forced colours keep.
     barItemChosen: { borderTopWidth: 3, borderTopColor: p.brand },
     barItemOther: { paddingTop: 7 },
-    barLabel: { fontSize: 12, marginTop: 2 },
+    barLabel: { fontSize: tabLabelSize, marginTop: 2 },
     barLabelChosen: { fontWeight: 'bold' },
     panelRow: { flex: 1, flexDirection: 'row-reverse' },
     scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },

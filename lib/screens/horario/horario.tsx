@@ -10,6 +10,8 @@ import { useEnvironment } from '../../environment';
 import type { JsonValue } from '../../platform/json';
 import { useScreenState } from '../../use_screen_state';
 import { paletteStyles, usePalette } from '../../theme/palette';
+import { centredColumn, largeTextFrom } from '../../theme/sizes';
+import { useFontScale } from '../../platform/font_scale';
 import { _HorarioPageState, cardDoHorario, type ConteudoDoHorario, type Marca } from './state';
 import { hoje } from '../../utils/dates';
 
@@ -68,6 +70,8 @@ function Conteudo({ state }: { state: _HorarioPageState }) {
       // The browser makes a list with nothing focusable in it a Tab stop: named.
       role="region"
       accessibilityLabel="Aulas do dia"
+      // No wider than reads well, in the middle of a wide screen.
+      contentContainerStyle={centredColumn}
       data={conteudo.tipo === 'aulas' ? conteudo.horarios : []}
       keyExtractor={(_, index) => String(index)}
       // The marks move at a period boundary with the rows unchanged.
@@ -117,14 +121,18 @@ function MessageCard({ text }: { text: string }) {
 }
 
 /** "Agora" or "A seguir" at the start of a row, so a screen reader reads it first, with the row. */
-function MarcaDaLinha({ marca }: { marca: Marca | null }) {
+function MarcaDaLinha({ marca, acima = false }: { marca: Marca | null; acima?: boolean }) {
   const styles = useStyles();
   if (marca === null) return null;
   const agora = marca === 'Agora';
   return (
     <View
       testID="horario.marca"
-      style={[styles.marca, agora ? styles.marcaAgora : styles.marcaASeguir]}
+      style={[
+        styles.marca,
+        acima && styles.marcaAcima,
+        agora ? styles.marcaAgora : styles.marcaASeguir,
+      ]}
     >
       <Text style={agora ? styles.marcaAgoraTexto : styles.marcaASeguirTexto}>{marca}</Text>
     </View>
@@ -137,12 +145,17 @@ function RowCard({ row, marca }: { row: JsonValue; marca: Marca | null }) {
   // One element for screen readers: the mark is read with the row's times and
   // subject. No role: a card is no landmark of the page.
   const grupo = { accessible: true } as const;
+  // With large text the mark goes over the row's lines, which keep the card's width.
+  const acima = useFontScale() > largeTextFrom;
+  const marcaAoLado = acima ? null : <MarcaDaLinha marca={marca} />;
+  const marcaAcima = acima ? <MarcaDaLinha marca={marca} acima /> : null;
   if (card.tipo === 'intervalo') {
     return (
       <View testID="horario.intervalo" style={[styles.card, styles.rowCard]} {...grupo}>
         <View testID="horario.barra" style={[styles.bar, styles.barBreak]} />
-        <MarcaDaLinha marca={marca} />
+        {marcaAoLado}
         <View style={styles.cardContent}>
+          {marcaAcima}
           <Text style={styles.breakText}>INTERVALO</Text>
         </View>
       </View>
@@ -151,8 +164,9 @@ function RowCard({ row, marca }: { row: JsonValue; marca: Marca | null }) {
   return (
     <View testID="horario.aula" style={[styles.card, styles.rowCard]} {...grupo}>
       <View testID="horario.barra" style={[styles.bar, styles.barClass]} />
-      <MarcaDaLinha marca={marca} />
+      {marcaAoLado}
       <View style={styles.cardContent}>
+        {marcaAcima}
         <Text style={styles.time}>{card.horario}</Text>
         <Text style={styles.subject}>{card.disciplina}</Text>
       </View>
@@ -195,6 +209,7 @@ const useStyles = paletteStyles((p) =>
       borderWidth: 1,
       borderColor: p.deepBrand,
     },
+    marcaAcima: { marginLeft: 0, marginTop: 6 },
     marcaAgora: { backgroundColor: p.deepBrand },
     marcaASeguir: { backgroundColor: p.surface },
     marcaAgoraTexto: { fontSize: 12, fontWeight: 'bold', color: p.onBrand },

@@ -23,7 +23,7 @@ import { useEnvironment } from '../../environment';
 import { failureTexts, type FailureKind } from '../../failures';
 import type { Navigator } from '../../shell/navigation';
 import { paletteStyles, usePalette } from '../../theme/palette';
-import { minTouchTarget } from '../../theme/sizes';
+import { formWidth, minTouchTarget } from '../../theme/sizes';
 import { onDemand } from '../../platform/on_demand';
 import { useScreenState } from '../../use_screen_state';
 import { SignInLogo, SignInScroll } from './sign_in_frame';
@@ -49,7 +49,7 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
   const env = useEnvironment();
   const palette = usePalette();
   const styles = useStyles();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   // The text stays while the dialog fades out.
   const [dialog, setDialog] = useState({ open: false, text: signInErrorMessage, shown: false });
   const closeDialog = useRef<(() => void) | null>(null);
@@ -106,7 +106,7 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
       {/* The screen's one heading: the app's name, which the logo shows. */}
       <View
         ref={heading}
-        style={[styles.logo, { margin: width / 10 }, keepOwnColours]}
+        style={[styles.logo, { margin: Math.min(width, height) / 10 }, keepOwnColours]}
         accessible
         role="heading"
         aria-level={1}
@@ -182,7 +182,11 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
         accessibilityLabel="Acessar"
         aria-busy={state._isLoading}
         onPress={submit}
-        style={({ pressed }) => [styles.button, { width: width * 0.8 }, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.button,
+          { width: formWidth(width, 0.8) },
+          pressed && styles.pressed,
+        ]}
       >
         {state._isLoading ? (
           <ActivityIndicator

@@ -22,7 +22,7 @@ import { RefreshableList } from '../../components/refreshable_list';
 import { useEnvironment } from '../../environment';
 import type { RootStackParamList } from '../../shell/navigation';
 import { paletteStyles, usePalette } from '../../theme/palette';
-import { minTouchTarget } from '../../theme/sizes';
+import { centredColumn, minTouchTarget } from '../../theme/sizes';
 import { mediumDateText } from '../../utils/dates';
 import { useScreenState } from '../../use_screen_state';
 import { _MessagePageState, emptyText } from './state';
@@ -87,7 +87,8 @@ export function MessagePage({
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
         <RefreshableList
           label="Lista de mensagens"
-          contentContainerStyle={styles.list}
+          // No wider than reads well, in the middle of a wide screen.
+          contentContainerStyle={[styles.list, centredColumn]}
           rowGap={12}
           refreshing={state._refreshing}
           onRefresh={() => void state.onRefresh()}
