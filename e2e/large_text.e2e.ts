@@ -33,6 +33,8 @@ const cutTexts = `(() => {
   for (const e of document.querySelectorAll('body *:not(script):not(style):not(noscript)')) {
     const own = Array.from(e.childNodes).some((n) => n.nodeType === 3 && n.textContent.trim() !== '');
     if (!own || e.getClientRects().length === 0) continue;
+    // What is said to screen readers only, out of sight.
+    if (e.closest('[data-testid="announcer"]') !== null) continue;
     const s = getComputedStyle(e);
     if (s.visibility === 'hidden' || s.opacity === '0') continue;
     const name = e.textContent.trim().slice(0, 40);
@@ -152,6 +154,7 @@ const brokenWords = `(() => {
   const range = document.createRange();
   for (const e of document.querySelectorAll('body *:not(script):not(style):not(noscript)')) {
     if (e.getClientRects().length === 0 || !e.checkVisibility({ visibilityProperty: true })) continue;
+    if (e.closest('[data-testid="announcer"]') !== null) continue;
     for (const node of e.childNodes) {
       if (node.nodeType !== 3 || node.textContent.trim() === '') continue;
       const lines = [];

@@ -107,7 +107,7 @@ export function AccountAppBar({
     <Appbar.Content
       key="title"
       title={
-        <View ref={titleView} tabIndex={-1}>
+        <View ref={titleView} tabIndex={-1} style={styles.titleHolder}>
           <BarTitle text={title} style={styles.title} {...barTitle} />
         </View>
       }
@@ -469,6 +469,8 @@ const useStyles = paletteStyles((p) =>
     },
     balance: { width: 48 },
     titleBox: { alignItems: 'center' },
+    // Never wider than the title's place, so a long title wraps or takes its own row.
+    titleHolder: { maxWidth: '100%' },
     title: { color: p.appBarTitle, fontSize: 25 },
     label: { ...textTheme.bodyMedium, color: p.onSurfaceMuted },
     // Lined up with the input's text, past its icon.

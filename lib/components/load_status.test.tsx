@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, ActivityIndicator, Platform } from 'react-native';
 
 import {
   highContrastPalette,
@@ -7,7 +7,7 @@ import {
   standardPalette,
   type Palette,
 } from '../theme/palette';
-import { EmptyNotice, FailureNotice, LoadingIndicator } from './load_status';
+import { EmptyNotice, FailureNotice, LoadedAnnouncer, LoadingIndicator } from './load_status';
 import { drawnByType } from '../../test/drawn';
 
 async function drawAll(palette: Palette, onRetry = jest.fn()) {
@@ -41,5 +41,34 @@ describe.each([
       color: p.brand,
       accessibilityLabel: 'Carregando notas',
     });
+  });
+});
+
+describe('what came, said politely', () => {
+  it.each([
+    // loading, step by step; the text to say; what the region holds; what iOS is told
+    [
+      'the answer came',
+      [true, false],
+      'Notas carregadas',
+      'Notas carregadas',
+      ['Notas carregadas'],
+    ],
+    ['a failure, which says itself', [true, false], null, '', []],
+    ['painted at once from memory', [false, false], 'Notas carregadas', '', []],
+    ['loading again', [true, false, true], 'Notas carregadas', '', ['Notas carregadas']],
+  ] as const)('when %s: %p', async (_, steps, text, said, told) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const view = await render(<LoadedAnnouncer loading={steps[0]} text={text} />);
+    for (const loading of steps.slice(1))
+      await view.rerender(<LoadedAnnouncer loading={loading} text={text} />);
+    const region = screen.getByTestId('announcer', { includeHiddenElements: true });
+    expect(region.props).toMatchObject({ accessibilityLiveRegion: 'polite', role: 'status' });
+    expect(within(region).getByText(/.*/, { includeHiddenElements: true }).props.children).toBe(
+      said,
+    );
+    // iOS has no live regions: it is told, once for each answer.
+    expect(announce.mock.calls).toEqual(Platform.OS === 'ios' ? told.map((t) => [t]) : []);
+    announce.mockRestore();
   });
 });

@@ -3,7 +3,16 @@
 // What a data screen shows in place of its content while it loads, when its
 // load failed, and when the answer holds nothing: the same on every screen.
 
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { failureTexts, retryLabel, type FailureKind } from '../failures';
 import { paletteStyles, usePalette } from '../theme/palette';
@@ -68,6 +77,38 @@ export function RetryNotice({
   );
 }
 
+/**
+ * Says, politely, that what the indicator stood for has come (`text`, or
+ * nothing when it is null: a failure announces itself). Out of sight: the
+ * content itself shows it. Android reads the live region's change; iOS,
+ * which has none, is told.
+ */
+export function LoadedAnnouncer({ loading, text }: { loading: boolean; text: string | null }) {
+  const styles = useStyles();
+  // What the region says: cleared as a load starts, the text once it ends
+  // (worked out as the loading changes, not in an effect after it).
+  const [shown, setShown] = useState({ loading, said: '' });
+  if (shown.loading !== loading) setShown({ loading, said: loading ? '' : (text ?? '') });
+  const said = shown.said;
+  useEffect(() => {
+    if (shown.said !== '' && Platform.OS === 'ios')
+      AccessibilityInfo.announceForAccessibility(shown.said);
+  }, [shown]);
+  return (
+    <View
+      testID="announcer"
+      style={styles.announcer}
+      role="status"
+      accessibilityLiveRegion="polite"
+      // iOS is told instead: the text is no element of its own there.
+      accessibilityElementsHidden
+      pointerEvents="none"
+    >
+      <Text style={styles.announcerText}>{said}</Text>
+    </View>
+  );
+}
+
 /** A sentence saying that there is nothing to show. */
 export function EmptyNotice({ text }: { text: string }) {
   const styles = useStyles();
@@ -81,6 +122,9 @@ export function EmptyNotice({ text }: { text: string }) {
 const useStyles = paletteStyles((p) =>
   StyleSheet.create({
     centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+    // Out of sight, still read: one point, its text clipped.
+    announcer: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
+    announcerText: { fontSize: 1, color: p.onSurface },
     disc: {
       backgroundColor: p.surface,
       borderRadius: 32,

@@ -8,7 +8,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EmptyNotice, FailureNotice, LoadingIndicator } from '../../components/load_status';
+import {
+  EmptyNotice,
+  FailureNotice,
+  LoadedAnnouncer,
+  LoadingIndicator,
+} from '../../components/load_status';
 import { MenuBar, type MenuBarItem } from '../../components/menu_bar';
 import { useAnswerMemory } from '../../answer_memory_context';
 import { useEnvironment } from '../../environment';
@@ -139,6 +144,16 @@ export function BoletimEscolarPage({
           ) : state.semNotas ? (
             <EmptyNotice text="Nenhuma nota neste período." />
           ) : null
+        }
+      />
+      <LoadedAnnouncer
+        loading={state.carregandoLista}
+        text={
+          state.falhaBoletim !== null
+            ? null
+            : state.semNotas
+              ? 'Nenhuma nota neste período.'
+              : 'Notas carregadas'
         }
       />
     </SafeAreaView>

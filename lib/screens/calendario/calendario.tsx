@@ -4,7 +4,12 @@ import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EmptyNotice, FailureNotice, LoadingIndicator } from '../../components/load_status';
+import {
+  EmptyNotice,
+  FailureNotice,
+  LoadedAnnouncer,
+  LoadingIndicator,
+} from '../../components/load_status';
 import { useAnswerMemory } from '../../answer_memory_context';
 import { useEnvironment } from '../../environment';
 import { paletteStyles } from '../../theme/palette';
@@ -103,6 +108,10 @@ export function CalendarioPage({ matricula }: { matricula: string }) {
           </View>
         </View>
       </ScrollView>
+      <LoadedAnnouncer
+        loading={state.carregando}
+        text={state.falha === null ? 'Eventos do mês carregados' : null}
+      />
     </SafeAreaView>
   );
 }

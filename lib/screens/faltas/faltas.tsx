@@ -8,7 +8,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EmptyNotice, FailureNotice, LoadingIndicator } from '../../components/load_status';
+import {
+  EmptyNotice,
+  FailureNotice,
+  LoadedAnnouncer,
+  LoadingIndicator,
+} from '../../components/load_status';
 import { PercentRing } from '../../components/percent_ring';
 import { useAnswerMemory } from '../../answer_memory_context';
 import { useEnvironment } from '../../environment';
@@ -138,6 +143,16 @@ export function FaltasPage({ matricula, nomeUsuario }: { matricula: string; nome
               ) : null}
             </>
           )
+        }
+      />
+      <LoadedAnnouncer
+        loading={state.carregandoLista}
+        text={
+          state.falhaFaltas !== null
+            ? null
+            : state.semFaltas
+              ? 'Nenhuma falta neste período.'
+              : 'Faltas carregadas'
         }
       />
     </SafeAreaView>

@@ -157,7 +157,7 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
       key="title"
       style={barTitle.ownRow ? titleRowStyles.row : undefined}
       title={
-        <View ref={titleView} tabIndex={-1} testID="home.title">
+        <View ref={titleView} tabIndex={-1} testID="home.title" style={styles.titleHolder}>
           <BarTitle text={state.title} style={styles.title} {...barTitle} />
         </View>
       }
@@ -506,6 +506,8 @@ const useStyles = paletteStyles((p) =>
     logoBox: { backgroundColor: p.brand, marginLeft: 8, borderRadius: 4 },
     logo: { width: 40, height: 40, resizeMode: 'contain' },
     title: { fontSize: 25, color: p.appBarTitle },
+    // Never wider than the title's place, so a long title wraps or takes its own row.
+    titleHolder: { maxWidth: '100%' },
     bar: { backgroundColor: p.surface },
     // At least the bar's height; more when the system's font is larger.
     barScroll: { flexGrow: 1 },

@@ -4,7 +4,12 @@ import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { DateStrip } from '../../components/date_strip';
-import { EmptyNotice, FailureNotice, LoadingIndicator } from '../../components/load_status';
+import {
+  EmptyNotice,
+  FailureNotice,
+  LoadedAnnouncer,
+  LoadingIndicator,
+} from '../../components/load_status';
 import { useAnswerMemory } from '../../answer_memory_context';
 import { useEnvironment } from '../../environment';
 import type { JsonValue } from '../../platform/json';
@@ -40,6 +45,7 @@ export function HorarioPage({ matricula }: { matricula: string }) {
       <View style={styles.content}>
         <Conteudo state={state} />
       </View>
+      <AnunciarDia state={state} />
     </View>
   );
 }
@@ -106,6 +112,22 @@ function Conteudo({ state }: { state: _HorarioPageState }) {
       }
     />
   );
+}
+
+/** Says politely what the chosen day's load brought. */
+function AnunciarDia({ state }: { state: _HorarioPageState }) {
+  const conteudo = state.conteudo();
+  const texto =
+    conteudo.tipo === 'aulas'
+      ? 'Aulas do dia carregadas'
+      : conteudo.tipo === 'semAulas'
+        ? semAulas
+        : conteudo.tipo === 'mensagem'
+          ? conteudo.mensagemDia === ''
+            ? diaSemAulas
+            : conteudo.mensagemDia
+          : null;
+  return <LoadedAnnouncer loading={conteudo.tipo === 'carregando'} text={texto} />;
 }
 
 function MessageCard({ text }: { text: string }) {

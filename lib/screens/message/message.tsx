@@ -17,7 +17,12 @@ import {
   useBarTitle,
 } from '../../components/bar_title';
 import { useEscapeKey, useFocusTitleWhenShown } from '../../components/screen_keys';
-import { EmptyNotice, FailureNotice, LoadingIndicator } from '../../components/load_status';
+import {
+  EmptyNotice,
+  FailureNotice,
+  LoadedAnnouncer,
+  LoadingIndicator,
+} from '../../components/load_status';
 import { RefreshableList } from '../../components/refreshable_list';
 import { useEnvironment } from '../../environment';
 import type { RootStackParamList } from '../../shell/navigation';
@@ -124,6 +129,16 @@ export function MessagePage({
           }
         />
       </SafeAreaView>
+      <LoadedAnnouncer
+        loading={state._loading}
+        text={
+          state._failure !== null
+            ? null
+            : state.faltas.length === 0
+              ? emptyText
+              : 'Mensagens carregadas'
+        }
+      />
     </View>
   );
 }
