@@ -76,6 +76,10 @@ it('the sign-in screen and the account forms: named stops, the role choice one s
     await page.getByRole('link', { name: link, exact: true }).focus();
     await page.keyboard.press(key);
     await page.getByLabel(field, { exact: true }).waitFor();
+    // The new screen's title takes the focus first.
+    await page.waitForFunction(
+      () => document.activeElement?.querySelector('[role="heading"]') != null,
+    );
     const stops = await walk(page, screen);
     expect(stops.filter((s) => s.role === 'button' && s.name === '')).toEqual([]);
     expect(names(stops)[0]).toBe('button Voltar');

@@ -235,6 +235,9 @@ function MesDoAno({ mes, hoje, selecionado, marcacoes, onDia, onMudarMes, ...pro
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) =>
           Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
+        // Taken from a day's cell too, where a swipe over the taller cells starts.
+        onMoveShouldSetPanResponderCapture: (_e, g) =>
+          Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderRelease: (_e, g) => {
           if (Math.abs(g.dx) < swipeDistance) return;
           onMudarMes(g.dx > 0 ? -1 : 1, true);

@@ -118,8 +118,8 @@ export function FaltasPage({ matricula, nomeUsuario }: { matricula: string; nome
         renderItem={(falta) => (
           <View style={styles.linha}>
             {/* One element for the phones' readers, its date and reason read
-                together; no landmark of its own in the browser. */}
-            <View style={styles.card} accessible testID="falta-linha">
+                together; a group, which is no landmark of the page. */}
+            <View style={styles.card} accessible role="group" testID="falta-linha">
               <Text style={styles.cardTitle}>{longDateText(falta.dataFalta)}</Text>
               <Text style={styles.cardSubtitle}>{falta.motivoAusencia ?? ''}</Text>
             </View>

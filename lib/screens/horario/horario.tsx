@@ -165,8 +165,8 @@ function RowCard({ row, marca }: { row: JsonValue; marca: Marca | null }) {
   const styles = useStyles();
   const card = cardDoHorario(row);
   // One element for screen readers: the mark is read with the row's times and
-  // subject. No role: a card is no landmark of the page.
-  const grupo = { accessible: true } as const;
+  // subject. A group, which is no landmark of the page (a region would be).
+  const grupo = { accessible: true, role: 'group' } as const;
   // With large text the mark goes over the row's lines, which keep the card's width.
   const acima = useFontScale() > largeTextFrom;
   const marcaAoLado = acima ? null : <MarcaDaLinha marca={marca} />;
