@@ -82,7 +82,10 @@ it('the sign-in screen and the account forms: named stops, the role choice one s
     );
     const stops = await walk(page, screen);
     expect(stops.filter((s) => s.role === 'button' && s.name === '')).toEqual([]);
-    expect(names(stops)[0]).toBe('button Voltar');
+    // From the title, which holds the focus, the next stop is the form's first
+    // field; the back action comes round last.
+    expect(names(stops)[0]).toBe('textbox Matrícula');
+    expect(names(stops).at(-1)).toBe('button Voltar');
     expect(names(stops)).toContain(`textbox ${field}`);
     await page.getByRole('button', { name: 'Voltar', exact: true }).click();
     await page.getByText('Acessar', { exact: true }).waitFor();

@@ -417,7 +417,9 @@ export const Mes = memo(MesDoAno);
 
 const useStyles = paletteStyles((p) =>
   StyleSheet.create({
-    mes: { backgroundColor: p.surface },
+    // A swipe over the days turns the month, never selects their numbers (a
+    // selection would end the swipe in the browser).
+    mes: { backgroundColor: p.surface, userSelect: 'none' },
     cabecalho: {
       flexDirection: 'row',
       justifyContent: 'space-between',
