@@ -442,7 +442,9 @@ const useStyles = paletteStyles((p) =>
     chevronEsquerda: { transform: [{ rotate: '45deg' }], marginLeft: 4 },
     chevronDireita: { transform: [{ rotate: '-135deg' }], marginRight: 4 },
     titulo: { fontSize: 16, fontWeight: 'bold', color: p.calendarTitle, margin: 10 },
-    semana: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 7 },
+    // The cells are a finger's height: the rows keep the month's height close
+    // to what smaller cells with wider gaps took.
+    semana: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 2 },
     nomeDia: {
       textAlign: 'center',
       fontSize: 13,
