@@ -7,14 +7,9 @@
 import { useEffect, type RefObject } from 'react';
 import { AccessibilityInfo, findNodeHandle } from 'react-native';
 
-/** What a stack screen's navigation tells of its showing. */
-export interface ShownScreen {
-  isFocused(): boolean;
-  addListener(
-    event: 'focus' | 'transitionEnd',
-    listener: (event: { data?: { closing?: boolean } }) => void,
-  ): () => void;
-}
+import type { ShownScreen } from './screen_keys.types';
+
+export type { ShownScreen } from './screen_keys.types';
 
 /** Moves the keyboard's focus to `target` once the screen is drawn. */
 export function useFocusOnOpen(_target: RefObject<unknown>): void {}

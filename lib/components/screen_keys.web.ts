@@ -1,9 +1,9 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
 import { focusView } from './keys';
-import type { ShownScreen } from './screen_keys';
+import type { ShownScreen } from './screen_keys.types';
 
-export type { ShownScreen } from './screen_keys';
+export type { ShownScreen } from './screen_keys.types';
 
 export function useFocusOnOpen(target: RefObject<unknown>): void {
   useEffect(() => {
