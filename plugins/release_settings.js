@@ -188,6 +188,64 @@ function firebaseProblem(value) {
   return null;
 }
 
+// What publishing needs besides the app's own settings: the EAS project the
+// builds belong to (a non-interactive `eas build` cannot run without it) and
+// the update server the phones ask at launch.
+
+const publishingSettings = [
+  'TAMBERLO_EAS_PROJECT_ID',
+  'TAMBERLO_EAS_OWNER',
+  'TAMBERLO_UPDATES_URL',
+];
+
+/** An EAS project id is a random (version 4) UUID, as `eas init` writes it. */
+const easProjectId = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
+
+/** The account names a template or a guide uses in place of a real one. */
+const placeholderOwner = /^(owner|account|username|example|demo|test|expo)$/i;
+
+function easProjectIdProblem(value) {
+  if (value === undefined || value.trim() === '') return 'unset';
+  if (placeholderWord.test(value)) return 'a placeholder';
+  if (!easProjectId.test(value.trim())) return 'not an EAS project id (the UUID eas init writes)';
+  return null;
+}
+
+function easOwnerProblem(value) {
+  if (value === undefined || value.trim() === '') return 'unset';
+  const owner = value.trim();
+  if (placeholderWord.test(owner) || placeholderOwner.test(owner)) return 'a placeholder';
+  // Expo account names: letters, digits, "-" and "_".
+  if (!/^[a-z0-9][a-z0-9_-]*$/i.test(owner)) return 'not an Expo account name';
+  return null;
+}
+
+/** Why the publishing settings cannot ship in a production build, one entry each. */
+function publishingProblems(env = process.env) {
+  const problems = [];
+  const check = {
+    TAMBERLO_EAS_PROJECT_ID: easProjectIdProblem,
+    TAMBERLO_EAS_OWNER: easOwnerProblem,
+    // The phones run whatever this server sends: https, on a real host.
+    TAMBERLO_UPDATES_URL: addressProblem,
+  };
+  for (const name of publishingSettings) {
+    const problem = check[name](env[name]);
+    if (problem) problems.push({ name, problem });
+  }
+  return problems;
+}
+
+/** The publishing settings as the app config writes them; each null when unset. */
+function publishing(env = process.env) {
+  const value = (name) => (env[name] ?? '').trim() || null;
+  return {
+    projectId: value('TAMBERLO_EAS_PROJECT_ID'),
+    owner: value('TAMBERLO_EAS_OWNER'),
+    updatesUrl: value('TAMBERLO_UPDATES_URL'),
+  };
+}
+
 /**
  * The settings a production build cannot ship, with why: unset, a
  * placeholder, an address that is not https or reaches this machine or a
@@ -203,6 +261,7 @@ function releaseProblems(env = process.env) {
     const problem = firebaseProblem(env[name]);
     if (problem) problems.push({ name, problem });
   }
+  problems.push(...publishingProblems(env));
   return problems;
 }
 
@@ -243,9 +302,11 @@ function cleartextHosts(env = process.env) {
 module.exports = {
   addressSettings,
   firebaseSettings,
+  publishingSettings,
   buildProfile,
   addressProblem,
   missingReleaseSettings,
   checkReleaseSettings,
   cleartextHosts,
+  publishing,
 };

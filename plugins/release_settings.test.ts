@@ -25,6 +25,9 @@ const good: Record<string, string> = {
   EXPO_PUBLIC_FIREBASE_IOS_APP_ID: '1:123456789012:ios:0123456789abcdef012345',
   EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID:
     '123456789012-0123456789abcdefghijklmnopqrstuv.apps.googleusercontent.com',
+  TAMBERLO_EAS_PROJECT_ID: '3f6c2a1e-8b4d-4c7a-9e21-5d0b7a6f4c13',
+  TAMBERLO_EAS_OWNER: 'rede-escolar',
+  TAMBERLO_UPDATES_URL: 'https://atualizacoes.escola.br/tamberlo',
 };
 
 const HUB = 'EXPO_PUBLIC_HUB_SITE_BASE';
@@ -163,6 +166,79 @@ describe('a production build refuses what must not ship', () => {
     expect(release.missingReleaseSettings(values).sort()).toEqual([...refused].sort());
     if (refused.length === 0) expect(() => release.checkReleaseSettings(values)).not.toThrow();
     else expect(() => release.checkReleaseSettings(values)).toThrow(refused[0]);
+  });
+});
+
+describe('a production build refuses an EAS project, owner or update server that is not real', () => {
+  const ID = 'TAMBERLO_EAS_PROJECT_ID';
+  const OWNER = 'TAMBERLO_EAS_OWNER';
+  const UPDATES = 'TAMBERLO_UPDATES_URL';
+  it.each([
+    {
+      name: "EAS's own update server",
+      env: { [UPDATES]: 'https://u.expo.dev/3f6c2a1e-8b4d-4c7a-9e21-5d0b7a6f4c13' },
+      refused: [],
+    },
+    {
+      name: 'a project id in capitals',
+      env: { [ID]: '3F6C2A1E-8B4D-4C7A-9E21-5D0B7A6F4C13' },
+      refused: [],
+    },
+    { name: 'an owner with "_" and digits', env: { [OWNER]: 'seduc_2027' }, refused: [] },
+    {
+      name: 'none of the three',
+      env: { [ID]: undefined, [OWNER]: '', [UPDATES]: ' ' },
+      refused: [ID, OWNER, UPDATES],
+    },
+    {
+      name: 'the all-zero id',
+      env: { [ID]: '00000000-0000-0000-0000-000000000000' },
+      refused: [ID],
+    },
+    { name: 'an id that is not a UUID', env: { [ID]: 'tamberlo' }, refused: [ID] },
+    {
+      name: 'an id of another UUID version',
+      env: { [ID]: '3f6c2a1e-8b4d-1c7a-9e21-5d0b7a6f4c13' },
+      refused: [ID],
+    },
+    { name: 'a placeholder id', env: { [ID]: 'your-project-id' }, refused: [ID] },
+    { name: 'a placeholder owner', env: { [OWNER]: 'your_account' }, refused: [OWNER] },
+    { name: 'the owner of a guide', env: { [OWNER]: 'Owner' }, refused: [OWNER] },
+    { name: 'an owner with a slash', env: { [OWNER]: 'rede/escolar' }, refused: [OWNER] },
+    {
+      name: 'an update server on plain http',
+      env: { [UPDATES]: 'http://atualizacoes.escola.br' },
+      refused: [UPDATES],
+    },
+    {
+      name: 'an update server on this machine',
+      env: { [UPDATES]: 'https://localhost:3000/api/manifest' },
+      refused: [UPDATES],
+    },
+    {
+      name: 'an update server on the local network',
+      env: { [UPDATES]: 'https://192.168.0.10/manifest' },
+      refused: [UPDATES],
+    },
+    {
+      name: 'an update server spelled to reach another host',
+      env: { [UPDATES]: 'https://127.0.0.1\\@atualizacoes.escola.br' },
+      refused: [UPDATES],
+    },
+  ])('$name', ({ env, refused }) => {
+    const values = { ...good, ...env, TAMBERLO_BUILD_PROFILE: 'production' };
+    expect(release.missingReleaseSettings(values).sort()).toEqual([...refused].sort());
+    if (refused.length > 0) expect(() => release.checkReleaseSettings(values)).toThrow(refused[0]);
+  });
+
+  it('asks nothing of them in the other profiles', () => {
+    for (const profile of ['development', 'preview'])
+      expect(() =>
+        release.checkReleaseSettings({
+          TAMBERLO_BUILD_PROFILE: profile,
+          TAMBERLO_UPDATES_URL: 'http://localhost',
+        }),
+      ).not.toThrow();
   });
 });
 
