@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { processColor } from 'react-native';
+import { processColor, StyleSheet } from 'react-native';
 
 import {
   heldAnswer,
@@ -66,8 +66,8 @@ async function answered(schoolDayRequests: number) {
   });
 }
 
-// react-native-svg hands the stroke on as a processed colour.
-const arcColor = () => screen.getByTestId('percent-ring-arc').props.stroke.payload;
+const arcColor = () =>
+  processColor(StyleSheet.flatten(screen.getByTestId('percent-ring-arc').props.style).borderColor);
 
 it('before the school days are known the ring is grey and shows no number; the header only the registration number', async () => {
   const days = heldAnswer();
