@@ -103,11 +103,24 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
   const hubBackRef = useRef<(() => void) | null>(null);
   useEffect(() => {
     if (tab !== 0) return undefined;
-    return addSystemBackListener(() => {
-      if (!navigation.isFocused()) return false;
-      hubBackRef.current?.();
-      return true;
+    // Listened to once this commit's effects have run: when the shell's code
+    // was loaded ahead, the shell mounts with the stack, whose own back
+    // listener (which would close the shell) comes in the same commit after
+    // ours, and the newest listener is asked first.
+    let live = true;
+    let stop = () => undefined as void;
+    queueMicrotask(() => {
+      if (!live) return;
+      stop = addSystemBackListener(() => {
+        if (!navigation.isFocused()) return false;
+        hubBackRef.current?.();
+        return true;
+      });
     });
+    return () => {
+      live = false;
+      stop();
+    };
   }, [navigation, tab]);
 
   // Once the shell has drawn, a student's tabs load their code in idle time.
