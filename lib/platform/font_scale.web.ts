@@ -42,5 +42,7 @@ export function fontScaleNow(): number {
 }
 
 export function useFontScale(): number {
-  return useSyncExternalStore(subscribe, fontScaleNow);
+  // The same reading serves hydration: a page drawn ahead at another text
+  // size is not hydrated (the page's first script falls back to a fresh render).
+  return useSyncExternalStore(subscribe, fontScaleNow, fontScaleNow);
 }

@@ -377,7 +377,7 @@ export function isDarkPalette(palette: Palette): boolean {
 export function useSystemPalette(): Palette {
   const [moreContrast, setMore] = useState(false);
   useEffect(() => watchHighContrast(setMore), []);
-  const dark = useSyncExternalStore(watchScheme, isSchemeDark);
+  const dark = useSyncExternalStore(watchScheme, isSchemeDark, isSchemeDark);
   return paletteFor({ dark, moreContrast });
 }
 
