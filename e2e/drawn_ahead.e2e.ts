@@ -108,6 +108,16 @@ describe('the sign-in drawn into the page', () => {
     expectNoErrors(current);
   });
 
+  it('draws a switch to the dark scheme made before the app attached', async () => {
+    const { current, page, release } = await openHeld();
+    await page.getByLabel('Usuário', { exact: true }).waitFor();
+    await page.emulateMedia({ colorScheme: 'dark' });
+    release();
+    await page.locator('[data-testid="app.dark"]').waitFor();
+    await attached(page);
+    expectNoErrors(current);
+  });
+
   // Each look other than the one drawn: the splash until the script runs, then the app's own form.
   it.each([
     ['a dark scheme', { colorScheme: 'dark' }, 'dark'],

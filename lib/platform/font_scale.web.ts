@@ -36,13 +36,15 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+const standardScale = () => 1;
+
 export function fontScaleNow(): number {
   start();
   return scale;
 }
 
 export function useFontScale(): number {
-  // The same reading serves hydration: a page drawn ahead at another text
-  // size is not hydrated (the page's first script falls back to a fresh render).
-  return useSyncExternalStore(subscribe, fontScaleNow, fontScaleNow);
+  // Hydration reads the standard size the page's sign-in was drawn at (a
+  // page opened at another is not hydrated); a change since is drawn after.
+  return useSyncExternalStore(subscribe, fontScaleNow, standardScale);
 }

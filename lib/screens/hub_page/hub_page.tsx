@@ -106,7 +106,7 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
         selectedIndex={state._selectedIndex}
         onToggle={(index) => state.setSelectedIndex(index)}
       />
-      <TextFieldContainer>
+      <TextFieldContainer width="90%">
         <FormField
           label="Usuário"
           icon="account"
@@ -127,7 +127,7 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
         />
       </TextFieldContainer>
       <FieldMessage message={form.userError} />
-      <TextFieldContainer>
+      <TextFieldContainer width="90%">
         <FormField
           ref={passwordField}
           label="Senha"
