@@ -37,6 +37,8 @@ export interface PreviewOptions {
   readonly clock?: Date;
   /** The phone's screen, 390 by 844 unless given. */
   readonly viewport?: { readonly width: number; readonly height: number };
+  /** Runs on the new page before it loads the preview (to emulate a look, hold a script back). */
+  readonly beforeLoad?: (page: Page) => Promise<void>;
 }
 
 export async function openPreview(path = '/', options: PreviewOptions = {}): Promise<Session> {
@@ -72,6 +74,7 @@ export async function openPreview(path = '/', options: PreviewOptions = {}): Pro
   const pageErrors: Error[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));
   page.on('pageerror', (e) => pageErrors.push(e));
+  await options.beforeLoad?.(page);
   await page.goto(previewOrigin() + path);
   return { browser, context, page, console: consoleLines, pageErrors };
 }

@@ -4,7 +4,7 @@
 // Material flat fields of the rest of the app without loading Paper, so the
 // sign-in screen needs nothing but React Native.
 
-import { forwardRef, useState, type ReactNode } from 'react';
+import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -18,6 +18,7 @@ import { paletteStyles, usePalette } from '../theme/palette';
 import { fontFamily } from '../theme/text_theme';
 import { useFontScale } from '../platform/font_scale';
 import { InlineIcon } from './icons/inline_icon';
+import { useTypedAhead } from './typed_ahead';
 import type { InlineIconName } from './icons/inline_paths';
 
 export interface FormFieldProps extends Omit<TextInputProps, 'style' | 'placeholder'> {
@@ -36,6 +37,9 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
   const palette = usePalette();
   const styles = useStyles();
   const [focused, setFocused] = useState(false);
+  const field = useRef<TextInputInstance>(null);
+  useImperativeHandle(ref, () => field.current as TextInputInstance, []);
+  useTypedAhead(field, value, input.onChangeText, () => setFocused(true));
   const raised = focused || (value ?? '') !== '';
   // The label's room grows with larger text, so it sits above the typed text, never over it.
   const scale = Math.max(1, useFontScale());
@@ -57,7 +61,7 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
           {label}
         </Text>
         <TextInput
-          ref={ref}
+          ref={field}
           accessibilityLabel={label}
           value={value}
           onFocus={(event) => {

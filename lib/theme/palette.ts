@@ -377,7 +377,9 @@ export function isDarkPalette(palette: Palette): boolean {
 export function useSystemPalette(): Palette {
   const [moreContrast, setMore] = useState(false);
   useEffect(() => watchHighContrast(setMore), []);
-  const dark = useSyncExternalStore(watchScheme, isSchemeDark);
+  // Hydration reads the light scheme the preview's sign-in was drawn in (a
+  // page opened dark is not hydrated); a switch since is drawn after it.
+  const dark = useSyncExternalStore(watchScheme, isSchemeDark, drawnLight);
   return paletteFor({ dark, moreContrast });
 }
 
@@ -388,6 +390,8 @@ function watchScheme(onChange: () => void): () => void {
   const subscription = Appearance.addChangeListener(onChange);
   return () => subscription.remove();
 }
+
+const drawnLight = () => false;
 
 function isSchemeDark(): boolean {
   return Appearance.getColorScheme() === 'dark';

@@ -1,15 +1,26 @@
 // components/fields: the frame and links around the sign-in and account form fields.
 
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type DimensionValue } from 'react-native';
 
 import { paletteStyles } from '../../theme/palette';
 
-/** The white rounded frame around one input field of every form. */
-export function TextFieldContainer({ children }: { children: ReactNode }) {
-  const { width } = useWindowDimensions();
+/**
+ * The white rounded frame around one input field of every form: nine tenths
+ * of the window's width, or `width` where the form gives its own (the
+ * sign-in's, a share of the form that is the same when drawn ahead into the
+ * preview's page as on any window).
+ */
+export function TextFieldContainer({
+  children,
+  width,
+}: {
+  children: ReactNode;
+  width?: DimensionValue;
+}) {
+  const window = useWindowDimensions();
   const styles = useStyles();
-  return <View style={[styles.box, { width: width * 0.9 }]}>{children}</View>;
+  return <View style={[styles.box, { width: width ?? window.width * 0.9 }]}>{children}</View>;
 }
 
 const useStyles = paletteStyles((p) =>

@@ -7,7 +7,6 @@ import {
   StyleSheet,
   Text,
   type TextInputInstance,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -22,6 +21,7 @@ import { failureTexts, type FailureKind } from '../../failures';
 import type { Navigator } from '../../shell/navigation';
 import { paletteStyles, usePalette } from '../../theme/palette';
 import { onDemand } from '../../platform/on_demand';
+import { replayEarlyPresses } from '../../platform/start_app';
 import { useScreenState } from '../../use_screen_state';
 import { SignInLogo, SignInScroll } from './sign_in_frame';
 import { fieldMaxLength, preloadSignInReader, signInErrorMessage, _HubPageState } from './state';
@@ -46,7 +46,6 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
   const env = useEnvironment();
   const palette = usePalette();
   const styles = useStyles();
-  const { width } = useWindowDimensions();
   // The text stays while the dialog fades out.
   const [dialog, setDialog] = useState({ open: false, text: signInErrorMessage, shown: false });
   const closeDialog = useRef<(() => void) | null>(null);
@@ -91,11 +90,15 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
     void state.onSignInPressed();
   };
 
+  // Presses made on the page drawn ahead, before the app attached, are
+  // answered now: the fields have taken what was typed (their effects ran first).
+  useEffect(replayEarlyPresses, []);
+
   const form = state._formKey;
   return (
     <SignInScroll style={styles.screen} contentContainerStyle={styles.column}>
       {/* The logo keeps its green under forced colours, where a white logo on white would vanish. */}
-      <View style={[styles.logo, { margin: width / 10 }, keepOwnColours]}>
+      <View style={[styles.logo, keepOwnColours]}>
         <SignInLogo width={250} height={160} />
       </View>
       <TwoOptionToggle
@@ -103,7 +106,7 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
         selectedIndex={state._selectedIndex}
         onToggle={(index) => state.setSelectedIndex(index)}
       />
-      <TextFieldContainer>
+      <TextFieldContainer width="90%">
         <FormField
           label="Usuário"
           icon="account"
@@ -124,7 +127,7 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
         />
       </TextFieldContainer>
       <FieldMessage message={form.userError} />
-      <TextFieldContainer>
+      <TextFieldContainer width="90%">
         <FormField
           ref={passwordField}
           label="Senha"
@@ -165,7 +168,7 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
         accessibilityLabel="Acessar"
         aria-busy={state._isLoading}
         onPress={submit}
-        style={({ pressed }) => [styles.button, { width: width * 0.8 }, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         {state._isLoading ? (
           <ActivityIndicator
@@ -197,10 +200,13 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
 const useStyles = paletteStyles((p) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: p.brand },
-    logo: { backgroundColor: p.brand, borderRadius: 8 },
+    // Sizes are the form's shares rather than the window's measure, so the
+    // first paint (drawn ahead into the page in the preview) is the final one.
+    logo: { backgroundColor: p.brand, borderRadius: 8, margin: '10%' },
     column: { flexGrow: 1, alignItems: 'center' },
     eye: { padding: 8, marginRight: 4 },
     button: {
+      width: '80%',
       height: 45,
       marginTop: 20,
       borderRadius: 25,
