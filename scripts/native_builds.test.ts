@@ -127,11 +127,13 @@ describe('a production build', () => {
     EXPO_PUBLIC_HUB_SITE_BASE: 'https://portal.escola.br',
     EXPO_PUBLIC_FIREBASE_SENDER_ID: '123456789012',
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'escola-real',
-    EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY: 'AIzaRealAndroidKey',
-    EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID: '1:123456789012:android:abc',
-    EXPO_PUBLIC_FIREBASE_IOS_API_KEY: 'AIzaRealIosKey',
-    EXPO_PUBLIC_FIREBASE_IOS_APP_ID: '1:123456789012:ios:abc',
-    EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID: '123456789012-abc.apps.googleusercontent.com',
+    // Of the forms Firebase gives them: the check refuses any other.
+    EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY: 'AIzaSyA1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6Q',
+    EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID: '1:123456789012:android:0123456789abcdef012345',
+    EXPO_PUBLIC_FIREBASE_IOS_API_KEY: 'AIzaSyQ6p5O4n3M2l1K0j9I8h7G6f5E4d3C2b1A',
+    EXPO_PUBLIC_FIREBASE_IOS_APP_ID: '1:123456789012:ios:0123456789abcdef012345',
+    EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID:
+      '123456789012-0123456789abcdefghijklmnopqrstuv.apps.googleusercontent.com',
   };
   const config = (values: Record<string, string>) =>
     execFileSync(process.execPath, [expoCli, 'config', '--type', 'public', '--json'], {
