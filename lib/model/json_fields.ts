@@ -3,6 +3,7 @@
 // field the service got wrong.
 
 import { isJsonObject, jsonInteger, type JsonObject, type JsonValue } from '../platform/json';
+import { cortarTexto, MAX_TEXTO_NOME, MAX_TEXTO_NUMERICO } from '../utils/cortes';
 
 export class RecordError extends Error {
   override name = 'RecordError';
@@ -61,5 +62,20 @@ export class FieldReader {
     const s = this.optionalText(key);
     if (s === undefined) this.fail(key, 'is missing');
     return s;
+  }
+
+  /** A text the screens show as a name or a label: cut to what a screen can show. */
+  optionalName(key: string): string | undefined {
+    const s = this.optionalText(key);
+    return s === undefined ? undefined : cortarTexto(s, MAX_TEXTO_NOME);
+  }
+
+  name(key: string): string {
+    return cortarTexto(this.text(key), MAX_TEXTO_NOME);
+  }
+
+  /** A grade, a mark or a count written as text: cut past any such number's length. */
+  numericText(key: string): string {
+    return cortarTexto(this.text(key), MAX_TEXTO_NUMERICO);
   }
 }

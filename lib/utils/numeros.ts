@@ -2,6 +2,8 @@
 // the decimals and a dot between thousands, from our own few lines rather
 // than Intl, whose grouping follows each phone's ICU data.
 
+import { MAX_TEXTO_NUMERICO } from './cortes';
+
 /** A decimal read from a service's text, kept exact: `unidades` ÷ 10^`casas`. */
 export interface Decimal {
   readonly unidades: bigint;
@@ -12,8 +14,13 @@ export interface Decimal {
 // "7", "7,5", "7.50", "-1,5", ",5", with blanks around.
 const decimalEscrito = /^\s*([+-]?)(\d*)(?:[.,](\d*))?\s*$/;
 
-/** The decimal a text writes (a comma or a dot before the decimals), or null when it is none. */
+/**
+ * The decimal a text writes (a comma or a dot before the decimals), or null
+ * when it is none, or is longer than any grade is written: the arithmetic on
+ * millions of digits would hold the thread for seconds.
+ */
 export function lerDecimal(texto: string): Decimal | null {
+  if (texto.length > MAX_TEXTO_NUMERICO) return null;
   const match = decimalEscrito.exec(texto);
   if (match === null) return null;
   const [, sinal = '', inteiro = '', decimais = ''] = match;
