@@ -51,6 +51,14 @@ export class FieldReader {
     return n;
   }
 
+  /** An integer a double holds exactly (|n| < 2^53), to work with as a number; never rounded. */
+  safeInteger(key: string): number {
+    const n = this.integer(key);
+    if (n > BigInt(Number.MAX_SAFE_INTEGER) || n < BigInt(Number.MIN_SAFE_INTEGER))
+      this.fail(key, 'is beyond 2^53');
+    return Number(n);
+  }
+
   optionalText(key: string): string | undefined {
     const value = this.value(key);
     if (value === undefined || value === null) return undefined;

@@ -59,7 +59,7 @@ export function escreverDecimal(d: Decimal): string {
   return `${negativo ? '-' : ''}${inteiro}${decimais}`;
 }
 
-/** "1.234": a whole number. */
-export function escreverInteiro(n: number): string {
-  return escreverDecimal({ unidades: BigInt(Math.trunc(n)), casas: 0 });
+/** "1.234": a whole number, from its exact digits when it is a bigint. */
+export function escreverInteiro(n: number | bigint): string {
+  return escreverDecimal({ unidades: typeof n === 'bigint' ? n : BigInt(Math.trunc(n)), casas: 0 });
 }

@@ -174,6 +174,12 @@ describe('semester mode', () => {
       { body: { json: { dados: [{ semestre: 1 }, { semestre: '2' }] } } },
       [1],
     ],
+    [
+      // Read through a double it would be 2^53, a semester apart from the one written.
+      'an entry whose "semestre" is past 2^53',
+      { body: '{"dados": [{"semestre": 1}, {"semestre": 9007199254740993}]}' },
+      [1],
+    ],
   ])('%s leaves the report card annual', async (_, answer: Answer, semestres) => {
     server.on('/academico/serieTurma', answer);
     const state = open();
