@@ -328,6 +328,13 @@ function firebaseFormProblems(env = process.env) {
     /^(\d{1,20})-[0-9a-z]{32}\.apps\.googleusercontent\.com$/,
     'a client id of the form <project number>-<32 letters and digits>.apps.googleusercontent.com',
   );
+  // Optional: unset, the project's own bucket name is made from its id.
+  if (env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET)
+    check(
+      'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
+      /^[a-z0-9][a-z0-9._-]{1,220}[a-z0-9]$/,
+      'a storage bucket name (lower-case letters, digits, ".", "-" and "_")',
+    );
   if (client && senderOk && client[1] !== sender)
     refuse(
       'EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID',

@@ -321,6 +321,16 @@ const cases: {
     refused: ['EXPO_PUBLIC_FIREBASE_PROJECT_ID', 'EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID'],
   },
   {
+    name: 'a storage bucket with markup',
+    env: { EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'escola</string>' },
+    refused: ['EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET'],
+  },
+  {
+    name: 'a storage bucket of the usual form',
+    env: { EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'escola-real01.firebasestorage.app' },
+    refused: [],
+  },
+  {
     name: 'every address of the development profile at once',
     env: {
       [ACADEMIC]: 'http://10.0.2.2:8080/academico',
