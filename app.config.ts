@@ -15,6 +15,7 @@ const { androidOptions, iosOptions } =
 const release = require('./plugins/release_settings.js') as {
   buildProfile(): string;
   checkReleaseSettings(): void;
+  checkNativeIds(): void;
   cleartextHosts(): string[];
   publishing(): { projectId: string | null; owner: string | null; updatesUrl: string | null };
 };
@@ -22,7 +23,23 @@ const release = require('./plugins/release_settings.js') as {
 const androidPackage = process.env.EXPO_PUBLIC_ANDROID_PACKAGE || 'br.edu.tamberlo.app';
 const iosBundleId = iosOptions.iosBundleId ?? 'br.edu.tamberlo.app01';
 
-function writeFirebaseFiles(dir: string): { android: string; ios: string } {
+/**
+ * A value as the text of a plist's <string>: markup characters escaped, and
+ * a character XML 1.0 cannot carry at all (a control character other than
+ * tab and line breaks) refused, naming the key.
+ */
+export function plistText(key: string, value: string): string {
+  if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]/.test(value))
+    throw new Error(`${key} holds a character a property list cannot carry`);
+  return value
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&apos;');
+}
+
+export function writeFirebaseFiles(dir: string): { android: string; ios: string } {
   mkdirSync(dir, { recursive: true });
   const android = join(dir, 'google-services.json');
   const ios = join(dir, 'GoogleService-Info.plist');
@@ -53,7 +70,7 @@ function writeFirebaseFiles(dir: string): { android: string; ios: string } {
     ),
   );
   const entry = (key: string, value: string) =>
-    `\t<key>${key}</key>\n\t<string>${value}</string>\n`;
+    `\t<key>${key}</key>\n\t<string>${plistText(key, value)}</string>\n`;
   writeFileSync(
     ios,
     '<?xml version="1.0" encoding="UTF-8"?>\n' +
@@ -108,6 +125,8 @@ const notificationIcon = './lib/assets/images/icone_notificacao.png';
 export default ({ config }: ConfigContext): ExpoConfig => {
   // A production build stops here rather than ship placeholder keys or localhost.
   release.checkReleaseSettings();
+  // Whatever the profile: these go into the native projects as written.
+  release.checkNativeIds();
   const profile = release.buildProfile();
   const development = profile === 'development';
   const firebase = writeFirebaseFiles(join(__dirname, 'native-config'));

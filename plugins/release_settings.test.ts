@@ -46,6 +46,11 @@ const cases: {
     env: hub('https://portal.escola.br:8443/a'),
     refused: [],
   },
+  {
+    name: 'a default port written out',
+    env: { [ACADEMIC]: 'https://api.escola.br:443/academico' },
+    refused: [],
+  },
   { name: 'a public IPv6 address', env: hub('https://[2804:14c:65::1]'), refused: [] },
   { name: 'a host written in capitals', env: hub('https://Portal.Escola.BR'), refused: [] },
   // Cleartext and other schemes
@@ -147,6 +152,186 @@ const cases: {
     name: 'a Firebase value left empty',
     env: { EXPO_PUBLIC_FIREBASE_IOS_APP_ID: '' },
     refused: ['EXPO_PUBLIC_FIREBASE_IOS_APP_ID'],
+  },
+  // Each setting exactly as the app uses it: nothing is trimmed
+  ...[
+    ['a trailing blank', 'https://portal.escola.br '],
+    ['a leading blank', ' https://portal.escola.br'],
+    ['a trailing line break', 'https://portal.escola.br\n'],
+    ['a tab inside', 'https://portal.\tescola.br'],
+    ['a trailing no-break space', 'https://portal.escola.br\u00a0'],
+    ['a zero-width space', 'https://portal\u200b.escola.br'],
+    ['a byte-order mark', '\ufeffhttps://portal.escola.br'],
+    ['a carriage return', 'https://portal.escola.br\r'],
+  ].map(([name, address]) => ({
+    name: `an address with ${name}`,
+    env: hub(address!),
+    refused: [HUB],
+  })),
+  {
+    name: 'a blank after the academic path',
+    env: { [ACADEMIC]: 'https://api.escola.br/academico ' },
+    refused: [ACADEMIC],
+  },
+  {
+    name: 'a Firebase value with a trailing blank or line break',
+    env: {
+      EXPO_PUBLIC_FIREBASE_SENDER_ID: '123456789012 ',
+      EXPO_PUBLIC_FIREBASE_IOS_API_KEY: 'AIzaSyQ6p5O4n3M2l1K0j9I8h7G6f5E4d3C2b1A\n',
+    },
+    refused: ['EXPO_PUBLIC_FIREBASE_SENDER_ID', 'EXPO_PUBLIC_FIREBASE_IOS_API_KEY'],
+  },
+  // Documentation, benchmarking and reserved ranges, and the IPv6 forms that carry an IPv4
+  ...[
+    ['TEST-NET-1', 'https://192.0.2.10'],
+    ['TEST-NET-2', 'https://198.51.100.7'],
+    ['TEST-NET-3', 'https://203.0.113.9'],
+    ['benchmarking', 'https://198.19.255.1'],
+    ['IPv6 documentation', 'https://[2001:db8::1]'],
+    ['IPv6 documentation, 3fff::/20', 'https://[3fff:1::1]'],
+    ['IPv4-translated loopback', 'https://[::ffff:0:7f00:1]'],
+    ['IPv4-translated private', 'https://[::ffff:0:c0a8:1]'],
+    ['6to4 of loopback', 'https://[2002:7f00:1::]'],
+    ['6to4 of a private address', 'https://[2002:c0a8:1::1]'],
+    ['6to4 of a documentation address', 'https://[2002:cb00:7101::1]'],
+    ['NAT64 of a documentation address', 'https://[64:ff9b::c633:6407]'],
+    ['local-use NAT64', 'https://[64:ff9b:1::1]'],
+    ['the discard prefix', 'https://[100::1]'],
+    ['Teredo', 'https://[2001::1]'],
+    ['IPv6 benchmarking', 'https://[2001:2::1]'],
+    ['an unassigned IPv6 range', 'https://[4000::1]'],
+    ['IPv4-mapped documentation', 'https://[::ffff:cb00:7101]'],
+  ].map(([name, address]) => ({ name: `${name}: ${address}`, env: hub(address!), refused: [HUB] })),
+  {
+    name: 'the IPv4-mapped and 6to4 forms of a public address',
+    env: {
+      [HUB]: 'https://[::ffff:c88f:1001]',
+      [ACADEMIC]: 'https://[2002:c88f:1001::1]/academico',
+    },
+    refused: [],
+  },
+  // Private suffixes
+  ...['corp', 'home', 'intranet', 'private', 'lan', 'internal'].map((suffix) => ({
+    name: `a .${suffix} name`,
+    env: hub(`https://portal.escola.${suffix}`),
+    refused: [HUB],
+  })),
+  // What the paths joined to a base would not survive
+  { name: 'port 0', env: hub('https://portal.escola.br:0'), refused: [HUB] },
+  { name: 'port 0 written long', env: hub('https://portal.escola.br:00'), refused: [HUB] },
+  {
+    name: 'a query in a base',
+    env: { [ACADEMIC]: 'https://api.escola.br/a?x=1' },
+    refused: [ACADEMIC],
+  },
+  {
+    name: 'an empty query in a base',
+    env: { [ACADEMIC]: 'https://api.escola.br/a?' },
+    refused: [ACADEMIC],
+  },
+  { name: 'a fragment in a base', env: hub('https://portal.escola.br#x'), refused: [HUB] },
+  { name: 'an empty fragment in a base', env: hub('https://portal.escola.br/#'), refused: [HUB] },
+  {
+    name: 'the account address without its trailing slash',
+    env: { EXPO_PUBLIC_ACCOUNT_API_BASE: 'https://conta.escola.br' },
+    refused: ['EXPO_PUBLIC_ACCOUNT_API_BASE'],
+  },
+  {
+    name: 'the account address with a path but no trailing slash',
+    env: { EXPO_PUBLIC_ACCOUNT_API_BASE: 'https://escola.br/conta' },
+    refused: ['EXPO_PUBLIC_ACCOUNT_API_BASE'],
+  },
+  {
+    name: 'the account address under a path, with its slash',
+    env: { EXPO_PUBLIC_ACCOUNT_API_BASE: 'https://escola.br/conta/' },
+    refused: [],
+  },
+  // Push settings in their real forms
+  ...['xxx', 'XXXX', 'TBD', 'null', 'undefined', 'n/a', '-', '<api-key>', '${API_KEY}', 'x'].map(
+    (value) => ({
+      name: `push settings written "${value}"`,
+      env: {
+        EXPO_PUBLIC_FIREBASE_SENDER_ID: value,
+        EXPO_PUBLIC_FIREBASE_PROJECT_ID: value,
+        EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY: value,
+        EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID: value,
+        EXPO_PUBLIC_FIREBASE_IOS_API_KEY: value,
+        EXPO_PUBLIC_FIREBASE_IOS_APP_ID: value,
+        EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID: value,
+      },
+      refused: [
+        'EXPO_PUBLIC_FIREBASE_SENDER_ID',
+        'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+        'EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY',
+        'EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID',
+        'EXPO_PUBLIC_FIREBASE_IOS_API_KEY',
+        'EXPO_PUBLIC_FIREBASE_IOS_APP_ID',
+        'EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID',
+      ],
+    }),
+  ),
+  {
+    name: 'a sender id of letters',
+    env: { EXPO_PUBLIC_FIREBASE_SENDER_ID: 'abcdefghijkl' },
+    // The sender id alone: the app ids are matched against a project number only.
+    refused: ['EXPO_PUBLIC_FIREBASE_SENDER_ID'],
+  },
+  {
+    name: 'a sender id that is not the project number of the app ids',
+    env: { EXPO_PUBLIC_FIREBASE_SENDER_ID: '123456789013' },
+    refused: [
+      'EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID',
+      'EXPO_PUBLIC_FIREBASE_IOS_APP_ID',
+      'EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID',
+    ],
+  },
+  {
+    name: 'an iOS app id in the Android setting, and the other way round',
+    env: {
+      EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID: '1:123456789012:ios:0123456789abcdef012345',
+      EXPO_PUBLIC_FIREBASE_IOS_APP_ID: '1:123456789012:android:0123456789abcdef012345',
+    },
+    refused: ['EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID', 'EXPO_PUBLIC_FIREBASE_IOS_APP_ID'],
+  },
+  {
+    name: 'an app id without its hexadecimal part, or in capitals',
+    env: {
+      EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID: '1:123456789012:android:',
+      EXPO_PUBLIC_FIREBASE_IOS_APP_ID: '1:123456789012:ios:0123456789ABCDEF012345',
+    },
+    refused: ['EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID', 'EXPO_PUBLIC_FIREBASE_IOS_APP_ID'],
+  },
+  {
+    name: 'API keys one character short, one long, or not beginning "AIza"',
+    env: {
+      EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY: 'AIzaSyA1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6',
+      EXPO_PUBLIC_FIREBASE_IOS_API_KEY: 'BIzaSyQ6p5O4n3M2l1K0j9I8h7G6f5E4d3C2b1A',
+    },
+    refused: ['EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY', 'EXPO_PUBLIC_FIREBASE_IOS_API_KEY'],
+  },
+  {
+    name: 'an API key with a character no key holds',
+    env: { EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY: 'AIzaSyA1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6.' },
+    refused: ['EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY'],
+  },
+  {
+    name: 'a project id in capitals, and a client id of another project',
+    env: {
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'Escola-Real01',
+      EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID:
+        '999999999999-0123456789abcdefghijklmnopqrstuv.apps.googleusercontent.com',
+    },
+    refused: ['EXPO_PUBLIC_FIREBASE_PROJECT_ID', 'EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID'],
+  },
+  {
+    name: 'a storage bucket with markup',
+    env: { EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'escola</string>' },
+    refused: ['EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET'],
+  },
+  {
+    name: 'a storage bucket of the usual form',
+    env: { EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'escola-real01.firebasestorage.app' },
+    refused: [],
   },
   {
     name: 'every address of the development profile at once',

@@ -292,7 +292,22 @@ describe('the origin written into the app', () => {
     ['https://Hub.Escola.br/hub/', 'https://hub.escola.br'],
     ['http://localhost:8080', 'http://localhost:8080'],
     ['https://x@hub.escola.br:8443/a', 'https://hub.escola.br:8443'],
+    // Read by the URL standard, as the app and the web view read the address.
+    ['https://portal.escola.br\\@evil.example', 'https://portal.escola.br'],
+    ['https://portal.escola.br\\@evil.example:8443/', 'https://portal.escola.br'],
+    ['https://hub.escola.br:443/', 'https://hub.escola.br'],
+    ['https://[2804:14C:65:0::1]:8443', 'https://[2804:14c:65::1]:8443'],
+    ['https://0x7f.1', 'https://127.0.0.1'],
   ])('of %s is %s', (address, origin) => {
     expect(originText(address)).toBe(origin);
+    // The same origin the app's own reading gives.
+    expect(originText(address)).toBe(new URL(address).origin);
   });
+
+  it.each(['portal.escola.br', 'about:blank', 'javascript:alert(1)'])(
+    'of %s is refused',
+    (address) => {
+      expect(() => originText(address)).toThrow(/hub site address/);
+    },
+  );
 });

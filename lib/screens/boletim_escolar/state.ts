@@ -148,7 +148,7 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
       lidas = true;
       for (const entry of dados) {
         this.seriesTurmas.push(SerieTurma.fromJson(entry));
-        this.semestres.push(Number(new FieldReader('SerieTurma', entry).integer('semestre')));
+        this.semestres.push(new FieldReader('SerieTurma', entry).safeInteger('semestre'));
       }
       this.isSemestral = this.seriesTurmas.length > 1;
       this.memory.keep(chave, { series: [...this.seriesTurmas], semestres: [...this.semestres] });
