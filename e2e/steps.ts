@@ -55,6 +55,14 @@ export async function waitForTabsDrawnAhead(page: Page): Promise<void> {
   }
 }
 
+/**
+ * The load indicator of the tab shown. The tabs drawn ahead, hidden, show
+ * their own until their visit asks for their answers.
+ */
+export function shownTabIndicator(page: Page) {
+  return page.locator('[data-testid^="home.body."] [data-testid="load-indicator"]');
+}
+
 /** Chooses a tab of the student's bottom bar by its label ("Início", "Horário", ...). */
 export async function openTab(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: label, exact: true }).click();
