@@ -167,3 +167,29 @@ it('tabs drawn ahead before midnight and first tapped after it show the new day 
     .getByRole('button', { name: 'Semestre: Semestre 1' })
     .waitFor();
 }, 90_000);
+
+it('a tab’s requests leave while the pointer is still down on it, and the tab opens as it comes up', async () => {
+  session = await openPreview();
+  const { page } = session;
+  const sent = recordServiceRequests(page);
+  await signIn(page, student);
+  await waitForShell(page);
+  await waitForTabsDrawnAhead(page);
+  const signInRequests = sent.length;
+
+  const tab = page.getByRole('tab', { name: 'Faltas', exact: true });
+  const box = (await tab.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const expected = visitRequests(new Date()).Faltas!;
+  await requestsSettle(page, sent, signInRequests + expected.length);
+  expect(sent.slice(signInRequests)).toEqual(expected);
+  await expect(tab.getAttribute('aria-selected')).resolves.toBe('false');
+
+  await page.mouse.up();
+  await page.getByRole('tab', { name: 'Faltas', selected: true }).waitFor();
+  await page.locator('[data-testid="home.body.4"] [data-testid="faltas-lista"]').waitFor();
+  await page.waitForTimeout(700);
+  // The tap itself asks nothing more.
+  expect(sent.slice(signInRequests)).toEqual(expected);
+}, 60_000);

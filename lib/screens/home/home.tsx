@@ -326,6 +326,11 @@ function BottomBar({
                 accessibilityRole="tab"
                 accessibilityLabel={item.label}
                 aria-selected={isSelected}
+                // The press is reported as the pointer goes down, so the tab's
+                // exchanges leave while the finger is still on it: the
+                // phones' Pressable does so already, the browser's waits
+                // 50 ms unless told (a prop the phones' does not know).
+                {...({ delayPressIn: 0 } as object)}
                 onPressIn={() => onPressIn(index)}
                 onPress={open}
                 {...tab(index, isSelected, open)}
