@@ -185,26 +185,29 @@ async function oneCase(
   );
   try {
     const page = fresh.page;
+    // The longest task from the shell's opening to the timed tap (each tap
+    // starts the page's list of long tasks afresh, so it is read before
+    // each): on a visit again the first visit's reading and the list drawn
+    // ahead, hidden, block the page as much as the timed tap's.
+    let ahead = await page.evaluate((since) => {
+      const w = window as unknown as { __benchLongTasks: { start: number; duration: number }[] };
+      const tasks = w.__benchLongTasks.filter((t) => t.start + t.duration >= since);
+      return tasks.length ? Math.max(...tasks.map((t) => t.duration)) : 0;
+    }, openedAt);
     if (start === 'kept') {
       // The first visit, not timed, then back to the hub: the tab's screen
       // is drawn ahead again with its answer kept.
       await tapCase(page, c);
       await waitForQuiet(page, 500, 30_000);
+      ahead = Math.max(ahead, await longestTaskSoFar(page));
       await tapToContent(page, tabLocator(page, homeTabs[0]!), {
         present: ['[data-testid="home.body.0"] iframe'],
         absent: '[data-testid="home.body.0"] [data-testid="hub-progress"]',
       });
       await page.waitForTimeout(1000);
       await waitForQuiet(page, 500, 30_000);
+      ahead = Math.max(ahead, await longestTaskSoFar(page));
     }
-    // The longest task from the shell's opening to the tap: on a visit
-    // again, the first visit's reading and the list drawn ahead, hidden,
-    // block the page as much as the timed tap's.
-    const ahead = await page.evaluate((since) => {
-      const w = window as unknown as { __benchLongTasks: { start: number; duration: number }[] };
-      const tasks = w.__benchLongTasks.filter((t) => t.start + t.duration >= since);
-      return tasks.length ? Math.max(...tasks.map((t) => t.duration)) : 0;
-    }, openedAt);
     const tap = await tapCase(page, c);
     // The tap's own exchange brings the answer (again): it is read too.
     await waitForQuiet(page, 500, 30_000);
