@@ -131,8 +131,11 @@ it('tabs drawn ahead before midnight and first tapped after it show the new day 
   await signIn(page, student);
   await waitForShell(page);
   await waitForTabsDrawnAhead(page);
+  // Three minutes pass, past midnight, the shell open on the hub.
+  await page.clock.fastForward(3 * 60 * 1000);
   const newYear = new Date(year, 0, 1, 0, 1);
-  await page.clock.setSystemTime(newYear);
+  // The tabs are drawn again for the new day, ahead of their taps.
+  await waitForTabsDrawnAhead(page);
 
   const expected = visitRequests(newYear);
   for (const label of Object.keys(expected)) {

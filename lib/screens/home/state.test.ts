@@ -296,12 +296,43 @@ describe('the tabs drawn ahead', () => {
     expect(state.tabScreens[0]).toMatchObject({ drawnAhead: false, shown: true });
   });
 
-  it('a screen drawn ahead before midnight is made afresh at a tap after it, and what it held never goes out', async () => {
+  it('at midnight the screens drawn ahead and not pressed are drawn again for the new day, what they held dropped', async () => {
     const { env, state } = openShell(student, new Date(2024, 2, 15, 23, 58));
     drawAllAhead(state);
     for (const index of [1, 2, 3, 4]) ask(state, index);
-    const drawnBefore = state.tabScreens.map((s) => s?.key);
-    env.clock.advance(3 * 60 * 1000);
+    state.pressTab(3);
+    await waitUntil(() => asked().length === 1);
+    const before = keys(state);
+    env.clock.advance(2 * 60 * 1000 - 1);
+    expect(keys(state)).toEqual(before);
+
+    env.clock.advance(1);
+    // The hub shown, and the report card whose press sent its exchanges, stay.
+    expect(keys(state).map((key, i) => key === before[i])).toEqual([
+      true,
+      false,
+      false,
+      true,
+      false,
+    ]);
+    for (const index of [1, 2, 4])
+      expect(state.tabScreens[index]).toMatchObject({ day: '2024-03-16', drawnAhead: true });
+    // And again the next midnight.
+    env.clock.advance(24 * 60 * 60 * 1000);
+    expect(state.tabScreens[1]?.day).toBe('2024-03-17');
+    state.pressTab(1);
+    state._onItemTapped(1);
+    await settle(10);
+    expect(asked()).toEqual(['/tab3']);
+  });
+
+  it('a screen drawn ahead before midnight and tapped after it, the midnight not yet heard (a phone asleep), is made afresh at the tap', async () => {
+    const { env, state } = openShell(student, new Date(2024, 2, 15, 23, 58));
+    drawAllAhead(state);
+    for (const index of [1, 2, 3, 4]) ask(state, index);
+    const drawnBefore = keys(state);
+    // The clock moves on without its timers running.
+    env.clock.set(new Date(2024, 2, 16, 0, 1));
 
     for (const index of [1, 2, 3, 4]) {
       state.pressTab(index);

@@ -19,7 +19,7 @@ import {
 } from '../../platform/messaging';
 import { ScreenState } from '../../screen_state';
 import { TabEnvironment } from '../../shell/tab_environment';
-import { formatServiceDate, hoje } from '../../utils/dates';
+import { formatServiceDate, hoje, somarDias } from '../../utils/dates';
 
 export type HomeParams = RootStackParamList['Home'];
 
@@ -90,6 +90,7 @@ export class _HomeState extends ScreenState {
 
   private readonly subscriptions: Unsubscribe[] = [];
   private screenKeys = 0;
+  private cancelMidnight: (() => void) | null = null;
 
   constructor(
     private readonly env: Environment,
@@ -135,6 +136,7 @@ export class _HomeState extends ScreenState {
       this.env.log(`opened-notification subscription failed: ${String(error)}`);
     }
     void this.registerNotification();
+    this.waitForMidnight();
   }
 
   /**
@@ -144,6 +146,8 @@ export class _HomeState extends ScreenState {
    */
   override dispose(): void {
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
+    this.cancelMidnight?.();
+    this.cancelMidnight = null;
     if (this.mounted) void this.env.hubStorage.clear();
     this.memory.forget();
     super.dispose();
@@ -221,6 +225,35 @@ export class _HomeState extends ScreenState {
     this.tabScreens[index] = this.newTabScreen(true);
     this.setState();
     return true;
+  }
+
+  /**
+   * At midnight the screens drawn ahead and not pressed yet are drawn again,
+   * so each opens on the new day with its layout ready. A phone asleep at
+   * midnight may run this late: a tap then makes the screen afresh itself.
+   */
+  private waitForMidnight(): void {
+    if (this.staff || !this.mounted) return;
+    const now = this.env.clock.now();
+    const midnight = somarDias(hoje({ now: () => now }), 1);
+    this.cancelMidnight = this.env.clock.after(midnight.getTime() - now.getTime(), () => {
+      this.cancelMidnight = null;
+      this.drawAheadForToday();
+      this.waitForMidnight();
+    });
+  }
+
+  private drawAheadForToday(): void {
+    if (!this.mounted) return;
+    const today = this.today();
+    let changed = false;
+    this.tabScreens.forEach((screen, index) => {
+      if (screen === null || !screen.drawnAhead || !screen.exchanges.isHeld) return;
+      if (screen.day === today) return;
+      this.tabScreens[index] = this.newTabScreen(true);
+      changed = true;
+    });
+    if (changed) this.setState();
   }
 
   /** A screen not shown yet, made today. */
