@@ -12,6 +12,7 @@ import {
   openSelectorMenu,
   openTab,
   setContrast,
+  shownTabIndicator,
   signIn,
   type Contrast,
   type Scheme,
@@ -100,7 +101,7 @@ describe.each<[string, Mode]>([
         .getByRole('radio', { checked: true })
         .evaluate((cell) => getComputedStyle(cell).backgroundColor),
     ).toBe(chosenDayGreen[mode]);
-    await page.getByTestId('load-indicator').waitFor({ state: 'detached' });
+    await shownTabIndicator(page).waitFor({ state: 'detached' });
     await expectClean(page, mode);
 
     await openTab(page, 'Boletim');
@@ -110,7 +111,7 @@ describe.each<[string, Mode]>([
 
     await openTab(page, 'Faltas');
     await page.getByRole('progressbar', { name: rate }).waitFor();
-    await page.getByTestId('load-indicator').waitFor({ state: 'detached' });
+    await shownTabIndicator(page).waitFor({ state: 'detached' });
     await expectClean(page, mode);
     await expectMenusClean(page, mode, ['Semestre', 'Ano letivo']);
     expect(session.pageErrors).toEqual([]);

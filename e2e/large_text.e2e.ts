@@ -10,7 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { demoAccounts } from '../demo/seed';
 import { DemoState } from '../demo/services';
-import { openTab, signIn, waitForShell } from './steps';
+import { openTab, shownTabIndicator, signIn, waitForShell } from './steps';
 import { closePreview, openPreview, type Session } from './support';
 
 let session: Session | undefined;
@@ -202,7 +202,7 @@ describe.each([320, 412])('at %d pixels and font scale 2', (width) => {
 
     await openTab(page, 'Horário');
     await page.getByRole('radiogroup', { name: 'Dia do horário' }).waitFor();
-    await page.getByTestId('load-indicator').waitFor({ state: 'detached' });
+    await shownTabIndicator(page).waitFor({ state: 'detached' });
     await expectNothingCut(page, 'timetable');
     await expectBarTitleWhole(page, 'Horário', '37.5px');
 

@@ -29,9 +29,6 @@ const papelResultado: Record<CorResultado, PaletteRole> = {
 };
 
 /** The glow of a grade's disc in `palette`. */
-// The shell asks the tab's first answers ahead of its first visit with this state.
-export { _BoletimEscolarPageState } from './state';
-
 export function corDoResultado(palette: Palette, cor: CorResultado): string {
   return palette[papelResultado[cor]];
 }

@@ -16,9 +16,6 @@ import { Mes, mesSeguinte, type MesAno } from './mes';
 import { tituloAdicionar } from './ics';
 import { _CalendarioPageState, MeetingDataSource, type Meeting } from './state';
 
-// The shell asks the tab's first answers ahead of its first visit with this state.
-export { _CalendarioPageState } from './state';
-
 export function CalendarioPage({ matricula }: { matricula: string }) {
   const env = useEnvironment();
   const styles = useStyles();

@@ -16,7 +16,6 @@ import { type JsonObject } from '../../platform/json';
 import { settle, testEnvironment } from '../../../test/test_environment';
 import { tamberloTheme } from '../../theme/paper_theme';
 import { Home } from './home';
-import { warmingAfterMs } from './state';
 
 // The tab screens (loaded on demand in the app) stand in as labels that count how often each was made.
 const mockMounts: Record<string, number> = {};
@@ -35,7 +34,6 @@ jest.mock('../../shell/tab_screens', () => ({
   BoletimEscolarPage: mockStandIn('BoletimEscolarPage'),
   FaltasPage: mockStandIn('FaltasPage'),
   preloadTabs: () => undefined,
-  warmTabAnswers: async () => undefined,
 }));
 
 beforeEach(() => {
@@ -162,15 +160,16 @@ describe('the shell', () => {
     expect(mounts.HorarioPage).toBe(2);
   });
 
-  it('draws the tabs ahead, hidden, a moment after the shell opened; a tap shows one without making it, and the tab left is made afresh for its next visit', async () => {
-    const { env } = await renderHome(student);
-    await act(async () => {
-      env.clock.advance(warmingAfterMs);
-      await settle();
-    });
-    expect([mounts.HorarioPage, mounts.CalendarioPage, mounts.BoletimEscolarPage]).toEqual([
-      1, 1, 1,
-    ]);
+  it('draws the tabs ahead, hidden, once the shell has drawn; a tap shows one without making it, and the tab left is made afresh for its next visit', async () => {
+    await renderHome(student);
+    await waitFor(() =>
+      expect([
+        mounts.HorarioPage,
+        mounts.CalendarioPage,
+        mounts.BoletimEscolarPage,
+        mounts.FaltasPage,
+      ]).toEqual([1, 1, 1, 1]),
+    );
     // Drawn, but out of sight and out of a screen reader's reach.
     expect(screen.queryByText(/^HorarioPage/)).toBeNull();
     expect(screen.getByText(/^HorarioPage/, { includeHiddenElements: true })).toBeTruthy();

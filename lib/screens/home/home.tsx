@@ -61,7 +61,6 @@ import {
   HorarioPage,
   IndexWebView,
   preloadTabs,
-  warmTabAnswers,
 } from '../../shell/tab_screens';
 import { whenIdle } from '../../shell/when_idle';
 
@@ -75,14 +74,7 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
   const env = useEnvironment();
   const navigator = useMemo(() => stackNavigator(navigation), [navigation]);
   const state = useScreenState(
-    () =>
-      new _HomeState(
-        env,
-        route.params,
-        navigator,
-        () => navigation.goBack(),
-        (index, memory) => warmTabAnswers(index, env, route.params.matricula, memory),
-      ),
+    () => new _HomeState(env, route.params, navigator, () => navigation.goBack()),
   );
   const styles = useStyles();
   const palette = usePalette();
@@ -130,17 +122,19 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
   }, [staff]);
 
   const nomeUsuario = state.displayName;
-  // Once a tap's screen has been drawn, its exchanges go out, and then the
-  // screens left behind are made afresh, hidden, for their next visit (or
-  // taken down).
+  // Once the shell or a tap's screen has been drawn and the page is idle,
+  // the screens left behind are made afresh, hidden, for their next visit
+  // (or taken down), and each data tab without one is drawn ahead, one a
+  // frame: drawn, never asked, until its tab is pressed.
   useEffect(() => {
     let live = true;
+    const drawNext = () => {
+      if (live && state.mounted && state.drawNextAhead()) afterTheNextFrame(drawNext);
+    };
     afterTheNextFrame(() => {
       if (!live || !state.mounted) return;
-      state.startShownScreen();
-      whenIdle(() => {
-        if (live && state.mounted) state.replaceLeftScreens();
-      });
+      state.replaceLeftScreens();
+      afterTheNextFrame(drawNext);
     });
     return () => {
       live = false;
@@ -221,7 +215,11 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
         </HubBackContext.Provider>
       </View>
       {state.staff ? null : (
-        <BottomBar selected={tab} onTap={(index) => state._onItemTapped(index)} />
+        <BottomBar
+          selected={tab}
+          onPressIn={(index) => state.pressTab(index)}
+          onTap={(index) => state._onItemTapped(index)}
+        />
       )}
       <UserPanel
         open={panelOpen}
@@ -304,7 +302,16 @@ function focusForReader(view: ViewInstance | null): void {
   if (tag != null) AccessibilityInfo.setAccessibilityFocus(tag);
 }
 
-function BottomBar({ selected, onTap }: { selected: number; onTap: (index: number) => void }) {
+function BottomBar({
+  selected,
+  onPressIn,
+  onTap,
+}: {
+  selected: number;
+  /** The pointer went down on a tab: its screen's exchanges can leave now. */
+  onPressIn: (index: number) => void;
+  onTap: (index: number) => void;
+}) {
   const styles = useStyles();
   const palette = usePalette();
   // One Tab stop, the arrows between the tabs, Enter or Space to open one.
@@ -332,6 +339,12 @@ function BottomBar({ selected, onTap }: { selected: number; onTap: (index: numbe
                 accessibilityRole="tab"
                 accessibilityLabel={item.label}
                 aria-selected={isSelected}
+                // The press is reported as the pointer goes down, so the tab's
+                // exchanges leave while the finger is still on it: the
+                // phones' Pressable does so already, the browser's waits
+                // 50 ms unless told (a prop the phones' does not know).
+                {...({ delayPressIn: 0 } as object)}
+                onPressIn={() => onPressIn(index)}
                 onPress={open}
                 {...tab(index, isSelected, open)}
                 style={[

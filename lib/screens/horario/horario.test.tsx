@@ -147,6 +147,21 @@ it.each([
   } else expect(texts(screen.getByTestId('horario.mensagem'))).toEqual(message);
 });
 
+it('a weekend whose calendar answer is a JSON string says there are no classes, with no failure', async () => {
+  // The calendar service's answer for a day without events.
+  answerByData(server, '/academico/GetCalendarioEscolar', { '2024-03-15': calendario });
+  try {
+    await show();
+    await loaded();
+    await fireEvent.press(screen.getByTestId('date-strip.2024-03-16'));
+    await loaded();
+    expect(texts(screen.getByTestId('horario.mensagem'))).toEqual(['Não há aulas neste dia.']);
+    expect(screen.queryByText(/Tentar novamente|inesperada/)).toBeNull();
+  } finally {
+    server.on('/academico/GetCalendarioEscolar', calendario);
+  }
+});
+
 it('tapping back on a school day lists its periods again', async () => {
   await show();
   await loaded();

@@ -16,9 +16,6 @@ import { hoje } from '../../utils/dates';
 /** The strip runs this many days from today. */
 const diasNaFaixa = 500;
 
-// The shell asks the tab's first answers ahead of its first visit with this state.
-export { _HorarioPageState } from './state';
-
 export function HorarioPage({ matricula }: { matricula: string }) {
   const env = useEnvironment();
   const styles = useStyles();

@@ -267,7 +267,23 @@ describe('failures', () => {
   });
 
   it.each([
-    { name: 'a JSON string', answer: { body: '"Sem eventos"' } },
+    { name: 'Saturday 16 March', day: new Date(2024, 2, 16), rows: [] },
+    { name: 'a weekday whose rows came', day: new Date(2024, 2, 20), rows: quimica },
+  ])(
+    'a calendar answer that is a JSON string means no events on $name: no school day, no name, no failure',
+    async ({ day, rows }) => {
+      await afterLoadedDay();
+      server.on(horarioPath, json(rows));
+      server.on(calendarioPath, { body: '"Nenhum evento encontrado"' });
+      state.onDateChange(day);
+      await calls.idle();
+      expect(conteudo()).toEqual({ tipo: 'mensagem', mensagemDia: '', falha: null });
+      expect([state.falhaHorario, state.falhaCalendario]).toEqual([null, null]);
+      expect(env.logs.join('\n')).not.toContain('calendar for');
+    },
+  );
+
+  it.each([
     { name: 'an object without "dados"', answer: json({ eventos: [] }) },
     {
       name: 'an event without a boolean "diaLetivo"',

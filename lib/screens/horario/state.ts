@@ -346,14 +346,14 @@ export class _HorarioPageState extends ScreenState {
   /**
    * Decides whether the day is a school day: it is when one of its events has
    * "diaLetivo" true; otherwise the message is the name of its last other
-   * event (empty when there is none). Throws when the calendar cannot be read.
+   * event (empty when there is none). The calendar service answers a JSON
+   * string for a day without events (every weekend and holiday without a
+   * name), read as the calendar screen reads it: no events, so no school day
+   * and no name. Throws when the calendar cannot be read.
    */
   async _fetchDataCalendario(dia: Date): Promise<{ diaDisponivel: boolean; mensagemDia: string }> {
     const d = formatServiceDate(dia);
     const result = await getCalendarioEscolar(this.env, this.matricula, dia);
-    if (typeof result === 'string') {
-      throw new HorarioResponseError('calendar answer is a string');
-    }
     let diaDisponivel = false;
     let mensagemDia = '';
     for (const evento of eventosDaResposta(result)) {
