@@ -9,7 +9,6 @@ import {
 import { drawRecordScreen } from '../../../test/academic_screen';
 import { settle } from '../../../test/test_environment';
 import { highContrastPalette, standardPalette, type Palette } from '../../theme/palette';
-import { materialColors } from '../../utils/colors';
 import { BoletimEscolarPage } from './boletim_escolar';
 
 let server: LoopbackServer;
@@ -125,10 +124,10 @@ it('opens on the latest graded period with its subjects, then a tapped period sh
   expect(screen.getByRole('tab', { name: '2º Bim' }).props.accessibilityState.selected).toBe(false);
 
   const cases: [string, string, string, string][] = [
-    ['Artes', '7,5', 'Nota 7,5, atingiu a média', materialColors.green],
-    ['Biologia', '5,9', 'Nota 5,9, faltam 0,1 para 6, abaixo da média', materialColors.red],
-    ['Ciências', '-', 'sem nota', materialColors.grey],
-    ['Desenho', ' 8 ', 'Nota 8, atingiu a média', materialColors.green],
+    ['Artes', '7,5', 'Nota 7,5, atingiu a média', standardPalette.success],
+    ['Biologia', '5,9', 'Nota 5,9, faltam 0,1 para 6, abaixo da média', standardPalette.danger],
+    ['Ciências', '-', 'sem nota', standardPalette.neutral],
+    ['Desenho', ' 8 ', 'Nota 8, atingiu a média', standardPalette.success],
   ];
   for (const [disciplina, nota, label, color] of cases) {
     expect(screen.getByText(disciplina)).toBeTruthy();

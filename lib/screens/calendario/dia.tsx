@@ -146,11 +146,12 @@ const useStyles = paletteStyles((p) =>
     // As a touchable's press fades it.
     pressionado: { opacity: 0.2 },
     hoje: {},
-    // Also a ring, kept where forced colours drop the fill.
+    // Also a ring, kept where forced colours drop the fill; in the darker
+    // green, so the chosen day stands out from the white around it.
     selecionado: {
       backgroundColor: p.brand,
       borderWidth: 2,
-      borderColor: p.brand,
+      borderColor: p.brandMark,
     },
     texto: {
       fontSize: 16,
@@ -161,7 +162,7 @@ const useStyles = paletteStyles((p) =>
       marginTop: Platform.OS === 'android' ? 4 : 6,
     },
     // Today is also bold and underlined, not only green.
-    textoHoje: { color: p.brand, fontWeight: 'bold', textDecorationLine: 'underline' },
+    textoHoje: { color: p.brandMark, fontWeight: 'bold', textDecorationLine: 'underline' },
     // The ring takes 2 points at the top: the number moves up by as much, so the dots stay inside.
     textoSelecionado: {
       color: p.onBrand,

@@ -329,7 +329,7 @@ const useStyles = paletteStyles((p) =>
     chevron: {
       width: 11,
       height: 11,
-      borderColor: p.brand,
+      borderColor: p.brandMark,
       borderLeftWidth: 2,
       borderBottomWidth: 2,
     },

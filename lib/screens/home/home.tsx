@@ -311,7 +311,7 @@ function BottomBar({ selected, onTap }: { selected: number; onTap: (index: numbe
         <View style={styles.barRow} accessibilityRole="tablist" accessibilityLabel={tabListName}>
           {homeTabs.map((item, index) => {
             const isSelected = index === selected;
-            const colour = isSelected ? palette.brand : palette.neutral;
+            const colour = isSelected ? palette.brandMark : palette.neutral;
             const open = () => onTap(index);
             return (
               <Pressable
@@ -430,7 +430,7 @@ function UserPanel({
               <Image source={portrait} style={styles.portrait} accessibilityIgnoresInvertColors />
               {lines.map(({ icon, text }) => (
                 <View key={icon} style={styles.panelLine}>
-                  <AppIcon name={icon} size={24} color={palette.brand} />
+                  <AppIcon name={icon} size={24} color={palette.brandMark} />
                   <Text style={styles.panelText}>{text}</Text>
                 </View>
               ))}
@@ -444,7 +444,7 @@ function UserPanel({
               <AppIcon
                 name="logout"
                 size={24}
-                color={palette.brand}
+                color={palette.brandMark}
                 accessibilityElementsHidden
                 importantForAccessibility="no"
               />
@@ -497,7 +497,7 @@ const useStyles = paletteStyles((p) =>
       paddingHorizontal: 4,
     },
     // The chosen tab is also a bar over it and a bold label, which forced colours keep.
-    barItemChosen: { borderTopWidth: 3, borderTopColor: p.brand },
+    barItemChosen: { borderTopWidth: 3, borderTopColor: p.brandMark },
     barItemOther: { paddingTop: 7 },
     barLabel: { fontSize: 12, marginTop: 2 },
     barLabelChosen: { fontWeight: 'bold' },

@@ -72,7 +72,7 @@ export function IndexWebView({ url }: { url: string }) {
       {state._loadProgress < 1 ? (
         <ProgressBar
           progress={state._loadProgress}
-          color={palette.brand}
+          color={palette.brandMark}
           style={styles.bar}
           accessibilityLabel="Carregando"
           testID="hub-progress"
