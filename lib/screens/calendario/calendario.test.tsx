@@ -213,6 +213,40 @@ describe('the month page', () => {
     expect(selected()).toEqual(['calendario.day_2024-03-20']);
   });
 
+  // A day whose events did not come is never read as a day without any.
+  it('reads every day as "carregando eventos" while the month loads and "eventos indisponíveis" once its load failed, the 1st included', async () => {
+    const names = () =>
+      screen
+        .getAllByTestId(/^calendario\.day_\d{4}-\d{2}-\d{2}$/)
+        .map((cell) => cell.props.accessibilityLabel as string);
+    const held = heldAnswer();
+    server.on('/academico/GetCalendarioEscolar', held.responder);
+    try {
+      await renderCalendario(env);
+      await held.arrived;
+      expect(names()).toHaveLength(42);
+      for (const name of names()) expect(name).toMatch(/, carregando eventos$/);
+      held.release({ status: 500, body: 'falhou' });
+      server.on('/academico/GetCalendarioEscolar', { status: 500, body: 'falhou' });
+      await act(() => calls.idle());
+      expect(screen.getByText('Tentar novamente')).toBeTruthy();
+      expect(names()).toContain('1 de março de 2024, sexta-feira, eventos indisponíveis');
+      for (const name of names()) {
+        expect(name).toMatch(/, eventos indisponíveis$/);
+        expect(name).not.toMatch(/nenhum/);
+      }
+      // Once the month comes, the days read their events again.
+      answerByData(server, '/academico/GetCalendarioEscolar', answers);
+      await fireEvent.press(screen.getByText('Tentar novamente'));
+      await act(() => calls.idle());
+      expect(screen.getByTestId('calendario.day_2024-03-14').props.accessibilityLabel).toBe(
+        '14 de março de 2024, quinta-feira, nenhum evento',
+      );
+    } finally {
+      answerByData(server, '/academico/GetCalendarioEscolar', answers);
+    }
+  });
+
   it('turns with its named arrows, the month named as a heading', async () => {
     await show();
     expect(screen.getByRole('header', { name: 'março de 2024' })).toBeTruthy();

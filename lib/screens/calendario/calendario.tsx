@@ -78,6 +78,9 @@ export function CalendarioPage({ matricula }: { matricula: string }) {
           hoje={hojeTexto}
           selecionado={selecionado}
           marcacoes={marcacoes}
+          desconhecidos={
+            state.falha !== null ? 'indisponiveis' : state.carregando ? 'carregando' : null
+          }
           onDia={onDia}
           onMudarMes={onMudarMes}
         />
