@@ -67,6 +67,10 @@ export interface Palette {
   readonly messageBar: string;
   /** The user panel's lines and "Sair", on `surface`. */
   readonly panelText: string;
+  /** The failure result screen's background: a red, never the success screen's green. */
+  readonly failure: string;
+  /** The failure result screen's text and mark, on `failure`. */
+  readonly onFailure: string;
 
   // The sign-in screen, its toggle and dialog.
   /** The dark green of the selected toggle option, the eye and the dialog's "OK", on `surface`. */
@@ -124,6 +128,8 @@ export const standardPalette: Palette = {
   // Opaque: the red text sits on white, never on white over green.
   messageBar: '#ffffff',
   panelText: '#333333',
+  failure: '#b71c1c',
+  onFailure: '#ffffff',
 
   // The sign-in screen, its toggle and dialog.
   deepBrand: '#06533b',
@@ -174,6 +180,8 @@ export const highContrastPalette: Palette = {
   // Opaque, so the red text sits on white rather than on white over green.
   messageBar: '#ffffff',
   panelText: '#333333',
+  failure: '#8e0000',
+  onFailure: '#ffffff',
 
   // The sign-in screen, its toggle and dialog: darker than the bars' green, so the chosen option stands out on it.
   deepBrand: '#043d2b',
@@ -225,6 +233,8 @@ export const darkPalette: Palette = {
   onBrandError: '#ffffff',
   messageBar: '#000000',
   panelText: '#e0e0e0',
+  failure: '#8e0000',
+  onFailure: '#ffffff',
 
   // The sign-in screen, its toggle and dialog.
   deepBrand: '#47806e',
@@ -260,6 +270,7 @@ export const darkHighContrastPalette: Palette = {
   actionPressed: '#001a16',
   track: '#4a4a4a',
   panelText: '#f2f2f2',
+  failure: '#7f0000',
   toggleText: '#b9e4d4',
   calendarDay: '#eef2f5',
   calendarFaded: '#a7b0b8',
@@ -304,6 +315,7 @@ export const drawnPairs: readonly (readonly [
   ['onBrandError', 'brand', false],
   ['danger', 'messageBar', false],
   ['panelText', 'surface', false],
+  ['onFailure', 'failure', false],
   // The bottom bar's labels of the tabs not chosen: small text.
   ['neutral', 'surface', false],
 

@@ -45,6 +45,7 @@ import { ScreenErrorBoundary } from '../../components/error_boundary';
 import { AppIcon } from '../../components/icons/app_icon';
 import { useKeyboardGroup } from '../../components/keys';
 import { modalAnimation } from '../../components/modal_animation';
+import { useReducedMotion } from '../../components/use_reduced_motion';
 import { PreviewDeviceBar } from '../../components/preview_device_bar';
 import { EnvironmentContext, useEnvironment } from '../../environment';
 import { addSystemBackListener } from '../../platform/system_back_listener';
@@ -367,11 +368,17 @@ function UserPanel({
     { icon: 'school', text: panel.school },
     { icon: 'city', text: panel.place },
   ] as const;
-  // The panel slides in from the right edge while the scrim fades in.
+  // The panel slides in from the right edge while the scrim fades in; it is
+  // there at once when the system asks for less motion.
   const { width } = useWindowDimensions();
+  const reduceMotion = useReducedMotion();
   const [offscreen] = useState(() => new Animated.Value(1));
   useEffect(() => {
     if (!open) return undefined;
+    if (reduceMotion) {
+      offscreen.setValue(0);
+      return undefined;
+    }
     offscreen.setValue(1);
     const slide = Animated.timing(offscreen, {
       toValue: 0,
@@ -381,7 +388,7 @@ function UserPanel({
     });
     slide.start();
     return () => slide.stop();
-  }, [open, offscreen]);
+  }, [open, offscreen, reduceMotion]);
   const translateX = offscreen.interpolate({ inputRange: [0, 1], outputRange: [0, width] });
   // The back action closes the panel first (the phones' modal hears it
   // itself; the preview's back key asks these listeners, newest first).
@@ -396,7 +403,7 @@ function UserPanel({
     <Modal
       visible={open}
       transparent
-      animationType={modalAnimation}
+      animationType={reduceMotion ? 'none' : modalAnimation}
       onRequestClose={onClose}
       // On opening, focus goes to the user's data, not to a control that acts.
       onShow={() => focusForReader(data.current)}
