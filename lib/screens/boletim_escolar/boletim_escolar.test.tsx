@@ -140,6 +140,31 @@ it('opens on the latest graded period with its subjects, then a tapped period sh
   expect(screen.getByText('12 faltas')).toBeTruthy();
 });
 
+// Forced colours drop the glow: pass or fail is also a word beside the grade,
+// kept out of the reader's way (the grade's own name says it).
+it('says each grade\u2019s verdict in words, none where there is no mark to compare with', async () => {
+  await draw();
+  await answered(1);
+  await fireEvent.press(screen.getByRole('tab', { name: '1º Bim' }));
+  await answered(2);
+  const verdict = (codigo: number) => {
+    const word = screen.queryByTestId(`veredito-${codigo}`, { includeHiddenElements: true });
+    return word === null
+      ? null
+      : [
+          word.props.children,
+          StyleSheet.flatten(word.props.style).color,
+          word.props['aria-hidden'],
+        ];
+  };
+  expect([1, 2, 3, 4].map(verdict)).toEqual([
+    ['Atingiu a média', standardPalette.onSurfaceMuted, true],
+    ['Abaixo da média', standardPalette.danger, true],
+    null,
+    ['Atingiu a média', standardPalette.onSurfaceMuted, true],
+  ]);
+});
+
 it('with the more-contrast palette draws every text and grade in its darker colours', async () => {
   const p = highContrastPalette;
   await draw(p);
