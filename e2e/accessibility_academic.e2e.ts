@@ -1,5 +1,5 @@
 // The timetable, the report card and the attendance screen, with their open
-// selector menus, audited by axe-core in both palettes; the menus and the day
+// selector menus, audited by axe-core in every palette, colour contrast included; the menus and the day
 // strip as a keyboard and a screen reader meet them.
 
 import type { Page } from 'playwright-core';
@@ -35,8 +35,8 @@ const dayName = new RegExp(
 type Mode = 'standard' | 'more' | 'dark' | 'dark-more';
 
 const chosenDayGreen: Record<Mode, string> = {
-  standard: 'rgb(76, 175, 80)',
-  more: 'rgb(46, 125, 50)',
+  standard: 'rgb(67, 160, 71)',
+  more: 'rgb(27, 94, 32)',
   dark: 'rgb(58, 133, 61)',
   'dark-more': 'rgb(58, 133, 61)',
 };
@@ -48,14 +48,10 @@ const looks: Record<Mode, [Contrast, Scheme]> = {
   'dark-more': ['more', 'dark'],
 };
 
-/** No critical or serious finding; outside the standard palette, the contrast rule alone first. */
+/** No critical or serious finding: the contrast rule alone first, then every rule. */
 async function expectClean(page: Page, mode: Mode): Promise<void> {
-  if (mode !== 'standard')
-    expect(await seriousViolations(page, { only: ['color-contrast'] })).toEqual([]);
-  // The standard palette keeps the app's own colours: every rule but contrast.
-  expect(
-    await seriousViolations(page, mode === 'standard' ? { except: ['color-contrast'] } : {}),
-  ).toEqual([]);
+  expect([mode, await seriousViolations(page, { only: ['color-contrast'] })]).toEqual([mode, []]);
+  expect([mode, await seriousViolations(page)]).toEqual([mode, []]);
 }
 
 /** Each selector's open menu passes too, and holds the focus while open. */
