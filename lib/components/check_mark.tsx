@@ -2,7 +2,7 @@
 // "Check" animation's end) or the cross (the failure one's end). Shown in
 // place of the player when the system asks for less motion.
 
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 export function CheckMark({
   mark,
@@ -13,7 +13,9 @@ export function CheckMark({
   height: number;
   color: string;
 }) {
-  const side = Math.round(height * 0.5);
+  // As large as the file's ring, which fills some four fifths of the fitted artboard.
+  const { width } = useWindowDimensions();
+  const side = Math.round(Math.min(width, height) * 0.78);
   const line = Math.max(4, Math.round(side / 14));
   const ring = { width: side, height: side, borderRadius: side / 2, borderWidth: line };
   const bar = { width: side * 0.5, height: line, borderRadius: line / 2, backgroundColor: color };
