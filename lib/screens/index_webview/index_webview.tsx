@@ -65,7 +65,7 @@ export function IndexWebView({ url }: { url: string }) {
         onNavigation={(target) => state.shouldOverrideUrlLoading(target)}
         onPermissionRequest={(origin) => state.onPermissionRequest(origin)}
         refreshing={state.pullToRefreshController.refreshing}
-        refreshColor={state.pullToRefreshController.color}
+        refreshColor={palette.brandMark}
         onRefresh={() => state.onRefresh()}
         renderError={renderError}
       />
