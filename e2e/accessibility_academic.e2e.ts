@@ -1,10 +1,13 @@
 // The timetable, the report card and the attendance screen, with their open
-// selector menus, audited by axe-core in every palette, colour contrast included; the menus and the day
-// strip as a keyboard and a screen reader meet them.
+// selector menus, and every data tab with its failure, audited by axe-core in
+// every palette, colour contrast included; the menus and the day strip as a
+// keyboard and a screen reader meet them.
 
 import type { Page } from 'playwright-core';
 
+import { clearFaults, setFault } from '../demo/faults_client';
 import { demoAccounts } from '../demo/seed';
+import { retryLabel } from '../lib/failures';
 import { nomesDiasSemana, nomesMeses } from '../lib/utils/dates';
 import { seriousViolations } from './axe';
 import {
@@ -16,15 +19,16 @@ import {
   type Contrast,
   type Scheme,
 } from './steps';
-import { closePreview, openPreview, type Session } from './support';
+import { closePreview, openPreview, previewOrigin, type Session } from './support';
 
 let session: Session | undefined;
-afterEach(() =>
-  closePreview(
+afterEach(async () => {
+  await clearFaults(previewOrigin());
+  await closePreview(
     session,
     expect.getState().currentTestName?.replace(/\W+/g, '_') ?? 'accessibility_academic',
-  ),
-);
+  );
+});
 
 const student = demoAccounts.semesterStudent;
 const rate = /^Frequência \d{1,3},\d%$/;
@@ -110,5 +114,30 @@ describe.each<[string, Mode]>([
     await expectClean(page, mode);
     await expectMenusClean(page, mode, ['Semestre', 'Ano letivo']);
     expect(session.pageErrors).toEqual([]);
+  });
+
+  it('each data tab with its failure and "Tentar novamente" passes axe-core', async () => {
+    for (const path of [
+      '/academico/GetHorarioTurmaAluno',
+      '/academico/GetCalendarioEscolar',
+      '/boletim-api/boletim',
+      '/academico/faltasAluno',
+    ])
+      await setFault(previewOrigin(), {
+        path,
+        mode: 'respond',
+        status: 500,
+        contentType: 'text/html; charset=utf-8',
+        body: '<html><body>Erro interno</body></html>',
+      });
+    session = await openPreview();
+    const { page } = session;
+    if (mode !== 'standard') await setContrast(page, ...looks[mode]);
+    await signIn(page, student);
+    for (const tab of ['Horário', 'Calendário', 'Boletim', 'Faltas']) {
+      await openTab(page, tab);
+      await page.getByText(retryLabel, { exact: true }).filter({ visible: true }).first().waitFor();
+      await expectClean(page, mode);
+    }
   });
 });
