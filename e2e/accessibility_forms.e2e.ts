@@ -32,11 +32,9 @@ const visibleText = (page: Page, text: string) =>
  * left in the standard palette.
  */
 async function expectCleanInEveryPalette(page: Page): Promise<void> {
-  // The standard palette keeps the app's own colours: every rule but contrast.
-  expect(await seriousViolations(page, { except: ['color-contrast'] })).toEqual([]);
   try {
-    for (const [name, contrast, scheme] of looks.slice(1)) {
-      await setContrast(page, contrast, scheme);
+    for (const [name, contrast, scheme] of looks) {
+      if (name !== 'standard') await setContrast(page, contrast, scheme);
       expect([name, await seriousViolations(page, { only: ['color-contrast'] })]).toEqual([
         name,
         [],
@@ -171,12 +169,8 @@ describe('the account forms', () => {
       await fillNewPassword(page);
       await visibleText(page, 'Alterar').click();
       await visibleText(page, 'Senha alterada com sucesso').waitFor();
-      expect(
-        await seriousViolations(
-          page,
-          contrast === 'more' || scheme === 'dark' ? {} : { except: ['color-contrast'] },
-        ),
-      ).toEqual([]);
+      expect(await seriousViolations(page, { only: ['color-contrast'] })).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
     },
   );
 });

@@ -10,8 +10,8 @@ afterEach(async () => {
   await closePreview(session, expect.getState().currentTestName?.replace(/\W+/g, '_') ?? 'boletim');
 });
 
-const green = 'rgb(76, 175, 80)';
-const red = 'rgb(244, 67, 54)';
+const green = 'rgb(67, 160, 71)';
+const red = 'rgb(198, 40, 40)';
 
 it('a semester student picks a period, sees coloured grades, then switches to the previous year', async () => {
   session = await openPreview();

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { highContrastPalette, PaletteContext } from '../theme/palette';
-import { materialColors } from '../utils/colors';
+import { highContrastPalette, PaletteContext, standardPalette } from '../theme/palette';
+
 import { parseLocalDate } from '../utils/dates';
 import { DateStrip, diasDaFaixa, tamanhoDaCelula, textosDaCelula } from './date_strip';
 
@@ -31,7 +31,7 @@ describe('the strip', () => {
   const colorOf = (node: ReturnType<typeof screen.getByText>) =>
     StyleSheet.flatten(node.props.style).color;
 
-  it('draws the chosen day green with white text and the others plain, and reports a tapped day', async () => {
+  it('draws the chosen day green with dark text and the others plain, and reports a tapped day', async () => {
     const onSelect = jest.fn();
     await render(
       <DateStrip
@@ -44,15 +44,15 @@ describe('the strip', () => {
 
     const chosen = screen.getByTestId('date-strip.2024-03-30');
     expect(chosen.props.accessibilityState).toMatchObject({ checked: true });
-    expect(StyleSheet.flatten(chosen.props.style).backgroundColor).toBe(materialColors.green);
+    expect(StyleSheet.flatten(chosen.props.style).backgroundColor).toBe(standardPalette.success);
     expect(
       within(chosen)
         .getAllByText(/./)
         .map((t) => [t.props.children, colorOf(t)]),
     ).toEqual([
-      ['MAR.', materialColors.white],
-      ['30', materialColors.white],
-      ['SÁB.', materialColors.white],
+      ['MAR.', standardPalette.onBrand],
+      ['30', standardPalette.onBrand],
+      ['SÁB.', standardPalette.onBrand],
     ]);
 
     const other = screen.getByTestId('date-strip.2024-04-01');

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { PercentRing } from './percent_ring';
 
@@ -66,3 +66,23 @@ it.each([
     expect(left).toBeCloseTo(second!);
   },
 );
+
+describe('with less motion asked for', () => {
+  beforeEach(() => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows its value at once, and a new value at once, with no growth', async () => {
+    const ring = (fraction: number) => (
+      <PercentRing fraction={fraction} color="#43a047" accessibilityLabel="Frequência" />
+    );
+    const { rerender } = await render(ring(0.8));
+    expect(covered()).toBeCloseTo(0.8);
+    await rerender(ring(0.5));
+    expect(covered()).toBeCloseTo(0.5);
+    // Nothing moves afterwards either.
+    await act(() => jest.advanceTimersByTime(600));
+    expect(covered()).toBeCloseTo(0.5);
+  });
+});

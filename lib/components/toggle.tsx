@@ -34,8 +34,9 @@ export function TwoOptionToggle({ labels, selectedIndex, onToggle }: TwoOptionTo
               selected ? styles.chosen : styles.other,
               {
                 backgroundColor: selected ? palette.deepBrand : palette.surface,
-                // Drawn in the option's own colour: seen only where forced colours draw every border.
-                borderColor: selected ? palette.deepBrand : palette.surface,
+                // The white option's edge is drawn in the green's text colour, so
+                // the control's outline stands out from the green around it.
+                borderColor: selected ? palette.deepBrand : palette.onBrand,
               },
             ]}
           >
@@ -43,7 +44,7 @@ export function TwoOptionToggle({ labels, selectedIndex, onToggle }: TwoOptionTo
               style={[
                 styles.label,
                 selected && styles.chosenLabel,
-                { color: selected ? palette.onBrand : palette.toggleText },
+                { color: selected ? palette.onDeepBrand : palette.toggleText },
               ]}
             >
               {label}

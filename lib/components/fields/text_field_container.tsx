@@ -27,9 +27,10 @@ const useStyles = paletteStyles((p) =>
   StyleSheet.create({
     box: {
       backgroundColor: p.surface,
-      // In the frame's own colour: seen where forced colours drop the white fill.
+      // The field's outline, in the green's text colour: white on the green
+      // alone does not stand out enough to show where the field is.
       borderWidth: 1,
-      borderColor: p.surface,
+      borderColor: p.onBrand,
       borderRadius: 5,
       marginVertical: 6,
       paddingHorizontal: 4,

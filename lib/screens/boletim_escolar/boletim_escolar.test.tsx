@@ -9,7 +9,6 @@ import {
 import { drawRecordScreen } from '../../../test/academic_screen';
 import { settle } from '../../../test/test_environment';
 import { highContrastPalette, standardPalette, type Palette } from '../../theme/palette';
-import { materialColors } from '../../utils/colors';
 import { BoletimEscolarPage } from './boletim_escolar';
 
 let server: LoopbackServer;
@@ -125,10 +124,10 @@ it('opens on the latest graded period with its subjects, then a tapped period sh
   expect(screen.getByRole('tab', { name: '2º Bim' }).props.accessibilityState.selected).toBe(false);
 
   const cases: [string, string, string, string][] = [
-    ['Artes', '7,5', 'Nota 7,5, atingiu a média', materialColors.green],
-    ['Biologia', '5,9', 'Nota 5,9, faltam 0,1 para 6, abaixo da média', materialColors.red],
-    ['Ciências', '-', 'sem nota', materialColors.grey],
-    ['Desenho', ' 8 ', 'Nota 8, atingiu a média', materialColors.green],
+    ['Artes', '7,5', 'Nota 7,5, atingiu a média', standardPalette.success],
+    ['Biologia', '5,9', 'Nota 5,9, faltam 0,1 para 6, abaixo da média', standardPalette.danger],
+    ['Ciências', '-', 'sem nota', standardPalette.neutral],
+    ['Desenho', ' 8 ', 'Nota 8, atingiu a média', standardPalette.success],
   ];
   for (const [disciplina, nota, label, color] of cases) {
     expect(screen.getByText(disciplina)).toBeTruthy();
@@ -139,6 +138,31 @@ it('opens on the latest graded period with its subjects, then a tapped period sh
   expect(screen.getByText('1 falta')).toBeTruthy();
   expect(screen.getByText('0 faltas')).toBeTruthy();
   expect(screen.getByText('12 faltas')).toBeTruthy();
+});
+
+// Forced colours drop the glow: pass or fail is also a word beside the grade,
+// kept out of the reader's way (the grade's own name says it).
+it('says each grade\u2019s verdict in words, none where there is no mark to compare with', async () => {
+  await draw();
+  await answered(1);
+  await fireEvent.press(screen.getByRole('tab', { name: '1º Bim' }));
+  await answered(2);
+  const verdict = (codigo: number) => {
+    const word = screen.queryByTestId(`veredito-${codigo}`, { includeHiddenElements: true });
+    return word === null
+      ? null
+      : [
+          word.props.children,
+          StyleSheet.flatten(word.props.style).color,
+          word.props['aria-hidden'],
+        ];
+  };
+  expect([1, 2, 3, 4].map(verdict)).toEqual([
+    ['Atingiu a média', standardPalette.onSurfaceMuted, true],
+    ['Abaixo da média', standardPalette.danger, true],
+    null,
+    ['Atingiu a média', standardPalette.onSurfaceMuted, true],
+  ]);
 });
 
 it('with the more-contrast palette draws every text and grade in its darker colours', async () => {

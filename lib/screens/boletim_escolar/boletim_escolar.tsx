@@ -33,6 +33,16 @@ export function corDoResultado(palette: Palette, cor: CorResultado): string {
   return palette[papelResultado[cor]];
 }
 
+/**
+ * The verdict in words beside the grade, which forced colours (that drop the
+ * disc's glow) keep; none where there is no mark to compare with.
+ */
+export const vereditoResultado: Record<CorResultado, string | null> = {
+  verde: 'Atingiu a média',
+  vermelho: 'Abaixo da média',
+  cinza: null,
+};
+
 const leituraResultado: Record<CorResultado, string> = {
   verde: 'atingiu a média',
   vermelho: 'abaixo da média',
@@ -159,6 +169,16 @@ function CartaoDisciplina({
       <View style={styles.cardText}>
         <Text style={styles.cardTitle}>{disciplina.disciplina}</Text>
         <Text style={styles.cardSubtitle}>{nota ? textoFaltas(nota.falta) : ''}</Text>
+        {vereditoResultado[cor] === null ? null : (
+          // Already read with the grade.
+          <Text
+            aria-hidden
+            testID={`veredito-${disciplina.codigoDisciplina}`}
+            style={[styles.veredito, cor === 'vermelho' && styles.vereditoAbaixo]}
+          >
+            {vereditoResultado[cor]}
+          </Text>
+        )}
       </View>
       {paraMedia === null ? null : (
         // Already read with the grade.
@@ -216,5 +236,7 @@ const useStyles = paletteStyles((p) =>
     cardTitle: { fontWeight: 'bold', fontSize: 16, color: p.onSurface },
     paraMedia: { fontSize: 13, color: p.onSurfaceMuted, textAlign: 'right', maxWidth: '35%' },
     cardSubtitle: { fontSize: 14, color: p.onSurfaceMuted, marginTop: 2 },
+    veredito: { fontSize: 14, fontWeight: 'bold', color: p.onSurfaceMuted, marginTop: 2 },
+    vereditoAbaixo: { color: p.danger },
   }),
 );

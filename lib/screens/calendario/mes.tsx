@@ -27,7 +27,7 @@ import {
   semanasDoMes,
   somarDias,
 } from '../../utils/dates';
-import { Dia } from './dia';
+import { Dia, type EventosDesconhecidos } from './dia';
 import type { DotMarking } from './state';
 
 /** A month as the page shows it: month 1-12. */
@@ -106,6 +106,8 @@ export interface MesProps {
   readonly hoje: string;
   readonly selecionado: string;
   readonly marcacoes: Readonly<Record<string, DotMarking>>;
+  /** Set while the month's events are not known (loading, or the load failed). */
+  readonly desconhecidos?: EventosDesconhecidos | null;
   readonly onDia: (dia: Date) => void;
   /**
    * `passo` months on: an arrow or a swipe (-1 or +1), whose month may be
@@ -137,7 +139,15 @@ export function tamanhoDoDia(fontScale: number, largura: number): { lado: number
   };
 }
 
-function MesDoAno({ mes, hoje, selecionado, marcacoes, onDia, onMudarMes }: MesProps) {
+function MesDoAno({
+  mes,
+  hoje,
+  selecionado,
+  marcacoes,
+  desconhecidos = null,
+  onDia,
+  onMudarMes,
+}: MesProps) {
   const styles = useStyles();
   const fontScale = useFontScale();
   // The page's margins and the month's own padding take 40 points of the width.
@@ -266,6 +276,7 @@ function MesDoAno({ mes, hoje, selecionado, marcacoes, onDia, onMudarMes }: MesP
               tipo={dia.getMonth() + 1 !== mes.mes ? 'outroMes' : data === hoje ? 'hoje' : 'mes'}
               selecionado={data === selecionado}
               pontos={marcacoes[data]?.dots}
+              desconhecidos={desconhecidos}
               onPress={onDiaDaCelula}
               paraTab={s * 7 + d === parada}
               guardar={guardar[s * 7 + d]}
@@ -329,7 +340,7 @@ const useStyles = paletteStyles((p) =>
     chevron: {
       width: 11,
       height: 11,
-      borderColor: p.brand,
+      borderColor: p.brandMark,
       borderLeftWidth: 2,
       borderBottomWidth: 2,
     },

@@ -24,6 +24,7 @@ export function CorrectCheckAnimation({
   return (
     <ResultScreen
       animation="Check"
+      tone="success"
       height={500}
       text={successTexts[route.params.concluded]}
       safeArea={false}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Modal, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import {
 import { parseJson } from '../../platform/http';
 import { type JsonObject } from '../../platform/json';
 import { settle, testEnvironment } from '../../../test/test_environment';
+import { drawnByType } from '../../../test/drawn';
 import { tamberloTheme } from '../../theme/paper_theme';
 import { Home } from './home';
 
@@ -265,11 +266,30 @@ describe('the user panel', () => {
     const chosen = within(screen.getByRole('tab', { name: 'Início', selected: true })).getByText(
       'Início',
     );
-    expect(StyleSheet.flatten(chosen.props.style).color).toBe(highContrastPalette.brand);
+    expect(StyleSheet.flatten(chosen.props.style).color).toBe(highContrastPalette.brandMark);
     await fireEvent.press(screen.getByLabelText('Abrir menu de navegação'));
     expect(StyleSheet.flatten(screen.getByText('Sair').props.style).color).toBe(
       highContrastPalette.panelText,
     );
+  });
+});
+
+describe('the user panel, with less motion asked for', () => {
+  beforeEach(() => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is in place at once, neither sliding nor fading in', async () => {
+    await renderHome(student);
+    // The button that opens the panel, whatever it is named.
+    const opener = screen
+      .getAllByRole('button')
+      .find((button) => button.props['aria-haspopup'] === 'dialog');
+    await fireEvent.press(opener!);
+    const dialog = screen.getByLabelText('Menu de navegação');
+    expect(StyleSheet.flatten(dialog.props.style).transform).toEqual([{ translateX: 0 }]);
+    expect(drawnByType(Modal).props.animationType).toBe('none');
   });
 });
 

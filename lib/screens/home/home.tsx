@@ -45,6 +45,7 @@ import { ScreenErrorBoundary } from '../../components/error_boundary';
 import { AppIcon } from '../../components/icons/app_icon';
 import { useKeyboardGroup } from '../../components/keys';
 import { modalAnimation } from '../../components/modal_animation';
+import { useReducedMotion } from '../../components/use_reduced_motion';
 import { PreviewDeviceBar } from '../../components/preview_device_bar';
 import { EnvironmentContext, useEnvironment } from '../../environment';
 import { addSystemBackListener } from '../../platform/system_back_listener';
@@ -331,7 +332,7 @@ function BottomBar({
         <View style={styles.barRow} accessibilityRole="tablist" accessibilityLabel={tabListName}>
           {homeTabs.map((item, index) => {
             const isSelected = index === selected;
-            const colour = isSelected ? palette.brand : palette.neutral;
+            const colour = isSelected ? palette.brandMark : palette.neutral;
             const open = () => onTap(index);
             return (
               <Pressable
@@ -393,11 +394,17 @@ function UserPanel({
     { icon: 'school', text: panel.school },
     { icon: 'city', text: panel.place },
   ] as const;
-  // The panel slides in from the right edge while the scrim fades in.
+  // The panel slides in from the right edge while the scrim fades in; it is
+  // there at once when the system asks for less motion.
   const { width } = useWindowDimensions();
+  const reduceMotion = useReducedMotion();
   const [offscreen] = useState(() => new Animated.Value(1));
   useEffect(() => {
     if (!open) return undefined;
+    if (reduceMotion) {
+      offscreen.setValue(0);
+      return undefined;
+    }
     offscreen.setValue(1);
     const slide = Animated.timing(offscreen, {
       toValue: 0,
@@ -407,7 +414,7 @@ function UserPanel({
     });
     slide.start();
     return () => slide.stop();
-  }, [open, offscreen]);
+  }, [open, offscreen, reduceMotion]);
   const translateX = offscreen.interpolate({ inputRange: [0, 1], outputRange: [0, width] });
   // The back action closes the panel first (the phones' modal hears it
   // itself; the preview's back key asks these listeners, newest first).
@@ -422,7 +429,7 @@ function UserPanel({
     <Modal
       visible={open}
       transparent
-      animationType={modalAnimation}
+      animationType={reduceMotion ? 'none' : modalAnimation}
       onRequestClose={onClose}
       // On opening, focus goes to the user's data, not to a control that acts.
       onShow={() => focusForReader(data.current)}
@@ -456,7 +463,7 @@ function UserPanel({
               <Image source={portrait} style={styles.portrait} accessibilityIgnoresInvertColors />
               {lines.map(({ icon, text }) => (
                 <View key={icon} style={styles.panelLine}>
-                  <AppIcon name={icon} size={24} color={palette.brand} />
+                  <AppIcon name={icon} size={24} color={palette.brandMark} />
                   <Text style={styles.panelText}>{text}</Text>
                 </View>
               ))}
@@ -470,7 +477,7 @@ function UserPanel({
               <AppIcon
                 name="logout"
                 size={24}
-                color={palette.brand}
+                color={palette.brandMark}
                 accessibilityElementsHidden
                 importantForAccessibility="no"
               />
@@ -523,7 +530,7 @@ const useStyles = paletteStyles((p) =>
       paddingHorizontal: 4,
     },
     // The chosen tab is also a bar over it and a bold label, which forced colours keep.
-    barItemChosen: { borderTopWidth: 3, borderTopColor: p.brand },
+    barItemChosen: { borderTopWidth: 3, borderTopColor: p.brandMark },
     barItemOther: { paddingTop: 7 },
     barLabel: { fontSize: 12, marginTop: 2 },
     barLabelChosen: { fontWeight: 'bold' },

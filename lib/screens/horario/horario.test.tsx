@@ -8,7 +8,7 @@ import {
   type LoopbackServer,
 } from '../../../test/loopback_server';
 import { FakeClock, testEnvironment, type TestEnvironment } from '../../../test/test_environment';
-import { materialColors } from '../../utils/colors';
+import { standardPalette } from '../../theme/palette';
 import { answerByData, recordingHttp } from '../../../test/calendario_support';
 import { HorarioPage } from './horario';
 
@@ -112,7 +112,11 @@ it("shows the indicator until the first load, then today's periods and break in 
       (card) =>
         StyleSheet.flatten(within(card).getByTestId('horario.barra').props.style).backgroundColor,
     );
-  expect(bars).toEqual([materialColors.green, materialColors.blueGrey, materialColors.green]);
+  expect(bars).toEqual([
+    standardPalette.success,
+    standardPalette.blueGrey,
+    standardPalette.success,
+  ]);
 });
 
 it.each([

@@ -74,8 +74,8 @@ function Conteudo({ state }: { state: _HorarioPageState }) {
         <RefreshControl
           refreshing={state.atualizando}
           onRefresh={onRefresh}
-          colors={[palette.brand]}
-          tintColor={palette.brand}
+          colors={[palette.brandMark]}
+          tintColor={palette.brandMark}
         />
       }
       ListHeaderComponent={
@@ -193,7 +193,7 @@ const useStyles = paletteStyles((p) =>
     },
     marcaAgora: { backgroundColor: p.deepBrand },
     marcaASeguir: { backgroundColor: p.surface },
-    marcaAgoraTexto: { fontSize: 12, fontWeight: 'bold', color: p.onBrand },
+    marcaAgoraTexto: { fontSize: 12, fontWeight: 'bold', color: p.onDeepBrand },
     marcaASeguirTexto: { fontSize: 12, fontWeight: 'bold', color: p.deepBrand },
     message: { fontSize: 17, color: p.onSurfaceStrong, textAlign: 'center' },
     // Each line as wide as the row and centred in it, so a word wider than

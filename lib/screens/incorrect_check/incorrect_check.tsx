@@ -19,5 +19,5 @@ export function IncorrectCheckAnimation(
   const env = useEnvironment();
   const signInAfresh = useContext(SignInAfreshContext);
   useScreenState(() => new _IncorrectCheckAnimationState(env.clock, signInAfresh));
-  return <ResultScreen height={400} text={failureText} safeArea />;
+  return <ResultScreen tone="failure" height={400} text={failureText} safeArea />;
 }

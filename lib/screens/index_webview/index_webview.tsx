@@ -65,14 +65,14 @@ export function IndexWebView({ url }: { url: string }) {
         onNavigation={(target) => state.shouldOverrideUrlLoading(target)}
         onPermissionRequest={(origin) => state.onPermissionRequest(origin)}
         refreshing={state.pullToRefreshController.refreshing}
-        refreshColor={state.pullToRefreshController.color}
+        refreshColor={palette.brandMark}
         onRefresh={() => state.onRefresh()}
         renderError={renderError}
       />
       {state._loadProgress < 1 ? (
         <ProgressBar
           progress={state._loadProgress}
-          color={palette.brand}
+          color={palette.brandMark}
           style={styles.bar}
           accessibilityLabel="Carregando"
           testID="hub-progress"

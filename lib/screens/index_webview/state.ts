@@ -12,10 +12,9 @@ import {
   schemeOf,
 } from '../../platform/web_view_decisions';
 import { ScreenState } from '../../screen_state';
-import { brandGreen } from '../../utils/colors';
 
+/** The pull-to-refresh handle; the view draws its indicator in the palette's brand mark. */
 export class PullToRefreshController {
-  readonly color = brandGreen;
   refreshing = false;
 }
 
