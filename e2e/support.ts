@@ -37,6 +37,8 @@ export interface PreviewOptions {
   readonly clock?: Date;
   /** The phone's screen, 390 by 844 unless given. */
   readonly viewport?: { readonly width: number; readonly height: number };
+  /** A script the page runs before any of its own (the journey's hands at the page's first moment). */
+  readonly initScript?: string;
 }
 
 export async function openPreview(path = '/', options: PreviewOptions = {}): Promise<Session> {
@@ -60,6 +62,7 @@ export async function openPreview(path = '/', options: PreviewOptions = {}): Pro
     hasTouch: false,
   });
   if (options.clock) await context.clock.install({ time: options.clock });
+  if (options.initScript) await context.addInitScript({ content: options.initScript });
   const page = await context.newPage();
   // E2E_CPU_SLOWDOWN=4 runs every journey on a slowed processor, as a slower
   // machine would: a journey that races the app's own timing fails there.
