@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Platform, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -28,8 +28,20 @@ function mockStandIn(name: string) {
   };
 }
 const mounts = mockMounts;
+/** What the hub's web view does with the back action (its stand-in hands this to the shell). */
+const mockHubBack = jest.fn();
 jest.mock('../../shell/tab_screens', () => ({
-  IndexWebView: mockStandIn('IndexWebView'),
+  IndexWebView: (props: object) => {
+    const { useContext, useEffect } = jest.requireActual<typeof import('react')>('react');
+    const { HubBackContext } =
+      jest.requireActual<typeof import('../../shell/hub_back')>('../../shell/hub_back');
+    const back = useContext(HubBackContext);
+    useEffect(() => {
+      back.current = mockHubBack;
+      return () => void (back.current = null);
+    }, [back]);
+    return mockStandIn('IndexWebView')(props);
+  },
   HorarioPage: mockStandIn('HorarioPage'),
   CalendarioPage: mockStandIn('CalendarioPage'),
   BoletimEscolarPage: mockStandIn('BoletimEscolarPage'),
@@ -40,6 +52,7 @@ jest.mock('../../shell/tab_screens', () => ({
 
 beforeEach(() => {
   for (const key of Object.keys(mounts)) delete mounts[key];
+  mockHubBack.mockClear();
 });
 
 const student = parseJson(
@@ -55,7 +68,7 @@ async function renderHome(dadosUsuario: JsonObject, palette: Palette = standardP
   const setOptions = jest.fn();
   const goBack = jest.fn();
   const props = {
-    navigation: { push, setOptions, goBack },
+    navigation: { push, setOptions, goBack, isFocused: () => true },
     route: {
       key: 'Home',
       name: 'Home',
@@ -144,7 +157,8 @@ describe('the shell', () => {
     await fireEvent.press(screen.getByRole('tab', { name: label }));
     expect(await screen.findByText(body)).toBeTruthy();
     expect(screen.getAllByText(title).length).toBeGreaterThan(0);
-    expect(setOptions).toHaveBeenLastCalledWith({ gestureEnabled: true });
+    // iOS's swipe back would close the shell: it stays off on every tab.
+    expect(setOptions).not.toHaveBeenCalledWith({ gestureEnabled: true });
   });
 
   it('makes a tab afresh when chosen again, and keeps it when re-tapped', async () => {
@@ -221,6 +235,44 @@ describe('the shell', () => {
       expect(screen.queryByRole('button', { name: 'Sair' })).toBeNull();
     },
   );
+});
+
+// Android's back key, as the platform sends it to React Native's BackHandler.
+// (iOS has no back key; its swipe back is off in the shell, see above.)
+(Platform.OS === 'android' ? describe : describe.skip)('the back key', () => {
+  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  it.each(['Horário', 'Calendário', 'Boletim', 'Faltas'])(
+    'on "%s" returns to "Início", never out of the shell',
+    async (label) => {
+      const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      const { env, goBack } = await renderHome(student);
+      await fireEvent.press(screen.getByRole('tab', { name: label }));
+      expect(screen.getByRole('tab', { name: label, selected: true })).toBeTruthy();
+      await pressBack();
+      expect(screen.getByRole('tab', { name: 'Início', selected: true })).toBeTruthy();
+      expect(mockHubBack).not.toHaveBeenCalled();
+      // On "Início" the next press walks the hub's pages.
+      await pressBack();
+      expect(mockHubBack).toHaveBeenCalledTimes(1);
+      expect(goBack).not.toHaveBeenCalled();
+      expect(exitApp).not.toHaveBeenCalled();
+      expect(env.hubStorage.clears).toBe(0);
+      exitApp.mockRestore();
+    },
+  );
+
+  it('on "Início" walks the hub\'s pages, for a student and for staff alike', async () => {
+    for (const dados of [student, staff]) {
+      const { goBack } = await renderHome(dados);
+      await pressBack();
+      await pressBack();
+      expect(mockHubBack).toHaveBeenCalledTimes(2);
+      expect(goBack).not.toHaveBeenCalled();
+      await screen.unmount();
+      mockHubBack.mockClear();
+    }
+  });
 });
 
 describe("leaving the shell clears the hub's web data", () => {

@@ -92,23 +92,24 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
   const { matricula, urlHub } = state.params;
   const tab = state._selectedTab;
 
-  // On the hub tab the web view owns the back action (its own history), so the
+  // The back action never signs the student out: the way out is "Sair". On a
+  // data tab it returns to "Início"; on "Início" the web view walks its own
+  // history with it (the shell holds it until the web view is drawn). So the
   // swipe-back gesture must not close the shell either.
   useEffect(() => {
-    navigation.setOptions({ gestureEnabled: tab !== 0 });
-  }, [navigation, tab]);
+    navigation.setOptions({ gestureEnabled: false });
+  }, [navigation]);
 
-  // The back action never leaves the hub tab (while the shell is on top):
-  // the shell holds it, and once the web view is drawn, hands it on.
   const hubBackRef = useRef<(() => void) | null>(null);
-  useEffect(() => {
-    if (tab !== 0) return undefined;
-    return addSystemBackListener(() => {
-      if (!navigation.isFocused()) return false;
-      hubBackRef.current?.();
-      return true;
-    });
-  }, [navigation, tab]);
+  useEffect(
+    () =>
+      addSystemBackListener(() => {
+        if (!navigation.isFocused()) return false;
+        state.back(() => hubBackRef.current?.());
+        return true;
+      }),
+    [navigation, state],
+  );
 
   // Once the shell has drawn, a student's tabs load their code in idle time.
   const staff = state.staff;

@@ -202,6 +202,16 @@ export class _HomeState extends ScreenState {
     });
   }
 
+  /**
+   * The system back action in the shell: a data tab returns to "Início", and
+   * on "Início" the hub's page goes back (`hubBack`). It never leaves the
+   * shell: the way out is "Sair".
+   */
+  back(hubBack: () => void): void {
+    if (this._selectedTab === 0) hubBack();
+    else this._onItemTapped(0);
+  }
+
   /** The shown tab's screen is on screen: its held exchanges go out. */
   startShownScreen(): void {
     this.tabScreens[this._selectedTab]?.exchanges.release();
