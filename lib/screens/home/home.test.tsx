@@ -1,6 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { BackHandler, DeviceEventEmitter, Platform, StyleSheet, Text } from 'react-native';
+import {
+  AccessibilityInfo,
+  BackHandler,
+  DeviceEventEmitter,
+  Platform,
+  StyleSheet,
+  Text,
+} from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -272,6 +279,47 @@ describe('the shell', () => {
       await screen.unmount();
       mockHubBack.mockClear();
     }
+  });
+});
+
+describe('a push message', () => {
+  it('shows a banner with its title and text, read out, over the tab; "Fechar aviso" closes it', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const { env } = await renderHome(student);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Faltas' }));
+    expect(screen.queryByTestId('push-banner')).toBeNull();
+    await act(() =>
+      env.messaging.sendForeground({
+        notification: { title: 'Aviso' },
+        data: { title: 'Reunião de pais', body: 'Sexta-feira às 19h' },
+      }),
+    );
+    const alert = screen.getByRole('alert');
+    expect(within(alert).getByText('Reunião de pais')).toBeTruthy();
+    expect(within(alert).getByText('Sexta-feira às 19h')).toBeTruthy();
+    expect(alert.props.accessibilityLiveRegion).toBe('polite');
+    expect(announce.mock.calls).toEqual(
+      Platform.OS === 'ios' ? [['Reunião de pais. Sexta-feira às 19h']] : [],
+    );
+    // The tab stays as it was.
+    expect(screen.getByRole('tab', { name: 'Faltas', selected: true })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Fechar aviso' }));
+    expect(screen.queryByTestId('push-banner')).toBeNull();
+    announce.mockRestore();
+  });
+
+  it('shows a tapped notification the same way, and "Sair" takes the banner away', async () => {
+    const { env } = await renderHome(student);
+    await act(() =>
+      env.messaging.sendOpened({
+        notification: {},
+        data: { title: 'Boletim', body: 'Notas do 1º Bim' },
+      }),
+    );
+    expect(within(screen.getByRole('alert')).getByText('Notas do 1º Bim')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Abrir menu de navegação'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sair' }));
+    expect(screen.queryByTestId('push-banner')).toBeNull();
   });
 });
 

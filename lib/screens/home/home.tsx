@@ -53,6 +53,7 @@ import { appBarTheme } from '../../theme/paper_theme';
 import { StartsWhenMadeContext, useScreenState } from '../../use_screen_state';
 import { paletteStyles, usePalette } from '../../theme/palette';
 import { HubBackContext } from '../../shell/hub_back';
+import { PushBanner } from './push_banner';
 import { homeTabs, _HomeState, type TabScreen } from './state';
 import {
   BoletimEscolarPage,
@@ -207,6 +208,7 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
             )}
           </AnswerMemoryContext.Provider>
         </HubBackContext.Provider>
+        <PushBanner message={state._pushBanner} onDismiss={() => state.dismissPushBanner()} />
       </View>
       {state.staff ? null : (
         <BottomBar selected={tab} onTap={(index) => state._onItemTapped(index)} />
