@@ -258,6 +258,29 @@ describe('a hub page answered with an error status', () => {
   });
 });
 
+describe('a slow hub', () => {
+  afterEach(() => clearFaults(previewOrigin()));
+
+  it('shows an indicator where its page will be until the page comes, never a bare green screen', async () => {
+    session = await openPreview();
+    const { page } = session;
+    await setFault(previewOrigin(), {
+      method: 'GET',
+      path: '/hub/menu-itens.html',
+      mode: 'hang',
+      times: 1,
+    });
+    await signIn(page, demoAccounts.semesterStudent);
+    await waitForShell(page);
+    const indicator = page.getByLabel('Carregando o portal', { exact: true });
+    await indicator.waitFor();
+    await clearFaults(previewOrigin());
+    await hubFrame(page).locator('#nome').waitFor();
+    await indicator.waitFor({ state: 'detached' });
+    expect(session.pageErrors).toEqual([]);
+  });
+});
+
 describe("the phone's back key never signs the student out", () => {
   it('on a data tab returns to "Início", where it walks the hub\'s pages and stays in the shell', async () => {
     session = await openPreview();

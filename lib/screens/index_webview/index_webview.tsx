@@ -1,7 +1,7 @@
 // index_webview: the hub tab ("Início"), the school network's portal in a web view.
 
 import { useCallback, useContext, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { FailureNotice } from '../../components/load_status';
@@ -49,8 +49,24 @@ export function IndexWebView({ url }: { url: string }) {
 
   // In the preview the portal and its loading bar come a frame after the
   // shell around them, whose title and bars paint first.
+  // A slow portal shows an indicator where its first page will be, never a
+  // bare green screen; the page is usable under it as soon as it draws.
+  const waiting = (
+    <View style={styles.waiting} pointerEvents="none">
+      <ActivityIndicator
+        size="large"
+        color={palette.onBrand}
+        accessibilityLabel="Carregando o portal"
+      />
+    </View>
+  );
   const painted = useAfterFirstPaint();
-  if (!painted) return <View style={styles.fill} testID="hub-waiting" />;
+  if (!painted)
+    return (
+      <View style={styles.fill} testID="hub-waiting">
+        {waiting}
+      </View>
+    );
 
   return (
     <View style={styles.fill}>
@@ -69,6 +85,7 @@ export function IndexWebView({ url }: { url: string }) {
         onRefresh={() => state.onRefresh()}
         renderError={renderError}
       />
+      {state._firstPageDone ? null : waiting}
       {state._loadProgress < 1 ? (
         <ProgressBar
           progress={state._loadProgress}
@@ -93,6 +110,15 @@ const useStyles = paletteStyles((p) =>
       bottom: 0,
       justifyContent: 'center',
       backgroundColor: p.brand,
+    },
+    waiting: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      justifyContent: 'center',
+      alignItems: 'center',
     },
     bar: {
       position: 'absolute',
