@@ -95,3 +95,21 @@ it('a report card the service cannot answer shows the failure and "Tentar novame
   expect(await retry.count()).toBe(0);
   expect(session.pageErrors).toEqual([]);
 });
+
+it('a period whose grades are not out yet says so, in place of a "-" and "0 faltas" for every subject', async () => {
+  session = await openPreview();
+  const { page } = session;
+  await signIn(page, demoAccounts.annualStudent);
+  await openTab(page, 'Boletim');
+  await page.locator('[aria-label^="Nota "]').first().waitFor();
+  // The last period of the year is still ahead in the demo's school year.
+  await page.getByRole('tab', { name: '4º Bim', exact: true }).click();
+  await page.getByText('Notas ainda não lançadas', { exact: true }).waitFor();
+  expect(await page.locator('[aria-label="sem nota"]').count()).toBe(0);
+  expect(await page.getByText('0 faltas', { exact: true }).count()).toBe(0);
+  // A period with grades lists them again.
+  await page.getByRole('tab', { name: '1º Bim', exact: true }).click();
+  await page.locator('[aria-label^="Nota "]').first().waitFor();
+  expect(await page.getByText('Notas ainda não lançadas', { exact: true }).count()).toBe(0);
+  expect(session.pageErrors).toEqual([]);
+});

@@ -225,8 +225,9 @@ describe('how far a grade is from its mark', () => {
   it.each(rows)(
     'grade %p against mark %p shows %p beside the grade, read with it',
     async (nota, marca, texto) => {
+      // One absence, so a lone row without a grade is still listed.
       server.on('/boletim-api/boletim', {
-        body: { json: [row('1º Bimestre', 1, 'Artes', nota, marca, '0')] },
+        body: { json: [row('1º Bimestre', 1, 'Artes', nota, marca, '1')] },
       });
       await draw();
       await answered(1);
@@ -245,4 +246,38 @@ describe('how far a grade is from its mark', () => {
       }
     },
   );
+});
+
+describe('a period whose grades are not out', () => {
+  const comPeriodosFuturos = [
+    ...boletim,
+    row('3º Bimestre', 1, 'Artes', '-', '6,0', '0'),
+    row('3º Bimestre', 2, 'Biologia', ' ', '6', ''),
+    row('4º Bimestre', 1, 'Artes', '-', '6,0', '0'),
+    row('4º Bimestre', 2, 'Biologia', '-', '6', '2'),
+  ];
+
+  it.each([
+    ['3º Bim', 'no absence either: the sentence alone', []],
+    ['4º Bim', 'absences in a subject: the sentence above the rows', ['Artes', 'Biologia']],
+  ])('%s, %s', async (period, _what, subjects) => {
+    server.on('/boletim-api/boletim', { body: { json: comPeriodosFuturos } });
+    await draw();
+    await answered(1);
+    await fireEvent.press(screen.getByRole('tab', { name: period }));
+    await answered(2);
+    expect(screen.getByText('Notas ainda não lançadas')).toBeTruthy();
+    const list = screen.getByTestId('boletim-lista');
+    for (const subject of ['Artes', 'Biologia'])
+      expect(within(list).queryByText(subject) !== null).toBe(subjects.includes(subject));
+  });
+
+  it('a period with one grade out lists its rows without the sentence', async () => {
+    await draw();
+    await answered(1);
+    await fireEvent.press(screen.getByRole('tab', { name: '1º Bim' }));
+    await answered(2);
+    expect(screen.getByText('Ciências')).toBeTruthy();
+    expect(screen.queryByText('Notas ainda não lançadas')).toBeNull();
+  });
 });
