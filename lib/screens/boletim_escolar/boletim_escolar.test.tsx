@@ -149,7 +149,7 @@ it('with the more-contrast palette draws every text and grade in its darker colo
   await answered(2);
   expect(screen.getByText('123 - ANA SOUZA')).toHaveStyle({ color: p.onSurface });
   expect(screen.getByText('7º ano A - Manhã')).toHaveStyle({ color: p.onSurfaceMuted });
-  expect(screen.getByText('Semestre 1')).toHaveStyle({ color: p.onBrand });
+  expect(screen.getByText('1º semestre')).toHaveStyle({ color: p.onBrand });
   expect(screen.getByText('1º Bim')).toHaveStyle({ color: p.onBrand });
   expect(screen.getByText('Artes')).toHaveStyle({ color: p.onSurface });
   expect(screen.getByText('1 falta')).toHaveStyle({ color: p.onSurfaceMuted });
@@ -166,14 +166,17 @@ it('with the more-contrast palette draws every text and grade in its darker colo
   }
 });
 
-it('in semester mode the closed selector says "Semestre n", the open list the bare numbers, and a pick reloads', async () => {
+it('in semester mode the selector says "1º semestre", closed and open alike, and a pick reloads', async () => {
   await draw();
   await answered(1);
-  await fireEvent.press(screen.getByRole('button', { name: 'Semestre: Semestre 1' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Semestre: 1º semestre' }));
   const options = screen.getAllByRole('menuitem');
-  expect(options.map((o) => within(o).getByText(/./).props.children)).toEqual(['1', '2']);
+  expect(options.map((o) => within(o).getByText(/./).props.children)).toEqual([
+    '1º semestre',
+    '2º semestre',
+  ]);
   await fireEvent.press(options[1]!);
-  expect(screen.getByText('Semestre 2')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Semestre: 2º semestre' })).toBeTruthy();
   await answered(2);
   expect(boletimRequests()[1]?.url).toBe(
     '/boletim-api/boletim?matricula=123&AnoLetivo=2024&semestre=true&numeroSemestre=2',
