@@ -21,6 +21,8 @@ import {
 import { parseJson } from '../../platform/http';
 import { type JsonObject } from '../../platform/json';
 import { settle, testEnvironment } from '../../../test/test_environment';
+import { hostView } from '../../../test/drawn';
+import { appGlyphs } from '../../components/icons/glyphs';
 import { tamberloTheme } from '../../theme/paper_theme';
 import { Home } from './home';
 import { warmingAfterMs } from './state';
@@ -341,6 +343,16 @@ describe("leaving the shell clears the hub's web data", () => {
   });
 });
 
+/** The app glyph a view draws (icons are hidden from readers, so looked up among hidden texts). */
+function drawnIconName(view: ReturnType<typeof screen.getByTestId>): string | undefined {
+  const drawn = within(view)
+    .queryAllByText(/./, { includeHiddenElements: true })
+    .map((text) => [text.props.children].flat().join(''));
+  return Object.entries(appGlyphs).find(([, code]) =>
+    drawn.includes(String.fromCodePoint(code)),
+  )?.[0];
+}
+
 describe('the user panel', () => {
   // Focus moving in on opening and back on closing is proven in the browser
   // journey: the test renderer gives no native views to focus.
@@ -355,8 +367,27 @@ describe('the user panel', () => {
     expect(within(dialog).getByRole('button', { name: 'Sair' })).toBeTruthy();
     // The scrim is out of the reader's reach while the panel is modal; the escape gesture closes it.
     expect(screen.queryByRole('button', { name: 'Fechar menu de navegação' })).toBeNull();
-    await fireEvent(dialog, 'accessibilityEscape');
+    // The gesture goes to the view that listens for it (the dialog's own): it does not bubble.
+    const escape = hostView((view) => typeof view.props.onAccessibilityEscape === 'function');
+    expect(within(escape).getByLabelText('Dados do usuário')).toBeTruthy();
+    await fireEvent(escape, 'accessibilityEscape');
     expect(screen.queryByLabelText('Menu de navegação')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a student',
+      student,
+      ['account', 'city', 'school'],
+      ['ANA JÚLIA', 'ESCOLA AÇUCENA', '2º ANO'],
+    ],
+    ['staff', staff, ['account', 'school', 'city'], ['MÁRCIA', 'PROFESSORA', 'SÃO JOSÉ']],
+  ])('for %s each line has the icon of what it is', async (_who, dados, icons, texts) => {
+    await renderHome(dados);
+    await fireEvent.press(screen.getByRole('button', { name: 'Abrir menu de navegação' }));
+    const lines = ['name', 'school', 'place'].map((key) => screen.getByTestId(`user-panel.${key}`));
+    expect(lines.map((line) => drawnIconName(line))).toEqual(icons);
+    expect(lines.map((line) => within(line).getByText(/\p{L}/u).props.children)).toEqual(texts);
   });
 
   it('draws with the more-contrast palette', async () => {

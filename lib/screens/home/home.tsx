@@ -226,6 +226,7 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
           state.signOut();
         }}
         panel={state.infoUser()}
+        staff={state.staff}
       />
     </View>
   );
@@ -356,19 +357,23 @@ function UserPanel({
   onClose,
   onSignOut,
   panel,
+  staff,
 }: {
   open: boolean;
   onClose: () => void;
   onSignOut: () => void;
   panel: { name: string; school: string; place: string };
+  staff: boolean;
 }) {
   const styles = useStyles();
   const palette = usePalette();
   const data = useRef<ViewInstance>(null);
+  // Each line's icon says what the line is: a student's school is a building
+  // (the city's), their grade the cap; staff have their post and their city.
   const lines = [
-    { icon: 'account', text: panel.name },
-    { icon: 'school', text: panel.school },
-    { icon: 'city', text: panel.place },
+    { key: 'name', icon: 'account', text: panel.name },
+    { key: 'school', icon: staff ? 'school' : 'city', text: panel.school },
+    { key: 'place', icon: staff ? 'city' : 'school', text: panel.place },
   ] as const;
   // The panel slides in from the right edge while the scrim fades in.
   const { width } = useWindowDimensions();
@@ -431,8 +436,8 @@ function UserPanel({
               testID="user-panel"
             >
               <Image source={portrait} style={styles.portrait} accessibilityIgnoresInvertColors />
-              {lines.map(({ icon, text }) => (
-                <View key={icon} style={styles.panelLine}>
+              {lines.map(({ key, icon, text }) => (
+                <View key={key} style={styles.panelLine} testID={`user-panel.${key}`}>
                   <AppIcon name={icon} size={24} color={palette.brand} />
                   <Text style={styles.panelText}>{text}</Text>
                 </View>
