@@ -2,7 +2,6 @@
 
 import { useCallback, useContext, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
 import { FailureNotice } from '../../components/load_status';
 import { useAfterFirstPaint } from '../../platform/after_first_paint';
@@ -87,13 +86,27 @@ export function IndexWebView({ url }: { url: string }) {
       />
       {state._firstPageDone ? null : waiting}
       {state._loadProgress < 1 ? (
-        <ProgressBar
-          progress={state._loadProgress}
-          color={palette.brand}
-          style={styles.bar}
+        // A bar of its own: Paper's animates with the native driver, which the
+        // browser has not, and says so in the console of every session.
+        <View
+          role="progressbar"
           accessibilityLabel="Carregando"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(state._loadProgress * 100)}
+          style={styles.bar}
           testID="hub-progress"
-        />
+        >
+          <View
+            style={[
+              styles.barFill,
+              {
+                width: `${Math.round(state._loadProgress * 100)}%`,
+                backgroundColor: palette.brand,
+              },
+            ]}
+          />
+        </View>
       ) : null}
     </View>
   );
@@ -128,5 +141,6 @@ const useStyles = paletteStyles((p) =>
       height: 3,
       backgroundColor: 'transparent',
     },
+    barFill: { height: 3 },
   }),
 );
