@@ -124,7 +124,7 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
   // taken down).
   useEffect(() => {
     let live = true;
-    afterTheNextFrame(() => {
+    const frame = afterTheNextFrame(() => {
       if (!live || !state.mounted) return;
       state.startShownScreen();
       whenIdle(() => {
@@ -133,6 +133,7 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
     });
     return () => {
       live = false;
+      frame.cancel();
     };
   }, [state, tab]);
 
@@ -279,9 +280,10 @@ const TabBody = memo(function TabBody({
   );
 });
 
-/** Runs `go` once the next frame has been drawn and the page is idle again. */
-function afterTheNextFrame(go: () => void): void {
-  requestAnimationFrame(() => whenIdle(go));
+/** Runs `go` once the next frame has been drawn and the page is idle again; a shell gone first cancels the frame. */
+function afterTheNextFrame(go: () => void): { cancel(): void } {
+  const frame = requestAnimationFrame(() => whenIdle(go));
+  return { cancel: () => cancelAnimationFrame(frame) };
 }
 
 /** Moves a screen reader's focus to `view` (on the web, the keyboard's focus). */
