@@ -25,7 +25,7 @@ function expected(dia: Dia): { cards: string[] } | { message: string } {
   return {
     cards: (demo.school.timetable(aluno, dia) ?? []).map((row) =>
       row.tipoFaixa === 2
-        ? 'INTERVALO'
+        ? `${hhmm(row.horarioInicio)} - ${hhmm(row.horarioFim)} INTERVALO`
         : `${hhmm(row.horarioInicio)} - ${hhmm(row.horarioFim)} ${row.codigoDisciplina === 0 ? '...' : row.nomeDisciplina}`,
     ),
   };

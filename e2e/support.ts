@@ -39,6 +39,8 @@ export interface PreviewOptions {
   readonly viewport?: { readonly width: number; readonly height: number };
   /** Runs on the new page before it loads the preview (to emulate a look, hold a script back). */
   readonly beforeLoad?: (page: Page) => Promise<void>;
+  /** A script the page runs before any of its own (the journey's hands at the page's first moment). */
+  readonly initScript?: string;
 }
 
 export async function openPreview(path = '/', options: PreviewOptions = {}): Promise<Session> {
@@ -62,6 +64,7 @@ export async function openPreview(path = '/', options: PreviewOptions = {}): Pro
     hasTouch: false,
   });
   if (options.clock) await context.clock.install({ time: options.clock });
+  if (options.initScript) await context.addInitScript({ content: options.initScript });
   const page = await context.newPage();
   // E2E_CPU_SLOWDOWN=4 runs every journey on a slowed processor, as a slower
   // machine would: a journey that races the app's own timing fails there.

@@ -31,6 +31,29 @@ describe('the strip', () => {
   const colorOf = (node: ReturnType<typeof screen.getByText>) =>
     StyleSheet.flatten(node.props.style).color;
 
+  it('rings today while another day is chosen, and names it "hoje"; chosen, today is drawn as chosen', async () => {
+    const today = new Date(2024, 2, 29);
+    const strip = (selected: Date) => (
+      <DateStrip first={today} count={500} selected={selected} today={today} onSelect={jest.fn()} />
+    );
+    await render(strip(new Date(2024, 3, 2)));
+    const cell = () => screen.getByTestId('date-strip.2024-03-29');
+    expect(cell().props.accessibilityLabel).toBe('sexta-feira, 29 de março de 2024, hoje');
+    expect(StyleSheet.flatten(cell().props.style)).toMatchObject({
+      borderWidth: 2,
+      borderColor: standardPalette.success,
+    });
+    expect(StyleSheet.flatten(cell().props.style).backgroundColor).toBeUndefined();
+    // No other day is ringed.
+    const other = screen.getByTestId('date-strip.2024-03-30');
+    expect(StyleSheet.flatten(other.props.style).borderWidth).toBeUndefined();
+    expect(other.props.accessibilityLabel).toBe('sábado, 30 de março de 2024');
+
+    await screen.rerender(strip(today));
+    expect(StyleSheet.flatten(cell().props.style).backgroundColor).toBe(standardPalette.success);
+    expect(cell().props.accessibilityState).toMatchObject({ checked: true });
+  });
+
   it('draws the chosen day green with dark text and the others plain, and reports a tapped day', async () => {
     const onSelect = jest.fn();
     await render(

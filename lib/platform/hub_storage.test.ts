@@ -76,7 +76,12 @@ describe("the phones' removal", () => {
 
   it('settles without the module (a build without the patch), so leaving never hangs', async () => {
     jest.spyOn(registry, 'get').mockReturnValue(null);
+    // The debug log says why, and the test reads it rather than printing it.
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     await expect(platformHubStorage.clear()).resolves.toBeUndefined();
     expect(platformHubStorage.idle()).toBe(true);
+    expect(debug.mock.calls).toEqual([
+      ["the hub's web data was not cleared: Error: the web view module cannot clear its data"],
+    ]);
   });
 });

@@ -173,7 +173,7 @@ it('with the more-contrast palette draws every text and grade in its darker colo
   await answered(2);
   expect(screen.getByText('123 - ANA SOUZA')).toHaveStyle({ color: p.onSurface });
   expect(screen.getByText('7º ano A - Manhã')).toHaveStyle({ color: p.onSurfaceMuted });
-  expect(screen.getByText('Semestre 1')).toHaveStyle({ color: p.onBrand });
+  expect(screen.getByText('1º semestre')).toHaveStyle({ color: p.onBrand });
   expect(screen.getByText('1º Bim')).toHaveStyle({ color: p.onBrand });
   expect(screen.getByText('Artes')).toHaveStyle({ color: p.onSurface });
   expect(screen.getByText('1 falta')).toHaveStyle({ color: p.onSurfaceMuted });
@@ -190,14 +190,17 @@ it('with the more-contrast palette draws every text and grade in its darker colo
   }
 });
 
-it('in semester mode the closed selector says "Semestre n", the open list the bare numbers, and a pick reloads', async () => {
+it('in semester mode the selector says "1º semestre", closed and open alike, and a pick reloads', async () => {
   await draw();
   await answered(1);
-  await fireEvent.press(screen.getByRole('button', { name: 'Semestre: Semestre 1' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Semestre: 1º semestre' }));
   const options = screen.getAllByRole('menuitem');
-  expect(options.map((o) => within(o).getByText(/./).props.children)).toEqual(['1', '2']);
+  expect(options.map((o) => within(o).getByText(/./).props.children)).toEqual([
+    '1º semestre',
+    '2º semestre',
+  ]);
   await fireEvent.press(options[1]!);
-  expect(screen.getByText('Semestre 2')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Semestre: 2º semestre' })).toBeTruthy();
   await answered(2);
   expect(boletimRequests()[1]?.url).toBe(
     '/boletim-api/boletim?matricula=123&AnoLetivo=2024&semestre=true&numeroSemestre=2',
@@ -249,8 +252,9 @@ describe('how far a grade is from its mark', () => {
   it.each(rows)(
     'grade %p against mark %p shows %p beside the grade, read with it',
     async (nota, marca, texto) => {
+      // One absence, so a lone row without a grade is still listed.
       server.on('/boletim-api/boletim', {
-        body: { json: [row('1º Bimestre', 1, 'Artes', nota, marca, '0')] },
+        body: { json: [row('1º Bimestre', 1, 'Artes', nota, marca, '1')] },
       });
       await draw();
       await answered(1);
@@ -269,4 +273,38 @@ describe('how far a grade is from its mark', () => {
       }
     },
   );
+});
+
+describe('a period whose grades are not out', () => {
+  const comPeriodosFuturos = [
+    ...boletim,
+    row('3º Bimestre', 1, 'Artes', '-', '6,0', '0'),
+    row('3º Bimestre', 2, 'Biologia', ' ', '6', ''),
+    row('4º Bimestre', 1, 'Artes', '-', '6,0', '0'),
+    row('4º Bimestre', 2, 'Biologia', '-', '6', '2'),
+  ];
+
+  it.each([
+    ['3º Bim', 'no absence either: the sentence alone', []],
+    ['4º Bim', 'absences in a subject: the sentence above the rows', ['Artes', 'Biologia']],
+  ])('%s, %s', async (period, _what, subjects) => {
+    server.on('/boletim-api/boletim', { body: { json: comPeriodosFuturos } });
+    await draw();
+    await answered(1);
+    await fireEvent.press(screen.getByRole('tab', { name: period }));
+    await answered(2);
+    expect(screen.getByText('Notas ainda não lançadas')).toBeTruthy();
+    const list = screen.getByTestId('boletim-lista');
+    for (const subject of ['Artes', 'Biologia'])
+      expect(within(list).queryByText(subject) !== null).toBe(subjects.includes(subject));
+  });
+
+  it('a period with one grade out lists its rows without the sentence', async () => {
+    await draw();
+    await answered(1);
+    await fireEvent.press(screen.getByRole('tab', { name: '1º Bim' }));
+    await answered(2);
+    expect(screen.getByText('Ciências')).toBeTruthy();
+    expect(screen.queryByText('Notas ainda não lançadas')).toBeNull();
+  });
 });

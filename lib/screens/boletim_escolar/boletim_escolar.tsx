@@ -63,6 +63,8 @@ export function leituraNota(
   return `Nota ${texto}${paraMedia}, ${leituraResultado[cor]}`;
 }
 
+export const notasNaoLancadas = 'Notas ainda não lançadas';
+
 const iconesMenu: Record<IconeMenu, string> = {
   selecionado: 'circle',
   naoSelecionado: 'file-document-outline',
@@ -90,6 +92,12 @@ export function BoletimEscolarPage({
     selected: menu.icone === 'selecionado',
     onPress: menu.acao,
   }));
+
+  // A period whose grades are not out says so, in place of a "-" in every
+  // row; its rows stay only where some subject has absences to show.
+  const periodoSemNotas =
+    state.falhaBoletim === null && !state.carregandoLista ? state.periodoSemNotas : null;
+  const semNotasNemFaltas = periodoSemNotas?.semFaltas === true;
 
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>
@@ -120,7 +128,11 @@ export function BoletimEscolarPage({
         rowGap={10}
         refreshing={state.atualizando}
         onRefresh={() => state.atualizar()}
-        items={state.falhaBoletim === null && !state.carregandoLista ? state.disciplinas : []}
+        items={
+          state.falhaBoletim === null && !state.carregandoLista && !semNotasNemFaltas
+            ? state.disciplinas
+            : []
+        }
         keyOf={chaveDisciplina}
         renderItem={(disciplina) => <CartaoDisciplina disciplina={disciplina} state={state} />}
         header={
@@ -130,6 +142,8 @@ export function BoletimEscolarPage({
             <LoadingIndicator label="Carregando notas" />
           ) : state.semNotas ? (
             <EmptyNotice text="Nenhuma nota neste período." />
+          ) : periodoSemNotas !== null ? (
+            <EmptyNotice text={notasNaoLancadas} />
           ) : null
         }
       />

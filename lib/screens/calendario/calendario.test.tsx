@@ -367,6 +367,33 @@ describe('"Adicionar ao calendário"', () => {
     expect(screen.getAllByTestId('calendario.evento')).toHaveLength(2);
   });
 
+  it('is offered for named events only, never for the school-day marker every school day carries', async () => {
+    const comMarcador = json({
+      dados: [
+        { ...evento('2024-03-15T00:00:00', 'Dia letivo', '#0EB582'), diaLetivo: true },
+        evento('2024-03-15', 'Reunião de pais', '#FF0000'),
+        evento('2024-03-15', '  ', '#FF0000'),
+      ],
+    });
+    answerByData(server, '/academico/GetCalendarioEscolar', {
+      ...answers,
+      '2024-03-15': comMarcador,
+      '2024-03-01': comMarcador,
+    });
+    try {
+      await show();
+      // The marker is still listed with its colour, to read the dots by.
+      expect(screen.getByText('Dia letivo')).toBeTruthy();
+      expect(
+        screen
+          .getAllByRole('button', { name: /^Adicionar ao calendário/ })
+          .map((b) => b.props.accessibilityLabel),
+      ).toEqual(['Adicionar ao calendário: Reunião de pais']);
+    } finally {
+      answerByData(server, '/academico/GetCalendarioEscolar', answers);
+    }
+  });
+
   it('is not offered where the platform cannot hand a file over', async () => {
     await renderCalendario({ ...env, fileSharer: null });
     await act(() => calls.idle());

@@ -175,7 +175,7 @@ function EventosDoDia({ state }: { state: _CalendarioPageState }) {
                 />
                 <Text style={styles.nomeEvento}>{evento.nomeEvento}</Text>
               </View>
-              {state.podeAdicionarAoCalendario ? (
+              {state.ofereceAdicionar(evento) ? (
                 <AdicionarAoCalendario state={state} evento={evento} />
               ) : null}
             </View>

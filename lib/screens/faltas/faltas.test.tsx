@@ -159,13 +159,13 @@ it('lists each absence with its long date and reason, and an empty place where o
   expect(screen.queryByText(/Invalid/)).toBeNull();
 });
 
-it('the semester selector offers 1, 2 and "Todos"; "Todos" empties the list and asks for the whole year', async () => {
+it('the semester selector offers "1º semestre", "2º semestre" and "Todos"; "Todos" empties the list and asks for the whole year', async () => {
   await draw();
   await answered(1);
-  await fireEvent.press(screen.getByRole('button', { name: 'Semestre: Semestre 1' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Semestre: 1º semestre' }));
   expect(
     screen.getAllByRole('menuitem').map((o) => within(o).getByText(/./).props.children),
-  ).toEqual(['1', '2', 'Todos']);
+  ).toEqual(['1º semestre', '2º semestre', 'Todos']);
   server.on('/academico/faltasAluno', { body: { json: { dados: [] } } });
   await fireEvent.press(screen.getByText('Todos'));
   expect(screen.queryAllByRole('summary')).toHaveLength(0);
@@ -233,8 +233,8 @@ describe('the absences left, under the ring', () => {
     // A new choice: the sentence of the old count does not stay while the new one loads.
     const again = heldAnswer();
     server.on('/academico/faltasAluno', again.responder);
-    await fireEvent.press(screen.getByRole('button', { name: 'Semestre: Semestre 1' }));
-    await fireEvent.press(screen.getByText('2'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Semestre: 1º semestre' }));
+    await fireEvent.press(screen.getByRole('menuitem', { name: '2º semestre' }));
     expect(screen.queryByTestId('faltas-restantes')).toBeNull();
     await act(async () => {
       await again.arrived;

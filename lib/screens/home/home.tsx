@@ -54,6 +54,7 @@ import { appBarTheme } from '../../theme/paper_theme';
 import { StartsWhenMadeContext, useScreenState } from '../../use_screen_state';
 import { paletteStyles, usePalette } from '../../theme/palette';
 import { HubBackContext } from '../../shell/hub_back';
+import { PushBanner } from './push_banner';
 import { homeTabs, _HomeState, type TabScreen } from './state';
 import {
   BoletimEscolarPage,
@@ -85,17 +86,16 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
   const { matricula, urlHub } = state.params;
   const tab = state._selectedTab;
 
-  // On the hub tab the web view owns the back action (its own history), so the
+  // The back action never signs the student out: the way out is "Sair". On a
+  // data tab it returns to "Início"; on "Início" the web view walks its own
+  // history with it (the shell holds it until the web view is drawn). So the
   // swipe-back gesture must not close the shell either.
   useEffect(() => {
-    navigation.setOptions({ gestureEnabled: tab !== 0 });
-  }, [navigation, tab]);
+    navigation.setOptions({ gestureEnabled: false });
+  }, [navigation]);
 
-  // The back action never leaves the hub tab (while the shell is on top):
-  // the shell holds it, and once the web view is drawn, hands it on.
   const hubBackRef = useRef<(() => void) | null>(null);
   useEffect(() => {
-    if (tab !== 0) return undefined;
     // Listened to once this commit's effects have run: when the shell's code
     // was loaded ahead, the shell mounts with the stack, whose own back
     // listener (which would close the shell) comes in the same commit after
@@ -106,7 +106,7 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
       if (!live) return;
       stop = addSystemBackListener(() => {
         if (!navigation.isFocused()) return false;
-        hubBackRef.current?.();
+        state.back(() => hubBackRef.current?.());
         return true;
       });
     });
@@ -114,7 +114,7 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
       live = false;
       stop();
     };
-  }, [navigation, tab]);
+  }, [navigation, state]);
 
   // Once the shell has drawn, a student's tabs load their code in idle time.
   const staff = state.staff;
@@ -132,13 +132,14 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
     const drawNext = () => {
       if (live && state.mounted && state.drawNextAhead()) afterTheNextFrame(drawNext);
     };
-    afterTheNextFrame(() => {
+    const frame = afterTheNextFrame(() => {
       if (!live || !state.mounted) return;
       state.replaceLeftScreens();
       afterTheNextFrame(drawNext);
     });
     return () => {
       live = false;
+      frame.cancel();
     };
   }, [state, tab]);
 
@@ -214,6 +215,7 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
             )}
           </AnswerMemoryContext.Provider>
         </HubBackContext.Provider>
+        <PushBanner message={state._pushBanner} onDismiss={() => state.dismissPushBanner()} />
       </View>
       {state.staff ? null : (
         <BottomBar
@@ -235,6 +237,7 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
           state.signOut();
         }}
         panel={state.infoUser()}
+        staff={state.staff}
       />
     </View>
   );
@@ -287,9 +290,10 @@ const TabBody = memo(function TabBody({
   );
 });
 
-/** Runs `go` once the next frame has been drawn and the page is idle again. */
-function afterTheNextFrame(go: () => void): void {
-  requestAnimationFrame(() => whenIdle(go));
+/** Runs `go` once the next frame has been drawn and the page is idle again; a shell gone first cancels the frame. */
+function afterTheNextFrame(go: () => void): { cancel(): void } {
+  const frame = requestAnimationFrame(() => whenIdle(go));
+  return { cancel: () => cancelAnimationFrame(frame) };
 }
 
 /** Moves a screen reader's focus to `view` (on the web, the keyboard's focus). */
@@ -380,19 +384,23 @@ function UserPanel({
   onClose,
   onSignOut,
   panel,
+  staff,
 }: {
   open: boolean;
   onClose: () => void;
   onSignOut: () => void;
   panel: { name: string; school: string; place: string };
+  staff: boolean;
 }) {
   const styles = useStyles();
   const palette = usePalette();
   const data = useRef<ViewInstance>(null);
+  // Each line's icon says what the line is: a student's school is a building
+  // (the city's), their grade the cap; staff have their post and their city.
   const lines = [
-    { icon: 'account', text: panel.name },
-    { icon: 'school', text: panel.school },
-    { icon: 'city', text: panel.place },
+    { key: 'name', icon: 'account', text: panel.name },
+    { key: 'school', icon: staff ? 'school' : 'city', text: panel.school },
+    { key: 'place', icon: staff ? 'city' : 'school', text: panel.place },
   ] as const;
   // The panel slides in from the right edge while the scrim fades in; it is
   // there at once when the system asks for less motion.
@@ -461,8 +469,8 @@ function UserPanel({
               testID="user-panel"
             >
               <Image source={portrait} style={styles.portrait} accessibilityIgnoresInvertColors />
-              {lines.map(({ icon, text }) => (
-                <View key={icon} style={styles.panelLine}>
+              {lines.map(({ key, icon, text }) => (
+                <View key={key} style={styles.panelLine} testID={`user-panel.${key}`}>
                   <AppIcon name={icon} size={24} color={palette.brandMark} />
                   <Text style={styles.panelText}>{text}</Text>
                 </View>

@@ -150,6 +150,53 @@ describe('push notifications', () => {
     expect(state._selectedTab).toBe(2);
   });
 
+  it.each([
+    [
+      'the data entries',
+      { notification: { title: 'T', body: 'B' }, data: { title: 'Aviso', body: 'Amanhã' } },
+      { title: 'Aviso', body: 'Amanhã' },
+    ],
+    [
+      'the notification part, without data',
+      { notification: { title: 'T', body: 'B' } },
+      { title: 'T', body: 'B' },
+    ],
+    ['a title alone', { notification: {}, data: { title: 'Aviso' } }, { title: 'Aviso', body: '' }],
+  ])(
+    'a foreground message shows its banner from %s, until dismissed',
+    async (_n, message, shown) => {
+      const { env, state } = makeShell();
+      state.initState();
+      await settle();
+      env.messaging.sendForeground(message);
+      expect(state._pushBanner).toEqual({ ...shown, id: expect.any(Number) });
+      state.dismissPushBanner();
+      expect(state._pushBanner).toBeNull();
+    },
+  );
+
+  it('an opened notification shows the same banner; a newer message replaces it; "Sair" takes it away', async () => {
+    const { env, state } = makeShell();
+    state.initState();
+    await settle();
+    env.messaging.sendOpened({ notification: {}, data: { title: 'Aviso', body: 'Prova amanhã' } });
+    const first = state._pushBanner;
+    expect(first).toMatchObject({ title: 'Aviso', body: 'Prova amanhã' });
+    env.messaging.sendForeground({
+      notification: {},
+      data: { title: 'Aviso', body: 'Prova amanhã' },
+    });
+    expect(state._pushBanner?.id).not.toBe(first?.id);
+    // A message with nothing to read, data-only or malformed, leaves the banner as it is.
+    const shown = state._pushBanner;
+    env.messaging.sendForeground({ notification: {} });
+    env.messaging.sendForeground({ data: { title: 'Só dados' } });
+    env.messaging.sendForeground({ notification: {}, data: { title: 3 } });
+    expect(state._pushBanner).toBe(shown);
+    state.signOut();
+    expect(state._pushBanner).toBeNull();
+  });
+
   it('ends both subscriptions when the shell closes', async () => {
     const { env, state } = makeShell();
     state.initState();

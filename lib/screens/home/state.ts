@@ -74,14 +74,29 @@ export interface TabScreen {
   shown: boolean;
 }
 
+/** A push message as the shell's banner shows it. */
+export interface PushBanner {
+  readonly title: string;
+  readonly body: string;
+  /** Tells two equal messages one after the other apart. */
+  readonly id: number;
+}
+
 export interface UserPanel {
   readonly name: string;
   readonly school: string;
   readonly place: string;
 }
 
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 export class _HomeState extends ScreenState {
   _selectedTab = 0;
+  /** The last push message, shown over the shell until dismissed; gone with the shell. */
+  _pushBanner: PushBanner | null = null;
+  private pushBanners = 0;
   /** The tabs' last answers, while this shell is open: emptied when it ends. */
   readonly memory = new AnswerMemory();
 
@@ -150,6 +165,7 @@ export class _HomeState extends ScreenState {
     this.cancelMidnight = null;
     if (this.mounted) void this.env.hubStorage.clear();
     this.memory.forget();
+    this._pushBanner = null;
     super.dispose();
   }
 
@@ -194,6 +210,16 @@ export class _HomeState extends ScreenState {
     screen.exchanges.release();
     screen.shown = true;
     this.setState(() => (this._selectedTab = index));
+  }
+
+  /**
+   * The system back action in the shell: a data tab returns to "Início", and
+   * on "Início" the hub's page goes back (`hubBack`). It never leaves the
+   * shell: the way out is "Sair".
+   */
+  back(hubBack: () => void): void {
+    if (this._selectedTab === 0) hubBack();
+    else this._onItemTapped(0);
   }
 
   /**
@@ -292,7 +318,12 @@ export class _HomeState extends ScreenState {
     }
   }
 
-  /** Both streams' handler: a message becomes a record and the shell redraws, showing nothing new. */
+  /**
+   * Both streams' handler: a message becomes a record, shown in the shell's
+   * banner (a newer one replaces it); the tab and its screen stay as they are.
+   * The record's texts come from the data entries, else from the notification
+   * part the system would have shown.
+   */
   readonly _onMessage = (message: RemoteMessage): void => {
     let notification: PushNotification | null;
     try {
@@ -302,6 +333,15 @@ export class _HomeState extends ScreenState {
       return;
     }
     if (notification === null) return;
-    this.setState();
+    const shown = message.notification;
+    const title = notification.title || textOf(shown?.title);
+    const body = notification.body || textOf(shown?.body);
+    this.setState(() => {
+      if (title !== '' || body !== '') this._pushBanner = { title, body, id: ++this.pushBanners };
+    });
   };
+
+  dismissPushBanner(): void {
+    this.setState(() => (this._pushBanner = null));
+  }
 }

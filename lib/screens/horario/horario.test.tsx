@@ -102,7 +102,7 @@ it("shows the indicator until the first load, then today's periods and break in 
     .map((card) => [card.props.testID, ...texts(card)]);
   expect(cards).toEqual([
     ['horario.aula', '07:30 - 08:20', 'Matemática'],
-    ['horario.intervalo', 'INTERVALO'],
+    ['horario.intervalo', '08:20 - 08:40', 'INTERVALO'],
     // 09:00 on the clock: the last period is under way.
     ['horario.aula', 'Agora', '08:40 - 09:30', '...'],
   ]);
@@ -231,7 +231,11 @@ describe('the period under way and the next one', () => {
 
     await act(() => env.clock.advance(60 * 1000));
     expect(marks()).toEqual([null, 'Agora', 'A seguir']);
-    expect(texts(screen.getByTestId('horario.intervalo'))).toEqual(['Agora', 'INTERVALO']);
+    expect(texts(screen.getByTestId('horario.intervalo'))).toEqual([
+      'Agora',
+      '08:20 - 08:40',
+      'INTERVALO',
+    ]);
     expect(texts(screen.getAllByTestId('horario.aula')[1]!)).toEqual([
       'A seguir',
       '08:40 - 09:30',
@@ -240,5 +244,22 @@ describe('the period under way and the next one', () => {
     expect(env.clock.pending).toBe(1);
     await view.unmount();
     expect(env.clock.pending).toBe(0);
+  });
+
+  it("stands beside the row's text, with as much room kept at the other side, so the text stays centred", async () => {
+    env.clock.set(new Date(2024, 2, 15, 8, 25));
+    await show();
+    await loaded();
+    const card = screen.getByTestId('horario.intervalo');
+    // The bar, the mark's room, the centred text and the room across from the mark.
+    const [, markRoom, text, otherRoom] = card.children as ReturnType<typeof screen.getByTestId>[];
+    expect(within(markRoom!).getByTestId('horario.marca')).toBeTruthy();
+    expect(within(text!).getByText('INTERVALO')).toBeTruthy();
+    const width = (node: ReturnType<typeof screen.getByTestId>) =>
+      StyleSheet.flatten(node.props.style).width as number;
+    expect(width(markRoom!)).toBeGreaterThan(0);
+    expect(width(otherRoom!)).toBe(width(markRoom!));
+    // A row without a mark keeps no room at either side.
+    expect(screen.getAllByTestId('horario.aula')[0]!.children).toHaveLength(2);
   });
 });

@@ -1,6 +1,6 @@
 // horario: the timetable tab, a strip of days and the chosen day's periods.
 
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { DateStrip } from '../../components/date_strip';
@@ -9,6 +9,7 @@ import { useAnswerMemory } from '../../answer_memory_context';
 import { useEnvironment } from '../../environment';
 import type { JsonValue } from '../../platform/json';
 import { useScreenState } from '../../use_screen_state';
+import { useFontScale } from '../../platform/font_scale';
 import { paletteStyles, usePalette } from '../../theme/palette';
 import { _HorarioPageState, cardDoHorario, type ConteudoDoHorario, type Marca } from './state';
 import { hoje } from '../../utils/dates';
@@ -30,6 +31,7 @@ export function HorarioPage({ matricula }: { matricula: string }) {
         first={primeiroDia}
         count={diasNaFaixa}
         selected={state.dataSelecionada}
+        today={primeiroDia}
         onSelect={onSelect}
       />
       <View style={styles.content}>
@@ -113,18 +115,32 @@ function MessageCard({ text }: { text: string }) {
   );
 }
 
-/** "Agora" or "A seguir" at the start of a row, so a screen reader reads it first, with the row. */
-function MarcaDaLinha({ marca }: { marca: Marca | null }) {
+/** The width of the room beside a marked row's text, at the standard text size. */
+const larguraDaMarca = 84;
+
+/**
+ * "Agora" or "A seguir" beside a row's text, at its start, so a screen reader
+ * reads it first, with the row. A room as wide is kept at the other side, so
+ * the text stays centred in the row, as in the rows without a mark.
+ */
+function ComMarca({ marca, children }: { marca: Marca | null; children: ReactNode }) {
   const styles = useStyles();
-  if (marca === null) return null;
+  const largura = { width: Math.ceil(larguraDaMarca * Math.max(1, useFontScale())) };
+  if (marca === null) return children;
   const agora = marca === 'Agora';
   return (
-    <View
-      testID="horario.marca"
-      style={[styles.marca, agora ? styles.marcaAgora : styles.marcaASeguir]}
-    >
-      <Text style={agora ? styles.marcaAgoraTexto : styles.marcaASeguirTexto}>{marca}</Text>
-    </View>
+    <>
+      <View style={[styles.ladoDaMarca, largura]}>
+        <View
+          testID="horario.marca"
+          style={[styles.marca, agora ? styles.marcaAgora : styles.marcaASeguir]}
+        >
+          <Text style={agora ? styles.marcaAgoraTexto : styles.marcaASeguirTexto}>{marca}</Text>
+        </View>
+      </View>
+      {children}
+      <View style={largura} />
+    </>
   );
 }
 
@@ -137,21 +153,24 @@ function RowCard({ row, marca }: { row: JsonValue; marca: Marca | null }) {
     return (
       <View testID="horario.intervalo" style={[styles.card, styles.rowCard]} {...grupo}>
         <View testID="horario.barra" style={[styles.bar, styles.barBreak]} />
-        <MarcaDaLinha marca={marca} />
-        <View style={styles.cardContent}>
-          <Text style={styles.breakText}>INTERVALO</Text>
-        </View>
+        <ComMarca marca={marca}>
+          <View style={styles.cardContent}>
+            {card.horario === null ? null : <Text style={styles.time}>{card.horario}</Text>}
+            <Text style={styles.breakText}>INTERVALO</Text>
+          </View>
+        </ComMarca>
       </View>
     );
   }
   return (
     <View testID="horario.aula" style={[styles.card, styles.rowCard]} {...grupo}>
       <View testID="horario.barra" style={[styles.bar, styles.barClass]} />
-      <MarcaDaLinha marca={marca} />
-      <View style={styles.cardContent}>
-        <Text style={styles.time}>{card.horario}</Text>
-        <Text style={styles.subject}>{card.disciplina}</Text>
-      </View>
+      <ComMarca marca={marca}>
+        <View style={styles.cardContent}>
+          <Text style={styles.time}>{card.horario}</Text>
+          <Text style={styles.subject}>{card.disciplina}</Text>
+        </View>
+      </ComMarca>
     </View>
   );
 }
@@ -182,9 +201,8 @@ const useStyles = paletteStyles((p) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
+    ladoDaMarca: { justifyContent: 'center', alignItems: 'center', paddingLeft: 6 },
     marca: {
-      alignSelf: 'center',
-      marginLeft: 10,
       paddingHorizontal: 8,
       paddingVertical: 3,
       borderRadius: 10,

@@ -504,7 +504,21 @@ describe('row cards', () => {
       '{"tipoFaixa":1,"horarioInicio":"07:30","horarioFim":"08:20","codigoDisciplina":0.0}',
       { tipo: 'aula', horario: '07:30 - 08:20', disciplina: '...' },
     ],
-    ['a break written 2.0', '{"tipoFaixa":2.0}', { tipo: 'intervalo' }],
+    [
+      'a break written 2.0, without times',
+      '{"tipoFaixa":2.0}',
+      { tipo: 'intervalo', horario: null },
+    ],
+    [
+      'a break with its times',
+      '{"tipoFaixa":2,"horarioInicio":"09:30:00","horarioFim":"2024-03-15T09:50:00"}',
+      { tipo: 'intervalo', horario: '09:30 - 09:50' },
+    ],
+    [
+      'a break with one readable time',
+      '{"tipoFaixa":2,"horarioInicio":"09:30","horarioFim":null}',
+      { tipo: 'intervalo', horario: '09:30 - --:--' },
+    ],
     [
       'times without hh:mm',
       '{"tipoFaixa":1,"horarioInicio":"manhã","horarioFim":730,"codigoDisciplina":3,"nomeDisciplina":"Inglês"}',
@@ -525,7 +539,7 @@ describe('row cards', () => {
     expect(cardDoHorario(row(text))).toEqual(card);
   });
 
-  it('a break reads no other key', () => {
+  it('a break reads its times and no subject', () => {
     const read: string[] = [];
     const watched = new Proxy(
       row('{"tipoFaixa":2,"horarioInicio":null,"codigoDisciplina":null}') as object,
@@ -536,12 +550,8 @@ describe('row cards', () => {
         },
       },
     );
-    expect(cardDoHorario(watched as JsonValue)).toEqual({ tipo: 'intervalo' });
-    expect(
-      read.filter((k) =>
-        ['horarioInicio', 'horarioFim', 'codigoDisciplina', 'nomeDisciplina'].includes(k),
-      ),
-    ).toEqual([]);
+    expect(cardDoHorario(watched as JsonValue)).toEqual({ tipo: 'intervalo', horario: null });
+    expect(read.filter((k) => ['codigoDisciplina', 'nomeDisciplina'].includes(k))).toEqual([]);
     expect(read).toContain('tipoFaixa');
   });
 });

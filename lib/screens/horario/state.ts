@@ -21,7 +21,7 @@ export function regex(text: string): string | null {
 
 /** What one row's card shows. */
 export type CardDoHorario =
-  | { readonly tipo: 'intervalo' }
+  | { readonly tipo: 'intervalo'; readonly horario: string | null }
   | { readonly tipo: 'aula'; readonly horario: string; readonly disciplina: string };
 
 /** Shown where a row lacks a time or a subject name. */
@@ -29,18 +29,24 @@ export const semHorario = '--:--';
 export const semDisciplina = '—';
 
 /**
- * The card of one timetable row. A break ("tipoFaixa" 2) reads nothing else.
- * A class row whose times or subject are missing, of another type or without
- * an hh:mm still gets its card, with a placeholder in place of the value.
+ * The card of one timetable row. A break ("tipoFaixa" 2) reads its times
+ * only, and none when neither can be read. A class row whose times or
+ * subject are missing, of another type or without an hh:mm still gets its
+ * card, with a placeholder in place of the value.
  */
 export function cardDoHorario(row: JsonValue): CardDoHorario {
   const campo = (key: string): JsonValue | undefined => (isJsonObject(row) ? row[key] : undefined);
-  if (jsonNumberEquals(campo('tipoFaixa'), 2)) return { tipo: 'intervalo' };
-  const hora = (key: string) => {
+  const lida = (key: string) => {
     const value = campo(key);
-    return (typeof value === 'string' ? regex(value) : null) ?? semHorario;
+    return typeof value === 'string' ? regex(value) : null;
   };
+  const hora = (key: string) => lida(key) ?? semHorario;
   const horario = `${hora('horarioInicio')} - ${hora('horarioFim')}`;
+  if (jsonNumberEquals(campo('tipoFaixa'), 2))
+    return {
+      tipo: 'intervalo',
+      horario: lida('horarioInicio') === null && lida('horarioFim') === null ? null : horario,
+    };
   if (jsonNumberEquals(campo('codigoDisciplina'), 0))
     return { tipo: 'aula', horario, disciplina: '...' };
   const nome = campo('nomeDisciplina');

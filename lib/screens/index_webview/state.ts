@@ -22,6 +22,8 @@ export class _WebViewState extends ScreenState {
   _webController: WebController | null = null;
   readonly pullToRefreshController = new PullToRefreshController();
   _loadProgress = 0;
+  /** The first page has loaded or failed: until then an indicator stands where it will be. */
+  _firstPageDone = false;
 
   constructor(
     private readonly env: Environment,
@@ -36,17 +38,20 @@ export class _WebViewState extends ScreenState {
 
   onProgressChanged(percent: number): void {
     if (percent === 100) this.endRefreshing();
-    this.setState(() => (this._loadProgress = percent / 100));
+    this.setState(() => {
+      this._loadProgress = percent / 100;
+      if (percent === 100) this._firstPageDone = true;
+    });
   }
 
   onLoadStop(): void {
     this.endRefreshing();
-    this.setState();
+    this.setState(() => (this._firstPageDone = true));
   }
 
   onLoadError(): void {
     this.endRefreshing();
-    this.setState();
+    this.setState(() => (this._firstPageDone = true));
   }
 
   onConsoleMessage(message: string): void {
