@@ -118,18 +118,24 @@ onAndroid('the system back action', () => {
     },
   );
 
-  it('on a data tab closes the shell onto the sign-in; there, the system leaves the app', async () => {
+  it('on a data tab returns to "Início", never out of the shell; there it walks the hub pages', async () => {
     const { onTop } = await open(shell(student), 'IndexWebView drawn');
     await fireEvent.press(screen.getByRole('tab', { name: 'Horário' }));
     await screen.findByText('HorarioPage drawn');
     await systemBack();
-    await waitFor(() => expect(onTop()).toBe(false));
-    expect(screen.queryByText('HorarioPage drawn')).toBeNull();
+    await waitFor(() =>
+      expect(screen.getByRole('tab', { name: 'Início' }).props.accessibilityState).toMatchObject({
+        selected: true,
+      }),
+    );
+    await screen.findByText('IndexWebView drawn');
+    expect(onTop()).toBe(true);
     expect(mockHeard).toEqual([]);
-    expect(leftTheApp).not.toHaveBeenCalled();
 
     await systemBack();
-    expect(leftTheApp).toHaveBeenCalledTimes(1);
+    expect(mockHeard).toEqual(['hub page back']);
+    expect(onTop()).toBe(true);
+    expect(leftTheApp).not.toHaveBeenCalled();
   });
 
   it('on a screen over the shell closes that screen alone, back onto the hub tab it left', async () => {

@@ -382,8 +382,8 @@ describe('"Adicionar ao calendário"', () => {
     });
     try {
       await show();
-      // The marker is still listed with its colour, to read the dots by.
-      expect(screen.getByText('Dia letivo')).toBeTruthy();
+      // The marker is still listed with its colour, to read the dots by (and named in the legend).
+      expect(screen.getAllByText('Dia letivo').length).toBeGreaterThan(0);
       expect(
         screen
           .getAllByRole('button', { name: /^Adicionar ao calendário/ })
