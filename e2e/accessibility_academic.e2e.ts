@@ -33,8 +33,9 @@ afterEach(async () => {
 
 const student = demoAccounts.semesterStudent;
 const rate = /^Frequência \d{1,3},\d%$/;
+// Today's cell says so after its date.
 const dayName = new RegExp(
-  `^(${nomesDiasSemana.join('|')}), \\d{1,2} de (${nomesMeses.join('|')}) de \\d{4}$`,
+  `^(${nomesDiasSemana.join('|')}), \\d{1,2} de (${nomesMeses.join('|')}) de \\d{4}(, hoje)?$`,
 );
 
 type Mode = 'standard' | 'more' | 'dark' | 'dark-more';

@@ -22,6 +22,13 @@ async function pressBack(page: Page): Promise<void> {
   await page.getByLabel('Voltar (botão do aparelho)', { exact: true }).click();
 }
 
+/** Leaves the shell the one way there is: "Sair", in the user panel. */
+async function signOut(page: Page): Promise<void> {
+  await page.getByLabel('Abrir menu de navegação', { exact: true }).click();
+  await page.getByRole('button', { name: 'Sair', exact: true }).click();
+  await page.getByText('Acessar', { exact: true }).waitFor();
+}
+
 async function selectTab(page: Page, label: string): Promise<void> {
   await openTab(page, label);
   await page.locator(`[role="tab"][aria-selected="true"]`, { hasText: label }).waitFor();
@@ -50,7 +57,7 @@ async function signInAgain(page: Page): Promise<void> {
 }
 
 describe('the phone back key', () => {
-  it('closes the shell from a data tab, but walks the hub history on "Início"', async () => {
+  it('returns from a data tab to "Início", walks the hub history there, and "Sair" leaves', async () => {
     session = await openPreview();
     const { page } = session;
     await signInAndWait(page);
@@ -61,7 +68,9 @@ describe('the phone back key', () => {
 
     await selectTab(page, 'Horário');
     await pressBack(page);
-    await page.getByText('Acessar', { exact: true }).waitFor();
+    await page.locator(`[role="tab"][aria-selected="true"]`, { hasText: 'Início' }).waitFor();
+    await expect(page.getByLabel('Mensagens', { exact: true }).isVisible()).resolves.toBe(true);
+    await signOut(page);
     // The user name stays; the password of a phone that may be shared does not.
     await expect(page.getByLabel('Usuário', { exact: true }).inputValue()).resolves.toBe(
       student.user,
@@ -111,8 +120,7 @@ describe('nothing kept, nothing leaked', () => {
       .catch(() => undefined);
     await pressBack(page);
     await selectTab(page, 'Horário');
-    await pressBack(page);
-    await page.getByText('Acessar', { exact: true }).waitFor();
+    await signOut(page);
 
     // A text expression: the test's own transpiled async code would not run in the page.
     const kept = await page.evaluate(`(async () => ({
@@ -161,11 +169,11 @@ describe('no growth', () => {
 
     // Close the shell from a data tab, then open and close it 19 more times.
     await selectTab(page, 'Horário');
-    await pressBack(page);
+    await signOut(page);
     for (let i = 0; i < 19; i++) {
       await signInAgain(page);
       await selectTab(page, 'Faltas');
-      await pressBack(page);
+      await signOut(page);
     }
     await page.getByText('Acessar', { exact: true }).waitFor();
     const afterShells = await heapObjectsAfterGc(cdp);

@@ -61,17 +61,24 @@ function Conteudo({ state }: { state: _HorarioPageState }) {
   const marcas = state.marcas();
   const marcaDe = (index: number): Marca | null =>
     index === marcas.agora ? 'Agora' : index === marcas.aSeguir ? 'A seguir' : null;
+  const horarios = conteudo.tipo === 'aulas' ? conteudo.horarios : [];
   return (
     <FlatList
       testID="horario.lista"
       // The browser makes a list with nothing focusable in it a Tab stop: named.
       role="region"
       accessibilityLabel="Aulas do dia"
-      data={conteudo.tipo === 'aulas' ? conteudo.horarios : []}
+      data={horarios}
       keyExtractor={(_, index) => String(index)}
       // The marks move at a period boundary with the rows unchanged.
       extraData={marcas}
-      renderItem={({ item, index }) => <RowCard row={item} marca={marcaDe(index)} />}
+      renderItem={({ item, index }) => (
+        <RowCard
+          row={item}
+          vizinhos={{ anterior: horarios[index - 1], seguinte: horarios[index + 1] }}
+          marca={marcaDe(index)}
+        />
+      )}
       refreshControl={
         <RefreshControl
           refreshing={state.atualizando}
@@ -144,9 +151,17 @@ function ComMarca({ marca, children }: { marca: Marca | null; children: ReactNod
   );
 }
 
-function RowCard({ row, marca }: { row: JsonValue; marca: Marca | null }) {
+function RowCard({
+  row,
+  vizinhos,
+  marca,
+}: {
+  row: JsonValue;
+  vizinhos: { anterior?: JsonValue; seguinte?: JsonValue };
+  marca: Marca | null;
+}) {
   const styles = useStyles();
-  const card = cardDoHorario(row);
+  const card = cardDoHorario(row, vizinhos);
   // One element for screen readers: the mark is read with the row's times and subject.
   const grupo = { accessible: true, accessibilityRole: 'summary' } as const;
   if (card.tipo === 'intervalo') {

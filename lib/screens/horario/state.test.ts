@@ -539,6 +539,21 @@ describe('row cards', () => {
     expect(cardDoHorario(row(text))).toEqual(card);
   });
 
+  it.each([
+    ['both from its neighbours', {}, '08:20 - 08:40'],
+    ['its own start, the end from the row after', { horarioInicio: '08:25' }, '08:25 - 08:40'],
+  ])('a break without times of its own takes %s', (_how, own, shown) => {
+    const anterior = row('{"tipoFaixa":1,"horarioInicio":"07:30","horarioFim":"08:20"}');
+    const seguinte = row('{"tipoFaixa":1,"horarioInicio":"08:40:00","horarioFim":"09:30:00"}');
+    const pausa = row(JSON.stringify({ tipoFaixa: 2, ...own }));
+    expect(cardDoHorario(pausa, { anterior, seguinte })).toEqual({
+      tipo: 'intervalo',
+      horario: shown,
+    });
+    // The first row of the day has no row before it.
+    expect(cardDoHorario(row('{"tipoFaixa":2}'), {})).toEqual({ tipo: 'intervalo', horario: null });
+  });
+
   it('a break reads its times and no subject', () => {
     const read: string[] = [];
     const watched = new Proxy(

@@ -28,25 +28,36 @@ export type CardDoHorario =
 export const semHorario = '--:--';
 export const semDisciplina = '—';
 
+/** The first hh:mm of a row's time field, or null. */
+function horaLida(row: JsonValue | undefined, key: string): string | null {
+  const value = row !== undefined && isJsonObject(row) ? row[key] : undefined;
+  return typeof value === 'string' ? regex(value) : null;
+}
+
 /**
  * The card of one timetable row. A break ("tipoFaixa" 2) reads its times
- * only, and none when neither can be read. A class row whose times or
- * subject are missing, of another type or without an hh:mm still gets its
- * card, with a placeholder in place of the value.
+ * only; one written without them takes them from its neighbours (the end of
+ * the row before, the start of the row after), and shows none when neither
+ * can be had. A class row whose times or subject are missing, of another type
+ * or without an hh:mm still gets its card, with a placeholder in place of the
+ * value.
  */
-export function cardDoHorario(row: JsonValue): CardDoHorario {
+export function cardDoHorario(
+  row: JsonValue,
+  vizinhos: { readonly anterior?: JsonValue; readonly seguinte?: JsonValue } = {},
+): CardDoHorario {
   const campo = (key: string): JsonValue | undefined => (isJsonObject(row) ? row[key] : undefined);
-  const lida = (key: string) => {
-    const value = campo(key);
-    return typeof value === 'string' ? regex(value) : null;
-  };
-  const hora = (key: string) => lida(key) ?? semHorario;
+  const hora = (key: string) => horaLida(row, key) ?? semHorario;
   const horario = `${hora('horarioInicio')} - ${hora('horarioFim')}`;
-  if (jsonNumberEquals(campo('tipoFaixa'), 2))
+  if (jsonNumberEquals(campo('tipoFaixa'), 2)) {
+    const inicio = horaLida(row, 'horarioInicio') ?? horaLida(vizinhos.anterior, 'horarioFim');
+    const fim = horaLida(row, 'horarioFim') ?? horaLida(vizinhos.seguinte, 'horarioInicio');
     return {
       tipo: 'intervalo',
-      horario: lida('horarioInicio') === null && lida('horarioFim') === null ? null : horario,
+      horario:
+        inicio === null && fim === null ? null : `${inicio ?? semHorario} - ${fim ?? semHorario}`,
     };
+  }
   if (jsonNumberEquals(campo('codigoDisciplina'), 0))
     return { tipo: 'aula', horario, disciplina: '...' };
   const nome = campo('nomeDisciplina');
