@@ -188,13 +188,13 @@ export function PlatformWebView(props: PlatformWebViewProps) {
 
     // The kind of the last failure reported, for the failure shown at the next frame.
     const errorKind = { current: 'offline' as FailureKind };
-    const apply = (reports: CoalescedReports) => {
+    const apply = (batch: CoalescedReports) => {
       const view = latest.current;
-      for (const line of reports.lines) view.onConsoleMessage(line);
-      if (reports.dropped > 0)
-        view.onConsoleMessage(`(${reports.dropped} more lines of the hub page's console left out)`);
-      if (reports.progress !== null) view.onProgress(reports.progress);
-      const outcome = reports.outcome;
+      for (const line of batch.lines) view.onConsoleMessage(line);
+      if (batch.dropped > 0)
+        view.onConsoleMessage(`(${batch.dropped} more lines of the hub page's console left out)`);
+      if (batch.progress !== null) view.onProgress(batch.progress);
+      const outcome = batch.outcome;
       if (outcome?.kind === 'stop') {
         if (outcome.url !== null) lastKnown.current = outcome.url;
         // A page answered with an error status is shown like one that cannot
@@ -240,7 +240,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
           break;
         case 'console':
           for (const line of message.lines) reports.console(line);
-          if (message.dropped > 0) reports.console('', message.dropped);
+          if (message.dropped > 0) reports.dropped(message.dropped);
           break;
         case 'navigate':
           if (view.onNavigation(message.url)) send({ kind: 'follow', url: message.url });

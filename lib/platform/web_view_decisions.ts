@@ -101,7 +101,8 @@ export function permissionDecision(requestOrigin: string, hubSiteBase: string): 
  */
 export function downloadDecision(url: string, hubSiteBase: string): 'system' | 'refuse' {
   const scheme = schemeOf(url);
-  return (scheme === 'https' || scheme === 'http') && permissionDecision(url, hubSiteBase) === 'grant'
+  return (scheme === 'https' || scheme === 'http') &&
+    permissionDecision(url, hubSiteBase) === 'grant'
     ? 'system'
     : 'refuse';
 }

@@ -25,8 +25,9 @@ export interface ReportCoalescer {
   progress(percent: number): void;
   atTop(top: boolean): void;
   outcome(outcome: LoadOutcome): void;
-  /** A console line; `dropped` more that the sender already left out. */
-  console(line: string, dropped?: number): void;
+  console(line: string): void;
+  /** Lines the sender already left out. */
+  dropped(count: number): void;
   /** Stops every later delivery. */
   dispose(): void;
 }
@@ -93,8 +94,7 @@ export function reportCoalescer(
       outcome = next;
       soon();
     },
-    console(line, before = 0) {
-      dropped += before;
+    console(line) {
       const at = options.now();
       if (at - windowStart >= 1000) {
         windowStart = at;
@@ -106,6 +106,10 @@ export function reportCoalescer(
       } else {
         dropped += 1;
       }
+      soon();
+    },
+    dropped(count) {
+      dropped += count;
       soon();
     },
     dispose() {
