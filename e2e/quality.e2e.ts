@@ -42,8 +42,9 @@ async function signInAndWait(page: Page): Promise<void> {
   await waitForShell(page);
 }
 
-/** Signs in again from a sign-in screen that kept the user name and emptied the password. */
+/** Signs in again from a sign-in screen that emptied both fields. */
 async function signInAgain(page: Page): Promise<void> {
+  await page.getByLabel('Usuário', { exact: true }).fill(student.user);
   await page.getByLabel('Senha', { exact: true }).fill(student.password);
   await page.getByText('Acessar', { exact: true }).click();
   await waitForShell(page);
@@ -62,10 +63,8 @@ describe('the phone back key', () => {
     await selectTab(page, 'Horário');
     await pressBack(page);
     await page.getByText('Acessar', { exact: true }).waitFor();
-    // The user name stays; the password of a phone that may be shared does not.
-    await expect(page.getByLabel('Usuário', { exact: true }).inputValue()).resolves.toBe(
-      student.user,
-    );
+    // Neither the registration number nor the password stays, on a phone that may be shared.
+    await expect(page.getByLabel('Usuário', { exact: true }).inputValue()).resolves.toBe('');
     await expect(page.getByLabel('Senha', { exact: true }).inputValue()).resolves.toBe('');
   });
 

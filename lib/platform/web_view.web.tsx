@@ -189,6 +189,8 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     // The kind of the last failure reported, for the failure shown at the next frame.
     const errorKind = { current: 'offline' as FailureKind };
     const apply = (batch: CoalescedReports) => {
+      // What a lost frame page said before it went (its page leaving, say) is no longer true.
+      if (life.current.lost) return;
       const view = latest.current;
       for (const line of batch.lines) view.onConsoleMessage(line);
       if (batch.dropped > 0)
