@@ -389,7 +389,7 @@ const webViewFrame = readFileSync(join(__dirname, '../lib/platform/web_view_host
 /**
  * What the preview's hub web view needs from the hub's origin: the frame that
  * holds the hub's pages, and an answer that clears whatever they stored
- * (cookies and every kind of web storage), which the preview asks for when a
+ * (its HTTP cache, cookies and every kind of web storage), which the preview asks for when a
  * web view starts and when it goes (with the shell, at "Sair").
  */
 export function webViewFrameRoutes(app: DemoHono, isHubHost: (c: Context) => boolean): void {
@@ -398,7 +398,7 @@ export function webViewFrameRoutes(app: DemoHono, isHubHost: (c: Context) => boo
   );
   app.get('/__preview/clear', (c) => {
     if (!isHubHost(c)) return refusal(c, 404, 'Recurso não encontrado.');
-    c.header('Clear-Site-Data', '"cookies", "storage"');
+    c.header('Clear-Site-Data', '"cache", "cookies", "storage"');
     return html(c, page('Portal da escola', ''));
   });
 }

@@ -49,8 +49,9 @@ async function signInAndWait(page: Page): Promise<void> {
   await waitForShell(page);
 }
 
-/** Signs in again from a sign-in screen that kept the user name and emptied the password. */
+/** Signs in again from a sign-in screen that emptied both fields. */
 async function signInAgain(page: Page): Promise<void> {
+  await page.getByLabel('Usuário', { exact: true }).fill(student.user);
   await page.getByLabel('Senha', { exact: true }).fill(student.password);
   await page.getByText('Acessar', { exact: true }).click();
   await waitForShell(page);
@@ -71,10 +72,8 @@ describe('the phone back key', () => {
     await page.locator(`[role="tab"][aria-selected="true"]`, { hasText: 'Início' }).waitFor();
     await expect(page.getByLabel('Mensagens', { exact: true }).isVisible()).resolves.toBe(true);
     await signOut(page);
-    // The user name stays; the password of a phone that may be shared does not.
-    await expect(page.getByLabel('Usuário', { exact: true }).inputValue()).resolves.toBe(
-      student.user,
-    );
+    // Neither the registration number nor the password stays, on a phone that may be shared.
+    await expect(page.getByLabel('Usuário', { exact: true }).inputValue()).resolves.toBe('');
     await expect(page.getByLabel('Senha', { exact: true }).inputValue()).resolves.toBe('');
   });
 

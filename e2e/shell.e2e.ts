@@ -97,7 +97,7 @@ const visibleField = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
 
 describe('signing out', () => {
-  it('a student leaves by "Sair" to the sign-in screen with the user name kept, and signs in again; staff leave too', async () => {
+  it('a student leaves by "Sair" to the sign-in screen with neither registration number nor password, and signs in again; staff leave too', async () => {
     session = await openPreview();
     const { page } = session;
     const { semesterStudent, staff } = demoAccounts;
@@ -107,8 +107,9 @@ describe('signing out', () => {
     await signOut(page);
     // The hub's web view went with the shell.
     expect(await page.locator('iframe[title="Portal da escola"]').count()).toBe(0);
-    expect(await visibleField(page, 'Usuário').inputValue()).toBe(semesterStudent.user);
+    expect(await visibleField(page, 'Usuário').inputValue()).toBe('');
 
+    await visibleField(page, 'Usuário').fill(semesterStudent.user);
     await visibleField(page, 'Senha').fill(semesterStudent.password);
     await page.getByText('Acessar', { exact: true }).filter({ visible: true }).click();
     await waitForShell(page);

@@ -175,7 +175,7 @@ describe('the sign-in dialog', () => {
 });
 
 describe('back from the shell', () => {
-  it('the password is empty; the user name and the Estudante/Professor choice stay', async () => {
+  it('the registration number and the password are empty; the Estudante/Professor choice stays', async () => {
     server.on('/academico/GetServidor', {
       body: { json: { token: 't', tipoUsuario: 2, office: '4410273' } },
     });
@@ -187,7 +187,8 @@ describe('back from the shell', () => {
     await fireEvent.press(screen.getByText('Acessar'));
     await waitFor(() => expect(push).toHaveBeenCalledWith('Home', expect.anything()));
     await showAgain();
-    expect([user().props.value, password().props.value]).toEqual(['marcia', '']);
+    expect([user().props.value, password().props.value]).toEqual(['', '']);
+    await fireEvent.changeText(user(), 'marcia');
     await fireEvent.changeText(password(), 'outra');
     await fireEvent.press(screen.getByText('Acessar'));
     await waitFor(() =>

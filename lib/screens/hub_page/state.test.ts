@@ -497,7 +497,7 @@ describe('device registration behind the open shell', () => {
     expect(h.env.clock.pending).toBe(0);
   });
 
-  it('ends when the sign-in screen shows again, which empties the password and keeps the rest', async () => {
+  it('ends when the sign-in screen shows again, which empties the registration number and the password and keeps the choice', async () => {
     answerSignIn({ body: { json: staffAnswer } }, { cut: true });
     const h = makeState();
     h.state.setSelectedIndex(1);
@@ -505,7 +505,7 @@ describe('device registration behind the open shell', () => {
     expect(h.state._password).toBe('');
     await signIn(h, 'marcia', 'segredo');
     h.state.onShownAgain();
-    expect([h.state._user, h.state._password, h.state._selectedIndex]).toEqual(['marcia', '', 1]);
+    expect([h.state._user, h.state._password, h.state._selectedIndex]).toEqual(['', '', 1]);
     expect(h.env.clock.pending).toBe(0);
     h.env.clock.advance(registrationPausesMs.reduce((x, y) => x + y));
     expect(tokenAppCalls()).toHaveLength(1);
@@ -526,7 +526,12 @@ describe('leaving the shell', () => {
       expect(h.state._token).toBe(answer.token);
       expect(h.state.urlHub).toContain(`auth=${answer.token}`);
       h.state.onShownAgain();
-      expect([h.state._token, h.state.urlHub, h.state._password]).toEqual(['', '', '']);
+      expect([h.state._token, h.state.urlHub, h.state._user, h.state._password]).toEqual([
+        '',
+        '',
+        '',
+        '',
+      ]);
     },
   );
 });

@@ -156,15 +156,17 @@ export class _HubPageState extends ScreenState {
 
   /**
    * The sign-in screen shows again after its shell (the back action, or
-   * "Sair"): the password, the sign-in token and the hub address that carries
-   * it go, so nothing of the closed session stays in memory; the user name and
-   * the choice stay, and the closed shell's registration is no longer tried.
+   * "Sair"): the registration number, the password, the sign-in token and
+   * the hub address that carries it go, so nothing of the closed session stays
+   * in memory for the next student; the Estudante/Professor choice stays, and
+   * the closed shell's registration is no longer tried.
    */
   onShownAgain(): void {
     if (!this.shellOpen) return;
     this.shellOpen = false;
     this.stopRegistration();
     this.setState(() => {
+      this._user = '';
       this._password = '';
       this._token = '';
       this.urlHub = '';

@@ -78,6 +78,7 @@ export function IndexWebView({ url }: { url: string }) {
         onLoadError={() => state.onLoadError()}
         onConsoleMessage={(m) => state.onConsoleMessage(m)}
         onNavigation={(target) => state.shouldOverrideUrlLoading(target)}
+        onDownload={(target) => state.onDownload(target)}
         onPermissionRequest={(origin) => state.onPermissionRequest(origin)}
         refreshing={state.pullToRefreshController.refreshing}
         refreshColor={palette.brandMark}

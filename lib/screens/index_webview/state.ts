@@ -6,6 +6,7 @@ import type { Environment } from '../../environment';
 import type { WebController } from '../../platform/web_view.types';
 import { refreshPage } from '../../platform/web_view_refresh';
 import {
+  downloadDecision,
   intentLink,
   navigationDecision,
   permissionDecision,
@@ -86,6 +87,20 @@ export class _WebViewState extends ScreenState {
     }
     // No app for it: an intent's own web page, if it names one; else the page stays.
     if (this.mounted && intent?.fallback) this._webController?.loadUrl(intent.fallback);
+  }
+
+  /**
+   * A file a hub page offers: from the hub site's own origin it goes to the
+   * device (the browser's download flow); from anywhere else, nowhere.
+   */
+  onDownload(url: string): void {
+    if (downloadDecision(url, this.env.settings.hubSiteBase) === 'refuse') {
+      this.env.log(`hub download refused: ${schemeOf(url) ?? 'no scheme'}`);
+      return;
+    }
+    void this.env.launcher.open(url).catch((error: unknown) => {
+      this.env.log(`hub download not opened: ${String(error)}`);
+    });
   }
 
   /** Device resources go only to pages of the hub site's exact origin. */
