@@ -1,10 +1,11 @@
 // A text field of plain React Native: a leading icon, a label that sits in the
 // field while it is empty and moves above the text once focused or filled, an
-// optional trailing button, and its message under it. It draws like the
+// optional trailing button, and its message under it (Material's error
+// state: see field_error). It draws like the
 // Material flat fields of the rest of the app without loading Paper, so the
 // sign-in screen needs nothing but React Native.
 
-import { forwardRef, useState, type ReactNode } from 'react';
+import { forwardRef, useId, useState, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -17,6 +18,8 @@ import {
 import { paletteStyles, usePalette } from '../theme/palette';
 import { fontFamily } from '../theme/text_theme';
 import { useFontScale } from '../platform/font_scale';
+import { FieldError } from './field_error';
+import { fieldErrorProps } from './field_error_props';
 import { InlineIcon } from './icons/inline_icon';
 import type { InlineIconName } from './icons/inline_paths';
 
@@ -27,12 +30,15 @@ export interface FormFieldProps extends Omit<TextInputProps, 'style' | 'placehol
   icon: InlineIconName;
   /** A control after the text (the password's eye). */
   trailing?: ReactNode;
+  /** The message from the last press of the form's button; null while the field passes. */
+  error?: string | null;
 }
 
 export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function FormField(
-  { label, icon, trailing, onFocus, onBlur, value, ...input },
+  { label, icon, trailing, error = null, onFocus, onBlur, value, ...input },
   ref,
 ) {
+  const messageId = `field-error${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const palette = usePalette();
   const styles = useStyles();
   const [focused, setFocused] = useState(false);
@@ -40,56 +46,50 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
   // The label's room grows with larger text, so it sits above the typed text, never over it.
   const scale = Math.max(1, useFontScale());
   return (
-    <View style={[styles.row, { minHeight: 56 * scale }]}>
-      <InlineIcon name={icon} size={24} color={palette.onSurfaceMuted} style={styles.icon} />
-      <View style={styles.body}>
-        {/* The input carries the name; the drawn label is not read twice. */}
-        <Text
-          style={[
-            styles.label,
-            raised ? styles.labelRaised : styles.labelResting,
-            { top: (raised ? 4 : 14) * scale },
-          ]}
-          aria-hidden
-          importantForAccessibility="no"
-          pointerEvents="none"
-        >
-          {label}
-        </Text>
-        <TextInput
-          ref={ref}
-          accessibilityLabel={label}
-          value={value}
-          onFocus={(event) => {
-            setFocused(true);
-            onFocus?.(event);
-          }}
-          onBlur={(event) => {
-            setFocused(false);
-            onBlur?.(event);
-          }}
-          selectionColor={palette.accent}
-          cursorColor={palette.accent}
-          underlineColorAndroid="transparent"
-          style={[styles.input, { paddingTop: 24 * scale }]}
-          {...input}
-        />
+    <>
+      <View style={[styles.row, { minHeight: 56 * scale }]}>
+        <InlineIcon name={icon} size={24} color={palette.onSurfaceMuted} style={styles.icon} />
+        <View style={styles.body}>
+          {/* The input carries the name; the drawn label is not read twice. */}
+          <Text
+            style={[
+              styles.label,
+              error !== null && styles.labelError,
+              raised ? styles.labelRaised : styles.labelResting,
+              { top: (raised ? 4 : 14) * scale },
+            ]}
+            aria-hidden
+            importantForAccessibility="no"
+            pointerEvents="none"
+          >
+            {label}
+          </Text>
+          <TextInput
+            ref={ref}
+            accessibilityLabel={label}
+            value={value}
+            onFocus={(event) => {
+              setFocused(true);
+              onFocus?.(event);
+            }}
+            onBlur={(event) => {
+              setFocused(false);
+              onBlur?.(event);
+            }}
+            selectionColor={palette.accent}
+            cursorColor={palette.accent}
+            underlineColorAndroid="transparent"
+            style={[styles.input, { paddingTop: 24 * scale }]}
+            {...fieldErrorProps(error, messageId)}
+            {...input}
+          />
+        </View>
+        {trailing}
       </View>
-      {trailing}
-    </View>
+      <FieldError message={error} id={messageId} />
+    </>
   );
 });
-
-/** The message under a field: announced when it appears. */
-export function FieldMessage({ message }: { message: string | null }) {
-  const styles = useStyles();
-  if (message === null) return null;
-  return (
-    <Text style={styles.message} role="alert" accessibilityLiveRegion="polite">
-      {message}
-    </Text>
-  );
-}
 
 const useStyles = paletteStyles((p) =>
   StyleSheet.create({
@@ -97,6 +97,7 @@ const useStyles = paletteStyles((p) =>
     icon: { marginLeft: 8, marginRight: 12 },
     body: { flex: 1, alignSelf: 'stretch', justifyContent: 'flex-end' },
     label: { position: 'absolute', left: 0, right: 0, color: p.onSurfaceMuted, fontFamily },
+    labelError: { color: p.danger },
     labelResting: { top: 14, fontSize: 20, lineHeight: 28 },
     labelRaised: { top: 4, fontSize: 15, lineHeight: 18 },
     input: {
@@ -108,14 +109,5 @@ const useStyles = paletteStyles((p) =>
       color: p.onSurface,
       outlineStyle: 'none',
     } as object,
-    message: {
-      color: p.onBrandError,
-      fontSize: 14,
-      fontFamily,
-      alignSelf: 'stretch',
-      marginHorizontal: '5%',
-      paddingHorizontal: 12,
-      paddingVertical: 4,
-    },
   }),
 );

@@ -1,13 +1,18 @@
 // result_screens: what the success and failure screens of the account forms share.
 //
 // What both result screens show: the animation over one line of white text,
-// from the top of the screen, with no control of their own.
+// from the top of the screen, and "Continuar" under it. The text takes the
+// reader's focus when the screen shows, so the result is read out at once.
 
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { SubmitButton } from '../account/account_fields';
 import { CheckAnimation } from '../components/check_animation';
+import { focusForReader } from '../components/reader_focus';
 import { paletteStyles } from '../theme/palette';
+import { continueLabel } from './state';
 
 export interface ResultScreenProps {
   /** The main artboard's animation to play; none plays its first one. */
@@ -16,16 +21,55 @@ export interface ResultScreenProps {
   text: string;
   /** Keep the column inside the device's safe area. */
   safeArea: boolean;
+  onContinue: () => void;
+  /** The stack's navigation of the screen, whose opening transition it waits for. */
+  navigation: TransitionEvents;
 }
 
-export function ResultScreen({ animation, height, text, safeArea }: ResultScreenProps) {
+interface TransitionEvents {
+  addListener(
+    event: 'transitionEnd',
+    listener: (e: { data?: { closing?: boolean } }) => void,
+  ): () => void;
+}
+
+export function ResultScreen({
+  animation,
+  height,
+  text,
+  safeArea,
+  onContinue,
+  navigation,
+}: ResultScreenProps) {
   const styles = useStyles();
+  const heading = useRef<ViewInstance>(null);
+  useEffect(() => {
+    const focus = () => focusForReader(heading.current);
+    // At once where the screen needs no transition, again once it has ended
+    // (a reader's focus moved during the slide can be lost on the phones).
+    const frame = requestAnimationFrame(focus);
+    const stop = navigation.addListener('transitionEnd', (e) => {
+      if (e.data?.closing !== true) focus();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      stop();
+    };
+  }, [navigation]);
   const column = (
     <>
       <CheckAnimation animation={animation} height={height} />
-      <Text style={styles.text} accessibilityRole="header">
+      <Text
+        ref={heading}
+        style={styles.text}
+        accessibilityRole="header"
+        // Focused from code only, never a Tab stop.
+        {...({ tabIndex: -1 } as object)}
+        testID="result-text"
+      >
         {text}
       </Text>
+      <SubmitButton label={continueLabel} loading={false} onPress={onContinue} />
     </>
   );
   return safeArea ? (
@@ -43,6 +87,13 @@ const useStyles = paletteStyles((p) =>
       alignItems: 'center',
       justifyContent: 'flex-start',
     },
-    text: { color: p.onBrand, fontWeight: 'bold', fontSize: 25, textAlign: 'center' },
+    text: {
+      color: p.onBrand,
+      fontWeight: 'bold',
+      fontSize: 25,
+      textAlign: 'center',
+      marginHorizontal: 16,
+      outlineStyle: 'none',
+    } as object,
   }),
 );

@@ -14,7 +14,8 @@ import {
 import { keepOwnColours } from '../../components/forced_colors';
 import { ForgotPasswordField } from '../../components/fields/forgot_password';
 import { TextFieldContainer } from '../../components/fields/text_field_container';
-import { FieldMessage, FormField } from '../../components/form_field';
+import { FormField } from '../../components/form_field';
+import { focusInvalidField } from '../../components/reader_focus';
 import { InlineIcon } from '../../components/icons/inline_icon';
 import { TwoOptionToggle } from '../../components/toggle';
 import { useEnvironment } from '../../environment';
@@ -50,6 +51,7 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
   // The text stays while the dialog fades out.
   const [dialog, setDialog] = useState({ open: false, text: signInErrorMessage, shown: false });
   const closeDialog = useRef<(() => void) | null>(null);
+  const userField = useRef<TextInputInstance>(null);
   const passwordField = useRef<TextInputInstance>(null);
 
   const state = useScreenState(
@@ -92,6 +94,14 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
   };
 
   const form = state._formKey;
+  // Each press that fails its check takes the focus to the first field that
+  // failed, which is read with its message: one announcement a press.
+  useEffect(() => {
+    if (form.failures === 0) return;
+    if (form.firstInvalid === 'user') focusInvalidField(userField.current, form.userError ?? '');
+    else if (form.firstInvalid === 'password')
+      focusInvalidField(passwordField.current, form.passwordError ?? '');
+  }, [form, form.failures]);
   return (
     <SignInScroll style={styles.screen} contentContainerStyle={styles.column}>
       {/* The logo keeps its green under forced colours, where a white logo on white would vanish. */}
@@ -103,9 +113,11 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
         selectedIndex={state._selectedIndex}
         onToggle={(index) => state.setSelectedIndex(index)}
       />
-      <TextFieldContainer>
+      <TextFieldContainer error={form.userError !== null}>
         <FormField
+          ref={userField}
           label="Usuário"
+          error={form.userError}
           icon="account"
           value={state._user}
           onChangeText={(text) => {
@@ -123,11 +135,11 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
           onSubmitEditing={() => passwordField.current?.focus()}
         />
       </TextFieldContainer>
-      <FieldMessage message={form.userError} />
-      <TextFieldContainer>
+      <TextFieldContainer error={form.passwordError !== null}>
         <FormField
           ref={passwordField}
           label="Senha"
+          error={form.passwordError}
           icon="lock-outline"
           value={state._password}
           onChangeText={(text) => {
@@ -159,7 +171,6 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
           }
         />
       </TextFieldContainer>
-      <FieldMessage message={form.passwordError} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Acessar"
