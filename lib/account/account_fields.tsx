@@ -265,13 +265,12 @@ export function AccountField({
   const labelAbove = useFontScale() > 1;
   const messageId = `field-error${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const message = error ?? null;
-  const labelStyle = [styles.label, message !== null && styles.labelError];
   return (
     <>
       <TextFieldContainer error={message !== null}>
         {labelAbove ? (
           <Text
-            style={[labelStyle, styles.labelAbove]}
+            style={[styles.label, styles.labelAbove]}
             aria-hidden
             importantForAccessibility="no"
             accessibilityElementsHidden
@@ -282,7 +281,7 @@ export function AccountField({
         <TextInput
           ref={ref as Ref<never>}
           mode="flat"
-          label={labelAbove ? undefined : <Text style={labelStyle}>{label}</Text>}
+          label={labelAbove ? undefined : <Text style={styles.label}>{label}</Text>}
           accessibilityLabel={label}
           autoCapitalize="none"
           autoCorrect={false}

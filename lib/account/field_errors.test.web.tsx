@@ -43,7 +43,10 @@ const metrics = {
 async function draw(screen: 'sign-in' | 'registration'): Promise<void> {
   const env = testEnvironment();
   const navigation = { push: jest.fn(), goBack: jest.fn(), addListener: () => () => {} };
-  const Registration = RegistrationPage as unknown as ComponentType<object>;
+  const Registration = RegistrationPage as unknown as ComponentType<{
+    navigation: object;
+    route: object;
+  }>;
   await act(() =>
     root.render(
       <EnvironmentContext.Provider value={env}>

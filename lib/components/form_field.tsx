@@ -54,8 +54,7 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
           <Text
             style={[
               styles.label,
-              error !== null && styles.labelError,
-              raised ? styles.labelRaised : styles.labelResting,
+                raised ? styles.labelRaised : styles.labelResting,
               { top: (raised ? 4 : 14) * scale },
             ]}
             aria-hidden
@@ -97,7 +96,6 @@ const useStyles = paletteStyles((p) =>
     icon: { marginLeft: 8, marginRight: 12 },
     body: { flex: 1, alignSelf: 'stretch', justifyContent: 'flex-end' },
     label: { position: 'absolute', left: 0, right: 0, color: p.onSurfaceMuted, fontFamily },
-    labelError: { color: p.danger },
     labelResting: { top: 14, fontSize: 20, lineHeight: 28 },
     labelRaised: { top: 4, fontSize: 15, lineHeight: 18 },
     input: {

@@ -33,7 +33,9 @@ export function MessageBar({
       accessibilityLiveRegion="polite"
       testID="message-bar"
     >
-      <Text style={styles.text}>{message.text}</Text>
+      <Text style={styles.text} testID="message-bar-text">
+        {message.text}
+      </Text>
       <View style={styles.buttons}>
         {action !== undefined && (
           <Pressable
