@@ -1,11 +1,11 @@
 // A text field of plain React Native: a leading icon, a label that sits in the
 // field while it is empty and moves above the text once focused or filled, an
-// optional trailing button, and its message under it (Material's error
-// state: see field_error). It draws like the
+// optional trailing button; its message under it (field_error) is the
+// form's to draw, in the same frame. It draws like the
 // Material flat fields of the rest of the app without loading Paper, so the
 // sign-in screen needs nothing but React Native.
 
-import { forwardRef, useId, useState, type ReactNode } from 'react';
+import { forwardRef, useState, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -18,7 +18,6 @@ import {
 import { paletteStyles, usePalette } from '../theme/palette';
 import { fontFamily } from '../theme/text_theme';
 import { useFontScale } from '../platform/font_scale';
-import { FieldError } from './field_error';
 import { fieldErrorProps } from './field_error_props';
 import { InlineIcon } from './icons/inline_icon';
 import type { InlineIconName } from './icons/inline_paths';
@@ -30,15 +29,14 @@ export interface FormFieldProps extends Omit<TextInputProps, 'style' | 'placehol
   icon: InlineIconName;
   /** A control after the text (the password's eye). */
   trailing?: ReactNode;
-  /** The message from the last press of the form's button; null while the field passes. */
-  error?: string | null;
+  /** The message from the last press of the form's button, and the id of its element; none while the field passes. */
+  error?: { readonly message: string | null; readonly id: string };
 }
 
 export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function FormField(
-  { label, icon, trailing, error = null, onFocus, onBlur, value, ...input },
+  { label, icon, trailing, error, onFocus, onBlur, value, ...input },
   ref,
 ) {
-  const messageId = `field-error${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const palette = usePalette();
   const styles = useStyles();
   const [focused, setFocused] = useState(false);
@@ -46,47 +44,44 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
   // The label's room grows with larger text, so it sits above the typed text, never over it.
   const scale = Math.max(1, useFontScale());
   return (
-    <>
-      <View style={[styles.row, { minHeight: 56 * scale }]}>
-        <InlineIcon name={icon} size={24} color={palette.onSurfaceMuted} style={styles.icon} />
-        <View style={styles.body}>
-          {/* The input carries the name; the drawn label is not read twice. */}
-          <Text
-            style={[
-              styles.label,
-                raised ? styles.labelRaised : styles.labelResting,
-              { top: (raised ? 4 : 14) * scale },
-            ]}
-            aria-hidden
-            importantForAccessibility="no"
-            pointerEvents="none"
-          >
-            {label}
-          </Text>
-          <TextInput
-            ref={ref}
-            accessibilityLabel={label}
-            value={value}
-            onFocus={(event) => {
-              setFocused(true);
-              onFocus?.(event);
-            }}
-            onBlur={(event) => {
-              setFocused(false);
-              onBlur?.(event);
-            }}
-            selectionColor={palette.accent}
-            cursorColor={palette.accent}
-            underlineColorAndroid="transparent"
-            style={[styles.input, { paddingTop: 24 * scale }]}
-            {...fieldErrorProps(error, messageId)}
-            {...input}
-          />
-        </View>
-        {trailing}
+    <View style={[styles.row, { minHeight: 56 * scale }]}>
+      <InlineIcon name={icon} size={24} color={palette.onSurfaceMuted} style={styles.icon} />
+      <View style={styles.body}>
+        {/* The input carries the name; the drawn label is not read twice. */}
+        <Text
+          style={[
+            styles.label,
+            raised ? styles.labelRaised : styles.labelResting,
+            { top: (raised ? 4 : 14) * scale },
+          ]}
+          aria-hidden
+          importantForAccessibility="no"
+          pointerEvents="none"
+        >
+          {label}
+        </Text>
+        <TextInput
+          ref={ref}
+          accessibilityLabel={label}
+          value={value}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          selectionColor={palette.accent}
+          cursorColor={palette.accent}
+          underlineColorAndroid="transparent"
+          style={[styles.input, { paddingTop: 24 * scale }]}
+          {...(error && fieldErrorProps(error.message, error.id))}
+          {...input}
+        />
       </View>
-      <FieldError message={error} id={messageId} />
-    </>
+      {trailing}
+    </View>
   );
 });
 

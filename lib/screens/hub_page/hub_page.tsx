@@ -1,6 +1,6 @@
 // hub_page: the sign-in screen, where the app opens.
 
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useId, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -14,6 +14,7 @@ import {
 import { keepOwnColours } from '../../components/forced_colors';
 import { ForgotPasswordField } from '../../components/fields/forgot_password';
 import { TextFieldContainer } from '../../components/fields/text_field_container';
+import { FieldError } from '../../components/field_error';
 import { FormField } from '../../components/form_field';
 import { focusInvalidField } from '../../components/reader_focus';
 import { InlineIcon } from '../../components/icons/inline_icon';
@@ -52,6 +53,7 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
   const [dialog, setDialog] = useState({ open: false, text: signInErrorMessage, shown: false });
   const closeDialog = useRef<(() => void) | null>(null);
   const userField = useRef<TextInputInstance>(null);
+  const messageIds = `field-error${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const passwordField = useRef<TextInputInstance>(null);
 
   const state = useScreenState(
@@ -117,7 +119,7 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
         <FormField
           ref={userField}
           label="Usuário"
-          error={form.userError}
+          error={{ message: form.userError, id: `${messageIds}-user` }}
           icon="account"
           value={state._user}
           onChangeText={(text) => {
@@ -134,12 +136,13 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
           submitBehavior="submit"
           onSubmitEditing={() => passwordField.current?.focus()}
         />
+        <FieldError message={form.userError} id={`${messageIds}-user`} />
       </TextFieldContainer>
       <TextFieldContainer error={form.passwordError !== null}>
         <FormField
           ref={passwordField}
           label="Senha"
-          error={form.passwordError}
+          error={{ message: form.passwordError, id: `${messageIds}-password` }}
           icon="lock-outline"
           value={state._password}
           onChangeText={(text) => {
@@ -170,6 +173,7 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
             </Pressable>
           }
         />
+        <FieldError message={form.passwordError} id={`${messageIds}-password`} />
       </TextFieldContainer>
       <Pressable
         accessibilityRole="button"
