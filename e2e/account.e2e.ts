@@ -270,6 +270,31 @@ describe('password recovery', () => {
 });
 
 describe('the terms of use and the field messages', () => {
+  it('the sign-in marks its empty fields invalid and focuses the first, then signs in with a number copied with blanks', async () => {
+    session = await openPreview();
+    const { page } = session;
+    await visibleText(page, 'Acessar').click();
+    const user = visibleField(page, 'Usuário');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Usuário',
+    );
+    for (const [label, message] of [
+      ['Usuário', 'Digite um número de matrícula'],
+      ['Senha', 'Digite uma senha'],
+    ] as const) {
+      const field = visibleField(page, label);
+      expect(await field.getAttribute('aria-invalid')).toBe('true');
+      const described = await field.getAttribute('aria-describedby');
+      expect(await page.locator(`[id="${described}"]`).textContent()).toBe(message);
+    }
+    const student = demoAccounts.semesterStudent;
+    await user.fill(`  ${student.user} `);
+    await visibleField(page, 'Senha').fill(student.password);
+    await visibleText(page, 'Acessar').click();
+    await waitForShell(page);
+    expect(session.pageErrors).toEqual([]);
+  });
+
   it('registration shows the terms, sends nothing until they are ticked, and marks every failed field', async () => {
     session = await openPreview();
     const { page } = session;
