@@ -1,7 +1,6 @@
 // Focus moved from code, so that a screen reader reads what the student must
 // see next: in the page, the focused element is read with its name, its
-// state and its description. One that already has the focus is given it
-// again, so it is read again.
+// state and its description.
 
 export interface FocusableField {
   focus(): void;
@@ -9,20 +8,25 @@ export interface FocusableField {
 
 type Focusable = { focus?: () => void; blur?: () => void; isFocused?: () => boolean };
 
-function refocus(target: unknown): void {
-  if (target === null || target === undefined) return;
-  const element = target as Focusable;
-  const focused =
-    target instanceof HTMLElement ? document.activeElement === target : element.isFocused?.();
-  if (focused === true) element.blur?.();
-  element.focus?.();
+function isFocused(target: unknown): boolean {
+  return target instanceof HTMLElement
+    ? document.activeElement === target
+    : (target as Focusable).isFocused?.() === true;
 }
 
+/** Moves the focus to a view (a text, a checkbox); one that has it already is left as it is. */
 export function focusForReader(view: unknown): void {
-  refocus(view);
+  if (view === null || view === undefined || isFocused(view)) return;
+  (view as Focusable).focus?.();
 }
 
-/** The field is read with its message (its description): nothing more is said. */
+/**
+ * The field is read with its message (its description): nothing more is
+ * said. A field that has the focus already (the return key on it sent the
+ * form) is given it again, so that it is read again.
+ */
 export function focusInvalidField(field: FocusableField | null, _message: string): void {
-  refocus(field);
+  if (field === null) return;
+  if (isFocused(field)) (field as Focusable).blur?.();
+  field.focus();
 }
