@@ -51,3 +51,13 @@ describe('the demo page', () => {
     expect(matched).toHaveLength(1);
   });
 });
+
+describe('the hub portal', () => {
+  it('serves the terms of use that the account forms link to', async () => {
+    const { app } = createDemo({ today: new Date(2026, 8, 9) });
+    const response = await app.request('/hub/termos-de-uso.html');
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('text/html');
+    expect(await response.text()).toContain('<h1>Termos de uso da Rede Tamberlo</h1>');
+  });
+});

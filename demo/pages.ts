@@ -218,6 +218,27 @@ document.getElementById('abrir').addEventListener('click', function () {
     ),
   );
 
+  // The network's terms of use, which registration and the password change link to.
+  app.get('/hub/termos-de-uso.html', (c) =>
+    html(
+      c,
+      page(
+        'Termos de uso',
+        `<header><h1>Termos de uso da Rede Tamberlo</h1></header>
+<main>
+<p>Este é o texto de demonstração dos termos de uso do aplicativo e do portal da rede.</p>
+<h2>1. O acesso</h2>
+<p>O acesso é pessoal: a matrícula e a senha não devem ser compartilhadas.</p>
+<h2>2. Os dados</h2>
+<p>A escola usa a matrícula, a data de nascimento e o e-mail informados apenas para identificar
+o estudante, recuperar o acesso e enviar avisos escolares.</p>
+<h2>3. Os avisos</h2>
+<p>O aparelho em que você entra recebe os avisos da escola enquanto o acesso estiver aberto.</p>
+</main>`,
+      ),
+    ),
+  );
+
   app.get('/hub/*', (c) =>
     html(
       c,

@@ -275,7 +275,8 @@ describe.each([320, 412])('at %d pixels and font scale 2', (width) => {
     await expectNothingCut(page, 'registration');
     await expectBarTitleWhole(page, 'registration', '37.5px');
     await visible('Cadastrar').click();
-    await page.getByRole('alert').filter({ visible: true }).first().waitFor();
+    // The failed fields are marked invalid, their messages under them.
+    await page.locator('[aria-invalid="true"]').filter({ visible: true }).first().waitFor();
     await expectNothingCut(page, 'registration, its messages');
     await page
       .getByRole('button', { name: 'Voltar', exact: true })
@@ -287,7 +288,8 @@ describe.each([320, 412])('at %d pixels and font scale 2', (width) => {
     await expectNothingCut(page, 'identity check');
     await expectBarTitleWhole(page, 'identity check', '37.5px');
     await visible('Enviar').click();
-    await page.getByRole('alert').filter({ visible: true }).first().waitFor();
+    // The failed fields are marked invalid, their messages under them.
+    await page.locator('[aria-invalid="true"]').filter({ visible: true }).first().waitFor();
     await expectNothingCut(page, 'identity check, its messages');
 
     const student = demoAccounts.annualStudent;
@@ -300,7 +302,8 @@ describe.each([320, 412])('at %d pixels and font scale 2', (width) => {
     await expectNothingCut(page, 'password change');
     await expectBarTitleWhole(page, 'password change', '37.5px');
     await visible('Alterar').click();
-    await page.getByRole('alert').filter({ visible: true }).first().waitFor();
+    // The failed fields are marked invalid, their messages under them.
+    await page.locator('[aria-invalid="true"]').filter({ visible: true }).first().waitFor();
     await expectNothingCut(page, 'password change, its messages');
     expect(session.pageErrors).toEqual([]);
   });

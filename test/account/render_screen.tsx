@@ -32,7 +32,11 @@ export async function renderScreen<K extends ScreenName>(
   } = {},
 ) {
   const env = options.env ?? testEnvironment({ origin: options.origin });
-  const navigation = { push: jest.fn(), goBack: jest.fn() };
+  const navigation = {
+    push: jest.fn(),
+    goBack: jest.fn(),
+    addListener: jest.fn((_event: string, _listener: (e: unknown) => void) => () => {}),
+  };
   const signInAfresh = jest.fn();
   const props = { navigation, route: { key: name, name, params: options.params } };
   const Any = Screen as unknown as ComponentType<typeof props>;

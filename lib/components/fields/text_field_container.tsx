@@ -6,21 +6,28 @@ import { StyleSheet, useWindowDimensions, View, type DimensionValue } from 'reac
 import { paletteStyles } from '../../theme/palette';
 
 /**
- * The white rounded frame around one input field of every form: nine tenths
- * of the window's width, or `width` where the form gives its own (the
- * sign-in's, a share of the form that is the same when drawn ahead into the
- * preview's page as on any window).
+ * The white rounded frame around one input field of every form, and its
+ * message: nine tenths of the window's width, or `width` where the form
+ * gives its own (the sign-in's, a share of the form that is the same when
+ * drawn ahead into the preview's page as on any window). A field that failed
+ * its check has its outline in the error colour.
  */
 export function TextFieldContainer({
   children,
+  error = false,
   width,
 }: {
   children: ReactNode;
+  error?: boolean;
   width?: DimensionValue;
 }) {
   const window = useWindowDimensions();
   const styles = useStyles();
-  return <View style={[styles.box, { width: width ?? window.width * 0.9 }]}>{children}</View>;
+  return (
+    <View style={[styles.box, error && styles.error, { width: width ?? window.width * 0.9 }]}>
+      {children}
+    </View>
+  );
 }
 
 const useStyles = paletteStyles((p) =>
@@ -29,11 +36,12 @@ const useStyles = paletteStyles((p) =>
       backgroundColor: p.surface,
       // The field's outline, in the green's text colour: white on the green
       // alone does not stand out enough to show where the field is.
-      borderWidth: 1,
+      borderWidth: 2,
       borderColor: p.onBrand,
       borderRadius: 5,
       marginVertical: 6,
-      paddingHorizontal: 4,
+      paddingHorizontal: 3,
     },
+    error: { borderColor: p.danger },
   }),
 );

@@ -1,6 +1,6 @@
 // hub_page: the sign-in screen, where the app opens.
 
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useId, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -13,7 +13,9 @@ import {
 import { keepOwnColours } from '../../components/forced_colors';
 import { ForgotPasswordField } from '../../components/fields/forgot_password';
 import { TextFieldContainer } from '../../components/fields/text_field_container';
-import { FieldMessage, FormField } from '../../components/form_field';
+import { FieldError } from '../../components/field_error';
+import { FormField } from '../../components/form_field';
+import { focusInvalidField } from '../../components/reader_focus';
 import { InlineIcon } from '../../components/icons/inline_icon';
 import { TwoOptionToggle } from '../../components/toggle';
 import { useEnvironment } from '../../environment';
@@ -49,6 +51,8 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
   // The text stays while the dialog fades out.
   const [dialog, setDialog] = useState({ open: false, text: signInErrorMessage, shown: false });
   const closeDialog = useRef<(() => void) | null>(null);
+  const userField = useRef<TextInputInstance>(null);
+  const messageIds = `field-error${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const passwordField = useRef<TextInputInstance>(null);
 
   const state = useScreenState(
@@ -95,6 +99,14 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
   useEffect(replayEarlyPresses, []);
 
   const form = state._formKey;
+  // Each press that fails its check takes the focus to the first field that
+  // failed, which is read with its message: one announcement a press.
+  useEffect(() => {
+    if (form.failures === 0) return;
+    if (form.firstInvalid === 'user') focusInvalidField(userField.current, form.userError ?? '');
+    else if (form.firstInvalid === 'password')
+      focusInvalidField(passwordField.current, form.passwordError ?? '');
+  }, [form, form.failures]);
   return (
     <SignInScroll style={styles.screen} contentContainerStyle={styles.column}>
       {/* The logo keeps its green under forced colours, where a white logo on white would vanish. */}
@@ -106,9 +118,11 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
         selectedIndex={state._selectedIndex}
         onToggle={(index) => state.setSelectedIndex(index)}
       />
-      <TextFieldContainer width="90%">
+      <TextFieldContainer width="90%" error={form.userError !== null}>
         <FormField
+          ref={userField}
           label="Usuário"
+          error={{ message: form.userError, id: `${messageIds}-user` }}
           icon="account"
           value={state._user}
           onChangeText={(text) => {
@@ -125,12 +139,13 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
           submitBehavior="submit"
           onSubmitEditing={() => passwordField.current?.focus()}
         />
+        <FieldError message={form.userError} id={`${messageIds}-user`} />
       </TextFieldContainer>
-      <FieldMessage message={form.userError} />
-      <TextFieldContainer width="90%">
+      <TextFieldContainer width="90%" error={form.passwordError !== null}>
         <FormField
           ref={passwordField}
           label="Senha"
+          error={{ message: form.passwordError, id: `${messageIds}-password` }}
           icon="lock-outline"
           value={state._password}
           onChangeText={(text) => {
@@ -161,8 +176,8 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
             </Pressable>
           }
         />
+        <FieldError message={form.passwordError} id={`${messageIds}-password`} />
       </TextFieldContainer>
-      <FieldMessage message={form.passwordError} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Acessar"

@@ -541,6 +541,7 @@ describe('the form', () => {
     ['', '', 'Digite um número de matrícula', 'Digite uma senha'],
     ['', 'x', 'Digite um número de matrícula', null],
     ['x', '', null, 'Digite uma senha'],
+    ['   ', 'x', 'Digite um número de matrícula', null],
   ])('user %j and password %j send nothing', async (user, password, userError, passwordError) => {
     answerSignIn({ body: { json: studentAnswer } });
     const h = makeState();
@@ -553,10 +554,21 @@ describe('the form', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it('sends texts made only of spaces as typed', async () => {
+  it('sends the user without the blanks around it, shows what it sent, and the password as typed', async () => {
     answerSignIn({ status: 401, body: 'null' });
     const h = makeState();
-    await signIn(h, '  ', ' ');
-    expect(server.requests[0]?.text).toBe('user=++&password=+');
+    await signIn(h, ' 20230014587\t', ' se nha ');
+    expect(server.requests[0]?.text).toBe('user=20230014587&password=+se+nha+');
+    expect(h.state._user).toBe('20230014587');
+    expect(h.state._password).toBe(' se nha ');
+  });
+
+  it('counts each press that fails its check, so the focus moves once a press', async () => {
+    const h = makeState();
+    await signIn(h, '', 'x');
+    expect([h.state._formKey.failures, h.state._formKey.firstInvalid]).toEqual([1, 'user']);
+    await signIn(h, 'x', '');
+    expect([h.state._formKey.failures, h.state._formKey.firstInvalid]).toEqual([2, 'password']);
+    expect(server.requests).toEqual([]);
   });
 });
