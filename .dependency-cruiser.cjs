@@ -27,6 +27,7 @@ const wired = [
   'test/jest_environment.js', // jest.config.js
   'test/global_setup.js', // jest.config.js
   'e2e/jest_setup.ts', // jest.e2e.config.js
+  'scripts/no_network.js', // scripts/check_drift.js preloads it into expo-doctor
 ];
 
 const platformSuffixes = {

@@ -15,13 +15,31 @@ const { androidOptions, iosOptions } =
 const release = require('./plugins/release_settings.js') as {
   buildProfile(): string;
   checkReleaseSettings(): void;
+  checkNativeIds(): void;
   cleartextHosts(): string[];
+  publishing(): { projectId: string | null; owner: string | null; updatesUrl: string | null };
 };
 
 const androidPackage = process.env.EXPO_PUBLIC_ANDROID_PACKAGE || 'br.edu.tamberlo.app';
 const iosBundleId = iosOptions.iosBundleId ?? 'br.edu.tamberlo.app01';
 
-function writeFirebaseFiles(dir: string): { android: string; ios: string } {
+/**
+ * A value as the text of a plist's <string>: markup characters escaped, and
+ * a character XML 1.0 cannot carry at all (a control character other than
+ * tab and line breaks) refused, naming the key.
+ */
+export function plistText(key: string, value: string): string {
+  if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]/.test(value))
+    throw new Error(`${key} holds a character a property list cannot carry`);
+  return value
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&apos;');
+}
+
+export function writeFirebaseFiles(dir: string): { android: string; ios: string } {
   mkdirSync(dir, { recursive: true });
   const android = join(dir, 'google-services.json');
   const ios = join(dir, 'GoogleService-Info.plist');
@@ -52,7 +70,7 @@ function writeFirebaseFiles(dir: string): { android: string; ios: string } {
     ),
   );
   const entry = (key: string, value: string) =>
-    `\t<key>${key}</key>\n\t<string>${value}</string>\n`;
+    `\t<key>${key}</key>\n\t<string>${plistText(key, value)}</string>\n`;
   writeFileSync(
     ios,
     '<?xml version="1.0" encoding="UTF-8"?>\n' +
@@ -71,6 +89,35 @@ function writeFirebaseFiles(dir: string): { android: string; ios: string } {
   return { android, ios };
 }
 
+// The required-reason APIs that the app's native libraries call, with the
+// reasons their own manifests give (React Native and its pods, expo-constants,
+// expo-file-system, expo-system-ui, expo-eas-client under expo-updates). The
+// app's JavaScript reaches none of them otherwise. The native build tests
+// compare this with the installed libraries' manifests.
+const privacyManifests = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: [],
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+  ],
+};
+
 const brandGreen = '#0eb582';
 // Android's notification icon: white on transparent, tinted with the brand green.
 const notificationIcon = './lib/assets/images/icone_notificacao.png';
@@ -78,13 +125,36 @@ const notificationIcon = './lib/assets/images/icone_notificacao.png';
 export default ({ config }: ConfigContext): ExpoConfig => {
   // A production build stops here rather than ship placeholder keys or localhost.
   release.checkReleaseSettings();
-  const development = release.buildProfile() === 'development';
+  // Whatever the profile: these go into the native projects as written.
+  release.checkNativeIds();
+  const profile = release.buildProfile();
+  const development = profile === 'development';
   const firebase = writeFirebaseFiles(join(__dirname, 'native-config'));
+  const { projectId, owner, updatesUrl } = release.publishing();
   return {
     ...config,
     name: 'Tamberlo',
     slug: 'tamberlo',
     version: '1.0.0',
+    ...(owner ? { owner } : {}),
+    extra: { ...config.extra, ...(projectId ? { eas: { projectId } } : {}) },
+    // An update reaches only the builds whose native code it was made for:
+    // the fingerprint changes with every native module, config plugin and
+    // native setting, with no version number to remember to bump.
+    runtimeVersion: { policy: 'fingerprint' },
+    updates: {
+      // Without a server the build runs the bundle it carries and asks nobody.
+      enabled: updatesUrl !== null,
+      ...(updatesUrl ? { url: updatesUrl } : {}),
+      // Asked at each launch without holding it: the app starts at once on
+      // what it has, and an update that arrives meanwhile runs at the next
+      // start, never under a student's open screen.
+      checkAutomatically: 'ON_LOAD',
+      fallbackToCacheTimeout: 0,
+      // The channel is the build profile (as eas.json names it for EAS);
+      // nothing of the user goes with the request.
+      requestHeaders: { 'expo-channel-name': profile },
+    },
     orientation: 'default',
     // The app follows the system's scheme: a dark palette in dark mode, nothing stored.
     userInterfaceStyle: 'automatic',
@@ -114,12 +184,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.SYSTEM_ALERT_WINDOW',
       ],
       allowBackup: false,
+      // Android 13+ hears the back gesture ahead; the app's own back rules
+      // still decide (React Native's back handler).
+      predictiveBackGestureEnabled: true,
     },
     ios: {
       bundleIdentifier: iosBundleId,
       googleServicesFile: firebase.ios,
       supportsTablet: false,
+      // APNs, without which Firebase gets no token on iOS: the development
+      // client talks to APNs' sandbox, the internal and store builds to its
+      // production servers.
+      entitlements: { 'aps-environment': development ? 'development' : 'production' },
+      privacyManifests,
       infoPlist: {
+        // Firebase's data messages wake the app in the background.
+        UIBackgroundModes: ['remote-notification'],
         NSCameraUsageDescription: 'O portal da escola pode pedir a câmera.',
         NSMicrophoneUsageDescription: 'O portal da escola pode pedir o microfone.',
         // The system's own texts (the edit menu of a field and the like) in
@@ -167,6 +247,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The hub's links to other apps (mail, telephone, messages, chat, maps,
       // stores) may ask whether an app opens them.
       './plugins/launcher_queries',
+      'expo-updates',
     ],
   };
 };

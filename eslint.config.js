@@ -16,6 +16,9 @@ const storageModules = [
   'react-native-fs',
   'expo-sharing',
   'expo-media-library',
+  // It fetches and applies updates on its own (app.config.ts); its JS side
+  // would store extra parameters or reload under an open screen.
+  'expo-updates',
 ];
 const storageGlobals = ['localStorage', 'sessionStorage', 'indexedDB', 'caches', 'cookieStore'];
 const keepsNothing = 'The app keeps nothing on the device between runs.';

@@ -31,9 +31,21 @@ module.exports = {
       ...preset(getIOSPreset),
       ...common,
       displayName: 'iOS',
-      roots: ['<rootDir>/lib', '<rootDir>/test', '<rootDir>/demo', '<rootDir>/scripts', '<rootDir>/plugins', '<rootDir>/bench'],
+      roots: [
+        '<rootDir>/lib',
+        '<rootDir>/test',
+        '<rootDir>/demo',
+        '<rootDir>/scripts',
+        '<rootDir>/plugins',
+        '<rootDir>/bench',
+      ],
     },
-    { ...preset(getAndroidPreset), ...common, displayName: 'Android', roots: ['<rootDir>/lib', '<rootDir>/test'] },
+    {
+      ...preset(getAndroidPreset),
+      ...common,
+      displayName: 'Android',
+      roots: ['<rootDir>/lib', '<rootDir>/test'],
+    },
     // The preview's `.web` files under the browser's preset (jsdom, react-native-web),
     // where a plain import resolves to the `.web` file as in the preview's bundle.
     {

@@ -59,6 +59,40 @@ async function stripCells(page: Page): Promise<{ mounted: number; inView: number
   });
 }
 
+/**
+ * The school services' requests that a student session should send for the
+ * tab walk (sign-in, every tab once from the hub, every tab again), by the
+ * screens' own exchanges: the sign-in and the device's registration, then
+ * each data tab's two on every visit (the timetable and its day's calendar
+ * check; the calendar's today and first of the month; the report card's
+ * classes and report card; the absences and the school days). The hub's
+ * page is the portal's, no service exchange of the app's.
+ */
+export const expectedSessionRequests = {
+  signIn: 2,
+  perDataTabVisit: 2,
+  get walk(): number {
+    // Four data tabs, each visited twice.
+    return this.signIn + 2 * 4 * this.perDataTabVisit;
+  },
+};
+
+/** The path of a request to one of the school services, or null for any other. */
+export function serviceRequestPath(url: string): string | null {
+  const { pathname } = new URL(url);
+  return /^\/(academico|boletim-api|conta)\//.test(pathname) ? pathname : null;
+}
+
+/** Keeps the school services' requests a page sends, in order, from now on. */
+function recordServiceRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const path = serviceRequestPath(request.url());
+    if (path !== null) sent.push(path);
+  });
+  return sent;
+}
+
 /** Sessions (a fresh page, signed in) whose taps are counted; one more goes before them, not counted. */
 export const tapSessions = 6;
 
@@ -71,6 +105,8 @@ interface Samples {
   readonly revisits: number[];
   readonly firstDays: number[];
   readonly repeatedDays: number[];
+  /** Each session's service requests from its sign-in to the end of its tab walk. */
+  readonly sessionRequests: string[][];
 }
 
 export const monthWait: ContentWait = {
@@ -188,6 +224,7 @@ export class TapSessions implements Rounds {
     revisits: [],
     firstDays: [],
     repeatedDays: [],
+    sessionRequests: [],
   };
   private readonly problems: Partial<Record<TapKind | 'strip' | 'heap', string>> = {};
   private strip: { mounted: number; inView: number } | null = null;
@@ -206,6 +243,7 @@ export class TapSessions implements Rounds {
     const fresh = await freshPage(this.browser);
     try {
       const page = fresh.page;
+      const requests = recordServiceRequests(page);
       await page.goto(this.origin);
       await signInOnce(page, shellTitle);
       await installTapTiming(page);
@@ -236,6 +274,7 @@ export class TapSessions implements Rounds {
       }
       try {
         await tabTaps(page, samples);
+        samples.sessionRequests.push([...requests]);
       } catch (error) {
         problems.tab ??= errorText(error);
       }
@@ -293,6 +332,8 @@ export class TapSessions implements Rounds {
       };
     });
 
+    figures.push(sessionRequestsFigure(samples.sessionRequests, problems.tab));
+
     const heapName = 'JS heap objects after 50 tab switches';
     const heapGoal = '≤ 1.05× the heap once every tab was visited';
     if (heap) {
@@ -335,4 +376,32 @@ export class TapSessions implements Rounds {
     }
     return figures;
   }
+}
+
+/** The requests per session beside the screens' own count for the same walk. */
+export function sessionRequestsFigure(sessions: readonly string[][], problem?: string): Figure {
+  const name = 'Service requests per student session (sign-in, every tab once, every tab again)';
+  const expected = expectedSessionRequests.walk;
+  const goal = `= ${expected}, the screens' own (sign-in 2, each data tab's visit 2)`;
+  if (sessions.length === 0)
+    return pending('requests.session', name, goal, problem ?? 'no sessions');
+  const counts = sessions.map((s) => s.length);
+  const value = median(counts);
+  const byPath = new Map<string, number>();
+  for (const path of sessions[0] ?? []) byPath.set(path, (byPath.get(path) ?? 0) + 1);
+  const paths = [...byPath].map(([path, n]) => `${path.replace(/^\/[^/]+/, '')} ${n}`).join(', ');
+  const spread =
+    Math.min(...counts) === Math.max(...counts)
+      ? 'every session'
+      : `${Math.min(...counts)}–${Math.max(...counts)}`;
+  return {
+    id: 'requests.session',
+    name,
+    value,
+    display: `${value} (${spread} of ${sessions.length}; ${paths})`,
+    goal,
+    met: counts.every((n) => n === expected),
+    details: { sessions },
+    basis: `median of ${sessions.length} sessions`,
+  };
 }

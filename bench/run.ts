@@ -228,8 +228,7 @@ async function main(): Promise<void> {
         section: 'start',
         part: 'cold start',
         label: `cold start (${options.runs} loads each)`,
-        run: () =>
-          measureColdStart(browser, site.demo, site.blank, peerSite?.origin ?? null, options.runs),
+        run: () => measureColdStart(site.demo, site.blank, peerSite?.origin ?? null, options.runs),
       });
     if (options.only.has('signin'))
       once.push({

@@ -8,13 +8,13 @@
 // fresh pages, the cases taking turns round after round (run.ts spreads the
 // rounds over the run), and the figure is the median page.
 //
-// The shell asks a tab's first answer a moment after it opens, so a first
-// visit usually paints an answer already read. Each case is therefore timed
-// twice: with the answer read after the tap (the ask ahead refused, so the
-// tap's own exchange brings the long answer: the goal's figure) and with the
-// answer read ahead. The longest task counts every task from the shell's
-// opening until the page is at rest after the tap, the reading ahead and the
-// tap's own exchange read again included.
+// The shell asks nothing ahead: a first visit reads its answer after the
+// tap. Each case is therefore timed twice: on the tab's first visit (the
+// goal's figure) and on a visit again, whose screen drawn ahead paints the
+// last answer kept while its exchange brings and reads the answer again. The
+// longest task counts every task from the shell's opening until the page is
+// at rest after the timed tap, the first visit's reading included on a visit
+// again.
 
 import type { Browser, Page, Route } from 'playwright-core';
 
@@ -99,7 +99,7 @@ const starts: readonly Start[] = ['read', 'kept'];
 /** Fresh pages per case: the figure is their median. */
 export const pagesPerCase = 7;
 
-/** How a first visit finds its answer. */
+/** A tab's first visit (its answer read after the tap) or a visit again (the last answer kept). */
 type Start = 'read' | 'kept';
 
 /**
@@ -111,18 +111,9 @@ class Answers {
   private readonly real = new Map<string, unknown>();
   private readonly bodies = new Map<string, string>();
 
-  /**
-   * Serves `c`'s route with its answer multiplied `n` times in `page`; until
-   * `open()` says otherwise, a `held` route answers 503, as a service that is
-   * down, so nothing is read ahead.
-   */
-  async route(page: Page, c: ScaleCase, n: number, held = false): Promise<() => void> {
-    let open = !held;
+  /** Serves `c`'s route with its answer multiplied `n` times in `page`. */
+  async route(page: Page, c: ScaleCase, n: number): Promise<void> {
     await page.route(c.route, async (route: Route) => {
-      if (!open) {
-        await route.fulfill({ status: 503, contentType: 'text/plain', body: 'held' });
-        return;
-      }
       const request = route.request();
       const key = `${c.id} ${request.url()} ${request.postData() ?? ''}`;
       if (!this.real.has(key)) {
@@ -133,7 +124,6 @@ class Answers {
       const body = this.bodies.get(`${key} ${n}`) as string;
       await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body });
     });
-    return () => (open = true);
   }
 }
 
@@ -151,8 +141,8 @@ async function signedInPage(
   origin: string,
   routes: (page: Page) => Promise<void>,
 ): Promise<{ fresh: FreshPage; openedAt: number }> {
-  // Slowed from the start: what the shell does ahead of a tap (asking and
-  // drawing tabs while the student is elsewhere) runs at the same CPU as the tap.
+  // Slowed from the start: what the shell does ahead of a tap (drawing tabs
+  // while the student is elsewhere) runs at the same CPU as the tap.
   const fresh = await freshPage(browser, cpuSlowdown);
   try {
     const page = fresh.page;
@@ -190,22 +180,36 @@ async function oneCase(
   n: number,
   start: Start,
 ): Promise<TapTiming> {
-  let open = () => {};
-  const { fresh, openedAt } = await signedInPage(browser, origin, async (page) => {
-    open = await answers.route(page, c, n, start === 'read');
-  });
+  const { fresh, openedAt } = await signedInPage(browser, origin, (page) =>
+    answers.route(page, c, n),
+  );
   try {
     const page = fresh.page;
-    // The longest task from the shell's opening to the tap: a list read and
-    // drawn ahead, hidden, blocks the page as much as one read after the tap.
-    const ahead = await page.evaluate((since) => {
+    // The longest task from the shell's opening to the timed tap (each tap
+    // starts the page's list of long tasks afresh, so it is read before
+    // each): on a visit again the first visit's reading and the list drawn
+    // ahead, hidden, block the page as much as the timed tap's.
+    let ahead = await page.evaluate((since) => {
       const w = window as unknown as { __benchLongTasks: { start: number; duration: number }[] };
       const tasks = w.__benchLongTasks.filter((t) => t.start + t.duration >= since);
       return tasks.length ? Math.max(...tasks.map((t) => t.duration)) : 0;
     }, openedAt);
-    open();
+    if (start === 'kept') {
+      // The first visit, not timed, then back to the hub: the tab's screen
+      // is drawn ahead again with its answer kept.
+      await tapCase(page, c);
+      await waitForQuiet(page, 500, 30_000);
+      ahead = Math.max(ahead, await longestTaskSoFar(page));
+      await tapToContent(page, tabLocator(page, homeTabs[0]!), {
+        present: ['[data-testid="home.body.0"] iframe'],
+        absent: '[data-testid="home.body.0"] [data-testid="hub-progress"]',
+      });
+      await page.waitForTimeout(1000);
+      await waitForQuiet(page, 500, 30_000);
+      ahead = Math.max(ahead, await longestTaskSoFar(page));
+    }
     const tap = await tapCase(page, c);
-    // The tap's own exchange brings the answer again: it is read too.
+    // The tap's own exchange brings the answer (again): it is read too.
     await waitForQuiet(page, 500, 30_000);
     const after = await longestTaskSoFar(page);
     return { ...tap, longestTaskMs: Math.max(ahead, tap.longestTaskMs, after) };
@@ -286,7 +290,7 @@ export class ScaleRows implements Rounds {
   figures(): Figure[] {
     const { pages, timings, failures } = this;
     return this.runs.map(({ c, n, start, id }) => {
-      const name = `${c.name} with ${n === 1_000 ? '10³' : '10⁴'} rows → content, ${start === 'read' ? 'read after the tap' : 'read ahead'}, CPU ${cpuSlowdown}×, median of ${pages} pages`;
+      const name = `${c.name} with ${n === 1_000 ? '10³' : '10⁴'} rows → content, ${start === 'read' ? 'first visit, read after the tap' : 'visit again, the last answer kept'}, CPU ${cpuSlowdown}×, median of ${pages} pages`;
       const goal = `≤ ${goals[n]} ms, no task over ${taskGoalMs} ms`;
       const got = timings.get(id) ?? [];
       const failure = failures.get(id);
@@ -302,7 +306,7 @@ export class ScaleRows implements Rounds {
         goal,
         met: time <= (goals[n] as number) && task <= taskGoalMs,
         details: { samples: got },
-        basis: `median of ${pages} fresh pages, slowed from the start, tasks from the shell's opening`,
+        basis: `median of ${pages} fresh pages, slowed from the start, tasks from the shell's opening, ${start === 'read' ? 'a first visit' : 'a visit again after one'}, nothing asked ahead`,
       };
     });
   }

@@ -8,7 +8,9 @@
 //   npm exec tsx bench/trace_rows.ts -- [--case reportCard|attendance] [--rows 10000]
 //        [--dir <an export of this script's, reused>] [--port 8731] [--out trace.json] [--repeat N]
 //        [--plain]   (times the tap only, no trace: for back-to-back runs of two exports)
-//        [--after]   (the answer read after the tap: the shell's ask ahead answered 503)
+//
+// The tap is the tab's first visit: the shell asks nothing ahead, so the
+// answer is read after the tap.
 //
 // Not part of `npm run bench`: a tool for reading one case, not a figure.
 
@@ -171,9 +173,6 @@ async function main() {
       out: { type: 'string' },
       repeat: { type: 'string', default: '1' },
       plain: { type: 'boolean', default: false },
-      // The answer read after the tap, as the bench's "read after the tap" case:
-      // the shell's ask ahead answered 503, the tap's own let through.
-      after: { type: 'boolean', default: false },
     },
   });
   const c = cases[values.case as keyof typeof cases];
@@ -201,12 +200,7 @@ async function main() {
       try {
         const page = fresh.page;
         const bodies = new Map<string, string>();
-        let open = !values.after;
         await page.route(c.route, async (route: Route) => {
-          if (!open) {
-            await route.fulfill({ status: 503, contentType: 'text/plain', body: 'held' });
-            return;
-          }
           const request = route.request();
           const key = `${request.url()} ${request.postData() ?? ''}`;
           let body = bodies.get(key);
@@ -228,7 +222,6 @@ async function main() {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
         await page.locator('[data-testid="home.body.0"] iframe').waitFor({ timeout: 30_000 });
         await page.waitForTimeout(1000);
-        open = true;
         const body = `[data-testid="home.body.${c.index}"]`;
         const wait = { present: [`${body} ${c.content}`], absent: `${body} ${loadIndicator}` };
         if (values.plain) {

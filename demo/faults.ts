@@ -16,7 +16,10 @@ const MAX_HUGE_BYTES = 1024 * 1024 * 1024;
 export interface FaultPlan {
   /** HTTP method to match ("POST"); any method when absent. */
   readonly method?: string;
-  /** The exact path, without the query ("/academico/GetAluno"). */
+  /**
+   * The exact path, without the query ("/academico/GetAluno"), or a path
+   * ending in "/*" for every path under it ("/conta/api/Aluno/*").
+   */
   readonly path: string;
   readonly mode: FaultMode;
   /** delay: wait before the real answer; respond: wait before the given one. */
@@ -169,12 +172,22 @@ export class FaultRegistry {
     }));
   }
 
-  /** The fault for this request, counted as used; the most specific (with a method) first. */
+  /**
+   * The fault for this request, counted as used; the most specific first: an
+   * exact path before one ending in "/*" (any path under it, as a route with
+   * parameters is called), and one with a method before one without.
+   */
   take(method: string, path: string): FaultPlan | null {
+    const under = (pattern: string) =>
+      pattern.endsWith('/*') &&
+      path.startsWith(pattern.slice(0, -1)) &&
+      path.length > pattern.length - 1;
     const candidates = this.faults.filter(
-      (f) => f.plan.path === path && (f.plan.method ?? method) === method,
+      (f) => (f.plan.path === path || under(f.plan.path)) && (f.plan.method ?? method) === method,
     );
-    const fault = candidates.find((f) => f.plan.method !== undefined) ?? candidates[0];
+    const rank = (f: ActiveFault) =>
+      (f.plan.path === path ? 0 : 2) + (f.plan.method !== undefined ? 0 : 1);
+    const fault = [...candidates].sort((a, b) => rank(a) - rank(b))[0];
     if (!fault) return null;
     fault.remaining -= 1;
     if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);

@@ -78,7 +78,7 @@ describe('the names it answers for', () => {
     expect(hub.headers['permissions-policy']).toBe('camera=(self), microphone=(self)');
     expect(hub.headers['content-security-policy']).toBeUndefined();
     const clear = await raw('GET', '/__preview/clear', { Host: `127.0.0.1:${port}` });
-    expect(clear.headers['clear-site-data']).toBe('"cookies", "storage"');
+    expect(clear.headers['clear-site-data']).toBe('"cache", "cookies", "storage"');
   });
 
   it('keeps the frame rule on a fault’s own answer', async () => {

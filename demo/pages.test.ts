@@ -1,4 +1,4 @@
-import { parseFaultPlan } from './faults';
+import { FaultRegistry, parseFaultPlan } from './faults';
 import { faultChoices, faultRoutes } from './pages';
 import { demoAccounts } from './seed';
 import { createDemo } from './server';
@@ -26,4 +26,38 @@ describe('the demo page', () => {
       }
     },
   );
+
+  // Every exchange the app makes, as it sends it: each has its row in the panel.
+  it.each([
+    ['POST', '/academico/GetAluno'],
+    ['POST', '/academico/GetServidor'],
+    ['POST', '/academico/TokenApp'],
+    ['GET', '/hub/menu-itens.html'],
+    ['POST', '/academico/GetHorarioTurmaAluno'],
+    ['POST', '/academico/GetCalendarioEscolar'],
+    ['POST', '/boletim-api/boletim'],
+    ['POST', '/academico/serieTurma'],
+    ['POST', '/academico/faltasAluno'],
+    ['POST', '/academico/diasLetivos'],
+    ['POST', '/conta/api/Aluno'],
+    ['GET', `/conta/api/Aluno/${demoAccounts.semesterStudent.matricula}/05-03-2008`],
+    ['PUT', '/conta/api/Aluno'],
+  ])('%s %s can be broken from the panel, by its own row', (method, path) => {
+    const matched = faultRoutes.filter((route) => {
+      const faults = new FaultRegistry();
+      faults.set(parseFaultPlan({ mode: 'hang', method: route.method, path: route.path }));
+      return faults.take(method, path) !== null;
+    });
+    expect(matched).toHaveLength(1);
+  });
+});
+
+describe('the hub portal', () => {
+  it('serves the terms of use that the account forms link to', async () => {
+    const { app } = createDemo({ today: new Date(2026, 8, 9) });
+    const response = await app.request('/hub/termos-de-uso.html');
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('text/html');
+    expect(await response.text()).toContain('<h1>Termos de uso da Rede Tamberlo</h1>');
+  });
 });

@@ -5,9 +5,9 @@ import type { Context } from 'hono';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { PushChannel, PushKind } from './push';
+import { GONE_AFTER_MS, MAX_DEVICES, type PushChannel, type PushKind } from './push';
 import { demoAccounts } from './seed';
-import { refusal, type DemoHono, type DemoState } from './services';
+import { MAX_SESSIONS, refusal, type DemoHono, type DemoState } from './services';
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
@@ -22,11 +22,18 @@ const STYLE = `
     color: #0b6e50; text-decoration: none; box-shadow: 0 1px 2px rgba(0,0,0,.15); }
   table { border-collapse: collapse; width: 100%; background: #fff; }
   td, th { border: 1px solid #ddd; padding: 6px; text-align: left; font-size: 14px; overflow-wrap: anywhere; }
-  /* Values to copy stay whole: the tables wrap between words only, and scroll
-     sideways inside their own box when a phone is too narrow for them. */
+  /* Values to copy stay whole on one line, and every table fits a phone of
+     360 pixels: each account's profile and name head its own row, above its
+     values, and a token wraps anywhere. The box scrolls sideways only on a
+     narrower screen still. */
   .rolagem { overflow-x: auto; max-width: 100%; }
-  #contas td, #contas th, #aparelhos td, #aparelhos th { overflow-wrap: normal; word-break: keep-all; }
-  #contas td:nth-child(n+3), #aparelhos td { white-space: nowrap; }
+  #contas td, #contas th, #aparelhos td, #aparelhos th { overflow-wrap: normal; word-break: keep-all;
+    padding: 6px 4px; font-size: 13px; }
+  #contas td, #aparelhos td:not(.token) { white-space: nowrap; }
+  #contas tr.conta th { background: #eef7f3; font-weight: normal; }
+  #contas .nome { font-weight: bold; }
+  #aparelhos td.token code { overflow-wrap: anywhere; word-break: break-all; }
+  .nota { font-size: 13px; color: #444; }
   .envio { display: flex; flex-wrap: wrap; align-items: center; gap: 12px; }
   #resultado { margin: 12px 0 0; font-weight: bold; }
   .falhas td:first-child { width: 55%; }
@@ -211,6 +218,27 @@ document.getElementById('abrir').addEventListener('click', function () {
     ),
   );
 
+  // The network's terms of use, which registration and the password change link to.
+  app.get('/hub/termos-de-uso.html', (c) =>
+    html(
+      c,
+      page(
+        'Termos de uso',
+        `<header><h1>Termos de uso da Rede Tamberlo</h1></header>
+<main>
+<p>Este é o texto de demonstração dos termos de uso do aplicativo e do portal da rede.</p>
+<h2>1. O acesso</h2>
+<p>O acesso é pessoal: a matrícula e a senha não devem ser compartilhadas.</p>
+<h2>2. Os dados</h2>
+<p>A escola usa a matrícula, a data de nascimento e o e-mail informados apenas para identificar
+o estudante, recuperar o acesso e enviar avisos escolares.</p>
+<h2>3. Os avisos</h2>
+<p>O aparelho em que você entra recebe os avisos da escola enquanto o acesso estiver aberto.</p>
+</main>`,
+      ),
+    ),
+  );
+
   app.get('/hub/*', (c) =>
     html(
       c,
@@ -224,6 +252,7 @@ document.getElementById('abrir').addEventListener('click', function () {
 export const faultRoutes: readonly { method: string; path: string; label: string }[] = [
   { method: 'POST', path: '/academico/GetAluno', label: 'Entrar (estudante)' },
   { method: 'POST', path: '/academico/GetServidor', label: 'Entrar (professor)' },
+  { method: 'POST', path: '/academico/TokenApp', label: 'Registro do aparelho' },
   { method: 'GET', path: '/hub/menu-itens.html', label: 'Início (portal)' },
   { method: 'POST', path: '/academico/GetHorarioTurmaAluno', label: 'Horário' },
   { method: 'POST', path: '/academico/GetCalendarioEscolar', label: 'Calendário' },
@@ -232,6 +261,8 @@ export const faultRoutes: readonly { method: string; path: string; label: string
   { method: 'POST', path: '/academico/faltasAluno', label: 'Faltas e Mensagens' },
   { method: 'POST', path: '/academico/diasLetivos', label: 'Faltas (dias letivos)' },
   { method: 'POST', path: '/conta/api/Aluno', label: 'Cadastrar acesso' },
+  // The identity check asks "/conta/api/Aluno/<matrícula>/<nascimento>": every such path.
+  { method: 'GET', path: '/conta/api/Aluno/*', label: 'Esqueci a senha (identificação)' },
   { method: 'PUT', path: '/conta/api/Aluno', label: 'Nova senha' },
 ];
 
@@ -254,6 +285,12 @@ export const faultChoices: readonly { value: string; label: string; plan: object
     },
   },
 ];
+
+/** The platform of a "/TokenApp" device code, as the sign-in sends it. */
+function tipoDispositivo(codigo: string): string {
+  const nomes = ['outro', 'Android', 'iOS', 'Windows', 'macOS', 'Linux', 'Fuchsia'];
+  return nomes[Number(codigo)] ?? codigo;
+}
 
 /** What the send form's result says, for `count` devices reached. */
 function entregues(count: number): string {
@@ -373,7 +410,7 @@ const webViewFrame = readFileSync(join(__dirname, '../lib/platform/web_view_host
 /**
  * What the preview's hub web view needs from the hub's origin: the frame that
  * holds the hub's pages, and an answer that clears whatever they stored
- * (cookies and every kind of web storage), which the preview asks for when a
+ * (its HTTP cache, cookies and every kind of web storage), which the preview asks for when a
  * web view starts and when it goes (with the shell, at "Sair").
  */
 export function webViewFrameRoutes(app: DemoHono, isHubHost: (c: Context) => boolean): void {
@@ -382,7 +419,7 @@ export function webViewFrameRoutes(app: DemoHono, isHubHost: (c: Context) => boo
   );
   app.get('/__preview/clear', (c) => {
     if (!isHubHost(c)) return refusal(c, 404, 'Recurso não encontrado.');
-    c.header('Clear-Site-Data', '"cookies", "storage"');
+    c.header('Clear-Site-Data', '"cache", "cookies", "storage"');
     return html(c, page('Portal da escola', ''));
   });
 }
@@ -416,12 +453,19 @@ export function demoPageRoutes(app: DemoHono, state: DemoState, push: PushChanne
     const body = `<header><h1>Serviços de demonstração Tamberlo</h1></header>
 <main>
 <h2>Contas de demonstração</h2>
-<div class="rolagem"><table id="contas"><tr><th>Perfil</th><th>Nome</th><th>Usuário</th><th>Senha</th><th>Nascimento</th></tr>
-${contas.map((r) => `<tr>${r.map((v) => `<td>${escapeHtml(v)}</td>`).join('')}</tr>`).join('\n')}
+<div class="rolagem"><table id="contas"><tr><th>Usuário</th><th>Senha</th><th>Nascimento</th></tr>
+${contas
+  .map(
+    ([perfil, nome, ...valores]) =>
+      `<tr class="conta"><th colspan="3" scope="rowgroup">${escapeHtml(perfil!)}: <span class="nome">${escapeHtml(nome!)}</span></th></tr>` +
+      `<tr>${valores.map((v) => `<td>${escapeHtml(v!)}</td>`).join('')}</tr>`,
+  )
+  .join('\n')}
 </table></div>
 <p>Primeiro acesso (sem conta): matrícula <b>${escapeHtml(newStudent.matricula)}</b>, ${escapeHtml(newStudent.nome)}, nascimento ${escapeHtml(newStudent.birthDate)}.</p>
 <p>Esqueceu a senha? Em “Alterar Senha”, a matrícula e a data de nascimento de um estudante acima abrem a troca de senha.</p>
 <h2>Aparelhos registrados</h2>
+<p class="nota" id="aparelhos-regras">Um registro por usuário e por token: entrar de novo (ou outro usuário no mesmo aparelho) troca o registro anterior. O aplicativo não avisa o serviço ao “Sair”; a prévia fecha então o canal de notificações, e o aparelho sai da lista ${GONE_AFTER_MS / 1000} s depois. Ficam os ${MAX_DEVICES} registros mais recentes; o mais antigo sai primeiro. Das sessões abertas ao entrar, o serviço guarda as ${MAX_SESSIONS} mais recentes; a mais antiga sai primeiro, e o portal dela pede para entrar de novo.</p>
 ${
   devices.length === 0
     ? '<p id="sem-aparelhos">Nenhum aparelho registrado ainda. Entre no aplicativo para registrar um.</p>'
@@ -429,7 +473,7 @@ ${
 ${devices
   .map(
     (d) =>
-      `<tr><td>${escapeHtml(d.usuario)}</td><td>${escapeHtml(d.tipoDispositivo)}</td><td><code>${escapeHtml(d.token)}</code></td><td>${push.connected(d.token) > 0 ? 'sim' : 'não'}</td></tr>`,
+      `<tr><td>${escapeHtml(d.usuario)}</td><td>${escapeHtml(tipoDispositivo(d.tipoDispositivo))}</td><td class="token"><code>${escapeHtml(d.token)}</code></td><td>${push.connected(d.token) > 0 ? 'sim' : 'não'}</td></tr>`,
   )
   .join('\n')}</table></div>`
 }

@@ -27,11 +27,23 @@ type Listener = (kind: PushKind, message: PushMessage) => void;
 
 const KEEP_ALIVE_MS = 15_000;
 
+/** The devices the demo keeps, the latest registrations; an older one is dropped. */
+export const MAX_DEVICES = 20;
+
+/**
+ * How long a device whose last push stream closed stays listed: the preview
+ * closes its stream at "Sair" (the app tells the service nothing then), and
+ * a stream that only dropped is opened again well within it.
+ */
+export const GONE_AFTER_MS = 3_000;
+
 export class PushChannel {
   private readonly listeners = new Map<string, Set<Listener>>();
   private readonly issued = new Set<string>();
   private readonly closers = new Set<() => void>();
   private devices: RegisteredDevice[] = [];
+  /** Devices whose last stream closed, each with the timer that drops it. */
+  private readonly leaving = new Map<string, ReturnType<typeof setTimeout>>();
 
   newToken(): string {
     const token = randomBytes(24).toString('base64url');
@@ -40,11 +52,27 @@ export class PushChannel {
   }
 
   /**
-   * Records a device registration, the latest first. A token is one device:
-   * registered again (whoever signed in on it last), it keeps one row.
+   * Records a device registration, the latest first. One row per token and
+   * per user: a token registered again (whoever signed in on it last), or a
+   * user who signs in again (on a new page of the preview, which takes a new
+   * token), replaces the row it had. The list keeps the latest MAX_DEVICES.
    */
   register(device: RegisteredDevice): void {
-    this.devices = [device, ...this.devices.filter((d) => d.token !== device.token)];
+    // A sign-in on a token whose stream closed: its device stays.
+    const leaving = this.leaving.get(device.token);
+    if (leaving !== undefined) clearTimeout(leaving);
+    this.leaving.delete(device.token);
+    this.devices = [
+      device,
+      ...this.devices.filter((d) => d.token !== device.token && d.usuario !== device.usuario),
+    ].slice(0, MAX_DEVICES);
+  }
+
+  /** Drops a token's device: its stream closed at "Sair", or it was never opened again. */
+  private forget(token: string): void {
+    this.leaving.delete(token);
+    if (this.connected(token) > 0) return;
+    this.devices = this.devices.filter((d) => d.token !== token);
   }
 
   registeredDevices(): readonly RegisteredDevice[] {
@@ -66,6 +94,8 @@ export class PushChannel {
   /** Ends every open stream (when the service stops). */
   closeAll(): void {
     for (const close of [...this.closers]) close();
+    for (const timer of this.leaving.values()) clearTimeout(timer);
+    this.leaving.clear();
   }
 
   routes(app: DemoHono): void {
@@ -96,6 +126,9 @@ export class PushChannel {
           this.listeners.set(token, set);
         }
         set.add(listener);
+        const wasLeaving = this.leaving.get(token);
+        if (wasLeaving !== undefined) clearTimeout(wasLeaving);
+        this.leaving.delete(token);
         const keepAlive = setInterval(() => void stream.write(': ping\n\n'), KEEP_ALIVE_MS);
         stream.onAbort(() => closeStream());
         // A comment first, so the browser sees the stream open at once.
@@ -103,8 +136,16 @@ export class PushChannel {
         await closed;
         clearInterval(keepAlive);
         set.delete(listener);
-        if (set.size === 0) this.listeners.delete(token);
         this.closers.delete(closeStream);
+        if (set.size === 0) {
+          this.listeners.delete(token);
+          // No page listens on this token any more ("Sair" closes the preview's
+          // stream): its device goes, unless a stream opens again meanwhile.
+          const timer = setTimeout(() => this.forget(token), GONE_AFTER_MS);
+          // Node's timer: it holds no process open.
+          (timer as { unref?: () => void }).unref?.();
+          this.leaving.set(token, timer);
+        }
       });
       response.headers.set('Cache-Control', 'no-store');
       return response;

@@ -10,7 +10,9 @@ import { decodeBody, fetchHttp, readJson, type FormFields } from '../lib/platfor
 import { isJsonObject } from '../lib/platform/json';
 import { clearFaults, registeredDevices, sendPush, setFault } from './faults_client';
 import { demoAccounts } from './seed';
+import { GONE_AFTER_MS, MAX_DEVICES } from './push';
 import { startDemo, type RunningDemo } from './server';
+import { MAX_SESSIONS } from './services';
 
 let demo: RunningDemo;
 let origin: string;
@@ -500,6 +502,151 @@ describe('the preview’s push channel', () => {
     });
     expect(sent.status).toBe(status);
   });
+});
+
+describe('what changes the services takes only requests of their own origin', () => {
+  const form = (fields: Record<string, string> | FormFields) =>
+    new URLSearchParams(
+      Array.isArray(fields) ? [...fields] : (fields as Record<string, string>),
+    ).toString();
+  const student = demoAccounts.semesterStudent;
+  // Each route with a body that would change something, and what it would change.
+  const routes: [name: string, method: string, path: string, body: string][] = [
+    [
+      'a sign-in',
+      'POST',
+      '/academico/GetAluno',
+      form({ user: student.user, password: student.password }),
+    ],
+    [
+      'a staff sign-in',
+      'POST',
+      '/academico/GetServidor',
+      form({ user: demoAccounts.staff.user, password: demoAccounts.staff.password }),
+    ],
+    [
+      'a device',
+      'POST',
+      '/academico/TokenApp',
+      form({ usuario: student.matricula, tipoDispositivo: '1', token: 'forjado-por-outro-site' }),
+    ],
+    ['an account', 'POST', '/conta/api/Aluno', form(accountForm())],
+    [
+      'a new password',
+      'PUT',
+      '/conta/api/Aluno',
+      form(accountForm({ matricula: student.matricula, dataNascimento: '05-03-2008' })),
+    ],
+    [
+      'a reading asked by POST',
+      'POST',
+      '/academico/faltasAluno',
+      form({ matricula: student.matricula, ano: '2026' }),
+    ],
+  ];
+  const senders: [name: string, headers: Record<string, string>][] = [
+    ['a form of another site', { Origin: 'https://evil.example', 'Sec-Fetch-Site': 'cross-site' }],
+    [
+      'a script of the hub’s origin',
+      { Origin: 'http://127.0.0.1:1', 'Sec-Fetch-Site': 'same-site' },
+    ],
+    ['another port of this machine', { Origin: 'http://localhost:1' }],
+    ['a sandboxed page', { Origin: 'null' }],
+    ['a cross-site form naming no origin', { 'Sec-Fetch-Site': 'cross-site' }],
+  ];
+  const send = (method: string, path: string, body: string, headers: Record<string, string>) =>
+    fetch(`${origin}${path}`, {
+      method,
+      redirect: 'manual',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+      body,
+    });
+
+  it.each(
+    routes.flatMap(([name, method, path, body]) =>
+      senders.map(([from, headers]) => [name, from, method, path, body, headers] as const),
+    ),
+  )(
+    '%s from %s is refused, and nothing changes',
+    async (_name, _from, method, path, body, headers) => {
+      const state = () => ({
+        sessions: demo.state.sessionCount,
+        devices: JSON.stringify(demo.push.registeredDevices()),
+        account: demo.state.hasAccount(demoAccounts.newStudent.matricula),
+        password: demo.state.checkPassword(student.matricula, 'Lápis#2026'),
+      });
+      const before = state();
+      const response = await send(method, path, body, headers);
+      expect(response.status).toBe(403);
+      expect(state()).toEqual(before);
+    },
+  );
+
+  it.each(routes.filter(([, , path]) => !path.startsWith('/conta')))(
+    '%s from a page of the services’ own origin, or a phone naming none, goes through',
+    async (_name, method, path, body) => {
+      const ways: Record<string, string>[] = [
+        { Origin: origin, 'Sec-Fetch-Site': 'same-origin' },
+        {},
+      ];
+      for (const headers of ways)
+        expect((await send(method, path, body, headers)).status).not.toBe(403);
+    },
+  );
+});
+
+describe('the devices and sign-ins the demo keeps', () => {
+  const register = (usuario: string, token: string) =>
+    fetchHttp.post(academic('/TokenApp'), [
+      ['usuario', usuario],
+      ['tipoDispositivo', '1'],
+      ['token', token],
+    ]);
+
+  it('lists one device per user: signing in again on a new page replaces the row', async () => {
+    const user = demoAccounts.annualStudent.matricula;
+    for (let i = 0; i < 40; i++) await register(user, `pagina-${i}-${'x'.repeat(4000)}`);
+    const rows = (await registeredDevices(origin)).filter((d) => d.usuario === user);
+    expect(rows.map((d) => d.token.slice(0, 10))).toEqual(['pagina-39-']);
+    expect((await registeredDevices(origin)).length).toBeLessThanOrEqual(MAX_DEVICES);
+    const page = await (await fetch(`${origin}/demo/`)).text();
+    expect(page).toContain(`Ficam os ${MAX_DEVICES} registros mais recentes`);
+    expect(page).toContain('Um registro por usuário e por token');
+  });
+
+  it('drops a device once no page listens on its token any more ("Sair" in the preview)', async () => {
+    const token = (await (await fetch(`${origin}/demo/push/token`)).json()).token as string;
+    const controller = new AbortController();
+    const stream = await fetch(`${origin}/demo/push/events?token=${token}`, {
+      signal: controller.signal,
+    });
+    const reading = stream.body!.getReader().read();
+    await register(demoAccounts.staff.office, token);
+    while (demo.push.connected(token) === 0) await new Promise((r) => setTimeout(r, 10));
+    expect((await registeredDevices(origin)).map((d) => d.token)).toContain(token);
+    controller.abort();
+    await reading.catch(() => undefined);
+    const closedAt = Date.now();
+    while ((await registeredDevices(origin)).some((d) => d.token === token))
+      await new Promise((r) => setTimeout(r, 50));
+    expect(Date.now() - closedAt).toBeGreaterThanOrEqual(GONE_AFTER_MS - 100);
+  }, 10_000);
+
+  it(`keeps the latest ${MAX_SESSIONS} sign-ins; the oldest one's hub asks to sign in again`, async () => {
+    const student = demoAccounts.semesterStudent;
+    const tokens: string[] = [];
+    for (let i = 0; i < MAX_SESSIONS + 50; i++) {
+      const answer = readJson(await signIn(student.user, student.password));
+      tokens.push(String(isJsonObject(answer) ? answer.token : ''));
+    }
+    expect(demo.state.sessionCount).toBe(MAX_SESSIONS);
+    const hub = (token: string) =>
+      fetch(`${origin}/hub/menu-itens.html?auth=${token}&typeuser=aluno`);
+    expect((await hub(tokens[0]!)).status).toBe(401);
+    expect((await hub(tokens[49]!)).status).toBe(401);
+    expect((await hub(tokens[50]!)).status).toBe(200);
+    expect((await hub(tokens.at(-1)!)).status).toBe(200);
+  }, 20_000);
 });
 
 describe('fault injection', () => {

@@ -143,3 +143,42 @@ describe('the records around any day reach every case the screens tell apart', (
     );
   });
 });
+
+describe('the report card and the attendance tell the same absences', () => {
+  // The months of each period: "1º Bimestre" January to March, and so on.
+  const periodo = (iso: string) =>
+    `${Math.min(3, Math.floor((Number(iso.slice(5, 7)) - 1) / 3)) + 1}º Bimestre`;
+
+  it("each subject's absences in a period are the attendance's absences on that subject's days", () => {
+    fc.assert(
+      fc.property(anyToday, fc.constantFrom(...alunosIniciais), (today, aluno) => {
+        const school = new SchoolYear(today);
+        for (const ano of [today.getFullYear() - 1, today.getFullYear()]) {
+          const faltas = school.faltas(aluno, ano, null).map((f) => f.dataFalta.slice(0, 10));
+          // The subjects of each absence's day, as the timetable gives that day.
+          const aulas = new Map(
+            faltas.map((iso) => {
+              const [y, m, d] = iso.split('-').map(Number) as [number, number, number];
+              const rows = school.timetable(aluno, { y, m, d }) ?? [];
+              return [iso, new Set(rows.map((r) => r.codigoDisciplina))];
+            }),
+          );
+          for (const row of school.boletim(aluno, ano, null)) {
+            const esperadas = faltas.filter(
+              (iso) => periodo(iso) === row.bimestre && aulas.get(iso)!.has(row.codigoDisciplina),
+            ).length;
+            expect([ano, row.bimestre, row.disciplina, row.falta]).toEqual([
+              ano,
+              row.bimestre,
+              row.disciplina,
+              String(esperadas),
+            ]);
+          }
+          // And no absence of the attendance is missing from the report card.
+          for (const iso of faltas) expect([iso, aulas.get(iso)!.size > 0]).toEqual([iso, true]);
+        }
+      }),
+      { numRuns: 30 },
+    );
+  });
+});

@@ -430,6 +430,11 @@ function addMinutes(hhmm: string, minutes: number): string {
   return `${two(Math.floor(total / 60))}:${two(total % 60)}`;
 }
 
+/** The period (0 to 3: "1º" to "4º Bimestre") a month of the school year belongs to. */
+export function periodoDoMes(m: number): number {
+  return Math.min(3, Math.floor((m - 1) / 3));
+}
+
 export const rotulosBimestre = [
   '1º Bimestre',
   '2º Bimestre',
@@ -610,8 +615,17 @@ export class SchoolYear {
     const atual = ano === this.year;
     if (ano > this.year) return [];
     // Periods still to come have no marks yet; "Projeto de Vida" is never graded with a number.
-    const periodoAtual = atual ? Math.min(3, Math.floor((this.today.m - 1) / 3)) : 3;
+    const periodoAtual = atual ? periodoDoMes(this.today.m) : 3;
     const rows: LinhaBoletim[] = [];
+    // The absences the attendance lists, by period: a subject counts each of
+    // them that falls on a day of its classes, so the two screens agree.
+    const faltas = this.faltas(aluno, ano, null).map((f) => lerDiaIso(f.dataFalta)!);
+    const faltasNoPeriodo = (p: number, disciplina: Disciplina) =>
+      faltas.filter(
+        (dia) =>
+          periodoDoMes(dia.m) === p &&
+          (aluno.turma.semana[diaDaSemana(dia) - 1] ?? []).includes(disciplina),
+      ).length;
     rotulosBimestre.forEach((bimestre, p) => {
       if (aluno.turma.semestral && semestre !== null && (p < 2 ? 1 : 2) !== semestre) return;
       for (const disciplina of this.disciplinasDe(aluno.turma)) {
@@ -632,7 +646,7 @@ export class SchoolYear {
           codigoDisciplina: disciplina.codigo,
           disciplina: disciplina.nome,
           nota,
-          falta: graded ? String((h >>> 8) % 5) : '0',
+          falta: String(faltasNoPeriodo(p, disciplina)),
           resultadoAprovacaoFinal: disciplina === D.projetoVida ? '-' : '6,0',
           casasDecimalNota: 1,
           frequenciaMinimaPercentual: 75,

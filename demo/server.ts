@@ -74,6 +74,9 @@ export const SERVICE_PREFIXES = [
   '/__preview',
 ];
 
+/** The services whose routes change state: their requests must come from their own origin. */
+const STATEFUL_PREFIXES = ['/academico', '/boletim-api', '/conta', '/demo'];
+
 const isLoopback = (host: string) => host === '127.0.0.1' || host === 'localhost' || host === '::1';
 
 export const DEFAULT_APP_HOST = 'localhost';
@@ -173,6 +176,17 @@ export function createDemo(options: DemoOptions = {}): Demo {
   app.use('/demo/push/send', async (c, next) =>
     fromDemoPage(c) ? next() : refusal(c, 403, 'Só a página de demonstração envia notificações.'),
   );
+
+  // What changes the services' state (a sign-in, a device, an account, a
+  // password) is asked only by pages of their own origin, the preview's, or
+  // by the phones' own clients, which name no origin: a form or a script of
+  // another site, or a hub page, gets nothing done. Every POST, PUT and
+  // DELETE under the services is held to it, the reading ones too.
+  app.use('*', async (c, next) => {
+    if (['GET', 'HEAD', 'OPTIONS'].includes(c.req.method)) return next();
+    if (!under(c.req.path, STATEFUL_PREFIXES) || fromDemoPage(c)) return next();
+    return refusal(c, 403, 'Este serviço só aceita pedidos da própria origem.');
+  });
 
   app.use('*', faults.middleware());
 

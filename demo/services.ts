@@ -34,6 +34,9 @@ export function refusal(c: Context, status: number, message: string): Response {
   return jsonAnswer(c, [{ message }], status);
 }
 
+/** The sign-ins the demo keeps at once; an older one is dropped. */
+export const MAX_SESSIONS = 200;
+
 export interface Session {
   readonly token: string;
   readonly tipo: 'aluno' | 'professor';
@@ -79,12 +82,26 @@ export class DemoState {
     this.contas.set(matricula, { senha, email });
   }
 
-  /** A fresh sign-in token. It always holds a "+", which a careless address builder would mangle. */
+  /**
+   * A fresh sign-in token. It always holds a "+", which a careless address
+   * builder would mangle. The latest MAX_SESSIONS sign-ins are kept; the
+   * oldest is dropped, and its hub page then asks to sign in again.
+   */
   openSession(tipo: Session['tipo'], identificador: string, nome: string): Session {
     const token = `${randomBytes(12).toString('base64')}+${randomBytes(12).toString('base64')}`;
     const session = { token, tipo, nome, identificador, at: new Date().toISOString() };
     this.sessions.set(token, session);
+    // A Map keeps its insertion order: the first key is the oldest sign-in.
+    for (const oldest of this.sessions.keys()) {
+      if (this.sessions.size <= MAX_SESSIONS) break;
+      this.sessions.delete(oldest);
+    }
     return session;
+  }
+
+  /** How many sign-ins are kept now. */
+  get sessionCount(): number {
+    return this.sessions.size;
   }
 
   session(token: string): Session | undefined {

@@ -1,10 +1,13 @@
 // The timetable, the report card and the attendance screen, with their open
-// selector menus, audited by axe-core in both palettes; the menus and the day
-// strip as a keyboard and a screen reader meet them.
+// selector menus, and every data tab with its failure, audited by axe-core in
+// every palette, colour contrast included; the menus and the day strip as a
+// keyboard and a screen reader meet them.
 
 import type { Page } from 'playwright-core';
 
+import { clearFaults, setFault } from '../demo/faults_client';
 import { demoAccounts } from '../demo/seed';
+import { retryLabel } from '../lib/failures';
 import { nomesDiasSemana, nomesMeses } from '../lib/utils/dates';
 import { seriousViolations } from './axe';
 import {
@@ -12,31 +15,34 @@ import {
   openSelectorMenu,
   openTab,
   setContrast,
+  shownTabIndicator,
   signIn,
   type Contrast,
   type Scheme,
 } from './steps';
-import { closePreview, openPreview, type Session } from './support';
+import { closePreview, openPreview, previewOrigin, type Session } from './support';
 
 let session: Session | undefined;
-afterEach(() =>
-  closePreview(
+afterEach(async () => {
+  await clearFaults(previewOrigin());
+  await closePreview(
     session,
     expect.getState().currentTestName?.replace(/\W+/g, '_') ?? 'accessibility_academic',
-  ),
-);
+  );
+});
 
 const student = demoAccounts.semesterStudent;
 const rate = /^Frequência \d{1,3},\d%$/;
+// Today's cell says so after its date.
 const dayName = new RegExp(
-  `^(${nomesDiasSemana.join('|')}), \\d{1,2} de (${nomesMeses.join('|')}) de \\d{4}$`,
+  `^(${nomesDiasSemana.join('|')}), \\d{1,2} de (${nomesMeses.join('|')}) de \\d{4}(, hoje)?$`,
 );
 
 type Mode = 'standard' | 'more' | 'dark' | 'dark-more';
 
 const chosenDayGreen: Record<Mode, string> = {
-  standard: 'rgb(76, 175, 80)',
-  more: 'rgb(46, 125, 50)',
+  standard: 'rgb(67, 160, 71)',
+  more: 'rgb(27, 94, 32)',
   dark: 'rgb(58, 133, 61)',
   'dark-more': 'rgb(58, 133, 61)',
 };
@@ -48,14 +54,10 @@ const looks: Record<Mode, [Contrast, Scheme]> = {
   'dark-more': ['more', 'dark'],
 };
 
-/** No critical or serious finding; outside the standard palette, the contrast rule alone first. */
+/** No critical or serious finding: the contrast rule alone first, then every rule. */
 async function expectClean(page: Page, mode: Mode): Promise<void> {
-  if (mode !== 'standard')
-    expect(await seriousViolations(page, { only: ['color-contrast'] })).toEqual([]);
-  // The standard palette keeps the app's own colours: every rule but contrast.
-  expect(
-    await seriousViolations(page, mode === 'standard' ? { except: ['color-contrast'] } : {}),
-  ).toEqual([]);
+  expect([mode, await seriousViolations(page, { only: ['color-contrast'] })]).toEqual([mode, []]);
+  expect([mode, await seriousViolations(page)]).toEqual([mode, []]);
 }
 
 /** Each selector's open menu passes too, and holds the focus while open. */
@@ -100,7 +102,7 @@ describe.each<[string, Mode]>([
         .getByRole('radio', { checked: true })
         .evaluate((cell) => getComputedStyle(cell).backgroundColor),
     ).toBe(chosenDayGreen[mode]);
-    await page.getByTestId('load-indicator').waitFor({ state: 'detached' });
+    await shownTabIndicator(page).waitFor({ state: 'detached' });
     await expectClean(page, mode);
 
     await openTab(page, 'Boletim');
@@ -110,9 +112,34 @@ describe.each<[string, Mode]>([
 
     await openTab(page, 'Faltas');
     await page.getByRole('progressbar', { name: rate }).waitFor();
-    await page.getByTestId('load-indicator').waitFor({ state: 'detached' });
+    await shownTabIndicator(page).waitFor({ state: 'detached' });
     await expectClean(page, mode);
     await expectMenusClean(page, mode, ['Semestre', 'Ano letivo']);
     expect(session.pageErrors).toEqual([]);
+  });
+
+  it('each data tab with its failure and "Tentar novamente" passes axe-core', async () => {
+    for (const path of [
+      '/academico/GetHorarioTurmaAluno',
+      '/academico/GetCalendarioEscolar',
+      '/boletim-api/boletim',
+      '/academico/faltasAluno',
+    ])
+      await setFault(previewOrigin(), {
+        path,
+        mode: 'respond',
+        status: 500,
+        contentType: 'text/html; charset=utf-8',
+        body: '<html><body>Erro interno</body></html>',
+      });
+    session = await openPreview();
+    const { page } = session;
+    if (mode !== 'standard') await setContrast(page, ...looks[mode]);
+    await signIn(page, student);
+    for (const tab of ['Horário', 'Calendário', 'Boletim', 'Faltas']) {
+      await openTab(page, tab);
+      await page.getByText(retryLabel, { exact: true }).filter({ visible: true }).first().waitFor();
+      await expectClean(page, mode);
+    }
   });
 });

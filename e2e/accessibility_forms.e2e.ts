@@ -32,11 +32,17 @@ const visibleText = (page: Page, text: string) =>
  * left in the standard palette.
  */
 async function expectCleanInEveryPalette(page: Page): Promise<void> {
-  // The standard palette keeps the app's own colours: every rule but contrast.
-  expect(await seriousViolations(page, { except: ['color-contrast'] })).toEqual([]);
+  // A failed press moves the focus to a field, whose label then rises in a
+  // short fade: the audit reads the screen once every label has settled.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-testid$="label-inactive"]')).every((label) => {
+      const opacity = Number(getComputedStyle(label).opacity);
+      return opacity === 0 || opacity === 1;
+    }),
+  );
   try {
-    for (const [name, contrast, scheme] of looks.slice(1)) {
-      await setContrast(page, contrast, scheme);
+    for (const [name, contrast, scheme] of looks) {
+      if (name !== 'standard') await setContrast(page, contrast, scheme);
       expect([name, await seriousViolations(page, { only: ['color-contrast'] })]).toEqual([
         name,
         [],
@@ -68,6 +74,14 @@ async function fillNewPassword(page: Page): Promise<void> {
   await visibleField(page, 'E-mail').fill('joao.vitor@example.com');
   await visibleField(page, 'Senha').fill('Recuperada#22');
   await visibleField(page, 'Confirmar Senha').fill('Recuperada#22');
+  await tickTerms(page);
+}
+
+async function tickTerms(page: Page): Promise<void> {
+  const box = page
+    .getByRole('checkbox', { name: 'Li e aceito os termos de uso', exact: true })
+    .filter({ visible: true });
+  if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
 }
 
 describe('the account forms', () => {
@@ -96,6 +110,7 @@ describe('the account forms', () => {
     await visibleField(page, 'E-mail').fill('luis.otavio@example.com');
     await visibleField(page, 'Senha').fill('Primeira#Vez1');
     await visibleField(page, 'Confirmar Senha').fill('Primeira#Vez1');
+    await tickTerms(page);
     await visibleText(page, 'Cadastrar').click();
     await page.getByTestId('message-bar').filter({ visible: true }).waitFor();
     await expectCleanInEveryPalette(page);
@@ -115,7 +130,11 @@ describe('the account forms', () => {
     await visibleField(page, 'Matrícula').fill('99999999999');
     await visibleField(page, 'Data de Nascimento').pressSequentially('01012010');
     await visibleText(page, 'Enviar').click();
-    await visibleText(page, 'Aluno não cadastrado ou não está em uma turma').waitFor();
+    await page
+      .getByTestId('message-bar-text')
+      .filter({ visible: true })
+      .getByText('Aluno não cadastrado ou não está em uma turma', { exact: true })
+      .waitFor();
     await expectCleanInEveryPalette(page);
   });
 
@@ -152,7 +171,7 @@ describe('the account forms', () => {
     expect(session.pageErrors).toEqual([]);
   });
 
-  // The result leaves after three seconds: each palette is its own journey, set before it.
+  // Each palette is its own journey, set before it, so each result is audited as it first shows.
   it.each(looks)(
     'the changed-password result, in the %s palette',
     async (_name, contrast, scheme) => {
@@ -171,12 +190,8 @@ describe('the account forms', () => {
       await fillNewPassword(page);
       await visibleText(page, 'Alterar').click();
       await visibleText(page, 'Senha alterada com sucesso').waitFor();
-      expect(
-        await seriousViolations(
-          page,
-          contrast === 'more' || scheme === 'dark' ? {} : { except: ['color-contrast'] },
-        ),
-      ).toEqual([]);
+      expect(await seriousViolations(page, { only: ['color-contrast'] })).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
     },
   );
 });

@@ -1,9 +1,10 @@
 // The sign-in screen (with its failure dialog open too) and the calendar
-// audited with axe in both palettes: nothing critical or serious.
+// audited with axe in every palette, colour contrast included: nothing
+// critical or serious.
 
 import { demoAccounts } from '../demo/seed';
 import { seriousViolations } from './axe';
-import { openTab, setContrast, signIn, waitForShell } from './steps';
+import { looks, openTab, setContrast, signIn, waitForShell } from './steps';
 import { closePreview, openPreview, type Session } from './support';
 
 let session: Session | undefined;
@@ -11,18 +12,10 @@ afterEach(() =>
   closePreview(session, expect.getState().currentTestName?.replace(/\W+/g, '_') ?? 'a11y'),
 );
 
-// The standard palette keeps the app's own colours (white on the brand green
-// reaches 2.5:1); the contrast rule holds in the palette drawn for those who
-// ask for more contrast, every other rule in both.
-const everyRuleButContrast = { except: ['color-contrast'] };
-const palettes = [
-  ['standard', 'no-preference', 'light', everyRuleButContrast],
-  ['more-contrast', 'more', 'light', {}],
-  ['dark', 'no-preference', 'dark', {}],
-  ['dark, more-contrast', 'more', 'dark', {}],
-] as const;
+// Every rule, colour contrast included, in every palette.
+const audit = {};
 
-describe.each(palettes)('in the %s palette', (_name, contrast, scheme, audit) => {
+describe.each(looks)('in the %s palette', (_name, contrast, scheme) => {
   it('the sign-in screen, and its dialog, which takes the focus and holds it', async () => {
     session = await openPreview();
     const { page } = session;

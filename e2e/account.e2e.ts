@@ -42,6 +42,31 @@ async function expectOnlyTheSignIn(page: Page) {
   expect(await page.getByText('Acessar', { exact: true }).count()).toBe(1);
 }
 
+/** Ticks the terms of use on the form on top. */
+async function acceptTerms(page: Page) {
+  await page
+    .getByRole('checkbox', { name: 'Li e aceito os termos de uso', exact: true })
+    .filter({ visible: true })
+    .click();
+}
+
+/**
+ * A result screen: its text holds the reader's focus, it is still there 15 s
+ * later (nothing leaves on a timer), and "Continuar" leads on.
+ */
+async function readResultThenContinue(page: Page, text: string) {
+  await visibleText(page, text).waitFor();
+  await page.waitForFunction((shown) => document.activeElement?.textContent === shown, text);
+  // The student's own pace: a whole 15 s on the screen changes nothing.
+  await page.waitForTimeout(15_000);
+  expect(await visibleText(page, text).count()).toBe(1);
+  expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(text);
+  await page
+    .getByRole('button', { name: 'Continuar', exact: true })
+    .filter({ visible: true })
+    .click();
+}
+
 /** Every address the page asked for, to show nothing left the preview's own origin. */
 function recordRequests(page: Page): string[] {
   const urls: string[] = [];
@@ -85,15 +110,17 @@ describe('first access', () => {
     await visibleField(page, 'E-mail').fill('luis.otavio@example.com');
     await visibleField(page, 'Senha').fill(password);
     await visibleField(page, 'Confirmar Senha').fill(password);
+    await acceptTerms(page);
     // Rive's runtime comes only with the result screen.
     expect(requests.filter((url) => url.includes('.wasm'))).toEqual([]);
     await visibleText(page, 'Cadastrar').click();
 
     await visibleText(page, 'Conta criada com sucesso').waitFor();
     await waitForInkOnCanvas(page);
+    await readResultThenContinue(page, 'Conta criada com sucesso');
 
-    // The timer brings a fresh sign-in screen in place of every screen, with empty fields.
-    await visibleText(page, 'Acessar').waitFor({ timeout: 10_000 });
+    // "Continuar" brings a fresh sign-in screen in place of every screen, with empty fields.
+    await visibleText(page, 'Acessar').waitFor();
     expect(await visibleField(page, 'Usuário').inputValue()).toBe('');
     await expectOnlyTheSignIn(page);
     await signInOnTop(page, newStudent.matricula, password);
@@ -151,6 +178,7 @@ describe('password recovery', () => {
     await visibleField(page, 'E-mail').fill('joao.vitor@example.com');
     await visibleField(page, 'Senha').fill(newPassword);
     await visibleField(page, 'Confirmar Senha').fill(newPassword);
+    await acceptTerms(page);
     // The service cannot be reached until the fault is cleared (the browser itself
     // retries a request whose connection broke, so a one-request fault is not enough).
     await setFault(previewOrigin(), {
@@ -162,13 +190,15 @@ describe('password recovery', () => {
     await visibleText(page, 'Alterar').click();
     const bar = page.getByTestId('message-bar').filter({ visible: true });
     await bar.waitFor();
-    expect(Object.values(failureTexts)).toContain(await bar.textContent());
+    expect(Object.values(failureTexts)).toContain(
+      await bar.getByTestId('message-bar-text').textContent(),
+    );
     expect(await visibleField(page, 'Senha').inputValue()).toBe(newPassword);
 
     await clearFaults(previewOrigin());
     await visibleText(page, 'Alterar').click();
-    await visibleText(page, 'Senha alterada com sucesso').waitFor();
-    await visibleText(page, 'Acessar').waitFor({ timeout: 10_000 });
+    await readResultThenContinue(page, 'Senha alterada com sucesso');
+    await visibleText(page, 'Acessar').waitFor();
     // The fresh sign-in is the only screen: the result and the forms are gone,
     // and the back key finds nothing to close, as on the first sign-in screen.
     await expectOnlyTheSignIn(page);
@@ -180,6 +210,42 @@ describe('password recovery', () => {
     expect(session.pageErrors).toEqual([]);
   });
 
+  it('a refused change stays on its result until "Continuar", which goes back to the form as filled in, saying why', async () => {
+    session = await openPreview();
+    const { page } = session;
+    await page.getByText('Esqueci a senha', { exact: true }).click();
+    await visibleField(page, 'Matrícula').fill(student.matricula);
+    await visibleField(page, 'Data de Nascimento').pressSequentially(
+      student.birthDate.replaceAll('/', ''),
+    );
+    await visibleText(page, 'Enviar').click();
+    await visibleText(page, 'Crie sua Senha').waitFor();
+    await visibleField(page, 'E-mail').fill('joao.vitor@example.com');
+    await visibleField(page, 'Senha').fill('Recuperada#22');
+    await visibleField(page, 'Confirmar Senha').fill('Recuperada#22');
+    await acceptTerms(page);
+    await setFault(previewOrigin(), {
+      method: 'PUT',
+      path: '/conta/api/Aluno',
+      mode: 'respond',
+      status: 400,
+      body: '[]',
+      contentType: 'application/json',
+    });
+    await visibleText(page, 'Alterar').click();
+    await readResultThenContinue(page, 'Não foi possível alterar a senha');
+
+    await visibleText(page, 'Crie sua Senha').waitFor();
+    expect(await visibleField(page, 'Senha').inputValue()).toBe('Recuperada#22');
+    expect(await visibleField(page, 'E-mail').inputValue()).toBe('joao.vitor@example.com');
+    const bar = page.getByTestId('message-bar').filter({ visible: true });
+    expect(await bar.getByText(/não aceitou a nova senha/).count()).toBe(1);
+    // It stays until the student closes it.
+    await bar.getByRole('button', { name: 'Fechar mensagem', exact: true }).click();
+    await bar.waitFor({ state: 'detached' });
+    expect(session.pageErrors).toEqual([]);
+  });
+
   it('tells an unknown student so, and stays on the identity check', async () => {
     session = await openPreview();
     const { page } = session;
@@ -187,8 +253,119 @@ describe('password recovery', () => {
     await visibleField(page, 'Matrícula').fill('99999999999');
     await visibleField(page, 'Data de Nascimento').pressSequentially('01012010');
     await visibleText(page, 'Enviar').click();
-    await visibleText(page, 'Aluno não cadastrado ou não está em uma turma').waitFor();
+    const refusal = 'Aluno não cadastrado ou não está em uma turma';
+    const bar = page.getByTestId('message-bar').filter({ visible: true });
+    await bar.getByText(refusal, { exact: true }).waitFor();
     expect(await visibleField(page, 'Data de Nascimento').inputValue()).toBe('01/01/2010');
     await visibleText(page, 'Enviar').waitFor();
+    // Said beside the registration number too, which is invalid and described by it.
+    const matricula = visibleField(page, 'Matrícula');
+    expect(await matricula.getAttribute('aria-invalid')).toBe('true');
+    const described = await matricula.getAttribute('aria-describedby');
+    expect(await page.locator(`[id="${described}"]`).textContent()).toBe(refusal);
+    // The bar stays past the few seconds it used to have.
+    await page.waitForTimeout(6_000);
+    expect(await bar.count()).toBe(1);
+  });
+});
+
+describe('the terms of use and the field messages', () => {
+  it('the sign-in marks its empty fields invalid and focuses the first, then signs in with a number copied with blanks', async () => {
+    session = await openPreview();
+    const { page } = session;
+    await visibleText(page, 'Acessar').click();
+    const user = visibleField(page, 'Usuário');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Usuário',
+    );
+    for (const [label, message] of [
+      ['Usuário', 'Digite um número de matrícula'],
+      ['Senha', 'Digite uma senha'],
+    ] as const) {
+      const field = visibleField(page, label);
+      expect(await field.getAttribute('aria-invalid')).toBe('true');
+      const described = await field.getAttribute('aria-describedby');
+      expect(await page.locator(`[id="${described}"]`).textContent()).toBe(message);
+    }
+    const student = demoAccounts.semesterStudent;
+    await user.fill(`  ${student.user} `);
+    await visibleField(page, 'Senha').fill(student.password);
+    await visibleText(page, 'Acessar').click();
+    await waitForShell(page);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('registration shows the terms, sends nothing until they are ticked, and marks every failed field', async () => {
+    session = await openPreview();
+    const { page } = session;
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().includes('/conta/api/Aluno'))
+        posts.push(request.postData() ?? '');
+    });
+    await page.getByText('Primeiro acesso? Cadastre-se', { exact: true }).click();
+    await visibleText(page, 'Cadastrar Acesso').waitFor();
+
+    // The link opens the network's terms (the demo portal's page) beside the app.
+    const [terms] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByRole('link', { name: 'Ler os termos de uso', exact: true }).click(),
+    ]);
+    await terms.waitForLoadState();
+    expect(new URL(terms.url()).pathname).toBe('/hub/termos-de-uso.html');
+    expect(await terms.getByRole('heading', { level: 1 }).textContent()).toBe(
+      'Termos de uso da Rede Tamberlo',
+    );
+    await terms.close();
+
+    // An untouched press: every field invalid, described by its message, the focus on the first.
+    await visibleText(page, 'Cadastrar').click();
+    const invalid = page.locator('[aria-invalid="true"]').filter({ visible: true });
+    await invalid.first().waitFor();
+    expect(await invalid.count()).toBe(6);
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Matrícula',
+    );
+    expect(await page.getByRole('alert').count()).toBe(0);
+
+    const { newStudent } = demoAccounts;
+    await visibleField(page, 'Matrícula').fill(` ${newStudent.matricula} `);
+    await visibleField(page, 'Data de Nascimento').pressSequentially(
+      newStudent.birthDate.replaceAll('/', ''),
+    );
+    await visibleField(page, 'E-mail').fill('luis.otavio@example.com');
+    await visibleField(page, 'Senha').fill('Primeira#Vez1');
+    await visibleField(page, 'Confirmar Senha').fill('Primeira#Vez1');
+    // The form shows the number it will send.
+    expect(await visibleField(page, 'Matrícula').inputValue()).toBe(newStudent.matricula);
+    await visibleText(page, 'Cadastrar').click();
+    const box = page
+      .getByRole('checkbox', { name: 'Li e aceito os termos de uso', exact: true })
+      .filter({ visible: true });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'checkbox');
+    expect(await box.getAttribute('aria-invalid')).toBe('true');
+    const described = await box.getAttribute('aria-describedby');
+    expect(await page.locator(`[id="${described}"]`).textContent()).toBe(
+      'Marque que você leu e aceita os termos de uso',
+    );
+    expect(await invalid.count()).toBe(1);
+    expect(posts).toEqual([]);
+
+    // A student with an access already (the semester student) is offered the forgotten password.
+    const known = demoAccounts.semesterStudent;
+    await visibleField(page, 'Matrícula').fill(known.matricula);
+    // Pasted in one go, as a student copying it would.
+    await visibleField(page, 'Data de Nascimento').fill(known.birthDate.replaceAll('/', ''));
+    expect(await visibleField(page, 'Data de Nascimento').inputValue()).toBe(known.birthDate);
+    await box.click();
+    await visibleText(page, 'Cadastrar').click();
+    const bar = page.getByTestId('message-bar').filter({ visible: true });
+    await bar.getByText(/Já existe um acesso/).waitFor();
+    expect(posts).toHaveLength(1);
+    expect(new URLSearchParams(posts[0]).get('concordaComTermosDeUso')).toBe('true');
+    await bar.getByRole('button', { name: 'Esqueci a senha', exact: true }).click();
+    await visibleText(page, 'O servidor deve recuperar a senha pelo TRAVO').waitFor();
+    expect(await visibleField(page, 'Matrícula').inputValue()).toBe(known.matricula);
+    expect(session.pageErrors).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { clearFaults, setFault } from '../demo/faults_client';
 import { demoAccounts } from '../demo/seed';
 import { failureTexts, retryLabel } from '../lib/failures';
-import { openTab, signIn, waitForShell } from './steps';
+import { closeSelectorMenu, openSelectorMenu, openTab, signIn, waitForShell } from './steps';
 import { closePreview, openPreview, previewOrigin, type Session } from './support';
 
 let session: Session | undefined;
@@ -10,8 +10,8 @@ afterEach(async () => {
   await closePreview(session, expect.getState().currentTestName?.replace(/\W+/g, '_') ?? 'boletim');
 });
 
-const green = 'rgb(76, 175, 80)';
-const red = 'rgb(244, 67, 54)';
+const green = 'rgb(67, 160, 71)';
+const red = 'rgb(198, 40, 40)';
 
 it('a semester student picks a period, sees coloured grades, then switches to the previous year', async () => {
   session = await openPreview();
@@ -25,7 +25,7 @@ it('a semester student picks a period, sees coloured grades, then switches to th
     .waitFor();
   const year = new Date().getFullYear();
   await page.getByRole('button', { name: `Ano letivo: ${year}` }).waitFor();
-  await page.getByRole('button', { name: /^Semestre: Semestre [12]$/ }).waitFor();
+  await page.getByRole('button', { name: /^Semestre: [12]º semestre$/ }).waitFor();
   // It opens on a graded period, its subjects shown without a tap.
   await page.locator('[aria-label^="Nota "]').first().waitFor();
   await page.getByRole('tab', { name: /º Bim$/, selected: true }).waitFor();
@@ -93,5 +93,51 @@ it('a report card the service cannot answer shows the failure and "Tentar novame
   await page.getByRole('tab', { name: /º Bim$/, selected: true }).waitFor();
   expect(await page.getByText(failureTexts.unexpected).count()).toBe(0);
   expect(await retry.count()).toBe(0);
+  expect(session.pageErrors).toEqual([]);
+});
+
+it('a period whose grades are not out yet says so, in place of a "-" and "0 faltas" for every subject', async () => {
+  session = await openPreview();
+  const { page } = session;
+  await signIn(page, demoAccounts.annualStudent);
+  await openTab(page, 'Boletim');
+  await page.locator('[aria-label^="Nota "]').first().waitFor();
+  // The last period of the year is still ahead in the demo's school year.
+  await page.getByRole('tab', { name: '4º Bim', exact: true }).click();
+  await page.getByText('Notas ainda não lançadas', { exact: true }).waitFor();
+  expect(await page.locator('[aria-label="sem nota"]').count()).toBe(0);
+  expect(await page.getByText('0 faltas', { exact: true }).count()).toBe(0);
+  // A period with grades lists them again.
+  await page.getByRole('tab', { name: '1º Bim', exact: true }).click();
+  await page.locator('[aria-label^="Nota "]').first().waitFor();
+  expect(await page.getByText('Notas ainda não lançadas', { exact: true }).count()).toBe(0);
+  expect(session.pageErrors).toEqual([]);
+});
+
+it('the semester and year menus open at their selectors, the semesters named whole', async () => {
+  session = await openPreview();
+  const { page } = session;
+  await signIn(page, demoAccounts.semesterStudent);
+  await openTab(page, 'Boletim');
+  await page.locator('[aria-label^="Nota "]').first().waitFor();
+  for (const [name, items] of [
+    ['Semestre', ['1º semestre', '2º semestre']],
+    ['Ano letivo', null],
+  ] as const) {
+    const selector = page.getByRole('button', { name: new RegExp(`^${name}: `) });
+    const field = (await selector.boundingBox())!;
+    await openSelectorMenu(page, name);
+    const menu = page.getByRole('menu', { name });
+    const box = (await menu.boundingBox())!;
+    // Just below its field, starting where the field starts.
+    expect(Math.abs(box.y - (field.y + field.height))).toBeLessThanOrEqual(2);
+    expect(Math.abs(box.x - field.x)).toBeLessThanOrEqual(2);
+    if (items !== null) {
+      await expect(
+        menu.getByRole('menuitemradio').evaluateAll((all) => all.map((i) => i.textContent)),
+      ).resolves.toEqual(items);
+    }
+    await closeSelectorMenu(page);
+  }
   expect(session.pageErrors).toEqual([]);
 });

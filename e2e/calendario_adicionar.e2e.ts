@@ -17,8 +17,9 @@ it('a student picks the day of the parents’ meeting and downloads it as an all
   const today = new Date();
   const demo = new DemoState(today);
   const eventos = demo.school.calendar(today.getFullYear(), today.getMonth() + 1);
-  // The meeting of this month, or this month's first event.
-  const evento = eventos.find((e) => e.nomeEvento === nomesEvento.reuniao) ?? eventos[0]!;
+  // The meeting of this month, or this month's first named event (not a school-day marker).
+  const evento =
+    eventos.find((e) => e.nomeEvento === nomesEvento.reuniao) ?? eventos.find((e) => !e.diaLetivo)!;
   const dia = evento.data.slice(0, 10);
   const next = new Date(
     Number(dia.slice(0, 4)),
@@ -56,5 +57,28 @@ it('a student picks the day of the parents’ meeting and downloads it as an all
   // Only the event goes into the file: nothing of the student.
   expect(text).not.toContain(demoAccounts.semesterStudent.matricula);
   expect(text).not.toContain(demoAccounts.semesterStudent.nome);
+  expect(session.pageErrors).toEqual([]);
+});
+
+it('a school day lists its "Dia letivo" marker without "Adicionar ao calendário"', async () => {
+  const today = new Date();
+  const demo = new DemoState(today);
+  const marcador = demo.school
+    .calendar(today.getFullYear(), today.getMonth() + 1)
+    .find((e) => e.diaLetivo && e.nomeEvento === nomesEvento.diaLetivo);
+  // A month without school days (the holidays) has no marker to look at.
+  if (marcador === undefined) return;
+  session = await openPreview();
+  const { page } = session;
+  await signIn(page, demoAccounts.semesterStudent);
+  await openTab(page, 'Calendário');
+  await page.getByTestId(`calendario.day_${marcador.data.slice(0, 10)}`).click();
+  const eventos = page.getByTestId('calendario.eventos');
+  await eventos.getByText(nomesEvento.diaLetivo, { exact: true }).waitFor();
+  expect(
+    await page
+      .getByRole('button', { name: `Adicionar ao calendário: ${nomesEvento.diaLetivo}` })
+      .count(),
+  ).toBe(0);
   expect(session.pageErrors).toEqual([]);
 });

@@ -117,6 +117,52 @@ describe('the demo page on a phone', () => {
   });
 });
 
+describe('the demo page at 390 pixels', () => {
+  it('shows every cell of every table whole within the screen, the identity check among the faults', async () => {
+    // A device with a long token, as a phone's registration gives one.
+    await fetch(`${previewOrigin()}/academico/TokenApp`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        usuario: demoAccounts.annualStudent.matricula,
+        tipoDispositivo: '2',
+        token: `fcm:${'APA91b'.repeat(26)}`,
+      }).toString(),
+    });
+    session = await openPreview('/demo/');
+    const { page } = session;
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.locator('#aparelhos').waitFor();
+    const outside = await page.evaluate(() =>
+      ['#contas', '#aparelhos', '#falhas'].flatMap((table) =>
+        Array.from(document.querySelectorAll(`${table} th, ${table} td`))
+          .filter((cell) => {
+            const box = cell.getBoundingClientRect();
+            return box.left < 0 || box.right > window.innerWidth;
+          })
+          .map((cell) => `${table}: ${cell.textContent}`),
+      ),
+    );
+    expect(outside).toEqual([]);
+    // Nothing scrolls sideways, the page nor a table's own box.
+    expect(
+      await page.evaluate(() =>
+        [document.documentElement, ...Array.from(document.querySelectorAll('.rolagem'))].map(
+          (box) => box.scrollWidth - box.clientWidth,
+        ),
+      ),
+    ).toEqual([0, 0, 0]);
+    await expect(page.getByLabel('Esqueci a senha (identificação)').isVisible()).resolves.toBe(
+      true,
+    );
+    await expect(page.getByLabel('Registro do aparelho').isVisible()).resolves.toBe(true);
+    await expect(page.locator('#aparelhos-regras').textContent()).resolves.toContain(
+      'Um registro por usuário e por token',
+    );
+    expect(session.pageErrors).toEqual([]);
+  });
+});
+
 describe('the demo page, used as a tester would', () => {
   it.each([412, 360])(
     'keeps every account value whole on a %i-pixel-wide phone, without the page scrolling sideways',

@@ -13,7 +13,7 @@ import { openTab, signIn, waitForShell, waitForTabsDrawnAhead } from './steps';
 import { closePreview, openPreview, previewOrigin, type Session } from './support';
 
 const student = demoAccounts.semesterStudent;
-const unexpected = 'O serviço respondeu de forma inesperada. Tente novamente mais tarde.';
+const unexpected = 'O serviço respondeu de forma inesperada. Tente novamente em alguns instantes.';
 
 let session: Session | undefined;
 let foreign: Server;

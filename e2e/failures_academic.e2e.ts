@@ -60,7 +60,7 @@ it('the timetable shows each failed exchange with its retry, and the retry bring
   await signIn(page, student);
   await openTab(page, 'Horário');
   await page.getByTestId('horario.lista').waitFor();
-  // The calendar's failure below is the timetable's, not the calendar tab's asked ahead.
+  // The calendar tab, drawn ahead meanwhile, asks nothing: the calendar's failure below is the timetable's.
   await waitForTabsDrawnAhead(page);
   const [first, second] = schoolDaysWithPeriods();
 

@@ -30,7 +30,7 @@ it('a student sees the attendance rate and the absences, then the whole year wit
   await page.getByText(student.nome.toUpperCase(), { exact: true }).waitFor();
   const ring = page.getByRole('progressbar', { name: rate });
   await ring.waitFor();
-  const semester = page.getByRole('button', { name: /^Semestre: Semestre [12]$/ });
+  const semester = page.getByRole('button', { name: /^Semestre: [12]º semestre$/ });
   await semester.waitFor();
   // The header holds the registration number alone: no stray separators.
   await page.getByText(student.matricula, { exact: true }).waitFor();

@@ -19,7 +19,7 @@ const signInPath = '/academico/GetAluno';
 const texts = {
   offline: 'Sem conexão com o serviço. Verifique sua internet e tente novamente.',
   timeout: 'O serviço demorou demais para responder. Tente novamente.',
-  unexpected: 'O serviço respondeu de forma inesperada. Tente novamente mais tarde.',
+  unexpected: 'O serviço respondeu de forma inesperada. Tente novamente em alguns instantes.',
 };
 
 /** The sign-in dialog says `text`; "OK" closes it, and the form keeps what was typed. */

@@ -121,6 +121,12 @@ it('the shell: the chosen tab, day, period, today and the event dots still show'
 
   await openTab(page, 'Boletim');
   await page.locator('[aria-label^="Nota "]').first().waitFor();
+  // Pass or fail is also a word beside the grade, which forced colours keep where the glow goes.
+  const verdicts = await page
+    .getByText(/^(Atingiu a média|Abaixo da média)$/)
+    .filter({ visible: true })
+    .count();
+  expect(verdicts).toBeGreaterThan(0);
   const periods = page.getByRole('tablist', { name: 'Períodos' });
   await expectStateShows(
     periods.getByRole('tab', { selected: true }),

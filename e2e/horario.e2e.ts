@@ -25,7 +25,7 @@ function expected(dia: Dia): { cards: string[] } | { message: string } {
   return {
     cards: (demo.school.timetable(aluno, dia) ?? []).map((row) =>
       row.tipoFaixa === 2
-        ? 'INTERVALO'
+        ? `${hhmm(row.horarioInicio)} - ${hhmm(row.horarioFim)} INTERVALO`
         : `${hhmm(row.horarioInicio)} - ${hhmm(row.horarioFim)} ${row.codigoDisciplina === 0 ? '...' : row.nomeDisciplina}`,
     ),
   };
@@ -57,7 +57,7 @@ async function expectDay(page: Page, dia: Dia) {
   const green = await page
     .getByTestId(`date-strip.${diaIso(dia)}`)
     .evaluate((cell) => getComputedStyle(cell).backgroundColor);
-  expect(green).toBe('rgb(76, 175, 80)');
+  expect(green).toBe('rgb(67, 160, 71)');
 }
 
 it("a student sees today's periods or message, then taps another school day and sees its periods", async () => {

@@ -68,6 +68,26 @@ it('on a school day morning the period under way reads "Agora" and the next "A s
     at(rows[breakIndex]!.horarioInicio, 5).getTime() - (await page.evaluate(() => Date.now()));
   await page.clock.fastForward(intoBreak);
   await marks(page, expectedAt(breakIndex));
+  // The break shows its times; its mark stands beside the centred text, not in it.
+  const pause = page.getByTestId('horario.intervalo');
+  const hm = (t: string) => /\d{2}:\d{2}/.exec(t)![0];
+  await pause
+    .getByText(`${hm(rows[breakIndex]!.horarioInicio)} - ${hm(rows[breakIndex]!.horarioFim)}`, {
+      exact: true,
+    })
+    .waitFor();
+  const card = (await pause.boundingBox())!;
+  const mark = (await pause.getByTestId('horario.marca').boundingBox())!;
+  const text = (await pause.getByText('INTERVALO', { exact: true }).evaluate((el) => {
+    // The drawn text, not its line's box.
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const box = range.getBoundingClientRect();
+    return { x: box.x, width: box.width };
+  }))!;
+  expect(mark.x + mark.width).toBeLessThanOrEqual(text.x);
+  // Centred as in a row without a mark (the colour bar at the left is 10 px).
+  expect(Math.abs(text.x + text.width / 2 - (card.x + 10 + (card.width - 10) / 2))).toBeLessThan(3);
 
   // Another day carries no mark.
   const other = somarDias(day, 1);
@@ -80,5 +100,13 @@ it('on a school day morning the period under way reads "Agora" and the next "A s
   );
   await page.getByTestId('horario.mensagem').or(page.getByTestId('horario.aula').first()).waitFor();
   expect(await page.getByTestId('horario.marca').count()).toBe(0);
+  // Today stays marked in the strip: ringed and named so.
+  const today = page.getByTestId(`date-strip.${diaIso(day)}`);
+  await expect(today.getAttribute('aria-label')).resolves.toMatch(/, hoje$/);
+  await expect(today.getAttribute('aria-checked')).resolves.toBe('false');
+  await expect(today.evaluate((el) => getComputedStyle(el).borderTopWidth)).resolves.toBe('2px');
+  await expect(
+    page.getByTestId(`date-strip.${diaIso(other)}`).getAttribute('aria-label'),
+  ).resolves.not.toMatch(/hoje/);
   expect(session.pageErrors).toEqual([]);
 });

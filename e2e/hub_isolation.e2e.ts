@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { clearFaults, setFault } from '../demo/faults_client';
 import { demoAccounts } from '../demo/seed';
+import { failureTexts } from '../lib/failures';
 import { hubFrame, signIn, waitForShell } from './steps';
 import { closePreview, hubOrigin, openPreview, previewOrigin, type Session } from './support';
 
@@ -248,5 +249,267 @@ window.addEventListener('message', function (e) { relato.outro = e.data; fim(); 
     const seen = await report(page);
     expect(seen.hub).toEqual({ camera: true, microphone: true });
     expect(seen.outro).toEqual({ camera: false, microphone: false });
+  });
+});
+
+describe('the frame page the hub shows in', () => {
+  it('takes no forged report: floods of forged stops, failures, progress and console lines leave the page shown and the app answering', async () => {
+    // Each forged word three ways: from the hub page, from the frame page's
+    // own window (a function made there), and as console lines.
+    const flood = `
+var forged = [{ kind: 'progress', percent: 5 }, { kind: 'error' }, { kind: 'stop', url: null, status: 500 },
+  { kind: 'ready' }, { kind: 'tampered' }];
+var asFrame = parent.Function('m', 'n', 'for (var i = 0; i < n; i++) window.parent.postMessage(m[i % m.length], "*");');
+setTimeout(function () {
+  for (var i = 0; i < 20000; i++) parent.parent.postMessage(forged[i % forged.length], '*');
+  asFrame(forged, 20000);
+  for (var j = 0; j < 20000; j++) console.log('linha ' + j);
+  relato.enviado = true;
+  fim();
+}, 0);`;
+    await serveAsHub(hubPage(flood));
+    session = await openPreview();
+    const { page } = session;
+    await signIn(page, student);
+    await waitForShell(page);
+    expect((await report(page)).enviado).toBe(true);
+    // Once the floods have been taken in, the page loaded fine still shows, with no bar over it.
+    await page.getByTestId('hub-progress').waitFor({ state: 'detached' });
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 500))),
+    );
+    expect(await page.getByTestId('hub-failure').count()).toBe(0);
+    expect(await page.getByTestId('hub-progress').count()).toBe(0);
+    await expect(hubFrame(page).locator('#titulo').textContent()).resolves.toBe('Portal');
+    await page.getByRole('tab', { name: 'Horário', exact: true }).click();
+    await page.getByRole('tab', { name: 'Horário', selected: true }).waitFor();
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it.each([
+    // Its own script, run by a function made in the frame page: a hub page's
+    // own navigation of the frame is refused by the sandbox.
+    ['navigated to another hub page', `parent.Function("location.href = '/hub/avisos.html'")();`],
+    ['reloaded', 'parent.location.reload();'],
+    [
+      'navigated to another site',
+      `parent.Function("location.href = 'data:text/html,<h1>Portal</h1>'")();`,
+    ],
+    [
+      'written over',
+      "parent.document.open(); parent.document.write('<h1>Portal</h1>'); parent.document.close();",
+    ],
+    ['changed', "parent.document.body.insertAdjacentHTML('beforeend', '<h1>Portal</h1>');"],
+  ])(
+    'is never trusted once %s: the failure and "Tentar novamente" show, which brings the last hub page back',
+    async (_how, attack) => {
+      await serveAsHub(hubPage(`setTimeout(function () { ${attack} }, 300); fim();`));
+      session = await openPreview();
+      const { page } = session;
+      await signIn(page, student);
+      await waitForShell(page);
+      const failure = page.getByTestId('hub-failure');
+      await failure.waitFor();
+      expect(await failure.getByRole('button', { name: 'Tentar novamente' }).count()).toBe(1);
+
+      await serveAsHub(hubPage('fim();', '<p id="de-volta">de volta</p>'));
+      await failure.getByRole('button', { name: 'Tentar novamente', exact: true }).click();
+      await hubFrame(page).locator('#de-volta').waitFor();
+      await failure.waitFor({ state: 'detached' });
+      expect(session.pageErrors).toEqual([]);
+    },
+  );
+
+  it('decides script navigations as it decides links: no data: page, even past a page that hides them from the frame', async () => {
+    // First a plain script navigation; then, on the page again, one hidden
+    // from the frame page's watch by a listener of the page's own.
+    const navigate = `
+// window.name lives on through the frame's navigations.
+var step = window.name || '0';
+relato.passo = step;
+var later = function (f, ms) { window.addEventListener('load', function () { setTimeout(f, ms); }); };
+if (step === '0') {
+  window.name = '1';
+  later(function () { location.href = 'data:text/html,<h1 id=titulo>executado</h1>'; }, 100);
+  later(function () { window.name = '2'; location.reload(); }, 1500);
+} else if (step === '2') {
+  window.name = '3';
+  navigation.addEventListener('navigate', function (e) { e.stopImmediatePropagation(); });
+  later(function () { location.href = 'data:text/html,<h1 id=titulo>executado</h1>'; }, 100);
+}
+fim();`;
+    await serveAsHub(hubPage(navigate));
+    session = await openPreview();
+    const { page } = session;
+    await signIn(page, student);
+    await waitForShell(page);
+    const hub = hubFrame(page);
+    // Step 3 comes only if the page stayed where it was past the first try
+    // (its own timer made the second), and the hidden second try landed on
+    // the hub page again, never on the data: page.
+    await hub.locator('#relato', { hasText: '"passo":"3"' }).waitFor({ state: 'attached' });
+    await expect(hub.locator('#titulo').textContent()).resolves.toBe('Portal');
+    expect(page.frames().some((f) => f.url().startsWith('data:'))).toBe(false);
+  });
+
+  it('shows no dialog of a hub page: alert, confirm and prompt are refused at once', async () => {
+    const dialogs = `
+for (var i = 0; i < 20; i++) alert('alerta ' + i);
+relato.confirm = confirm('Confirma?');
+relato.prompt = prompt('Nome?');
+fim();`;
+    await serveAsHub(hubPage(dialogs));
+    session = await openPreview();
+    const { page } = session;
+    const shown: string[] = [];
+    page.on('dialog', (dialog) => {
+      shown.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await signIn(page, student);
+    await waitForShell(page);
+    const seen = await report(page);
+    expect([shown, seen.confirm, seen.prompt]).toEqual([[], false, null]);
+  });
+});
+
+describe('files offered by a hub page', () => {
+  let foreign: Server;
+  let foreignOrigin: string;
+  beforeAll(async () => {
+    foreign = createServer((_req, res) => {
+      res.writeHead(200, {
+        'Content-Type': 'text/plain; charset=utf-8',
+        'Content-Disposition': 'attachment; filename="fora.txt"',
+      });
+      res.end('de fora');
+    });
+    await new Promise<void>((resolve) => foreign.listen(0, '127.0.0.1', resolve));
+    const address = foreign.address();
+    foreignOrigin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => foreign.close(() => resolve())));
+
+  it("are fetched only from the hub's own origin, by the browser, never by the frame", async () => {
+    const links = `<a id="de-fora" download href="${foreignOrigin}/fora.txt">de fora</a>
+<a id="script" href="#">feito por script</a>
+<a id="do-hub" download href="/hub/arquivo.txt">do portal</a>`;
+    const script = `document.getElementById('script').addEventListener('click', function (e) {
+  e.preventDefault();
+  var a = document.createElement('a');
+  a.href = URL.createObjectURL(new Blob(['feito'], { type: 'text/plain' }));
+  a.download = 'feito.txt';
+  document.body.appendChild(a);
+  a.click();
+  relato.script = 'clicado'; fim();
+}); fim();`;
+    await serveAsHub(hubPage(script, links));
+    session = await openPreview();
+    const { page, context } = session;
+    const downloads: string[] = [];
+    page.on('download', (download) => downloads.push(download.url()));
+    await signIn(page, student);
+    await waitForShell(page);
+    const hub = hubFrame(page);
+    await report(page);
+    await hub.locator('#de-fora').click();
+    await hub.locator('#script').click();
+    await hub.locator('#relato', { hasText: 'clicado' }).waitFor({ state: 'attached' });
+    // The hub's own file goes to the browser, beside the app.
+    const opened = context.waitForEvent('page');
+    await hub.locator('#do-hub').click();
+    await (await opened).waitForURL(`${hubOrigin()}/hub/arquivo.txt`);
+    expect(downloads).toEqual([]);
+    expect(context.pages()).toHaveLength(2);
+  });
+});
+
+describe('a page of another site inside the hub', () => {
+  let foreign: Server;
+  let foreignOrigin: string;
+  let closedOrigin: string;
+  beforeAll(async () => {
+    foreign = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end('<!DOCTYPE html><title>Biblioteca</title><h1 id="biblioteca">Biblioteca</h1>');
+    });
+    await new Promise<void>((resolve) => foreign.listen(0, '127.0.0.1', resolve));
+    const address = foreign.address();
+    foreignOrigin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    // A port nothing answers on: a server started and closed again.
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const closedAddress = closed.address();
+    closedOrigin = `http://127.0.0.1:${typeof closedAddress === 'object' && closedAddress ? closedAddress.port : 0}`;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+  });
+  afterAll(() => new Promise<void>((resolve) => foreign.close(() => resolve())));
+
+  const back = (page: Page) =>
+    page.getByLabel('Voltar (botão do aparelho)', { exact: true }).click();
+  const otherFrame = (page: Page) => page.frames().find((f) => f.url().startsWith(foreignOrigin));
+
+  it('that cannot load shows the failure and "Tentar novamente", and the back key returns to the last hub page', async () => {
+    await serveAsHub(
+      hubPage('fim();', `<a id="fora" href="${closedOrigin}/">Biblioteca digital</a>`),
+    );
+    session = await openPreview();
+    const { page } = session;
+    await signIn(page, student);
+    await waitForShell(page);
+    const hub = hubFrame(page);
+    await report(page);
+    await hub.locator('#fora').click();
+    const failure = page.getByTestId('hub-failure');
+    await failure.waitFor();
+    expect(await failure.getByRole('alert').textContent()).toBe(failureTexts.offline);
+    expect(await failure.getByRole('button', { name: 'Tentar novamente' }).count()).toBe(1);
+
+    await back(page);
+    await failure.waitFor({ state: 'detached' });
+    await expect(hub.locator('#titulo').textContent()).resolves.toBe('Portal');
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('keeps nothing of what it stores, and the back key returns from it, past its own pages, to the last hub page', async () => {
+    await serveAsHub(
+      hubPage('fim();', `<a id="fora" href="${foreignOrigin}/">Biblioteca digital</a>`),
+    );
+    session = await openPreview();
+    const { page, context } = session;
+    await signIn(page, student);
+    await waitForShell(page);
+    const hub = hubFrame(page);
+    await report(page);
+    await hub.locator('#fora').click();
+    expect(await until(async () => otherFrame(page) !== undefined)).toBe(true);
+    const other = otherFrame(page)!;
+    await other.locator('#biblioteca').waitFor();
+    const kept = await other.evaluate(() => {
+      const tries: Record<string, string> = {};
+      try {
+        localStorage.setItem('biblioteca', '1');
+        tries.localStorage = 'guardado';
+      } catch {
+        tries.localStorage = 'negado';
+      }
+      try {
+        document.cookie = 'biblioteca=1; max-age=31536000';
+        tries.cookie = document.cookie.includes('biblioteca') ? 'guardado' : 'negado';
+      } catch {
+        tries.cookie = 'negado';
+      }
+      return tries;
+    });
+    expect(kept).toEqual({ localStorage: 'negado', cookie: 'negado' });
+    // A page of its own further on.
+    await other.evaluate((url) => (location.href = `${url}/mais`), foreignOrigin);
+    await other.locator('#biblioteca').waitFor();
+    expect((await context.cookies()).filter((c) => c.name === 'biblioteca')).toEqual([]);
+
+    await back(page);
+    expect(await until(async () => otherFrame(page) === undefined)).toBe(true);
+    await expect(hub.locator('#titulo').textContent()).resolves.toBe('Portal');
+    expect(await page.getByTestId('hub-failure').count()).toBe(0);
   });
 });

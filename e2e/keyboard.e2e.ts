@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { demoAccounts } from '../demo/seed';
 import { DemoState } from '../demo/services';
 import { focused, focusRingWhole, tabStops, type TabStop } from './keyboard';
-import { meses, openTab, signIn, waitForHubFrame, waitForShell } from './steps';
+import { meses, openTab, shownTabIndicator, signIn, waitForHubFrame, waitForShell } from './steps';
 import { closePreview, openPreview, type Session } from './support';
 
 let session: Session | undefined;
@@ -128,7 +128,7 @@ it('the shell: the tab bar and the period tabs one stop with arrows, the day str
 
   // The day strip: one stop of 500 days; the arrows move the chosen day.
   await page.getByRole('radiogroup', { name: 'Dia do horário' }).waitFor();
-  await page.getByTestId('load-indicator').waitFor({ state: 'detached' });
+  await shownTabIndicator(page).waitFor({ state: 'detached' });
   const timetable = await walk(page, 'timetable');
   expect(timetable.filter((s) => s.role === 'radio')).toHaveLength(1);
   expect(timetable.filter((s) => s.role === 'tab')).toHaveLength(1);

@@ -64,7 +64,10 @@ describe.each([
         .waitFor();
 
     await openTab(page, 'Horário');
-    await page.getByTestId('load-indicator').waitFor({ state: 'detached' });
+    await page
+      .getByTestId('home.body.1')
+      .getByTestId('load-indicator')
+      .waitFor({ state: 'detached' });
     await expectColumn(
       page,
       page.locator('[data-testid="horario.aula"], [data-testid="horario.mensagem"]'),

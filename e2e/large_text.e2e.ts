@@ -13,7 +13,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { demoAccounts } from '../demo/seed';
 import { DemoState } from '../demo/services';
-import { openTab, signIn, waitForShell } from './steps';
+import { openTab, shownTabIndicator, signIn, waitForShell } from './steps';
 import { closePreview, openPreview, type Session } from './support';
 
 let session: Session | undefined;
@@ -240,7 +240,7 @@ describe.each([320, 360, 412])('at %d pixels and font scale 2', (width) => {
 
     await openTab(page, 'Horário');
     await page.getByRole('radiogroup', { name: 'Dia do horário' }).waitFor();
-    await page.getByTestId('load-indicator').waitFor({ state: 'detached' });
+    await shownTabIndicator(page).waitFor({ state: 'detached' });
     await expectNothingCut(page, 'timetable');
     await expectBarTitleWhole(page, 'Horário', '37.5px');
 
@@ -323,7 +323,8 @@ describe.each([320, 360, 412])('at %d pixels and font scale 2', (width) => {
     await expectNothingCut(page, 'registration');
     await expectBarTitleWhole(page, 'registration', '37.5px');
     await visible('Cadastrar').click();
-    await page.getByRole('alert').filter({ visible: true }).first().waitFor();
+    // The failed fields are marked invalid, their messages under them.
+    await page.locator('[aria-invalid="true"]').filter({ visible: true }).first().waitFor();
     await expectNothingCut(page, 'registration, its messages');
     await page
       .getByRole('button', { name: 'Voltar', exact: true })
@@ -335,7 +336,8 @@ describe.each([320, 360, 412])('at %d pixels and font scale 2', (width) => {
     await expectNothingCut(page, 'identity check');
     await expectBarTitleWhole(page, 'identity check', '37.5px');
     await visible('Enviar').click();
-    await page.getByRole('alert').filter({ visible: true }).first().waitFor();
+    // The failed fields are marked invalid, their messages under them.
+    await page.locator('[aria-invalid="true"]').filter({ visible: true }).first().waitFor();
     await expectNothingCut(page, 'identity check, its messages');
 
     const student = demoAccounts.annualStudent;
@@ -348,7 +350,8 @@ describe.each([320, 360, 412])('at %d pixels and font scale 2', (width) => {
     await expectNothingCut(page, 'password change');
     await expectBarTitleWhole(page, 'password change', '37.5px');
     await visible('Alterar').click();
-    await page.getByRole('alert').filter({ visible: true }).first().waitFor();
+    // The failed fields are marked invalid, their messages under them.
+    await page.locator('[aria-invalid="true"]').filter({ visible: true }).first().waitFor();
     await expectNothingCut(page, 'password change, its messages');
     expect(session.pageErrors).toEqual([]);
   });

@@ -22,6 +22,13 @@ async function pressBack(page: Page): Promise<void> {
   await page.getByLabel('Voltar (botão do aparelho)', { exact: true }).click();
 }
 
+/** Leaves the shell the one way there is: "Sair", in the user panel. */
+async function signOut(page: Page): Promise<void> {
+  await page.getByLabel('Sua conta', { exact: true }).click();
+  await page.getByRole('button', { name: 'Sair', exact: true }).click();
+  await page.getByText('Acessar', { exact: true }).waitFor();
+}
+
 async function selectTab(page: Page, label: string): Promise<void> {
   await openTab(page, label);
   await page.locator(`[role="tab"][aria-selected="true"]`, { hasText: label }).waitFor();
@@ -42,15 +49,16 @@ async function signInAndWait(page: Page): Promise<void> {
   await waitForShell(page);
 }
 
-/** Signs in again from a sign-in screen that kept the user name and emptied the password. */
+/** Signs in again from a sign-in screen that emptied both fields. */
 async function signInAgain(page: Page): Promise<void> {
+  await page.getByLabel('Usuário', { exact: true }).fill(student.user);
   await page.getByLabel('Senha', { exact: true }).fill(student.password);
   await page.getByText('Acessar', { exact: true }).click();
   await waitForShell(page);
 }
 
 describe('the phone back key', () => {
-  it('closes the shell from a data tab, but walks the hub history on "Início"', async () => {
+  it('returns from a data tab to "Início", walks the hub history there, and "Sair" leaves', async () => {
     session = await openPreview();
     const { page } = session;
     await signInAndWait(page);
@@ -61,11 +69,11 @@ describe('the phone back key', () => {
 
     await selectTab(page, 'Horário');
     await pressBack(page);
-    await page.getByText('Acessar', { exact: true }).waitFor();
-    // The user name stays; the password of a phone that may be shared does not.
-    await expect(page.getByLabel('Usuário', { exact: true }).inputValue()).resolves.toBe(
-      student.user,
-    );
+    await page.locator(`[role="tab"][aria-selected="true"]`, { hasText: 'Início' }).waitFor();
+    await expect(page.getByLabel('Mensagens', { exact: true }).isVisible()).resolves.toBe(true);
+    await signOut(page);
+    // Neither the registration number nor the password stays, on a phone that may be shared.
+    await expect(page.getByLabel('Usuário', { exact: true }).inputValue()).resolves.toBe('');
     await expect(page.getByLabel('Senha', { exact: true }).inputValue()).resolves.toBe('');
   });
 
@@ -111,8 +119,7 @@ describe('nothing kept, nothing leaked', () => {
       .catch(() => undefined);
     await pressBack(page);
     await selectTab(page, 'Horário');
-    await pressBack(page);
-    await page.getByText('Acessar', { exact: true }).waitFor();
+    await signOut(page);
 
     // A text expression: the test's own transpiled async code would not run in the page.
     const kept = await page.evaluate(`(async () => ({
@@ -161,11 +168,11 @@ describe('no growth', () => {
 
     // Close the shell from a data tab, then open and close it 19 more times.
     await selectTab(page, 'Horário');
-    await pressBack(page);
+    await signOut(page);
     for (let i = 0; i < 19; i++) {
       await signInAgain(page);
       await selectTab(page, 'Faltas');
-      await pressBack(page);
+      await signOut(page);
     }
     await page.getByText('Acessar', { exact: true }).waitFor();
     const afterShells = await heapObjectsAfterGc(cdp);

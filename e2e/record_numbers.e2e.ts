@@ -13,7 +13,7 @@ afterEach(() =>
 
 const lastYear = new Date().getFullYear() - 1;
 
-/** Picks an option of a selector and waits until the closed selector shows it ("Semestre 2"). */
+/** Picks an option of a selector and waits until the closed selector shows it ("2º semestre"). */
 async function choose(page: Session['page'], selector: string, option: string, shown = option) {
   await openSelectorMenu(page, selector);
   await page.getByRole('menuitemradio', { name: option, exact: true }).click();
@@ -25,16 +25,16 @@ it.each<[string, { user: string; password: string }, [string, string][]]>([
     'the semester student, one day left in the first semester and none in the second',
     demoAccounts.semesterStudent,
     [
-      ['Semestre 1', 'Você ainda pode faltar 1 dia neste período.'],
-      ['Semestre 2', 'Você não pode faltar mais nenhum dia neste período.'],
+      ['1º semestre', 'Você ainda pode faltar 1 dia neste período.'],
+      ['2º semestre', 'Você não pode faltar mais nenhum dia neste período.'],
     ],
   ],
   [
     'the annual student, below the minimum',
     demoAccounts.annualStudent,
     [
-      ['Semestre 1', 'Abaixo do mínimo de 75%.'],
-      ['Semestre 2', 'Abaixo do mínimo de 75%.'],
+      ['1º semestre', 'Abaixo do mínimo de 75%.'],
+      ['2º semestre', 'Abaixo do mínimo de 75%.'],
     ],
   ],
 ])('last year, %s, reads how many absences are left under the ring', async (_, student, cases) => {
@@ -52,7 +52,7 @@ it.each<[string, { user: string; password: string }, [string, string][]]>([
 
   await choose(page, 'Ano letivo', String(lastYear));
   for (const [semester, sentence] of cases) {
-    await choose(page, 'Semestre', semester.replace('Semestre ', ''), semester);
+    await choose(page, 'Semestre', semester);
     await page.getByText(sentence, { exact: true }).waitFor();
     const ring = await page
       .getByRole('progressbar', { name: /^Frequência / })
@@ -87,7 +87,7 @@ it('a semester student chooses each semester of last year: the service answers i
     const asked = page.waitForRequest((r) =>
       r.url().includes(`&semestre=true&numeroSemestre=${semester}`),
     );
-    await choose(page, 'Semestre', semester, `Semestre ${semester}`);
+    await choose(page, 'Semestre', `${semester}º semestre`);
     await asked;
     await page.waitForFunction(
       (expected) =>

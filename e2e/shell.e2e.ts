@@ -97,7 +97,7 @@ const visibleField = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
 
 describe('signing out', () => {
-  it('a student leaves by "Sair" to the sign-in screen with the user name kept, and signs in again; staff leave too', async () => {
+  it('a student leaves by "Sair" to the sign-in screen with neither registration number nor password, and signs in again; staff leave too', async () => {
     session = await openPreview();
     const { page } = session;
     const { semesterStudent, staff } = demoAccounts;
@@ -107,8 +107,9 @@ describe('signing out', () => {
     await signOut(page);
     // The hub's web view went with the shell.
     expect(await page.locator('iframe[title="Portal da escola"]').count()).toBe(0);
-    expect(await visibleField(page, 'Usuário').inputValue()).toBe(semesterStudent.user);
+    expect(await visibleField(page, 'Usuário').inputValue()).toBe('');
 
+    await visibleField(page, 'Usuário').fill(semesterStudent.user);
     await visibleField(page, 'Senha').fill(semesterStudent.password);
     await page.getByText('Acessar', { exact: true }).filter({ visible: true }).click();
     await waitForShell(page);
@@ -255,6 +256,60 @@ describe('a hub page answered with an error status', () => {
     await hub.locator('#avisos').click();
     await hub.getByText('Avisos da escola', { exact: true }).waitFor();
     expect(await page.getByTestId('hub-failure').count()).toBe(0);
+  });
+});
+
+describe('a slow hub', () => {
+  afterEach(() => clearFaults(previewOrigin()));
+
+  it('shows an indicator where its page will be until the page comes, never a bare green screen', async () => {
+    session = await openPreview();
+    const { page } = session;
+    await setFault(previewOrigin(), {
+      method: 'GET',
+      path: '/hub/menu-itens.html',
+      mode: 'hang',
+      times: 1,
+    });
+    await signIn(page, demoAccounts.semesterStudent);
+    await waitForShell(page);
+    const indicator = page.getByLabel('Carregando o portal', { exact: true });
+    await indicator.waitFor();
+    await clearFaults(previewOrigin());
+    await hubFrame(page).locator('#nome').waitFor();
+    await indicator.waitFor({ state: 'detached' });
+    expect(session.pageErrors).toEqual([]);
+  });
+});
+
+describe("the phone's back key never signs the student out", () => {
+  it('on a data tab returns to "Início", where it walks the hub\'s pages and stays in the shell', async () => {
+    session = await openPreview();
+    const { page } = session;
+    await signIn(page, demoAccounts.semesterStudent);
+    await waitForShell(page);
+    const back = page.getByLabel('Voltar (botão do aparelho)', { exact: true });
+    const hub = hubFrame(page);
+    await hub.locator('#avisos').click();
+    await hub.getByText('Avisos da escola', { exact: true }).waitFor();
+    for (const tab of ['Horário', 'Calendário', 'Boletim', 'Faltas']) {
+      await openTab(page, tab);
+      await page.getByRole('tab', { name: tab, selected: true }).waitFor();
+      await back.click();
+      await page.getByRole('tab', { name: 'Início', selected: true }).waitFor();
+      await waitForShell(page);
+    }
+    // On "Início" the key walks the hub's pages (the hub comes back afresh, on its menu).
+    await hub.locator('#avisos').click();
+    await hub.getByText('Avisos da escola', { exact: true }).waitFor();
+    await back.click();
+    await hub.locator('#nome').waitFor();
+    // At the hub's first page it does nothing more: still signed in.
+    await back.click();
+    await back.click();
+    await waitForShell(page);
+    await page.getByRole('tab', { name: 'Início', selected: true }).waitFor();
+    expect(session.pageErrors).toEqual([]);
   });
 });
 

@@ -43,10 +43,9 @@ export async function waitForShell(page: Page): Promise<void> {
 }
 
 /**
- * Waits until a student's shell has asked every data tab's first answers
- * ahead and drawn each tab's screen, hidden, for its first visit (the tab
- * shown, visited before that, asks its own). A fault set after this is met
- * by the visits' own exchanges, never by the asking ahead.
+ * Waits until a student's shell has drawn each data tab's screen, hidden,
+ * for its first visit (or shows it): drawn, never asked, so a tap after this
+ * shows a screen drawn ahead, whose exchanges leave at the press.
  */
 export async function waitForTabsDrawnAhead(page: Page): Promise<void> {
   for (const index of [1, 2, 3, 4]) {
@@ -54,6 +53,14 @@ export async function waitForTabsDrawnAhead(page: Page): Promise<void> {
       .locator(`[data-testid="home.ahead.${index}"], [data-testid="home.body.${index}"]`)
       .waitFor({ state: 'attached' });
   }
+}
+
+/**
+ * The load indicator of the tab shown. The tabs drawn ahead, hidden, show
+ * their own until their visit asks for their answers.
+ */
+export function shownTabIndicator(page: Page) {
+  return page.locator('[data-testid^="home.body."] [data-testid="load-indicator"]');
 }
 
 /** Chooses a tab of the student's bottom bar by its label ("Início", "Horário", ...). */

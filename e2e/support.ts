@@ -37,6 +37,10 @@ export interface PreviewOptions {
   readonly clock?: Date;
   /** The phone's screen, 390 by 844 unless given. */
   readonly viewport?: { readonly width: number; readonly height: number };
+  /** Runs on the new page before it loads the preview (to emulate a look, hold a script back). */
+  readonly beforeLoad?: (page: Page) => Promise<void>;
+  /** A script the page runs before any of its own (the journey's hands at the page's first moment). */
+  readonly initScript?: string;
 }
 
 export async function openPreview(path = '/', options: PreviewOptions = {}): Promise<Session> {
@@ -60,6 +64,7 @@ export async function openPreview(path = '/', options: PreviewOptions = {}): Pro
     hasTouch: false,
   });
   if (options.clock) await context.clock.install({ time: options.clock });
+  if (options.initScript) await context.addInitScript({ content: options.initScript });
   const page = await context.newPage();
   // E2E_CPU_SLOWDOWN=4 runs every journey on a slowed processor, as a slower
   // machine would: a journey that races the app's own timing fails there.
@@ -72,6 +77,7 @@ export async function openPreview(path = '/', options: PreviewOptions = {}): Pro
   const pageErrors: Error[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));
   page.on('pageerror', (e) => pageErrors.push(e));
+  await options.beforeLoad?.(page);
   await page.goto(previewOrigin() + path);
   return { browser, context, page, console: consoleLines, pageErrors };
 }

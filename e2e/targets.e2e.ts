@@ -76,7 +76,10 @@ it('at 360 pixels no target on any screen is under 44 by 44', async () => {
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 
   await openTab(page, 'Horário');
-  await page.getByTestId('load-indicator').waitFor({ state: 'detached' });
+  await page
+    .getByTestId('home.body.1')
+    .getByTestId('load-indicator')
+    .waitFor({ state: 'detached' });
   await expectNoSmallTarget(page, 'timetable');
 
   await openTab(page, 'Calendário');

@@ -11,6 +11,13 @@ export interface ServiceAddresses {
   readonly accountApiBase: string;
   /** The network's web portal: scheme and host (and port). */
   readonly hubSiteBase: string;
+  /** The network's terms of use, which registration and the password change ask the student to accept. */
+  readonly termsOfUseUrl: string;
+}
+
+/** Where the portal at `hubSiteBase` keeps its terms of use, unless a setting names another page. */
+export function portalTermsOfUse(hubSiteBase: string): string {
+  return `${hubSiteBase}/hub/termos-de-uso.html`;
 }
 
 export const DEMO_ORIGIN = 'http://localhost:8080';
@@ -22,17 +29,21 @@ export function demoAddresses(origin: string, hubOrigin = origin): ServiceAddres
     reportCardApiBase: `${origin}/boletim-api`,
     accountApiBase: `${origin}/conta/`,
     hubSiteBase: hubOrigin,
+    termsOfUseUrl: portalTermsOfUse(hubOrigin),
   };
 }
 
 const demo = demoAddresses(DEMO_ORIGIN);
+
+const hubSiteBase = process.env.EXPO_PUBLIC_HUB_SITE_BASE || demo.hubSiteBase;
 
 // An empty variable counts as unset: an address can never be empty.
 export const serviceAddresses: ServiceAddresses = {
   academicApiBase: process.env.EXPO_PUBLIC_ACADEMIC_API_BASE || demo.academicApiBase,
   reportCardApiBase: process.env.EXPO_PUBLIC_REPORT_CARD_API_BASE || demo.reportCardApiBase,
   accountApiBase: process.env.EXPO_PUBLIC_ACCOUNT_API_BASE || demo.accountApiBase,
-  hubSiteBase: process.env.EXPO_PUBLIC_HUB_SITE_BASE || demo.hubSiteBase,
+  hubSiteBase,
+  termsOfUseUrl: process.env.EXPO_PUBLIC_TERMS_URL || portalTermsOfUse(hubSiteBase),
 };
 
 /**

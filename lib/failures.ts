@@ -31,11 +31,15 @@ export function isServiceFault(status: number): boolean {
   return status >= 500 || status === 429;
 }
 
-/** What the user reads for each kind, the same on every screen. */
+/**
+ * What the user reads for each kind, the same on every screen. Most stand
+ * right above "Tentar novamente", so none tells the student to wait for
+ * later while the button offers a try now.
+ */
 export const failureTexts: Readonly<Record<FailureKind, string>> = {
   offline: 'Sem conexão com o serviço. Verifique sua internet e tente novamente.',
   timeout: 'O serviço demorou demais para responder. Tente novamente.',
-  unexpected: 'O serviço respondeu de forma inesperada. Tente novamente mais tarde.',
+  unexpected: 'O serviço respondeu de forma inesperada. Tente novamente em alguns instantes.',
 };
 
 export const retryLabel = 'Tentar novamente';

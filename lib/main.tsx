@@ -1,14 +1,13 @@
-// lib: the app itself; main.tsx registers it, app.tsx draws the sign-in screen and the shell over it.
-
-import { registerRootComponent } from 'expo';
+// lib: the app itself; main.tsx starts it, app.tsx draws the sign-in screen and the shell over it.
 
 import { MyApp } from './app';
 import { loadSharedChunkOnDemand } from './shared_chunk';
+import { startApp } from './platform/start_app';
 
 /** The entry point: starts the app with its root. */
 export function main(): void {
   loadSharedChunkOnDemand();
-  registerRootComponent(MyApp);
+  startApp(MyApp);
 }
 
 main();

@@ -14,7 +14,12 @@ const {
 } = require('expo/config-plugins');
 
 const escapeXml = (text) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+  text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&apos;');
 
 function networkSecurityConfig(hosts) {
   const domains = hosts
@@ -93,3 +98,4 @@ function withNativeSecurity(config, { cleartextHosts = [], development = false }
 }
 
 module.exports = withNativeSecurity;
+module.exports.networkSecurityConfig = networkSecurityConfig;

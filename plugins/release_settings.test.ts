@@ -25,6 +25,9 @@ const good: Record<string, string> = {
   EXPO_PUBLIC_FIREBASE_IOS_APP_ID: '1:123456789012:ios:0123456789abcdef012345',
   EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID:
     '123456789012-0123456789abcdefghijklmnopqrstuv.apps.googleusercontent.com',
+  TAMBERLO_EAS_PROJECT_ID: '3f6c2a1e-8b4d-4c7a-9e21-5d0b7a6f4c13',
+  TAMBERLO_EAS_OWNER: 'rede-escolar',
+  TAMBERLO_UPDATES_URL: 'https://atualizacoes.escola.br/tamberlo',
 };
 
 const HUB = 'EXPO_PUBLIC_HUB_SITE_BASE';
@@ -41,6 +44,11 @@ const cases: {
   {
     name: 'an address with a port and a path',
     env: hub('https://portal.escola.br:8443/a'),
+    refused: [],
+  },
+  {
+    name: 'a default port written out',
+    env: { [ACADEMIC]: 'https://api.escola.br:443/academico' },
     refused: [],
   },
   { name: 'a public IPv6 address', env: hub('https://[2804:14c:65::1]'), refused: [] },
@@ -145,6 +153,186 @@ const cases: {
     env: { EXPO_PUBLIC_FIREBASE_IOS_APP_ID: '' },
     refused: ['EXPO_PUBLIC_FIREBASE_IOS_APP_ID'],
   },
+  // Each setting exactly as the app uses it: nothing is trimmed
+  ...[
+    ['a trailing blank', 'https://portal.escola.br '],
+    ['a leading blank', ' https://portal.escola.br'],
+    ['a trailing line break', 'https://portal.escola.br\n'],
+    ['a tab inside', 'https://portal.\tescola.br'],
+    ['a trailing no-break space', 'https://portal.escola.br\u00a0'],
+    ['a zero-width space', 'https://portal\u200b.escola.br'],
+    ['a byte-order mark', '\ufeffhttps://portal.escola.br'],
+    ['a carriage return', 'https://portal.escola.br\r'],
+  ].map(([name, address]) => ({
+    name: `an address with ${name}`,
+    env: hub(address!),
+    refused: [HUB],
+  })),
+  {
+    name: 'a blank after the academic path',
+    env: { [ACADEMIC]: 'https://api.escola.br/academico ' },
+    refused: [ACADEMIC],
+  },
+  {
+    name: 'a Firebase value with a trailing blank or line break',
+    env: {
+      EXPO_PUBLIC_FIREBASE_SENDER_ID: '123456789012 ',
+      EXPO_PUBLIC_FIREBASE_IOS_API_KEY: 'AIzaSyQ6p5O4n3M2l1K0j9I8h7G6f5E4d3C2b1A\n',
+    },
+    refused: ['EXPO_PUBLIC_FIREBASE_SENDER_ID', 'EXPO_PUBLIC_FIREBASE_IOS_API_KEY'],
+  },
+  // Documentation, benchmarking and reserved ranges, and the IPv6 forms that carry an IPv4
+  ...[
+    ['TEST-NET-1', 'https://192.0.2.10'],
+    ['TEST-NET-2', 'https://198.51.100.7'],
+    ['TEST-NET-3', 'https://203.0.113.9'],
+    ['benchmarking', 'https://198.19.255.1'],
+    ['IPv6 documentation', 'https://[2001:db8::1]'],
+    ['IPv6 documentation, 3fff::/20', 'https://[3fff:1::1]'],
+    ['IPv4-translated loopback', 'https://[::ffff:0:7f00:1]'],
+    ['IPv4-translated private', 'https://[::ffff:0:c0a8:1]'],
+    ['6to4 of loopback', 'https://[2002:7f00:1::]'],
+    ['6to4 of a private address', 'https://[2002:c0a8:1::1]'],
+    ['6to4 of a documentation address', 'https://[2002:cb00:7101::1]'],
+    ['NAT64 of a documentation address', 'https://[64:ff9b::c633:6407]'],
+    ['local-use NAT64', 'https://[64:ff9b:1::1]'],
+    ['the discard prefix', 'https://[100::1]'],
+    ['Teredo', 'https://[2001::1]'],
+    ['IPv6 benchmarking', 'https://[2001:2::1]'],
+    ['an unassigned IPv6 range', 'https://[4000::1]'],
+    ['IPv4-mapped documentation', 'https://[::ffff:cb00:7101]'],
+  ].map(([name, address]) => ({ name: `${name}: ${address}`, env: hub(address!), refused: [HUB] })),
+  {
+    name: 'the IPv4-mapped and 6to4 forms of a public address',
+    env: {
+      [HUB]: 'https://[::ffff:c88f:1001]',
+      [ACADEMIC]: 'https://[2002:c88f:1001::1]/academico',
+    },
+    refused: [],
+  },
+  // Private suffixes
+  ...['corp', 'home', 'intranet', 'private', 'lan', 'internal'].map((suffix) => ({
+    name: `a .${suffix} name`,
+    env: hub(`https://portal.escola.${suffix}`),
+    refused: [HUB],
+  })),
+  // What the paths joined to a base would not survive
+  { name: 'port 0', env: hub('https://portal.escola.br:0'), refused: [HUB] },
+  { name: 'port 0 written long', env: hub('https://portal.escola.br:00'), refused: [HUB] },
+  {
+    name: 'a query in a base',
+    env: { [ACADEMIC]: 'https://api.escola.br/a?x=1' },
+    refused: [ACADEMIC],
+  },
+  {
+    name: 'an empty query in a base',
+    env: { [ACADEMIC]: 'https://api.escola.br/a?' },
+    refused: [ACADEMIC],
+  },
+  { name: 'a fragment in a base', env: hub('https://portal.escola.br#x'), refused: [HUB] },
+  { name: 'an empty fragment in a base', env: hub('https://portal.escola.br/#'), refused: [HUB] },
+  {
+    name: 'the account address without its trailing slash',
+    env: { EXPO_PUBLIC_ACCOUNT_API_BASE: 'https://conta.escola.br' },
+    refused: ['EXPO_PUBLIC_ACCOUNT_API_BASE'],
+  },
+  {
+    name: 'the account address with a path but no trailing slash',
+    env: { EXPO_PUBLIC_ACCOUNT_API_BASE: 'https://escola.br/conta' },
+    refused: ['EXPO_PUBLIC_ACCOUNT_API_BASE'],
+  },
+  {
+    name: 'the account address under a path, with its slash',
+    env: { EXPO_PUBLIC_ACCOUNT_API_BASE: 'https://escola.br/conta/' },
+    refused: [],
+  },
+  // Push settings in their real forms
+  ...['xxx', 'XXXX', 'TBD', 'null', 'undefined', 'n/a', '-', '<api-key>', '${API_KEY}', 'x'].map(
+    (value) => ({
+      name: `push settings written "${value}"`,
+      env: {
+        EXPO_PUBLIC_FIREBASE_SENDER_ID: value,
+        EXPO_PUBLIC_FIREBASE_PROJECT_ID: value,
+        EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY: value,
+        EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID: value,
+        EXPO_PUBLIC_FIREBASE_IOS_API_KEY: value,
+        EXPO_PUBLIC_FIREBASE_IOS_APP_ID: value,
+        EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID: value,
+      },
+      refused: [
+        'EXPO_PUBLIC_FIREBASE_SENDER_ID',
+        'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+        'EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY',
+        'EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID',
+        'EXPO_PUBLIC_FIREBASE_IOS_API_KEY',
+        'EXPO_PUBLIC_FIREBASE_IOS_APP_ID',
+        'EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID',
+      ],
+    }),
+  ),
+  {
+    name: 'a sender id of letters',
+    env: { EXPO_PUBLIC_FIREBASE_SENDER_ID: 'abcdefghijkl' },
+    // The sender id alone: the app ids are matched against a project number only.
+    refused: ['EXPO_PUBLIC_FIREBASE_SENDER_ID'],
+  },
+  {
+    name: 'a sender id that is not the project number of the app ids',
+    env: { EXPO_PUBLIC_FIREBASE_SENDER_ID: '123456789013' },
+    refused: [
+      'EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID',
+      'EXPO_PUBLIC_FIREBASE_IOS_APP_ID',
+      'EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID',
+    ],
+  },
+  {
+    name: 'an iOS app id in the Android setting, and the other way round',
+    env: {
+      EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID: '1:123456789012:ios:0123456789abcdef012345',
+      EXPO_PUBLIC_FIREBASE_IOS_APP_ID: '1:123456789012:android:0123456789abcdef012345',
+    },
+    refused: ['EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID', 'EXPO_PUBLIC_FIREBASE_IOS_APP_ID'],
+  },
+  {
+    name: 'an app id without its hexadecimal part, or in capitals',
+    env: {
+      EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID: '1:123456789012:android:',
+      EXPO_PUBLIC_FIREBASE_IOS_APP_ID: '1:123456789012:ios:0123456789ABCDEF012345',
+    },
+    refused: ['EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID', 'EXPO_PUBLIC_FIREBASE_IOS_APP_ID'],
+  },
+  {
+    name: 'API keys one character short, one long, or not beginning "AIza"',
+    env: {
+      EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY: 'AIzaSyA1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6',
+      EXPO_PUBLIC_FIREBASE_IOS_API_KEY: 'BIzaSyQ6p5O4n3M2l1K0j9I8h7G6f5E4d3C2b1A',
+    },
+    refused: ['EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY', 'EXPO_PUBLIC_FIREBASE_IOS_API_KEY'],
+  },
+  {
+    name: 'an API key with a character no key holds',
+    env: { EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY: 'AIzaSyA1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6.' },
+    refused: ['EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY'],
+  },
+  {
+    name: 'a project id in capitals, and a client id of another project',
+    env: {
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'Escola-Real01',
+      EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID:
+        '999999999999-0123456789abcdefghijklmnopqrstuv.apps.googleusercontent.com',
+    },
+    refused: ['EXPO_PUBLIC_FIREBASE_PROJECT_ID', 'EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID'],
+  },
+  {
+    name: 'a storage bucket with markup',
+    env: { EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'escola</string>' },
+    refused: ['EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET'],
+  },
+  {
+    name: 'a storage bucket of the usual form',
+    env: { EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'escola-real01.firebasestorage.app' },
+    refused: [],
+  },
   {
     name: 'every address of the development profile at once',
     env: {
@@ -163,6 +351,79 @@ describe('a production build refuses what must not ship', () => {
     expect(release.missingReleaseSettings(values).sort()).toEqual([...refused].sort());
     if (refused.length === 0) expect(() => release.checkReleaseSettings(values)).not.toThrow();
     else expect(() => release.checkReleaseSettings(values)).toThrow(refused[0]);
+  });
+});
+
+describe('a production build refuses an EAS project, owner or update server that is not real', () => {
+  const ID = 'TAMBERLO_EAS_PROJECT_ID';
+  const OWNER = 'TAMBERLO_EAS_OWNER';
+  const UPDATES = 'TAMBERLO_UPDATES_URL';
+  it.each([
+    {
+      name: "EAS's own update server",
+      env: { [UPDATES]: 'https://u.expo.dev/3f6c2a1e-8b4d-4c7a-9e21-5d0b7a6f4c13' },
+      refused: [],
+    },
+    {
+      name: 'a project id in capitals',
+      env: { [ID]: '3F6C2A1E-8B4D-4C7A-9E21-5D0B7A6F4C13' },
+      refused: [],
+    },
+    { name: 'an owner with "_" and digits', env: { [OWNER]: 'seduc_2027' }, refused: [] },
+    {
+      name: 'none of the three',
+      env: { [ID]: undefined, [OWNER]: '', [UPDATES]: ' ' },
+      refused: [ID, OWNER, UPDATES],
+    },
+    {
+      name: 'the all-zero id',
+      env: { [ID]: '00000000-0000-0000-0000-000000000000' },
+      refused: [ID],
+    },
+    { name: 'an id that is not a UUID', env: { [ID]: 'tamberlo' }, refused: [ID] },
+    {
+      name: 'an id of another UUID version',
+      env: { [ID]: '3f6c2a1e-8b4d-1c7a-9e21-5d0b7a6f4c13' },
+      refused: [ID],
+    },
+    { name: 'a placeholder id', env: { [ID]: 'your-project-id' }, refused: [ID] },
+    { name: 'a placeholder owner', env: { [OWNER]: 'your_account' }, refused: [OWNER] },
+    { name: 'the owner of a guide', env: { [OWNER]: 'Owner' }, refused: [OWNER] },
+    { name: 'an owner with a slash', env: { [OWNER]: 'rede/escolar' }, refused: [OWNER] },
+    {
+      name: 'an update server on plain http',
+      env: { [UPDATES]: 'http://atualizacoes.escola.br' },
+      refused: [UPDATES],
+    },
+    {
+      name: 'an update server on this machine',
+      env: { [UPDATES]: 'https://localhost:3000/api/manifest' },
+      refused: [UPDATES],
+    },
+    {
+      name: 'an update server on the local network',
+      env: { [UPDATES]: 'https://192.168.0.10/manifest' },
+      refused: [UPDATES],
+    },
+    {
+      name: 'an update server spelled to reach another host',
+      env: { [UPDATES]: 'https://127.0.0.1\\@atualizacoes.escola.br' },
+      refused: [UPDATES],
+    },
+  ])('$name', ({ env, refused }) => {
+    const values = { ...good, ...env, TAMBERLO_BUILD_PROFILE: 'production' };
+    expect(release.missingReleaseSettings(values).sort()).toEqual([...refused].sort());
+    if (refused.length > 0) expect(() => release.checkReleaseSettings(values)).toThrow(refused[0]);
+  });
+
+  it('asks nothing of them in the other profiles', () => {
+    for (const profile of ['development', 'preview'])
+      expect(() =>
+        release.checkReleaseSettings({
+          TAMBERLO_BUILD_PROFILE: profile,
+          TAMBERLO_UPDATES_URL: 'http://localhost',
+        }),
+      ).not.toThrow();
   });
 });
 

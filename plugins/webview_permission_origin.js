@@ -9,12 +9,22 @@ const { AndroidConfig, withAndroidManifest, withInfoPlist } = require('expo/conf
 const META_NAME = 'br.edu.tamberlo.HUB_ORIGIN';
 const PLIST_KEY = 'TamberloHubOrigin';
 
-/** "scheme://host[:port]" of an address, as the patched handlers compare it. */
+/**
+ * "scheme://host[:port]" of an address, read by the URL standard as the app
+ * and the web view read it: "https://portal.escola.br\\@evil.example" is
+ * portal.escola.br (a backslash ends the host of an http(s) address), a
+ * default port is dropped and the host is written as the parser writes it.
+ */
 function originText(address) {
-  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(address);
-  if (!match) throw new Error(`the hub site address is not absolute: ${address}`);
-  const authority = match[2].slice(match[2].lastIndexOf('@') + 1);
-  return `${match[1].toLowerCase()}://${authority.toLowerCase()}`;
+  let url;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error(`the hub site address is not absolute: ${address}`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new Error(`the hub site address is not http or https: ${address}`);
+  return url.origin;
 }
 
 function withWebViewPermissionOrigin(config, { hubSiteBase } = {}) {

@@ -7,6 +7,8 @@ import { join } from 'node:path';
 
 import { DEFAULT_HUB_HOST } from '../demo/server';
 import { demoAddresses } from '../lib/config';
+import { findChromium } from '../e2e/chromium';
+import { drawSignInAhead } from './draw_ahead';
 
 export const projectRoot = join(__dirname, '..');
 
@@ -74,12 +76,27 @@ export function buildPreview({ origin, outDir, env = {} }: PreviewBuild): Promis
       if (code !== 0) return reject(new Error(`expo export failed (${code}):\n${output}`));
       try {
         deferSharedChunk(outDir);
-        resolve();
       } catch (error) {
-        reject(error instanceof Error ? error : new Error(String(error)));
+        return reject(error instanceof Error ? error : new Error(String(error)));
       }
+      drawAheadWhereABrowserIs(outDir).then(resolve, reject);
     });
   });
+}
+
+/**
+ * The sign-in drawn into the page needs a browser to draw it; without one
+ * the page keeps its splash and the app renders the form when it has loaded.
+ */
+async function drawAheadWhereABrowserIs(outDir: string): Promise<void> {
+  let browser: string;
+  try {
+    browser = findChromium();
+  } catch {
+    console.log("No Chromium found: the preview's sign-in is drawn when its script has run.");
+    return;
+  }
+  await drawSignInAhead(outDir, browser);
 }
 
 /** The script tag the export writes for the chunk of modules its on-demand chunks share. */

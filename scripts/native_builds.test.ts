@@ -5,7 +5,15 @@
 // what `expo prebuild` generates from app.config.ts.
 
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
@@ -14,6 +22,7 @@ const root = join(__dirname, '..');
 const expoCli = join(root, 'node_modules/expo/bin/cli');
 let dir: string;
 let devDir: string;
+let productionDir: string;
 
 const settings = {
   TAMBERLO_BUILD_PROFILE: 'preview',
@@ -26,6 +35,27 @@ const settings = {
   EXPO_PUBLIC_HUB_SITE_BASE: 'http://portal.escola.br:8080',
   EXPO_PUBLIC_REPORT_CARD_API_BASE: 'HTTP://Boletim.Escola.br/boletim-api',
   EXPO_PUBLIC_ACADEMIC_API_BASE: 'https://api.escola.br/academico',
+};
+
+/** Every setting a store build needs, each real. */
+const release = {
+  TAMBERLO_BUILD_PROFILE: 'production',
+  EXPO_PUBLIC_ACADEMIC_API_BASE: 'https://api.escola.br/academico',
+  EXPO_PUBLIC_REPORT_CARD_API_BASE: 'https://api.escola.br/boletim-api',
+  EXPO_PUBLIC_ACCOUNT_API_BASE: 'https://conta.escola.br/',
+  EXPO_PUBLIC_HUB_SITE_BASE: 'https://portal.escola.br',
+  EXPO_PUBLIC_FIREBASE_SENDER_ID: '123456789012',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'escola-real',
+  // Of the forms Firebase gives them: the check refuses any other.
+  EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY: 'AIzaSyA1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6Q',
+  EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID: '1:123456789012:android:0123456789abcdef012345',
+  EXPO_PUBLIC_FIREBASE_IOS_API_KEY: 'AIzaSyQ6p5O4n3M2l1K0j9I8h7G6f5E4d3C2b1A',
+  EXPO_PUBLIC_FIREBASE_IOS_APP_ID: '1:123456789012:ios:0123456789abcdef012345',
+  EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID:
+    '123456789012-0123456789abcdefghijklmnopqrstuv.apps.googleusercontent.com',
+  TAMBERLO_EAS_PROJECT_ID: '3f6c2a1e-8b4d-4c7a-9e21-5d0b7a6f4c13',
+  TAMBERLO_EAS_OWNER: 'rede-escolar',
+  TAMBERLO_UPDATES_URL: 'https://atualizacoes.escola.br/tamberlo',
 };
 
 /** Everything the repository holds, in a fresh folder beside the installed packages. */
@@ -81,10 +111,11 @@ beforeAll(() => {
   libraryBefore = readFileSync(libraryFile, 'utf8');
   dir = prebuild(settings);
   devDir = prebuild({ ...settings, TAMBERLO_BUILD_PROFILE: 'development' });
-}, 180000);
+  productionDir = prebuild(release);
+}, 240000);
 
 afterAll(() => {
-  for (const d of [dir, devDir]) if (d) rmSync(d, { recursive: true, force: true });
+  for (const d of [dir, devDir, productionDir]) if (d) rmSync(d, { recursive: true, force: true });
 });
 
 const read = (path: string, from = dir) => readFileSync(join(from, path), 'utf8');
@@ -119,20 +150,6 @@ it('leaves the installed packages as the install patched them', () => {
 });
 
 describe('a production build', () => {
-  const release = {
-    TAMBERLO_BUILD_PROFILE: 'production',
-    EXPO_PUBLIC_ACADEMIC_API_BASE: 'https://api.escola.br/academico',
-    EXPO_PUBLIC_REPORT_CARD_API_BASE: 'https://api.escola.br/boletim-api',
-    EXPO_PUBLIC_ACCOUNT_API_BASE: 'https://conta.escola.br/',
-    EXPO_PUBLIC_HUB_SITE_BASE: 'https://portal.escola.br',
-    EXPO_PUBLIC_FIREBASE_SENDER_ID: '123456789012',
-    EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'escola-real',
-    EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY: 'AIzaRealAndroidKey',
-    EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID: '1:123456789012:android:abc',
-    EXPO_PUBLIC_FIREBASE_IOS_API_KEY: 'AIzaRealIosKey',
-    EXPO_PUBLIC_FIREBASE_IOS_APP_ID: '1:123456789012:ios:abc',
-    EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID: '123456789012-abc.apps.googleusercontent.com',
-  };
   const config = (values: Record<string, string>) =>
     execFileSync(process.execPath, [expoCli, 'config', '--type', 'public', '--json'], {
       cwd: root,
@@ -141,8 +158,11 @@ describe('a production build', () => {
       stdio: 'pipe',
     });
 
-  it('is configured when every setting is given', () => {
-    expect(JSON.parse(config(release)).name).toBe('Tamberlo');
+  it('is configured when every setting is given, under the EAS project and owner they name', () => {
+    const configured = JSON.parse(config(release));
+    expect(configured.name).toBe('Tamberlo');
+    expect(configured.owner).toBe(release.TAMBERLO_EAS_OWNER);
+    expect(configured.extra.eas.projectId).toBe(release.TAMBERLO_EAS_PROJECT_ID);
   }, 60000);
 
   it('stops at configuration, naming each placeholder, localhost or empty setting', () => {
@@ -158,6 +178,8 @@ describe('a production build', () => {
         EXPO_PUBLIC_HUB_SITE_BASE: 'http://localhost:8080',
         EXPO_PUBLIC_REPORT_CARD_API_BASE: 'http://127.0.0.1:8080/boletim-api',
         EXPO_PUBLIC_FIREBASE_PROJECT_ID: '',
+        TAMBERLO_EAS_PROJECT_ID: '00000000-0000-0000-0000-000000000000',
+        TAMBERLO_UPDATES_URL: 'http://atualizacoes.escola.br',
       });
     } catch (error) {
       message = String((error as { stderr?: string }).stderr ?? error);
@@ -170,6 +192,8 @@ describe('a production build', () => {
         'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
         'EXPO_PUBLIC_HUB_SITE_BASE',
         'EXPO_PUBLIC_REPORT_CARD_API_BASE',
+        'TAMBERLO_EAS_PROJECT_ID',
+        'TAMBERLO_UPDATES_URL',
       ].sort(),
     );
   }, 60000);
@@ -461,5 +485,231 @@ describe('iOS', () => {
     expect(value('API_KEY')).toBe(settings.EXPO_PUBLIC_FIREBASE_IOS_API_KEY);
     expect(value('GCM_SENDER_ID')).toBe(settings.EXPO_PUBLIC_FIREBASE_SENDER_ID);
     expect(value('GOOGLE_APP_ID')).toMatch(/^1:123456789012:ios:[0-9a-f]{22}$/);
+  });
+});
+
+const profiles = () =>
+  [
+    ['development', devDir],
+    ['preview', dir],
+    ['production', productionDir],
+  ] as const;
+
+// Firebase gets an iOS token only through APNs: the push entitlement signed
+// into the app (the development client against APNs' sandbox, the internal
+// and store builds against its production servers), and the background mode
+// that lets a data message wake the app.
+describe('iOS push', () => {
+  it.each([
+    ['development', 'development'],
+    ['preview', 'production'],
+    ['production', 'production'],
+  ])(
+    'the %s build is signed for the APNs %s environment and woken by remote notifications',
+    (profile, apns) => {
+      const from = profiles().find(([name]) => name === profile)![1];
+      const entitlements = read('ios/Tamberlo/Tamberlo.entitlements', from);
+      expect(entitlements).toMatch(
+        new RegExp(`<key>aps-environment</key>\\s*<string>${apns}</string>`),
+      );
+      // The target signs with that file.
+      const project = read('ios/Tamberlo.xcodeproj/project.pbxproj', from);
+      const signed = [...project.matchAll(/CODE_SIGN_ENTITLEMENTS = ([^;]+);/g)].map((m) => m[1]);
+      expect(signed.length).toBeGreaterThan(0);
+      expect(new Set(signed)).toEqual(new Set(['Tamberlo/Tamberlo.entitlements']));
+      const modes = /<key>UIBackgroundModes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
+        read('ios/Tamberlo/Info.plist', from),
+      )?.[1];
+      expect([...(modes ?? '').matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1])).toEqual([
+        'remote-notification',
+      ]);
+    },
+  );
+});
+
+/** The required-reason API categories a manifest names, each with its reasons. */
+function accessedApis(xml: string): Map<string, Set<string>> {
+  const apis = new Map<string, Set<string>>();
+  const list = /<key>NSPrivacyAccessedAPITypes<\/key>\s*<array>([\s\S]*)<\/array>/.exec(xml)?.[1];
+  for (const entry of (list ?? '').split(/<dict>/).slice(1)) {
+    const type = /<key>NSPrivacyAccessedAPIType<\/key>\s*<string>([^<]+)<\/string>/.exec(
+      entry,
+    )?.[1];
+    const reasons = /<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
+      entry,
+    )?.[1];
+    if (!type) continue;
+    const known = apis.get(type) ?? new Set<string>();
+    for (const m of (reasons ?? '').matchAll(/<string>([^<]+)<\/string>/g)) known.add(m[1]!);
+    apis.set(type, known);
+  }
+  return apis;
+}
+
+/**
+ * The privacy manifests the app's native libraries carry: every package the
+ * app depends on (not its tools), and theirs in turn, as autolinking and
+ * CocoaPods take them in.
+ */
+function librariesManifests(): Map<string, string> {
+  const found = new Map<string, string>();
+  const seen = new Set<string>();
+  const packageJson = (name: string) =>
+    JSON.parse(read(`node_modules/${name}/package.json`, root)) as {
+      dependencies?: Record<string, string>;
+    };
+  const walk = (relative: string) => {
+    for (const entry of readdirSync(join(root, relative), { withFileTypes: true })) {
+      const path = join(relative, entry.name);
+      if (entry.isDirectory()) {
+        if (!/^(node_modules|example|examples|__tests__|tests?|android)$/.test(entry.name))
+          walk(path);
+      } else if (entry.name === 'PrivacyInfo.xcprivacy') {
+        found.set(path, read(path, root));
+      }
+    }
+  };
+  const visit = (name: string) => {
+    if (seen.has(name) || !existsSync(join(root, 'node_modules', name, 'package.json'))) return;
+    seen.add(name);
+    walk(join('node_modules', name));
+    for (const dependency of Object.keys(packageJson(name).dependencies ?? {})) visit(dependency);
+  };
+  const app = JSON.parse(read('package.json', root)) as { dependencies: Record<string, string> };
+  for (const name of Object.keys(app.dependencies)) visit(name);
+  return found;
+}
+
+describe('the privacy manifest', () => {
+  it.each(['development', 'preview', 'production'])(
+    'of the %s build names every required-reason API the native libraries declare, with their reasons, and no tracking',
+    (profile) => {
+      const from = profiles().find(([name]) => name === profile)![1];
+      const manifest = read('ios/Tamberlo/PrivacyInfo.xcprivacy', from);
+      expect(manifest).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
+      // Copied into the app as a resource.
+      expect(read('ios/Tamberlo.xcodeproj/project.pbxproj', from)).toMatch(
+        /PrivacyInfo\.xcprivacy in Resources/,
+      );
+      const declared = accessedApis(manifest);
+      const libraries = librariesManifests();
+      // React Native and the Expo modules ship theirs; a walk that finds none is broken.
+      expect([...libraries.keys()]).toEqual(
+        expect.arrayContaining([
+          'node_modules/react-native/React/Resources/PrivacyInfo.xcprivacy',
+          'node_modules/expo-file-system/ios/PrivacyInfo.xcprivacy',
+        ]),
+      );
+      const missing: string[] = [];
+      for (const [path, xml] of libraries)
+        for (const [type, reasons] of accessedApis(xml))
+          for (const reason of reasons)
+            if (!declared.get(type)?.has(reason)) missing.push(`${type} ${reason} (${path})`);
+      expect(missing).toEqual([]);
+    },
+  );
+});
+
+describe('predictive back', () => {
+  it.each(['development', 'preview', 'production'])('is on in the %s build', (profile) => {
+    const from = profiles().find(([name]) => name === profile)![1];
+    const application =
+      /<application [^>]*>/.exec(read('android/app/src/main/AndroidManifest.xml', from))?.[0] ?? '';
+    expect(application).toContain('android:enableOnBackInvokedCallback="true"');
+  });
+});
+
+// Updates are fetched at launch without holding it and run from the next
+// start; each build asks on its own channel, for its own native code.
+describe('updates', () => {
+  const androidUpdates = (from: string) => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml', from);
+    const strings = read('android/app/src/main/res/values/strings.xml', from);
+    const values: Record<string, string> = {};
+    for (const m of manifest.matchAll(
+      /<meta-data android:name="expo\.modules\.updates\.([A-Z_]+)" android:value="([^"]*)"\/>/g,
+    )) {
+      const value = m[2]!.replace(/&quot;/g, '"');
+      const string = /^@string\/(\w+)$/.exec(value)?.[1];
+      values[m[1]!] = string
+        ? (new RegExp(`<string name="${string}"[^>]*>([^<]*)</string>`).exec(strings)?.[1] ?? '')
+        : value;
+    }
+    return values;
+  };
+  const iosUpdates = (from: string) => {
+    const plist = read('ios/Tamberlo/Supporting/Expo.plist', from);
+    const value = (key: string) =>
+      new RegExp(
+        `<key>${key}</key>\\s*(<string>([^<]*)</string>|<integer>(\\d+)</integer>|<(true|false)/>)`,
+      ).exec(plist);
+    const headers =
+      /<key>EXUpdatesRequestHeaders<\/key>\s*<dict>([\s\S]*?)<\/dict>/.exec(plist)?.[1] ?? '';
+    const pairs = [...headers.matchAll(/<key>([^<]+)<\/key>\s*<string>([^<]*)<\/string>/g)];
+    const text = (key: string) => {
+      const m = value(key);
+      return m ? (m[2] ?? m[3] ?? m[4]) : undefined;
+    };
+    return {
+      enabled: text('EXUpdatesEnabled'),
+      url: text('EXUpdatesURL'),
+      checkOnLaunch: text('EXUpdatesCheckOnLaunch'),
+      launchWaitMs: text('EXUpdatesLaunchWaitMs'),
+      runtimeVersion: text('EXUpdatesRuntimeVersion'),
+      headers: Object.fromEntries(pairs.map((m) => [m[1], m[2]])),
+    };
+  };
+  const eas = () =>
+    JSON.parse(read('eas.json', root)) as {
+      build: Record<string, { channel?: string; env?: Record<string, string> }>;
+    };
+
+  it('each EAS profile has its own channel, named as the profile it builds', () => {
+    const build = eas().build;
+    expect(Object.keys(build).sort()).toEqual(['development', 'preview', 'production']);
+    for (const [name, profile] of Object.entries(build)) {
+      expect(profile.channel).toBe(name);
+      expect(profile.env?.TAMBERLO_BUILD_PROFILE).toBe(name);
+    }
+  });
+
+  it.each(profiles().map(([name]) => name))(
+    'the %s build checks at launch, waits for nothing, asks on its own channel alone, for its native fingerprint',
+    (profile) => {
+      const from = profiles().find(([name]) => name === profile)![1];
+      const android = androidUpdates(from);
+      expect(android).toMatchObject({
+        EXPO_UPDATES_CHECK_ON_LAUNCH: 'ALWAYS',
+        EXPO_UPDATES_LAUNCH_WAIT_MS: '0',
+        EXPO_RUNTIME_VERSION: 'file:fingerprint',
+      });
+      expect(JSON.parse(android.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY ?? '')).toEqual({
+        'expo-channel-name': profile,
+      });
+      const ios = iosUpdates(from);
+      expect(ios).toMatchObject({
+        checkOnLaunch: 'ALWAYS',
+        launchWaitMs: '0',
+        runtimeVersion: 'file:fingerprint',
+        headers: { 'expo-channel-name': profile },
+      });
+      expect(Object.keys(ios.headers)).toEqual(['expo-channel-name']);
+    },
+  );
+
+  it('asks the update server of the settings in a store build, and nobody when none is set', () => {
+    expect(androidUpdates(productionDir)).toMatchObject({
+      ENABLED: 'true',
+      EXPO_UPDATE_URL: release.TAMBERLO_UPDATES_URL,
+    });
+    expect(iosUpdates(productionDir)).toMatchObject({
+      enabled: 'true',
+      url: release.TAMBERLO_UPDATES_URL,
+    });
+    for (const from of [dir, devDir]) {
+      expect(androidUpdates(from).ENABLED).toBe('false');
+      expect(androidUpdates(from).EXPO_UPDATE_URL).toBeUndefined();
+      expect(iosUpdates(from)).toMatchObject({ enabled: 'false', url: undefined });
+    }
   });
 });

@@ -25,3 +25,19 @@ export const permissionOrigins: readonly [origin: string, decision: 'grant' | 'd
   ['about:blank', 'deny'],
   ['', 'deny'],
 ];
+
+/** A hub named by an IPv6 literal with a port of its own, whose colons are not the port's. */
+export const permissionHubIpv6 = 'https://[2001:db8::5]:8443';
+
+export const permissionOriginsIpv6: readonly [origin: string, decision: 'grant' | 'deny'][] = [
+  ['https://[2001:db8::5]:8443', 'grant'],
+  ['https://[2001:DB8::5]:8443/hub/', 'grant'],
+  ['https://[2001:db8::5]', 'deny'],
+  ['https://[2001:db8::5]:443', 'deny'],
+  ['http://[2001:db8::5]:8443', 'deny'],
+  ['https://[2001:db8::50]:8443', 'deny'],
+  ['https://[2001:db8::]:8443', 'deny'],
+  ['https://[2001:db8::5]:8443@evil.example', 'deny'],
+  ['https://portal.escola.br:8443', 'deny'],
+  ['null', 'deny'],
+];

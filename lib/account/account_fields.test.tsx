@@ -1,6 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { renderScreen } from '../../test/account/render_screen';
 import { highContrastPalette, standardPalette } from '../theme/palette';
@@ -9,6 +9,7 @@ import { ChangeUserPasswordPage } from '../screens/change_password/change_passwo
 import { RegistrationPage } from '../screens/registration_user/registration_user';
 import type { ScreenName } from '../shell/navigation';
 import { hostViews } from '../../test/drawn';
+import { testEnvironment } from '../../test/test_environment';
 
 // Each field with the autofill it asks for: autoComplete, textContentType.
 const identity = [
@@ -101,11 +102,31 @@ describe.each(forms)('the $name form', (form) => {
     expect(screen.queryByText(form.firstMessage)).toBeNull();
     await fireEvent(screen.getByLabelText(form.fields.at(-1)![0]), 'submitEditing');
     const message = await screen.findByText(form.firstMessage);
-    // Announced as it appears.
-    expect(message.props).toMatchObject({
-      accessibilityRole: 'alert',
-      accessibilityLiveRegion: 'polite',
-    });
+    // Not an alert of its own: the focus goes to its field, which is read with it.
+    expect(message.props.accessibilityRole).toBeUndefined();
+    expect(screen.getByLabelText(form.fields[0]![0]).props.accessibilityHint).toBe(
+      form.firstMessage,
+    );
+  });
+
+  it('a press that fails says its first message once, however many fields failed', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await renderForm(form);
+    announce.mockClear();
+    await fireEvent.press(screen.getByRole('button', { name: form.button }));
+    await screen.findByText(form.firstMessage);
+    expect(screen.queryAllByRole('alert')).toEqual([]);
+    expect(announce.mock.calls).toEqual([[form.firstMessage]]);
+    // Every failed field is in the error state: its frame's outline and its message in the error colour.
+    const marks = screen.getAllByTestId('field-error');
+    expect(marks.length).toBeGreaterThan(1);
+    const frame = screen.getByLabelText(form.fields[0]![0]);
+    expect(frame).toBeTruthy();
+    const outlines = hostViews(
+      (node) => StyleSheet.flatten(node.props.style)?.borderColor === standardPalette.danger,
+    );
+    expect(outlines.length).toBeGreaterThanOrEqual(marks.length);
+    announce.mockRestore();
   });
 
   it('draws with the more-contrast palette: the screen, its title and the field messages', async () => {
@@ -114,7 +135,7 @@ describe.each(forms)('the $name form', (form) => {
     expect(StyleSheet.flatten(title.props.style).color).toBe(highContrastPalette.appBarTitle);
     await fireEvent.press(screen.getByRole('button', { name: form.button }));
     const message = await screen.findByText(form.firstMessage);
-    expect(StyleSheet.flatten(message.props.style).color).toBe(highContrastPalette.onBrandError);
+    expect(StyleSheet.flatten(message.props.style).color).toBe(highContrastPalette.danger);
     const backgrounds = hostViews(() => true).map(
       (node) => StyleSheet.flatten(node.props.style)?.backgroundColor,
     );
@@ -140,3 +161,26 @@ describe('the eye of a password field', () => {
     ).toMatchObject({ checked: false });
   });
 });
+
+describe.each(forms.filter((form) => form.name !== 'identity check'))(
+  "the $name form's terms of use",
+  (form) => {
+    it("are a link to the setting's address and an unticked box, which a press without the tick names", async () => {
+      const env = testEnvironment({ settings: { termsOfUseUrl: 'https://rede.example/termos' } });
+      await renderScreen(form.Screen, form.route as never, { params: form.params as never, env });
+      await fireEvent.press(screen.getByRole('link', { name: 'Ler os termos de uso' }));
+      await waitFor(() => expect(env.launcher.opened).toEqual(['https://rede.example/termos']));
+      const box = (checked = false) =>
+        screen.getByRole('checkbox', { name: 'Li e aceito os termos de uso', checked });
+      expect(box()).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: form.button }));
+      expect(await screen.findByText('Marque que você leu e aceita os termos de uso')).toBeTruthy();
+      expect(box().props.accessibilityHint).toBe('Marque que você leu e aceita os termos de uso');
+      await fireEvent.press(box());
+      expect(box(true)).toBeTruthy();
+      // Ticked, it stops being named at the next press.
+      await fireEvent.press(screen.getByRole('button', { name: form.button }));
+      expect(screen.queryByText('Marque que você leu e aceita os termos de uso')).toBeNull();
+    });
+  },
+);

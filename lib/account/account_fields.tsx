@@ -5,7 +5,15 @@
 // password change, the round-ended submit button, and the return key's walk
 // from one field to the next.
 
-import { useRef, type ComponentProps, type ReactNode, type Ref } from 'react';
+import {
+  useEffect,
+  useId,
+  useRef,
+  type ComponentProps,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -21,7 +29,7 @@ import {
   type ViewInstance,
   type ViewStyle,
 } from 'react-native';
-import { Appbar, HelperText, TextInput } from 'react-native-paper';
+import { Appbar, TextInput } from 'react-native-paper';
 
 import { BarIconButton } from '../components/bar_icon_button';
 import {
@@ -32,29 +40,34 @@ import {
   useBarTitle,
 } from '../components/bar_title';
 import { TextFieldContainer } from '../components/fields/text_field_container';
+import { FieldError } from '../components/field_error';
+import { keyProps, pressOnKeys } from '../components/keys';
+import { fieldErrorProps } from '../components/field_error_props';
 import { MessageBar } from '../components/message_bar';
 import { useEscapeKey, useFocusTitleWhenShown, type ShownScreen } from '../components/screen_keys';
+import { focusForReader, focusInvalidField } from '../components/reader_focus';
 import { useFontScale } from '../platform/font_scale';
-import type { ShownMessage } from '../components/message_bar_state';
+import type { MessageBarState } from '../components/message_bar_state';
 import { paletteStyles, usePalette } from '../theme/palette';
 import { formWidth, minTouchTarget } from '../theme/sizes';
 import { appBarTheme, textTheme } from '../theme/paper_theme';
 import type { DateMaskInputProps } from '../components/date_mask_field';
 import type { _AccountFormState } from './account_form_state';
-import type { FormErrors } from './form_rules';
-import { MATRICULA_MAX, PASSWORD_MAX } from './form_rules';
+import type { FormErrors, FormKey } from './form_rules';
+import { PASSWORD_MAX } from './form_rules';
 import type { _PasswordFormState, PasswordFormField } from './password_form_state';
 
 /**
  * An account screen's frame: its app bar with the back action, the form
  * scrolling under it (clear of the keyboard, which a tap on the form does not
- * close) and the message bar over the bottom.
+ * close) and the message bar in its own space under the form, so it covers
+ * nothing of it.
  */
 export function AccountScreen({
   title,
   onBack,
   screen,
-  message,
+  messageBar,
   contentContainerStyle,
   children,
 }: {
@@ -62,7 +75,7 @@ export function AccountScreen({
   onBack: () => void;
   /** The screen's navigation: whether it is on top, and when it is shown. */
   screen: ShownScreen;
-  message: ShownMessage | null;
+  messageBar: MessageBarState;
   contentContainerStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
@@ -79,13 +92,14 @@ export function AccountScreen({
     >
       <AccountAppBar title={title} onBack={onBack} titleView={titleView} />
       <ScrollView
+        style={styles.form}
         contentContainerStyle={contentContainerStyle}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
         {children}
       </ScrollView>
-      <MessageBar message={message} />
+      <MessageBar message={messageBar.message} onDismiss={() => messageBar.dismiss()} />
     </View>
   );
 }
@@ -161,9 +175,21 @@ interface FieldHandle {
   focus(): void;
 }
 
+/** The handles of a form's fields, by their place in the chain, once drawn. */
+export type FieldHandles = RefObject<(FieldHandle | null)[]>;
+
+export function useFieldHandles(): FieldHandles {
+  return useRef<(FieldHandle | null)[]>([]);
+}
+
 /** Chain props for the `index`th of a form's `count` fields; the last one's return runs `submit`. */
-export function useFieldChain(count: number, submit: () => void): (index: number) => ChainProps {
-  const fields = useRef<(FieldHandle | null)[]>([]);
+export function useFieldChain(
+  count: number,
+  submit: () => void,
+  handles?: FieldHandles,
+): (index: number) => ChainProps {
+  const own = useFieldHandles();
+  const fields = handles ?? own;
   return (index) => {
     const last = index === count - 1;
     return {
@@ -176,6 +202,31 @@ export function useFieldChain(count: number, submit: () => void): (index: number
       onSubmitEditing: last ? submit : () => fields.current[index + 1]?.focus(),
     };
   };
+}
+
+/**
+ * Each press that fails the form's check takes the focus to the first field
+ * that failed, which is read with its message: one announcement a press,
+ * never one per message. `order` names the chain's fields by index; a field
+ * outside the chain (the terms' checkbox) is found in `others`.
+ */
+export function useFocusFirstInvalid<F extends string>(
+  formKey: FormKey<F>,
+  order: readonly F[],
+  handles: FieldHandles,
+  others: Partial<Record<F, { readonly current: unknown }>> = {},
+): void {
+  const { failures } = formKey;
+  useEffect(() => {
+    if (failures === 0) return;
+    const first = formKey.firstInvalid;
+    if (first === null) return;
+    const index = order.indexOf(first);
+    if (index >= 0) focusInvalidField(handles.current[index] ?? null, formKey.errors[first] ?? '');
+    else focusForReader(others[first]?.current);
+    // Once for each failed press: the chain and the refs are read as they stand then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [failures]);
 }
 
 type InputProps = Omit<
@@ -232,16 +283,17 @@ export function AccountField({
   const styles = useStyles();
   const palette = usePalette();
   const isPassword = hidden !== undefined;
-  const { width } = useWindowDimensions();
   const { ref, ...keys } = chain;
   // Paper's floating label keeps to one line, which larger text cuts
   // ("Data de Nasci…"): there the label is drawn above the input instead, as
   // the app's own text, which wraps. The input keeps the name either way, so
   // the drawn label is not read twice.
   const labelAbove = useFontScale() > 1;
+  const messageId = `field-error${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const message = error ?? null;
   return (
     <>
-      <TextFieldContainer>
+      <TextFieldContainer error={message !== null}>
         {labelAbove ? (
           <Text
             style={[styles.label, styles.labelAbove]}
@@ -292,21 +344,12 @@ export function AccountField({
             ) : undefined
           }
           {...autofillProps[autofill]}
+          {...fieldErrorProps(message, messageId)}
           {...keys}
           {...input}
         />
+        <FieldError message={message} id={messageId} />
       </TextFieldContainer>
-      {error !== undefined && (
-        <HelperText
-          type="error"
-          visible
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-          style={[styles.error, { width: formWidth(width, 0.9) }]}
-        >
-          {error}
-        </HelperText>
-      )}
     </>
   );
 }
@@ -333,7 +376,8 @@ export function IdentityFields({
         autofill="username"
         chain={chain(0)}
         keyboardType="numeric"
-        maxLength={MATRICULA_MAX}
+        // No input limit of its own: a number pasted with blanks around it
+        // would lose its last digits to one. The state keeps 11 digits.
         value={state.matricula}
         onChangeText={(text) => state.setMatricula(text)}
         error={errors.matricula}
@@ -420,18 +464,98 @@ export function PasswordFields({
   );
 }
 
+export const termsLabels = {
+  box: 'Li e aceito os termos de uso',
+  link: 'Ler os termos de uso',
+} as const;
+
+/**
+ * The network's terms of use: a link that opens them (in the browser) and
+ * the box the student ticks to accept them, with its message from the last
+ * press. Unticked at first: the form sends nothing until it is ticked.
+ */
+export function TermsConsent({
+  ticked,
+  onToggle,
+  error,
+  onOpenTerms,
+  boxRef,
+}: {
+  ticked: boolean;
+  onToggle: (ticked: boolean) => void;
+  error?: string;
+  onOpenTerms: () => void;
+  boxRef: Ref<ViewInstance>;
+}) {
+  const styles = useStyles();
+  const palette = usePalette();
+  const messageId = `field-error${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const message = error ?? null;
+  const toggle = () => onToggle(!ticked);
+  return (
+    <TextFieldContainer error={message !== null}>
+      <Pressable
+        ref={boxRef}
+        accessibilityRole="checkbox"
+        aria-checked={ticked}
+        accessibilityLabel={termsLabels.box}
+        onPress={toggle}
+        {...keyProps(pressOnKeys(toggle, 'space'))}
+        {...fieldErrorProps(message, messageId)}
+        style={({ pressed }) => [styles.consentRow, pressed && styles.pressed]}
+      >
+        <View
+          style={[
+            styles.box,
+            { borderColor: message !== null ? palette.danger : palette.onSurfaceMuted },
+            ticked && { backgroundColor: palette.deepBrand, borderColor: palette.deepBrand },
+          ]}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {/* The tick, drawn as the two strokes of a check mark. */}
+          {ticked && (
+            <View style={styles.tick}>
+              <View style={[styles.tickShort, { backgroundColor: palette.onBrand }]} />
+              <View style={[styles.tickLong, { backgroundColor: palette.onBrand }]} />
+            </View>
+          )}
+        </View>
+        <Text style={[styles.consentText, message !== null && styles.labelError]}>
+          {termsLabels.box}
+        </Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={termsLabels.link}
+        onPress={onOpenTerms}
+        {...keyProps(pressOnKeys(onOpenTerms))}
+        style={({ pressed }) => [styles.termsLink, pressed && styles.pressed]}
+      >
+        <Text style={styles.termsLinkText}>{termsLabels.link}</Text>
+      </Pressable>
+      <FieldError message={message} id={messageId} />
+    </TextFieldContainer>
+  );
+}
+
 export function SubmitButton({
   label,
   loading,
   onPress,
+  tint,
 }: {
   label: string;
   loading: boolean;
   onPress: () => void;
+  /** The label's and outline's colour where the button stands on another fill than the brand's. */
+  tint?: string;
 }) {
   const styles = useStyles();
   const palette = usePalette();
   const { width } = useWindowDimensions();
+  const tinted = tint === undefined ? null : { color: tint, borderColor: tint };
   // Never disabled: a press while busy is the state's to ignore.
   return (
     <Pressable
@@ -442,17 +566,18 @@ export function SubmitButton({
       style={({ pressed }) => [
         styles.button,
         { width: formWidth(width, 0.8) },
+        tinted && { borderColor: tinted.borderColor },
         pressed && styles.pressed,
       ]}
     >
       {loading ? (
         <ActivityIndicator
-          color={palette.onBrand}
+          color={tint ?? palette.onBrand}
           accessibilityLabel="Enviando"
           testID={`${label}-spinner`}
         />
       ) : (
-        <Text style={styles.buttonText}>{label}</Text>
+        <Text style={[styles.buttonText, tinted && { color: tinted.color }]}>{label}</Text>
       )}
     </Pressable>
   );
@@ -462,6 +587,7 @@ const useStyles = paletteStyles((p) =>
   StyleSheet.create({
     // The stack paints the standard brand; each screen paints the palette's own.
     screen: { flex: 1, backgroundColor: p.brand },
+    form: { flex: 1 },
     appBar: {
       ...growingBar,
       backgroundColor: p.brand,
@@ -483,7 +609,7 @@ const useStyles = paletteStyles((p) =>
       height: minTouchTarget,
       borderRadius: minTouchTarget / 2,
     },
-    error: { color: p.onBrandError, fontSize: 14, alignSelf: 'center' },
+    labelError: { color: p.danger },
     button: {
       // Grows with the system's font size instead of cutting the label.
       minHeight: minTouchTarget,
@@ -496,6 +622,33 @@ const useStyles = paletteStyles((p) =>
       justifyContent: 'center',
     },
     pressed: { opacity: 0.7 },
+    // A thumb's target: the whole row ticks the box.
+    consentRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 48,
+      paddingHorizontal: 8,
+      gap: 12,
+    },
+    box: {
+      width: 22,
+      height: 22,
+      borderWidth: 2,
+      borderRadius: 3,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    tick: { width: 14, height: 10, transform: [{ rotate: '-45deg' }], marginTop: -3 },
+    tickShort: { position: 'absolute', left: 1, top: 0, width: 3, height: 9 },
+    tickLong: { position: 'absolute', left: 1, bottom: 0, width: 14, height: 3 },
+    consentText: { ...textTheme.bodyMedium, flex: 1, color: p.onSurface, fontSize: 16 },
+    termsLink: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 8 },
+    termsLinkText: {
+      color: p.action,
+      fontSize: 16,
+      fontWeight: 'bold',
+      textDecorationLine: 'underline',
+    },
     buttonText: { color: p.onBrand, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   }),
 );

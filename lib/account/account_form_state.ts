@@ -26,7 +26,7 @@ export abstract class _AccountFormState<Field extends string> extends ScreenStat
   ) {
     super();
     this.address = studentAccountAddress(env.settings);
-    this.messageBar = new MessageBarState(env.clock, () => this.setState());
+    this.messageBar = new MessageBarState(() => this.setState());
   }
 
   setMatricula(text: string): void {
@@ -49,7 +49,10 @@ export abstract class _AccountFormState<Field extends string> extends ScreenStat
 
   /** The form's button. A press while an exchange runs is ignored: one press, one request. */
   async onSubmit(): Promise<void> {
-    if (!this.validate() || this._isLoading) return;
+    if (this._isLoading) return;
+    // A message of the last press is not left beside this press's field messages.
+    this.messageBar.dismiss();
+    if (!this.validate()) return;
     this.setState(() => {
       this._isLoading = true;
     });

@@ -7,9 +7,8 @@ import { View } from 'react-native';
 import { Dropdown } from '../components/dropdown';
 import type { _AnoLetivoState } from './state';
 
-/** 0 is the whole year, which only the attendance screen offers. */
-const opcaoSemestre = (n: number) => (n === 0 ? 'Todos' : String(n));
-const semestreFechado = (n: number) => (n === 0 ? 'Todos' : `Semestre ${n}`);
+/** Whole labels, closed and open alike; 0 is the whole year, which only the attendance screen offers. */
+const textoSemestre = (n: number) => (n === 0 ? 'Todos' : `${n}º semestre`);
 const textoAno = (ano: number) => String(ano);
 
 export function SeletoresAnoLetivo({
@@ -29,8 +28,8 @@ export function SeletoresAnoLetivo({
           accessibilityLabel="Semestre"
           value={state.semestreSelecionado}
           options={semestres}
-          closedText={semestreFechado}
-          optionText={opcaoSemestre}
+          closedText={textoSemestre}
+          optionText={textoSemestre}
           onSelect={(n) => state.escolherSemestre(n)}
         />
       )}

@@ -7,12 +7,15 @@ import Rive, { Alignment, Fit } from 'rive-react-native';
 
 import { checkAnimationAsset } from './check_animation_asset';
 import type { CheckAnimationProps } from './check_animation_props';
+import { CheckMark } from './check_mark';
+import { useReducedMotion } from './use_reduced_motion';
 
 export type { CheckAnimationProps };
 
-export function CheckAnimation({ animation, height }: CheckAnimationProps) {
+export function CheckAnimation({ animation, height, stillColor }: CheckAnimationProps) {
   // A missing or unreadable file leaves the area empty; the screen goes on.
   const [failed, setFailed] = useState(false);
+  const reduce = useReducedMotion();
   return (
     <View
       style={{ height, alignSelf: 'stretch' }}
@@ -21,16 +24,25 @@ export function CheckAnimation({ animation, height }: CheckAnimationProps) {
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      {!failed && (
-        <Rive
-          source={checkAnimationAsset}
-          animationName={animation}
-          fit={Fit.Contain}
-          alignment={Alignment.Center}
-          autoplay
-          style={{ flex: 1 }}
-          onError={() => setFailed(true)}
+      {reduce ? (
+        // The native player cannot start at the end: its last frame, drawn still.
+        <CheckMark
+          mark={animation === 'Check' ? 'tick' : 'cross'}
+          height={height}
+          color={stillColor}
         />
+      ) : (
+        !failed && (
+          <Rive
+            source={checkAnimationAsset}
+            animationName={animation}
+            fit={Fit.Contain}
+            alignment={Alignment.Center}
+            autoplay
+            style={{ flex: 1 }}
+            onError={() => setFailed(true)}
+          />
+        )
       )}
     </View>
   );

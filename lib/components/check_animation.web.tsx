@@ -5,6 +5,8 @@ import { Component, lazy, Suspense, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type { CheckAnimationProps } from './check_animation_props';
+import { CheckMark } from './check_mark';
+import { useReducedMotion } from './use_reduced_motion';
 
 export type { CheckAnimationProps };
 
@@ -26,6 +28,22 @@ class EmptyOnError extends Component<
 }
 
 export function CheckAnimation(props: CheckAnimationProps) {
+  const reduce = useReducedMotion();
+  // Less motion: the last frame, drawn still, and no player fetched at all.
+  if (reduce)
+    return (
+      <View
+        style={{ height: props.height, alignSelf: 'stretch' }}
+        testID="check-animation"
+        aria-hidden
+      >
+        <CheckMark
+          mark={props.animation === 'Check' ? 'tick' : 'cross'}
+          height={props.height}
+          color={props.stillColor}
+        />
+      </View>
+    );
   const empty = (
     <View style={{ height: props.height, alignSelf: 'stretch' }} testID="check-animation" />
   );

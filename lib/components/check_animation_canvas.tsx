@@ -3,7 +3,15 @@
 // check_animation.web.tsx, so neither the runtime nor its wasm comes with the
 // first screen.
 
-import { Alignment, Fit, Layout, RuntimeLoader, useRive } from '@rive-app/react-canvas';
+import {
+  Alignment,
+  DeprecationKeys,
+  Fit,
+  Layout,
+  Rive,
+  RuntimeLoader,
+  useRive,
+} from '@rive-app/react-canvas';
 import { Asset } from 'expo-asset';
 import { useMemo } from 'react';
 import { View } from 'react-native';
@@ -18,6 +26,15 @@ RuntimeLoader.setWasmUrl(Asset.fromModule(riveWasm).uri);
 // No second try at a CDN, and no threaded build from one.
 RuntimeLoader.setWasmFallbackUrl(null);
 RuntimeLoader.setWasmThreadsUrl(null);
+// The check file holds linear animations only (scripts/make_check_riv.ts, as
+// the phones' player plays them by name), no state machine: the runtime's
+// notices that linear animations will go in a later major version are about
+// that version, and this one is pinned. Nothing else is kept quiet.
+Rive.suppressDeprecationWarnings = [
+  DeprecationKeys.animationsParam,
+  DeprecationKeys.animationNames,
+  DeprecationKeys.namesArray,
+];
 
 export default function CheckAnimationCanvas({ animation, height }: CheckAnimationProps) {
   const src = useMemo(() => Asset.fromModule(checkAnimationAsset).uri, []);

@@ -3,4 +3,6 @@ export interface CheckAnimationProps {
   readonly animation?: string;
   /** Height of the animation area; the artboard is fitted inside it, centred. */
   readonly height: number;
+  /** The colour of the still last frame drawn in its place when the system asks for less motion. */
+  readonly stillColor: string;
 }

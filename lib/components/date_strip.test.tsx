@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { highContrastPalette, PaletteContext } from '../theme/palette';
-import { materialColors } from '../utils/colors';
+import { highContrastPalette, PaletteContext, standardPalette } from '../theme/palette';
+
 import { parseLocalDate } from '../utils/dates';
 import { DateStrip, diasDaFaixa, tamanhoDaCelula, textosDaCelula } from './date_strip';
 
@@ -31,7 +31,30 @@ describe('the strip', () => {
   const colorOf = (node: ReturnType<typeof screen.getByText>) =>
     StyleSheet.flatten(node.props.style).color;
 
-  it('draws the chosen day green with white text and the others plain, and reports a tapped day', async () => {
+  it('rings today while another day is chosen, and names it "hoje"; chosen, today is drawn as chosen', async () => {
+    const today = new Date(2024, 2, 29);
+    const strip = (selected: Date) => (
+      <DateStrip first={today} count={500} selected={selected} today={today} onSelect={jest.fn()} />
+    );
+    await render(strip(new Date(2024, 3, 2)));
+    const cell = () => screen.getByTestId('date-strip.2024-03-29');
+    expect(cell().props.accessibilityLabel).toBe('sexta-feira, 29 de março de 2024, hoje');
+    expect(StyleSheet.flatten(cell().props.style)).toMatchObject({
+      borderWidth: 2,
+      borderColor: standardPalette.success,
+    });
+    expect(StyleSheet.flatten(cell().props.style).backgroundColor).toBeUndefined();
+    // No other day is ringed.
+    const other = screen.getByTestId('date-strip.2024-03-30');
+    expect(StyleSheet.flatten(other.props.style).borderWidth).toBeUndefined();
+    expect(other.props.accessibilityLabel).toBe('sábado, 30 de março de 2024');
+
+    await screen.rerender(strip(today));
+    expect(StyleSheet.flatten(cell().props.style).backgroundColor).toBe(standardPalette.success);
+    expect(cell().props.accessibilityState).toMatchObject({ checked: true });
+  });
+
+  it('draws the chosen day green with dark text and the others plain, and reports a tapped day', async () => {
     const onSelect = jest.fn();
     await render(
       <DateStrip
@@ -44,15 +67,15 @@ describe('the strip', () => {
 
     const chosen = screen.getByTestId('date-strip.2024-03-30');
     expect(chosen.props.accessibilityState).toMatchObject({ checked: true });
-    expect(StyleSheet.flatten(chosen.props.style).backgroundColor).toBe(materialColors.green);
+    expect(StyleSheet.flatten(chosen.props.style).backgroundColor).toBe(standardPalette.success);
     expect(
       within(chosen)
         .getAllByText(/./)
         .map((t) => [t.props.children, colorOf(t)]),
     ).toEqual([
-      ['MAR.', materialColors.white],
-      ['30', materialColors.white],
-      ['SÁB.', materialColors.white],
+      ['MAR.', standardPalette.onBrand],
+      ['30', standardPalette.onBrand],
+      ['SÁB.', standardPalette.onBrand],
     ]);
 
     const other = screen.getByTestId('date-strip.2024-04-01');

@@ -1,5 +1,5 @@
 // A horizontal strip of days to choose from: month, day and weekday in each
-// cell, the chosen one in green. A screen reader hears a group of radio
+// cell, the chosen one in green, today ringed in green while another is chosen. A screen reader hears a group of radio
 // buttons, each named by its full weekday and date. A keyboard meets one Tab
 // stop, the chosen day; the arrows move the choice a day on or back (Home and
 // End to the ends), Space and Enter choose the day that has the focus.
@@ -46,9 +46,9 @@ export function textosDaCelula(day: Date): [mes: string, dia: string, semana: st
   ];
 }
 
-/** What a screen reader says for a cell: "sexta-feira, 15 de março de 2024". */
-export function nomeDoDia(day: Date): string {
-  return `${nomesDiasSemana[day.getDay()] ?? ''}, ${formatLongDate(day)}`;
+/** What a screen reader says for a cell: "sexta-feira, 15 de março de 2024" (", hoje" for today). */
+export function nomeDoDia(day: Date, today = false): string {
+  return `${nomesDiasSemana[day.getDay()] ?? ''}, ${formatLongDate(day)}${today ? ', hoje' : ''}`;
 }
 
 /**
@@ -68,6 +68,8 @@ export interface DateStripProps {
   first: Date;
   count: number;
   selected: Date;
+  /** Today, at local midnight: marked whichever day is chosen. */
+  today?: Date;
   /** The tapped day, at local midnight. */
   onSelect: (day: Date) => void;
 }
@@ -76,6 +78,7 @@ const Cell = memo(function Cell({
   day,
   index,
   selected,
+  today,
   focusNow,
   onSelect,
   onArrow,
@@ -85,6 +88,7 @@ const Cell = memo(function Cell({
   day: Date;
   index: number;
   selected: boolean;
+  today: boolean;
   /** The arrows have just moved the choice here: the focus follows. */
   focusNow: boolean;
   onSelect: (day: Date) => void;
@@ -107,12 +111,12 @@ const Cell = memo(function Cell({
       ref={cell}
       testID={`date-strip.${formatServiceDate(day)}`}
       accessibilityRole="radio"
-      accessibilityLabel={nomeDoDia(day)}
+      accessibilityLabel={nomeDoDia(day, today)}
       aria-checked={selected}
       onPress={choose}
       {...rovingTabIndex(selected)}
       {...keyProps(pressOnKeys(choose, 'space'), onArrow(index))}
-      style={[styles.cell, size, selected && styles.selected]}
+      style={[styles.cell, size, today && styles.today, selected && styles.selected]}
     >
       <Text style={[styles.small, text]}>{mes}</Text>
       <Text style={[styles.day, text]}>{dia}</Text>
@@ -126,9 +130,10 @@ export function cellsInWidth(width: number, cellWidth = dateStripCellWidth): num
   return Math.max(1, Math.ceil(width / cellWidth) + 1);
 }
 
-export function DateStrip({ first, count, selected, onSelect }: DateStripProps) {
+export function DateStrip({ first, count, selected, today, onSelect }: DateStripProps) {
   const styles = useStyles();
   const selectedKey = formatServiceDate(selected);
+  const todayKey = today === undefined ? null : formatServiceDate(today);
   const { width } = useWindowDimensions();
   const fontScale = useFontScale();
   const size = useMemo(() => tamanhoDaCelula(fontScale), [fontScale]);
@@ -163,6 +168,7 @@ export function DateStrip({ first, count, selected, onSelect }: DateStripProps) 
           day={item}
           index={index}
           selected={key === selectedKey}
+          today={key === todayKey}
           focusNow={key === focusKey}
           onSelect={onSelect}
           onArrow={onArrow}
@@ -171,7 +177,7 @@ export function DateStrip({ first, count, selected, onSelect }: DateStripProps) 
         />
       );
     },
-    [selectedKey, focusKey, onSelect, onArrow, onFocused, size],
+    [selectedKey, todayKey, focusKey, onSelect, onArrow, onFocused, size],
   );
   const getItemLayout = useCallback(
     (_: ArrayLike<Date> | null | undefined, index: number) => ({
@@ -195,7 +201,7 @@ export function DateStrip({ first, count, selected, onSelect }: DateStripProps) 
       data={days}
       keyExtractor={formatServiceDate}
       renderItem={renderItem}
-      extraData={`${selectedKey} ${focusKey} ${size.width}`}
+      extraData={`${selectedKey} ${todayKey} ${focusKey} ${size.width}`}
       getItemLayout={getItemLayout}
       initialNumToRender={inView}
       maxToRenderPerBatch={inView}
@@ -224,6 +230,8 @@ const useStyles = paletteStyles((p) =>
       borderColor: p.success,
       borderRadius: 8,
     },
+    // Today, when another day is chosen: a ring in the chosen day's green.
+    today: { borderWidth: 2, borderColor: p.success, borderRadius: 8 },
     text: { color: p.onSurfaceStrong },
     chosenText: { color: p.onBrand, fontWeight: 'bold' },
     small: { fontSize: 13 },

@@ -7,7 +7,7 @@ import {
   standardPalette,
   type Palette,
 } from '../theme/palette';
-import { Dropdown } from './dropdown';
+import { Dropdown, menuPlace } from './dropdown';
 import { drawnByType } from '../../test/drawn';
 
 async function semestre(onSelect = jest.fn(), palette: Palette = standardPalette) {
@@ -105,4 +105,31 @@ it('draws the closed selector and the menu with the more-contrast palette', asyn
   expect(StyleSheet.flatten(screen.getByTestId('dropdown.menu').props.style).backgroundColor).toBe(
     highContrastPalette.surface,
   );
+});
+
+describe('where the menu opens', () => {
+  const phone = { width: 390, height: 844 };
+  it.each([
+    [
+      'below a selector near the top, as wide as it at least',
+      { x: 12, y: 150, width: 220, height: 34 },
+      { left: 12, top: 184, minWidth: 220, maxHeight: 844 - 184 - 8 },
+    ],
+    [
+      'no narrower than a menu, and kept on the screen at the right edge',
+      { x: 300, y: 150, width: 60, height: 34 },
+      { left: 390 - 8 - 160, top: 184, minWidth: 160 },
+    ],
+    [
+      'above a selector near the bottom, where the room is',
+      { x: 12, y: 760, width: 220, height: 34 },
+      { left: 12, bottom: 844 - 760, maxHeight: 760 - 8 },
+    ],
+  ])('%s', (_what, frame, expected) => {
+    expect(menuPlace(frame, phone)).toMatchObject({ position: 'absolute', ...expected });
+  });
+
+  it("in the middle while the selector's place is not known", () => {
+    expect(menuPlace(null, phone)).toBeNull();
+  });
 });

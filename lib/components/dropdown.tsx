@@ -1,6 +1,7 @@
 // A selector drawn as white text with a white underline on the brand band.
 // Closed it shows the chosen value's text; tapped, it opens a menu of the
-// options, each with its own (shorter) text. The open menu takes the focus,
+// options, each with its own text, just below the selector (above it when
+// there is no room below), as a menu anchored to its field is. The open menu takes the focus,
 // keeps it until it closes (the web preview's modal holds tabbing inside it)
 // and gives it back to the selector.
 
@@ -14,8 +15,10 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type ViewInstance,
+  type ViewStyle,
 } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -51,6 +54,43 @@ function escolhaDoMenu(checked: boolean): object {
 
 type Focusable = ViewInstance & { focus?: () => void };
 
+/** Where the selector is on the screen, for the menu to open at it. */
+interface Frame {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Room kept between the menu and the screen's edges. */
+const edge = 8;
+const menuMinWidth = 160;
+
+/**
+ * The menu's place beside its selector: below it, as wide as it at least,
+ * kept on the screen; above it when more room is there. Null where the
+ * selector's place is not known (the menu then opens in the middle).
+ */
+export function menuPlace(
+  frame: Frame | null,
+  screen: { readonly width: number; readonly height: number },
+): ViewStyle | null {
+  if (frame === null) return null;
+  const width = Math.min(Math.max(frame.width, menuMinWidth), screen.width - 2 * edge);
+  const left = Math.max(edge, Math.min(frame.x, screen.width - edge - width));
+  const below = screen.height - (frame.y + frame.height) - edge;
+  const above = frame.y - edge;
+  return below >= above || below >= 200
+    ? { position: 'absolute', left, minWidth: width, top: frame.y + frame.height, maxHeight: below }
+    : {
+        position: 'absolute',
+        left,
+        minWidth: width,
+        bottom: screen.height - frame.y,
+        maxHeight: above,
+      };
+}
+
 function focar(target: Focusable | null): void {
   if (target === null) return;
   if (Platform.OS === 'web') target.focus?.();
@@ -79,6 +119,15 @@ export function Dropdown<T>({
   const [made, setMade] = useState(false);
   const chosen = useRef<Focusable>(null);
   const first = useRef<Focusable>(null);
+  const selector = useRef<ViewInstance>(null);
+  const [frame, setFrame] = useState<Frame | null>(null);
+  const screen = useWindowDimensions();
+  const measure = () =>
+    selector.current?.measureInWindow((x, y, width, height) => {
+      if ([x, y, width, height].every(Number.isFinite) && width > 0)
+        setFrame({ x, y, width, height });
+    });
+  const place = menuPlace(frame, screen);
   // Up and down between the options, Home and End to the ends.
   const item = useKeyboardGroup(options.length, 'vertical');
   const closed = closedText(value);
@@ -86,11 +135,15 @@ export function Dropdown<T>({
   return (
     <>
       <Pressable
+        ref={selector}
+        onLayout={measure}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ? `${accessibilityLabel}: ${closed}` : closed}
         aria-expanded={open}
         aria-haspopup="menu"
         onPress={() => {
+          // Measured again: the screen may have moved since it was laid out.
+          measure();
           setMade(true);
           setOpen(true);
         }}
@@ -110,7 +163,7 @@ export function Dropdown<T>({
           // The web preview's modal is a dialog: it is named after the menu.
           {...({ 'aria-label': menuName } as object)}
         >
-          <View style={styles.backdrop}>
+          <View style={[styles.backdrop, place !== null && styles.backdropAnchored]}>
             <Pressable
               style={StyleSheet.absoluteFill}
               onPress={() => setOpen(false)}
@@ -119,7 +172,7 @@ export function Dropdown<T>({
             />
             <View
               testID="dropdown.menu"
-              style={styles.list}
+              style={[styles.list, place]}
               accessibilityRole="menu"
               accessibilityLabel={menuName}
             >
@@ -181,10 +234,12 @@ const useStyles = paletteStyles((p) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
+    // The menu at its selector needs no dimming to say where it came from.
+    backdropAnchored: { backgroundColor: 'rgba(0,0,0,0.12)' },
     list: {
       backgroundColor: p.surface,
       borderRadius: 6,
-      minWidth: 160,
+      minWidth: menuMinWidth,
       maxHeight: '60%',
       paddingVertical: 6,
       elevation: 8,

@@ -1,10 +1,11 @@
 // A text field of plain React Native: a leading icon, a label that sits in the
 // field while it is empty and moves above the text once focused or filled, an
-// optional trailing button, and its message under it. It draws like the
+// optional trailing button; its message under it (field_error) is the
+// form's to draw, in the same frame. It draws like the
 // Material flat fields of the rest of the app without loading Paper, so the
 // sign-in screen needs nothing but React Native.
 
-import { forwardRef, useState, type ReactNode } from 'react';
+import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -16,9 +17,10 @@ import {
 
 import { paletteStyles, usePalette } from '../theme/palette';
 import { fontFamily } from '../theme/text_theme';
-import { maxFormWidth } from '../theme/sizes';
 import { useFontScale } from '../platform/font_scale';
+import { fieldErrorProps } from './field_error_props';
 import { InlineIcon } from './icons/inline_icon';
+import { useTypedAhead } from './typed_ahead';
 import type { InlineIconName } from './icons/inline_paths';
 
 export interface FormFieldProps extends Omit<TextInputProps, 'style' | 'placeholder'> {
@@ -28,15 +30,20 @@ export interface FormFieldProps extends Omit<TextInputProps, 'style' | 'placehol
   icon: InlineIconName;
   /** A control after the text (the password's eye). */
   trailing?: ReactNode;
+  /** The message from the last press of the form's button, and the id of its element; none while the field passes. */
+  error?: { readonly message: string | null; readonly id: string };
 }
 
 export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function FormField(
-  { label, icon, trailing, onFocus, onBlur, value, ...input },
+  { label, icon, trailing, error, onFocus, onBlur, value, ...input },
   ref,
 ) {
   const palette = usePalette();
   const styles = useStyles();
   const [focused, setFocused] = useState(false);
+  const field = useRef<TextInputInstance>(null);
+  useImperativeHandle(ref, () => field.current as TextInputInstance, []);
+  useTypedAhead(field, value, input.onChangeText, () => setFocused(true));
   const raised = focused || (value ?? '') !== '';
   // The label's room grows with larger text, so it sits above the typed text, never over it.
   const scale = Math.max(1, useFontScale());
@@ -58,7 +65,7 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
           {label}
         </Text>
         <TextInput
-          ref={ref}
+          ref={field}
           accessibilityLabel={label}
           value={value}
           onFocus={(event) => {
@@ -73,6 +80,7 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
           cursorColor={palette.accent}
           underlineColorAndroid="transparent"
           style={[styles.input, { paddingTop: 24 * scale }]}
+          {...(error && fieldErrorProps(error.message, error.id))}
           {...input}
         />
       </View>
@@ -80,17 +88,6 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
     </View>
   );
 });
-
-/** The message under a field: announced when it appears. */
-export function FieldMessage({ message }: { message: string | null }) {
-  const styles = useStyles();
-  if (message === null) return null;
-  return (
-    <Text style={styles.message} role="alert" accessibilityLiveRegion="polite">
-      {message}
-    </Text>
-  );
-}
 
 const useStyles = paletteStyles((p) =>
   StyleSheet.create({
@@ -109,16 +106,5 @@ const useStyles = paletteStyles((p) =>
       color: p.onSurface,
       outlineStyle: 'none',
     } as object,
-    message: {
-      color: p.onBrandError,
-      fontSize: 14,
-      fontFamily,
-      alignSelf: 'center',
-      // Under its field, as wide.
-      width: '90%',
-      maxWidth: maxFormWidth * 0.9,
-      paddingHorizontal: 12,
-      paddingVertical: 4,
-    },
   }),
 );

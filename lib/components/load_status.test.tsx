@@ -38,7 +38,7 @@ describe.each([
       color: p.onSurfaceSoft,
     });
     expect(drawnByType(ActivityIndicator).props).toMatchObject({
-      color: p.brand,
+      color: p.brandMark,
       accessibilityLabel: 'Carregando notas',
     });
   });

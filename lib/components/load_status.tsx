@@ -25,7 +25,7 @@ export function LoadingIndicator({ label = 'Carregando' }: { label?: string }) {
   return (
     <View style={styles.centre} testID="load-indicator">
       <View style={styles.disc}>
-        <ActivityIndicator size="large" color={palette.brand} accessibilityLabel={label} />
+        <ActivityIndicator size="large" color={palette.brandMark} accessibilityLabel={label} />
       </View>
     </View>
   );

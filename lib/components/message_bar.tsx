@@ -1,14 +1,23 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ShownMessage } from './message_bar_state';
 import { paletteStyles } from '../theme/palette';
 
+export const closeMessageLabel = 'Fechar mensagem';
+
 /**
- * The account screens' bar at the bottom: red bold text on the solid surface,
- * in a place of its own under the form, which it never covers.
+ * The account screens' bar at the bottom, in its own space under the form
+ * (it covers nothing): red bold text on white, the way on it offers if any,
+ * and "Fechar". It stays until closed or replaced.
  */
-export function MessageBar({ message }: { message: ShownMessage | null }) {
+export function MessageBar({
+  message,
+  onDismiss,
+}: {
+  message: ShownMessage | null;
+  onDismiss: () => void;
+}) {
   const styles = useStyles();
   // Android reads the live region out; iOS has none, so each new message is announced.
   useEffect(() => {
@@ -16,16 +25,36 @@ export function MessageBar({ message }: { message: ShownMessage | null }) {
       AccessibilityInfo.announceForAccessibility(message.text);
   }, [message]);
   if (message === null) return null;
+  const { action } = message;
   return (
-    // The bar's own colour over the solid surface, never over the form.
-    <View style={styles.solid}>
-      <View
-        style={styles.bar}
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        testID="message-bar"
-      >
-        <Text style={styles.text}>{message.text}</Text>
+    <View
+      style={styles.bar}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="message-bar"
+    >
+      <Text style={styles.text} testID="message-bar-text">
+        {message.text}
+      </Text>
+      <View style={styles.buttons}>
+        {action !== undefined && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            onPress={action.run}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={styles.buttonText}>{action.label}</Text>
+          </Pressable>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={closeMessageLabel}
+          onPress={onDismiss}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>Fechar</Text>
+        </Pressable>
       </View>
     </View>
   );
@@ -33,15 +62,25 @@ export function MessageBar({ message }: { message: ShownMessage | null }) {
 
 const useStyles = paletteStyles((p) =>
   StyleSheet.create({
-    solid: { backgroundColor: p.surface },
     bar: {
       paddingHorizontal: 16,
-      paddingVertical: 14,
+      paddingTop: 12,
+      paddingBottom: 4,
       backgroundColor: p.messageBar,
       // Apart from the form above it where forced colours drop the fill.
       borderTopWidth: 1,
       borderTopColor: p.messageBar,
     },
     text: { color: p.danger, fontWeight: 'bold', fontSize: 16 },
+    buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
+    // A thumb's target whatever the label's length.
+    button: { minHeight: 48, minWidth: 48, paddingHorizontal: 12, justifyContent: 'center' },
+    pressed: { opacity: 0.6 },
+    buttonText: {
+      color: p.danger,
+      fontWeight: 'bold',
+      fontSize: 16,
+      textDecorationLine: 'underline',
+    },
   }),
 );

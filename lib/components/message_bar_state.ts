@@ -1,16 +1,19 @@
-// The message bar of the account screens: one message at a time, gone by
-// itself after a few seconds. A newer message replaces the shown one and gets
-// its own full time.
+// The message bar of the account screens: one message at a time. It stays
+// until the student closes it, a newer message replaces it, or the form's
+// button is pressed again: nothing is taken away on a timer, so a message is
+// there for as long as it takes to read it.
 
-import type { Clock } from '../platform/clock';
-
-/** How long a message stays, as the platforms' own short notices do. */
-export const MESSAGE_BAR_MS = 4000;
+/** A way on that a message offers beside its text (a button in the bar). */
+export interface MessageAction {
+  readonly label: string;
+  readonly run: () => void;
+}
 
 export interface ShownMessage {
   readonly text: string;
   /** Tells two equal texts shown one after the other apart. */
   readonly id: number;
+  readonly action?: MessageAction;
 }
 
 export class MessageBarState {
@@ -18,7 +21,6 @@ export class MessageBarState {
   private nextId = 1;
 
   constructor(
-    private readonly clock: Clock,
     /** Redraws the screen that shows the bar. */
     private readonly redraw: () => void,
   ) {}
@@ -27,14 +29,16 @@ export class MessageBarState {
     return this.current;
   }
 
-  show(text: string): void {
-    const shown = { text, id: this.nextId++ };
-    this.current = shown;
+  show(text: string, action?: MessageAction): void {
+    this.current =
+      action === undefined ? { text, id: this.nextId++ } : { text, id: this.nextId++, action };
     this.redraw();
-    this.clock.after(MESSAGE_BAR_MS, () => {
-      if (this.current !== shown) return;
-      this.current = null;
-      this.redraw();
-    });
+  }
+
+  /** The bar's "Fechar", or a new press of the form's button. */
+  dismiss(): void {
+    if (this.current === null) return;
+    this.current = null;
+    this.redraw();
   }
 }

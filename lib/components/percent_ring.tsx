@@ -1,10 +1,14 @@
 // A ring-shaped percentage indicator. Its arc grows from empty to the value
 // at an even pace whenever it is first shown and whenever the value changes,
 // driven by React Native's Animated rather than a redraw of the view per frame.
+//
+// Drawn with plain views, so the phones' bundle carries no vector library: the
+// arc is two half rings, each turning about the centre behind a window on one
+// half of the ring. The right window shows the first half of the value (12 to
+// 6 o'clock), the left window the second (6 to 12 o'clock), clockwise.
 
 import { useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { usePalette } from '../theme/palette';
 import { ringShape, type PercentRingProps } from './percent_ring_props';
@@ -12,21 +16,42 @@ import { useGrowth } from './use_growth';
 
 export type { PercentRingProps } from './percent_ring_props';
 
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
-
 export function PercentRing(props: PercentRingProps) {
   const { color, backgroundColor, children, accessibilityLabel } = props;
-  const { radius, lineWidth, durationMs, target, size, centre, circumference, valueProps } =
-    ringShape(props);
+  const { lineWidth, durationMs, target, size, valueProps } = ringShape(props);
   const palette = usePalette();
   const track = backgroundColor ?? palette.track;
   // How much of the ring the arc covers now, 0 to 1.
   const shown = useGrowth(target, durationMs);
 
-  const offset = useMemo(
-    () => shown.interpolate({ inputRange: [0, 1], outputRange: [circumference, 0] }),
-    [shown, circumference],
+  // Each half ring turns through half a circle: the first while the value
+  // goes from 0 to one half, the second from one half to the whole.
+  const [firstTurn, secondTurn] = useMemo(
+    () => [
+      shown.interpolate({
+        inputRange: [0, 0.5, 1],
+        outputRange: ['0deg', '180deg', '180deg'],
+        extrapolate: 'clamp',
+      }),
+      shown.interpolate({
+        inputRange: [0, 0.5, 1],
+        outputRange: ['0deg', '0deg', '180deg'],
+        extrapolate: 'clamp',
+      }),
+    ],
+    [shown],
   );
+  const half = size / 2;
+  const circle = {
+    position: 'absolute' as const,
+    top: 0,
+    width: size,
+    height: size,
+    borderRadius: half,
+    borderWidth: lineWidth,
+  };
+  const window = { position: 'absolute' as const, top: 0, width: half, height: size };
+  const rotor = { position: 'absolute' as const, top: 0, width: size, height: size };
   return (
     <View
       accessible
@@ -35,30 +60,29 @@ export function PercentRing(props: PercentRingProps) {
       {...valueProps}
       style={{ width: size, height: size }}
     >
-      <Svg width={size} height={size}>
-        <Circle
-          cx={centre}
-          cy={centre}
-          r={radius}
-          stroke={track}
-          strokeWidth={lineWidth}
-          fill="none"
-        />
-        <AnimatedCircle
-          testID="percent-ring-arc"
-          cx={centre}
-          cy={centre}
-          r={radius}
-          stroke={color}
-          strokeWidth={lineWidth}
-          fill="none"
-          strokeLinecap="butt"
-          strokeDasharray={`${circumference} ${circumference}`}
-          strokeDashoffset={offset}
-          // Start at twelve o'clock and go clockwise.
-          transform={`rotate(-90 ${centre} ${centre})`}
-        />
-      </Svg>
+      <View style={[circle, { left: 0, borderColor: track }]} />
+      {/* The right window: the half ring on the rotor's left turns into it. */}
+      <View style={[window, styles.clip, { left: half }]}>
+        <Animated.View
+          testID="percent-ring-first-half"
+          style={[rotor, { left: -half, transform: [{ rotate: firstTurn }] }]}
+        >
+          <View style={[window, styles.clip, { left: 0 }]}>
+            <View testID="percent-ring-arc" style={[circle, { left: 0, borderColor: color }]} />
+          </View>
+        </Animated.View>
+      </View>
+      {/* The left window: the half ring on the rotor's right turns into it. */}
+      <View style={[window, styles.clip, { left: 0 }]}>
+        <Animated.View
+          testID="percent-ring-second-half"
+          style={[rotor, { left: 0, transform: [{ rotate: secondTurn }] }]}
+        >
+          <View style={[window, styles.clip, { left: half }]}>
+            <View style={[circle, { left: -half, borderColor: color }]} />
+          </View>
+        </Animated.View>
+      </View>
       <View style={[StyleSheet.absoluteFill, styles.centre]}>{children}</View>
     </View>
   );
@@ -66,4 +90,5 @@ export function PercentRing(props: PercentRingProps) {
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
+  clip: { overflow: 'hidden' },
 });

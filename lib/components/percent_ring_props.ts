@@ -1,4 +1,4 @@
-// The ring's props and what both rings, the phones' (react-native-svg) and the
+// The ring's props and what both rings, the phones' (plain views) and the
 // browser's (the page's own SVG), draw from them, so the two agree on its
 // sizes, its value and how that value is read aloud.
 

@@ -98,8 +98,8 @@ export function RefreshableList<T>({
         <RefreshControl
           refreshing={refreshing}
           onRefresh={onRefresh}
-          colors={[palette.brand]}
-          tintColor={indicatorTint ?? palette.brand}
+          colors={[palette.brandMark]}
+          tintColor={indicatorTint ?? palette.brandMark}
         />
       }
     />

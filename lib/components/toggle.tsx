@@ -42,8 +42,9 @@ export function TwoOptionToggle({
               selected ? styles.chosen : styles.other,
               {
                 backgroundColor: selected ? palette.deepBrand : palette.surface,
-                // Drawn in the option's own colour: seen only where forced colours draw every border.
-                borderColor: selected ? palette.deepBrand : palette.surface,
+                // The white option's edge is drawn in the green's text colour, so
+                // the control's outline stands out from the green around it.
+                borderColor: selected ? palette.deepBrand : palette.onBrand,
               },
             ]}
           >
@@ -51,7 +52,7 @@ export function TwoOptionToggle({
               style={[
                 styles.label,
                 selected && styles.chosenLabel,
-                { color: selected ? palette.onBrand : palette.toggleText },
+                { color: selected ? palette.onDeepBrand : palette.toggleText },
               ]}
             >
               {label}

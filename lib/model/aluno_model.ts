@@ -18,11 +18,11 @@ export namespace Usuario {
     const r = new FieldReader('Usuario', json);
     return {
       matricula: r.optionalInteger('matricula'),
-      aluno: r.optionalText('aluno'),
-      serie: r.optionalText('serie'),
-      turma: r.optionalText('turma'),
-      turno: r.optionalText('turno'),
-      situacaoAluno: r.optionalText('situacaoAluno'),
+      aluno: r.optionalName('aluno'),
+      serie: r.optionalName('serie'),
+      turma: r.optionalName('turma'),
+      turno: r.optionalName('turno'),
+      situacaoAluno: r.optionalName('situacaoAluno'),
     };
   }
 }

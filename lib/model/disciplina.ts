@@ -10,6 +10,6 @@ export interface Disciplina {
 export namespace Disciplina {
   export function fromJson(json: JsonValue | undefined): Disciplina {
     const r = new FieldReader('Disciplina', json);
-    return { codigoDisciplina: r.integer('codigoDisciplina'), disciplina: r.text('disciplina') };
+    return { codigoDisciplina: r.integer('codigoDisciplina'), disciplina: r.name('disciplina') };
   }
 }

@@ -18,10 +18,10 @@ export namespace Falta {
     return {
       matricula: r.optionalInteger('matricula'),
       anoLetivo: r.optionalInteger('anoLetivo'),
-      dataFalta: r.optionalText('dataFalta'),
-      motivoAusencia: r.optionalText('motivoAusencia'),
+      dataFalta: r.optionalName('dataFalta'),
+      motivoAusencia: r.optionalName('motivoAusencia'),
       semestre: r.optionalInteger('semestre'),
-      tipoFrequencia: r.optionalText('tipoFrequencia'),
+      tipoFrequencia: r.optionalName('tipoFrequencia'),
     };
   }
 }

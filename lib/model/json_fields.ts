@@ -3,6 +3,7 @@
 // field the service got wrong.
 
 import { isJsonObject, jsonInteger, type JsonObject, type JsonValue } from '../platform/json';
+import { cortarTexto, MAX_TEXTO_NOME, MAX_TEXTO_NUMERICO } from '../utils/cortes';
 
 export class RecordError extends Error {
   override name = 'RecordError';
@@ -50,6 +51,14 @@ export class FieldReader {
     return n;
   }
 
+  /** An integer a double holds exactly (|n| < 2^53), to work with as a number; never rounded. */
+  safeInteger(key: string): number {
+    const n = this.integer(key);
+    if (n > BigInt(Number.MAX_SAFE_INTEGER) || n < BigInt(Number.MIN_SAFE_INTEGER))
+      this.fail(key, 'is beyond 2^53');
+    return Number(n);
+  }
+
   optionalText(key: string): string | undefined {
     const value = this.value(key);
     if (value === undefined || value === null) return undefined;
@@ -61,5 +70,20 @@ export class FieldReader {
     const s = this.optionalText(key);
     if (s === undefined) this.fail(key, 'is missing');
     return s;
+  }
+
+  /** A text the screens show as a name or a label: cut to what a screen can show. */
+  optionalName(key: string): string | undefined {
+    const s = this.optionalText(key);
+    return s === undefined ? undefined : cortarTexto(s, MAX_TEXTO_NOME);
+  }
+
+  name(key: string): string {
+    return cortarTexto(this.text(key), MAX_TEXTO_NOME);
+  }
+
+  /** A grade, a mark or a count written as text: cut past any such number's length. */
+  numericText(key: string): string {
+    return cortarTexto(this.text(key), MAX_TEXTO_NUMERICO);
   }
 }

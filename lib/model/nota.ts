@@ -6,7 +6,7 @@ export interface Nota {
   readonly codigoDisciplina: bigint;
   readonly disciplina: string;
   readonly bimestre: string;
-  /** As the service writes it: "7,5", "8", "-" or blank. */
+  /** As the service writes it: "7,5", "8", "-" or blank (cut, with "…", past 32 characters). */
   readonly nota: string;
   readonly falta: string;
   /** The passing mark, written like `nota`. */
@@ -20,11 +20,11 @@ export namespace Nota {
     const r = new FieldReader('Nota', json);
     return {
       codigoDisciplina: r.integer('codigoDisciplina'),
-      disciplina: r.text('disciplina'),
-      bimestre: r.text('bimestre'),
-      nota: r.text('nota'),
-      falta: r.text('falta'),
-      resultadoAprovacaoFinal: r.text('resultadoAprovacaoFinal'),
+      disciplina: r.name('disciplina'),
+      bimestre: r.name('bimestre'),
+      nota: r.numericText('nota'),
+      falta: r.numericText('falta'),
+      resultadoAprovacaoFinal: r.numericText('resultadoAprovacaoFinal'),
       casasDecimalNota: r.optionalInteger('casasDecimalNota'),
       frequenciaMinimaPercentual: r.optionalInteger('frequenciaMinimaPercentual'),
     };

@@ -210,3 +210,56 @@ describe('Falta', () => {
   ];
   it.each(cases)('$name', (c) => check(Falta.fromJson, c));
 });
+
+// A record's texts are cut to what a screen can use before anything is worked
+// out or drawn from them: the arithmetic, sort and layout of a grade of
+// millions of digits or a name of megabytes would hold the thread for seconds.
+describe('texts longer than a screen can use', () => {
+  const long = (head: string, n: number, fill = 'x') => head + fill.repeat(n);
+  const row = (fields: Record<string, unknown>) =>
+    parseJson(
+      JSON.stringify({
+        codigoDisciplina: 1,
+        disciplina: 'Matemática',
+        bimestre: '1º Bimestre',
+        nota: '5,0',
+        falta: '0',
+        resultadoAprovacaoFinal: '6,0',
+        ...fields,
+      }),
+    );
+
+  it.each([
+    ['a name of 100,000 characters', 'disciplina', long('Matemática ', 100_000)],
+    ['a period label of 100,000 characters', 'bimestre', long('1º Bimestre ', 100_000)],
+  ])('%s is cut to 160 with "…"', (_, key, text) => {
+    const nota = Nota.fromJson(row({ [key]: text })) as unknown as Record<string, string>;
+    expect(nota[key]).toHaveLength(160);
+    expect(nota[key]).toBe(`${text.slice(0, 159)}…`);
+    if (key === 'disciplina')
+      expect(Disciplina.fromJson(row({ [key]: text })).disciplina).toBe(nota[key]);
+  });
+
+  it.each([
+    ['a grade', 'nota', long('5,', 1_000_000, '0')],
+    ['a passing mark', 'resultadoAprovacaoFinal', long('6,', 1_000_000, '0')],
+    ['an absence count', 'falta', long('1', 40, '0')],
+  ])('%s of more than 32 characters is cut, and is no number any more', (_, key, text) => {
+    const nota = Nota.fromJson(row({ [key]: text })) as unknown as Record<string, string>;
+    expect(nota[key]).toBe(`${text.slice(0, 31)}…`);
+  });
+
+  it('keeps texts of the limit whole, and never splits a letter written as two code units', () => {
+    expect(Nota.fromJson(row({ nota: long('5,', 30, '0') })).nota).toBe(long('5,', 30, '0'));
+    const name = `${'a'.repeat(158)}😀 e mais`;
+    expect(Nota.fromJson(row({ disciplina: name })).disciplina).toBe(`${'a'.repeat(158)}…`);
+  });
+
+  it('cuts the summary and absence texts too', () => {
+    const text = long('Ana ', 10_000);
+    const usuario = Usuario.fromJson(parseJson(JSON.stringify({ aluno: text, turma: text })));
+    expect([usuario.aluno?.length, usuario.turma?.length]).toEqual([160, 160]);
+    const falta = Falta.fromJson(parseJson(JSON.stringify({ motivoAusencia: text })));
+    expect(falta.motivoAusencia).toHaveLength(160);
+  });
+});

@@ -13,7 +13,7 @@ export namespace SerieTurma {
     const r = new FieldReader('SerieTurma', json);
     return {
       codigoSerie: r.optionalInteger('codigoSerie'),
-      semestral: r.optionalText('semestral'),
+      semestral: r.optionalName('semestral'),
       semestre: r.optionalInteger('semestre'),
     };
   }

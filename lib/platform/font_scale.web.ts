@@ -36,11 +36,15 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+const standardScale = () => 1;
+
 export function fontScaleNow(): number {
   start();
   return scale;
 }
 
 export function useFontScale(): number {
-  return useSyncExternalStore(subscribe, fontScaleNow);
+  // Hydration reads the standard size the page's sign-in was drawn at (a
+  // page opened at another is not hydrated); a change since is drawn after.
+  return useSyncExternalStore(subscribe, fontScaleNow, standardScale);
 }

@@ -7,6 +7,7 @@
 
 import { exchangeLimits } from '../config';
 import { ExchangeFailure } from '../failures';
+import { decodeIn, decodeWindows1252, encodingOf, type Encoding } from './charsets';
 import { platformFetch } from './http_fetch';
 import type { PlatformFetch, PlatformResponse } from './platform_fetch';
 import type { JsonValue } from './json';
@@ -66,39 +67,6 @@ export function encodeForm(fields: FormFields): string {
 // ---------------------------------------------------------------------------
 // Charsets
 
-type Charset = 'utf-8' | 'latin1' | 'ascii';
-
-// Registered names and aliases (IANA character-sets registry), lower-cased.
-const charsetNames: ReadonlyMap<string, Charset> = new Map<string, Charset>([
-  ...['utf-8', 'utf8', 'csutf8', 'unicode-1-1-utf-8'].map((n) => [n, 'utf-8'] as const),
-  ...[
-    'iso-8859-1',
-    'iso_8859-1',
-    'iso_8859-1:1987',
-    'iso-ir-100',
-    'latin1',
-    'l1',
-    'ibm819',
-    'cp819',
-    'csisolatin1',
-    'iso8859-1',
-    'iso88591',
-  ].map((n) => [n, 'latin1'] as const),
-  ...[
-    'us-ascii',
-    'ascii',
-    'us',
-    'iso646-us',
-    'iso-ir-6',
-    'ansi_x3.4-1968',
-    'ansi_x3.4-1986',
-    'iso_646.irv:1991',
-    'cp367',
-    'ibm367',
-    'csascii',
-  ].map((n) => [n, 'ascii'] as const),
-]);
-
 /** The charset parameter of a content type, unquoted, or null. */
 export function charsetParameter(contentType: string | null): string | null {
   if (contentType === null) return null;
@@ -115,28 +83,15 @@ export function charsetParameter(contentType: string | null): string | null {
   return null;
 }
 
-/** The charset a content type names, null when it names none, 'unknown' when it names one the app cannot read. */
-function charsetOf(contentType: string | null): Charset | 'unknown' | null {
+/**
+ * The encoding a content type names, null when it names none, 'unknown' when
+ * it names one the Encoding Standard does not know (or this engine cannot
+ * decode).
+ */
+function charsetOf(contentType: string | null): Encoding | 'unknown' | null {
   const name = charsetParameter(contentType);
   if (name === null) return null;
-  return charsetNames.get(name.trim().toLowerCase()) ?? 'unknown';
-}
-
-// True Latin-1: every byte becomes the code point of the same value. (The
-// platforms' TextDecoder maps this label to windows-1252, which is not it.)
-function decodeLatin1(bytes: Uint8Array): string {
-  let text = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    text += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return text;
-}
-
-function decodeAscii(bytes: Uint8Array): string {
-  const high = bytes.findIndex((b) => b > 0x7f);
-  if (high >= 0) throw new DecodeError(`byte 0x${bytes[high]!.toString(16)} is not ASCII`);
-  return decodeLatin1(bytes);
+  return encodingOf(name) ?? 'unknown';
 }
 
 const startsWithByteOrderMark = (bytes: Uint8Array) =>
@@ -157,28 +112,28 @@ function readUtf8(bytes: Uint8Array): string | null {
 }
 
 /**
- * The response body as text. A named charset keeps its meaning (one the app
- * does not know reads as Latin-1). With none named, JSON's own encoding is
- * UTF-8, so bytes that are well-formed UTF-8 read as UTF-8, and anything else
- * as Latin-1, which a service answering in Latin-1 without saying so writes.
- * Read as UTF-8, a leading byte-order mark is dropped.
+ * The response body as text. A named charset keeps its meaning, as the
+ * Encoding Standard gives it ("latin1", "iso-8859-1" and "us-ascii" are
+ * windows-1252 there); one it does not know reads as windows-1252. With none
+ * named, JSON's own encoding is UTF-8, so bytes that are well-formed UTF-8
+ * read as UTF-8, and anything else as windows-1252, which a service answering
+ * in Latin-1 without saying so writes. Read as UTF-8, a leading byte-order
+ * mark is dropped.
  */
 export function decodeBody(response: Pick<HttpResponse, 'contentType' | 'bytes'>): string {
   const { bytes } = response;
-  switch (charsetOf(response.contentType)) {
-    case 'utf-8': {
-      const text = readUtf8(bytes);
-      if (text === null) throw new DecodeError('malformed UTF-8');
-      return text;
-    }
-    case 'ascii':
-      return decodeAscii(bytes);
-    case 'latin1':
-    case 'unknown':
-      return decodeLatin1(bytes);
-    case null:
-      return readUtf8(bytes) ?? decodeLatin1(bytes);
+  const encoding = charsetOf(response.contentType);
+  if (encoding === 'utf-8') {
+    const text = readUtf8(bytes);
+    if (text === null) throw new DecodeError('malformed UTF-8');
+    return text;
   }
+  if (encoding === null) return readUtf8(bytes) ?? decodeWindows1252(bytes);
+  if (encoding === 'unknown') return decodeWindows1252(bytes);
+  const text = decodeIn(encoding, bytes);
+  if (text === null)
+    throw new DecodeError(`malformed ${typeof encoding === 'string' ? encoding : encoding.label}`);
+  return text;
 }
 
 // ---------------------------------------------------------------------------

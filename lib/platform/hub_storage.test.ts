@@ -57,6 +57,24 @@ describe('the hub data removals', () => {
     expect(started).toEqual([1, 2]);
     expect(storage.idle()).toBe(true);
   });
+
+  it('give up on a removal that never settles, log it, and let the next one run', async () => {
+    const logs: string[] = [];
+    let calls = 0;
+    const storage = serialHubStorage(
+      () => {
+        calls += 1;
+        return calls === 1 ? new Promise<void>(() => {}) : Promise.resolve();
+      },
+      (message) => logs.push(message),
+      20,
+    );
+    await expect(storage.clear()).resolves.toBeUndefined();
+    expect(logs).toEqual(["the hub's web data was not cleared: Error: no answer within 20 ms"]);
+    expect(storage.idle()).toBe(true);
+    await storage.clear();
+    expect([calls, logs.length]).toEqual([2, 1]);
+  });
 });
 
 describe("the phones' removal", () => {
@@ -76,7 +94,12 @@ describe("the phones' removal", () => {
 
   it('settles without the module (a build without the patch), so leaving never hangs', async () => {
     jest.spyOn(registry, 'get').mockReturnValue(null);
+    // The debug log says why, and the test reads it rather than printing it.
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     await expect(platformHubStorage.clear()).resolves.toBeUndefined();
     expect(platformHubStorage.idle()).toBe(true);
+    expect(debug.mock.calls).toEqual([
+      ["the hub's web data was not cleared: Error: the web view module cannot clear its data"],
+    ]);
   });
 });

@@ -12,15 +12,32 @@ export interface HubStorage {
   settled(): Promise<void>;
 }
 
+/**
+ * The longest a removal is waited for: past it the removal counts as failed
+ * (logged), so a platform that never answers leaves no hub view waiting for
+ * ever. Android's own removal gives up a little sooner and says why.
+ */
+export const hubStorageLimitMs = 8000;
+
+/** The removal, or a failure once `limitMs` has passed without it settling. */
+function withinLimit(remove: () => Promise<void>, limitMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${limitMs} ms`)), limitMs);
+  });
+  return Promise.race([Promise.resolve().then(remove), limit]).finally(() => clearTimeout(timer));
+}
+
 export function serialHubStorage(
   remove: () => Promise<void>,
   log: (message: string) => void,
+  limitMs = hubStorageLimitMs,
 ): HubStorage {
   let last: Promise<void> | null = null;
   return {
     clear() {
       const run: Promise<void> = (last ?? Promise.resolve())
-        .then(remove)
+        .then(() => withinLimit(remove, limitMs))
         .catch((error: unknown) => {
           log(`the hub's web data was not cleared: ${String(error)}`);
         })

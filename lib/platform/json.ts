@@ -20,9 +20,27 @@ export function isJsonObject(value: unknown): value is JsonObject {
   );
 }
 
-/** True when the value is a JSON number equal to `n` (2 and 2.0 both equal 2). */
+const writtenNumber = /^(-?)(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/;
+
+/**
+ * True when the value is a JSON number equal to the whole number `n` as
+ * written, exactly: 2, 2.0 and 20e-1 equal 2; 2.0000000000000001, which a
+ * double rounds to 2, does not.
+ */
 export function jsonNumberEquals(value: unknown, n: number): boolean {
-  return isJsonNumber(value) && Number(value.value) === n;
+  if (!isJsonNumber(value) || !Number.isSafeInteger(n)) return false;
+  const match = writtenNumber.exec(value.value);
+  if (match === null) return false;
+  const [, sign = '', whole = '', fraction = '', exponentText = '0'] = match;
+  // digits × 10^exponent, with the zeros at either end left out.
+  const digits = `${whole}${fraction}`.replace(/^0+/, '');
+  if (digits === '') return n === 0;
+  const trimmed = digits.replace(/0+$/, '');
+  const exponent = Number(exponentText) - fraction.length + (digits.length - trimmed.length);
+  // A whole number below 2^53 has at most 16 digits.
+  if (!(exponent >= 0 && exponent + trimmed.length <= 16)) return false;
+  const exact = BigInt(trimmed) * 10n ** BigInt(exponent);
+  return (sign === '-' ? -exact : exact) === BigInt(n);
 }
 
 const INT64_MIN = -(2n ** 63n);

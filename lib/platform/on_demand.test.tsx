@@ -8,6 +8,7 @@ import { Suspense, useLayoutEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { ExchangeFailure } from '../failures';
+import { startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
 import { lazyWhenLoaded, onDemand } from './on_demand';
 
 function Shown({ what }: { what: string }) {
@@ -60,7 +61,7 @@ describe('lazyWhenLoaded', () => {
     expect(fallbacksShown).toBe(1);
   });
 
-  it('fails a screen whose code did not come as the network failing does, and tries again later', async () => {
+  it('tries a screen whose code did not come again later', async () => {
     const load = jest
       .fn<Promise<ComponentType<{ what: string }>>, []>()
       .mockRejectedValueOnce(new Error('script error'))
@@ -71,5 +72,52 @@ describe('lazyWhenLoaded', () => {
     await render(inSuspense(Screen));
     expect(screen.getByText('screen drawn')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+/** The error the bundler's loader gives for a script that did not come. */
+function scriptNotLoaded(request: string): Error {
+  return Object.assign(new Error(`Loading module ${request} failed.`), {
+    name: 'AsyncRequireError',
+    type: 'error',
+    request,
+  });
+}
+
+describe('a load that fails', () => {
+  let server: LoopbackServer;
+  let closedOrigin: string;
+  beforeAll(async () => {
+    server = await startLoopbackServer();
+    server.on('/chunk.js', { status: 404, contentType: 'text/html', body: 'Not found' });
+    const closed = await startLoopbackServer();
+    closedOrigin = closed.origin;
+    await closed.close();
+  });
+  afterAll(() => server.close());
+
+  it.each<[string, () => Promise<never>, 'offline' | 'unexpected']>([
+    [
+      'a script whose server cannot be reached is offline',
+      async () => Promise.reject(scriptNotLoaded(`${closedOrigin}/chunk.js`)),
+      'offline',
+    ],
+    [
+      'a script whose server answers (and did not send it) is unexpected',
+      async () => Promise.reject(scriptNotLoaded(`${server.origin}/chunk.js`)),
+      'unexpected',
+    ],
+    [
+      'a module the loader does not know, thrown at once, is unexpected',
+      () => {
+        throw new Error('Requiring unknown module "242".');
+      },
+      'unexpected',
+    ],
+  ])('%s', async (_, load, kind) => {
+    const once = onDemand('the exchange layer', load);
+    const failure: unknown = await once().catch((error: unknown) => error);
+    expect(failure).toEqual(expect.any(ExchangeFailure));
+    expect((failure as ExchangeFailure).kind).toBe(kind);
   });
 });

@@ -1,20 +1,55 @@
 // A module loaded the first time it is asked for (in the browser, a script of
-// its own). A load that failed is tried again by the next caller, and fails
-// as the network failing does: in the browser a script that does not come is
-// a connection that is not there.
+// its own). A load that failed is tried again by the next caller. It fails as
+// the network failing does only when the network is what failed: a script
+// that did not come from a server that cannot be reached. A server that
+// answers, or a module the loader does not know, is the app's own fault, and
+// reads as unexpected.
 
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
-import { ExchangeFailure } from '../failures';
+import { ExchangeFailure, type FailureKind } from '../failures';
+
+/** How long the check of a script that did not come waits for its server. */
+const reachableWithinMs = 5_000;
+
+/**
+ * The kind of a failed load. The bundler's loader names a script that did not
+ * come (an AsyncRequireError with the script's address); whether that was the
+ * network is found by asking the same address again: no answer is offline.
+ */
+export async function loadFailureKind(error: unknown): Promise<FailureKind> {
+  const failed = error as { name?: unknown; request?: unknown } | null;
+  if (failed === null || typeof failed !== 'object' || failed.name !== 'AsyncRequireError') {
+    return 'unexpected';
+  }
+  if (typeof failed.request !== 'string' || failed.request === '') return 'offline';
+  try {
+    await fetch(failed.request, {
+      method: 'HEAD',
+      cache: 'no-store',
+      ...(typeof AbortSignal.timeout === 'function'
+        ? { signal: AbortSignal.timeout(reachableWithinMs) }
+        : {}),
+    });
+    return 'unexpected';
+  } catch {
+    return 'offline';
+  }
+}
 
 export function onDemand<M>(what: string, load: () => Promise<M>): () => Promise<M> {
   let module: Promise<M> | null = null;
   return () => {
     if (module === null) {
-      const pending = load().catch((error: unknown) => {
-        if (module === pending) module = null;
-        throw new ExchangeFailure('offline', `${what} did not load`, { cause: error });
-      });
+      // A loader that throws at once (a module it does not know) fails the
+      // load like any other, never the caller's own code.
+      const pending = Promise.resolve()
+        .then(load)
+        .catch(async (error: unknown) => {
+          if (module === pending) module = null;
+          const kind = await loadFailureKind(error);
+          throw new ExchangeFailure(kind, `${what} did not load`, { cause: error });
+        });
       module = pending;
     }
     return module;

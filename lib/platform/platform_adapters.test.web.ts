@@ -3,9 +3,13 @@
 
 import { watchHighContrast } from './contrast';
 import { platformHubStorage } from './hub_storage_client';
+import { reduceMotionNow, watchReduceMotion } from './reduce_motion';
 import { addSystemBackListener, previewBack } from './system_back_listener.web';
 
-describe("the browser's more-contrast setting", () => {
+describe.each([
+  ['more-contrast', watchHighContrast, '(prefers-contrast: more)'],
+  ['less-motion', watchReduceMotion, '(prefers-reduced-motion: reduce)'],
+])("the browser's %s setting", (_name, watch, mediaQuery) => {
   /** A `matchMedia` whose one query starts at `matches` and can change. */
   function fakeMedia(matches: boolean) {
     const listeners = new Set<(event: { matches: boolean }) => void>();
@@ -37,11 +41,11 @@ describe("the browser's more-contrast setting", () => {
     (start) => {
       const media = fakeMedia(start);
       const told: boolean[] = [];
-      const stop = watchHighContrast((more) => told.push(more));
+      const stop = watch((more) => told.push(more));
       media.change(!start);
       stop();
       media.change(start);
-      expect(media.asked).toEqual(['(prefers-contrast: more)']);
+      expect(media.asked).toEqual([mediaQuery]);
       expect(told).toEqual([start, !start]);
       expect(media.listening()).toBe(0);
     },
@@ -50,9 +54,21 @@ describe("the browser's more-contrast setting", () => {
   it('without matchMedia tells nothing and unsubscribes harmlessly', () => {
     window.matchMedia = undefined as unknown as typeof window.matchMedia;
     const told: boolean[] = [];
-    watchHighContrast((more) => told.push(more))();
+    watch((more) => told.push(more))();
     expect(told).toEqual([]);
   });
+});
+
+it("reads the browser's less-motion setting at once, so the first frame can already be still", () => {
+  const original = window.matchMedia;
+  try {
+    for (const matches of [true, false]) {
+      window.matchMedia = (() => ({ matches })) as unknown as typeof window.matchMedia;
+      expect(reduceMotionNow()).toBe(matches);
+    }
+  } finally {
+    window.matchMedia = original;
+  }
 });
 
 describe("the preview phone's back key", () => {

@@ -13,22 +13,89 @@
 //   hub's address carries the sign-in token. What Android keeps regardless
 //   (DOM storage) goes when the user leaves the shell (hub_storage); a new hub
 //   page waits until the last removal has ended.
+// - The bridge's messages come as fast as a page likes: each is read only
+//   when short, and the screen redraws from them at most once a frame
+//   (web_view_messages); console lines are batched in the page too.
+// - Files: iOS hands each one it cannot show to onFileDownload, which the
+//   app decides (the hub's own origin only, to the device); Android's patched
+//   listener does the same natively.
+// - The back key over the failure of a page that could not load returns to
+//   the last page that loaded (backAfterFailure).
 
 import { useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { platformHubStorage } from './hub_storage_client';
 import type { PlatformWebViewProps, WebController } from './web_view.types';
 import { loadUrlScript } from './web_view_decisions';
 import { webLoadFailureKind } from './web_view_failures';
+import { reportCoalescer, type ReportCoalescer } from './web_view_messages';
+
+/** The native web view's own steps, as the back key after a failed load uses them. */
+export interface NativeSteps {
+  goBack(): void;
+  reload(): void;
+}
+
+/**
+ * The back key over the failure of a page that could not load: back to the
+ * last page that loaded. Android's web view keeps the failed page as an
+ * entry of its history, so that is one step back; WebKit never commits a
+ * page that failed, so the last page that loaded is still the current one,
+ * under the failure, and loading it again takes the failure away.
+ */
+export function backAfterFailure(view: NativeSteps): void {
+  if (Platform.OS === 'ios') view.reload();
+  else view.goBack();
+}
+
+/** A bridge message longer than any the bridge sends is not even read. */
+export const bridgeMessageLimit = 64 * 1024;
+
+type BridgeMessage =
+  { kind: 'console'; lines: string[]; dropped: number } | { kind: 'scroll'; top: boolean };
+
+/** A message of the page's bridge, checked field by field: any page script can send one. */
+export function readBridgeMessage(data: unknown): BridgeMessage | null {
+  if (typeof data !== 'string' || data.length > bridgeMessageLimit) return null;
+  let message: { kind?: unknown; lines?: unknown; dropped?: unknown; top?: unknown };
+  try {
+    message = JSON.parse(data) as typeof message;
+  } catch {
+    return null;
+  }
+  if (typeof message !== 'object' || message === null) return null;
+  if (message.kind === 'scroll' && typeof message.top === 'boolean')
+    return { kind: 'scroll', top: message.top };
+  if (message.kind === 'console' && Array.isArray(message.lines)) {
+    const dropped = message.dropped;
+    return {
+      kind: 'console',
+      lines: message.lines.filter((line): line is string => typeof line === 'string'),
+      dropped: Number.isSafeInteger(dropped) && (dropped as number) > 0 ? (dropped as number) : 0,
+    };
+  }
+  return null;
+}
 
 const bridge = `(function () {
   var post = function (m) { window.ReactNativeWebView && window.ReactNativeWebView.postMessage(JSON.stringify(m)); };
+  var lines = [], dropped = 0, scheduled = false;
+  var flush = function () {
+    scheduled = false;
+    var batch = lines, left = dropped;
+    lines = []; dropped = 0;
+    post({ kind: 'console', lines: batch, dropped: left });
+  };
   ['log', 'info', 'warn', 'error', 'debug'].forEach(function (level) {
     var original = console[level];
     console[level] = function () {
-      try { post({ kind: 'console', message: Array.prototype.map.call(arguments, String).join(' ') }); } catch (e) {}
+      try {
+        if (lines.length < 20) lines.push(Array.prototype.map.call(arguments, String).join(' ').slice(0, 1000));
+        else dropped++;
+        if (!scheduled) { scheduled = true; requestAnimationFrame(flush); }
+      } catch (e) {}
       return original && original.apply(console, arguments);
     };
   });
@@ -65,9 +132,40 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     };
   }, [storageReady]);
 
+  // Whether the library shows its failure over the page: a failed load until the next load starts.
+  const loadFailed = useRef(false);
+  const reports = useRef<ReportCoalescer | null>(null);
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  useEffect(() => {
+    const coalescer = reportCoalescer(
+      (batch) => {
+        for (const line of batch.lines) latest.current.onConsoleMessage(line);
+        if (batch.dropped > 0)
+          latest.current.onConsoleMessage(
+            `(${batch.dropped} more lines of the hub page's console left out)`,
+          );
+        if (batch.atTop !== null) setAtTop(batch.atTop);
+      },
+      { schedule: (run) => requestAnimationFrame(run), now: () => performance.now() },
+    );
+    reports.current = coalescer;
+    return () => {
+      coalescer.dispose();
+      reports.current = null;
+    };
+  }, []);
+
   useEffect(() => {
     const controller: WebController = {
-      goBack: () => ref.current?.goBack(),
+      goBack: () => {
+        const view = ref.current;
+        if (view === null) return;
+        if (loadFailed.current) backAfterFailure(view);
+        else view.goBack();
+      },
       reload: () => {
         setHttpFailed(null);
         ref.current?.reload();
@@ -79,15 +177,14 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   }, [onCreated]);
 
   const onMessage = (event: WebViewMessageEvent) => {
-    let message: { kind?: unknown; message?: unknown; top?: unknown };
-    try {
-      message = JSON.parse(event.nativeEvent.data) as typeof message;
-    } catch {
-      return;
+    const message = readBridgeMessage(event.nativeEvent.data);
+    const coalescer = reports.current;
+    if (message === null || coalescer === null) return;
+    if (message.kind === 'scroll') coalescer.atTop(message.top);
+    else {
+      for (const line of message.lines) coalescer.console(line);
+      if (message.dropped > 0) coalescer.dropped(message.dropped);
     }
-    if (message.kind === 'console' && typeof message.message === 'string')
-      props.onConsoleMessage(message.message);
-    if (message.kind === 'scroll' && typeof message.top === 'boolean') setAtTop(message.top);
   };
 
   if (!storageReady) return <View style={styles.fill} />;
@@ -132,8 +229,13 @@ export function PlatformWebView(props: PlatformWebViewProps) {
           props.onLoadError();
         }}
         onLoadProgress={(event) => props.onProgress(Math.round(event.nativeEvent.progress * 100))}
+        onLoadStart={() => (loadFailed.current = false)}
         onLoadEnd={props.onLoadStop}
-        onError={props.onLoadError}
+        onError={() => {
+          loadFailed.current = true;
+          props.onLoadError();
+        }}
+        onFileDownload={(event) => props.onDownload?.(event.nativeEvent.downloadUrl)}
         renderError={
           renderError ? (_domain, code) => renderError(webLoadFailureKind(code)) : undefined
         }

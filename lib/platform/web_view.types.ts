@@ -29,6 +29,8 @@ export interface PlatformWebViewProps {
   onPermissionRequest(origin: string): 'grant' | 'deny';
   /** Decides a navigation at once: true loads it inside. */
   onNavigation(url: string): boolean;
+  /** A file a page offers (a link to download, an answer the view cannot show): the app decides. */
+  onDownload?(url: string): void;
   refreshing: boolean;
   refreshColor: string;
   onRefresh(): void;

@@ -1,5 +1,6 @@
 import { permissionHub, permissionOrigins } from '../../test/permission_origins';
 import {
+  downloadDecision,
   intentLink,
   loadUrlScript,
   navigationDecision,
@@ -169,5 +170,23 @@ describe('loading an address in the page', () => {
     ],
   ])('%s', (_name, at, url, done) => {
     expect(run(at, url)).toEqual(done);
+  });
+});
+
+describe('a file a hub page offers', () => {
+  const hub = 'https://portal.escola.br';
+  it.each<[url: string, decision: 'system' | 'refuse']>([
+    ['https://portal.escola.br/arquivos/boletim.pdf', 'system'],
+    ['https://PORTAL.escola.br:443/a.pdf', 'system'],
+    ['http://portal.escola.br/a.pdf', 'refuse'],
+    ['https://portal.escola.br:8443/a.pdf', 'refuse'],
+    ['https://outra.escola.br/a.pdf', 'refuse'],
+    ['https://portal.escola.br@evil.example/a.pdf', 'refuse'],
+    ['blob:https://portal.escola.br/0b5c', 'refuse'],
+    ['data:text/plain,oi', 'refuse'],
+    ['file:///sdcard/a.pdf', 'refuse'],
+    ['', 'refuse'],
+  ])('%s: %s', (url, decision) => {
+    expect(downloadDecision(url, hub)).toBe(decision);
   });
 });

@@ -94,6 +94,19 @@ export function permissionDecision(requestOrigin: string, hubSiteBase: string): 
   return requester !== null && hub !== null && sameOrigin(requester, hub) ? 'grant' : 'deny';
 }
 
+/**
+ * A file a hub page offers goes to the phone's own apps (the browser's
+ * download flow, a viewer) only from the hub site's exact origin, over the
+ * web; the web view itself saves nothing.
+ */
+export function downloadDecision(url: string, hubSiteBase: string): 'system' | 'refuse' {
+  const scheme = schemeOf(url);
+  return (scheme === 'https' || scheme === 'http') &&
+    permissionDecision(url, hubSiteBase) === 'grant'
+    ? 'system'
+    : 'refuse';
+}
+
 /** The origin in its serialised form ("https://host[:port]"), as browsers' allow-lists take it. */
 export function serialiseOrigin(origin: Origin): string {
   const port =

@@ -1,32 +1,28 @@
-// The result screens: a short animation over one line of text, then, after
-// 3 seconds, a fresh sign-in screen in place of every screen: the form filled
-// in and the result itself would be dead ends behind it.
+// The result screens: a short animation over one line of text, and one
+// button, "Continuar". Nothing happens on a timer: the result stays until the
+// student has read it and goes on.
 
-import type { Clock } from '../platform/clock';
 import { ScreenState } from '../screen_state';
 
-export const RESULT_SCREEN_MS = 3000;
+export const continueLabel = 'Continuar';
 
 export class _CorrectCheckAnimationState extends ScreenState {
-  private started = false;
+  private continued = false;
 
   constructor(
-    private readonly clock: Pick<Clock, 'after'>,
-    /** Closes every screen and shows a fresh sign-in screen. */
-    private readonly signInAfresh: () => void,
+    /** Where "Continuar" leads: a fresh sign-in for a success, the form again for a failure. */
+    private readonly leadOn: () => void,
   ) {
     super();
   }
 
-  override initState(): void {
-    if (this.started) return;
-    this.started = true;
-    // Not cancelled on close: a screen closed before it fires opens nothing.
-    this.clock.after(RESULT_SCREEN_MS, () => {
-      if (this.mounted) this.signInAfresh();
-    });
+  /** "Continuar": once, however often it is pressed while the next screen comes. */
+  onContinue(): void {
+    if (!this.mounted || this.continued) return;
+    this.continued = true;
+    this.leadOn();
   }
 }
 
-/** The failure screen behaves the same; only what it shows differs. */
+/** The failure screen behaves the same; only what it shows and where it leads differ. */
 export class _IncorrectCheckAnimationState extends _CorrectCheckAnimationState {}

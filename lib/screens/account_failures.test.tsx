@@ -37,6 +37,7 @@ const screens: AccountScreenCase[] = [
       await fireEvent.changeText(field('E-mail'), 'ana@example.com');
       await fireEvent.changeText(field('Senha'), 'segredo1');
       await fireEvent.changeText(field('Confirmar Senha'), 'segredo1');
+      await fireEvent.press(screen.getByRole('checkbox', { name: 'Li e aceito os termos de uso' }));
     },
     button: 'Cadastrar',
     kept: ['Matrícula', '20231234567'],
@@ -50,6 +51,7 @@ const screens: AccountScreenCase[] = [
       await fireEvent.changeText(field('E-mail'), 'ana@example.com');
       await fireEvent.changeText(field('Senha'), 'segredo1');
       await fireEvent.changeText(field('Confirmar Senha'), 'segredo1');
+      await fireEvent.press(screen.getByRole('checkbox', { name: 'Li e aceito os termos de uso' }));
     },
     button: 'Alterar',
     kept: ['E-mail', 'ana@example.com'],

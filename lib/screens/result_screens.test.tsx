@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { testEnvironment } from '../../test/test_environment';
@@ -6,6 +6,10 @@ import { renderScreen } from '../../test/account/render_screen';
 import { IncorrectCheckAnimation } from './incorrect_check/incorrect_check';
 import { CorrectCheckAnimation } from './correct_check/correct_check';
 import { drawnOfType, hostView, hostViews } from '../../test/drawn';
+
+import { focusForReader } from '../components/reader_focus';
+
+jest.mock('../components/reader_focus', () => ({ focusForReader: jest.fn() }));
 
 // The bundler's asset id stands in for the file.
 jest.mock('../components/check_animation_asset', () => ({ checkAnimationAsset: 7 }));
@@ -21,6 +25,7 @@ const screens = [
     animation: 'Check',
     height: 500,
     safeArea: false,
+    leadsTo: 'sign-in',
   },
   {
     name: 'CorrectCheckAnimation' as const,
@@ -31,6 +36,7 @@ const screens = [
     animation: 'Check',
     height: 500,
     safeArea: false,
+    leadsTo: 'sign-in',
   },
   {
     name: 'IncorrectCheckAnimation' as const,
@@ -41,13 +47,14 @@ const screens = [
     animation: undefined,
     height: 400,
     safeArea: true,
+    leadsTo: 'form',
   },
 ];
 
 describe.each(screens)(
   '$name $flow',
-  ({ name, params, Screen, text, animation, height, safeArea }) => {
-    it('plays its animation in its area over its text, with no control of its own', async () => {
+  ({ name, params, Screen, text, animation, height, safeArea, leadsTo }) => {
+    it('plays its animation in its area over its text, with "Continuar" its only control', async () => {
       await renderScreen(Screen, name, { params });
       expect(screen.getByText(text)).toBeTruthy();
       const player = hostView((view) => view.props.source === 7);
@@ -60,36 +67,55 @@ describe.each(screens)(
       expect(screen.queryByTestId('check-animation')).toBeNull();
       expect(screen.getByRole('header', { name: text })).toBeTruthy();
       expect(drawnOfType(SafeAreaView)).toHaveLength(safeArea ? 1 : 0);
-      expect(screen.queryAllByRole('button')).toEqual([]);
+      expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+        'Continuar',
+      ]);
     });
 
-    it('shows a fresh sign-in screen in place of every screen 3 seconds after showing; a tap changes nothing', async () => {
-      const env = testEnvironment();
-      const { navigation, signInAfresh } = await renderScreen(Screen, name, { env, params });
-      await fireEvent.press(screen.getByText(text));
-      env.clock.advance(2999);
-      expect(signInAfresh).not.toHaveBeenCalled();
-      env.clock.advance(1);
-      expect(signInAfresh).toHaveBeenCalledTimes(1);
-      // Nothing goes on top: the result screen and the form would stay behind it.
-      expect(navigation.push).not.toHaveBeenCalled();
+    it('stays however long it is shown, and "Continuar" leads on once', async () => {
+      jest.useFakeTimers();
+      try {
+        const env = testEnvironment();
+        const { navigation, signInAfresh } = await renderScreen(Screen, name, { env, params });
+        await fireEvent.press(screen.getByText(text));
+        await act(() => {
+          jest.advanceTimersByTime(60_000);
+          env.clock.advance(60_000);
+        });
+        expect(screen.getByText(text)).toBeTruthy();
+        expect([signInAfresh.mock.calls.length, navigation.goBack.mock.calls.length]).toEqual([
+          0, 0,
+        ]);
+        await fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
+        await fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
+        // Success: a fresh sign-in in place of every screen. Failure: the form as it was filled in.
+        expect([signInAfresh.mock.calls.length, navigation.goBack.mock.calls.length]).toEqual(
+          leadsTo === 'sign-in' ? [1, 0] : [0, 1],
+        );
+        expect(navigation.push).not.toHaveBeenCalled();
+      } finally {
+        jest.useRealTimers();
+      }
     });
 
-    it('opens nothing when the screen was closed before the timer', async () => {
-      const env = testEnvironment();
-      const { navigation, signInAfresh, unmount } = await renderScreen(Screen, name, {
-        env,
-        params,
-      });
-      await unmount();
-      env.clock.advance(3000);
-      expect(signInAfresh).not.toHaveBeenCalled();
-      expect(navigation.push).not.toHaveBeenCalled();
+    it("moves the reader's focus to the result's text when shown, and again once its transition ends", async () => {
+      const focus = jest.mocked(focusForReader);
+      focus.mockClear();
+      const { navigation } = await renderScreen(Screen, name, { params });
+      await waitFor(() => expect(focus).toHaveBeenCalledTimes(1));
+      // The text's own view, which the reader reads out.
+      expect(focus.mock.calls[0]?.[0]).toBeTruthy();
+      const ended = navigation.addListener.mock.calls.find(([event]) => event === 'transitionEnd');
+      await act(() => ended?.[1]({ data: { closing: true } }));
+      expect(focus).toHaveBeenCalledTimes(1);
+      await act(() => ended?.[1]({ data: { closing: false } }));
+      expect(focus).toHaveBeenCalledTimes(2);
+      expect(focus.mock.calls[1]?.[0]).toBe(focus.mock.calls[0]?.[0]);
     });
 
-    it('leaves the area empty when the file cannot be read, and the timer still works', async () => {
+    it('leaves the area empty when the file cannot be read; the text and "Continuar" stay', async () => {
       const env = testEnvironment();
-      const { signInAfresh } = await renderScreen(Screen, name, { env, params });
+      await renderScreen(Screen, name, { env, params });
       await fireEvent(
         hostView((view) => view.props.source === 7),
         'error',
@@ -97,8 +123,7 @@ describe.each(screens)(
       );
       expect(hostViews((view) => view.props.source === 7)).toEqual([]);
       expect(screen.getByText(text)).toBeTruthy();
-      env.clock.advance(3000);
-      expect(signInAfresh).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('button', { name: 'Continuar' })).toBeTruthy();
     });
   },
 );

@@ -90,13 +90,14 @@ it.each(table)(
     server.on(path, answer);
     await submit();
     const expected = verdict === 'refusal' ? refusal : unexpected;
-    expect(await screen.findByText(expected)).toBeTruthy();
+    // An unknown student is said in the bar and under the registration number.
+    expect((await screen.findAllByText(expected)).length).toBeGreaterThan(0);
     const shown = [
       credentials,
       notFound,
       ...Object.values(failureTexts),
       'Ocorreu um erro!',
-    ].filter((text) => screen.queryByText(text) !== null);
+    ].filter((text) => screen.queryAllByText(text).length > 0);
     expect(shown).toEqual([expected]);
     expect(server.requests.map((r) => r.url)).toEqual([path]);
   },

@@ -24,6 +24,8 @@ export interface AccountFormValues {
   readonly senha: string;
   readonly confirmacaoSenha: string;
   readonly email: string;
+  /** The terms of use, ticked on the form: no account form is made without it. */
+  readonly concordaComTermosDeUso: true;
 }
 
 /** The seven fields of registration and password change, in the order the service expects. */
@@ -36,14 +38,14 @@ export function accountForm(values: AccountFormValues): FormFields {
     // The screens have one e-mail field; the service wants it twice.
     ['emailAlternativo', values.email],
     ['emailAlternativoConfirmacao', values.email],
-    // There is no terms control on the screens.
-    ['concordaComTermosDeUso', 'true'],
+    // Only a form whose terms box was ticked gets this far.
+    ['concordaComTermosDeUso', String(values.concordaComTermosDeUso)],
   ];
 }
 
 export type RegisterOutcome =
   | { readonly kind: 'created' }
-  | { readonly kind: 'refused'; readonly message: string }
+  | { readonly kind: 'refused'; readonly status: number; readonly message: string }
   | { readonly kind: 'failed'; readonly failure: FailureKind; readonly reason: string };
 
 /** The text meant for the user in a refusal: "message" of the first object. */
@@ -79,7 +81,7 @@ export async function registerAccount(
         reason: `registration refused (${response.status}) without a message`,
       };
     }
-    return { kind: 'refused', message };
+    return { kind: 'refused', status: response.status, message };
   } catch (error) {
     return {
       kind: 'failed',

@@ -7,7 +7,8 @@ import type { JsonObject } from '../platform/json';
 export type RootStackParamList = {
   Home: { matricula: string; urlHub: string; dadosUsuario: JsonObject };
   RegistrationPage: undefined;
-  ChangeDataUserPage: undefined;
+  /** The registration number already typed on the way here, if any. */
+  ChangeDataUserPage: { matricula?: string } | undefined;
   /** `dataNascimento` is the birth date in the service form (dd-MM-yyyy). */
   ChangeUserPasswordPage: { matricula: string; dataNascimento: string };
   /** What succeeded: the two flows greet their success in their own words. */

@@ -1,7 +1,7 @@
 // The environment of a screen drawn ahead of its visit holds its exchanges
 // and timers until the visit, and forgets what a drawing thrown away asked.
 
-import { heldAnswer, startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
+import { startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
 import {
   FakeClock,
   settle,
@@ -47,36 +47,23 @@ describe('a tab environment held until the visit', () => {
     expect(asked()).toEqual(['/a', '/b', '/c']);
   });
 
-  it('starts a timer only at the visit, counting from then, and never one cancelled before it', () => {
+  it('starts a timer only at the visit, for what is left of its moment, and never one cancelled before it', () => {
     const tab = new TabEnvironment(env);
     const ran: string[] = [];
-    tab.environment.clock.after(100, () => ran.push('kept'));
+    tab.environment.clock.after(100, () => ran.push('at 100'));
+    tab.environment.clock.after(1000, () => ran.push('at 1000'));
     const cancel = tab.environment.clock.after(100, () => ran.push('cancelled'));
     cancel();
     clock.advance(500);
     expect(ran).toEqual([]);
 
     tab.release();
-    clock.advance(99);
-    expect(ran).toEqual([]);
+    // Its moment passed while held: it runs as the visit begins.
+    clock.advance(0);
+    expect(ran).toEqual(['at 100']);
+    clock.advance(499);
+    expect(ran).toEqual(['at 100']);
     clock.advance(1);
-    expect(ran).toEqual(['kept']);
-  });
-
-  it('settles once no exchange runs, waiting also for one asked as another answer is read', async () => {
-    const tab = new TabEnvironment(env, { held: false });
-    const { http } = tab.environment;
-    const first = heldAnswer();
-    server.on('/first', first.responder);
-    let settled = false;
-    const chain = http
-      .get(`${server.origin}/first`)
-      .then(() => http.get(`${server.origin}/second`));
-    await first.arrived;
-    void tab.settled().then(() => (settled = true));
-    first.release({ body: { json: 1 } });
-    await chain;
-    await settle(5);
-    expect([asked(), settled]).toEqual([['/first', '/second'], true]);
+    expect(ran).toEqual(['at 100', 'at 1000']);
   });
 });

@@ -1,8 +1,9 @@
 // The environment a tab's screen gets from the shell. A screen drawn ahead of
-// its visit (hidden, with the last answers the shell kept) starts its state
-// at once, so it paints those answers, but its exchanges and timers wait here
-// until the visit begins: the tap's own exchanges go out then, never before.
-// A screen drawn and thrown away unshown leaves nothing running.
+// its visit (hidden, with its defaults or the last answers the shell kept)
+// starts its state at once, so it paints them, but its exchanges and timers
+// wait here until the visit begins: the tap's own exchanges go out then (at
+// the press), never before. A screen drawn and thrown away unshown leaves
+// nothing running.
 
 import type { Environment } from '../environment';
 import type { HeldStart } from '../use_screen_state';
@@ -15,8 +16,6 @@ export class TabEnvironment implements HeldStart {
   readonly environment: Environment;
   private held: boolean;
   private readonly waiting: (() => void)[] = [];
-  private running = 0;
-  private readonly settledWaiters: (() => void)[] = [];
 
   constructor(base: Environment, { held = true }: { held?: boolean } = {}) {
     this.held = held;
@@ -25,7 +24,7 @@ export class TabEnvironment implements HeldStart {
       (...args: A): Promise<HttpResponse> =>
         new Promise<HttpResponse>((resolve, reject) =>
           this.whenShown(() => {
-            this.counted(send(...args)).then(resolve, reject);
+            send(...args).then(resolve, reject);
           }),
         );
     const http: Http = {
@@ -39,11 +38,15 @@ export class TabEnvironment implements HeldStart {
       http,
       clock: {
         now: () => clock.now(),
+        // A timer set while held keeps its moment (a period's end is at a
+        // time of day): at the visit it is set for what is left of it, and
+        // one already due runs at once.
         after: (ms, action) => {
           let cancel: (() => void) | null = null;
           let cancelled = false;
+          const due = clock.now().getTime() + ms;
           this.whenShown(() => {
-            if (!cancelled) cancel = clock.after(ms, action);
+            if (!cancelled) cancel = clock.after(Math.max(0, due - clock.now().getTime()), action);
           });
           return () => {
             cancelled = true;
@@ -71,37 +74,8 @@ export class TabEnvironment implements HeldStart {
     for (const go of this.waiting.splice(0)) go();
   }
 
-  /**
-   * Resolves once no exchange is under way and none followed within a task
-   * (a screen's second exchange goes out as its first one's answer is read).
-   */
-  settled(): Promise<void> {
-    return new Promise((resolve) => {
-      this.settledWaiters.push(resolve);
-      this.checkSettled();
-    });
-  }
-
   private whenShown(go: () => void): void {
     if (this.held) this.waiting.push(go);
     else go();
-  }
-
-  private counted<T>(exchange: Promise<T>): Promise<T> {
-    this.running += 1;
-    const done = () => {
-      this.running -= 1;
-      this.checkSettled();
-    };
-    exchange.then(done, done);
-    return exchange;
-  }
-
-  private checkSettled(): void {
-    if (this.running > 0 || this.settledWaiters.length === 0) return;
-    setTimeout(() => {
-      if (this.running > 0) return;
-      for (const resolve of this.settledWaiters.splice(0)) resolve();
-    }, 0);
   }
 }

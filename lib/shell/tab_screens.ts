@@ -1,18 +1,10 @@
 import type { ComponentType } from 'react';
 
-import type { AnswerMemory } from '../answer_memory';
-import type { Environment } from '../environment';
 import { lazyWhenLoaded, onDemand as loadOnce } from '../platform/on_demand';
-import type { ScreenState } from '../screen_state';
-import { TabEnvironment } from './tab_environment';
 import { whenIdle } from './when_idle';
-
-/** A tab's state, as its screen makes it: the shell warms its first answers with it. */
-type TabState = new (env: Environment, matricula: string, memory: AnswerMemory) => ScreenState;
 
 interface TabModule<P> {
   screen: ComponentType<P>;
-  state?: TabState;
 }
 
 // Each tab's screen loads the first time its tab is chosen, or earlier: once
@@ -40,22 +32,18 @@ const tabs = {
   IndexWebView: onDemand('the hub tab', async () => ({
     screen: (await import('../screens/index_webview/index_webview')).IndexWebView,
   })),
-  HorarioPage: onDemand('the timetable tab', async () => {
-    const module = await import('../screens/horario/horario');
-    return { screen: module.HorarioPage, state: module._HorarioPageState };
-  }),
-  CalendarioPage: onDemand('the calendar tab', async () => {
-    const module = await import('../screens/calendario/calendario');
-    return { screen: module.CalendarioPage, state: module._CalendarioPageState };
-  }),
-  BoletimEscolarPage: onDemand('the report card tab', async () => {
-    const module = await import('../screens/boletim_escolar/boletim_escolar');
-    return { screen: module.BoletimEscolarPage, state: module._BoletimEscolarPageState };
-  }),
-  FaltasPage: onDemand('the attendance tab', async () => {
-    const module = await import('../screens/faltas/faltas');
-    return { screen: module.FaltasPage, state: module._FaltasPageState };
-  }),
+  HorarioPage: onDemand('the timetable tab', async () => ({
+    screen: (await import('../screens/horario/horario')).HorarioPage,
+  })),
+  CalendarioPage: onDemand('the calendar tab', async () => ({
+    screen: (await import('../screens/calendario/calendario')).CalendarioPage,
+  })),
+  BoletimEscolarPage: onDemand('the report card tab', async () => ({
+    screen: (await import('../screens/boletim_escolar/boletim_escolar')).BoletimEscolarPage,
+  })),
+  FaltasPage: onDemand('the attendance tab', async () => ({
+    screen: (await import('../screens/faltas/faltas')).FaltasPage,
+  })),
 };
 
 export const IndexWebView = tabs.IndexWebView.screen;
@@ -92,29 +80,4 @@ export function preloadTabs(idle: (next: () => void) => void = whenIdle): void {
     );
   };
   idle(step);
-}
-
-/**
- * Asks a tab's first exchanges ahead of its first visit, as the start of a
- * visit asks them, and lets its state keep their answers in `memory`; the
- * visit then paints them at once and asks again. Nothing is drawn, and what
- * fails keeps nothing. Resolves once the exchanges have ended (at once for
- * the hub, which has none of its own).
- */
-export async function warmTabAnswers(
-  index: number,
-  env: Environment,
-  matricula: string,
-  memory: AnswerMemory,
-): Promise<void> {
-  const State = (await inOrder[index]?.preload())?.state;
-  if (State === undefined) return;
-  const exchanges = new TabEnvironment(env, { held: false });
-  const state = new State(exchanges.environment, matricula, memory);
-  state.initState();
-  try {
-    await exchanges.settled();
-  } finally {
-    state.dispose();
-  }
 }

@@ -27,20 +27,41 @@ describe('contrast ratio', () => {
   });
 });
 
-describe('the more-contrast palette', () => {
+// Every palette is held to AA as a whole: the standard one by default, the
+// others where the system asks for them.
+describe.each([
+  ['standard', standardPalette],
+  ['more-contrast', highContrastPalette],
+])('the %s palette', (_name, palette) => {
   it.each(drawnPairs.map(([fg, bg, large]) => [fg, bg, large ? 3 : 4.5] as const))(
     '%s on %s reaches %d:1',
     (fg, bg, minimum) => {
-      expect(
-        contrastRatio(highContrastPalette[fg], highContrastPalette[bg]),
-      ).toBeGreaterThanOrEqual(minimum);
+      expect(contrastRatio(palette[fg], palette[bg])).toBeGreaterThanOrEqual(minimum);
     },
   );
+});
 
-  it('changes only what fails in the standard palette', () => {
-    // The standard palette's white surface and white text on green stay.
-    expect(highContrastPalette.surface).toBe(standardPalette.surface);
-    expect(highContrastPalette.onBrand).toBe(standardPalette.onBrand);
+describe('the more-contrast palette', () => {
+  it.each(drawnPairs.map(([fg, bg]) => [fg, bg] as const))(
+    '%s on %s has at least the standard palette\u2019s contrast',
+    (fg, bg) => {
+      expect(
+        contrastRatio(highContrastPalette[fg], highContrastPalette[bg]),
+      ).toBeGreaterThanOrEqual(contrastRatio(standardPalette[fg], standardPalette[bg]));
+    },
+  );
+});
+
+describe('the standard palette', () => {
+  it('keeps the brand green as the fill and draws dark text on it', () => {
+    expect(standardPalette.brand.slice(0, 7)).toBe('#0eb582');
+    expect(contrastRatio(standardPalette.onBrand, standardPalette.brand)).toBeGreaterThan(7.9);
+    // The title is the bar's own text colour, no longer a light blue of its own.
+    expect(standardPalette.appBarTitle).toBe(standardPalette.onBrand);
+  });
+
+  it('draws every background opaque, so each ratio is the one seen', () => {
+    for (const [, bg] of drawnPairs) expect(standardPalette[bg]).toMatch(/^#[0-9a-f]{6}(ff)?$/);
   });
 });
 

@@ -1,10 +1,13 @@
 // theme: the palettes by role, the text theme, Paper's theme and the few Material 2 colours Paper reads.
 //
-// The colours every screen draws with, by role. The standard palette is the
-// app's own; when the system asks for more contrast (Android's high-contrast
-// text, iOS's Increase Contrast, the browser's prefers-contrast: more) the
-// screens draw with the same hues made darker or lighter, so that every text
-// and icon meets WCAG AA.
+// The colours every screen draws with, by role. Every palette meets WCAG AA
+// for every text, icon and control outline it draws. The standard palette
+// keeps the brand green as the fill of the screens, bars and bands, and draws
+// dark text and icons on it; where the green is a mark on white (today, the
+// chosen tab, a spinner) it is a darker green. When the system asks for more
+// contrast (Android's high-contrast text, iOS's Increase Contrast, the
+// browser's prefers-contrast: more) the screens draw with the same hues made
+// darker or lighter, each pair at least as far apart as in the standard one.
 
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Appearance } from 'react-native';
@@ -15,10 +18,16 @@ import { brandGreen, materialColors } from '../utils/colors';
 export interface Palette {
   /** Screens' background, the app bars, the main buttons. */
   readonly brand: string;
-  /** Text and icons drawn on `brand`. */
+  /** Text, icons and control outlines drawn on `brand` (and on `success`, the strip's chosen day). */
   readonly onBrand: string;
   /** The app bars' titles, on `brand`. */
   readonly appBarTitle: string;
+  /**
+   * The brand's green as a mark on `surface`: today's number, the chosen
+   * tab, the month's arrows and chosen day's ring, the panel's icons, the
+   * spinners and the hub's progress bar.
+   */
+  readonly brandMark: string;
   /** Cards, lists, forms. */
   readonly surface: string;
   /** Body text on `surface`. */
@@ -58,10 +67,16 @@ export interface Palette {
   readonly messageBar: string;
   /** The user panel's lines and "Sair", on `surface`. */
   readonly panelText: string;
+  /** The failure result screen's background: a red, never the success screen's green. */
+  readonly failure: string;
+  /** The failure result screen's text and mark, on `failure`. */
+  readonly onFailure: string;
 
   // The sign-in screen, its toggle and dialog.
   /** The dark green of the selected toggle option, the eye and the dialog's "OK", on `surface`. */
   readonly deepBrand: string;
+  /** Text on `deepBrand` (the chosen toggle option, the timetable's "Agora"). */
+  readonly onDeepBrand: string;
   /** The toggle's other option, on `surface`. */
   readonly toggleText: string;
 
@@ -84,16 +99,20 @@ export interface Palette {
 
 export const standardPalette: Palette = {
   brand: brandGreen,
-  onBrand: materialColors.white,
-  appBarTitle: materialColors.lightBlueAccent,
+  // Black on the brand green reads at 7.9:1, where white read at 2.6:1.
+  onBrand: '#000000',
+  appBarTitle: '#000000',
+  brandMark: '#087552',
   surface: materialColors.white,
   onSurface: '#222222',
   onSurfaceMuted: materialColors.grey666,
   accent: materialColors.lightBlue800,
-  success: materialColors.green,
-  danger: materialColors.red,
-  neutral: materialColors.grey,
-  blueGrey: materialColors.blueGrey,
+  // Material's green 600, grey 600, red 800 and blue grey 600: the shades of
+  // the same hues that reach AA on white (and under black text, for the green).
+  success: '#43a047',
+  danger: '#c62828',
+  neutral: '#757575',
+  blueGrey: '#546e7a',
 
   // The timetable, the report card, the attendance screen and their notices.
   onSurfaceStrong: '#000000',
@@ -104,35 +123,47 @@ export const standardPalette: Palette = {
   track: '#e0e0e0',
 
   // The account forms, the result screens, the shell, the messages screen and the hub tab.
-  onBrandError: '#ffebee',
-  messageBar: 'rgba(255, 255, 255, 0.7)',
+  // A red so dark it reads as near-black on the green; the message's icon says it is an error.
+  onBrandError: '#3b0000',
+  // Opaque: the red text sits on white, never on white over green.
+  messageBar: '#ffffff',
   panelText: '#333333',
+  failure: '#b71c1c',
+  onFailure: '#ffffff',
 
   // The sign-in screen, its toggle and dialog.
   deepBrand: '#06533b',
+  onDeepBrand: '#ffffff',
   toggleText: '#246752',
 
-  // The calendar's month.
+  // The calendar's month: the neighbouring months' days and the weekday
+  // names lighter than the month's days, still at AA.
   calendarTitle: '#000000',
   calendarDay: '#2d4150',
-  calendarFaded: '#d9e1e8',
-  calendarWeekday: '#b6c1cd',
+  calendarFaded: '#66737f',
+  calendarWeekday: '#66737f',
 
   // The app bars' icon buttons.
   tooltip: '#313033',
   onTooltip: '#ffffff',
 };
 
+/**
+ * More contrast: the brand green darkened until white on it passes the
+ * standard palette's black on the brand green, and every other pair at least
+ * as far apart as there.
+ */
 export const highContrastPalette: Palette = {
-  brand: '#087552',
+  brand: '#06533b',
   onBrand: '#ffffff',
   appBarTitle: '#e1f5fe',
+  brandMark: '#06533b',
   surface: '#ffffff',
   onSurface: '#1a1a1a',
   onSurfaceMuted: '#4d4d4d',
   accent: '#01579b',
-  success: '#2e7d32',
-  danger: '#c62828',
+  success: '#1b5e20',
+  danger: '#b71c1c',
   neutral: '#616161',
   blueGrey: '#455a64',
 
@@ -149,9 +180,12 @@ export const highContrastPalette: Palette = {
   // Opaque, so the red text sits on white rather than on white over green.
   messageBar: '#ffffff',
   panelText: '#333333',
+  failure: '#8e0000',
+  onFailure: '#ffffff',
 
-  // The sign-in screen, its toggle and dialog.
-  deepBrand: '#06533b',
+  // The sign-in screen, its toggle and dialog: darker than the bars' green, so the chosen option stands out on it.
+  deepBrand: '#043d2b',
+  onDeepBrand: '#ffffff',
   toggleText: '#1b4d3e',
 
   // The calendar's month.
@@ -176,6 +210,8 @@ export const darkPalette: Palette = {
   brand: '#0a8660',
   onBrand: '#ffffff',
   appBarTitle: '#e1f5fe',
+  // On black the brand green itself is a strong mark.
+  brandMark: brandGreen,
   surface: '#000000',
   onSurface: '#e6e6e6',
   onSurfaceMuted: '#b3b3b3',
@@ -197,9 +233,12 @@ export const darkPalette: Palette = {
   onBrandError: '#ffffff',
   messageBar: '#000000',
   panelText: '#e0e0e0',
+  failure: '#8e0000',
+  onFailure: '#ffffff',
 
   // The sign-in screen, its toggle and dialog.
   deepBrand: '#47806e',
+  onDeepBrand: '#ffffff',
   toggleText: '#9ad6bf',
 
   // The calendar's month.
@@ -231,6 +270,7 @@ export const darkHighContrastPalette: Palette = {
   actionPressed: '#001a16',
   track: '#4a4a4a',
   panelText: '#f2f2f2',
+  failure: '#7f0000',
   toggleText: '#b9e4d4',
   calendarDay: '#eef2f5',
   calendarFaded: '#a7b0b8',
@@ -260,7 +300,7 @@ export const drawnPairs: readonly (readonly [
   ['danger', 'surface', false],
   ['neutral', 'surface', true],
   ['blueGrey', 'surface', false],
-  ['brand', 'surface', false],
+  ['brandMark', 'surface', false],
 
   // The timetable, the report card, the attendance screen and their notices.
   /** The chosen day of the strip. */
@@ -275,12 +315,13 @@ export const drawnPairs: readonly (readonly [
   ['onBrandError', 'brand', false],
   ['danger', 'messageBar', false],
   ['panelText', 'surface', false],
+  ['onFailure', 'failure', false],
   // The bottom bar's labels of the tabs not chosen: small text.
   ['neutral', 'surface', false],
 
   // The sign-in screen, its toggle and dialog.
   ['deepBrand', 'surface', false],
-  ['onBrand', 'deepBrand', false],
+  ['onDeepBrand', 'deepBrand', false],
   ['toggleText', 'surface', false],
 
   // The calendar's month.
@@ -377,7 +418,9 @@ export function isDarkPalette(palette: Palette): boolean {
 export function useSystemPalette(): Palette {
   const [moreContrast, setMore] = useState(false);
   useEffect(() => watchHighContrast(setMore), []);
-  const dark = useSyncExternalStore(watchScheme, isSchemeDark);
+  // Hydration reads the light scheme the preview's sign-in was drawn in (a
+  // page opened dark is not hydrated); a switch since is drawn after it.
+  const dark = useSyncExternalStore(watchScheme, isSchemeDark, drawnLight);
   return paletteFor({ dark, moreContrast });
 }
 
@@ -388,6 +431,8 @@ function watchScheme(onChange: () => void): () => void {
   const subscription = Appearance.addChangeListener(onChange);
   return () => subscription.remove();
 }
+
+const drawnLight = () => false;
 
 function isSchemeDark(): boolean {
   return Appearance.getColorScheme() === 'dark';

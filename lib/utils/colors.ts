@@ -21,10 +21,6 @@ export const brandGreen = argbToCss(colorIdentidadeTamberlo);
 export const materialColors = {
   green: '#4caf50',
   lightBlue800: '#0277bd',
-  lightBlueAccent: '#40c4ff',
   grey666: '#666666',
   white: '#ffffff',
-  blueGrey: '#607d8b',
-  red: '#f44336',
-  grey: '#9e9e9e',
 } as const;

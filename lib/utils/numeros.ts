@@ -2,6 +2,8 @@
 // the decimals and a dot between thousands, from our own few lines rather
 // than Intl, whose grouping follows each phone's ICU data.
 
+import { MAX_TEXTO_NUMERICO } from './cortes';
+
 /** A decimal read from a service's text, kept exact: `unidades` ÷ 10^`casas`. */
 export interface Decimal {
   readonly unidades: bigint;
@@ -12,8 +14,13 @@ export interface Decimal {
 // "7", "7,5", "7.50", "-1,5", ",5", with blanks around.
 const decimalEscrito = /^\s*([+-]?)(\d*)(?:[.,](\d*))?\s*$/;
 
-/** The decimal a text writes (a comma or a dot before the decimals), or null when it is none. */
+/**
+ * The decimal a text writes (a comma or a dot before the decimals), or null
+ * when it is none, or is longer than any grade is written: the arithmetic on
+ * millions of digits would hold the thread for seconds.
+ */
 export function lerDecimal(texto: string): Decimal | null {
+  if (texto.length > MAX_TEXTO_NUMERICO) return null;
   const match = decimalEscrito.exec(texto);
   if (match === null) return null;
   const [, sinal = '', inteiro = '', decimais = ''] = match;
@@ -52,7 +59,7 @@ export function escreverDecimal(d: Decimal): string {
   return `${negativo ? '-' : ''}${inteiro}${decimais}`;
 }
 
-/** "1.234": a whole number. */
-export function escreverInteiro(n: number): string {
-  return escreverDecimal({ unidades: BigInt(Math.trunc(n)), casas: 0 });
+/** "1.234": a whole number, from its exact digits when it is a bigint. */
+export function escreverInteiro(n: number | bigint): string {
+  return escreverDecimal({ unidades: typeof n === 'bigint' ? n : BigInt(Math.trunc(n)), casas: 0 });
 }

@@ -33,7 +33,14 @@ export async function renderScreen<K extends ScreenName>(
   } = {},
 ) {
   const env = options.env ?? testEnvironment({ origin: options.origin });
-  const navigation = { push: jest.fn(), goBack: jest.fn(), ...stackEvents() };
+  const events = stackEvents();
+  // The listeners are kept (emit plays the stack's events) and their calls recorded.
+  const navigation = {
+    push: jest.fn(),
+    goBack: jest.fn(),
+    ...events,
+    addListener: jest.fn(events.addListener),
+  };
   const signInAfresh = jest.fn();
   const props = { navigation, route: { key: name, name, params: options.params } };
   const Any = Screen as unknown as ComponentType<typeof props>;

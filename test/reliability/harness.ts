@@ -4,6 +4,7 @@
 // services with their fault injection for a describe's tests.
 
 import * as fc from 'fast-check';
+import { Platform } from 'react-native';
 
 import { startDemo, type RunningDemo } from '../../demo/server';
 import { startLoopbackServer, type Answer, type LoopbackServer } from '../loopback_server';
@@ -40,12 +41,20 @@ export function watchUncaught(): { errors: unknown[]; stop(): void } {
   };
 }
 
-/** Prints the figures of a suite in one line, for the CI log. */
+/** The preset a suite runs under, as the run names its projects. */
+const presets: Partial<Record<string, string>> = { ios: 'iOS', android: 'Android', web: 'Web' };
+
+/**
+ * Prints the figures of a suite in one line, for the CI log, with the preset
+ * it ran under: each suite runs under both phones' presets, and its two
+ * lines say which is which.
+ */
 export function report(name: string, figures: Record<string, number>): void {
   const text = Object.entries(figures)
     .map(([k, v]) => `${k} ${v}`)
     .join(', ');
-  process.stdout.write(`reliability: ${name}: ${text}\n`);
+  const preset = presets[Platform.OS] ?? Platform.OS;
+  process.stdout.write(`reliability (${preset}): ${name}: ${text}\n`);
 }
 
 /** What a property's report line counts: bad cases and their failures, or interleavings and their mismatches. */

@@ -144,8 +144,10 @@ const fallsOn = (data: unknown, day: string) =>
 
 /** The day as the calendar's rules read one answer, or null when they cannot. */
 function dayOf(events: Reading): { diaDisponivel: boolean; mensagemDia: string } | null {
-  if (events === 'unreadable' || !isRecord(events.value) || !Array.isArray(events.value.dados))
-    return null;
+  if (events === 'unreadable') return null;
+  // The calendar service's JSON string: no events.
+  if (typeof events.value === 'string') return { diaDisponivel: false, mensagemDia: '' };
+  if (!isRecord(events.value) || !Array.isArray(events.value.dados)) return null;
   let diaDisponivel = false;
   let mensagemDia = '';
   for (const e of events.value.dados as unknown[]) {

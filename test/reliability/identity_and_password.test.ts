@@ -4,6 +4,7 @@
 // bad network (a broken exchange shows what the screen gives for it). The
 // spinner always stops and a second press works.
 
+import { messages } from '../../lib/account/form_rules';
 import { failureTexts } from '../../lib/failures';
 import type { Environment } from '../../lib/environment';
 import type { Navigator } from '../../lib/shell/navigation';
@@ -42,6 +43,7 @@ function passwordFilledIn(env: Environment, navigator: Navigator): _ChangeUserPa
   state.setEmail('ana@escola.br');
   state.setSenha('segredo1');
   state.setConfirmacaoSenha('segredo1');
+  state.setConcordaComTermosDeUso(true);
   return state;
 }
 
@@ -88,7 +90,8 @@ const screens: StatusScreen[] = [
     expected: (status) =>
       status === 204
         ? { pushed: [passwordChanged], message: null }
-        : { pushed: [['IncorrectCheckAnimation', undefined]], message: null },
+        : // The refusal is said on the form too, where the failure screen leads back.
+          { pushed: [['IncorrectCheckAnimation', undefined]], message: messages.changeRefused },
   },
 ];
 

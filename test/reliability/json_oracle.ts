@@ -18,14 +18,15 @@ export function bytesOf(answer: Answer): Uint8Array {
 
 /**
  * The text of a body by the charset rules, written here apart from the app's
- * decoder so that a fault in it is not shared: UTF-8 for the names utf-8 and
- * utf8, ASCII for us-ascii (a byte above 127 makes it unreadable), true
- * Latin-1 for the Latin-1 names or any other; with no charset, UTF-8 when the
- * bytes are UTF-8 and Latin-1 when not. Read as UTF-8, a leading byte-order
- * mark is left out. Null when unreadable.
+ * decoder so that a fault in it is not shared: the charset's encoding by the
+ * Encoding Standard, through Node's own TextDecoder, which implements it
+ * ("latin1", "iso-8859-1" and "us-ascii" are windows-1252); UTF-8 strictly;
+ * a name Node does not know as windows-1252; with no charset, UTF-8 when the
+ * bytes are UTF-8 and windows-1252 when not. Read as UTF-8, a leading
+ * byte-order mark is left out. Null when unreadable.
  */
 export function textOf(contentType: string | null, bytes: Uint8Array): string | null {
-  const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1]?.toLowerCase();
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
   const utf8 = () => {
     const bom = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
     try {
@@ -36,17 +37,20 @@ export function textOf(contentType: string | null, bytes: Uint8Array): string | 
       return null;
     }
   };
-  if (charset === 'utf-8' || charset === 'utf8') return utf8();
-  if ((charset === 'us-ascii' || charset === 'ascii') && bytes.some((b) => b > 0x7f)) return null;
-  if (charset === undefined) {
-    const text = utf8();
-    if (text !== null) return text;
+  const windows1252 = () => new TextDecoder('windows-1252').decode(bytes);
+  if (charset === undefined) return utf8() ?? windows1252();
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset, { fatal: true });
+  } catch {
+    return windows1252();
   }
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 4096) {
-    text += String.fromCharCode(...bytes.subarray(i, i + 4096));
+  if (decoder.encoding === 'utf-8') return utf8();
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    return null;
   }
-  return text;
 }
 
 /** How deep the lists and objects of a JSON text nest (brackets inside strings do not count). */

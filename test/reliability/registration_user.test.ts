@@ -26,6 +26,7 @@ function filledIn(state: _RegistrationPageState): _RegistrationPageState {
   state.setEmail('ana@escola.br');
   state.setSenha('segredo1');
   state.setConfirmacaoSenha('segredo1');
+  state.setConcordaComTermosDeUso(true);
   return state;
 }
 

@@ -9,7 +9,6 @@ import {
 import { drawRecordScreen } from '../../../test/academic_screen';
 import { settle } from '../../../test/test_environment';
 import { highContrastPalette, standardPalette, type Palette } from '../../theme/palette';
-import { materialColors } from '../../utils/colors';
 import { BoletimEscolarPage } from './boletim_escolar';
 
 let server: LoopbackServer;
@@ -125,10 +124,10 @@ it('opens on the latest graded period with its subjects, then a tapped period sh
   expect(screen.getByRole('tab', { name: '2º Bim' }).props.accessibilityState.selected).toBe(false);
 
   const cases: [string, string, string, string][] = [
-    ['Artes', '7,5', 'Nota 7,5, atingiu a média', materialColors.green],
-    ['Biologia', '5,9', 'Nota 5,9, faltam 0,1 para 6, abaixo da média', materialColors.red],
-    ['Ciências', '-', 'sem nota', materialColors.grey],
-    ['Desenho', ' 8 ', 'Nota 8, atingiu a média', materialColors.green],
+    ['Artes', '7,5', 'Nota 7,5, atingiu a média', standardPalette.success],
+    ['Biologia', '5,9', 'Nota 5,9, faltam 0,1 para 6, abaixo da média', standardPalette.danger],
+    ['Ciências', '-', 'sem nota', standardPalette.neutral],
+    ['Desenho', ' 8 ', 'Nota 8, atingiu a média', standardPalette.success],
   ];
   for (const [disciplina, nota, label, color] of cases) {
     expect(screen.getByText(disciplina)).toBeTruthy();
@@ -141,6 +140,31 @@ it('opens on the latest graded period with its subjects, then a tapped period sh
   expect(screen.getByText('12 faltas')).toBeTruthy();
 });
 
+// Forced colours drop the glow: pass or fail is also a word beside the grade,
+// kept out of the reader's way (the grade's own name says it).
+it('says each grade\u2019s verdict in words, none where there is no mark to compare with', async () => {
+  await draw();
+  await answered(1);
+  await fireEvent.press(screen.getByRole('tab', { name: '1º Bim' }));
+  await answered(2);
+  const verdict = (codigo: number) => {
+    const word = screen.queryByTestId(`veredito-${codigo}`, { includeHiddenElements: true });
+    return word === null
+      ? null
+      : [
+          word.props.children,
+          StyleSheet.flatten(word.props.style).color,
+          word.props['aria-hidden'],
+        ];
+  };
+  expect([1, 2, 3, 4].map(verdict)).toEqual([
+    ['Atingiu a média', standardPalette.onSurfaceMuted, true],
+    ['Abaixo da média', standardPalette.danger, true],
+    null,
+    ['Atingiu a média', standardPalette.onSurfaceMuted, true],
+  ]);
+});
+
 it('with the more-contrast palette draws every text and grade in its darker colours', async () => {
   const p = highContrastPalette;
   await draw(p);
@@ -149,7 +173,7 @@ it('with the more-contrast palette draws every text and grade in its darker colo
   await answered(2);
   expect(screen.getByText('123 - ANA SOUZA')).toHaveStyle({ color: p.onSurface });
   expect(screen.getByText('7º ano A - Manhã')).toHaveStyle({ color: p.onSurfaceMuted });
-  expect(screen.getByText('Semestre 1')).toHaveStyle({ color: p.onBrand });
+  expect(screen.getByText('1º semestre')).toHaveStyle({ color: p.onBrand });
   expect(screen.getByText('1º Bim')).toHaveStyle({ color: p.onBrand });
   expect(screen.getByText('Artes')).toHaveStyle({ color: p.onSurface });
   expect(screen.getByText('1 falta')).toHaveStyle({ color: p.onSurfaceMuted });
@@ -166,14 +190,17 @@ it('with the more-contrast palette draws every text and grade in its darker colo
   }
 });
 
-it('in semester mode the closed selector says "Semestre n", the open list the bare numbers, and a pick reloads', async () => {
+it('in semester mode the selector says "1º semestre", closed and open alike, and a pick reloads', async () => {
   await draw();
   await answered(1);
-  await fireEvent.press(screen.getByRole('button', { name: 'Semestre: Semestre 1' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Semestre: 1º semestre' }));
   const options = screen.getAllByRole('menuitem');
-  expect(options.map((o) => within(o).getByText(/./).props.children)).toEqual(['1', '2']);
+  expect(options.map((o) => within(o).getByText(/./).props.children)).toEqual([
+    '1º semestre',
+    '2º semestre',
+  ]);
   await fireEvent.press(options[1]!);
-  expect(screen.getByText('Semestre 2')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Semestre: 2º semestre' })).toBeTruthy();
   await answered(2);
   expect(boletimRequests()[1]?.url).toBe(
     '/boletim-api/boletim?matricula=123&AnoLetivo=2024&semestre=true&numeroSemestre=2',
@@ -225,8 +252,9 @@ describe('how far a grade is from its mark', () => {
   it.each(rows)(
     'grade %p against mark %p shows %p beside the grade, read with it',
     async (nota, marca, texto) => {
+      // One absence, so a lone row without a grade is still listed.
       server.on('/boletim-api/boletim', {
-        body: { json: [row('1º Bimestre', 1, 'Artes', nota, marca, '0')] },
+        body: { json: [row('1º Bimestre', 1, 'Artes', nota, marca, '1')] },
       });
       await draw();
       await answered(1);
@@ -245,4 +273,38 @@ describe('how far a grade is from its mark', () => {
       }
     },
   );
+});
+
+describe('a period whose grades are not out', () => {
+  const comPeriodosFuturos = [
+    ...boletim,
+    row('3º Bimestre', 1, 'Artes', '-', '6,0', '0'),
+    row('3º Bimestre', 2, 'Biologia', ' ', '6', ''),
+    row('4º Bimestre', 1, 'Artes', '-', '6,0', '0'),
+    row('4º Bimestre', 2, 'Biologia', '-', '6', '2'),
+  ];
+
+  it.each([
+    ['3º Bim', 'no absence either: the sentence alone', []],
+    ['4º Bim', 'absences in a subject: the sentence above the rows', ['Artes', 'Biologia']],
+  ])('%s, %s', async (period, _what, subjects) => {
+    server.on('/boletim-api/boletim', { body: { json: comPeriodosFuturos } });
+    await draw();
+    await answered(1);
+    await fireEvent.press(screen.getByRole('tab', { name: period }));
+    await answered(2);
+    expect(screen.getByText('Notas ainda não lançadas')).toBeTruthy();
+    const list = screen.getByTestId('boletim-lista');
+    for (const subject of ['Artes', 'Biologia'])
+      expect(within(list).queryByText(subject) !== null).toBe(subjects.includes(subject));
+  });
+
+  it('a period with one grade out lists its rows without the sentence', async () => {
+    await draw();
+    await answered(1);
+    await fireEvent.press(screen.getByRole('tab', { name: '1º Bim' }));
+    await answered(2);
+    expect(screen.getByText('Ciências')).toBeTruthy();
+    expect(screen.queryByText('Notas ainda não lançadas')).toBeNull();
+  });
 });

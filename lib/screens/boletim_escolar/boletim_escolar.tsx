@@ -36,12 +36,19 @@ const papelResultado: Record<CorResultado, PaletteRole> = {
 };
 
 /** The glow of a grade's disc in `palette`. */
-// The shell asks the tab's first answers ahead of its first visit with this state.
-export { _BoletimEscolarPageState } from './state';
-
 export function corDoResultado(palette: Palette, cor: CorResultado): string {
   return palette[papelResultado[cor]];
 }
+
+/**
+ * The verdict in words beside the grade, which forced colours (that drop the
+ * disc's glow) keep; none where there is no mark to compare with.
+ */
+export const vereditoResultado: Record<CorResultado, string | null> = {
+  verde: 'Atingiu a média',
+  vermelho: 'Abaixo da média',
+  cinza: null,
+};
 
 const leituraResultado: Record<CorResultado, string> = {
   verde: 'atingiu a média',
@@ -62,6 +69,8 @@ export function leituraNota(
   if (texto === '' || texto === '-') return 'sem nota';
   return `Nota ${texto}${paraMedia}, ${leituraResultado[cor]}`;
 }
+
+export const notasNaoLancadas = 'Notas ainda não lançadas';
 
 const iconesMenu: Record<IconeMenu, string> = {
   selecionado: 'circle',
@@ -90,6 +99,12 @@ export function BoletimEscolarPage({
     selected: menu.icone === 'selecionado',
     onPress: menu.acao,
   }));
+
+  // A period whose grades are not out says so, in place of a "-" in every
+  // row; its rows stay only where some subject has absences to show.
+  const periodoSemNotas =
+    state.falhaBoletim === null && !state.carregandoLista ? state.periodoSemNotas : null;
+  const semNotasNemFaltas = periodoSemNotas?.semFaltas === true;
 
   // The header, the selectors and the periods scroll away with the subjects:
   // with large text, or a phone on its side, they would leave the list
@@ -128,7 +143,11 @@ export function BoletimEscolarPage({
         rowGap={10}
         refreshing={state.atualizando}
         onRefresh={() => state.atualizar()}
-        items={state.falhaBoletim === null && !state.carregandoLista ? state.disciplinas : []}
+        items={
+          state.falhaBoletim === null && !state.carregandoLista && !semNotasNemFaltas
+            ? state.disciplinas
+            : []
+        }
         keyOf={chaveDisciplina}
         renderItem={(disciplina) => (
           <View style={styles.linha}>
@@ -143,6 +162,8 @@ export function BoletimEscolarPage({
             <LoadingIndicator label="Carregando notas" />
           ) : state.semNotas ? (
             <EmptyNotice text="Nenhuma nota neste período." />
+          ) : periodoSemNotas !== null ? (
+            <EmptyNotice text={notasNaoLancadas} />
           ) : null
         }
       />
@@ -153,7 +174,9 @@ export function BoletimEscolarPage({
             ? null
             : state.semNotas
               ? 'Nenhuma nota neste período.'
-              : 'Notas carregadas'
+              : periodoSemNotas !== null
+                ? notasNaoLancadas
+                : 'Notas carregadas'
         }
       />
     </SafeAreaView>
@@ -201,6 +224,16 @@ function CartaoDisciplina({
       <View style={styles.cardText}>
         <Text style={styles.cardTitle}>{disciplina.disciplina}</Text>
         <Text style={styles.cardSubtitle}>{nota ? textoFaltas(nota.falta) : ''}</Text>
+        {vereditoResultado[cor] === null ? null : (
+          // Already read with the grade.
+          <Text
+            aria-hidden
+            testID={`veredito-${disciplina.codigoDisciplina}`}
+            style={[styles.veredito, cor === 'vermelho' && styles.vereditoAbaixo]}
+          >
+            {vereditoResultado[cor]}
+          </Text>
+        )}
         {abaixo ? distancia : null}
       </View>
       {abaixo ? null : distancia}
@@ -264,5 +297,7 @@ const useStyles = paletteStyles((p) =>
     paraMedia: { fontSize: 13, color: p.onSurfaceMuted, textAlign: 'right', maxWidth: '35%' },
     cardSubtitle: { fontSize: 14, color: p.onSurfaceMuted, marginTop: 2 },
     paraMediaAbaixo: { textAlign: 'left', maxWidth: '100%', marginTop: 2 },
+    veredito: { fontSize: 14, fontWeight: 'bold', color: p.onSurfaceMuted, marginTop: 2 },
+    vereditoAbaixo: { color: p.danger },
   }),
 );

@@ -7,6 +7,7 @@ import { Disciplina } from '../../model/disciplina';
 import { FieldReader } from '../../model/json_fields';
 import { Nota } from '../../model/nota';
 import { isJsonObject, type JsonValue } from '../../platform/json';
+import { cortarTexto, MAX_TEXTO_NOME } from '../../utils/cortes';
 import { ROWS_BETWEEN_LOOKS, type TaskBudget } from '../../utils/task_budget';
 import { temNota } from './resultado';
 
@@ -25,7 +26,9 @@ function periodoAMostrar(rows: readonly JsonValue[], escolhido: string): string 
   const comNota = new Set<string>();
   for (const row of rows) {
     if (!isJsonObject(row) || typeof row.bimestre !== 'string') continue;
-    const { bimestre, nota } = row;
+    // The label as the rows' records read it: cut to what the menu shows.
+    const bimestre = cortarTexto(row.bimestre, MAX_TEXTO_NOME);
+    const { nota } = row;
     if (bimestre === escolhido) return escolhido;
     if (!periodos.includes(bimestre)) periodos.push(bimestre);
     if (typeof nota === 'string' && temNota(nota)) comNota.add(bimestre);
@@ -75,7 +78,7 @@ export class LeituraBoletim {
         this.matriculas.add(usuario.matricula);
         this.usuarios.push(usuario);
       }
-      const bimestre = new FieldReader('boletim', row).text('bimestre');
+      const bimestre = new FieldReader('boletim', row).name('bimestre');
       if (!this.vistos.has(bimestre)) {
         this.vistos.add(bimestre);
         this.bimestres.push(bimestre);

@@ -7,6 +7,7 @@ import {
   lerDecimal as lerDecimalExato,
   subtrair,
 } from '../../utils/numeros';
+import { MAX_TEXTO_NUMERICO } from '../../utils/cortes';
 
 export type CorResultado = 'verde' | 'vermelho' | 'cinza';
 
@@ -19,6 +20,8 @@ const semValor = (texto: string) => {
 const decimal = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)\s*$/;
 
 function lerDecimal(texto: string): number | null {
+  // Longer than any grade: not read at all (the same limit as the exact reading's).
+  if (texto.length > MAX_TEXTO_NUMERICO) return null;
   const t = texto.split(',').join('.');
   return decimal.test(t) ? Number(t) : null;
 }

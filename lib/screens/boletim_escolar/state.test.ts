@@ -174,6 +174,12 @@ describe('semester mode', () => {
       { body: { json: { dados: [{ semestre: 1 }, { semestre: '2' }] } } },
       [1],
     ],
+    [
+      // Read through a double it would be 2^53, a semester apart from the one written.
+      'an entry whose "semestre" is past 2^53',
+      { body: '{"dados": [{"semestre": 1}, {"semestre": 9007199254740993}]}' },
+      [1],
+    ],
   ])('%s leaves the report card annual', async (_, answer: Answer, semestres) => {
     server.on('/academico/serieTurma', answer);
     const state = open();
@@ -425,7 +431,8 @@ describe('a large report card', () => {
     return `[${rows
       .map((r, i) => {
         const chave = `${r.periodo}|${r.code}`;
-        const nota = vistos.has(chave) ? 'depois' : `primeira ${chave}`;
+        // The grade field tells the first row apart, within a grade's 32 characters.
+        const nota = vistos.has(chave) ? 'depois' : `1ª ${chave}`;
         vistos.add(chave);
         const matricula = i % 3 === 0 ? '' : `"matricula": ${i % 2 === 0 ? 111 : 222}, `;
         return `{${matricula}"bimestre": "${r.periodo}", "codigoDisciplina": ${r.code}, "disciplina": "D${String(r.code).slice(-4)}", "nota": "${nota}", "falta": "0", "resultadoAprovacaoFinal": "6,0"}`;
@@ -456,7 +463,7 @@ describe('a large report card', () => {
       expect(state.notas).toHaveLength(assuntos * 3);
       expect(state.notas.every((n) => n.bimestre === periodo)).toBe(true);
       for (const d of state.disciplinas)
-        expect(state.resultado(d)?.nota).toBe(`primeira ${periodo}|${d.codigoDisciplina}`);
+        expect(state.resultado(d)?.nota).toBe(`1ª ${periodo}|${d.codigoDisciplina}`);
     }
   });
 });
@@ -764,6 +771,13 @@ describe('how a row reads', () => {
     ['4', '  ', null],
     ['A', '6,0', null],
     ['4', '6,0,0', null],
+    // Longer than any grade is written: not worked out at all (millions of
+    // digits would hold the thread for seconds).
+    [`5,${'0'.repeat(31)}`, '6,0', null],
+    ['5,0', `6,${'0'.repeat(31)}`, null],
+    [`5,${'0'.repeat(2_000_000)}`, '6,0', null],
+    [`${'0'.repeat(40)}5`, '6', null],
+    [`5,${'0'.repeat(30)}`, '6,0', `Faltam 1,${'0'.repeat(30)} para 6,0`],
   ];
   it.each(faltaParaMedia)('grade %p against mark %p: %p', (nota, marca, texto) => {
     expect(textoFaltaParaMedia(nota, marca)).toBe(texto);

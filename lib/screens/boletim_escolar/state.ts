@@ -22,6 +22,7 @@ import {
   type TaskBudget,
 } from '../../utils/task_budget';
 import { LeituraBoletim } from './leitura_boletim';
+import { temNota } from './resultado';
 
 export type IconeMenu = 'selecionado' | 'naoSelecionado' | 'carregando';
 
@@ -99,6 +100,49 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
     return this.listaVazia;
   }
 
+  /**
+   * The chosen period lists its subjects but none has a grade yet ("-" or
+   * blank in every row): its grades are not out. `semFaltas` adds that no
+   * subject has an absence either, so the rows would say nothing at all.
+   */
+  get periodoSemNotas(): { semFaltas: boolean } | null {
+    const disciplinas = this.disciplinas;
+    const notas = this.notas;
+    const visto = this.periodoVisto;
+    const tamanho = disciplinas.length + notas.length;
+    if (
+      visto !== null &&
+      visto.disciplinas === disciplinas &&
+      visto.notas === notas &&
+      visto.tamanho === tamanho
+    )
+      return visto.resposta;
+    let resposta: { semFaltas: boolean } | null = null;
+    if (disciplinas.length > 0) {
+      let semFaltas = true;
+      let algumaNota = false;
+      for (const disciplina of disciplinas) {
+        const nota = this.resultado(disciplina);
+        if (nota === undefined) continue;
+        if (temNota(nota.nota)) {
+          algumaNota = true;
+          break;
+        }
+        if (temNota(nota.falta) && nota.falta.trim() !== '0') semFaltas = false;
+      }
+      resposta = algumaNota ? null : { semFaltas };
+    }
+    this.periodoVisto = { disciplinas, notas, tamanho, resposta };
+    return resposta;
+  }
+
+  private periodoVisto: {
+    disciplinas: Disciplina[];
+    notas: Nota[];
+    tamanho: number;
+    resposta: { semFaltas: boolean } | null;
+  } | null = null;
+
   /** The summary in the header: the first one of the response, or the empty one. */
   get usuario(): Usuario {
     return this.usuarios[0] ?? usuarioVazio;
@@ -148,7 +192,7 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
       lidas = true;
       for (const entry of dados) {
         this.seriesTurmas.push(SerieTurma.fromJson(entry));
-        this.semestres.push(Number(new FieldReader('SerieTurma', entry).integer('semestre')));
+        this.semestres.push(new FieldReader('SerieTurma', entry).safeInteger('semestre'));
       }
       this.isSemestral = this.seriesTurmas.length > 1;
       this.memory.keep(chave, { series: [...this.seriesTurmas], semestres: [...this.semestres] });

@@ -182,6 +182,52 @@ describe("the chosen day's events under the month", () => {
   });
 });
 
+describe("the month's legend", () => {
+  const legend = () =>
+    screen
+      .getAllByTestId('calendario.legenda.item')
+      .map((item) => [
+        StyleSheet.flatten(within(item).getByTestId('calendario.legenda.cor').props.style)
+          .backgroundColor,
+        within(item).getByText(/.+/).props.children,
+      ]);
+
+  it('says in words what each dot colour of the month stands for, and nothing while the month is unknown', async () => {
+    await show();
+    expect(within(screen.getByTestId('calendario.legenda')).getByText('Legenda')).toBeTruthy();
+    // A colour that does not parse is drawn, and listed, as the brand green.
+    expect(legend()).toEqual([
+      ['#0eb582ff', 'Conselho de classe, Paixão de Cristo'],
+      ['#ff0000ff', 'Reunião de pais'],
+    ]);
+    server.on('/academico/GetCalendarioEscolar', { status: 500, body: 'falhou' });
+    try {
+      await fireEvent.press(
+        screen.getByTestId('calendario.header.rightArrow', { includeHiddenElements: true }),
+      );
+      await act(() => calls.idle());
+      expect(screen.queryByTestId('calendario.legenda')).toBeNull();
+    } finally {
+      answerByData(server, '/academico/GetCalendarioEscolar', answers);
+    }
+  });
+
+  it('lists three names of a colour and counts the rest', async () => {
+    server.on(
+      '/academico/GetCalendarioEscolar',
+      json({
+        dados: ['A', 'B', 'C', 'D', 'E', 'A'].map((n) => evento('2024-03-15', n, '#FF0000')),
+      }),
+    );
+    try {
+      await show();
+      expect(legend()).toEqual([['#ff0000ff', 'A, B, C e mais 2']]);
+    } finally {
+      answerByData(server, '/academico/GetCalendarioEscolar', answers);
+    }
+  });
+});
+
 describe('the month page', () => {
   it.each([
     // Monday first: a month that fits five weeks and one that needs six still get six.
@@ -218,6 +264,40 @@ describe('the month page', () => {
     expect(selected()).toEqual(['calendario.day_2024-03-15']);
     await fireEvent.press(screen.getByTestId('calendario.day_2024-03-20'));
     expect(selected()).toEqual(['calendario.day_2024-03-20']);
+  });
+
+  // A day whose events did not come is never read as a day without any.
+  it('reads every day as "carregando eventos" while the month loads and "eventos indisponíveis" once its load failed, the 1st included', async () => {
+    const names = () =>
+      screen
+        .getAllByTestId(/^calendario\.day_\d{4}-\d{2}-\d{2}$/)
+        .map((cell) => cell.props.accessibilityLabel as string);
+    const held = heldAnswer();
+    server.on('/academico/GetCalendarioEscolar', held.responder);
+    try {
+      await renderCalendario(env);
+      await held.arrived;
+      expect(names()).toHaveLength(42);
+      for (const name of names()) expect(name).toMatch(/, carregando eventos$/);
+      held.release({ status: 500, body: 'falhou' });
+      server.on('/academico/GetCalendarioEscolar', { status: 500, body: 'falhou' });
+      await act(() => calls.idle());
+      expect(screen.getByText('Tentar novamente')).toBeTruthy();
+      expect(names()).toContain('1 de março de 2024, sexta-feira, eventos indisponíveis');
+      for (const name of names()) {
+        expect(name).toMatch(/, eventos indisponíveis$/);
+        expect(name).not.toMatch(/nenhum/);
+      }
+      // Once the month comes, the days read their events again.
+      answerByData(server, '/academico/GetCalendarioEscolar', answers);
+      await fireEvent.press(screen.getByText('Tentar novamente'));
+      await act(() => calls.idle());
+      expect(screen.getByTestId('calendario.day_2024-03-14').props.accessibilityLabel).toBe(
+        '14 de março de 2024, quinta-feira, nenhum evento',
+      );
+    } finally {
+      answerByData(server, '/academico/GetCalendarioEscolar', answers);
+    }
   });
 
   it('turns with its named arrows, the month named as a heading', async () => {
@@ -292,6 +372,33 @@ describe('"Adicionar ao calendário"', () => {
     expect(env.logs.at(-1)).toMatch(/sharing "Reunião de pais" failed: Error: no sheet/);
     expect(adicionar('Reunião de pais')).toBeTruthy();
     expect(screen.getAllByTestId('calendario.evento')).toHaveLength(2);
+  });
+
+  it('is offered for named events only, never for the school-day marker every school day carries', async () => {
+    const comMarcador = json({
+      dados: [
+        { ...evento('2024-03-15T00:00:00', 'Dia letivo', '#0EB582'), diaLetivo: true },
+        evento('2024-03-15', 'Reunião de pais', '#FF0000'),
+        evento('2024-03-15', '  ', '#FF0000'),
+      ],
+    });
+    answerByData(server, '/academico/GetCalendarioEscolar', {
+      ...answers,
+      '2024-03-15': comMarcador,
+      '2024-03-01': comMarcador,
+    });
+    try {
+      await show();
+      // The marker is still listed with its colour, to read the dots by (and named in the legend).
+      expect(screen.getAllByText('Dia letivo').length).toBeGreaterThan(0);
+      expect(
+        screen
+          .getAllByRole('button', { name: /^Adicionar ao calendário/ })
+          .map((b) => b.props.accessibilityLabel),
+      ).toEqual(['Adicionar ao calendário: Reunião de pais']);
+    } finally {
+      answerByData(server, '/academico/GetCalendarioEscolar', answers);
+    }
   });
 
   it('is not offered where the platform cannot hand a file over', async () => {

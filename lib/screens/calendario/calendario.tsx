@@ -22,9 +22,6 @@ import { margemDoCalendario, Mes, mesSeguinte, type MesAno } from './mes';
 import { tituloAdicionar } from './ics';
 import { _CalendarioPageState, MeetingDataSource, type Meeting } from './state';
 
-// The shell asks the tab's first answers ahead of its first visit with this state.
-export { _CalendarioPageState } from './state';
-
 export function CalendarioPage({ matricula }: { matricula: string }) {
   const env = useEnvironment();
   const styles = useStyles();
@@ -98,10 +95,14 @@ export function CalendarioPage({ matricula }: { matricula: string }) {
               hoje={hojeTexto}
               selecionado={selecionado}
               marcacoes={marcacoes}
+              desconhecidos={
+                state.falha !== null ? 'indisponiveis' : state.carregando ? 'carregando' : null
+              }
               onDia={onDia}
               onMudarMes={onMudarMes}
               largura={larguraDoMes}
             />
+            {state.carregando || state.falha !== null ? null : <LegendaDoMes meetings={meetings} />}
           </View>
           <View style={duasColunas ? styles.colunaDoDia : styles.abaixo}>
             <EventosDoDia state={state} />
@@ -117,6 +118,50 @@ export function CalendarioPage({ matricula }: { matricula: string }) {
 }
 
 const mesDe = (dia: Date): MesAno => ({ ano: dia.getFullYear(), mes: dia.getMonth() + 1 });
+
+/** The most event names a colour of the legend lists before "e mais N". */
+const nomesPorCor = 3;
+
+/**
+ * The month's colours, each with the names of its events ("Dia letivo";
+ * "Carnaval, Tiradentes"), in the order they first come: what a dot's colour
+ * stands for, in words.
+ */
+export function legendaDosEventos(meetings: readonly Meeting[]): { cor: string; texto: string }[] {
+  const porCor = new Map<number, Set<string>>();
+  for (const { cor, nomeEvento } of meetings) {
+    const nomes = porCor.get(cor) ?? new Set<string>();
+    nomes.add(nomeEvento);
+    porCor.set(cor, nomes);
+  }
+  return [...porCor].map(([cor, nomes]) => {
+    const todos = [...nomes];
+    const mais = todos.length - nomesPorCor;
+    const texto = todos.slice(0, nomesPorCor).join(', ');
+    return { cor: argbToCss(cor), texto: mais > 0 ? `${texto} e mais ${mais}` : texto };
+  });
+}
+
+function LegendaDoMes({ meetings }: { meetings: readonly Meeting[] }) {
+  const styles = useStyles();
+  // `meetings` is refilled in place with each answer: its length and the answer mark a change.
+  const legenda = legendaDosEventos(meetings);
+  if (legenda.length === 0) return null;
+  return (
+    <View style={styles.legenda} testID="calendario.legenda">
+      <Text style={styles.tituloLegenda}>Legenda</Text>
+      {legenda.map(({ cor, texto }) => (
+        <View key={cor} style={styles.itemLegenda} testID="calendario.legenda.item">
+          <View
+            testID="calendario.legenda.cor"
+            style={[styles.corEvento, { backgroundColor: cor, borderColor: cor }]}
+          />
+          <Text style={styles.textoLegenda}>{texto}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
 
 export const semEventos = 'Nenhum evento neste dia.';
 
@@ -160,7 +205,7 @@ function EventosDoDia({ state }: { state: _CalendarioPageState }) {
                 />
                 <Text style={styles.nomeEvento}>{evento.nomeEvento}</Text>
               </View>
-              {state.podeAdicionarAoCalendario ? (
+              {state.ofereceAdicionar(evento) ? (
                 <AdicionarAoCalendario state={state} evento={evento} />
               ) : null}
             </View>
@@ -207,6 +252,10 @@ const useStyles = paletteStyles((p) =>
     abaixo: { flexGrow: 1 },
     dia: { flexGrow: 1, marginTop: 12 },
     tituloDia: { fontSize: 16, fontWeight: 'bold', color: p.calendarTitle, marginBottom: 8 },
+    legenda: { marginTop: 8, gap: 4 },
+    tituloLegenda: { fontSize: 14, fontWeight: 'bold', color: p.onSurfaceMuted },
+    itemLegenda: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    textoLegenda: { flex: 1, fontSize: 14, color: p.onSurface },
     linhaEvento: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     evento: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
     // The border keeps the swatch drawn where forced colours drop its fill.

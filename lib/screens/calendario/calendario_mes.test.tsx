@@ -109,9 +109,10 @@ it("a tapped day of the next month's leading days moves there, loads it and high
 });
 
 it.each([
-  ['a neighbouring month day, faded', '2024-02-26', '#d9e1e8'],
+  ['a neighbouring month day, faded', '2024-02-26', '#66737f'],
   ['a day of the month', '2024-03-14', '#2d4150'],
-  ['the selected day, on the highlight', '2024-03-15', '#ffffff'],
+  // Dark on the brand green, as every text on it.
+  ['the selected day, on the highlight', '2024-03-15', '#000000'],
 ])('%s has its number in its colour', async (_, day, colour) => {
   await show();
   expect(textColour(day)).toBe(colour);

@@ -17,6 +17,18 @@ const maxNomes = 5;
 
 export type TipoDia = 'mes' | 'hoje' | 'outroMes';
 
+/**
+ * Why a day's events are not known: the month's answer is on its way, or its
+ * load failed. A day is then never read as having none.
+ */
+export type EventosDesconhecidos = 'carregando' | 'indisponiveis';
+
+/** What a day whose events are not known reads in place of how many it has. */
+export const leituraDesconhecidos: Record<EventosDesconhecidos, string> = {
+  carregando: 'carregando eventos',
+  indisponiveis: 'eventos indisponíveis',
+};
+
 export interface DiaProps {
   /** "yyyy-MM-dd". */
   readonly data: string;
@@ -37,6 +49,8 @@ export interface DiaProps {
   readonly onTecla?: (event: KeyEventLike, dia: Date) => void;
   /** The grid is one element for the phones' readers and switches: the cell is no stop of its own. */
   readonly semParada?: boolean;
+  /** Set while the day's events are not known. */
+  readonly desconhecidos?: EventosDesconhecidos | null;
   /** The cell's width and height, grown with larger text. */
   readonly lado?: number;
   readonly altura?: number;
@@ -51,10 +65,17 @@ export function nomeDoDia(
   eventos: number,
   hoje: boolean,
   nomes: readonly string[] = [],
+  desconhecidos: EventosDesconhecidos | null = null,
 ): string {
   const data = `${dia.getDate()} de ${nomesMeses[dia.getMonth()]} de ${dia.getFullYear()}`;
   const quantos =
-    eventos === 0 ? 'nenhum evento' : eventos === 1 ? '1 evento' : `${eventos} eventos`;
+    desconhecidos !== null
+      ? leituraDesconhecidos[desconhecidos]
+      : eventos === 0
+        ? 'nenhum evento'
+        : eventos === 1
+          ? '1 evento'
+          : `${eventos} eventos`;
   const quais = nomes.length === 0 ? '' : `: ${nomes.join(', ')}`;
   return `${data}, ${nomesDiasSemana[dia.getDay()]}${hoje ? ', hoje' : ''}, ${quantos}${quais}`;
 }
@@ -74,6 +95,7 @@ function DiaDoMes({
   guardar,
   onFocar,
   onTecla,
+  desconhecidos = null,
   lado = 32,
   altura = 32,
   semParada = false,
@@ -114,6 +136,7 @@ function DiaDoMes({
         tipo === 'hoje',
         // A day with hundreds of events names the first few; the list under the month has them all.
         todos.slice(0, maxNomes).flatMap((ponto) => (ponto.nome ? [ponto.nome] : [])),
+        desconhecidos,
       )}
       {...selectedState(selecionado)}
       {...(semParada ? foraDoLeitor : {})}
@@ -158,11 +181,12 @@ const useStyles = paletteStyles((p) =>
     // As a touchable's press fades it.
     pressionado: { opacity: 0.2 },
     hoje: {},
-    // Also a ring, kept where forced colours drop the fill.
+    // Also a ring, kept where forced colours drop the fill; in the darker
+    // green, so the chosen day stands out from the white around it.
     selecionado: {
       backgroundColor: p.brand,
       borderWidth: 2,
-      borderColor: p.brand,
+      borderColor: p.brandMark,
     },
     texto: {
       fontSize: 16,
@@ -173,7 +197,7 @@ const useStyles = paletteStyles((p) =>
       marginTop: Platform.OS === 'android' ? 4 : 6,
     },
     // Today is also bold and underlined, not only green.
-    textoHoje: { color: p.brand, fontWeight: 'bold', textDecorationLine: 'underline' },
+    textoHoje: { color: p.brandMark, fontWeight: 'bold', textDecorationLine: 'underline' },
     // The ring takes 2 points at the top: the number moves up by as much, so the dots stay inside.
     textoSelecionado: {
       color: p.onBrand,

@@ -28,7 +28,7 @@ import {
   semanasDoMes,
   somarDias,
 } from '../../utils/dates';
-import { Dia, nomeDoDia } from './dia';
+import { Dia, nomeDoDia, type EventosDesconhecidos } from './dia';
 import { gradeDeUmaParada } from './grade_paradas';
 import { DiasComEventos, SemanaEmLinhas } from './semana';
 import type { DotMarking } from './state';
@@ -109,6 +109,8 @@ export interface MesProps {
   readonly hoje: string;
   readonly selecionado: string;
   readonly marcacoes: Readonly<Record<string, DotMarking>>;
+  /** Set while the month's events are not known (loading, or the load failed). */
+  readonly desconhecidos?: EventosDesconhecidos | null;
   readonly onDia: (dia: Date) => void;
   /**
    * `passo` months on: an arrow or a swipe (-1 or +1), whose month may be
@@ -154,7 +156,16 @@ export function cabeGrade(fontScale: number, largura: number): boolean {
   return largura / 7 >= ladoPadrao * Math.max(1, fontScale);
 }
 
-function MesDoAno({ mes, hoje, selecionado, marcacoes, onDia, onMudarMes, ...props }: MesProps) {
+function MesDoAno({
+  mes,
+  hoje,
+  selecionado,
+  marcacoes,
+  desconhecidos = null,
+  onDia,
+  onMudarMes,
+  ...props
+}: MesProps) {
   const styles = useStyles();
   const fontScale = useFontScale();
   const { width } = useWindowDimensions();
@@ -292,6 +303,7 @@ function MesDoAno({ mes, hoje, selecionado, marcacoes, onDia, onMudarMes, ...pro
                   marcacoes[noDiaEscolhido.data]?.dots.length ?? 0,
                   noDiaEscolhido.data === hoje,
                   (marcacoes[noDiaEscolhido.data]?.dots ?? []).map((ponto) => ponto.nome),
+                  desconhecidos,
                 ),
         },
         accessibilityActions: [
@@ -336,6 +348,7 @@ function MesDoAno({ mes, hoje, selecionado, marcacoes, onDia, onMudarMes, ...pro
           selecionado={selecionado}
           marcacoes={marcacoes}
           onDia={onDiaDaCelula}
+          desconhecidos={desconhecidos}
           onSemana={onSemana}
         />
       )}
@@ -354,6 +367,7 @@ function MesDoAno({ mes, hoje, selecionado, marcacoes, onDia, onMudarMes, ...pro
                 tipo={dia.getMonth() + 1 !== mes.mes ? 'outroMes' : data === hoje ? 'hoje' : 'mes'}
                 selecionado={data === selecionado}
                 pontos={marcacoes[data]?.dots}
+                desconhecidos={desconhecidos}
                 onPress={onDiaDaCelula}
                 paraTab={s * 7 + d === parada}
                 guardar={guardar[s * 7 + d]}
@@ -435,7 +449,7 @@ const useStyles = paletteStyles((p) =>
     chevron: {
       width: 11,
       height: 11,
-      borderColor: p.brand,
+      borderColor: p.brandMark,
       borderLeftWidth: 2,
       borderBottomWidth: 2,
     },

@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { paletteStyles } from '../../theme/palette';
 import { minTouchTarget } from '../../theme/sizes';
 import { nomesDiasSemanaAbreviados, nomesMeses } from '../../utils/dates';
-import { nomeDoDia, selectedState } from './dia';
+import { nomeDoDia, selectedState, type EventosDesconhecidos } from './dia';
 import type { DotMarking } from './state';
 
 export interface DiaDaPagina {
@@ -23,6 +23,8 @@ interface LinhasProps {
   readonly selecionado: string;
   readonly marcacoes: Readonly<Record<string, DotMarking>>;
   readonly onDia: (dia: Date) => void;
+  /** Set while the days' events are not known. */
+  readonly desconhecidos?: EventosDesconhecidos | null;
 }
 
 /** A week's seven days, one under the other, between the week's own arrows. */
@@ -80,7 +82,7 @@ export const DiasComEventos = memo(function DiasComEventos({ dias, ...linhas }: 
   );
 });
 
-function Linhas({ dias, hoje, selecionado, marcacoes, onDia }: LinhasProps) {
+function Linhas({ dias, hoje, selecionado, marcacoes, onDia, desconhecidos = null }: LinhasProps) {
   const styles = useStyles();
   return dias.map(({ dia, data }) => {
     const pontos = marcacoes[data]?.dots ?? [];
@@ -95,6 +97,7 @@ function Linhas({ dias, hoje, selecionado, marcacoes, onDia }: LinhasProps) {
           pontos.length,
           data === hoje,
           pontos.map((ponto) => ponto.nome),
+          desconhecidos,
         )}
         {...selectedState(escolhido)}
         onPress={() => onDia(dia)}

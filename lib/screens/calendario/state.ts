@@ -27,6 +27,8 @@ export interface Meeting {
   /** 32-bit ARGB. */
   readonly cor: number;
   readonly diaInteiro: boolean;
+  /** It only marks its day as a school day ("diaLetivo" true): the daily marker, no event of its own. */
+  readonly diaLetivo?: boolean;
 }
 
 /**
@@ -46,7 +48,7 @@ class LeitorDeEventos {
    */
   meeting(evento: JsonValue): Meeting | null {
     if (!isJsonObject(evento)) return null;
-    const { data, nomeEvento, corEvento } = evento;
+    const { data, nomeEvento, corEvento, diaLetivo } = evento;
     if (typeof data !== 'string' || typeof nomeEvento !== 'string' || typeof corEvento !== 'string')
       return null;
     let dia = this.dias.get(data);
@@ -60,7 +62,14 @@ class LeitorDeEventos {
       cor = corDoEvento(corEvento);
       this.cores.set(corEvento, cor);
     }
-    return { nomeEvento, inicio: new Date(dia), fim: new Date(dia), cor, diaInteiro: true };
+    const meeting = {
+      nomeEvento,
+      inicio: new Date(dia),
+      fim: new Date(dia),
+      cor,
+      diaInteiro: true,
+    };
+    return diaLetivo === true ? { ...meeting, diaLetivo: true } : meeting;
   }
 }
 
@@ -240,6 +249,18 @@ export class _CalendarioPageState extends ScreenState {
   /** Whether the events can be handed to the phone's calendar here. */
   get podeAdicionarAoCalendario(): boolean {
     return (this.env.fileSharer ?? null) !== null;
+  }
+
+  /**
+   * Whether this event offers "Adicionar ao calendário": a named event of its
+   * own, never the marker every school day carries.
+   */
+  ofereceAdicionar(meeting: Meeting): boolean {
+    return (
+      this.podeAdicionarAoCalendario &&
+      meeting.diaLetivo !== true &&
+      meeting.nomeEvento.trim() !== ''
+    );
   }
 
   /**

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startLoopbackServer, type LoopbackServer } from '../../../test/loopback_server';
 import { renderScreen } from '../../../test/account/render_screen';
@@ -41,14 +41,30 @@ describe('the identity check', () => {
     expect(await screen.findByText('Verifique sua matrícula')).toBeTruthy();
   });
 
-  it('shows "not found" in the message bar and keeps the date as typed on screen', async () => {
+  it('says "not found" in the message bar and under the registration number, and keeps the date as typed', async () => {
     server.on('/conta/api/Aluno/2023123/05-03-2008', { status: 404, body: '' });
     await renderScreen(ChangeDataUserPage, 'ChangeDataUserPage', { origin: server.origin });
     await fillIn('2023123', '05032008');
     await fireEvent.press(screen.getByText('Enviar'));
-    expect(await screen.findByText('Aluno não cadastrado ou não está em uma turma')).toBeTruthy();
+    const bar = await screen.findByTestId('message-bar');
+    expect(within(bar).getByText('Aluno não cadastrado ou não está em uma turma')).toBeTruthy();
+    expect(field('Matrícula').props.accessibilityHint).toBe(
+      'Aluno não cadastrado ou não está em uma turma',
+    );
+    expect(screen.getAllByText('Aluno não cadastrado ou não está em uma turma')).toHaveLength(2);
     expect(field('Data de Nascimento').props.value).toBe('05/03/2008');
     expect(screen.getByText('Enviar')).toBeTruthy();
+    // "Fechar" takes the bar away; the field keeps its message until the next press.
+    await fireEvent.press(within(bar).getByRole('button', { name: 'Fechar mensagem' }));
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+    expect(screen.getAllByText('Aluno não cadastrado ou não está em uma turma')).toHaveLength(1);
+  });
+
+  it('starts with the registration number the screen before had', async () => {
+    await renderScreen(ChangeDataUserPage, 'ChangeDataUserPage', {
+      params: { matricula: '20231234567' },
+    });
+    expect(field('Matrícula').props.value).toBe('20231234567');
   });
 
   it('opens the password change with the number and the service-form date', async () => {

@@ -15,29 +15,39 @@ import {
   IdentityFields,
   SubmitButton,
   useFieldChain,
+  useFieldHandles,
+  useFocusFirstInvalid,
 } from '../../account/account_fields';
-import { _ChangeDataUserPageState } from './state';
+import { _ChangeDataUserPageState, type IdentityField } from './state';
+
+// The chain's fields, in the form's order.
+const fieldOrder: readonly IdentityField[] = ['matricula', 'dataNascimento'];
 
 export const staffNote = 'O servidor deve recuperar a senha pelo TRAVO';
 
 export function ChangeDataUserPage({
   navigation,
+  route,
 }: NativeStackScreenProps<RootStackParamList, 'ChangeDataUserPage'>) {
   const env = useEnvironment();
   const { height } = useWindowDimensions();
   const navigator = useMemo(() => stackNavigator(navigation), [navigation]);
-  const state = useScreenState(() => new _ChangeDataUserPageState(env, navigator));
+  const state = useScreenState(
+    () => new _ChangeDataUserPageState(env, navigator, route.params?.matricula),
+  );
   const date = useDateMask(state.dataNascimentoShown, (text) => state.setDataNascimento(text));
-  const chain = useFieldChain(2, () => void state.onSubmit());
+  const handles = useFieldHandles();
+  const chain = useFieldChain(2, () => void state.onSubmit(), handles);
   const styles = useStyles();
   const palette = usePalette();
+  useFocusFirstInvalid(state._formKey, fieldOrder, handles);
 
   return (
     <AccountScreen
       title="Alterar Senha"
       onBack={() => navigation.goBack()}
       screen={navigation}
-      message={state.messageBar.message}
+      messageBar={state.messageBar}
     >
       <View style={[styles.body, { minHeight: height * 0.75 }]}>
         <AppIcon name="lock" size={120} color={palette.onBrand} accessibilityElementsHidden />

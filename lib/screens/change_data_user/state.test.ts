@@ -38,11 +38,31 @@ describe('the lookup', () => {
     expect(server.requests[0]?.headers['content-type']).toBeUndefined();
   });
 
-  it('a half-typed date is sent with its placeholders', async () => {
-    state.setMatricula('2023123');
-    state.setDataNascimento('05/0-/----');
+  it('sends the registration number without a blank copied around it, and shows what it sends', async () => {
+    server.on(LOOKUP, { status: 200, body: '' });
+    state.setMatricula(' 2023123 ');
+    state.setDataNascimento('05/03/2008');
+    expect(state.matricula).toBe('2023123');
     await state.onSubmit();
-    expect(server.requests[0]?.url).toBe('/conta/api/Aluno/2023123/05-0------');
+    expect(server.requests.map((r) => r.url)).toEqual([LOOKUP]);
+  });
+
+  it('says an unknown student under the registration number as well as in the bar', async () => {
+    server.on(LOOKUP, { status: 404, body: '' });
+    state.setMatricula('2023123');
+    state.setDataNascimento('05/03/2008');
+    await state.onSubmit();
+    expect(state._formKey.errors).toEqual({
+      matricula: 'Aluno não cadastrado ou não está em uma turma',
+    });
+    expect(state.messageBar.message?.text).toBe('Aluno não cadastrado ou não está em uma turma');
+    env.clock.advance(60_000);
+    expect(state.messageBar.message?.text).toBe('Aluno não cadastrado ou não está em uma turma');
+  });
+
+  it('starts with the registration number typed on the screen that led here', () => {
+    state = new _ChangeDataUserPageState(env, navigator, '20231234567');
+    expect(state.matricula).toBe('20231234567');
   });
 
   const cases: { name: string; answer: Answer; message?: string; opens?: boolean }[] = [
@@ -166,16 +186,30 @@ describe('pressing "Enviar"', () => {
     { name: 'seven digits pass', matricula: '1234567', data: '05/03/2008', errors: {} },
     { name: 'eleven digits pass', matricula: '12345678901', data: '05/03/2008', errors: {} },
     {
-      name: 'a date whose digits were deleted passes',
+      name: 'a date whose digits were deleted names no day',
       matricula: '1234567',
       data: '--/--/----',
-      errors: {},
+      errors: { dataNascimento: 'Digite uma data de nascimento válida' },
+    },
+    {
+      name: 'a half-typed date names no day',
+      matricula: '1234567',
+      data: '05/0-/----',
+      errors: { dataNascimento: 'Digite uma data de nascimento válida' },
+    },
+    {
+      name: 'a date after today',
+      matricula: '1234567',
+      data: '31/12/2099',
+      errors: { dataNascimento: 'A data de nascimento não pode estar no futuro' },
     },
   ])('$name', async ({ matricula, data, errors }) => {
     state.setMatricula(matricula);
     state.setDataNascimento(data);
-    await state.onSubmit();
+    const passes = Object.keys(errors).length === 0;
+    expect(state.validate()).toBe(passes);
     expect(state._formKey.errors).toEqual(errors);
-    expect(server.requests).toHaveLength(Object.keys(errors).length === 0 ? 1 : 0);
+    await state.onSubmit();
+    expect(server.requests).toHaveLength(passes ? 1 : 0);
   });
 });

@@ -2,8 +2,16 @@
 // birth date, looked up at the account service.
 
 import { _AccountFormState } from '../../account/account_form_state';
+import type { Environment } from '../../environment';
+import type { Navigator } from '../../shell/navigation';
 import { lookUpStudent, serviceFormDate } from '../../services/account';
-import { MATRICULA_MIN, messages, required } from '../../account/form_rules';
+import {
+  birthDate,
+  matriculaInput,
+  MATRICULA_MIN,
+  messages,
+  required,
+} from '../../account/form_rules';
 import { failureTexts } from '../../failures';
 
 export type IdentityField = 'matricula' | 'dataNascimento';
@@ -13,6 +21,16 @@ export class _ChangeDataUserPageState extends _AccountFormState<IdentityField> {
   // form ("05-03-2008") until the field changes again.
   /** What the date field shows: always the typed form. */
   dataNascimentoShown = '';
+
+  constructor(
+    env: Environment,
+    navigator: Navigator,
+    /** The registration number typed on the screen that led here, if any. */
+    matricula = '',
+  ) {
+    super(env, navigator);
+    this.matricula = matriculaInput(matricula);
+  }
 
   setDataNascimento(text: string): void {
     super.setDataNascimento(text);
@@ -26,7 +44,8 @@ export class _ChangeDataUserPageState extends _AccountFormState<IdentityField> {
       matricula:
         required(this.matricula, messages.matriculaEmpty) ??
         (this.matricula.length < MATRICULA_MIN ? messages.matriculaShort : null),
-      dataNascimento: required(this.dataNascimento, messages.dateEmpty),
+      // Checked as typed: a stored date already in service form has passed once.
+      dataNascimento: birthDate(this.dataNascimentoShown, this.env.clock.now()),
     });
     this.setState();
     return valid;
@@ -54,6 +73,8 @@ export class _ChangeDataUserPageState extends _AccountFormState<IdentityField> {
         });
         break;
       case 'notFound':
+        // Said under the registration number too, which is what the student checks first.
+        this._formKey.markRefused('matricula', messages.notFound);
         this.messageBar.show(messages.notFound);
         break;
       case 'serviceFault':

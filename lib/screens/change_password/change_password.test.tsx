@@ -23,7 +23,12 @@ describe('the password change screen', () => {
     expect(screen.getByText('Crie sua Senha')).toBeTruthy();
     expect(screen.queryByText(/2023123|05-03-2008/)).toBeNull();
     await fireEvent.press(screen.getByText('Alterar'));
-    for (const message of ['Digite um e-mail', 'Digite uma senha válida', 'Confirme sua senha']) {
+    for (const message of [
+      'Digite um e-mail',
+      'Digite uma senha válida',
+      'Confirme sua senha',
+      'Marque que você leu e aceita os termos de uso',
+    ]) {
       expect(await screen.findByText(message)).toBeTruthy();
     }
     expect(server.requests).toEqual([]);
@@ -41,6 +46,7 @@ describe('the password change screen', () => {
     await fireEvent.changeText(field('E-mail'), 'ana@example.com');
     await fireEvent.changeText(field('Senha'), 'segredo1');
     await fireEvent.changeText(field('Confirmar Senha'), 'segredo1');
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Li e aceito os termos de uso' }));
     await fireEvent.press(screen.getByText('Alterar'));
     await waitFor(() => expect(navigation.push).toHaveBeenCalledWith(opened, openedWith));
     expect(screen.getByText('Alterar')).toBeTruthy();

@@ -1,8 +1,8 @@
 // change_password: the new password, after the identity check.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useMemo, useRef } from 'react';
+import { StyleSheet, useWindowDimensions, View, type ViewInstance } from 'react-native';
 
 import { AppIcon } from '../../components/icons/app_icon';
 import { useEnvironment } from '../../environment';
@@ -13,9 +13,15 @@ import {
   AccountScreen,
   PasswordFields,
   SubmitButton,
+  TermsConsent,
   useFieldChain,
+  useFieldHandles,
+  useFocusFirstInvalid,
 } from '../../account/account_fields';
-import { _ChangeUserPasswordPageState } from './state';
+import { _ChangeUserPasswordPageState, type PasswordField } from './state';
+
+// The chain's fields, in the form's order.
+const fieldOrder: readonly PasswordField[] = ['email', 'senha', 'confirmacaoSenha'];
 
 export function ChangeUserPasswordPage({
   navigation,
@@ -28,15 +34,18 @@ export function ChangeUserPasswordPage({
   const state = useScreenState(
     () => new _ChangeUserPasswordPageState(env, navigator, matricula, dataNascimento),
   );
-  const chain = useFieldChain(3, () => void state.onSubmit());
+  const handles = useFieldHandles();
+  const chain = useFieldChain(3, () => void state.onSubmit(), handles);
   const palette = usePalette();
+  const termsBox = useRef<ViewInstance>(null);
+  useFocusFirstInvalid(state._formKey, fieldOrder, handles, { concordaComTermosDeUso: termsBox });
 
   return (
     <AccountScreen
       title="Crie sua Senha"
       onBack={() => navigation.goBack()}
       screen={navigation}
-      message={state.messageBar.message}
+      messageBar={state.messageBar}
     >
       <View style={[styles.body, { minHeight: height * 0.8 }]}>
         <AppIcon
@@ -47,6 +56,13 @@ export function ChangeUserPasswordPage({
         />
         <View style={styles.form}>
           <PasswordFields state={state} chain={chain} first={0} />
+          <TermsConsent
+            ticked={state.concordaComTermosDeUso}
+            onToggle={(ticked) => state.setConcordaComTermosDeUso(ticked)}
+            error={state._formKey.errors.concordaComTermosDeUso}
+            onOpenTerms={() => void state.openTerms()}
+            boxRef={termsBox}
+          />
           <SubmitButton
             label="Alterar"
             loading={state._isLoading}

@@ -33,10 +33,11 @@ beforeEach(() => {
   state.initState();
 });
 
-function fillIn(email = 'ana@example.com', senha = 'segredo1', confirmacao = senha) {
+function fillIn(email = 'ana@example.com', senha = 'segredo1', confirmacao = senha, terms = true) {
   state.setEmail(email);
   state.setSenha(senha);
   state.setConfirmacaoSenha(confirmacao);
+  state.setConcordaComTermosDeUso(terms);
 }
 
 describe('the password change', () => {
@@ -90,9 +91,24 @@ describe('the password change', () => {
     expect(navigator.pushed.map(([name]) => name)).toEqual(opens);
     expect(state._isLoading).toBe(false);
     expect(state.senha).toBe('segredo1');
-    // A result screen is the whole answer; the bar speaks only of an exchange that failed.
-    if (opens.length > 0) expect(state.messageBar.message).toBeNull();
+    // A success is the whole answer; a refusal is said on the form too, where
+    // the failure screen's "Continuar" leads back; the bar speaks of an exchange that failed.
+    if (opens[0] === 'CorrectCheckAnimation') expect(state.messageBar.message).toBeNull();
+    else if (opens[0] === 'IncorrectCheckAnimation')
+      expect(state.messageBar.message?.text).toBe(
+        'O serviço não aceitou a nova senha. Confira os dados e tente de novo.',
+      );
     else expect(Object.values(failureTexts)).toContain(state.messageBar.message?.text);
+  });
+
+  it('sends nothing until the terms of use are ticked', async () => {
+    server.on(ACCOUNT_PATH, { status: 204 });
+    fillIn('ana@example.com', 'segredo1', 'segredo1', false);
+    await state.onSubmit();
+    expect(state._formKey.errors).toEqual({
+      concordaComTermosDeUso: 'Marque que você leu e aceita os termos de uso',
+    });
+    expect(server.requests).toEqual([]);
   });
 
   it('a success screen says the password changed', async () => {
@@ -150,10 +166,12 @@ describe('pressing "Alterar"', () => {
     {
       name: 'an untouched form',
       values: ['', '', ''],
+      terms: false,
       errors: {
         email: 'Digite um e-mail',
         senha: 'Digite uma senha válida',
         confirmacaoSenha: 'Confirme sua senha',
+        concordaComTermosDeUso: 'Marque que você leu e aceita os termos de uso',
       },
     },
     {
@@ -162,9 +180,14 @@ describe('pressing "Alterar"', () => {
       errors: { senha: 'A senha precisa ter mais de 6 caracteres' },
     },
     {
-      name: 'six spaces are too few too',
+      name: 'six spaces are blanks only',
       values: ['a@b', '      ', '      '],
-      errors: { senha: 'A senha precisa ter mais de 6 caracteres' },
+      errors: { senha: 'A senha não pode ser feita só de espaços' },
+    },
+    {
+      name: 'seven spaces are blanks only too',
+      values: ['a@b', '       ', '       '],
+      errors: { senha: 'A senha não pode ser feita só de espaços' },
     },
     { name: 'seven characters pass', values: ['a@b', 'abcdefg', 'abcdefg'], errors: {} },
     {
@@ -178,9 +201,9 @@ describe('pressing "Alterar"', () => {
       errors: { confirmacaoSenha: 'Senhas diferentes' },
     },
     { name: 'a single-space e-mail is not empty', values: [' ', 'abcdefg', 'abcdefg'], errors: {} },
-  ])('$name', async ({ values: [email, senha, confirmacao], errors }) => {
+  ])('$name', async ({ values: [email, senha, confirmacao], errors, terms = true }) => {
     server.on(ACCOUNT_PATH, { status: 204 });
-    fillIn(email, senha, confirmacao);
+    fillIn(email, senha, confirmacao, terms);
     await state.onSubmit();
     expect(state._formKey.errors).toEqual(errors);
     expect(server.requests).toHaveLength(Object.keys(errors).length === 0 ? 1 : 0);

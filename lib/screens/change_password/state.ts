@@ -1,11 +1,13 @@
 // The new password, once the identity check knows the student. An answer opens
-// a result screen; an exchange that fails says why in the message bar.
+// a result screen; a refusal is said in the message bar too, where the
+// failure screen's "Continuar" leads back; an exchange that fails says why in
+// the message bar.
 
 import type { Environment } from '../../environment';
 import { failureTexts } from '../../failures';
 import type { Navigator } from '../../shell/navigation';
 import { changePassword } from '../../services/account';
-import { confirmation, messages, newPassword, required } from '../../account/form_rules';
+import { confirmation, consent, messages, newPassword, required } from '../../account/form_rules';
 import { _PasswordFormState, type PasswordFormField } from '../../account/password_form_state';
 
 export type PasswordField = PasswordFormField;
@@ -30,6 +32,7 @@ export class _ChangeUserPasswordPageState extends _PasswordFormState<PasswordFie
       email: required(this.email, messages.emailEmpty),
       senha: newPassword(this.senha),
       confirmacaoSenha: confirmation(this.senha, this.confirmacaoSenha),
+      concordaComTermosDeUso: consent(this.concordaComTermosDeUso),
     });
     this.setState();
     return valid;
@@ -41,12 +44,15 @@ export class _ChangeUserPasswordPageState extends _PasswordFormState<PasswordFie
   }
 
   async sendChangeData(): Promise<void> {
+    // Consent is the student's own tick, never assumed.
+    if (!this.concordaComTermosDeUso) return;
     const outcome = await changePassword(this.env.http, this.address, {
       matricula: this.matricula,
       dataNascimento: this.dataNascimento,
       senha: this.senha,
       confirmacaoSenha: this.confirmacaoSenha,
       email: this.email,
+      concordaComTermosDeUso: true,
     });
     if (!this.mounted) return;
     switch (outcome.kind) {
@@ -55,6 +61,7 @@ export class _ChangeUserPasswordPageState extends _PasswordFormState<PasswordFie
         break;
       case 'refused':
         this.env.log(`password change refused (${outcome.status})`);
+        this.messageBar.show(messages.changeRefused);
         this.navigator.push('IncorrectCheckAnimation', undefined);
         break;
       case 'failed':

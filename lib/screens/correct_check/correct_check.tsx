@@ -3,7 +3,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useContext } from 'react';
 
-import { useEnvironment } from '../../environment';
 import { SignInAfreshContext, type RootStackParamList } from '../../shell/navigation';
 import { useScreenState } from '../../use_screen_state';
 import { ResultScreen } from '../../result_screens/result_screen';
@@ -14,19 +13,22 @@ export const successTexts = {
   password: 'Senha alterada com sucesso',
 } as const;
 
-/** A new account or a changed password, each greeted in its own words. */
+/** A new account or a changed password, each greeted in its own words; "Continuar" signs in afresh. */
 export function CorrectCheckAnimation({
+  navigation,
   route,
 }: NativeStackScreenProps<RootStackParamList, 'CorrectCheckAnimation'>) {
-  const env = useEnvironment();
   const signInAfresh = useContext(SignInAfreshContext);
-  useScreenState(() => new _CorrectCheckAnimationState(env.clock, signInAfresh));
+  const state = useScreenState(() => new _CorrectCheckAnimationState(signInAfresh));
   return (
     <ResultScreen
       animation="Check"
+      tone="success"
       height={500}
       text={successTexts[route.params.concluded]}
       safeArea={false}
+      onContinue={() => state.onContinue()}
+      navigation={navigation}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { processColor } from 'react-native';
+import { processColor, StyleSheet } from 'react-native';
 
 import {
   heldAnswer,
@@ -14,7 +14,6 @@ import {
   type Palette,
   type PaletteRole,
 } from '../../theme/palette';
-import { materialColors } from '../../utils/colors';
 import { FaltasPage } from './faltas';
 
 let server: LoopbackServer;
@@ -66,8 +65,8 @@ async function answered(schoolDayRequests: number) {
   });
 }
 
-// react-native-svg hands the stroke on as a processed colour.
-const arcColor = () => screen.getByTestId('percent-ring-arc').props.stroke.payload;
+const arcColor = () =>
+  processColor(StyleSheet.flatten(screen.getByTestId('percent-ring-arc').props.style).borderColor);
 
 it('before the school days are known the ring is grey and shows no number; the header only the registration number', async () => {
   const days = heldAnswer();
@@ -80,7 +79,7 @@ it('before the school days are known the ring is grey and shows no number; the h
   await screen.findByText('Consulta médica');
   const ring = screen.getByLabelText('Frequência carregando');
   expect(within(ring).queryByText(/./)).toBeNull();
-  expect(arcColor()).toBe(processColor(materialColors.grey));
+  expect(arcColor()).toBe(processColor(standardPalette.neutral));
   expect(screen.queryByText(/NaN|Infinity|%/)).toBeNull();
   expect(screen.getByText('ANA SOUZA')).toBeTruthy();
   expect(screen.getByText('123')).toBeTruthy();
@@ -132,12 +131,14 @@ describe.each([
   );
 });
 
-it('the standard palette keeps the ring colours the screen always had', () => {
-  expect([standardPalette.success, standardPalette.danger, standardPalette.neutral]).toEqual([
-    materialColors.green,
-    materialColors.red,
-    materialColors.grey,
-  ]);
+it('the standard palette keeps the ring\u2019s hues: green, red and grey', () => {
+  const hue = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+    return r === g && g === b ? 'grey' : Math.max(r!, g!, b!) === g ? 'green' : 'red';
+  };
+  expect(
+    [standardPalette.success, standardPalette.danger, standardPalette.neutral].map(hue),
+  ).toEqual(['green', 'red', 'grey']);
 });
 
 it('lists each absence with its long date and reason, and an empty place where one is missing', async () => {
@@ -158,13 +159,13 @@ it('lists each absence with its long date and reason, and an empty place where o
   expect(screen.queryByText(/Invalid/)).toBeNull();
 });
 
-it('the semester selector offers 1, 2 and "Todos"; "Todos" empties the list and asks for the whole year', async () => {
+it('the semester selector offers "1º semestre", "2º semestre" and "Todos"; "Todos" empties the list and asks for the whole year', async () => {
   await draw();
   await answered(1);
-  await fireEvent.press(screen.getByRole('button', { name: 'Semestre: Semestre 1' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Semestre: 1º semestre' }));
   expect(
     screen.getAllByRole('menuitem').map((o) => within(o).getByText(/./).props.children),
-  ).toEqual(['1', '2', 'Todos']);
+  ).toEqual(['1º semestre', '2º semestre', 'Todos']);
   server.on('/academico/faltasAluno', { body: { json: { dados: [] } } });
   await fireEvent.press(screen.getByText('Todos'));
   expect(screen.queryAllByTestId('falta-linha')).toHaveLength(0);
@@ -232,8 +233,8 @@ describe('the absences left, under the ring', () => {
     // A new choice: the sentence of the old count does not stay while the new one loads.
     const again = heldAnswer();
     server.on('/academico/faltasAluno', again.responder);
-    await fireEvent.press(screen.getByRole('button', { name: 'Semestre: Semestre 1' }));
-    await fireEvent.press(screen.getByText('2'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Semestre: 1º semestre' }));
+    await fireEvent.press(screen.getByRole('menuitem', { name: '2º semestre' }));
     expect(screen.queryByTestId('faltas-restantes')).toBeNull();
     await act(async () => {
       await again.arrived;

@@ -42,9 +42,6 @@ function leituraAnel(state: _FaltasPageState): string {
   return 'Frequência sem dias letivos';
 }
 
-// The shell asks the tab's first answers ahead of its first visit with this state.
-export { _FaltasPageState } from './state';
-
 export function FaltasPage({ matricula, nomeUsuario }: { matricula: string; nomeUsuario: string }) {
   const env = useEnvironment();
   const styles = useStyles();

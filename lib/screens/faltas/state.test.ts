@@ -147,6 +147,35 @@ describe('the absences left before the minimum', () => {
   });
 });
 
+describe('a school-day count past 2^53', () => {
+  // 2^63 − 1 days: ⌊(2^63 − 1) / 4⌋ = 2^61 − 1, which a double would round to 2^61.
+  const dias = 2n ** 63n - 1n;
+
+  it('gives the days left from its digits, never rounded', () => {
+    expect(textoFaltasRestantes(1, dias)).toBe(
+      'Você ainda pode faltar 2.305.843.009.213.693.950 dias neste período.',
+    );
+    expect(textoFaltasRestantes(0, 2n ** 53n + 7n)).toBe(
+      'Você ainda pode faltar 2.251.799.813.685.249 dias neste período.',
+    );
+  });
+
+  it('is read exactly from the answer, and the rate beside it is whole', async () => {
+    server.on('/academico/faltasAluno', { body: { json: { dados: [absence('2024-03-05')] } } });
+    server.on('/academico/diasLetivos', {
+      body: `{"qtdDiasLetivos": ${dias}, "qtdDiasLetivosAtual": 4}`,
+    });
+    const state = open();
+    await loaded(state);
+    expect(state.faltasRestantes).toBe(
+      'Você ainda pode faltar 2.305.843.009.213.693.950 dias neste período.',
+    );
+    expect(state.frequencia).toEqual(
+      expect.objectContaining({ texto: '100,0%', suficiente: true }),
+    );
+  });
+});
+
 describe('the attendance rate', () => {
   it.each([
     [30, 200, '85,0%', true],

@@ -54,13 +54,19 @@ export function faltasRestantes(faltas: number, dias: number): number | null {
   return Math.floor(dias / 4) - faltas;
 }
 
-/** The sentence under the ring, or null when there is nothing to measure against. */
-export function textoFaltasRestantes(faltas: number, dias: number): string | null {
-  const restantes = faltasRestantes(faltas, dias);
-  if (restantes === null) return null;
-  if (restantes < 0) return 'Abaixo do mínimo de 75%.';
-  if (restantes === 0) return 'Você não pode faltar mais nenhum dia neste período.';
-  const unidade = restantes === 1 ? 'dia' : 'dias';
+/**
+ * The sentence under the ring, or null when there is nothing to measure
+ * against. The school days as the service wrote them (a bigint) are counted
+ * exactly, however many digits they have: a count past 2^53 read as a double
+ * would be shown rounded.
+ */
+export function textoFaltasRestantes(faltas: number, dias: number | bigint): string | null {
+  const total = typeof dias === 'bigint' ? dias : Number.isSafeInteger(dias) ? BigInt(dias) : null;
+  if (total === null || total <= 0n) return null;
+  const restantes = total / 4n - BigInt(faltas);
+  if (restantes < 0n) return 'Abaixo do mínimo de 75%.';
+  if (restantes === 0n) return 'Você não pode faltar mais nenhum dia neste período.';
+  const unidade = restantes === 1n ? 'dia' : 'dias';
   return `Você ainda pode faltar ${escreverInteiro(restantes)} ${unidade} neste período.`;
 }
 
@@ -68,7 +74,10 @@ export class _FaltasPageState extends _AnoLetivoState {
   /** 0 stands for the whole year. */
   readonly semestres: readonly number[] = [1, 2, 0];
   faltas: Falta[] = [];
+  /** The school days, for the rate (a double is exact enough for a percentage with one decimal). */
   totalDiasLetivos = 0;
+  /** The school days exactly as "qtdDiasLetivos" writes them, for the days left. */
+  diasLetivosExatos = 0n;
   /** No exchange of this screen carries a summary, so the header shows the empty one. */
   usuarios: Usuario[] = [];
   /** The absences of the current load are under way. */
@@ -113,7 +122,7 @@ export class _FaltasPageState extends _AnoLetivoState {
   /** The absences left, in words, under the same conditions as the rate. */
   get faltasRestantes(): string | null {
     if (this.frequencia === null) return null;
-    return textoFaltasRestantes(this.faltas.length, this.totalDiasLetivos);
+    return textoFaltasRestantes(this.faltas.length, this.diasLetivosExatos);
   }
 
   /** The absences, beside the school days (asked only once the absences came). */
@@ -196,6 +205,7 @@ export class _FaltasPageState extends _AnoLetivoState {
       if (!this.loads.isCurrent(ticket)) return;
       this.setState(() => {
         this.totalDiasLetivos = Number(dias.qtdDiasLetivos);
+        this.diasLetivosExatos = dias.qtdDiasLetivos;
         this.carregandoDias = false;
         this.atualizando = false;
       });

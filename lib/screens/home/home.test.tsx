@@ -1,6 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import {
+  AccessibilityInfo,
+  BackHandler,
+  DeviceEventEmitter,
+  Modal,
+  Platform,
+  StyleSheet,
+  Text,
+} from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,10 +22,11 @@ import {
 import { parseJson } from '../../platform/http';
 import { type JsonObject } from '../../platform/json';
 import { settle, testEnvironment } from '../../../test/test_environment';
+import { drawnByType, hostView } from '../../../test/drawn';
+import { appGlyphs } from '../../components/icons/glyphs';
 import { tamberloTheme } from '../../theme/paper_theme';
 import { Home, tabLabelsFit } from './home';
 import { stackEvents, watchReaderFocus } from '../../../test/stack_events';
-import { warmingAfterMs } from './state';
 
 // The tab screens (loaded on demand in the app) stand in as labels that count how often each was made.
 const mockMounts: Record<string, number> = {};
@@ -29,18 +38,30 @@ function mockStandIn(name: string) {
   };
 }
 const mounts = mockMounts;
+/** What the hub's web view does with the back action (its stand-in hands this to the shell). */
+const mockHubBack = jest.fn();
 jest.mock('../../shell/tab_screens', () => ({
-  IndexWebView: mockStandIn('IndexWebView'),
+  IndexWebView: (props: object) => {
+    const { useContext, useEffect } = jest.requireActual<typeof import('react')>('react');
+    const { HubBackContext } =
+      jest.requireActual<typeof import('../../shell/hub_back')>('../../shell/hub_back');
+    const back = useContext(HubBackContext);
+    useEffect(() => {
+      back.current = mockHubBack;
+      return () => void (back.current = null);
+    }, [back]);
+    return mockStandIn('IndexWebView')(props);
+  },
   HorarioPage: mockStandIn('HorarioPage'),
   CalendarioPage: mockStandIn('CalendarioPage'),
   BoletimEscolarPage: mockStandIn('BoletimEscolarPage'),
   FaltasPage: mockStandIn('FaltasPage'),
   preloadTabs: () => undefined,
-  warmTabAnswers: async () => undefined,
 }));
 
 beforeEach(() => {
   for (const key of Object.keys(mounts)) delete mounts[key];
+  mockHubBack.mockClear();
 });
 
 const student = parseJson(
@@ -140,7 +161,8 @@ describe('the shell', () => {
     await fireEvent.press(screen.getByRole('tab', { name: label }));
     expect(await screen.findByText(body)).toBeTruthy();
     expect(screen.getAllByText(title).length).toBeGreaterThan(0);
-    expect(setOptions).toHaveBeenLastCalledWith({ gestureEnabled: true });
+    // iOS's swipe back would close the shell: it stays off on every tab.
+    expect(setOptions).not.toHaveBeenCalledWith({ gestureEnabled: true });
   });
 
   it('makes a tab afresh when chosen again, and keeps it when re-tapped', async () => {
@@ -158,15 +180,16 @@ describe('the shell', () => {
     expect(mounts.HorarioPage).toBe(2);
   });
 
-  it('draws the tabs ahead, hidden, a moment after the shell opened; a tap shows one without making it, and the tab left is made afresh for its next visit', async () => {
-    const { env } = await renderHome(student);
-    await act(async () => {
-      env.clock.advance(warmingAfterMs);
-      await settle();
-    });
-    expect([mounts.HorarioPage, mounts.CalendarioPage, mounts.BoletimEscolarPage]).toEqual([
-      1, 1, 1,
-    ]);
+  it('draws the tabs ahead, hidden, once the shell has drawn; a tap shows one without making it, and the tab left is made afresh for its next visit', async () => {
+    await renderHome(student);
+    await waitFor(() =>
+      expect([
+        mounts.HorarioPage,
+        mounts.CalendarioPage,
+        mounts.BoletimEscolarPage,
+        mounts.FaltasPage,
+      ]).toEqual([1, 1, 1, 1]),
+    );
     // Drawn, but out of sight and out of a screen reader's reach.
     expect(screen.queryByText(/^HorarioPage/)).toBeNull();
     expect(screen.getByText(/^HorarioPage/, { includeHiddenElements: true })).toBeTruthy();
@@ -219,6 +242,85 @@ describe('the shell', () => {
   );
 });
 
+// Android's back key, as the platform sends it to React Native's BackHandler.
+// (iOS has no back key; its swipe back is off in the shell, see above.)
+(Platform.OS === 'android' ? describe : describe.skip)('the back key', () => {
+  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  it.each(['Horário', 'Calendário', 'Boletim', 'Faltas'])(
+    'on "%s" returns to "Início", never out of the shell',
+    async (label) => {
+      const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      const { env, goBack } = await renderHome(student);
+      await fireEvent.press(screen.getByRole('tab', { name: label }));
+      expect(screen.getByRole('tab', { name: label, selected: true })).toBeTruthy();
+      await pressBack();
+      expect(screen.getByRole('tab', { name: 'Início', selected: true })).toBeTruthy();
+      expect(mockHubBack).not.toHaveBeenCalled();
+      // On "Início" the next press walks the hub's pages.
+      await pressBack();
+      expect(mockHubBack).toHaveBeenCalledTimes(1);
+      expect(goBack).not.toHaveBeenCalled();
+      expect(exitApp).not.toHaveBeenCalled();
+      expect(env.hubStorage.clears).toBe(0);
+      exitApp.mockRestore();
+    },
+  );
+
+  it('on "Início" walks the hub\'s pages, for a student and for staff alike', async () => {
+    for (const dados of [student, staff]) {
+      const { goBack } = await renderHome(dados);
+      await pressBack();
+      await pressBack();
+      expect(mockHubBack).toHaveBeenCalledTimes(2);
+      expect(goBack).not.toHaveBeenCalled();
+      await screen.unmount();
+      mockHubBack.mockClear();
+    }
+  });
+});
+
+describe('a push message', () => {
+  it('shows a banner with its title and text, read out, over the tab; "Fechar aviso" closes it', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const { env } = await renderHome(student);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Faltas' }));
+    expect(screen.queryByTestId('push-banner')).toBeNull();
+    await act(() =>
+      env.messaging.sendForeground({
+        notification: { title: 'Aviso' },
+        data: { title: 'Reunião de pais', body: 'Sexta-feira às 19h' },
+      }),
+    );
+    const alert = screen.getByRole('alert');
+    expect(within(alert).getByText('Reunião de pais')).toBeTruthy();
+    expect(within(alert).getByText('Sexta-feira às 19h')).toBeTruthy();
+    expect(alert.props.accessibilityLiveRegion).toBe('polite');
+    expect(announce.mock.calls).toEqual(
+      Platform.OS === 'ios' ? [['Reunião de pais. Sexta-feira às 19h']] : [],
+    );
+    // The tab stays as it was.
+    expect(screen.getByRole('tab', { name: 'Faltas', selected: true })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Fechar aviso' }));
+    expect(screen.queryByTestId('push-banner')).toBeNull();
+    announce.mockRestore();
+  });
+
+  it('shows a tapped notification the same way, and "Sair" takes the banner away', async () => {
+    const { env } = await renderHome(student);
+    await act(() =>
+      env.messaging.sendOpened({
+        notification: {},
+        data: { title: 'Boletim', body: 'Notas do 1º Bim' },
+      }),
+    );
+    expect(within(screen.getByRole('alert')).getByText('Notas do 1º Bim')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Sua conta'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sair' }));
+    expect(screen.queryByTestId('push-banner')).toBeNull();
+  });
+});
+
 describe("leaving the shell clears the hub's web data", () => {
   it('once by "Sair", even when the shell then closes', async () => {
     const { env } = await renderHome(student);
@@ -263,6 +365,16 @@ it.each([
   expect(tabLabelsFit(width, fontScale)).toBe(fit);
 });
 
+/** The app glyph a view draws (icons are hidden from readers, so looked up among hidden texts). */
+function drawnIconName(view: ReturnType<typeof screen.getByTestId>): string | undefined {
+  const drawn = within(view)
+    .queryAllByText(/./, { includeHiddenElements: true })
+    .map((text) => [text.props.children].flat().join(''));
+  return Object.entries(appGlyphs).find(([, code]) =>
+    drawn.includes(String.fromCodePoint(code)),
+  )?.[0];
+}
+
 describe('the user panel', () => {
   // Focus moving in on opening and back on closing is proven in the browser
   // journey: the test renderer gives no native views to focus.
@@ -277,8 +389,27 @@ describe('the user panel', () => {
     expect(within(dialog).getByRole('button', { name: 'Sair' })).toBeTruthy();
     // The scrim is out of the reader's reach while the panel is modal; the escape gesture closes it.
     expect(screen.queryByRole('button', { name: 'Fechar menu de navegação' })).toBeNull();
-    await fireEvent(dialog, 'accessibilityEscape');
+    // The gesture goes to the view that listens for it (the dialog's own): it does not bubble.
+    const escape = hostView((view) => typeof view.props.onAccessibilityEscape === 'function');
+    expect(within(escape).getByLabelText('Dados do usuário')).toBeTruthy();
+    await fireEvent(escape, 'accessibilityEscape');
     expect(screen.queryByLabelText('Conta do usuário')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a student',
+      student,
+      ['account', 'city', 'school'],
+      ['ANA JÚLIA', 'ESCOLA AÇUCENA', '2º ANO'],
+    ],
+    ['staff', staff, ['account', 'school', 'city'], ['MÁRCIA', 'PROFESSORA', 'SÃO JOSÉ']],
+  ])('for %s each line has the icon of what it is', async (_who, dados, icons, texts) => {
+    await renderHome(dados);
+    await fireEvent.press(screen.getByRole('button', { name: 'Sua conta' }));
+    const lines = ['name', 'school', 'place'].map((key) => screen.getByTestId(`user-panel.${key}`));
+    expect(lines.map((line) => drawnIconName(line))).toEqual(icons);
+    expect(lines.map((line) => within(line).getByText(/\p{L}/u).props.children)).toEqual(texts);
   });
 
   it('draws with the more-contrast palette', async () => {
@@ -288,11 +419,30 @@ describe('the user panel', () => {
     const chosen = within(screen.getByRole('tab', { name: 'Início', selected: true })).getByText(
       'Início',
     );
-    expect(StyleSheet.flatten(chosen.props.style).color).toBe(highContrastPalette.brand);
+    expect(StyleSheet.flatten(chosen.props.style).color).toBe(highContrastPalette.brandMark);
     await fireEvent.press(screen.getByLabelText('Sua conta'));
     expect(StyleSheet.flatten(screen.getByText('Sair').props.style).color).toBe(
       highContrastPalette.panelText,
     );
+  });
+});
+
+describe('the user panel, with less motion asked for', () => {
+  beforeEach(() => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is in place at once, neither sliding nor fading in', async () => {
+    await renderHome(student);
+    // The button that opens the panel, whatever it is named.
+    const opener = screen
+      .getAllByRole('button')
+      .find((button) => button.props['aria-haspopup'] === 'dialog');
+    await fireEvent.press(opener!);
+    const dialog = screen.getByLabelText('Conta do usuário');
+    expect(StyleSheet.flatten(dialog.props.style).transform).toEqual([{ translateX: 0 }]);
+    expect(drawnByType(Modal).props.animationType).toBe('none');
   });
 });
 

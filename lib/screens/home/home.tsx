@@ -45,6 +45,7 @@ import { useKeyboardGroup } from '../../components/keys';
 import { useFontScale } from '../../platform/font_scale';
 import { focusForReader, useFocusTitleWhenShown } from '../../components/screen_keys';
 import { modalAnimation } from '../../components/modal_animation';
+import { useReducedMotion } from '../../components/use_reduced_motion';
 import { PreviewDeviceBar } from '../../components/preview_device_bar';
 import { EnvironmentContext, useEnvironment } from '../../environment';
 import { addSystemBackListener } from '../../platform/system_back_listener';
@@ -53,6 +54,7 @@ import { appBarTheme } from '../../theme/paper_theme';
 import { StartsWhenMadeContext, useScreenState } from '../../use_screen_state';
 import { paletteStyles, usePalette } from '../../theme/palette';
 import { HubBackContext } from '../../shell/hub_back';
+import { PushBanner } from './push_banner';
 import { homeTabs, _HomeState, type TabScreen } from './state';
 import {
   BoletimEscolarPage,
@@ -61,7 +63,6 @@ import {
   HorarioPage,
   IndexWebView,
   preloadTabs,
-  warmTabAnswers,
 } from '../../shell/tab_screens';
 import { whenIdle } from '../../shell/when_idle';
 
@@ -75,14 +76,7 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
   const env = useEnvironment();
   const navigator = useMemo(() => stackNavigator(navigation), [navigation]);
   const state = useScreenState(
-    () =>
-      new _HomeState(
-        env,
-        route.params,
-        navigator,
-        () => navigation.goBack(),
-        (index, memory) => warmTabAnswers(index, env, route.params.matricula, memory),
-      ),
+    () => new _HomeState(env, route.params, navigator, () => navigation.goBack()),
   );
   const styles = useStyles();
   const palette = usePalette();
@@ -92,23 +86,35 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
   const { matricula, urlHub } = state.params;
   const tab = state._selectedTab;
 
-  // On the hub tab the web view owns the back action (its own history), so the
+  // The back action never signs the student out: the way out is "Sair". On a
+  // data tab it returns to "Início"; on "Início" the web view walks its own
+  // history with it (the shell holds it until the web view is drawn). So the
   // swipe-back gesture must not close the shell either.
   useEffect(() => {
-    navigation.setOptions({ gestureEnabled: tab !== 0 });
-  }, [navigation, tab]);
+    navigation.setOptions({ gestureEnabled: false });
+  }, [navigation]);
 
-  // The back action never leaves the hub tab (while the shell is on top):
-  // the shell holds it, and once the web view is drawn, hands it on.
   const hubBackRef = useRef<(() => void) | null>(null);
   useEffect(() => {
-    if (tab !== 0) return undefined;
-    return addSystemBackListener(() => {
-      if (!navigation.isFocused()) return false;
-      hubBackRef.current?.();
-      return true;
+    // Listened to once this commit's effects have run: when the shell's code
+    // was loaded ahead, the shell mounts with the stack, whose own back
+    // listener (which would close the shell) comes in the same commit after
+    // ours, and the newest listener is asked first.
+    let live = true;
+    let stop = () => undefined as void;
+    queueMicrotask(() => {
+      if (!live) return;
+      stop = addSystemBackListener(() => {
+        if (!navigation.isFocused()) return false;
+        state.back(() => hubBackRef.current?.());
+        return true;
+      });
     });
-  }, [navigation, tab]);
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [navigation, state]);
 
   // Once the shell has drawn, a student's tabs load their code in idle time.
   const staff = state.staff;
@@ -117,20 +123,23 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
   }, [staff]);
 
   const nomeUsuario = state.displayName;
-  // Once a tap's screen has been drawn, its exchanges go out, and then the
-  // screens left behind are made afresh, hidden, for their next visit (or
-  // taken down).
+  // Once the shell or a tap's screen has been drawn and the page is idle,
+  // the screens left behind are made afresh, hidden, for their next visit
+  // (or taken down), and each data tab without one is drawn ahead, one a
+  // frame: drawn, never asked, until its tab is pressed.
   useEffect(() => {
     let live = true;
-    afterTheNextFrame(() => {
+    const drawNext = () => {
+      if (live && state.mounted && state.drawNextAhead()) afterTheNextFrame(drawNext);
+    };
+    const frame = afterTheNextFrame(() => {
       if (!live || !state.mounted) return;
-      state.startShownScreen();
-      whenIdle(() => {
-        if (live && state.mounted) state.replaceLeftScreens();
-      });
+      state.replaceLeftScreens();
+      afterTheNextFrame(drawNext);
     });
     return () => {
       live = false;
+      frame.cancel();
     };
   }, [state, tab]);
 
@@ -214,9 +223,14 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
             )}
           </AnswerMemoryContext.Provider>
         </HubBackContext.Provider>
+        <PushBanner message={state._pushBanner} onDismiss={() => state.dismissPushBanner()} />
       </View>
       {state.staff ? null : (
-        <BottomBar selected={tab} onTap={(index) => state._onItemTapped(index)} />
+        <BottomBar
+          selected={tab}
+          onPressIn={(index) => state.pressTab(index)}
+          onTap={(index) => state._onItemTapped(index)}
+        />
       )}
       <UserPanel
         open={panelOpen}
@@ -231,6 +245,7 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
           state.signOut();
         }}
         panel={state.infoUser()}
+        staff={state.staff}
       />
     </View>
   );
@@ -283,12 +298,22 @@ const TabBody = memo(function TabBody({
   );
 });
 
-/** Runs `go` once the next frame has been drawn and the page is idle again. */
-function afterTheNextFrame(go: () => void): void {
-  requestAnimationFrame(() => whenIdle(go));
+/** Runs `go` once the next frame has been drawn and the page is idle again; a shell gone first cancels the frame. */
+function afterTheNextFrame(go: () => void): { cancel(): void } {
+  const frame = requestAnimationFrame(() => whenIdle(go));
+  return { cancel: () => cancelAnimationFrame(frame) };
 }
 
-function BottomBar({ selected, onTap }: { selected: number; onTap: (index: number) => void }) {
+function BottomBar({
+  selected,
+  onPressIn,
+  onTap,
+}: {
+  selected: number;
+  /** The pointer went down on a tab: its screen's exchanges can leave now. */
+  onPressIn: (index: number) => void;
+  onTap: (index: number) => void;
+}) {
   const styles = useStyles();
   const palette = usePalette();
   // One Tab stop, the arrows between the tabs, Enter or Space to open one.
@@ -309,7 +334,7 @@ function BottomBar({ selected, onTap }: { selected: number; onTap: (index: numbe
         <View style={styles.barRow} accessibilityRole="tablist" accessibilityLabel={tabListName}>
           {homeTabs.map((item, index) => {
             const isSelected = index === selected;
-            const colour = isSelected ? palette.brand : palette.neutral;
+            const colour = isSelected ? palette.brandMark : palette.neutral;
             const open = () => onTap(index);
             return (
               <Pressable
@@ -317,6 +342,12 @@ function BottomBar({ selected, onTap }: { selected: number; onTap: (index: numbe
                 accessibilityRole="tab"
                 accessibilityLabel={item.label}
                 aria-selected={isSelected}
+                // The press is reported as the pointer goes down, so the tab's
+                // exchanges leave while the finger is still on it: the
+                // phones' Pressable does so already, the browser's waits
+                // 50 ms unless told (a prop the phones' does not know).
+                {...({ delayPressIn: 0 } as object)}
+                onPressIn={() => onPressIn(index)}
                 onPress={open}
                 {...tab(index, isSelected, open)}
                 style={[
@@ -357,25 +388,35 @@ function UserPanel({
   onClose,
   onSignOut,
   panel,
+  staff,
 }: {
   open: boolean;
   onClose: () => void;
   onSignOut: () => void;
   panel: { name: string; school: string; place: string };
+  staff: boolean;
 }) {
   const styles = useStyles();
   const palette = usePalette();
   const data = useRef<ViewInstance>(null);
+  // Each line's icon says what the line is: a student's school is a building
+  // (the city's), their grade the cap; staff have their post and their city.
   const lines = [
-    { icon: 'account', text: panel.name },
-    { icon: 'school', text: panel.school },
-    { icon: 'city', text: panel.place },
+    { key: 'name', icon: 'account', text: panel.name },
+    { key: 'school', icon: staff ? 'school' : 'city', text: panel.school },
+    { key: 'place', icon: staff ? 'city' : 'school', text: panel.place },
   ] as const;
-  // The panel slides in from the right edge while the scrim fades in.
+  // The panel slides in from the right edge while the scrim fades in; it is
+  // there at once when the system asks for less motion.
   const { width } = useWindowDimensions();
+  const reduceMotion = useReducedMotion();
   const [offscreen] = useState(() => new Animated.Value(1));
   useEffect(() => {
     if (!open) return undefined;
+    if (reduceMotion) {
+      offscreen.setValue(0);
+      return undefined;
+    }
     offscreen.setValue(1);
     const slide = Animated.timing(offscreen, {
       toValue: 0,
@@ -385,7 +426,7 @@ function UserPanel({
     });
     slide.start();
     return () => slide.stop();
-  }, [open, offscreen]);
+  }, [open, offscreen, reduceMotion]);
   const translateX = offscreen.interpolate({ inputRange: [0, 1], outputRange: [0, width] });
   // The back action closes the panel first (the phones' modal hears it
   // itself; the preview's back key asks these listeners, newest first).
@@ -400,7 +441,7 @@ function UserPanel({
     <Modal
       visible={open}
       transparent
-      animationType={modalAnimation}
+      animationType={reduceMotion ? 'none' : modalAnimation}
       onRequestClose={onClose}
       // On opening, focus goes to the user's data, not to a control that acts.
       onShow={() => focusForReader(data.current)}
@@ -432,9 +473,9 @@ function UserPanel({
               testID="user-panel"
             >
               <Image source={portrait} style={styles.portrait} accessibilityIgnoresInvertColors />
-              {lines.map(({ icon, text }) => (
-                <View key={icon} style={styles.panelLine}>
-                  <AppIcon name={icon} size={24} color={palette.brand} />
+              {lines.map(({ key, icon, text }) => (
+                <View key={key} style={styles.panelLine} testID={`user-panel.${key}`}>
+                  <AppIcon name={icon} size={24} color={palette.brandMark} />
                   <Text style={styles.panelText}>{text}</Text>
                 </View>
               ))}
@@ -448,7 +489,7 @@ function UserPanel({
               <AppIcon
                 name="logout"
                 size={24}
-                color={palette.brand}
+                color={palette.brandMark}
                 accessibilityElementsHidden
                 importantForAccessibility="no"
               />
@@ -521,7 +562,7 @@ const useStyles = paletteStyles((p) =>
       paddingHorizontal: 4,
     },
     // The chosen tab is also a bar over it and a bold label, which forced colours keep.
-    barItemChosen: { borderTopWidth: 3, borderTopColor: p.brand },
+    barItemChosen: { borderTopWidth: 3, borderTopColor: p.brandMark },
     barItemOther: { paddingTop: 7 },
     barLabel: { fontSize: tabLabelSize, marginTop: 2 },
     barLabelChosen: { fontWeight: 'bold' },

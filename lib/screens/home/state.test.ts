@@ -1,8 +1,15 @@
 import type { Navigator } from '../../shell/navigation';
 import { parseJson } from '../../platform/http';
 import { type JsonObject } from '../../platform/json';
-import { settle, testEnvironment, type TestEnvironment } from '../../../test/test_environment';
-import { _HomeState, warmingAfterMs } from './state';
+import { startLoopbackServer, type LoopbackServer } from '../../../test/loopback_server';
+import {
+  FakeClock,
+  settle,
+  testEnvironment,
+  waitUntil,
+  type TestEnvironment,
+} from '../../../test/test_environment';
+import { _HomeState } from './state';
 
 function dados(json: string): JsonObject {
   return parseJson(json) as JsonObject;
@@ -143,6 +150,53 @@ describe('push notifications', () => {
     expect(state._selectedTab).toBe(2);
   });
 
+  it.each([
+    [
+      'the data entries',
+      { notification: { title: 'T', body: 'B' }, data: { title: 'Aviso', body: 'Amanhã' } },
+      { title: 'Aviso', body: 'Amanhã' },
+    ],
+    [
+      'the notification part, without data',
+      { notification: { title: 'T', body: 'B' } },
+      { title: 'T', body: 'B' },
+    ],
+    ['a title alone', { notification: {}, data: { title: 'Aviso' } }, { title: 'Aviso', body: '' }],
+  ])(
+    'a foreground message shows its banner from %s, until dismissed',
+    async (_n, message, shown) => {
+      const { env, state } = makeShell();
+      state.initState();
+      await settle();
+      env.messaging.sendForeground(message);
+      expect(state._pushBanner).toEqual({ ...shown, id: expect.any(Number) });
+      state.dismissPushBanner();
+      expect(state._pushBanner).toBeNull();
+    },
+  );
+
+  it('an opened notification shows the same banner; a newer message replaces it; "Sair" takes it away', async () => {
+    const { env, state } = makeShell();
+    state.initState();
+    await settle();
+    env.messaging.sendOpened({ notification: {}, data: { title: 'Aviso', body: 'Prova amanhã' } });
+    const first = state._pushBanner;
+    expect(first).toMatchObject({ title: 'Aviso', body: 'Prova amanhã' });
+    env.messaging.sendForeground({
+      notification: {},
+      data: { title: 'Aviso', body: 'Prova amanhã' },
+    });
+    expect(state._pushBanner?.id).not.toBe(first?.id);
+    // A message with nothing to read, data-only or malformed, leaves the banner as it is.
+    const shown = state._pushBanner;
+    env.messaging.sendForeground({ notification: {} });
+    env.messaging.sendForeground({ data: { title: 'Só dados' } });
+    env.messaging.sendForeground({ notification: {}, data: { title: 3 } });
+    expect(state._pushBanner).toBe(shown);
+    state.signOut();
+    expect(state._pushBanner).toBeNull();
+  });
+
   it('ends both subscriptions when the shell closes', async () => {
     const { env, state } = makeShell();
     state.initState();
@@ -196,72 +250,82 @@ describe("the hub's web data", () => {
 });
 
 describe('the tabs drawn ahead', () => {
-  function shellWithWarming(dadosUsuario: JsonObject = student) {
-    const env = testEnvironment();
-    const warmed: number[] = [];
-    const finish = new Map<number, (outcome?: Error) => void>();
+  let server: LoopbackServer;
+  beforeAll(async () => {
+    server = await startLoopbackServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => server.requests.splice(0));
+
+  function openShell(dadosUsuario: JsonObject = student, at = new Date(2024, 2, 15, 10, 0)) {
+    const env = testEnvironment({ origin: server.origin, clock: new FakeClock(at) });
     const state = new _HomeState(
       env,
       { matricula: '20230014587', urlHub: 'http://hub/x', dadosUsuario },
       { push: () => undefined },
-      () => undefined,
-      (index) => {
-        warmed.push(index);
-        return new Promise<void>((resolve, reject) =>
-          finish.set(index, (error) => (error ? reject(error) : resolve())),
-        );
-      },
     );
     state.initState();
-    return { env, state, warmed, finish };
+    return { env, state };
   }
+  /** Every data tab drawn ahead, as the view does while the page is idle. */
+  function drawAllAhead(state: _HomeState): number {
+    let drawn = 0;
+    while (state.drawNextAhead()) drawn += 1;
+    return drawn;
+  }
+  /** What a screen's state asks as it starts: one exchange, named for its tab. */
+  const ask = (state: _HomeState, index: number) =>
+    void state.tabScreens[index]?.exchanges.environment.http
+      .post(`${server.origin}/tab${index}`)
+      .catch(() => undefined);
+  const asked = () => server.requests.map((r) => r.url);
   const keys = (state: _HomeState) => state.tabScreens.map((s) => s?.key ?? null);
 
-  it('asks the first answers of the tabs not visited a moment after the shell opened, and draws each ahead as it ends', async () => {
-    const { env, state, warmed, finish } = shellWithWarming();
-    env.clock.advance(warmingAfterMs - 1);
-    state._onItemTapped(2);
-    await settle();
-    expect(warmed).toEqual([]);
-    env.clock.advance(1);
-    await settle();
-    expect(warmed).toEqual([1, 3, 4]);
-    expect(state.tabScreens[1]).toBeNull();
-
-    finish.get(1)?.();
-    finish.get(4)?.(new Error('offline'));
-    await settle();
-    for (const index of [1, 4]) {
+  it('draws each data tab ahead, one a call, and sends nothing of theirs while the shell stays open, however long', async () => {
+    const { env, state } = openShell();
+    expect(drawAllAhead(state)).toBe(4);
+    for (const index of [1, 2, 3, 4]) {
       expect(state.tabScreens[index]).toMatchObject({ drawnAhead: true, shown: false });
-      expect(state.tabScreens[index]?.exchanges.isHeld).toBe(true);
+      ask(state, index);
     }
-    expect(state.tabScreens[3]).toBeNull();
-    expect(env.logs.some((l) => l.includes('offline'))).toBe(true);
-    // Asked once per shell.
-    state._onItemTapped(3);
-    env.clock.advance(10 * warmingAfterMs);
-    await settle();
-    expect(warmed).toEqual([1, 3, 4]);
+    env.clock.advance(60 * 60 * 1000);
+    await settle(10);
+    expect(asked()).toEqual([]);
+    expect(state.tabScreens.every((s, i) => i === 0 || s?.exchanges.isHeld)).toBe(true);
   });
 
-  it('a visit shows the screen drawn ahead and lets its exchanges go; a tab left gets a fresh screen drawn ahead, the hub none', async () => {
-    const { env, state, finish } = shellWithWarming();
-    env.clock.advance(warmingAfterMs);
-    await settle();
-    for (const index of [1, 2, 3, 4]) finish.get(index)?.();
-    await settle();
-    const ahead = state.tabScreens[1];
+  it("the press on a tab sends its screen's exchanges, and only its own; the tap then shows that screen", async () => {
+    const { state } = openShell();
+    drawAllAhead(state);
+    for (const index of [1, 2, 3, 4]) ask(state, index);
+    const ahead = state.tabScreens[2];
 
+    state.pressTab(2);
+    await waitUntil(() => asked().length === 1);
+    expect(asked()).toEqual(['/tab2']);
+    state._onItemTapped(2);
+    expect(state.tabScreens[2]).toBe(ahead);
+    expect([ahead?.shown, ahead?.exchanges.isHeld]).toEqual([true, false]);
+
+    // A tap without a press before it (the keyboard's) sends them with the tap.
+    state._onItemTapped(4);
+    await waitUntil(() => asked().length === 2);
+    // Pressing the tab on show again sends nothing more.
+    state.pressTab(4);
+    await settle(10);
+    expect(asked()).toEqual(['/tab2', '/tab4']);
+  });
+
+  it('a tab left gets a fresh screen drawn ahead, the hub none; back before that, the tap makes one', () => {
+    const { state } = openShell();
+    drawAllAhead(state);
+    const ahead = state.tabScreens[1];
     state._onItemTapped(1);
-    expect(state.tabScreens[1]).toBe(ahead);
-    // Its exchanges wait for its drawing to be on screen.
-    expect([ahead?.shown, ahead?.exchanges.isHeld]).toEqual([true, true]);
-    state.startShownScreen();
-    expect(ahead?.exchanges.isHeld).toBe(false);
     const before = keys(state);
     state.replaceLeftScreens();
     expect(state.tabScreens[0]).toBeNull();
     expect(keys(state).slice(1)).toEqual(before.slice(1));
+    expect(drawAllAhead(state)).toBe(0);
 
     state._onItemTapped(2);
     state.replaceLeftScreens();
@@ -269,12 +333,9 @@ describe('the tabs drawn ahead', () => {
     expect(fresh?.key).not.toBe(ahead?.key);
     expect([fresh?.drawnAhead, fresh?.shown, fresh?.exchanges.isHeld]).toEqual([true, false, true]);
 
-    // Back before the left screen was replaced: a screen is made at the tap.
+    // Back to the timetable, and at once to the calendar: the calendar's
+    // screen, not replaced yet, is made at the tap, its exchanges free.
     state._onItemTapped(1);
-    // Unless the view says its drawing is on screen, they go out a moment later.
-    expect(state.tabScreens[1]?.exchanges.isHeld).toBe(true);
-    env.clock.advance(100);
-    expect(state.tabScreens[1]?.exchanges.isHeld).toBe(false);
     state._onItemTapped(2);
     const made = state.tabScreens[2];
     expect([made?.drawnAhead, made?.shown, made?.exchanges.isHeld]).toEqual([false, true, false]);
@@ -282,13 +343,63 @@ describe('the tabs drawn ahead', () => {
     expect(state.tabScreens[0]).toMatchObject({ drawnAhead: false, shown: true });
   });
 
-  it('asks nothing ahead for staff, nor after the shell ended', async () => {
-    const staffShell = shellWithWarming(dados('{"tipoUsuario": 2, "displayName": "Márcia"}'));
-    staffShell.env.clock.advance(10 * warmingAfterMs);
-    const ended = shellWithWarming();
+  it('at midnight the screens drawn ahead and not pressed are drawn again for the new day, what they held dropped', async () => {
+    const { env, state } = openShell(student, new Date(2024, 2, 15, 23, 58));
+    drawAllAhead(state);
+    for (const index of [1, 2, 3, 4]) ask(state, index);
+    state.pressTab(3);
+    await waitUntil(() => asked().length === 1);
+    const before = keys(state);
+    env.clock.advance(2 * 60 * 1000 - 1);
+    expect(keys(state)).toEqual(before);
+
+    env.clock.advance(1);
+    // The hub shown, and the report card whose press sent its exchanges, stay.
+    expect(keys(state).map((key, i) => key === before[i])).toEqual([
+      true,
+      false,
+      false,
+      true,
+      false,
+    ]);
+    for (const index of [1, 2, 4])
+      expect(state.tabScreens[index]).toMatchObject({ day: '2024-03-16', drawnAhead: true });
+    // And again the next midnight.
+    env.clock.advance(24 * 60 * 60 * 1000);
+    expect(state.tabScreens[1]?.day).toBe('2024-03-17');
+    state.pressTab(1);
+    state._onItemTapped(1);
+    await settle(10);
+    expect(asked()).toEqual(['/tab3']);
+  });
+
+  it('a screen drawn ahead before midnight and tapped after it, the midnight not yet heard (a phone asleep), is made afresh at the tap', async () => {
+    const { env, state } = openShell(student, new Date(2024, 2, 15, 23, 58));
+    drawAllAhead(state);
+    for (const index of [1, 2, 3, 4]) ask(state, index);
+    const drawnBefore = keys(state);
+    // The clock moves on without its timers running.
+    env.clock.set(new Date(2024, 2, 16, 0, 1));
+
+    for (const index of [1, 2, 3, 4]) {
+      state.pressTab(index);
+      state._onItemTapped(index);
+      const visit = state.tabScreens[index];
+      expect(visit?.key).not.toBe(drawnBefore[index]);
+      expect([visit?.day, visit?.drawnAhead, visit?.exchanges.isHeld]).toEqual([
+        '2024-03-16',
+        false,
+        false,
+      ]);
+    }
+    await settle(10);
+    expect(asked()).toEqual([]);
+  });
+
+  it('draws nothing ahead for staff, nor after the shell ended', () => {
+    const staffShell = openShell(dados('{"tipoUsuario": 2, "displayName": "Márcia"}'));
+    const ended = openShell();
     ended.state.dispose();
-    ended.env.clock.advance(10 * warmingAfterMs);
-    await settle();
-    expect([staffShell.warmed, ended.warmed]).toEqual([[], []]);
+    expect([drawAllAhead(staffShell.state), drawAllAhead(ended.state)]).toEqual([0, 0]);
   });
 });

@@ -19,6 +19,7 @@ import {
 } from '../../platform/messaging';
 import { ScreenState } from '../../screen_state';
 import { TabEnvironment } from '../../shell/tab_environment';
+import { formatServiceDate, hoje, somarDias } from '../../utils/dates';
 
 export type HomeParams = RootStackParamList['Home'];
 
@@ -56,8 +57,9 @@ export function panelText(value: JsonValue | undefined): string {
 
 /**
  * One tab's screen in the shell's body. Each visit shows a screen made afresh
- * for it: made at the tap, or drawn ahead (hidden, from the last answers
- * kept) while the student was elsewhere, its exchanges held until the tap.
+ * for it: made at the tap, or drawn ahead (hidden: its code, layout and
+ * defaults, or the last answers kept) while the student was elsewhere, its
+ * exchanges held until its tab is pressed.
  */
 export interface TabScreen {
   /** Changes when the tab's screen is made afresh. */
@@ -66,16 +68,19 @@ export interface TabScreen {
   readonly exchanges: TabEnvironment;
   /** Drawn ahead of its visit: its state starts as it is made (its exchanges held). */
   readonly drawnAhead: boolean;
+  /** The local day it was made on: a screen drawn ahead shows "today" as it was then. */
+  readonly day: string;
   /** Its visit has begun. */
   shown: boolean;
 }
 
-/** A tab's held exchanges go out this long after its tap at the latest. */
-const startAtTheLatestMs = 100;
-/** How long after the shell opens it asks the tabs' first answers ahead. */
-export const warmingAfterMs = 300;
-/** A tab's first answers asked ahead are waited for this long at most before its screen is drawn ahead. */
-const warmingLimitMs = 15_000;
+/** A push message as the shell's banner shows it. */
+export interface PushBanner {
+  readonly title: string;
+  readonly body: string;
+  /** Tells two equal messages one after the other apart. */
+  readonly id: number;
+}
 
 export interface UserPanel {
   readonly name: string;
@@ -83,8 +88,15 @@ export interface UserPanel {
   readonly place: string;
 }
 
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 export class _HomeState extends ScreenState {
   _selectedTab = 0;
+  /** The last push message, shown over the shell until dismissed; gone with the shell. */
+  _pushBanner: PushBanner | null = null;
+  private pushBanners = 0;
   /** The tabs' last answers, while this shell is open: emptied when it ends. */
   readonly memory = new AnswerMemory();
 
@@ -93,12 +105,7 @@ export class _HomeState extends ScreenState {
 
   private readonly subscriptions: Unsubscribe[] = [];
   private screenKeys = 0;
-  /** The tabs whose screen may be drawn ahead of a visit: their first answers were asked once. */
-  private readonly ready = new Set<number>();
-  /** The tabs visited so far: their visits kept their answers. */
-  private readonly visited = new Set<number>([0]);
-  private cancelWarming: (() => void) | null = null;
-  private warmed = false;
+  private cancelMidnight: (() => void) | null = null;
 
   constructor(
     private readonly env: Environment,
@@ -106,12 +113,6 @@ export class _HomeState extends ScreenState {
     private readonly navigator: Navigator,
     /** Takes the user back to the sign-in screen under the shell. */
     private readonly leave: () => void = () => {},
-    /**
-     * Asks a tab's first exchanges ahead of its first visit and keeps their
-     * answers in `memory` (the shell's tab table does it); none by default.
-     */
-    private readonly warmTab:
-      ((index: number, memory: AnswerMemory) => Promise<void>) | null = null,
   ) {
     super();
     this.tabScreens = homeTabs.map(() => null);
@@ -150,7 +151,7 @@ export class _HomeState extends ScreenState {
       this.env.log(`opened-notification subscription failed: ${String(error)}`);
     }
     void this.registerNotification();
-    this.waitBeforeWarming();
+    this.waitForMidnight();
   }
 
   /**
@@ -160,10 +161,11 @@ export class _HomeState extends ScreenState {
    */
   override dispose(): void {
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
-    this.cancelWarming?.();
-    this.cancelWarming = null;
+    this.cancelMidnight?.();
+    this.cancelMidnight = null;
     if (this.mounted) void this.env.hubStorage.clear();
     this.memory.forget();
+    this._pushBanner = null;
     super.dispose();
   }
 
@@ -178,33 +180,46 @@ export class _HomeState extends ScreenState {
   }
 
   /**
+   * The pointer is pressed on a tab: the screen drawn ahead for its visit
+   * sends its exchanges now, while the press is still down, so the answers
+   * are under way when the tap ends. A screen drawn ahead on another day, or
+   * none, waits for the tap, which makes one afresh.
+   */
+  pressTab(index: number): void {
+    if (index === this._selectedTab || !this.mounted) return;
+    const screen = this.tabScreens[index];
+    if (screen !== null && screen !== undefined && this.readyForVisit(screen))
+      screen.exchanges.release();
+  }
+
+  /**
    * A tab's visit begins with a screen made afresh for it: the one drawn
-   * ahead, or else one made now, whose exchanges go out at once. The one
-   * drawn ahead paints the last answers first: its exchanges go out once
-   * that drawing is on screen (startShownScreen), so an early answer never
-   * holds it back. The screen left is discarded (the view hides it, which
-   * ends its state) and replaced later by replaceLeftScreens.
+   * ahead, whose held exchanges go out now (if the press has not sent them
+   * already), or else one made now, which sends them as it starts. One drawn
+   * ahead on an earlier day is made again, so the screen starts from today.
+   * The screen left is discarded (the view hides it, which ends its state)
+   * and replaced later by replaceLeftScreens.
    */
   _onItemTapped(index: number): void {
     if (index === this._selectedTab) return;
     let screen = this.tabScreens[index];
-    if (screen === null || screen === undefined || screen.shown) {
+    if (screen === null || screen === undefined || !this.readyForVisit(screen)) {
       screen = this.newTabScreen(false);
       this.tabScreens[index] = screen;
     }
+    screen.exchanges.release();
     screen.shown = true;
-    this.visited.add(index);
     this.setState(() => (this._selectedTab = index));
-    // Should the view not say so, they go out a moment later all the same.
-    const shown = screen;
-    this.env.clock.after(startAtTheLatestMs, () => {
-      if (this.tabScreens[this._selectedTab] === shown) shown.exchanges.release();
-    });
   }
 
-  /** The shown tab's screen is on screen: its held exchanges go out. */
-  startShownScreen(): void {
-    this.tabScreens[this._selectedTab]?.exchanges.release();
+  /**
+   * The system back action in the shell: a data tab returns to "Início", and
+   * on "Início" the hub's page goes back (`hubBack`). It never leaves the
+   * shell: the way out is "Sair".
+   */
+  back(hubBack: () => void): void {
+    if (this._selectedTab === 0) hubBack();
+    else this._onItemTapped(0);
   }
 
   /**
@@ -216,10 +231,64 @@ export class _HomeState extends ScreenState {
     let changed = false;
     this.tabScreens.forEach((screen, index) => {
       if (screen === null || !screen.shown || index === this._selectedTab) return;
-      this.tabScreens[index] = this.ready.has(index) ? this.newTabScreen(true) : null;
+      this.tabScreens[index] = index === 0 || this.staff ? null : this.newTabScreen(true);
       changed = true;
     });
     if (changed) this.setState();
+  }
+
+  /**
+   * Draws one data tab that has no screen ahead of its visit, hidden, with
+   * its code, layout and defaults (or the last answers kept); it asks
+   * nothing until its tab is pressed. The view calls it while the page is
+   * idle, one tab at a time. False once every tab has one (and always for
+   * staff, who see the hub alone).
+   */
+  drawNextAhead(): boolean {
+    if (this.staff || !this.mounted) return false;
+    const index = this.tabScreens.findIndex((screen, i) => i !== 0 && screen === null);
+    if (index === -1) return false;
+    this.tabScreens[index] = this.newTabScreen(true);
+    this.setState();
+    return true;
+  }
+
+  /**
+   * At midnight the screens drawn ahead and not pressed yet are drawn again,
+   * so each opens on the new day with its layout ready. A phone asleep at
+   * midnight may run this late: a tap then makes the screen afresh itself.
+   */
+  private waitForMidnight(): void {
+    if (this.staff || !this.mounted) return;
+    const now = this.env.clock.now();
+    const midnight = somarDias(hoje({ now: () => now }), 1);
+    this.cancelMidnight = this.env.clock.after(midnight.getTime() - now.getTime(), () => {
+      this.cancelMidnight = null;
+      this.drawAheadForToday();
+      this.waitForMidnight();
+    });
+  }
+
+  private drawAheadForToday(): void {
+    if (!this.mounted) return;
+    const today = this.today();
+    let changed = false;
+    this.tabScreens.forEach((screen, index) => {
+      if (screen === null || !screen.drawnAhead || !screen.exchanges.isHeld) return;
+      if (screen.day === today) return;
+      this.tabScreens[index] = this.newTabScreen(true);
+      changed = true;
+    });
+    if (changed) this.setState();
+  }
+
+  /** A screen not shown yet, made today. */
+  private readyForVisit(screen: TabScreen): boolean {
+    return !screen.shown && screen.day === this.today();
+  }
+
+  private today(): string {
+    return formatServiceDate(hoje(this.env.clock));
   }
 
   private newTabScreen(drawnAhead: boolean): TabScreen {
@@ -228,54 +297,9 @@ export class _HomeState extends ScreenState {
       key: this.screenKeys,
       exchanges: new TabEnvironment(this.env, { held: drawnAhead }),
       drawnAhead,
+      day: this.today(),
       shown: false,
     };
-  }
-
-  /**
-   * The tabs' first answers are asked ahead a moment after the shell opens,
-   * so the hub's page and whatever the student asks at once go first.
-   */
-  private waitBeforeWarming(): void {
-    if (this.warmTab === null || this.staff || !this.mounted || this.warmed) return;
-    this.cancelWarming?.();
-    this.cancelWarming = this.env.clock.after(warmingAfterMs, () => {
-      this.cancelWarming = null;
-      this.warmTabs();
-    });
-  }
-
-  /**
-   * Asks the first answers of every tab not visited yet, all at once; as
-   * each tab's end, its screen is drawn ahead, hidden, for its first visit
-   * (a tab visited already has its own answers and is drawn ahead once left).
-   */
-  private warmTabs(): void {
-    const warm = this.warmTab;
-    if (warm === null || this.warmed || !this.mounted) return;
-    this.warmed = true;
-    homeTabs.forEach((_, index) => {
-      if (index === 0) return;
-      if (this.visited.has(index)) {
-        this.ready.add(index);
-        return;
-      }
-      let stop: () => void = () => {};
-      void Promise.race([
-        Promise.resolve()
-          .then(() => warm(index, this.memory))
-          .catch((error: unknown) => this.env.log(`tab ${index} not warmed: ${String(error)}`)),
-        new Promise<void>((resolve) => (stop = this.env.clock.after(warmingLimitMs, resolve))),
-      ]).then(() => {
-        stop();
-        if (!this.mounted) return;
-        this.ready.add(index);
-        if (this.tabScreens[index] === null) {
-          this.tabScreens[index] = this.newTabScreen(true);
-          this.setState();
-        }
-      });
-    });
   }
 
   openMessages(): void {
@@ -294,7 +318,12 @@ export class _HomeState extends ScreenState {
     }
   }
 
-  /** Both streams' handler: a message becomes a record and the shell redraws, showing nothing new. */
+  /**
+   * Both streams' handler: a message becomes a record, shown in the shell's
+   * banner (a newer one replaces it); the tab and its screen stay as they are.
+   * The record's texts come from the data entries, else from the notification
+   * part the system would have shown.
+   */
   readonly _onMessage = (message: RemoteMessage): void => {
     let notification: PushNotification | null;
     try {
@@ -304,6 +333,15 @@ export class _HomeState extends ScreenState {
       return;
     }
     if (notification === null) return;
-    this.setState();
+    const shown = message.notification;
+    const title = notification.title || textOf(shown?.title);
+    const body = notification.body || textOf(shown?.body);
+    this.setState(() => {
+      if (title !== '' || body !== '') this._pushBanner = { title, body, id: ++this.pushBanners };
+    });
   };
+
+  dismissPushBanner(): void {
+    this.setState(() => (this._pushBanner = null));
+  }
 }

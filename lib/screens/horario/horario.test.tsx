@@ -8,9 +8,16 @@ import {
   type LoopbackServer,
 } from '../../../test/loopback_server';
 import { FakeClock, testEnvironment, type TestEnvironment } from '../../../test/test_environment';
-import { materialColors } from '../../utils/colors';
+import { standardPalette } from '../../theme/palette';
 import { answerByData, recordingHttp } from '../../../test/calendario_support';
 import { HorarioPage } from './horario';
+
+// The standard text size unless a test sets a larger one.
+let mockFontScale = 1;
+jest.mock('../../platform/font_scale', () => ({ useFontScale: () => mockFontScale }));
+afterEach(() => {
+  mockFontScale = 1;
+});
 
 const json = (value: unknown): Answer => ({ body: { json: value } });
 
@@ -102,7 +109,7 @@ it("shows the indicator until the first load, then today's periods and break in 
     .map((card) => [card.props.testID, ...texts(card)]);
   expect(cards).toEqual([
     ['horario.aula', '07:30 - 08:20', 'Matemática'],
-    ['horario.intervalo', 'INTERVALO'],
+    ['horario.intervalo', '08:20 - 08:40', 'INTERVALO'],
     // 09:00 on the clock: the last period is under way.
     ['horario.aula', 'Agora', '08:40 - 09:30', '...'],
   ]);
@@ -112,7 +119,11 @@ it("shows the indicator until the first load, then today's periods and break in 
       (card) =>
         StyleSheet.flatten(within(card).getByTestId('horario.barra').props.style).backgroundColor,
     );
-  expect(bars).toEqual([materialColors.green, materialColors.blueGrey, materialColors.green]);
+  expect(bars).toEqual([
+    standardPalette.success,
+    standardPalette.blueGrey,
+    standardPalette.success,
+  ]);
 });
 
 it.each([
@@ -145,6 +156,21 @@ it.each([
     expect(screen.queryByTestId('horario.mensagem')).toBeNull();
     expect(screen.getByText('Nenhuma aula neste dia.')).toBeTruthy();
   } else expect(texts(screen.getByTestId('horario.mensagem'))).toEqual(message);
+});
+
+it('a weekend whose calendar answer is a JSON string says there are no classes, with no failure', async () => {
+  // The calendar service's answer for a day without events.
+  answerByData(server, '/academico/GetCalendarioEscolar', { '2024-03-15': calendario });
+  try {
+    await show();
+    await loaded();
+    await fireEvent.press(screen.getByTestId('date-strip.2024-03-16'));
+    await loaded();
+    expect(texts(screen.getByTestId('horario.mensagem'))).toEqual(['Não há aulas neste dia.']);
+    expect(screen.queryByText(/Tentar novamente|inesperada/)).toBeNull();
+  } finally {
+    server.on('/academico/GetCalendarioEscolar', calendario);
+  }
 });
 
 it('tapping back on a school day lists its periods again', async () => {
@@ -212,7 +238,11 @@ describe('the period under way and the next one', () => {
 
     await act(() => env.clock.advance(60 * 1000));
     expect(marks()).toEqual([null, 'Agora', 'A seguir']);
-    expect(texts(screen.getByTestId('horario.intervalo'))).toEqual(['Agora', 'INTERVALO']);
+    expect(texts(screen.getByTestId('horario.intervalo'))).toEqual([
+      'Agora',
+      '08:20 - 08:40',
+      'INTERVALO',
+    ]);
     expect(texts(screen.getAllByTestId('horario.aula')[1]!)).toEqual([
       'A seguir',
       '08:40 - 09:30',
@@ -221,5 +251,36 @@ describe('the period under way and the next one', () => {
     expect(env.clock.pending).toBe(1);
     await view.unmount();
     expect(env.clock.pending).toBe(0);
+  });
+
+  it("stands beside the row's text, with as much room kept at the other side, so the text stays centred", async () => {
+    env.clock.set(new Date(2024, 2, 15, 8, 25));
+    await show();
+    await loaded();
+    const card = screen.getByTestId('horario.intervalo');
+    // The bar, the mark's room, the centred text and the room across from the mark.
+    const [, markRoom, text, otherRoom] = card.children as ReturnType<typeof screen.getByTestId>[];
+    expect(within(markRoom!).getByTestId('horario.marca')).toBeTruthy();
+    expect(within(text!).getByText('INTERVALO')).toBeTruthy();
+    const width = (node: ReturnType<typeof screen.getByTestId>) =>
+      StyleSheet.flatten(node.props.style).width as number;
+    expect(width(markRoom!)).toBeGreaterThan(0);
+    expect(width(otherRoom!)).toBe(width(markRoom!));
+    // A row without a mark keeps no room at either side.
+    expect(screen.getAllByTestId('horario.aula')[0]!.children).toHaveLength(2);
+  });
+
+  it("goes over the row's lines with large text, which keep the card's width", async () => {
+    mockFontScale = 2;
+    env.clock.set(new Date(2024, 2, 15, 8, 25));
+    await show();
+    await loaded();
+    const card = screen.getByTestId('horario.intervalo');
+    // The bar and one column: no room kept beside the text at either side.
+    const [, column, ...beside] = card.children as ReturnType<typeof screen.getByTestId>[];
+    expect(beside).toEqual([]);
+    const [mark, text] = column!.children as ReturnType<typeof screen.getByTestId>[];
+    expect(mark!.props.testID).toBe('horario.marca');
+    expect(within(text!).getByText('INTERVALO')).toBeTruthy();
   });
 });

@@ -1,6 +1,6 @@
 // horario: the timetable tab, a strip of days and the chosen day's periods.
 
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { DateStrip } from '../../components/date_strip';
@@ -14,17 +14,14 @@ import { useAnswerMemory } from '../../answer_memory_context';
 import { useEnvironment } from '../../environment';
 import type { JsonValue } from '../../platform/json';
 import { useScreenState } from '../../use_screen_state';
+import { useFontScale } from '../../platform/font_scale';
 import { paletteStyles, usePalette } from '../../theme/palette';
 import { centredColumn, largeTextFrom } from '../../theme/sizes';
-import { useFontScale } from '../../platform/font_scale';
 import { _HorarioPageState, cardDoHorario, type ConteudoDoHorario, type Marca } from './state';
 import { hoje } from '../../utils/dates';
 
 /** The strip runs this many days from today. */
 const diasNaFaixa = 500;
-
-// The shell asks the tab's first answers ahead of its first visit with this state.
-export { _HorarioPageState } from './state';
 
 export function HorarioPage({ matricula }: { matricula: string }) {
   const env = useEnvironment();
@@ -40,6 +37,7 @@ export function HorarioPage({ matricula }: { matricula: string }) {
         first={primeiroDia}
         count={diasNaFaixa}
         selected={state.dataSelecionada}
+        today={primeiroDia}
         onSelect={onSelect}
       />
       <View style={styles.content}>
@@ -70,6 +68,7 @@ function Conteudo({ state }: { state: _HorarioPageState }) {
   const marcas = state.marcas();
   const marcaDe = (index: number): Marca | null =>
     index === marcas.agora ? 'Agora' : index === marcas.aSeguir ? 'A seguir' : null;
+  const horarios = conteudo.tipo === 'aulas' ? conteudo.horarios : [];
   return (
     <FlatList
       testID="horario.lista"
@@ -78,17 +77,23 @@ function Conteudo({ state }: { state: _HorarioPageState }) {
       accessibilityLabel="Aulas do dia"
       // No wider than reads well, in the middle of a wide screen.
       contentContainerStyle={centredColumn}
-      data={conteudo.tipo === 'aulas' ? conteudo.horarios : []}
+      data={horarios}
       keyExtractor={(_, index) => String(index)}
       // The marks move at a period boundary with the rows unchanged.
       extraData={marcas}
-      renderItem={({ item, index }) => <RowCard row={item} marca={marcaDe(index)} />}
+      renderItem={({ item, index }) => (
+        <RowCard
+          row={item}
+          vizinhos={{ anterior: horarios[index - 1], seguinte: horarios[index + 1] }}
+          marca={marcaDe(index)}
+        />
+      )}
       refreshControl={
         <RefreshControl
           refreshing={state.atualizando}
           onRefresh={onRefresh}
-          colors={[palette.brand]}
-          tintColor={palette.brand}
+          colors={[palette.brandMark]}
+          tintColor={palette.brandMark}
         />
       }
       ListHeaderComponent={
@@ -142,12 +147,24 @@ function MessageCard({ text }: { text: string }) {
   );
 }
 
-/** "Agora" or "A seguir" at the start of a row, so a screen reader reads it first, with the row. */
-function MarcaDaLinha({ marca, acima = false }: { marca: Marca | null; acima?: boolean }) {
+/** The width of the room beside a marked row's text, at the standard text size. */
+const larguraDaMarca = 84;
+
+/**
+ * "Agora" or "A seguir" beside a row's text, at its start, so a screen reader
+ * reads it first, with the row. A room as wide is kept at the other side, so
+ * the text stays centred in the row, as in the rows without a mark. With
+ * large text the mark goes over the row's lines instead, which keep the
+ * card's width: beside them it would leave a long word too little room.
+ */
+function ComMarca({ marca, children }: { marca: Marca | null; children: ReactNode }) {
   const styles = useStyles();
-  if (marca === null) return null;
+  const escala = Math.max(1, useFontScale());
+  const largura = { width: Math.ceil(larguraDaMarca * escala) };
+  if (marca === null) return children;
   const agora = marca === 'Agora';
-  return (
+  const acima = escala > largeTextFrom;
+  const selo = (
     <View
       testID="horario.marca"
       style={[
@@ -159,39 +176,59 @@ function MarcaDaLinha({ marca, acima = false }: { marca: Marca | null; acima?: b
       <Text style={agora ? styles.marcaAgoraTexto : styles.marcaASeguirTexto}>{marca}</Text>
     </View>
   );
+  if (acima) {
+    return (
+      <View style={styles.comMarcaAcima}>
+        {selo}
+        {children}
+      </View>
+    );
+  }
+  return (
+    <>
+      <View style={[styles.ladoDaMarca, largura]}>{selo}</View>
+      {children}
+      <View style={largura} />
+    </>
+  );
 }
 
-function RowCard({ row, marca }: { row: JsonValue; marca: Marca | null }) {
+function RowCard({
+  row,
+  vizinhos,
+  marca,
+}: {
+  row: JsonValue;
+  vizinhos: { anterior?: JsonValue; seguinte?: JsonValue };
+  marca: Marca | null;
+}) {
   const styles = useStyles();
-  const card = cardDoHorario(row);
+  const card = cardDoHorario(row, vizinhos);
   // One element for screen readers: the mark is read with the row's times and
   // subject. A group, which is no landmark of the page (a region would be).
   const grupo = { accessible: true, role: 'group' } as const;
-  // With large text the mark goes over the row's lines, which keep the card's width.
-  const acima = useFontScale() > largeTextFrom;
-  const marcaAoLado = acima ? null : <MarcaDaLinha marca={marca} />;
-  const marcaAcima = acima ? <MarcaDaLinha marca={marca} acima /> : null;
   if (card.tipo === 'intervalo') {
     return (
       <View testID="horario.intervalo" style={[styles.card, styles.rowCard]} {...grupo}>
         <View testID="horario.barra" style={[styles.bar, styles.barBreak]} />
-        {marcaAoLado}
-        <View style={styles.cardContent}>
-          {marcaAcima}
-          <Text style={styles.breakText}>INTERVALO</Text>
-        </View>
+        <ComMarca marca={marca}>
+          <View style={styles.cardContent}>
+            {card.horario === null ? null : <Text style={styles.time}>{card.horario}</Text>}
+            <Text style={styles.breakText}>INTERVALO</Text>
+          </View>
+        </ComMarca>
       </View>
     );
   }
   return (
     <View testID="horario.aula" style={[styles.card, styles.rowCard]} {...grupo}>
       <View testID="horario.barra" style={[styles.bar, styles.barClass]} />
-      {marcaAoLado}
-      <View style={styles.cardContent}>
-        {marcaAcima}
-        <Text style={styles.time}>{card.horario}</Text>
-        <Text style={styles.subject}>{card.disciplina}</Text>
-      </View>
+      <ComMarca marca={marca}>
+        <View style={styles.cardContent}>
+          <Text style={styles.time}>{card.horario}</Text>
+          <Text style={styles.subject}>{card.disciplina}</Text>
+        </View>
+      </ComMarca>
     </View>
   );
 }
@@ -222,19 +259,19 @@ const useStyles = paletteStyles((p) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
+    ladoDaMarca: { justifyContent: 'center', alignItems: 'center', paddingLeft: 6 },
     marca: {
-      alignSelf: 'center',
-      marginLeft: 10,
       paddingHorizontal: 8,
       paddingVertical: 3,
       borderRadius: 10,
       borderWidth: 1,
       borderColor: p.deepBrand,
     },
-    marcaAcima: { marginLeft: 0, marginTop: 6 },
+    comMarcaAcima: { flex: 1 },
+    marcaAcima: { alignSelf: 'center', marginTop: 6 },
     marcaAgora: { backgroundColor: p.deepBrand },
     marcaASeguir: { backgroundColor: p.surface },
-    marcaAgoraTexto: { fontSize: 12, fontWeight: 'bold', color: p.onBrand },
+    marcaAgoraTexto: { fontSize: 12, fontWeight: 'bold', color: p.onDeepBrand },
     marcaASeguirTexto: { fontSize: 12, fontWeight: 'bold', color: p.deepBrand },
     message: { fontSize: 17, color: p.onSurfaceStrong, textAlign: 'center' },
     // Each line as wide as the row and centred in it, so a word wider than

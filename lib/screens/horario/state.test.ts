@@ -267,7 +267,23 @@ describe('failures', () => {
   });
 
   it.each([
-    { name: 'a JSON string', answer: { body: '"Sem eventos"' } },
+    { name: 'Saturday 16 March', day: new Date(2024, 2, 16), rows: [] },
+    { name: 'a weekday whose rows came', day: new Date(2024, 2, 20), rows: quimica },
+  ])(
+    'a calendar answer that is a JSON string means no events on $name: no school day, no name, no failure',
+    async ({ day, rows }) => {
+      await afterLoadedDay();
+      server.on(horarioPath, json(rows));
+      server.on(calendarioPath, { body: '"Nenhum evento encontrado"' });
+      state.onDateChange(day);
+      await calls.idle();
+      expect(conteudo()).toEqual({ tipo: 'mensagem', mensagemDia: '', falha: null });
+      expect([state.falhaHorario, state.falhaCalendario]).toEqual([null, null]);
+      expect(env.logs.join('\n')).not.toContain('calendar for');
+    },
+  );
+
+  it.each([
     { name: 'an object without "dados"', answer: json({ eventos: [] }) },
     {
       name: 'an event without a boolean "diaLetivo"',
@@ -488,7 +504,21 @@ describe('row cards', () => {
       '{"tipoFaixa":1,"horarioInicio":"07:30","horarioFim":"08:20","codigoDisciplina":0.0}',
       { tipo: 'aula', horario: '07:30 - 08:20', disciplina: '...' },
     ],
-    ['a break written 2.0', '{"tipoFaixa":2.0}', { tipo: 'intervalo' }],
+    [
+      'a break written 2.0, without times',
+      '{"tipoFaixa":2.0}',
+      { tipo: 'intervalo', horario: null },
+    ],
+    [
+      'a break with its times',
+      '{"tipoFaixa":2,"horarioInicio":"09:30:00","horarioFim":"2024-03-15T09:50:00"}',
+      { tipo: 'intervalo', horario: '09:30 - 09:50' },
+    ],
+    [
+      'a break with one readable time',
+      '{"tipoFaixa":2,"horarioInicio":"09:30","horarioFim":null}',
+      { tipo: 'intervalo', horario: '09:30 - --:--' },
+    ],
     [
       'times without hh:mm',
       '{"tipoFaixa":1,"horarioInicio":"manhã","horarioFim":730,"codigoDisciplina":3,"nomeDisciplina":"Inglês"}',
@@ -509,7 +539,22 @@ describe('row cards', () => {
     expect(cardDoHorario(row(text))).toEqual(card);
   });
 
-  it('a break reads no other key', () => {
+  it.each([
+    ['both from its neighbours', {}, '08:20 - 08:40'],
+    ['its own start, the end from the row after', { horarioInicio: '08:25' }, '08:25 - 08:40'],
+  ])('a break without times of its own takes %s', (_how, own, shown) => {
+    const anterior = row('{"tipoFaixa":1,"horarioInicio":"07:30","horarioFim":"08:20"}');
+    const seguinte = row('{"tipoFaixa":1,"horarioInicio":"08:40:00","horarioFim":"09:30:00"}');
+    const pausa = row(JSON.stringify({ tipoFaixa: 2, ...own }));
+    expect(cardDoHorario(pausa, { anterior, seguinte })).toEqual({
+      tipo: 'intervalo',
+      horario: shown,
+    });
+    // The first row of the day has no row before it.
+    expect(cardDoHorario(row('{"tipoFaixa":2}'), {})).toEqual({ tipo: 'intervalo', horario: null });
+  });
+
+  it('a break reads its times and no subject', () => {
     const read: string[] = [];
     const watched = new Proxy(
       row('{"tipoFaixa":2,"horarioInicio":null,"codigoDisciplina":null}') as object,
@@ -520,12 +565,8 @@ describe('row cards', () => {
         },
       },
     );
-    expect(cardDoHorario(watched as JsonValue)).toEqual({ tipo: 'intervalo' });
-    expect(
-      read.filter((k) =>
-        ['horarioInicio', 'horarioFim', 'codigoDisciplina', 'nomeDisciplina'].includes(k),
-      ),
-    ).toEqual([]);
+    expect(cardDoHorario(watched as JsonValue)).toEqual({ tipo: 'intervalo', horario: null });
+    expect(read.filter((k) => ['codigoDisciplina', 'nomeDisciplina'].includes(k))).toEqual([]);
     expect(read).toContain('tipoFaixa');
   });
 });

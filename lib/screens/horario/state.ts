@@ -21,26 +21,43 @@ export function regex(text: string): string | null {
 
 /** What one row's card shows. */
 export type CardDoHorario =
-  | { readonly tipo: 'intervalo' }
+  | { readonly tipo: 'intervalo'; readonly horario: string | null }
   | { readonly tipo: 'aula'; readonly horario: string; readonly disciplina: string };
 
 /** Shown where a row lacks a time or a subject name. */
 export const semHorario = '--:--';
 export const semDisciplina = '—';
 
+/** The first hh:mm of a row's time field, or null. */
+function horaLida(row: JsonValue | undefined, key: string): string | null {
+  const value = row !== undefined && isJsonObject(row) ? row[key] : undefined;
+  return typeof value === 'string' ? regex(value) : null;
+}
+
 /**
- * The card of one timetable row. A break ("tipoFaixa" 2) reads nothing else.
- * A class row whose times or subject are missing, of another type or without
- * an hh:mm still gets its card, with a placeholder in place of the value.
+ * The card of one timetable row. A break ("tipoFaixa" 2) reads its times
+ * only; one written without them takes them from its neighbours (the end of
+ * the row before, the start of the row after), and shows none when neither
+ * can be had. A class row whose times or subject are missing, of another type
+ * or without an hh:mm still gets its card, with a placeholder in place of the
+ * value.
  */
-export function cardDoHorario(row: JsonValue): CardDoHorario {
+export function cardDoHorario(
+  row: JsonValue,
+  vizinhos: { readonly anterior?: JsonValue; readonly seguinte?: JsonValue } = {},
+): CardDoHorario {
   const campo = (key: string): JsonValue | undefined => (isJsonObject(row) ? row[key] : undefined);
-  if (jsonNumberEquals(campo('tipoFaixa'), 2)) return { tipo: 'intervalo' };
-  const hora = (key: string) => {
-    const value = campo(key);
-    return (typeof value === 'string' ? regex(value) : null) ?? semHorario;
-  };
+  const hora = (key: string) => horaLida(row, key) ?? semHorario;
   const horario = `${hora('horarioInicio')} - ${hora('horarioFim')}`;
+  if (jsonNumberEquals(campo('tipoFaixa'), 2)) {
+    const inicio = horaLida(row, 'horarioInicio') ?? horaLida(vizinhos.anterior, 'horarioFim');
+    const fim = horaLida(row, 'horarioFim') ?? horaLida(vizinhos.seguinte, 'horarioInicio');
+    return {
+      tipo: 'intervalo',
+      horario:
+        inicio === null && fim === null ? null : `${inicio ?? semHorario} - ${fim ?? semHorario}`,
+    };
+  }
   if (jsonNumberEquals(campo('codigoDisciplina'), 0))
     return { tipo: 'aula', horario, disciplina: '...' };
   const nome = campo('nomeDisciplina');
@@ -346,14 +363,14 @@ export class _HorarioPageState extends ScreenState {
   /**
    * Decides whether the day is a school day: it is when one of its events has
    * "diaLetivo" true; otherwise the message is the name of its last other
-   * event (empty when there is none). Throws when the calendar cannot be read.
+   * event (empty when there is none). The calendar service answers a JSON
+   * string for a day without events (every weekend and holiday without a
+   * name), read as the calendar screen reads it: no events, so no school day
+   * and no name. Throws when the calendar cannot be read.
    */
   async _fetchDataCalendario(dia: Date): Promise<{ diaDisponivel: boolean; mensagemDia: string }> {
     const d = formatServiceDate(dia);
     const result = await getCalendarioEscolar(this.env, this.matricula, dia);
-    if (typeof result === 'string') {
-      throw new HorarioResponseError('calendar answer is a string');
-    }
     let diaDisponivel = false;
     let mensagemDia = '';
     for (const evento of eventosDaResposta(result)) {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Modal, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Modal, StyleSheet } from 'react-native';
 
 import { EnvironmentContext } from '../../environment';
 import {
@@ -149,7 +149,7 @@ describe('the sign-in dialog', () => {
     [
       'the answer is not a sign-in',
       { status: 200, body: '<html>' },
-      'O serviço respondeu de forma inesperada. Tente novamente mais tarde.',
+      'O serviço respondeu de forma inesperada. Tente novamente em alguns instantes.',
     ],
   ])(
     'when %s says so, and "OK" or a tap outside closes it with the form as typed',
@@ -176,7 +176,7 @@ describe('the sign-in dialog', () => {
 });
 
 describe('back from the shell', () => {
-  it('the password is empty; the user name and the Estudante/Professor choice stay', async () => {
+  it('the registration number and the password are empty; the Estudante/Professor choice stays', async () => {
     server.on('/academico/GetServidor', {
       body: { json: { token: 't', tipoUsuario: 2, office: '4410273' } },
     });
@@ -188,7 +188,8 @@ describe('back from the shell', () => {
     await fireEvent.press(screen.getByText('Acessar'));
     await waitFor(() => expect(push).toHaveBeenCalledWith('Home', expect.anything()));
     await showAgain();
-    expect([user().props.value, password().props.value]).toEqual(['marcia', '']);
+    expect([user().props.value, password().props.value]).toEqual(['', '']);
+    await fireEvent.changeText(user(), 'marcia');
     await fireEvent.changeText(password(), 'outra');
     await fireEvent.press(screen.getByText('Acessar'));
     await waitFor(() =>
@@ -283,16 +284,32 @@ describe('for screen readers', () => {
   it.each([
     ['standard', standardPalette],
     ['more-contrast', highContrastPalette],
-  ])('announces the validation messages, drawn in the %s palette', async (_name, palette) => {
-    await renderHubPage(palette);
-    await fireEvent.press(screen.getByText('Acessar'));
-    const alerts = await screen.findAllByRole('alert');
-    expect(alerts.map((a) => [a.props.children, a.props.accessibilityLiveRegion])).toEqual([
-      ['Digite um número de matrícula', 'polite'],
-      ['Digite uma senha', 'polite'],
-    ]);
-    expect(StyleSheet.flatten(alerts[0]!.props.style).color).toBe(palette.onBrandError);
-  });
+  ])(
+    'a press that fails shows each field in the error state, in the %s palette, and says the first message once',
+    async (_name, palette) => {
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      await renderHubPage(palette);
+      announce.mockClear();
+      await fireEvent.press(screen.getByText('Acessar'));
+      // No message is an alert of its own: five at once drown each other out.
+      expect(screen.queryAllByRole('alert')).toEqual([]);
+      const message = screen.getByText('Digite um número de matrícula');
+      expect(StyleSheet.flatten(message.props.style).color).toBe(palette.danger);
+      expect(screen.getAllByTestId('field-error')).toHaveLength(2);
+      // The phones read each field with its message as its hint.
+      expect([user().props.accessibilityHint, password().props.accessibilityHint]).toEqual([
+        'Digite um número de matrícula',
+        'Digite uma senha',
+      ]);
+      expect(announce.mock.calls).toEqual([['Digite um número de matrícula']]);
+      // A second failed press says its first message again, once.
+      await fireEvent.changeText(user(), 'ana');
+      await fireEvent.press(screen.getByText('Acessar'));
+      expect(announce.mock.calls.slice(1)).toEqual([['Digite uma senha']]);
+      expect(user().props.accessibilityHint).toBeUndefined();
+      announce.mockRestore();
+    },
+  );
 
   it('the failure dialog is a named modal dialog that the back action closes', async () => {
     server.on('/academico/GetAluno', { status: 200, body: 'null' });

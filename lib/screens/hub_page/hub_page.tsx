@@ -1,13 +1,12 @@
 // hub_page: the sign-in screen, where the app opens.
 
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useId, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
   type TextInputInstance,
-  useWindowDimensions,
   View,
   type ViewInstance,
 } from 'react-native';
@@ -15,7 +14,9 @@ import {
 import { keepOwnColours } from '../../components/forced_colors';
 import { ForgotPasswordField } from '../../components/fields/forgot_password';
 import { TextFieldContainer } from '../../components/fields/text_field_container';
-import { FieldMessage, FormField } from '../../components/form_field';
+import { FieldError } from '../../components/field_error';
+import { FormField } from '../../components/form_field';
+import { focusInvalidField } from '../../components/reader_focus';
 import { InlineIcon } from '../../components/icons/inline_icon';
 import { focusForReader } from '../../components/screen_keys';
 import { TwoOptionToggle } from '../../components/toggle';
@@ -23,8 +24,9 @@ import { useEnvironment } from '../../environment';
 import { failureTexts, type FailureKind } from '../../failures';
 import type { Navigator } from '../../shell/navigation';
 import { paletteStyles, usePalette } from '../../theme/palette';
-import { formWidth, minTouchTarget } from '../../theme/sizes';
+import { maxFormWidth, minTouchTarget } from '../../theme/sizes';
 import { onDemand } from '../../platform/on_demand';
+import { replayEarlyPresses } from '../../platform/start_app';
 import { useScreenState } from '../../use_screen_state';
 import { SignInLogo, SignInScroll } from './sign_in_frame';
 import { fieldMaxLength, preloadSignInReader, signInErrorMessage, _HubPageState } from './state';
@@ -49,10 +51,11 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
   const env = useEnvironment();
   const palette = usePalette();
   const styles = useStyles();
-  const { width, height } = useWindowDimensions();
   // The text stays while the dialog fades out.
   const [dialog, setDialog] = useState({ open: false, text: signInErrorMessage, shown: false });
   const closeDialog = useRef<(() => void) | null>(null);
+  const userField = useRef<TextInputInstance>(null);
+  const messageIds = `field-error${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const passwordField = useRef<TextInputInstance>(null);
 
   const state = useScreenState(
@@ -99,14 +102,26 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
     void state.onSignInPressed();
   };
 
+  // Presses made on the page drawn ahead, before the app attached, are
+  // answered now: the fields have taken what was typed (their effects ran first).
+  useEffect(replayEarlyPresses, []);
+
   const form = state._formKey;
+  // Each press that fails its check takes the focus to the first field that
+  // failed, which is read with its message: one announcement a press.
+  useEffect(() => {
+    if (form.failures === 0) return;
+    if (form.firstInvalid === 'user') focusInvalidField(userField.current, form.userError ?? '');
+    else if (form.firstInvalid === 'password')
+      focusInvalidField(passwordField.current, form.passwordError ?? '');
+  }, [form, form.failures]);
   return (
     <SignInScroll style={styles.screen} contentContainerStyle={styles.column}>
       {/* The logo keeps its green under forced colours, where a white logo on white would vanish. */}
       {/* The screen's one heading: the app's name, which the logo shows. */}
       <View
         ref={heading}
-        style={[styles.logo, { margin: Math.min(width, height) / 10 }, keepOwnColours]}
+        style={[styles.logo, keepOwnColours]}
         accessible
         role="heading"
         aria-level={1}
@@ -121,9 +136,11 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
         selectedIndex={state._selectedIndex}
         onToggle={(index) => state.setSelectedIndex(index)}
       />
-      <TextFieldContainer>
+      <TextFieldContainer width="90%" error={form.userError !== null}>
         <FormField
+          ref={userField}
           label="Usuário"
+          error={{ message: form.userError, id: `${messageIds}-user` }}
           icon="account"
           value={state._user}
           onChangeText={(text) => {
@@ -140,12 +157,13 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
           submitBehavior="submit"
           onSubmitEditing={() => passwordField.current?.focus()}
         />
+        <FieldError message={form.userError} id={`${messageIds}-user`} />
       </TextFieldContainer>
-      <FieldMessage message={form.userError} />
-      <TextFieldContainer>
+      <TextFieldContainer width="90%" error={form.passwordError !== null}>
         <FormField
           ref={passwordField}
           label="Senha"
+          error={{ message: form.passwordError, id: `${messageIds}-password` }}
           icon="lock-outline"
           value={state._password}
           onChangeText={(text) => {
@@ -175,18 +193,14 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
             </Pressable>
           }
         />
+        <FieldError message={form.passwordError} id={`${messageIds}-password`} />
       </TextFieldContainer>
-      <FieldMessage message={form.passwordError} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Acessar"
         aria-busy={state._isLoading}
         onPress={submit}
-        style={({ pressed }) => [
-          styles.button,
-          { width: formWidth(width, 0.8) },
-          pressed && styles.pressed,
-        ]}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         {state._isLoading ? (
           <ActivityIndicator
@@ -218,7 +232,10 @@ export function HubPage({ navigator, covered, onFirstInput }: HubPageProps) {
 const useStyles = paletteStyles((p) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: p.brand },
-    logo: { backgroundColor: p.brand, borderRadius: 8 },
+    // Sizes are the form's shares (up to a form's widest) or fixed, never the
+    // window's measure, so the first paint (drawn ahead into the page in the
+    // preview) is the final one.
+    logo: { backgroundColor: p.brand, borderRadius: 8, margin: 40 },
     column: { flexGrow: 1, alignItems: 'center' },
     eye: {
       minWidth: minTouchTarget,
@@ -228,6 +245,8 @@ const useStyles = paletteStyles((p) =>
       marginRight: 4,
     },
     button: {
+      width: '80%',
+      maxWidth: maxFormWidth * 0.8,
       minHeight: minTouchTarget,
       paddingVertical: 4,
       marginTop: 20,

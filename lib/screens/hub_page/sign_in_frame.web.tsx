@@ -21,13 +21,16 @@ export function SignInScroll({ style, contentContainerStyle, children }: SignInS
 }
 
 /**
- * The logo's address: the one the page's splash already shows (decoded
- * before the script ran, so the logo paints with the form), else the build's
- * own file.
+ * The logo's address: the one the page's splash or its form drawn ahead
+ * already shows (decoded before the script ran, so the logo paints with the
+ * form), else the build's own file.
  */
 function logoSource(): string {
   const built = require('../../assets/images/logo_nova_branca.png') as { uri?: string } | string;
-  const splash = typeof document === 'undefined' ? null : document.querySelector('#splash img');
+  const splash =
+    typeof document === 'undefined'
+      ? null
+      : document.querySelector('#splash img, img[data-network-logo]');
   const fromPage = splash?.getAttribute('src');
   if (fromPage) return fromPage;
   return typeof built === 'string' ? built : (built.uri ?? '');
@@ -44,6 +47,7 @@ export function SignInLogo({ width, height }: { width: number; height: number })
     width,
     height,
     draggable: false,
+    'data-network-logo': '',
     style: { display: 'block', width, height, objectFit: 'contain' },
   });
 }

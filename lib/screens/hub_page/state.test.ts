@@ -497,7 +497,7 @@ describe('device registration behind the open shell', () => {
     expect(h.env.clock.pending).toBe(0);
   });
 
-  it('ends when the sign-in screen shows again, which empties the password and keeps the rest', async () => {
+  it('ends when the sign-in screen shows again, which empties the registration number and the password and keeps the choice', async () => {
     answerSignIn({ body: { json: staffAnswer } }, { cut: true });
     const h = makeState();
     h.state.setSelectedIndex(1);
@@ -505,7 +505,7 @@ describe('device registration behind the open shell', () => {
     expect(h.state._password).toBe('');
     await signIn(h, 'marcia', 'segredo');
     h.state.onShownAgain();
-    expect([h.state._user, h.state._password, h.state._selectedIndex]).toEqual(['marcia', '', 1]);
+    expect([h.state._user, h.state._password, h.state._selectedIndex]).toEqual(['', '', 1]);
     expect(h.env.clock.pending).toBe(0);
     h.env.clock.advance(registrationPausesMs.reduce((x, y) => x + y));
     expect(tokenAppCalls()).toHaveLength(1);
@@ -526,7 +526,12 @@ describe('leaving the shell', () => {
       expect(h.state._token).toBe(answer.token);
       expect(h.state.urlHub).toContain(`auth=${answer.token}`);
       h.state.onShownAgain();
-      expect([h.state._token, h.state.urlHub, h.state._password]).toEqual(['', '', '']);
+      expect([h.state._token, h.state.urlHub, h.state._user, h.state._password]).toEqual([
+        '',
+        '',
+        '',
+        '',
+      ]);
     },
   );
 });
@@ -536,6 +541,7 @@ describe('the form', () => {
     ['', '', 'Digite um número de matrícula', 'Digite uma senha'],
     ['', 'x', 'Digite um número de matrícula', null],
     ['x', '', null, 'Digite uma senha'],
+    ['   ', 'x', 'Digite um número de matrícula', null],
   ])('user %j and password %j send nothing', async (user, password, userError, passwordError) => {
     answerSignIn({ body: { json: studentAnswer } });
     const h = makeState();
@@ -548,10 +554,21 @@ describe('the form', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it('sends texts made only of spaces as typed', async () => {
+  it('sends the user without the blanks around it, shows what it sent, and the password as typed', async () => {
     answerSignIn({ status: 401, body: 'null' });
     const h = makeState();
-    await signIn(h, '  ', ' ');
-    expect(server.requests[0]?.text).toBe('user=++&password=+');
+    await signIn(h, ' 20230014587\t', ' se nha ');
+    expect(server.requests[0]?.text).toBe('user=20230014587&password=+se+nha+');
+    expect(h.state._user).toBe('20230014587');
+    expect(h.state._password).toBe(' se nha ');
+  });
+
+  it('counts each press that fails its check, so the focus moves once a press', async () => {
+    const h = makeState();
+    await signIn(h, '', 'x');
+    expect([h.state._formKey.failures, h.state._formKey.firstInvalid]).toEqual([1, 'user']);
+    await signIn(h, 'x', '');
+    expect([h.state._formKey.failures, h.state._formKey.firstInvalid]).toEqual([2, 'password']);
+    expect(server.requests).toEqual([]);
   });
 });

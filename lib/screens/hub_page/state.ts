@@ -47,9 +47,9 @@ export const passwordRequiredMessage = 'Digite uma senha';
 /** Both fields take at most this many characters. */
 export const fieldMaxLength = 20;
 
-/** A text counts as empty only when it has no characters: spaces pass. */
+/** The user, trimmed before it is checked and sent: one of blanks only is empty. */
 export function validateUser(text: string): string | null {
-  return text.length === 0 ? userRequiredMessage : null;
+  return text.trim().length === 0 ? userRequiredMessage : null;
 }
 
 export function validatePassword(text: string): string | null {
@@ -60,11 +60,21 @@ export function validatePassword(text: string): string | null {
 export class SignInFormKey {
   userError: string | null = null;
   passwordError: string | null = null;
+  /** Counts the presses that failed, so the view moves the focus once for each. */
+  failures = 0;
 
   validate(user: string, password: string): boolean {
     this.userError = validateUser(user);
     this.passwordError = validatePassword(password);
-    return this.userError === null && this.passwordError === null;
+    const valid = this.userError === null && this.passwordError === null;
+    if (!valid) this.failures += 1;
+    return valid;
+  }
+
+  /** The first field that failed, where the focus goes. */
+  get firstInvalid(): 'user' | 'password' | null {
+    if (this.userError !== null) return 'user';
+    return this.passwordError !== null ? 'password' : null;
   }
 }
 
@@ -156,15 +166,17 @@ export class _HubPageState extends ScreenState {
 
   /**
    * The sign-in screen shows again after its shell (the back action, or
-   * "Sair"): the password, the sign-in token and the hub address that carries
-   * it go, so nothing of the closed session stays in memory; the user name and
-   * the choice stay, and the closed shell's registration is no longer tried.
+   * "Sair"): the registration number, the password, the sign-in token and
+   * the hub address that carries it go, so nothing of the closed session stays
+   * in memory for the next student; the Estudante/Professor choice stays, and
+   * the closed shell's registration is no longer tried.
    */
   onShownAgain(): void {
     if (!this.shellOpen) return;
     this.shellOpen = false;
     this.stopRegistration();
     this.setState(() => {
+      this._user = '';
       this._password = '';
       this._token = '';
       this.urlHub = '';
@@ -181,6 +193,9 @@ export class _HubPageState extends ScreenState {
    */
   async onSignInPressed(): Promise<void> {
     if (this._isLoading) return;
+    // A registration number copied with a blank around it is the same number;
+    // the field shows what is sent.
+    this._user = this._user.trim();
     const valid = this._formKey.validate(this._user, this._password);
     if (!valid) {
       this.setState();

@@ -108,3 +108,20 @@ describe('a hub page answered with an error status', () => {
     expect(shown()).toBe(true);
   });
 });
+
+describe('a slow portal', () => {
+  it.each([
+    ['loads', () => phoneWebView().props.onLoadEnd()],
+    ['cannot load', () => phoneWebView().props.onError({ nativeEvent: { code: -2 } })],
+  ])(
+    'shows an indicator where its first page will be until that page %s',
+    async (_how, settleFirstPage: () => void) => {
+      await drawHub();
+      expect(screen.getByLabelText('Carregando o portal')).toBeTruthy();
+      await act(() => phoneWebView().props.onLoadProgress({ nativeEvent: { progress: 0.4 } }));
+      expect(screen.getByLabelText('Carregando o portal')).toBeTruthy();
+      await act(() => settleFirstPage());
+      expect(screen.queryByLabelText('Carregando o portal')).toBeNull();
+    },
+  );
+});

@@ -1,8 +1,7 @@
 // index_webview: the hub tab ("Início"), the school network's portal in a web view.
 
 import { useCallback, useContext, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { FailureNotice } from '../../components/load_status';
 import { useAfterFirstPaint } from '../../platform/after_first_paint';
@@ -49,8 +48,24 @@ export function IndexWebView({ url }: { url: string }) {
 
   // In the preview the portal and its loading bar come a frame after the
   // shell around them, whose title and bars paint first.
+  // A slow portal shows an indicator where its first page will be, never a
+  // bare green screen; the page is usable under it as soon as it draws.
+  const waiting = (
+    <View style={styles.waiting} pointerEvents="none">
+      <ActivityIndicator
+        size="large"
+        color={palette.onBrand}
+        accessibilityLabel="Carregando o portal"
+      />
+    </View>
+  );
   const painted = useAfterFirstPaint();
-  if (!painted) return <View style={styles.fill} testID="hub-waiting" />;
+  if (!painted)
+    return (
+      <View style={styles.fill} testID="hub-waiting">
+        {waiting}
+      </View>
+    );
 
   return (
     <View style={styles.fill}>
@@ -63,20 +78,36 @@ export function IndexWebView({ url }: { url: string }) {
         onLoadError={() => state.onLoadError()}
         onConsoleMessage={(m) => state.onConsoleMessage(m)}
         onNavigation={(target) => state.shouldOverrideUrlLoading(target)}
+        onDownload={(target) => state.onDownload(target)}
         onPermissionRequest={(origin) => state.onPermissionRequest(origin)}
         refreshing={state.pullToRefreshController.refreshing}
-        refreshColor={state.pullToRefreshController.color}
+        refreshColor={palette.brandMark}
         onRefresh={() => state.onRefresh()}
         renderError={renderError}
       />
+      {state._firstPageDone ? null : waiting}
       {state._loadProgress < 1 ? (
-        <ProgressBar
-          progress={state._loadProgress}
-          color={palette.brand}
-          style={styles.bar}
+        // A bar of its own: Paper's animates with the native driver, which the
+        // browser has not, and says so in the console of every session.
+        <View
+          role="progressbar"
           accessibilityLabel="Carregando"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(state._loadProgress * 100)}
+          style={styles.bar}
           testID="hub-progress"
-        />
+        >
+          <View
+            style={[
+              styles.barFill,
+              {
+                width: `${Math.round(state._loadProgress * 100)}%`,
+                backgroundColor: palette.brandMark,
+              },
+            ]}
+          />
+        </View>
       ) : null}
     </View>
   );
@@ -94,6 +125,15 @@ const useStyles = paletteStyles((p) =>
       justifyContent: 'center',
       backgroundColor: p.brand,
     },
+    waiting: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      justifyContent: 'center',
+      alignItems: 'center',
+    },
     bar: {
       position: 'absolute',
       top: 0,
@@ -102,5 +142,6 @@ const useStyles = paletteStyles((p) =>
       height: 3,
       backgroundColor: 'transparent',
     },
+    barFill: { height: 3 },
   }),
 );

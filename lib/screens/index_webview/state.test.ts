@@ -83,6 +83,19 @@ describe('the back action', () => {
   });
 });
 
+describe('files the hub offers', () => {
+  it("go to the device only from the hub's own origin; the rest are logged and go nowhere", async () => {
+    const { env, state, controller } = makeState();
+    state.onDownload('http://hub.test/arquivos/boletim.pdf');
+    state.onDownload('https://outro.site/arquivo.exe');
+    state.onDownload('blob:http://hub.test/0b5c');
+    await settle();
+    expect(env.launcher.opened).toEqual(['http://hub.test/arquivos/boletim.pdf']);
+    expect(env.logs).toEqual(['hub download refused: https', 'hub download refused: blob']);
+    expect(controller.calls).toEqual([]);
+  });
+});
+
 describe('navigation decisions', () => {
   it('hands mailto and tel to the device and keeps the page where it was', async () => {
     const { env, state, controller } = makeState();

@@ -6,16 +6,16 @@ import type { Environment } from '../../environment';
 import type { WebController } from '../../platform/web_view.types';
 import { refreshPage } from '../../platform/web_view_refresh';
 import {
+  downloadDecision,
   intentLink,
   navigationDecision,
   permissionDecision,
   schemeOf,
 } from '../../platform/web_view_decisions';
 import { ScreenState } from '../../screen_state';
-import { brandGreen } from '../../utils/colors';
 
+/** The pull-to-refresh handle; the view draws its indicator in the palette's brand mark. */
 export class PullToRefreshController {
-  readonly color = brandGreen;
   refreshing = false;
 }
 
@@ -23,6 +23,8 @@ export class _WebViewState extends ScreenState {
   _webController: WebController | null = null;
   readonly pullToRefreshController = new PullToRefreshController();
   _loadProgress = 0;
+  /** The first page has loaded or failed: until then an indicator stands where it will be. */
+  _firstPageDone = false;
 
   constructor(
     private readonly env: Environment,
@@ -37,17 +39,20 @@ export class _WebViewState extends ScreenState {
 
   onProgressChanged(percent: number): void {
     if (percent === 100) this.endRefreshing();
-    this.setState(() => (this._loadProgress = percent / 100));
+    this.setState(() => {
+      this._loadProgress = percent / 100;
+      if (percent === 100) this._firstPageDone = true;
+    });
   }
 
   onLoadStop(): void {
     this.endRefreshing();
-    this.setState();
+    this.setState(() => (this._firstPageDone = true));
   }
 
   onLoadError(): void {
     this.endRefreshing();
-    this.setState();
+    this.setState(() => (this._firstPageDone = true));
   }
 
   onConsoleMessage(message: string): void {
@@ -82,6 +87,20 @@ export class _WebViewState extends ScreenState {
     }
     // No app for it: an intent's own web page, if it names one; else the page stays.
     if (this.mounted && intent?.fallback) this._webController?.loadUrl(intent.fallback);
+  }
+
+  /**
+   * A file a hub page offers: from the hub site's own origin it goes to the
+   * device (the browser's download flow); from anywhere else, nowhere.
+   */
+  onDownload(url: string): void {
+    if (downloadDecision(url, this.env.settings.hubSiteBase) === 'refuse') {
+      this.env.log(`hub download refused: ${schemeOf(url) ?? 'no scheme'}`);
+      return;
+    }
+    void this.env.launcher.open(url).catch((error: unknown) => {
+      this.env.log(`hub download not opened: ${String(error)}`);
+    });
   }
 
   /** Device resources go only to pages of the hub site's exact origin. */

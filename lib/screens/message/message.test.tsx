@@ -14,7 +14,7 @@ import {
 } from '../../../test/loopback_server';
 import { FakeClock, settle, testEnvironment, testHttp } from '../../../test/test_environment';
 import { MessagePage } from './message';
-import { drawnByType } from '../../../test/drawn';
+import { drawnByType, hostView } from '../../../test/drawn';
 
 // The tests' exchange layer: the app's, with the tests' short time limit.
 const serviceHttp = testHttp();
@@ -100,7 +100,11 @@ it.each(['Fechar', 'Voltar'])('"%s" closes the screen', async (control) => {
 it("VoiceOver's escape gesture closes the screen", async () => {
   server.on('/academico/faltasAluno', { body: { json: { dados: [] } } });
   const goBack = await draw();
-  await fireEvent(screen.getByTestId('message.title'), 'accessibilityEscape');
+  // The gesture goes to the view that listens for it: it does not bubble.
+  await fireEvent(
+    hostView((view) => typeof view.props.onAccessibilityEscape === 'function'),
+    'accessibilityEscape',
+  );
   expect(goBack).toHaveBeenCalledTimes(1);
 });
 

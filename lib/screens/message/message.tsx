@@ -180,7 +180,7 @@ const useStyles = paletteStyles((p) =>
       paddingTop: 8,
       paddingHorizontal: 12,
     },
-    dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: p.brand },
+    dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: p.brandMark },
     shortDate: { fontWeight: 'bold', fontSize: 10, color: p.onSurface },
     title: { fontWeight: 'bold', fontSize: 17 },
     description: { fontSize: 15 },

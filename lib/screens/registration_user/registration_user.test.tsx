@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
   heldAnswer,
@@ -38,10 +38,11 @@ async function fillIn() {
   await fireEvent.changeText(field('E-mail'), 'ana@example.com');
   await fireEvent.changeText(field('Senha'), 'segredo1');
   await fireEvent.changeText(field('Confirmar Senha'), 'segredo1');
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'Li e aceito os termos de uso' }));
 }
 
 describe('the registration form', () => {
-  it('shows the five messages under their fields for an untouched form and sends nothing', async () => {
+  it('shows the six messages under their fields for an untouched form and sends nothing', async () => {
     await renderScreen(RegistrationPage, 'RegistrationPage', { origin: server.origin });
     expect(screen.getByText('Cadastrar Acesso')).toBeTruthy();
     await fireEvent.press(screen.getByText('Cadastrar'));
@@ -51,6 +52,7 @@ describe('the registration form', () => {
       'Digite um e-mail',
       'Digite uma senha válida',
       'Confirme sua senha',
+      'Marque que você leu e aceita os termos de uso',
     ]) {
       expect(await screen.findByText(message)).toBeTruthy();
     }
@@ -77,7 +79,8 @@ describe('the registration form', () => {
   });
 
   it.each([
-    { label: 'Matrícula', keyboard: 'numeric', limit: 11 },
+    // Kept to 11 digits by the form, after the blanks of a paste are dropped.
+    { label: 'Matrícula', keyboard: 'numeric', limit: undefined },
     { label: 'Data de Nascimento', keyboard: 'numeric', limit: undefined },
     { label: 'E-mail', keyboard: 'default', limit: undefined },
     { label: 'Senha', keyboard: 'default', limit: 20 },
@@ -92,6 +95,11 @@ describe('the registration form', () => {
     await renderScreen(RegistrationPage, 'RegistrationPage');
     await fireEvent.changeText(field('Matrícula'), '12ab3');
     expect(field('Matrícula').props.value).toBe('123');
+    // Pasted with blanks around it: every digit kept, no twelfth.
+    await fireEvent.changeText(field('Matrícula'), ' 20231234567 ');
+    expect(field('Matrícula').props.value).toBe('20231234567');
+    await fireEvent.changeText(field('Matrícula'), '202312345678');
+    expect(field('Matrícula').props.value).toBe('20231234567');
     await typeDate('0');
     expect(field('Data de Nascimento').props.value).toBe('0-/--/----');
     await typeDate('50');
@@ -130,7 +138,7 @@ describe('sending', () => {
     expect(field('Matrícula').props.value).toBe('20231234567');
   });
 
-  it('shows a refusal in the message bar, which goes away by itself', async () => {
+  it('shows a refusal in the message bar until it is closed, and the next press takes it away', async () => {
     server.on('/conta/api/Aluno', {
       status: 400,
       body: { json: [{ message: 'Aluno já possui cadastro' }] },
@@ -141,7 +149,37 @@ describe('sending', () => {
     await fillIn();
     await fireEvent.press(screen.getByText('Cadastrar'));
     expect(await screen.findByText('Aluno já possui cadastro')).toBeTruthy();
-    await act(() => env.clock.advance(4000));
+    await act(() => env.clock.advance(60_000));
+    expect(screen.getByText('Aluno já possui cadastro')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Fechar mensagem' }));
     expect(screen.queryByText('Aluno já possui cadastro')).toBeNull();
+    // Shown again, then a press whose fields fail: only their messages remain.
+    await fireEvent.press(screen.getByText('Cadastrar'));
+    expect(await screen.findByText('Aluno já possui cadastro')).toBeTruthy();
+    await fireEvent.changeText(field('E-mail'), '');
+    await fireEvent.press(screen.getByText('Cadastrar'));
+    expect(await screen.findByText('Digite um e-mail')).toBeTruthy();
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  it('offers "Esqueci a senha" to a student who already has an access, with the number typed', async () => {
+    server.on('/conta/api/Aluno', {
+      status: 409,
+      body: { json: [{ message: 'Já existe um acesso cadastrado para esta matrícula.' }] },
+    });
+    const { navigation } = await renderScreen(RegistrationPage, 'RegistrationPage', {
+      origin: server.origin,
+    });
+    await fillIn();
+    await fireEvent.press(screen.getByText('Cadastrar'));
+    const bar = await screen.findByTestId('message-bar');
+    await fireEvent.press(within(bar).getByRole('button', { name: 'Esqueci a senha' }));
+    expect(navigation.push).toHaveBeenCalledWith('ChangeDataUserPage', {
+      matricula: '20231234567',
+    });
+    // Said under the registration number too.
+    expect(field('Matrícula').props.accessibilityHint).toBe(
+      'Já existe um acesso cadastrado para esta matrícula.',
+    );
   });
 });

@@ -1,8 +1,8 @@
 // registration_user: first-access registration of a student's account.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { useMemo, useRef } from 'react';
+import { StyleSheet, type ViewInstance } from 'react-native';
 
 import { AppIcon } from '../../components/icons/app_icon';
 import { useDateMask } from '../../components/date_mask_field';
@@ -15,9 +15,21 @@ import {
   IdentityFields,
   PasswordFields,
   SubmitButton,
+  TermsConsent,
   useFieldChain,
+  useFieldHandles,
+  useFocusFirstInvalid,
 } from '../../account/account_fields';
-import { _RegistrationPageState } from './state';
+import { _RegistrationPageState, type RegistrationField } from './state';
+
+// The chain's fields, in the form's order.
+const fieldOrder: readonly RegistrationField[] = [
+  'matricula',
+  'dataNascimento',
+  'email',
+  'senha',
+  'confirmacaoSenha',
+];
 
 export function RegistrationPage({
   navigation,
@@ -26,20 +38,30 @@ export function RegistrationPage({
   const navigator = useMemo(() => stackNavigator(navigation), [navigation]);
   const state = useScreenState(() => new _RegistrationPageState(env, navigator));
   const date = useDateMask(state.dataNascimento, (text) => state.setDataNascimento(text));
-  const chain = useFieldChain(5, () => void state.onSubmit());
+  const handles = useFieldHandles();
+  const chain = useFieldChain(5, () => void state.onSubmit(), handles);
   const palette = usePalette();
+  const termsBox = useRef<ViewInstance>(null);
+  useFocusFirstInvalid(state._formKey, fieldOrder, handles, { concordaComTermosDeUso: termsBox });
 
   return (
     <AccountScreen
       title="Cadastrar Acesso"
       onBack={() => navigation.goBack()}
       screen={navigation}
-      message={state.messageBar.message}
+      messageBar={state.messageBar}
       contentContainerStyle={styles.body}
     >
       <AppIcon name="account-plus" size={100} color={palette.onBrand} accessibilityElementsHidden />
       <IdentityFields state={state} date={date} chain={chain} />
       <PasswordFields state={state} chain={chain} first={2} />
+      <TermsConsent
+        ticked={state.concordaComTermosDeUso}
+        onToggle={(ticked) => state.setConcordaComTermosDeUso(ticked)}
+        error={state._formKey.errors.concordaComTermosDeUso}
+        onOpenTerms={() => void state.openTerms()}
+        boxRef={termsBox}
+      />
       <SubmitButton
         label="Cadastrar"
         loading={state._isLoading}
@@ -50,5 +72,5 @@ export function RegistrationPage({
 }
 
 const styles = StyleSheet.create({
-  body: { alignItems: 'center', paddingTop: 16, paddingBottom: 80 },
+  body: { alignItems: 'center', paddingTop: 16, paddingBottom: 24 },
 });

@@ -31,13 +31,16 @@ beforeEach(() => {
 });
 
 function fillIn(
-  values: Partial<Record<'matricula' | 'data' | 'email' | 'senha' | 'confirmacao', string>> = {},
+  values: Partial<Record<'matricula' | 'data' | 'email' | 'senha' | 'confirmacao', string>> & {
+    terms?: boolean;
+  } = {},
 ) {
   state.setMatricula(values.matricula ?? '20231234567');
   state.setDataNascimento(values.data ?? '05/03/2008');
   state.setEmail(values.email ?? 'ana@example.com');
   state.setSenha(values.senha ?? 'segredo1');
   state.setConfirmacaoSenha(values.confirmacao ?? values.senha ?? 'segredo1');
+  state.setConcordaComTermosDeUso(values.terms ?? true);
 }
 
 describe('the registration request', () => {
@@ -81,6 +84,41 @@ describe('the registration request', () => {
     fillIn({ data: typed });
     await state.onSubmit();
     expect(formFields(server.requests[0]?.text ?? '')[1]).toEqual(['dataNascimento', sent]);
+  });
+
+  it('sends nothing until the terms of use are ticked, and their field only after the tick', async () => {
+    server.on(ACCOUNT_PATH, { status: 201, body: { json: [] } });
+    expect(state.concordaComTermosDeUso).toBe(false);
+    fillIn({ terms: false });
+    await state.onSubmit();
+    expect(state._formKey.errors).toEqual({
+      concordaComTermosDeUso: 'Marque que você leu e aceita os termos de uso',
+    });
+    expect(server.requests).toEqual([]);
+    state.setConcordaComTermosDeUso(true);
+    await state.onSubmit();
+    expect(formFields(server.requests[0]?.text ?? '').at(-1)).toEqual([
+      'concordaComTermosDeUso',
+      'true',
+    ]);
+  });
+
+  it('opens the terms of use at the address the setting names', async () => {
+    state = new _RegistrationPageState(
+      testEnvironment({ settings: { termsOfUseUrl: 'https://rede.example/termos' } }),
+      navigator,
+    );
+    await state.openTerms();
+    const launcher = (state as unknown as { env: TestEnvironment }).env.launcher;
+    expect(launcher.opened).toEqual(['https://rede.example/termos']);
+  });
+
+  it('sends the registration number without a blank copied around it, and shows what it sends', async () => {
+    server.on(ACCOUNT_PATH, { status: 201, body: { json: [] } });
+    fillIn({ matricula: ' 20231234567 ' });
+    expect(state.matricula).toBe('20231234567');
+    await state.onSubmit();
+    expect(formFields(server.requests[0]?.text ?? '')[0]).toEqual(['matricula', '20231234567']);
   });
 
   it.each([
@@ -249,12 +287,13 @@ describe('pressing "Cadastrar"', () => {
     email: 'Digite um e-mail',
     senha: 'Digite uma senha válida',
     confirmacaoSenha: 'Confirme sua senha',
+    concordaComTermosDeUso: 'Marque que você leu e aceita os termos de uso',
   };
 
   it.each([
     {
-      name: 'an untouched form shows all five messages',
-      values: { matricula: '', data: '', email: '', senha: '', confirmacao: '' },
+      name: 'an untouched form shows all six messages',
+      values: { matricula: '', data: '', email: '', senha: '', confirmacao: '', terms: false },
       errors: allMessages,
     },
     {
@@ -273,12 +312,27 @@ describe('pressing "Cadastrar"', () => {
       errors: { confirmacaoSenha: 'Confirme sua senha' },
     },
     {
-      name: 'single spaces are not empty: they meet the shape and length rules instead',
+      name: 'single spaces are not empty: they meet the shape and blank rules instead',
       values: { email: ' ', senha: ' ', confirmacao: ' ' },
       errors: {
         email: 'Digite um e-mail válido',
-        senha: 'A senha precisa ter mais de 6 caracteres',
+        senha: 'A senha não pode ser feita só de espaços',
       },
+    },
+    {
+      name: 'a password of seven blanks',
+      values: { senha: '       ', confirmacao: '       ' },
+      errors: { senha: 'A senha não pode ser feita só de espaços' },
+    },
+    {
+      name: 'a birth date far in the future',
+      values: { data: '31/12/2099' },
+      errors: { dataNascimento: 'A data de nascimento não pode estar no futuro' },
+    },
+    {
+      name: 'a birth date before 1900',
+      values: { data: '01/01/1899' },
+      errors: { dataNascimento: 'Digite uma data de nascimento válida' },
     },
     {
       name: 'a one-character password is too short, as on the password change',
@@ -384,17 +438,64 @@ describe('the fields', () => {
 });
 
 describe('the message bar', () => {
-  it('goes away by itself, and a newer message gets its own full time', async () => {
+  it('stays until a newer message or the next press replaces it, never on a timer', async () => {
     server.on(ACCOUNT_PATH, { status: 400, body: { json: [{ message: 'primeira' }] } });
     fillIn();
     await state.onSubmit();
-    env.clock.advance(3000);
+    env.clock.advance(60_000);
+    expect(state.messageBar.message?.text).toBe('primeira');
     server.on(ACCOUNT_PATH, { status: 400, body: { json: [{ message: 'segunda' }] } });
     await state.onSubmit();
-    env.clock.advance(3000);
     expect(state.messageBar.message?.text).toBe('segunda');
-    env.clock.advance(1000);
+    // A press whose fields fail leaves no bar of the press before beside their messages.
+    state.setEmail('');
+    await state.onSubmit();
     expect(state.messageBar.message).toBeNull();
+    expect(state._formKey.errors).toEqual({ email: 'Digite um e-mail' });
     await settle();
   });
+
+  it.each([
+    {
+      name: 'a registration number the service does not know',
+      answer: { status: 404, message: 'Matrícula não encontrada. Procure a secretaria da escola.' },
+      field: 'matricula',
+    },
+    {
+      name: 'an e-mail it refuses',
+      answer: { status: 400, message: 'Informe um e-mail válido.' },
+      field: 'email',
+    },
+    {
+      name: 'a refusal naming the date and the number at once',
+      answer: { status: 400, message: 'A data de nascimento não confere com a matrícula.' },
+      field: null,
+    },
+    { name: 'a refusal naming no field', answer: { status: 400, message: 'Não.' }, field: null },
+  ])('says $name under its field too', async ({ answer, field }) => {
+    server.on(ACCOUNT_PATH, {
+      status: answer.status,
+      body: { json: [{ message: answer.message }] },
+    });
+    fillIn();
+    await state.onSubmit();
+    expect(state.messageBar.message?.text).toBe(answer.message);
+    expect(state._formKey.errors).toEqual(field === null ? {} : { [field]: answer.message });
+  });
+
+  it.each([
+    ['the conflict status', 409, 'Conta existente.'],
+    ['its words', 400, 'Já existe um acesso cadastrado para esta matrícula.'],
+  ])(
+    'a student who already has an access, by %s, is offered the forgotten password with the number typed',
+    async (_name, status, message) => {
+      server.on(ACCOUNT_PATH, { status, body: { json: [{ message }] } });
+      fillIn();
+      await state.onSubmit();
+      const action = state.messageBar.message?.action;
+      expect(action?.label).toBe('Esqueci a senha');
+      action?.run();
+      expect(navigator.pushed).toEqual([['ChangeDataUserPage', { matricula: '20231234567' }]]);
+    },
+  );
 });

@@ -4,11 +4,15 @@
 import { failureTexts } from '../../failures';
 import { registerAccount, serviceFormDate } from '../../services/account';
 import {
+  alreadyRegistered,
   birthDate,
   confirmation,
+  consent,
   email,
   messages,
   newPassword,
+  refusalField,
+  refusalWords,
   required,
 } from '../../account/form_rules';
 import { _PasswordFormState, type PasswordFormField } from '../../account/password_form_state';
@@ -25,6 +29,7 @@ export class _RegistrationPageState extends _PasswordFormState<RegistrationField
       email: email(this.email),
       senha: newPassword(this.senha),
       confirmacaoSenha: confirmation(this.senha, this.confirmacaoSenha),
+      concordaComTermosDeUso: consent(this.concordaComTermosDeUso),
     });
     this.setState();
     return valid;
@@ -36,12 +41,15 @@ export class _RegistrationPageState extends _PasswordFormState<RegistrationField
   }
 
   async sendRegisterData(): Promise<void> {
+    // Consent is the student's own tick, never assumed.
+    if (!this.concordaComTermosDeUso) return;
     const outcome = await registerAccount(this.env.http, this.address, {
       matricula: this.matricula,
       dataNascimento: serviceFormDate(this.dataNascimento),
       senha: this.senha,
       confirmacaoSenha: this.confirmacaoSenha,
       email: this.email,
+      concordaComTermosDeUso: true,
     });
     if (!this.mounted) return;
     switch (outcome.kind) {
@@ -49,12 +57,28 @@ export class _RegistrationPageState extends _PasswordFormState<RegistrationField
         this.navigator.push('CorrectCheckAnimation', { concluded: 'registration' });
         break;
       case 'refused':
-        this.messageBar.show(outcome.message);
+        this.showRefusal(outcome.status, outcome.message);
         break;
       case 'failed':
         this.env.log(outcome.reason);
         this.messageBar.show(failureTexts[outcome.failure]);
         break;
     }
+  }
+
+  /**
+   * The service's refusal in the message bar, and under the field it speaks
+   * of; a student who already has an access is offered the forgotten password.
+   */
+  private showRefusal(status: number, message: string): void {
+    const field = refusalField<RegistrationField>(message, refusalWords);
+    if (field !== null) this._formKey.markRefused(field, message);
+    if (alreadyRegistered(status, message)) {
+      const matricula = this.matricula;
+      this.messageBar.show(message, {
+        label: 'Esqueci a senha',
+        run: () => this.navigator.push('ChangeDataUserPage', { matricula }),
+      });
+    } else this.messageBar.show(message);
   }
 }
