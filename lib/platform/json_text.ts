@@ -77,7 +77,12 @@ export async function parseJsonTextInSlices(
   options: ParseOptions,
   budget: TaskBudget,
 ): Promise<JsonValue> {
-  const keys = quickReading(text);
+  // The scans that decide the reading, each a pass over the whole text.
+  let quick = !mayHaveExponent(text);
+  if (budget.spent()) await budget.pause();
+  quick &&= fractionsPrintBack(text);
+  if (budget.spent()) await budget.pause();
+  const keys = quick ? keysWritten(text) : null;
   if (budget.spent()) await budget.pause();
   if (keys !== null) {
     // The engine's reading and the numbers' turning back into their written
