@@ -33,16 +33,19 @@ const visibleText = (page: Page, text: string) =>
  */
 async function expectCleanInEveryPalette(page: Page): Promise<void> {
   // A failed press moves the focus to a field, whose label then rises in a
-  // short fade: the audit reads the screen once every label has settled.
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('[data-testid$="label-inactive"]')).every((label) => {
-      const opacity = Number(getComputedStyle(label).opacity);
-      return opacity === 0 || opacity === 1;
-    }),
-  );
+  // short fade (and a palette's switch draws the labels again): the audit
+  // reads the screen once every label has settled.
+  const labelsSettled = () =>
+    page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid$="label-inactive"]')).every((label) => {
+        const opacity = Number(getComputedStyle(label).opacity);
+        return opacity === 0 || opacity === 1;
+      }),
+    );
   try {
     for (const [name, contrast, scheme] of looks) {
       if (name !== 'standard') await setContrast(page, contrast, scheme);
+      await labelsSettled();
       expect([name, await seriousViolations(page, { only: ['color-contrast'] })]).toEqual([
         name,
         [],

@@ -89,8 +89,9 @@ it('a session from sign-in to a result screen prints no warning or error', async
   await visible(page, 'Alterar').click();
   await visible(page, 'Não foi possível alterar a senha').waitFor();
   await page.locator('canvas').first().waitFor();
-  // Back on the sign-in screen once the result screen's time is up.
-  await visible(page, 'Acessar').waitFor({ timeout: 10_000 });
+  // The result stays until "Continuar", which goes back to the form.
+  await visible(page, 'Continuar').click();
+  await visible(page, 'Alterar').waitFor();
   expect(said).toEqual([]);
   expect(session.pageErrors).toEqual([]);
 });

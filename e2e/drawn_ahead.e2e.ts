@@ -134,10 +134,16 @@ describe('the sign-in drawn into the page', () => {
         look: async (page) => {
           if ('colorScheme' in look || 'contrast' in look || 'forcedColors' in look)
             await page.emulateMedia(look);
+          // The page's root text size, as the browser's own text size setting makes it.
           if ('textSize' in look)
-            await page.addInitScript((px) => {
-              document.documentElement.style.fontSize = `${px}px`;
-            }, look.textSize);
+            await page.route(/\/$/, async (route) => {
+              const response = await route.fetch();
+              const body = (await response.text()).replace(
+                '</head>',
+                `<style>html{font-size:${look.textSize}px}</style></head>`,
+              );
+              await route.fulfill({ status: response.status(), contentType: 'text/html', body });
+            });
         },
       });
       await page.locator('#splash').waitFor();

@@ -83,6 +83,10 @@ it('the refused password change shows the cross still, with no player', async ()
   await field('E-mail').fill('joao.vitor@example.com');
   await field('Senha').fill('Recuperada#22');
   await field('Confirmar Senha').fill('Recuperada#22');
+  await page
+    .getByRole('checkbox', { name: 'Li e aceito os termos de uso', exact: true })
+    .filter({ visible: true })
+    .click();
   await visible('Alterar').click();
   await visible('Não foi possível alterar a senha').waitFor();
   await page.getByTestId('check-mark-cross').waitFor();

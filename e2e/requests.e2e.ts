@@ -167,7 +167,7 @@ it('tabs drawn ahead before midnight and first tapped after it show the new day 
   }
   await page
     .locator('[data-testid="home.body.4"]')
-    .getByRole('button', { name: 'Semestre: Semestre 1' })
+    .getByRole('button', { name: 'Semestre: 1º semestre' })
     .waitFor();
 }, 90_000);
 

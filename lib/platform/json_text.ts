@@ -77,11 +77,24 @@ export async function parseJsonTextInSlices(
   options: ParseOptions,
   budget: TaskBudget,
 ): Promise<JsonValue> {
-  const keys = quickReading(text);
+  // The scans that decide the reading, each a pass over the whole text.
+  let quick = !mayHaveExponent(text);
   if (budget.spent()) await budget.pause();
-  return (
-    (keys === null ? undefined : readQuickly(text, options, keys)) ?? readExactly(text, options)
-  );
+  quick &&= fractionsPrintBack(text);
+  if (budget.spent()) await budget.pause();
+  const keys = quick ? keysWritten(text) : null;
+  if (budget.spent()) await budget.pause();
+  if (keys !== null) {
+    // The engine's reading and the numbers' turning back into their written
+    // form are each a task's worth on a long answer: a pause between them.
+    const parsed = parsedOrNot(text);
+    if (parsed !== notParsed) {
+      if (budget.spent()) await budget.pause();
+      const value = settleParsed(parsed, options, keys);
+      if (value !== undefined) return value;
+    }
+  }
+  return readExactly(text, options);
 }
 
 /**
@@ -187,12 +200,30 @@ function readQuickly(
   options: ParseOptions,
   keysInText: number,
 ): JsonValue | undefined {
-  let parsed: unknown;
+  const parsed = parsedOrNot(text);
+  return parsed === notParsed ? undefined : settleParsed(parsed, options, keysInText);
+}
+
+/** Where JSON.parse refused the text: the exact reader says where and why. */
+const notParsed = Symbol('not parsed');
+
+function parsedOrNot(text: string): unknown {
   try {
-    parsed = JSON.parse(text);
+    return JSON.parse(text);
   } catch {
-    return undefined; // the exact reader says where and why
+    return notParsed;
   }
+}
+
+/**
+ * JSON.parse's value with every number turned back into its written form, or
+ * undefined where only the exact reader can answer alike.
+ */
+function settleParsed(
+  parsed: unknown,
+  options: ParseOptions,
+  keysInText: number,
+): JsonValue | undefined {
   const maxDepth = options.maxDepth ?? Infinity;
   let keys = 0;
   const settle = (value: unknown, depth: number): JsonValue => {
