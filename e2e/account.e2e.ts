@@ -52,15 +52,23 @@ async function acceptTerms(page: Page) {
 
 /**
  * A result screen: its text holds the reader's focus, it is still there 15 s
- * later (nothing leaves on a timer), and "Continuar" leads on.
+ * later (nothing leaves on a timer), and "Continuar" (or Escape) leads on.
  */
-async function readResultThenContinue(page: Page, text: string) {
+async function readResultThenContinue(
+  page: Page,
+  text: string,
+  by: 'button' | 'Escape' = 'button',
+) {
   await visibleText(page, text).waitFor();
   await page.waitForFunction((shown) => document.activeElement?.textContent === shown, text);
   // The student's own pace: a whole 15 s on the screen changes nothing.
   await page.waitForTimeout(15_000);
   expect(await visibleText(page, text).count()).toBe(1);
   expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(text);
+  if (by === 'Escape') {
+    await page.keyboard.press('Escape');
+    return;
+  }
   await page
     .getByRole('button', { name: 'Continuar', exact: true })
     .filter({ visible: true })
@@ -233,7 +241,8 @@ describe('password recovery', () => {
       contentType: 'application/json',
     });
     await visibleText(page, 'Alterar').click();
-    await readResultThenContinue(page, 'Não foi possível alterar a senha');
+    // Escape answers as "Continuar" does.
+    await readResultThenContinue(page, 'Não foi possível alterar a senha', 'Escape');
 
     await visibleText(page, 'Crie sua Senha').waitFor();
     expect(await visibleField(page, 'Senha').inputValue()).toBe('Recuperada#22');

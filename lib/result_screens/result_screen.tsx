@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { SubmitButton } from '../account/account_fields';
 import { CheckAnimation } from '../components/check_animation';
 import { focusForReader } from '../components/reader_focus';
+import { useEscapeKey } from '../components/screen_keys';
 import { paletteStyles, usePalette } from '../theme/palette';
 import { continueLabel } from './state';
 
@@ -31,6 +32,7 @@ export interface ResultScreenProps {
 }
 
 interface TransitionEvents {
+  isFocused(): boolean;
   addListener(
     event: 'transitionEnd',
     listener: (e: { data?: { closing?: boolean } }) => void,
@@ -63,6 +65,8 @@ export function ResultScreen({
       stop();
     };
   }, [navigation]);
+  // Escape (and the screen reader's escape gesture) answers as "Continuar" does.
+  useEscapeKey(onContinue, () => navigation.isFocused());
   const column = (
     <>
       <CheckAnimation animation={animation} height={height} stillColor={ink} />
@@ -80,9 +84,13 @@ export function ResultScreen({
     </>
   );
   return safeArea ? (
-    <SafeAreaView style={styles.screen}>{column}</SafeAreaView>
+    <SafeAreaView style={styles.screen} onAccessibilityEscape={onContinue} testID="result-screen">
+      {column}
+    </SafeAreaView>
   ) : (
-    <View style={styles.screen}>{column}</View>
+    <View style={styles.screen} onAccessibilityEscape={onContinue} testID="result-screen">
+      {column}
+    </View>
   );
 }
 

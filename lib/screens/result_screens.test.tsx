@@ -113,6 +113,14 @@ describe.each(screens)(
       expect(focus.mock.calls[1]?.[0]).toBe(focus.mock.calls[0]?.[0]);
     });
 
+    it('takes the screen reader\'s escape gesture as "Continuar"', async () => {
+      const { navigation, signInAfresh } = await renderScreen(Screen, name, { params });
+      await fireEvent(screen.getByTestId('result-screen'), 'accessibilityEscape');
+      expect([signInAfresh.mock.calls.length, navigation.goBack.mock.calls.length]).toEqual(
+        leadsTo === 'sign-in' ? [1, 0] : [0, 1],
+      );
+    });
+
     it('leaves the area empty when the file cannot be read; the text and "Continuar" stay', async () => {
       const env = testEnvironment();
       await renderScreen(Screen, name, { env, params });
