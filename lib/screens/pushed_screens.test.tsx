@@ -3,7 +3,7 @@
 // escape gesture closes it as the back action does. (Escape and the focus in
 // the browser are walked in the focus journey.)
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { renderScreen } from '../../test/account/render_screen';
@@ -13,6 +13,7 @@ import { ChangeDataUserPage } from './change_data_user/change_data_user';
 import { ChangeUserPasswordPage } from './change_password/change_password';
 import { MessagePage } from './message/message';
 import { RegistrationPage } from './registration_user/registration_user';
+import { hostView } from '../../test/drawn';
 
 const screens: [string, ComponentType<never>, ScreenName, object | undefined][] = [
   ['Cadastrar Acesso', RegistrationPage as ComponentType<never>, 'RegistrationPage', undefined],
@@ -54,7 +55,11 @@ describe.each(screens)('%s', (title, Screen, name, params) => {
 
   it("closes with the reader's escape gesture", async () => {
     const { navigation } = await renderScreen(Screen, name as never, { params: params as never });
-    await fireEvent(screen.getByTestId('appbar-header').parent!, 'accessibilityEscape');
+    // The gesture goes to the view that listens for it: it does not bubble.
+    await fireEvent(
+      hostView((view) => typeof view.props.onAccessibilityEscape === 'function'),
+      'accessibilityEscape',
+    );
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });

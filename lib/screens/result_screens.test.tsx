@@ -115,7 +115,11 @@ describe.each(screens)(
 
     it('takes the screen reader\'s escape gesture as "Continuar"', async () => {
       const { navigation, signInAfresh } = await renderScreen(Screen, name, { params });
-      await fireEvent(screen.getByTestId('result-screen'), 'accessibilityEscape');
+      // The gesture goes to the view that listens for it: it does not bubble.
+      await fireEvent(
+        hostView((view) => typeof view.props.onAccessibilityEscape === 'function'),
+        'accessibilityEscape',
+      );
       expect([signInAfresh.mock.calls.length, navigation.goBack.mock.calls.length]).toEqual(
         leadsTo === 'sign-in' ? [1, 0] : [0, 1],
       );
