@@ -125,8 +125,9 @@ it('the semester and year menus open at their selectors, the semesters named who
     ['Ano letivo', null],
   ] as const) {
     const selector = page.getByRole('button', { name: new RegExp(`^${name}: `) });
-    const field = (await selector.boundingBox())!;
     await openSelectorMenu(page, name);
+    // Where the field is drawn while its menu is open (the header scrolls with the list).
+    const field = (await selector.boundingBox())!;
     const menu = page.getByRole('menu', { name });
     const box = (await menu.boundingBox())!;
     // Just below its field, starting where the field starts.
