@@ -11,7 +11,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { findChromium } from '../e2e/chromium';
+import { findChromium, quietSwitches } from '../e2e/chromium';
 
 interface Pending {
   resolve(result: unknown): void;
@@ -50,12 +50,7 @@ export class BareBrowser {
         '--headless',
         '--remote-debugging-port=0',
         `--user-data-dir=${profile}`,
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
+        ...quietSwitches,
         '--disable-extensions',
         ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
         ...extraArgs,

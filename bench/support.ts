@@ -12,7 +12,7 @@ import { Hono } from 'hono';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { staticFiles } from '../demo/static_files';
-import { findChromium } from '../e2e/chromium';
+import { findChromium, quietSwitches } from '../e2e/chromium';
 
 /** One row of the table. `met` is null when the figure could not be measured yet. */
 export interface Figure {
@@ -124,16 +124,7 @@ export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browse
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-extensions',
-      ...extraArgs,
-    ],
+    args: [...quietSwitches, '--disable-extensions', ...extraArgs],
   });
 }
 

@@ -1,6 +1,20 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+/**
+ * The switches every headless Chromium of the project starts with: this
+ * machine's network is closed, and the browser's own background connections
+ * (updates, sync, QUIC probes) would only be refused, many at a time.
+ */
+export const quietSwitches = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+] as const;
+
 /** The system's Chromium: CHROMIUM_PATH, or the first browser found on PATH. */
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;

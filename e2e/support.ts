@@ -5,6 +5,8 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { quietSwitches } from './chromium';
+
 export const artifactsDir = join(__dirname, 'artifacts');
 
 export function previewOrigin(): string {
@@ -47,14 +49,7 @@ export async function openPreview(path = '/', options: PreviewOptions = {}): Pro
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...quietSwitches],
   });
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },

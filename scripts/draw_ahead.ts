@@ -18,6 +18,8 @@ import { extname, join, normalize } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { quietSwitches } from '../e2e/chromium';
+
 /** The conditions a page is drawn for, as the page's first script reads them. */
 export interface PageConditions {
   dark: boolean;
@@ -77,7 +79,7 @@ async function renderFirstScreen(
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    args: [...quietSwitches],
   });
   try {
     const context = await browser.newContext({

@@ -5,8 +5,8 @@
 // key, VoiceOver's escape gesture on the screen's root view) closes it.
 
 import { useEffect, type RefObject } from 'react';
-import { AccessibilityInfo, findNodeHandle } from 'react-native';
 
+import { focusForReader } from './reader_focus';
 import type { ShownScreen } from './screen_keys.types';
 
 export type { ShownScreen } from './screen_keys.types';
@@ -27,12 +27,6 @@ export function useFocusTitleWhenShown(title: RefObject<unknown>, screen: ShownS
       }),
     [title, screen],
   );
-}
-
-/** Moves a screen reader to `view` now. */
-export function focusForReader(view: unknown): void {
-  const tag = findNodeHandle(view as never);
-  if (tag != null) AccessibilityInfo.setAccessibilityFocus(tag);
 }
 
 /** Escape runs `onEscape` while `active()` says the screen is the one on top. */

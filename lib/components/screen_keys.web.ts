@@ -33,11 +33,6 @@ export function useFocusTitleWhenShown(title: RefObject<unknown>, screen: ShownS
   }, [title, screen]);
 }
 
-/** Moves the keyboard's focus (and a screen reader with it) to `view` now. */
-export function focusForReader(view: unknown): void {
-  focusView(view);
-}
-
 export function useEscapeKey(onEscape: () => void, active: () => boolean): void {
   const latest = useRef({ onEscape, active });
   useEffect(() => {
