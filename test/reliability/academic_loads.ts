@@ -126,8 +126,12 @@ export function parsedBody(answer: Answer): Parsed | undefined {
 export const isObject = (v: Parsed): v is Record<string, Parsed> =>
   typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v);
 
-/** The kinds a record field may be: an integer (no fraction, no exponent, 64 bits) or a text; "?" when it may be missing or null. */
-export type Kind = 'integer' | 'text' | 'integer?' | 'text?';
+/**
+ * The kinds a record field may be: an integer (no fraction, no exponent, 64
+ * bits), one a double holds exactly (below 2^53 either way, for the values
+ * the app works out with), or a text; "?" when it may be missing or null.
+ */
+export type Kind = 'integer' | 'safe integer' | 'text' | 'integer?' | 'text?';
 
 export function integerOf(v: Parsed): bigint | null {
   if (!isLosslessNumber(v) || !/^-?\d+$/.test(v.value)) return null;
@@ -141,6 +145,12 @@ export function fits(object: Parsed, kinds: Record<string, Kind>): boolean {
   return Object.entries(kinds).every(([key, kind]) => {
     const v = Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
     if (v === undefined || v === null) return kind.endsWith('?');
+    if (kind === 'safe integer') {
+      const n = integerOf(v);
+      return (
+        n !== null && n <= BigInt(Number.MAX_SAFE_INTEGER) && n >= -BigInt(Number.MAX_SAFE_INTEGER)
+      );
+    }
     return kind.startsWith('integer') ? integerOf(v) !== null : typeof v === 'string';
   });
 }

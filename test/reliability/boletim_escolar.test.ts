@@ -258,7 +258,8 @@ describe('the report card against bad answers', () => {
           const entryKinds: Record<string, Kind> = {
             codigoSerie: 'integer?',
             semestral: 'text?',
-            semestre: 'integer',
+            // A semester is a number the screen works with: past 2^53 it is refused.
+            semestre: 'safe integer',
           };
           const readable = Array.isArray(dados) && dados.every((e) => fits(e, entryKinds));
           const first = open();
