@@ -10,7 +10,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 const { androidOptions, iosOptions } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./lib/firebase_options_values.js') as typeof import('./lib/firebase_options_values');
+  require('./lib/settings/firebase_options_values.js') as typeof import('./lib/settings/firebase_options_values');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const release = require('./plugins/release_settings.js') as {
   buildProfile(): string;

@@ -1,7 +1,7 @@
 // The demo services' redirect and huge-answer faults, met by the app's
 // exchange layer as the preview meets them.
 
-import { failureKind } from '../lib/failures';
+import { failureKind } from '../lib/exchange/failures';
 import { startLoopbackServer, type LoopbackServer } from '../test/loopback_server';
 import { testHttp } from '../test/test_environment';
 import { startDemo, type RunningDemo } from './server';

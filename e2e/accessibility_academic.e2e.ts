@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { clearFaults, setFault } from '../demo/faults_client';
 import { demoAccounts } from '../demo/seed';
-import { retryLabel } from '../lib/failures';
+import { retryLabel } from '../lib/exchange/failures';
 import { nomesDiasSemana, nomesMeses } from '../lib/utils/dates';
 import { seriousViolations } from './axe';
 import {

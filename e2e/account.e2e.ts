@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { clearFaults, setFault } from '../demo/faults_client';
 import { demoAccounts } from '../demo/seed';
-import { failureTexts } from '../lib/failures';
+import { failureTexts } from '../lib/exchange/failures';
 import { waitForShell } from './steps';
 import { closePreview, hubOrigin, openPreview, previewOrigin, type Session } from './support';
 

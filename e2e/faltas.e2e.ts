@@ -1,6 +1,6 @@
 import { clearFaults, setFault } from '../demo/faults_client';
 import { demoAccounts } from '../demo/seed';
-import { failureTexts, retryLabel } from '../lib/failures';
+import { failureTexts, retryLabel } from '../lib/exchange/failures';
 import { openTab, signIn, waitForShell } from './steps';
 import { closePreview, openPreview, previewOrigin, type Session } from './support';
 

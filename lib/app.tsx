@@ -4,10 +4,10 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { PreviewDeviceBar } from './components/preview_device_bar';
 import { ScreenErrorBoundary } from './components/error_boundary';
-import { EnvironmentContext, type Environment } from './environment';
-import { appEnvironment } from './environment_app';
-import { useAppFonts } from './fonts';
-import { appLocale } from './locale';
+import { EnvironmentContext, type Environment } from './settings/environment';
+import { appEnvironment } from './settings/environment_app';
+import { useAppFonts } from './theme/fonts';
+import { appLocale } from './settings/locale';
 import { SignInAfreshContext, type Navigator } from './shell/navigation';
 import { PaletteContext, paletteName, useSystemPalette } from './theme/palette';
 import { HubPage } from './screens/hub_page/hub_page';

@@ -1,7 +1,7 @@
 // lib: the app itself; main.tsx starts it, app.tsx draws the sign-in screen and the shell over it.
 
 import { MyApp } from './app';
-import { loadSharedChunkOnDemand } from './shared_chunk';
+import { loadSharedChunkOnDemand } from './platform/shared_chunk';
 import { startApp } from './platform/start_app';
 
 /** The entry point: starts the app with its root. */

@@ -1,5 +1,5 @@
 // What a build needs from its settings, read by app.config.ts. Plain CommonJS
-// (no TypeScript step), like lib/firebase_options_values.js.
+// (no TypeScript step), like lib/settings/firebase_options_values.js.
 
 /** The service addresses the app bundles; unset, they point at the demo services on localhost. */
 const addressSettings = [

@@ -6,7 +6,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DEFAULT_HUB_HOST } from '../demo/server';
-import { demoAddresses } from '../lib/config';
+import { demoAddresses } from '../lib/settings/config';
 import { findChromium } from '../e2e/chromium';
 import { drawSignInAhead } from './draw_ahead';
 
@@ -106,7 +106,7 @@ const sharedChunkScript = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><
  * The exported page loads the shared chunk with the first screen; it is only
  * needed past sign-in. The page keeps its address in a meta tag, which the
  * app reads to load it with the first on-demand chunk
- * (lib/shared_chunk.web.ts).
+ * (lib/platform/shared_chunk.web.ts).
  */
 export function deferSharedChunk(outDir: string): void {
   const page = join(outDir, 'index.html');

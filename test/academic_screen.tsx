@@ -5,7 +5,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { EnvironmentContext } from '../lib/environment';
+import { EnvironmentContext } from '../lib/settings/environment';
 import { PaletteContext, standardPalette, type Palette } from '../lib/theme/palette';
 import { FakeClock, testEnvironment } from './test_environment';
 

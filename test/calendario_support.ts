@@ -1,7 +1,7 @@
 // For the calendar and timetable tests: an HTTP client that keeps the order
 // in which the screen issued its calls, and waits for them to end.
 
-import { ExchangeFailure, type FailureKind } from '../lib/failures';
+import { ExchangeFailure, type FailureKind } from '../lib/exchange/failures';
 import type { FormFields, Http } from '../lib/platform/http';
 import { formFields, type Answer, type LoopbackServer } from './loopback_server';
 import { settle, testHttp } from './test_environment';

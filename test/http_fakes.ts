@@ -1,7 +1,7 @@
 // Exchange layers for tests that wrap the real one: some paths fail with a
 // chosen kind before anything is sent, or the last failure is kept to read.
 
-import { ExchangeFailure, type FailureKind } from '../lib/failures';
+import { ExchangeFailure, type FailureKind } from '../lib/exchange/failures';
 import type { Http } from '../lib/platform/http';
 import { testHttp } from './test_environment';
 

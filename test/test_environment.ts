@@ -7,8 +7,8 @@ import {
   demoAddresses,
   type ExchangeLimits,
   type ServiceAddresses,
-} from '../lib/config';
-import type { Environment } from '../lib/environment';
+} from '../lib/settings/config';
+import type { Environment } from '../lib/settings/environment';
 import type { Clock } from '../lib/platform/clock';
 import { createHttp, type Http } from '../lib/platform/http';
 import { platformFetch } from '../lib/platform/http_fetch';

@@ -4,9 +4,9 @@
 // time behind the form's button.
 
 import { MessageBarState } from '../components/message_bar_state';
-import type { Environment } from '../environment';
+import type { Environment } from '../settings/environment';
 import type { Navigator } from '../shell/navigation';
-import { ScreenState } from '../screen_state';
+import { ScreenState } from '../state/screen_state';
 import { studentAccountAddress } from '../services/account';
 import { FormKey, matriculaInput } from './form_rules';
 

@@ -6,7 +6,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { EnvironmentContext } from '../environment';
+import { EnvironmentContext } from '../settings/environment';
 import { HubPage } from '../screens/hub_page/hub_page';
 import { RegistrationPage } from '../screens/registration_user/registration_user';
 import { PaletteContext, standardPalette } from '../theme/palette';

@@ -6,9 +6,9 @@
 // subjects, the absences) beside a second exchange, with the same loading,
 // empty and failure rules.
 
-import type { FailureKind } from '../failures';
+import type { FailureKind } from '../exchange/failures';
 import type { Clock } from '../platform/clock';
-import { ScreenState } from '../screen_state';
+import { ScreenState } from '../state/screen_state';
 
 /** 2 from July on, else 1. */
 export function semestreDoMes(date: Date): number {

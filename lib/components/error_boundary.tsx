@@ -6,7 +6,7 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { debugLog, EnvironmentContext, type Environment } from '../environment';
+import { debugLog, EnvironmentContext, type Environment } from '../settings/environment';
 import { RetryNotice } from './load_status';
 
 export const renderFaultText = 'Algo deu errado ao mostrar esta tela.';

@@ -14,7 +14,7 @@ import {
   View,
 } from 'react-native';
 
-import { failureTexts, retryLabel, type FailureKind } from '../failures';
+import { failureTexts, retryLabel, type FailureKind } from '../exchange/failures';
 import { paletteStyles, usePalette } from '../theme/palette';
 import { minTouchTarget } from '../theme/sizes';
 

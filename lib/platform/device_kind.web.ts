@@ -1,4 +1,4 @@
-import { previewDevice } from '../config';
+import { previewDevice } from '../settings/config';
 import { deviceKindFromName, type DeviceKind } from './device';
 
 export function currentDeviceKind(): DeviceKind {

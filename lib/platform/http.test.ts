@@ -1,4 +1,4 @@
-import { ExchangeFailure } from '../failures';
+import { ExchangeFailure } from '../exchange/failures';
 import { closedPortOrigin } from '../../test/reliability/faulty_network';
 import { startLoopbackServer, type Answer, type LoopbackServer } from '../../test/loopback_server';
 import { testHttp, testTimeLimitMs } from '../../test/test_environment';

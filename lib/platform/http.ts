@@ -5,8 +5,8 @@
 // redirect off the origin, a cap on the answer and no retry. Responses are turned into text by their charset and parsed as JSON
 // that keeps every number as written.
 
-import { exchangeLimits } from '../config';
-import { ExchangeFailure } from '../failures';
+import { exchangeLimits } from '../settings/config';
+import { ExchangeFailure } from '../exchange/failures';
 import { decodeIn, decodeWindows1252, encodingOf, type Encoding } from './charsets';
 import { platformFetch } from './http_fetch';
 import type { PlatformFetch, PlatformResponse } from './platform_fetch';

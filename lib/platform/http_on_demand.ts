@@ -5,7 +5,7 @@
 // early tap) waits for them. In the browser the exchange layer is one of the
 // modules the chunks share, so its import waits for that chunk first.
 
-import { sharedChunkLoaded } from '../shared_chunk';
+import { sharedChunkLoaded } from './shared_chunk';
 import type { FormFields, Http } from './http';
 import { onDemand } from './on_demand';
 

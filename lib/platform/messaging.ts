@@ -1,7 +1,7 @@
 // The push-messaging port (Firebase Cloud Messaging on phones, the demo
 // services' push channel in the web preview).
 
-import type { FirebaseOptions } from '../firebase_options_values';
+import type { FirebaseOptions } from '../settings/firebase_options_values';
 
 export type Unsubscribe = () => void;
 

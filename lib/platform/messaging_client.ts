@@ -15,7 +15,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { FirebaseOptions } from '../firebase_options_values';
+import type { FirebaseOptions } from '../settings/firebase_options_values';
 import type { AuthorizationStatus, MessagingClient } from './messaging';
 
 export function createMessagingClient(): MessagingClient {

@@ -5,8 +5,8 @@
 // notifications. When the channel setting is empty, the preview makes its own
 // token and receives nothing.
 
-import { previewPushUrl } from '../config';
-import type { FirebaseOptions } from '../firebase_options_values';
+import { previewPushUrl } from '../settings/config';
+import type { FirebaseOptions } from '../settings/firebase_options_values';
 import {
   AuthorizationStatus,
   type MessagingClient,

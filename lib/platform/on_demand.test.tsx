@@ -7,7 +7,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Suspense, useLayoutEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { ExchangeFailure } from '../failures';
+import { ExchangeFailure } from '../exchange/failures';
 import { startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
 import { lazyWhenLoaded, onDemand } from './on_demand';
 

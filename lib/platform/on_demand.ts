@@ -7,7 +7,7 @@
 
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
-import { ExchangeFailure, type FailureKind } from '../failures';
+import { ExchangeFailure, type FailureKind } from '../exchange/failures';
 
 /** How long the check of a script that did not come waits for its server. */
 const reachableWithinMs = 5_000;

@@ -3,7 +3,7 @@
 
 import type { ReactElement } from 'react';
 
-import type { FailureKind } from '../failures';
+import type { FailureKind } from '../exchange/failures';
 
 /** What the screen's state may ask of a live web view. */
 export interface WebController {

@@ -34,7 +34,7 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { FailureKind } from '../failures';
+import type { FailureKind } from '../exchange/failures';
 import type { PlatformWebViewProps, WebController } from './web_view.types';
 import { originOf, serialiseOrigin } from './web_view_decisions';
 import { reportCoalescer, type CoalescedReports } from './web_view_messages';

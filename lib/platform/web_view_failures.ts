@@ -2,7 +2,7 @@
 // error code it reports: Android's WebViewClient codes and iOS's NSURLError
 // codes never overlap, so one table serves both.
 
-import type { FailureKind } from '../failures';
+import type { FailureKind } from '../exchange/failures';
 
 const timeouts = new Set([
   -8, // Android ERROR_TIMEOUT

@@ -2,7 +2,7 @@
 // button, "Continuar". Nothing happens on a timer: the result stays until the
 // student has read it and goes on.
 
-import { ScreenState } from '../screen_state';
+import { ScreenState } from '../state/screen_state';
 
 export const continueLabel = 'Continuar';
 

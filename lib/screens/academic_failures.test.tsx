@@ -5,8 +5,8 @@
 
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { EnvironmentContext } from '../environment';
-import { failureTexts, retryLabel, type FailureKind } from '../failures';
+import { EnvironmentContext } from '../settings/environment';
+import { failureTexts, retryLabel, type FailureKind } from '../exchange/failures';
 import { startLoopbackServer, type Answer, type LoopbackServer } from '../../test/loopback_server';
 import { FakeClock, testEnvironment, type TestEnvironment } from '../../test/test_environment';
 import { answerByData, recordingHttp } from '../../test/calendario_support';

@@ -4,7 +4,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { failureTexts, type FailureKind } from '../failures';
+import { failureTexts, type FailureKind } from '../exchange/failures';
 import type { ScreenName } from '../shell/navigation';
 import { testEnvironment } from '../../test/test_environment';
 import { ChangeDataUserPage } from './change_data_user/change_data_user';

@@ -3,10 +3,10 @@
 // it; an answer overtaken by a newer choice is still dropped, and the shell
 // keeps nothing once it ends.
 
-import { AnswerMemory } from '../answer_memory';
+import { AnswerMemory } from '../state/answer_memory';
 import type { Navigator } from '../shell/navigation';
-import type { Environment } from '../environment';
-import type { ScreenState } from '../screen_state';
+import type { Environment } from '../settings/environment';
+import type { ScreenState } from '../state/screen_state';
 import { TabEnvironment } from '../shell/tab_environment';
 import {
   heldAnswer,

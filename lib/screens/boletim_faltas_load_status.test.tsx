@@ -6,8 +6,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { RefreshControl } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { EnvironmentContext } from '../environment';
-import { failureTexts, retryLabel, type FailureKind } from '../failures';
+import { EnvironmentContext } from '../settings/environment';
+import { failureTexts, retryLabel, type FailureKind } from '../exchange/failures';
 import type { Http } from '../platform/http';
 import { heldAnswer, startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
 import { FakeClock, testEnvironment, testHttp } from '../../test/test_environment';

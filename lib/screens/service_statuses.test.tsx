@@ -5,8 +5,8 @@
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { EnvironmentContext } from '../environment';
-import { failureTexts } from '../failures';
+import { EnvironmentContext } from '../settings/environment';
+import { failureTexts } from '../exchange/failures';
 import { PaletteContext, standardPalette } from '../theme/palette';
 import { startLoopbackServer, type Answer, type LoopbackServer } from '../../test/loopback_server';
 import { renderScreen } from '../../test/account/render_screen';

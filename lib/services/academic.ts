@@ -5,7 +5,7 @@
 // device registration live apart (academic_sign_in.ts), so that the sign-in
 // screen's first script carries no JSON reader.
 
-import type { Environment } from '../environment';
+import type { Environment } from '../settings/environment';
 import { Falta } from '../model/falta';
 import { FieldReader } from '../model/json_fields';
 import { readJson, readJsonInSlices, type FormFields } from '../platform/http';

@@ -2,7 +2,7 @@
 // messages: the sign-in screen's exchanges, made before the JSON reader has
 // loaded (sign_in_answer.ts reads the sign-in's answer, on demand).
 
-import type { Environment } from '../environment';
+import type { Environment } from '../settings/environment';
 import type { HttpResponse } from '../platform/http';
 
 type Service = Pick<Environment, 'http' | 'settings'>;

@@ -2,8 +2,8 @@
 // and the new password. All three speak to one resource, the student account
 // address, before anyone is signed in (no token, no header of our own).
 
-import type { ServiceAddresses } from '../config';
-import { failureKind, isServiceFault, type FailureKind } from '../failures';
+import type { ServiceAddresses } from '../settings/config';
+import { failureKind, isServiceFault, type FailureKind } from '../exchange/failures';
 import { readJson, type FormFields, type Http } from '../platform/http';
 import { isJsonObject } from '../platform/json';
 

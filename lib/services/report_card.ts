@@ -1,6 +1,6 @@
 // The report-card service: a student's report card of a year.
 
-import type { Environment } from '../environment';
+import type { Environment } from '../settings/environment';
 import { readJsonInSlices } from '../platform/http';
 import type { JsonValue } from '../platform/json';
 import { wholeTask, type TaskBudget } from '../utils/task_budget';

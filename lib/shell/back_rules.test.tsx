@@ -9,7 +9,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { createRef, useContext, useEffect } from 'react';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
-import { EnvironmentContext } from '../environment';
+import { EnvironmentContext } from '../settings/environment';
 import { parseJson } from '../platform/http';
 import type { JsonObject } from '../platform/json';
 import { HubBackContext } from './hub_back';

@@ -7,8 +7,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { createRef } from 'react';
 
 import { renderFaultText } from '../components/error_boundary';
-import { EnvironmentContext } from '../environment';
-import { retryLabel } from '../failures';
+import { EnvironmentContext } from '../settings/environment';
+import { retryLabel } from '../exchange/failures';
 import { parseJson } from '../platform/http';
 import type { JsonObject } from '../platform/json';
 import { ShellStack, type ShellControl } from './stack';

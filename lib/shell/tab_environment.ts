@@ -5,8 +5,8 @@
 // the press), never before. A screen drawn and thrown away unshown leaves
 // nothing running.
 
-import type { Environment } from '../environment';
-import type { HeldStart } from '../use_screen_state';
+import type { Environment } from '../settings/environment';
+import type { HeldStart } from '../state/use_screen_state';
 
 type Http = Environment['http'];
 type HttpResponse = Awaited<ReturnType<Http['get']>>;

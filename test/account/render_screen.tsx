@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { EnvironmentContext } from '../../lib/environment';
+import { EnvironmentContext } from '../../lib/settings/environment';
 import { PaletteContext, standardPalette, type Palette } from '../../lib/theme/palette';
 import {
   SignInAfreshContext,

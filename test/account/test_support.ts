@@ -1,6 +1,6 @@
 // Helpers for the account screens' tests.
 
-import { ExchangeFailure, type FailureKind } from '../../lib/failures';
+import { ExchangeFailure, type FailureKind } from '../../lib/exchange/failures';
 import type { Navigator, RootStackParamList, ScreenName } from '../../lib/shell/navigation';
 import type { Http } from '../../lib/platform/http';
 

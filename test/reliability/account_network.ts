@@ -3,8 +3,8 @@
 // of the body, a slow answer and a request that never ends. Each screen says
 // how it is filled in, which answer succeeds and what a broken exchange shows.
 
-import type { Environment } from '../../lib/environment';
-import type { FailureKind } from '../../lib/failures';
+import type { Environment } from '../../lib/settings/environment';
+import type { FailureKind } from '../../lib/exchange/failures';
 import type { Navigator } from '../../lib/shell/navigation';
 import type { Http } from '../../lib/platform/http';
 import { recordingNavigator, type Pushed } from '../account/test_support';

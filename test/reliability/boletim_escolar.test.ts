@@ -10,7 +10,7 @@ import { _BoletimEscolarPageState } from '../../lib/screens/boletim_escolar/stat
 import type { FaultPlan } from '../../demo/faults';
 import { startDemo } from '../../demo/server';
 import { demoAccounts } from '../../demo/seed';
-import type { FailureKind } from '../../lib/failures';
+import type { FailureKind } from '../../lib/exchange/failures';
 import type { Http } from '../../lib/platform/http';
 import { badAnswers, runs } from '../bad_answers';
 import type { Answer, RecordedRequest } from '../loopback_server';

@@ -7,7 +7,7 @@
 
 import * as fc from 'fast-check';
 
-import { failureKind, type FailureKind } from '../../lib/failures';
+import { failureKind, type FailureKind } from '../../lib/exchange/failures';
 import type { Http } from '../../lib/platform/http';
 import { _CalendarioPageState } from '../../lib/screens/calendario/state';
 import { badAnswers, runs } from '../bad_answers';

@@ -10,7 +10,7 @@ import * as fc from 'fast-check';
 import type { FaultPlan } from '../../demo/faults';
 import { demoAccounts } from '../../demo/seed';
 import { startDemo } from '../../demo/server';
-import type { FailureKind } from '../../lib/failures';
+import type { FailureKind } from '../../lib/exchange/failures';
 import type { Http } from '../../lib/platform/http';
 import { _FaltasPageState } from '../../lib/screens/faltas/state';
 import { badAnswers, runs } from '../bad_answers';

@@ -5,8 +5,8 @@
 // spinner always stops and a second press works.
 
 import { messages } from '../../lib/account/form_rules';
-import { failureTexts } from '../../lib/failures';
-import type { Environment } from '../../lib/environment';
+import { failureTexts } from '../../lib/exchange/failures';
+import type { Environment } from '../../lib/settings/environment';
 import type { Navigator } from '../../lib/shell/navigation';
 import { _ChangeDataUserPageState } from '../../lib/screens/change_data_user/state';
 import { _ChangeUserPasswordPageState } from '../../lib/screens/change_password/state';

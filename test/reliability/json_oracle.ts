@@ -1,7 +1,7 @@
 // The oracle's reading of an answer, independent of the app's JSON reader:
 // what a screen could make of the bytes it receives.
 
-import { DEFAULT_MAX_ANSWER_BYTES } from '../../lib/config';
+import { DEFAULT_MAX_ANSWER_BYTES } from '../../lib/settings/config';
 import { runs } from '../bad_answers';
 import type { Answer } from '../loopback_server';
 

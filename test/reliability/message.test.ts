@@ -7,7 +7,7 @@
 import * as fc from 'fast-check';
 
 import type { FaultPlan } from '../../demo/faults';
-import { failureTexts } from '../../lib/failures';
+import { failureTexts } from '../../lib/exchange/failures';
 import { demoAccounts } from '../../demo/seed';
 import { startDemo } from '../../demo/server';
 import type { Http } from '../../lib/platform/http';

@@ -4,7 +4,7 @@
 // for a refusal that carries one, the unexpected-answer text otherwise), and a
 // second press works.
 
-import { failureTexts } from '../../lib/failures';
+import { failureTexts } from '../../lib/exchange/failures';
 import { recordingNavigator, type Pushed } from '../account/test_support';
 import { _RegistrationPageState } from '../../lib/screens/registration_user/state';
 import { badAnswers, runs } from '../bad_answers';

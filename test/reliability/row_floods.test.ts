@@ -3,8 +3,8 @@
 // ends, on the list or on one named failure, with nothing thrown past the
 // screen, and the exchange that runs beside it answers as usual.
 
-import { DEFAULT_MAX_ANSWER_BYTES } from '../../lib/config';
-import type { FailureKind } from '../../lib/failures';
+import { DEFAULT_MAX_ANSWER_BYTES } from '../../lib/settings/config';
+import type { FailureKind } from '../../lib/exchange/failures';
 import { MAX_JSON_VALUES } from '../../lib/platform/http';
 import { _BoletimEscolarPageState } from '../../lib/screens/boletim_escolar/state';
 import { _CalendarioPageState } from '../../lib/screens/calendario/state';

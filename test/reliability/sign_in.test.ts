@@ -4,7 +4,7 @@
 // good answer, the dialog of the failure's kind for an answer it cannot use.
 
 import type { RootStackParamList } from '../../lib/shell/navigation';
-import type { FailureKind } from '../../lib/failures';
+import type { FailureKind } from '../../lib/exchange/failures';
 import { _HubPageState } from '../../lib/screens/hub_page/state';
 import { badAnswers, runs } from '../bad_answers';
 import type { Answer } from '../loopback_server';

@@ -15,14 +15,14 @@ import {
   LoadingIndicator,
 } from '../../components/load_status';
 import { MenuBar, type MenuBarItem } from '../../components/menu_bar';
-import { useAnswerMemory } from '../../answer_memory_context';
-import { useEnvironment } from '../../environment';
+import { useAnswerMemory } from '../../state/answer_memory_context';
+import { useEnvironment } from '../../settings/environment';
 import type { Disciplina } from '../../model/disciplina';
 import { paletteStyles, usePalette, type Palette, type PaletteRole } from '../../theme/palette';
 import { monoFontFamily } from '../../theme/paper_theme';
 import { centredColumn, largeTextFrom } from '../../theme/sizes';
 import { useFontScale } from '../../platform/font_scale';
-import { useScreenState } from '../../use_screen_state';
+import { useScreenState } from '../../state/use_screen_state';
 import { linhaCabecalho } from '../../ano_letivo/state';
 import { SeletoresAnoLetivo } from '../../ano_letivo/seletores';
 import { corResultado, textoFaltaParaMedia, textoFaltas, type CorResultado } from './resultado';

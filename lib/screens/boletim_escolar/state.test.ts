@@ -1,4 +1,4 @@
-import type { FailureKind } from '../../failures';
+import type { FailureKind } from '../../exchange/failures';
 import type { Http } from '../../platform/http';
 import {
   formFields,

@@ -2,16 +2,16 @@
 // exchanges, whether each is loading or how it failed, and the lists the
 // screen draws.
 
-import { AnswerMemory } from '../../answer_memory';
-import type { Environment } from '../../environment';
-import { ExchangeFailure, failureKind, type FailureKind } from '../../failures';
+import { AnswerMemory } from '../../state/answer_memory';
+import type { Environment } from '../../settings/environment';
+import { ExchangeFailure, failureKind, type FailureKind } from '../../exchange/failures';
 import { usuarioVazio, type Usuario } from '../../model/aluno_model';
 import type { Disciplina } from '../../model/disciplina';
 import { FieldReader } from '../../model/json_fields';
 import type { Nota } from '../../model/nota';
 import { SerieTurma } from '../../model/serie_turma';
 import type { JsonValue } from '../../platform/json';
-import { LoadTickets } from '../../screen_state';
+import { LoadTickets } from '../../state/screen_state';
 import { _AnoLetivoState } from '../../ano_letivo/state';
 import { serieTurma } from '../../services/academic';
 import { getBoletim, type ConsultaBoletim } from '../../services/report_card';

@@ -10,11 +10,11 @@ import {
   LoadedAnnouncer,
   LoadingIndicator,
 } from '../../components/load_status';
-import { useAnswerMemory } from '../../answer_memory_context';
-import { useEnvironment } from '../../environment';
+import { useAnswerMemory } from '../../state/answer_memory_context';
+import { useEnvironment } from '../../settings/environment';
 import { paletteStyles } from '../../theme/palette';
 import { maxContentWidth, minTouchTarget, twoColumnsFrom } from '../../theme/sizes';
-import { useScreenState } from '../../use_screen_state';
+import { useScreenState } from '../../state/use_screen_state';
 import { useFontScale } from '../../platform/font_scale';
 import { argbToCss } from '../../utils/colors';
 import { diasDoMes, formatServiceDate, hoje, nomesMeses } from '../../utils/dates';

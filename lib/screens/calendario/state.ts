@@ -1,11 +1,11 @@
 // The school calendar: the events of the displayed month, drawn as coloured
 // dots on their days.
 
-import { AnswerMemory } from '../../answer_memory';
-import type { Environment } from '../../environment';
-import { failureKind, type FailureKind } from '../../failures';
+import { AnswerMemory } from '../../state/answer_memory';
+import type { Environment } from '../../settings/environment';
+import { failureKind, type FailureKind } from '../../exchange/failures';
 import { isJsonObject, type JsonValue } from '../../platform/json';
-import { LoadTickets, ScreenState } from '../../screen_state';
+import { LoadTickets, ScreenState } from '../../state/screen_state';
 import { argbToCss } from '../../utils/colors';
 import { corDoEvento } from '../../utils/event';
 import { eventosDaResposta, getCalendarioEscolar } from '../../services/academic';

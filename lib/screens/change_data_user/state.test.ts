@@ -4,7 +4,7 @@ import {
   type Answer,
   type LoopbackServer,
 } from '../../../test/loopback_server';
-import { failureTexts } from '../../failures';
+import { failureTexts } from '../../exchange/failures';
 import { testEnvironment, type TestEnvironment } from '../../../test/test_environment';
 import { failingHttp, recordingNavigator } from '../../../test/account/test_support';
 import { _ChangeDataUserPageState } from './state';

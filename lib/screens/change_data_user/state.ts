@@ -2,7 +2,7 @@
 // birth date, looked up at the account service.
 
 import { _AccountFormState } from '../../account/account_form_state';
-import type { Environment } from '../../environment';
+import type { Environment } from '../../settings/environment';
 import type { Navigator } from '../../shell/navigation';
 import { lookUpStudent, serviceFormDate } from '../../services/account';
 import {
@@ -12,7 +12,7 @@ import {
   messages,
   required,
 } from '../../account/form_rules';
-import { failureTexts } from '../../failures';
+import { failureTexts } from '../../exchange/failures';
 
 export type IdentityField = 'matricula' | 'dataNascimento';
 

@@ -5,10 +5,10 @@ import { useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ViewInstance } from 'react-native';
 
 import { AppIcon } from '../../components/icons/app_icon';
-import { useEnvironment } from '../../environment';
+import { useEnvironment } from '../../settings/environment';
 import { usePalette } from '../../theme/palette';
 import { stackNavigator, type RootStackParamList } from '../../shell/navigation';
-import { useScreenState } from '../../use_screen_state';
+import { useScreenState } from '../../state/use_screen_state';
 import {
   AccountScreen,
   PasswordFields,

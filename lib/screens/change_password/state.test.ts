@@ -1,4 +1,4 @@
-import { failureTexts, type FailureKind } from '../../failures';
+import { failureTexts, type FailureKind } from '../../exchange/failures';
 import { FORM_CONTENT_TYPE } from '../../platform/http';
 import {
   formFields,

@@ -3,8 +3,8 @@
 // failure screen's "Continuar" leads back; an exchange that fails says why in
 // the message bar.
 
-import type { Environment } from '../../environment';
-import { failureTexts } from '../../failures';
+import type { Environment } from '../../settings/environment';
+import { failureTexts } from '../../exchange/failures';
 import type { Navigator } from '../../shell/navigation';
 import { changePassword } from '../../services/account';
 import { confirmation, consent, messages, newPassword, required } from '../../account/form_rules';

@@ -15,14 +15,14 @@ import {
   LoadingIndicator,
 } from '../../components/load_status';
 import { PercentRing } from '../../components/percent_ring';
-import { useAnswerMemory } from '../../answer_memory_context';
-import { useEnvironment } from '../../environment';
+import { useAnswerMemory } from '../../state/answer_memory_context';
+import { useEnvironment } from '../../settings/environment';
 import { paletteStyles, usePalette } from '../../theme/palette';
 import { monoFontFamily } from '../../theme/paper_theme';
 import { centredColumn, largeTextFrom } from '../../theme/sizes';
 import { useFontScale } from '../../platform/font_scale';
 import { longDateText } from '../../utils/dates';
-import { useScreenState } from '../../use_screen_state';
+import { useScreenState } from '../../state/use_screen_state';
 import { linhaCabecalho } from '../../ano_letivo/state';
 import { SeletoresAnoLetivo } from '../../ano_letivo/seletores';
 import { _FaltasPageState } from './state';

@@ -2,12 +2,12 @@
 // absences and the school-day count they are measured against, and whether
 // each of the two is loading or how it failed.
 
-import { AnswerMemory } from '../../answer_memory';
-import type { Environment } from '../../environment';
-import { failureKind, type FailureKind } from '../../failures';
+import { AnswerMemory } from '../../state/answer_memory';
+import type { Environment } from '../../settings/environment';
+import { failureKind, type FailureKind } from '../../exchange/failures';
 import type { Usuario } from '../../model/aluno_model';
 import type { Falta } from '../../model/falta';
-import { LoadTickets } from '../../screen_state';
+import { LoadTickets } from '../../state/screen_state';
 import { _AnoLetivoState } from '../../ano_letivo/state';
 import { diasLetivos, faltasAluno, type PeriodoLetivo } from '../../services/academic';
 import { escreverInteiro } from '../../utils/numeros';

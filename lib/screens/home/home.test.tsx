@@ -12,7 +12,7 @@ import {
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { EnvironmentContext } from '../../environment';
+import { EnvironmentContext } from '../../settings/environment';
 import {
   highContrastPalette,
   PaletteContext,

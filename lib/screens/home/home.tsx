@@ -29,7 +29,7 @@ import {
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AnswerMemoryContext } from '../../answer_memory_context';
+import { AnswerMemoryContext } from '../../state/answer_memory_context';
 import { BarIconButton } from '../../components/bar_icon_button';
 import { keepOwnColours } from '../../components/forced_colors';
 import {
@@ -48,11 +48,11 @@ import { useFocusTitleWhenShown } from '../../components/screen_keys';
 import { modalAnimation } from '../../components/modal_animation';
 import { useReducedMotion } from '../../components/use_reduced_motion';
 import { PreviewDeviceBar } from '../../components/preview_device_bar';
-import { EnvironmentContext, useEnvironment } from '../../environment';
+import { EnvironmentContext, useEnvironment } from '../../settings/environment';
 import { addSystemBackListener } from '../../platform/system_back_listener';
 import { stackNavigator, type RootStackParamList } from '../../shell/navigation';
 import { appBarTheme } from '../../theme/paper_theme';
-import { StartsWhenMadeContext, useScreenState } from '../../use_screen_state';
+import { StartsWhenMadeContext, useScreenState } from '../../state/use_screen_state';
 import { paletteStyles, usePalette } from '../../theme/palette';
 import { HubBackContext } from '../../shell/hub_back';
 import { PushBanner } from './push_banner';

@@ -1,8 +1,8 @@
 // The signed-in shell's state: the selected tab, the user panel's texts and
 // the push-notification set-up of every new shell.
 
-import { AnswerMemory } from '../../answer_memory';
-import type { Environment } from '../../environment';
+import { AnswerMemory } from '../../state/answer_memory';
+import type { Environment } from '../../settings/environment';
 import { PushNotification } from '../../model/pushnotification';
 import type { Navigator, RootStackParamList } from '../../shell/navigation';
 import {
@@ -17,7 +17,7 @@ import {
   type RemoteMessage,
   type Unsubscribe,
 } from '../../platform/messaging';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../state/screen_state';
 import { TabEnvironment } from '../../shell/tab_environment';
 import { formatServiceDate, hoje, somarDias } from '../../utils/dates';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { EnvironmentContext } from '../../environment';
+import { EnvironmentContext } from '../../settings/environment';
 import {
   startLoopbackServer,
   type Answer,

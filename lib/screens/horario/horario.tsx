@@ -10,10 +10,10 @@ import {
   LoadedAnnouncer,
   LoadingIndicator,
 } from '../../components/load_status';
-import { useAnswerMemory } from '../../answer_memory_context';
-import { useEnvironment } from '../../environment';
+import { useAnswerMemory } from '../../state/answer_memory_context';
+import { useEnvironment } from '../../settings/environment';
 import type { JsonValue } from '../../platform/json';
-import { useScreenState } from '../../use_screen_state';
+import { useScreenState } from '../../state/use_screen_state';
 import { useFontScale } from '../../platform/font_scale';
 import { paletteStyles, usePalette } from '../../theme/palette';
 import { centredColumn, largeTextFrom } from '../../theme/sizes';

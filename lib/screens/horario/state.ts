@@ -1,11 +1,11 @@
 // The class timetable of one chosen day: its periods and breaks, shown only
 // when the school calendar marks the day as a school day.
 
-import { AnswerMemory } from '../../answer_memory';
-import type { Environment } from '../../environment';
-import { failureKind, type FailureKind } from '../../failures';
+import { AnswerMemory } from '../../state/answer_memory';
+import type { Environment } from '../../settings/environment';
+import { failureKind, type FailureKind } from '../../exchange/failures';
 import { isJsonObject, jsonNumberEquals, type JsonValue } from '../../platform/json';
-import { LoadTickets, ScreenState } from '../../screen_state';
+import { LoadTickets, ScreenState } from '../../state/screen_state';
 import {
   eventosDaResposta,
   getCalendarioEscolar,

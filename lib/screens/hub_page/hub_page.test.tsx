@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { AccessibilityInfo, Modal, StyleSheet } from 'react-native';
 
-import { EnvironmentContext } from '../../environment';
+import { EnvironmentContext } from '../../settings/environment';
 import {
   highContrastPalette,
   PaletteContext,

@@ -19,14 +19,14 @@ import { FormField } from '../../components/form_field';
 import { focusForReader, focusInvalidField } from '../../components/reader_focus';
 import { InlineIcon } from '../../components/icons/inline_icon';
 import { TwoOptionToggle } from '../../components/toggle';
-import { useEnvironment } from '../../environment';
-import { failureTexts, type FailureKind } from '../../failures';
+import { useEnvironment } from '../../settings/environment';
+import { failureTexts, type FailureKind } from '../../exchange/failures';
 import type { Navigator } from '../../shell/navigation';
 import { paletteStyles, usePalette } from '../../theme/palette';
 import { maxFormWidth, minTouchTarget } from '../../theme/sizes';
 import { onDemand } from '../../platform/on_demand';
 import { replayEarlyPresses } from '../../platform/start_app';
-import { useScreenState } from '../../use_screen_state';
+import { useScreenState } from '../../state/use_screen_state';
 import { SignInLogo, SignInScroll } from './sign_in_frame';
 import { fieldMaxLength, preloadSignInReader, signInErrorMessage, _HubPageState } from './state';
 

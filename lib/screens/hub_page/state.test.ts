@@ -10,7 +10,7 @@ import {
   type Answer,
   type LoopbackServer,
 } from '../../../test/loopback_server';
-import type { FailureKind } from '../../failures';
+import type { FailureKind } from '../../exchange/failures';
 import {
   settle,
   testEnvironment,

@@ -1,14 +1,19 @@
 // The sign-in screen's state: the form's values, the sign-in exchange, the
 // device's push registration and the hub address handed to the shell.
 
-import type { Environment } from '../../environment';
-import { ExchangeFailure, failureKind, isServiceFault, type FailureKind } from '../../failures';
-import { DefaultFirebaseOptions } from '../../firebase_options';
+import type { Environment } from '../../settings/environment';
+import {
+  ExchangeFailure,
+  failureKind,
+  isServiceFault,
+  type FailureKind,
+} from '../../exchange/failures';
+import { DefaultFirebaseOptions } from '../../settings/firebase_options';
 import type { Navigator } from '../../shell/navigation';
 import type { DeviceKind } from '../../platform/device';
 import type { Unsubscribe } from '../../platform/messaging';
 import { onDemand } from '../../platform/on_demand';
-import { ScreenState } from '../../screen_state';
+import { ScreenState } from '../../state/screen_state';
 import { signIn, tokenApp } from '../../services/academic_sign_in';
 import type { AcceptedSignIn } from '../../services/sign_in_answer';
 

@@ -5,11 +5,11 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { FailureNotice } from '../../components/load_status';
 import { useAfterFirstPaint } from '../../platform/after_first_paint';
-import { useEnvironment } from '../../environment';
-import type { FailureKind } from '../../failures';
+import { useEnvironment } from '../../settings/environment';
+import type { FailureKind } from '../../exchange/failures';
 import { PlatformWebView } from '../../platform/web_view';
 import type { WebController } from '../../platform/web_view.types';
-import { useScreenState } from '../../use_screen_state';
+import { useScreenState } from '../../state/use_screen_state';
 import { paletteStyles, usePalette } from '../../theme/palette';
 import { HubBackContext } from '../../shell/hub_back';
 import { _WebViewState } from './state';

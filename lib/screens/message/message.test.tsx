@@ -3,8 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { EnvironmentContext } from '../../environment';
-import { ExchangeFailure, failureTexts, type FailureKind } from '../../failures';
+import { EnvironmentContext } from '../../settings/environment';
+import { ExchangeFailure, failureTexts, type FailureKind } from '../../exchange/failures';
 import type { Http } from '../../platform/http';
 import type { RootStackParamList } from '../../shell/navigation';
 import {

@@ -24,12 +24,12 @@ import {
   LoadingIndicator,
 } from '../../components/load_status';
 import { RefreshableList } from '../../components/refreshable_list';
-import { useEnvironment } from '../../environment';
+import { useEnvironment } from '../../settings/environment';
 import type { RootStackParamList } from '../../shell/navigation';
 import { paletteStyles, usePalette } from '../../theme/palette';
 import { centredColumn, minTouchTarget } from '../../theme/sizes';
 import { mediumDateText } from '../../utils/dates';
-import { useScreenState } from '../../use_screen_state';
+import { useScreenState } from '../../state/use_screen_state';
 import { _MessagePageState, emptyText } from './state';
 
 /** What every card is: the screen lists absences. */

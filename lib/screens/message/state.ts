@@ -2,10 +2,10 @@
 // load (the first, a retry, a pull to refresh) takes a ticket, so only the
 // newest answer is shown.
 
-import type { Environment } from '../../environment';
-import { failureKind, type FailureKind } from '../../failures';
+import type { Environment } from '../../settings/environment';
+import { failureKind, type FailureKind } from '../../exchange/failures';
 import type { Falta } from '../../model/falta';
-import { LoadTickets, ScreenState } from '../../screen_state';
+import { LoadTickets, ScreenState } from '../../state/screen_state';
 import { faltasAluno } from '../../services/academic';
 
 export const emptyText = 'Nenhuma mensagem.';

@@ -6,10 +6,10 @@ import { StyleSheet, type ViewInstance } from 'react-native';
 
 import { AppIcon } from '../../components/icons/app_icon';
 import { useDateMask } from '../../components/date_mask_field';
-import { useEnvironment } from '../../environment';
+import { useEnvironment } from '../../settings/environment';
 import { usePalette } from '../../theme/palette';
 import { stackNavigator, type RootStackParamList } from '../../shell/navigation';
-import { useScreenState } from '../../use_screen_state';
+import { useScreenState } from '../../state/use_screen_state';
 import {
   AccountScreen,
   IdentityFields,

@@ -1,7 +1,7 @@
 // First access: a student without an account registers with registration
 // number, birth date, e-mail and a password typed twice.
 
-import { failureTexts } from '../../failures';
+import { failureTexts } from '../../exchange/failures';
 import { registerAccount, serviceFormDate } from '../../services/account';
 import {
   alreadyRegistered,

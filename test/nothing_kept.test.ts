@@ -9,7 +9,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { lintAs } from '../test/project_lint';
+import { lintAs } from './project_lint';
 
 const root = join(__dirname, '..');
 const storageRules = new Set([

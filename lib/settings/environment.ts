@@ -4,13 +4,13 @@
 import { createContext, useContext } from 'react';
 
 import { serviceAddresses, type ServiceAddresses } from './config';
-import type { Clock } from './platform/clock';
-import type { DeviceKind } from './platform/device';
-import type { Http } from './platform/http';
-import type { HubStorage } from './platform/hub_storage';
-import type { Launcher } from './platform/launcher';
-import type { MessagingClient } from './platform/messaging';
-import type { FileSharer } from './platform/share_file';
+import type { Clock } from '../platform/clock';
+import type { DeviceKind } from '../platform/device';
+import type { Http } from '../platform/http';
+import type { HubStorage } from '../platform/hub_storage';
+import type { Launcher } from '../platform/launcher';
+import type { MessagingClient } from '../platform/messaging';
+import type { FileSharer } from '../platform/share_file';
 
 export interface Environment {
   readonly settings: ServiceAddresses;

@@ -1,6 +1,6 @@
 import { androidOptions, iosOptions, type FirebaseOptions } from './firebase_options_values';
-import type { DeviceKind } from './platform/device';
-import { currentDeviceKind } from './platform/device_kind';
+import type { DeviceKind } from '../platform/device';
+import { currentDeviceKind } from '../platform/device_kind';
 
 export type { FirebaseOptions };
 

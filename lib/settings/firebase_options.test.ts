@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { DefaultFirebaseOptions } from './firebase_options';
-import type { DeviceKind } from './platform/device';
+import type { DeviceKind } from '../platform/device';
 
 describe('DefaultFirebaseOptions', () => {
   it.each<[DeviceKind, RegExp]>([
