@@ -88,48 +88,6 @@ describe('tabs and actions', () => {
 });
 
 describe('push notifications', () => {
-  it('subscribes to opened notifications first, then asks permission with the options, then listens in the foreground', async () => {
-    const { env, state } = makeShell(student, (e) => (e.messaging.initialised = true));
-    state.initState();
-    await settle();
-    expect(env.messaging.calls).toEqual([
-      'onNotificationOpenedApp',
-      'initializeApp',
-      'requestPermission',
-      'onMessage',
-    ]);
-    expect(env.messaging.initCalls).toEqual([undefined]);
-    // One request, for alerts, badges and sounds, and nothing quieter or louder
-    // (no provisional or critical alerts, no announcements, no CarPlay).
-    expect(env.messaging.permissionRequests).toHaveLength(1);
-    const asked = Object.entries(env.messaging.permissionRequests[0]!);
-    expect(asked.filter(([, on]) => on).map(([name]) => name)).toEqual(['alert', 'badge', 'sound']);
-    expect(asked.filter(([, on]) => on === false)).toHaveLength(4);
-  });
-
-  it.each([
-    ['denied', 0],
-    ['not determined', -1],
-    ['provisional', 2],
-  ] as const)(
-    'a %s answer gets no foreground subscription, but opened notifications still arrive',
-    async (_n, status) => {
-      const { env, state, redraws } = makeShell(student, (e) => (e.messaging.status = status));
-      state.initState();
-      await settle();
-      expect(env.messaging.messageListeners.size).toBe(0);
-      env.messaging.sendOpened({ notification: {}, data: { title: 'Aviso' } });
-      expect(redraws()).toBe(1);
-    },
-  );
-
-  it('a failed initialisation stops the set-up quietly', async () => {
-    const { env, state } = makeShell(student, (e) => (e.messaging.initError = new Error('no app')));
-    state.initState();
-    await settle();
-    expect(env.messaging.calls).toEqual(['onNotificationOpenedApp', 'initializeApp']);
-  });
-
   it.each([
     [
       'a notification with text entries',
@@ -208,14 +166,6 @@ describe('push notifications', () => {
     expect([env.messaging.openedListeners.size, env.messaging.messageListeners.size]).toEqual([
       0, 0,
     ]);
-  });
-
-  it('a shell closed while permission is asked does not subscribe afterwards', async () => {
-    const { env, state } = makeShell();
-    state.initState();
-    state.dispose();
-    await settle();
-    expect(env.messaging.messageListeners.size).toBe(0);
   });
 });
 

@@ -3,7 +3,6 @@
 
 import { AnswerMemory } from '../../state/answer_memory';
 import type { Environment } from '../../settings/environment';
-import { PushNotification } from '../../model/pushnotification';
 import type { Navigator, RootStackParamList } from '../../shell/navigation';
 import {
   isJsonNumber,
@@ -11,12 +10,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../platform/json';
-import {
-  AuthorizationStatus,
-  type PermissionOptions,
-  type RemoteMessage,
-  type Unsubscribe,
-} from '../../platform/messaging';
+import { PushMessages, type PushMessage } from '../../push/push_messages';
 import { ScreenState } from '../../state/screen_state';
 import { TabEnvironment } from '../../shell/tab_environment';
 import { formatServiceDate, hoje, somarDias } from '../../utils/dates';
@@ -30,16 +24,6 @@ export const homeTabs = [
   { label: 'Boletim', title: 'Boletim Escolar', icon: 'note-outline' },
   { label: 'Faltas', title: 'Faltas', icon: 'timer-off-outline' },
 ] as const;
-
-const notificationPermission: PermissionOptions = {
-  alert: true,
-  badge: true,
-  sound: true,
-  announcement: false,
-  carPlay: false,
-  criticalAlert: false,
-  provisional: false,
-};
 
 /** A staff member is a user whose "tipoUsuario" is the number 2 (2 or 2.0, never the text "2"). */
 export function isStaff(dadosUsuario: JsonObject): boolean {
@@ -88,10 +72,6 @@ export interface UserPanel {
   readonly place: string;
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 export class _HomeState extends ScreenState {
   _selectedTab = 0;
   /** The last push message, shown over the shell until dismissed; gone with the shell. */
@@ -103,7 +83,8 @@ export class _HomeState extends ScreenState {
   /** Each tab's screen, by index; null where none is mounted. */
   readonly tabScreens: (TabScreen | null)[];
 
-  private readonly subscriptions: Unsubscribe[] = [];
+  /** The shell's push messages, from its start to its end. */
+  private pushMessages: PushMessages | null = null;
   private screenKeys = 0;
   private cancelMidnight: (() => void) | null = null;
 
@@ -145,12 +126,8 @@ export class _HomeState extends ScreenState {
   }
 
   override initState(): void {
-    try {
-      this.subscriptions.push(this.env.messaging.onNotificationOpenedApp(this._onMessage));
-    } catch (error) {
-      this.env.log(`opened-notification subscription failed: ${String(error)}`);
-    }
-    void this.registerNotification();
+    this.pushMessages = new PushMessages(this.env, this._onMessage);
+    this.pushMessages.start();
     this.waitForMidnight();
   }
 
@@ -160,7 +137,7 @@ export class _HomeState extends ScreenState {
    * finds none of it. "Sair" and the back action out of the shell both end here.
    */
   override dispose(): void {
-    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
+    this.pushMessages?.end();
     this.cancelMidnight?.();
     this.cancelMidnight = null;
     if (this.mounted) void this.env.hubStorage.clear();
@@ -306,36 +283,12 @@ export class _HomeState extends ScreenState {
     this.navigator.push('MessagePage', { matricula: this.params.matricula, staff: this.staff });
   }
 
-  async registerNotification(): Promise<void> {
-    try {
-      const messaging = this.env.messaging;
-      await messaging.initializeApp();
-      const status = await messaging.requestPermission(notificationPermission);
-      if (status !== AuthorizationStatus.AUTHORIZED || !this.mounted) return;
-      this.subscriptions.push(messaging.onMessage(this._onMessage));
-    } catch (error) {
-      this.env.log(`notification set-up stopped: ${String(error)}`);
-    }
-  }
-
   /**
-   * Both streams' handler: a message becomes a record, shown in the shell's
-   * banner (a newer one replaces it); the tab and its screen stay as they are.
-   * The record's texts come from the data entries, else from the notification
-   * part the system would have shown.
+   * Both streams' handler, for each message read (lib/push): shown in the
+   * shell's banner (a newer one replaces it); the tab and its screen stay as
+   * they are. A message with neither text redraws and shows nothing.
    */
-  readonly _onMessage = (message: RemoteMessage): void => {
-    let notification: PushNotification | null;
-    try {
-      notification = PushNotification.fromMessage(message);
-    } catch (error) {
-      this.env.log(`message dropped: ${String(error)}`);
-      return;
-    }
-    if (notification === null) return;
-    const shown = message.notification;
-    const title = notification.title || textOf(shown?.title);
-    const body = notification.body || textOf(shown?.body);
+  readonly _onMessage = ({ title, body }: PushMessage): void => {
     this.setState(() => {
       if (title !== '' || body !== '') this._pushBanner = { title, body, id: ++this.pushBanners };
     });

@@ -18,7 +18,8 @@ import {
   waitUntil,
   type TestEnvironment,
 } from '../../../test/test_environment';
-import { _HubPageState, platformCode, registrationPausesMs } from './state';
+import { registrationPausesMs } from '../../push/device_registration';
+import { _HubPageState } from './state';
 
 type Push = { name: keyof RootStackParamList; params: unknown };
 
@@ -366,26 +367,6 @@ describe('rejected and failed attempts', () => {
 });
 
 describe('the push token', () => {
-  it('sends "null" when the device has no token', async () => {
-    answerSignIn({ body: { json: studentAnswer } });
-    const h = makeState();
-    h.env.messaging.token = null;
-    await signIn(h);
-    expect(formFields(server.requests[1]!.text)).toEqual([
-      ['usuario', '20230014587'],
-      ['tipoDispositivo', '1'],
-      ['token', 'null'],
-    ]);
-    expect(h.pushes).toHaveLength(1);
-  });
-
-  it('initialises messaging with the options of the device kind', async () => {
-    const h = makeState({ deviceKind: 'ios' });
-    await settle();
-    expect(h.env.messaging.initCalls).toHaveLength(1);
-    expect(h.env.messaging.initCalls[0]).toMatchObject({ appId: expect.stringContaining(':ios:') });
-  });
-
   it.each<[string, (env: TestEnvironment) => void, DeviceKind]>([
     [
       'the messaging client fails to start',
@@ -410,92 +391,20 @@ describe('the push token', () => {
     );
   });
 
-  it('keeps one refresh subscription per screen, sends the refreshed token next time and ends it with the screen', async () => {
+  it("keeps the device's latest token while the screen lives, and stops hearing of new ones with it", async () => {
     answerSignIn({ body: { json: studentAnswer } });
     const h = makeState();
     await signIn(h);
-    // Each sign-in empties the password: it is typed again for the next.
-    h.state.setPassword('segredo');
-    await h.state.onSignInPressed();
-    await h.state.registration;
-    expect(h.env.messaging.tokenListeners.size).toBe(1);
+    expect(h.state._pushToken).toBe('push-token-1');
     h.env.messaging.refreshToken('push-token-2');
     expect(h.state._pushToken).toBe('push-token-2');
-    expect(server.requests.filter((r) => r.url.endsWith('/TokenApp'))).toHaveLength(2);
-    h.state.setPassword('segredo');
-    await h.state.onSignInPressed();
-    await h.state.registration;
-    expect(formFields(server.requests.at(-1)!.text)[2]).toEqual(['token', 'push-token-2']);
     h.state.dispose();
     expect(h.env.messaging.tokenListeners.size).toBe(0);
-  });
-
-  // Kinds with no phone build of the app (reached only by a preview set to one).
-  it.each<[DeviceKind, number]>([
-    ['windows', 3],
-    ['macos', 4],
-    ['linux', 5],
-    ['fuchsia', 6],
-    ['other', 0],
-  ])('%s registers as device type %i', (kind, code) => {
-    expect(platformCode(kind)).toBe(code);
   });
 });
 
 describe('device registration behind the open shell', () => {
   const tokenAppCalls = () => server.requests.filter((r) => r.url === '/academico/TokenApp');
-
-  it('is tried again after growing pauses while it fails, then given up', async () => {
-    answerSignIn({ body: { json: studentAnswer } }, { cut: true });
-    const h = makeState();
-    await signIn(h);
-    expect(h.pushes).toHaveLength(1);
-    for (const [i, pause] of registrationPausesMs.entries()) {
-      expect(tokenAppCalls()).toHaveLength(i + 1);
-      h.env.clock.advance(pause - 1);
-      expect(h.state.registration).toBeNull();
-      h.env.clock.advance(1);
-      await h.state.registration;
-    }
-    expect(tokenAppCalls()).toHaveLength(registrationPausesMs.length + 1);
-    expect(h.env.clock.pending).toBe(0);
-    const pauses = h.env.logs
-      .map((line) => /^device registration failed: offline; next try in (\d+) ms$/.exec(line)?.[1])
-      .filter((p) => p !== undefined)
-      .map(Number);
-    expect(pauses).toEqual(registrationPausesMs);
-    expect(pauses).toEqual([...pauses].sort((x, y) => x - y));
-    expect(h.env.logs.at(-1)).toBe('device registration failed: offline; given up');
-  });
-
-  it('stops once a try reaches "/TokenApp", with the same form as the first', async () => {
-    answerSignIn({ body: { json: studentAnswer } }, { hang: true });
-    const h = makeState({ timeoutMs: 300 });
-    await signIn(h);
-    expect(h.env.logs).toContain(
-      `device registration failed: timeout; next try in ${registrationPausesMs[0]} ms`,
-    );
-    server.on('/academico/TokenApp', { status: 200, body: '' });
-    h.env.clock.advance(registrationPausesMs[0]!);
-    await h.state.registration;
-    const [first, second] = tokenAppCalls();
-    expect(second?.text).toBe(first?.text);
-    expect(h.env.clock.pending).toBe(0);
-  });
-
-  it('goes at once with a refreshed token when the first had none', async () => {
-    answerSignIn({ body: { json: studentAnswer } });
-    const h = makeState();
-    h.env.messaging.tokenError = new Error('no token yet');
-    await signIn(h);
-    expect(tokenAppCalls()).toEqual([]);
-    h.env.messaging.tokenError = null;
-    h.env.messaging.refreshToken('push-token-9');
-    await waitUntil(() => tokenAppCalls().length === 1);
-    await h.state.registration;
-    expect(formFields(tokenAppCalls()[0]!.text)[2]).toEqual(['token', 'push-token-9']);
-    expect(h.env.clock.pending).toBe(0);
-  });
 
   it('ends when the sign-in screen shows again, which empties the registration number and the password and keeps the choice', async () => {
     answerSignIn({ body: { json: staffAnswer } }, { cut: true });

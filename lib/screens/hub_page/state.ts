@@ -1,5 +1,6 @@
-// The sign-in screen's state: the form's values, the sign-in exchange, the
-// device's push registration and the hub address handed to the shell.
+// The sign-in screen's state: the form's values, the sign-in exchange and the
+// hub address handed to the shell; each accepted sign-in hands its identifier
+// to the device's push registration (lib/push).
 
 import type { Environment } from '../../settings/environment';
 import {
@@ -8,13 +9,11 @@ import {
   isServiceFault,
   type FailureKind,
 } from '../../exchange/failures';
-import { DefaultFirebaseOptions } from '../../settings/firebase_options';
 import type { Navigator } from '../../shell/navigation';
-import type { DeviceKind } from '../../platform/device';
-import type { Unsubscribe } from '../../platform/messaging';
 import { onDemand } from '../../platform/on_demand';
+import { DeviceRegistration } from '../../push/device_registration';
 import { ScreenState } from '../../state/screen_state';
-import { signIn, tokenApp } from '../../services/academic_sign_in';
+import { signIn } from '../../services/academic_sign_in';
 import type { AcceptedSignIn } from '../../services/sign_in_answer';
 
 /**
@@ -39,12 +38,6 @@ export interface HubPageView {
    */
   showDialog(failure: FailureKind | null): Promise<void>;
 }
-
-/**
- * The pauses before each further try of a device registration that failed;
- * a refreshed push token also tries again at once while one is still owed.
- */
-export const registrationPausesMs: readonly number[] = [5_000, 15_000, 45_000, 120_000, 300_000];
 
 export const signInErrorMessage = 'Ops, há um problema com seu usuário ou senha';
 export const userRequiredMessage = 'Digite um número de matrícula';
@@ -83,26 +76,6 @@ export class SignInFormKey {
   }
 }
 
-/** The device type the school service expects at "/TokenApp". */
-export function platformCode(kind: DeviceKind): number {
-  switch (kind) {
-    case 'android':
-      return 1;
-    case 'ios':
-      return 2;
-    case 'windows':
-      return 3;
-    case 'macos':
-      return 4;
-    case 'linux':
-      return 5;
-    case 'fuchsia':
-      return 6;
-    default:
-      return 0;
-  }
-}
-
 /** The hub address: the token goes in exactly as the service sent it. */
 export function hubAddress(hubSiteBase: string, token: string, staff: boolean): string {
   return `${hubSiteBase}/hub/menu-itens.html?auth=${token}&typeuser=${staff ? 'professor' : 'aluno'}`;
@@ -112,23 +85,16 @@ export class _HubPageState extends ScreenState {
   _passwordHidden = true;
   _isLoading = false;
   readonly _formKey = new SignInFormKey();
-  _pushToken: string | null = null;
   _user = '';
   _password = '';
   _token = '';
   urlHub = '';
   _selectedIndex = 0;
 
-  // One refresh subscription per sign-in screen, ended with it.
-  private tokenRefresh: Unsubscribe | null = null;
-  /** The identifier whose device registration is still owed, while its shell is open. */
-  private registrationOwed: string | null = null;
-  private registrationRetries = 0;
-  private cancelRetry: (() => void) | null = null;
-  /** The registration try under way, if any (tests wait on it). */
-  registration: Promise<void> | null = null;
   /** True from the opening of a shell until the sign-in screen shows again. */
   private shellOpen = false;
+  /** The device's push registration: each accepted sign-in's identifier, registered behind its shell. */
+  private readonly device: DeviceRegistration;
 
   constructor(
     private readonly env: Environment,
@@ -136,25 +102,28 @@ export class _HubPageState extends ScreenState {
     private readonly view: HubPageView,
   ) {
     super();
+    // A new push token redraws the screen, as any change of its state does.
+    this.device = new DeviceRegistration(env, () => this.setState());
+  }
+
+  /** The latest push token of the device. */
+  get _pushToken(): string | null {
+    return this.device.pushToken;
+  }
+
+  /** The device registration's try under way, if any (tests wait on it). */
+  get registration(): Promise<void> | null {
+    return this.device.registration;
   }
 
   override initState(): void {
-    // The screen is usable at once; a failed initialisation only shows up as
-    // failed device registrations later, so it is logged and left there.
-    this.initializeDefault().catch((error: unknown) => {
-      this.env.log(`messaging initialisation failed: ${String(error)}`);
-    });
+    // The screen is usable at once: the messaging client starts behind it.
+    this.device.start();
   }
 
   override dispose(): void {
-    this.stopRegistration();
-    this.tokenRefresh?.();
-    this.tokenRefresh = null;
+    this.device.dispose();
     super.dispose();
-  }
-
-  async initializeDefault(): Promise<void> {
-    await this.env.messaging.initializeApp(DefaultFirebaseOptions.forKind(this.env.deviceKind));
   }
 
   setSelectedIndex(index: number): void {
@@ -179,7 +148,7 @@ export class _HubPageState extends ScreenState {
   onShownAgain(): void {
     if (!this.shellOpen) return;
     this.shellOpen = false;
-    this.stopRegistration();
+    this.device.stop();
     this.setState(() => {
       this._user = '';
       this._password = '';
@@ -253,11 +222,8 @@ export class _HubPageState extends ScreenState {
     this.setState(() => (this._password = ''));
     // A sign-in screen that has gone away opens nothing.
     if (this.mounted) {
-      this.stopRegistration();
       this.shellOpen = true;
-      this.registrationOwed = accepted.identifier;
-      this.registrationRetries = 0;
-      this.tryRegistration();
+      this.device.register(accepted.identifier);
       this.navigator.push('Home', {
         matricula: accepted.identifier,
         urlHub: this.urlHub,
@@ -265,95 +231,5 @@ export class _HubPageState extends ScreenState {
       });
     }
     this.setState(() => (this._isLoading = false));
-  }
-
-  /** One try of the owed registration; a failed one is tried again after the next pause. */
-  private tryRegistration(): void {
-    const identifier = this.registrationOwed;
-    if (identifier === null || this.registration !== null) return;
-    this.cancelRetry?.();
-    this.cancelRetry = null;
-    const run = this.sendDevice(identifier).then(
-      (registered) => {
-        if (this.registrationOwed !== identifier) return;
-        if (registered) {
-          this.registrationOwed = null;
-          return;
-        }
-        this.scheduleRetry('no push token');
-      },
-      (error: unknown) => {
-        if (this.registrationOwed !== identifier) return;
-        this.scheduleRetry(error instanceof ExchangeFailure ? error.kind : 'no push token');
-      },
-    );
-    const tracked: Promise<void> = run.finally(() => {
-      if (this.registration === tracked) this.registration = null;
-    });
-    this.registration = tracked;
-  }
-
-  private scheduleRetry(reason: string): void {
-    const pause = registrationPausesMs[this.registrationRetries];
-    if (pause === undefined || !this.mounted) {
-      this.env.log(`device registration failed: ${reason}; given up`);
-      this.registrationOwed = null;
-      return;
-    }
-    this.registrationRetries += 1;
-    this.env.log(`device registration failed: ${reason}; next try in ${pause} ms`);
-    this.cancelRetry = this.env.clock.after(pause, () => {
-      this.cancelRetry = null;
-      this.tryRegistration();
-    });
-  }
-
-  private stopRegistration(): void {
-    this.registrationOwed = null;
-    this.cancelRetry?.();
-    this.cancelRetry = null;
-  }
-
-  /**
-   * Asks the push token, then registers it at "/TokenApp" (whose answer's
-   * status is only logged). False when the device had no token to give.
-   */
-  async sendDevice(usuario: string): Promise<boolean> {
-    const token = await this.initPlatformState();
-    const status = await tokenApp(this.env, {
-      usuario,
-      tipoDispositivo: platformCode(this.env.deviceKind),
-      token,
-    });
-    this.env.log(`resultado: ${status}`);
-    return this._pushToken !== null;
-  }
-
-  async initPlatformState(): Promise<string> {
-    try {
-      this.setToken(await this.env.messaging.getToken());
-    } finally {
-      // Subscribed even when no token could be had: the refresh may bring one.
-      this.listenForRefresh();
-    }
-    return this._pushToken ?? 'null';
-  }
-
-  private listenForRefresh(): void {
-    if (this.tokenRefresh !== null || !this.mounted) return;
-    try {
-      this.tokenRefresh = this.env.messaging.onTokenRefresh((token) => {
-        this.setToken(token);
-        // A registration still owed goes at once with the new token.
-        this.tryRegistration();
-      });
-    } catch {
-      // No messaging on this device: nothing will refresh.
-    }
-  }
-
-  setToken(token: string | null): void {
-    this._pushToken = token;
-    this.setState();
   }
 }
