@@ -2,9 +2,11 @@ import type { DeviceKind } from '../platform/device';
 import { FORM_CONTENT_TYPE } from '../platform/http';
 import {
   formFields,
+  heldAnswer,
   startLoopbackServer,
   type Answer,
   type LoopbackServer,
+  type Responder,
 } from '../../test/loopback_server';
 import {
   settle,
@@ -34,7 +36,7 @@ async function started(
   options: {
     deviceKind?: DeviceKind;
     timeoutMs?: number;
-    tokenApp?: Answer;
+    tokenApp?: Answer | Responder;
     /** Set up before the start, e.g. a broken messaging client. */
     before?: (env: TestEnvironment) => void;
   } = {},
@@ -204,6 +206,19 @@ describe('a registration that fails', () => {
     h.env.messaging.refreshToken('push-token-2');
     await settle();
     expect(tokenAppCalls()).toHaveLength(3);
+  });
+  it('an identifier registered while a try is under way goes once that try ends', async () => {
+    const held = heldAnswer();
+    const h = await started({ tokenApp: held.responder });
+    h.device.register('first');
+    await held.arrived;
+    server.on('/academico/TokenApp', { status: 200, body: '' });
+    h.device.register('second');
+    held.release({ status: 200, body: '' });
+    await waitUntil(() => tokenAppCalls().length === 2);
+    await h.device.registration;
+    expect(tokenAppCalls().map((r) => formFields(r.text)[0]![1])).toEqual(['first', 'second']);
+    expect(h.env.clock.pending).toBe(0);
   });
 });
 

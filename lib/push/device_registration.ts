@@ -159,7 +159,10 @@ export class DeviceRegistration {
       },
     );
     const tracked: Promise<void> = run.finally(() => {
-      if (this.registration === tracked) this.registration = null;
+      if (this.registration !== tracked) return;
+      this.registration = null;
+      // An identifier registered while this try was under way goes now.
+      if (this.owed !== null && this.owed !== identifier) this.tryRegistration();
     });
     this.registration = tracked;
   }
