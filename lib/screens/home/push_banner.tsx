@@ -3,9 +3,10 @@
 // newer message takes its place; "Sair" takes it away with the shell).
 
 import { useEffect } from 'react';
-import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { paletteStyles } from '../../theme/palette';
+import { announcePush } from './announce_push';
 import type { PushBanner as ShownPush } from './state';
 
 export function PushBanner({
@@ -18,10 +19,7 @@ export function PushBanner({
   const styles = useStyles();
   // Android and the browser read the live region out; iOS has none, so each message is announced.
   useEffect(() => {
-    if (message !== null && Platform.OS === 'ios')
-      AccessibilityInfo.announceForAccessibility(
-        [message.title, message.body].filter((t) => t !== '').join('. '),
-      );
+    if (message !== null) announcePush(message);
   }, [message]);
   if (message === null) return null;
   return (
