@@ -8,8 +8,8 @@ import {
   readJson,
   type FormFields,
   type HttpResponse,
-} from '../lib/platform/http';
-import { isJsonNumber, isJsonObject, jsonInteger, type JsonValue } from '../lib/platform/json';
+} from '../lib/exchange/http';
+import { isJsonNumber, isJsonObject, jsonInteger, type JsonValue } from '../lib/json/values';
 import { demoAccounts } from './seed';
 import { startDemo, type RunningDemo } from './server';
 

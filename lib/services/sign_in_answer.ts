@@ -1,8 +1,8 @@
 // Reading the sign-in's answer: loaded with the exchange layer, on demand, so
 // the sign-in screen's first script carries no JSON reader.
 
-import { decodeBody, parseJson, type HttpResponse } from '../platform/http';
-import { isJsonObject, jsonNumberEquals, type JsonObject } from '../platform/json';
+import { decodeBody, parseJson, type HttpResponse } from '../exchange/http';
+import { isJsonObject, jsonNumberEquals, type JsonObject } from '../json/values';
 
 export interface AcceptedSignIn {
   readonly token: string;

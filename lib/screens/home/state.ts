@@ -10,7 +10,7 @@ import {
   jsonNumberEquals,
   type JsonObject,
   type JsonValue,
-} from '../../platform/json';
+} from '../../json/values';
 import {
   AuthorizationStatus,
   type PermissionOptions,

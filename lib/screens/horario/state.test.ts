@@ -1,5 +1,5 @@
-import { FORM_CONTENT_TYPE, parseJson } from '../../platform/http';
-import { type JsonValue } from '../../platform/json';
+import { FORM_CONTENT_TYPE, parseJson } from '../../exchange/http';
+import { type JsonValue } from '../../json/values';
 import {
   heldAnswer,
   startLoopbackServer,

@@ -13,7 +13,7 @@
 import { LosslessNumber } from 'lossless-json';
 
 import type { TaskBudget } from '../utils/task_budget';
-import type { JsonNumber, JsonObject, JsonValue } from './json';
+import type { JsonNumber, JsonObject, JsonValue } from './values';
 
 // Sticky: each is tried exactly where the reading stands.
 const numberToken = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;

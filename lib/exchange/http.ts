@@ -6,12 +6,12 @@
 // that keeps every number as written.
 
 import { exchangeLimits } from '../settings/config';
-import { ExchangeFailure } from '../exchange/failures';
+import { ExchangeFailure } from './failures';
 import { decodeIn, decodeWindows1252, encodingOf, type Encoding } from './charsets';
-import { platformFetch } from './http_fetch';
-import type { PlatformFetch, PlatformResponse } from './platform_fetch';
-import type { JsonValue } from './json';
-import { parseJsonText, parseJsonTextInSlices } from './json_text';
+import { platformFetch } from '../platform/http_fetch';
+import type { PlatformFetch, PlatformResponse } from '../platform/platform_fetch';
+import type { JsonValue } from '../json/values';
+import { parseJsonText, parseJsonTextInSlices } from '../json/lossless';
 import type { TaskBudget } from '../utils/task_budget';
 
 export interface HttpResponse {

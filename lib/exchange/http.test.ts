@@ -1,4 +1,4 @@
-import { ExchangeFailure } from '../exchange/failures';
+import { ExchangeFailure } from './failures';
 import { closedPortOrigin } from '../../test/reliability/faulty_network';
 import { startLoopbackServer, type Answer, type LoopbackServer } from '../../test/loopback_server';
 import { testHttp, testTimeLimitMs } from '../../test/test_environment';
@@ -18,7 +18,7 @@ import {
   readJson,
   readJsonInSlices,
 } from './http';
-import { isJsonObject, jsonInteger, jsonNumberEquals } from './json';
+import { isJsonObject, jsonInteger, jsonNumberEquals } from '../json/values';
 import { pausingEverywhere } from '../../test/task_budgets';
 import { timeBudget } from '../utils/task_budget';
 
