@@ -6,7 +6,10 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { decodeBody, fetchHttp, readJson, type FormFields } from '../lib/exchange/http';
+import { fetchHttp } from '../lib/exchange/http';
+import type { FormFields } from '../lib/exchange/form';
+import { decodeBody } from '../lib/exchange/text';
+import { readJson } from '../lib/exchange/read_json';
 import { isJsonObject } from '../lib/json/values';
 import { clearFaults, registeredDevices, sendPush, setFault } from './faults_client';
 import { demoAccounts } from './seed';

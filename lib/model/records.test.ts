@@ -1,4 +1,4 @@
-import { parseJson } from '../exchange/http';
+import { parseJson } from '../json/limits';
 import { Usuario, usuarioVazio } from './aluno_model';
 import { Disciplina } from './disciplina';
 import { Falta } from './falta';

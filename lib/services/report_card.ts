@@ -1,7 +1,7 @@
 // The report-card service: a student's report card of a year.
 
 import type { Environment } from '../settings/environment';
-import { readJsonInSlices } from '../exchange/http';
+import { readJsonInSlices } from '../exchange/read_json';
 import type { JsonValue } from '../json/values';
 import { wholeTask, type TaskBudget } from '../utils/task_budget';
 

@@ -10,7 +10,7 @@ import { createRef, useContext, useEffect } from 'react';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import { EnvironmentContext } from '../settings/environment';
-import { parseJson } from '../exchange/http';
+import { parseJson } from '../json/limits';
 import type { JsonObject } from '../json/values';
 import { HubBackContext } from './hub_back';
 import { ShellStack, type Opening, type ShellControl } from './stack';

@@ -9,7 +9,7 @@ import { createRef } from 'react';
 import { renderFaultText } from '../components/error_boundary';
 import { EnvironmentContext } from '../settings/environment';
 import { retryLabel } from '../exchange/failures';
-import { parseJson } from '../exchange/http';
+import { parseJson } from '../json/limits';
 import type { JsonObject } from '../json/values';
 import { ShellStack, type ShellControl } from './stack';
 import { settle, testEnvironment } from '../../test/test_environment';

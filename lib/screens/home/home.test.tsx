@@ -19,7 +19,7 @@ import {
   standardPalette,
   type Palette,
 } from '../../theme/palette';
-import { parseJson } from '../../exchange/http';
+import { parseJson } from '../../json/limits';
 import { type JsonObject } from '../../json/values';
 import { settle, testEnvironment } from '../../../test/test_environment';
 import { drawnByType, hostView } from '../../../test/drawn';

@@ -1,5 +1,5 @@
 import type { Navigator } from '../../shell/navigation';
-import { parseJson } from '../../exchange/http';
+import { parseJson } from '../../json/limits';
 import { type JsonObject } from '../../json/values';
 import { startLoopbackServer, type LoopbackServer } from '../../../test/loopback_server';
 import {

@@ -1,4 +1,5 @@
-import { FORM_CONTENT_TYPE, parseJson } from '../../exchange/http';
+import { FORM_CONTENT_TYPE } from '../../exchange/form';
+import { parseJson } from '../../json/limits';
 import { type JsonValue } from '../../json/values';
 import {
   heldAnswer,
