@@ -5,12 +5,7 @@ import { AnswerMemory } from '../../state/answer_memory';
 import type { Environment } from '../../settings/environment';
 import { PushNotification } from '../../model/pushnotification';
 import type { Navigator, RootStackParamList } from '../../shell/navigation';
-import {
-  isJsonNumber,
-  jsonNumberEquals,
-  type JsonObject,
-  type JsonValue,
-} from '../../json/values';
+import { isJsonNumber, jsonNumberEquals, type JsonObject, type JsonValue } from '../../json/values';
 import {
   AuthorizationStatus,
   type PermissionOptions,
