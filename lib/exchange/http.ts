@@ -1,4 +1,4 @@
-// exchange: how the app talks to the school services, by job: the client over each platform's fetch (here), form bodies, the answers' text and JSON, and the three kinds of failure.
+// exchange: how the app talks to the school services: the client, form bodies, answers' text and JSON, failures.
 //
 // One request per exchange, no header beyond the client's own and a form's
 // content type, a time limit, no redirect off the origin, a cap on the answer

@@ -1,3 +1,5 @@
+// json: the JSON reader: an answer's text to values that keep every number as written, its limits, the records' field readers.
+//
 // The lossless reader: JSON text to values, keeping every number as written
 // (a LosslessNumber). It reads what lossless-json's parse reads, with the
 // same results and the same refusals (a key written twice with different
@@ -16,8 +18,6 @@ import { readExactly } from './exact';
 import { quickReading, readQuickly } from './quick';
 import type { ParseOptions } from './reading';
 import type { JsonValue } from './values';
-
-export type { ParseOptions };
 
 /**
  * The value of a JSON text; a SyntaxError naming the position when the text
