@@ -113,13 +113,18 @@ module.exports = {
       name: 'screens-ask-services',
       severity: 'error',
       comment:
-        'Screens and what they share ask the services (lib/services), never the exchange layer.',
+        'Screens and what they share ask the services (lib/services), never the exchange layer (its failures aside) nor the JSON reader (its values and field readers aside).',
       from: {
         path: '^lib/(screens|account|ano_letivo|components|result_screens|shell)/',
         pathNot: testFile,
       },
       to: {
-        path: '^lib/platform/(http|http_fetch|http_fetch[.]native|http_on_demand|platform_fetch)[.]ts$',
+        path: [
+          '^lib/exchange/',
+          '^lib/json/',
+          '^lib/platform/(http_fetch|http_fetch[.]native|http_on_demand|platform_fetch)[.]ts$',
+        ],
+        pathNot: '^lib/(exchange/failures|json/values|json/fields)[.]ts$',
       },
     },
     {

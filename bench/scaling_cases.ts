@@ -13,8 +13,9 @@
 // demo services: their answers come in as `ScalingAnswers`.
 
 import { eventosDaResposta, faltasAluno, faltasDaResposta } from '../lib/services/academic';
-import { readJson, type Http, type HttpResponse } from '../lib/platform/http';
-import { type JsonValue } from '../lib/platform/json';
+import type { Http, HttpResponse } from '../lib/exchange/http';
+import { readJson } from '../lib/exchange/read_json';
+import { type JsonValue } from '../lib/json/values';
 import { _BoletimEscolarPageState } from '../lib/screens/boletim_escolar/state';
 import { _CalendarioPageState, MeetingDataSource } from '../lib/screens/calendario/state';
 import { testEnvironment } from '../test/test_environment';

@@ -6,8 +6,11 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { decodeBody, fetchHttp, readJson, type FormFields } from '../lib/platform/http';
-import { isJsonObject } from '../lib/platform/json';
+import { fetchHttp } from '../lib/exchange/http';
+import type { FormFields } from '../lib/exchange/form';
+import { decodeBody } from '../lib/exchange/text';
+import { readJson } from '../lib/exchange/read_json';
+import { isJsonObject } from '../lib/json/values';
 import { clearFaults, registeredDevices, sendPush, setFault } from './faults_client';
 import { demoAccounts } from './seed';
 import { GONE_AFTER_MS, MAX_DEVICES } from './push';

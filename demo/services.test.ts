@@ -2,14 +2,11 @@
 // app's own service-call module: what the app sends, and whether the answers
 // have the keys and JSON types the app relies on.
 
-import {
-  decodeBody,
-  fetchHttp,
-  readJson,
-  type FormFields,
-  type HttpResponse,
-} from '../lib/platform/http';
-import { isJsonNumber, isJsonObject, jsonInteger, type JsonValue } from '../lib/platform/json';
+import { fetchHttp, type HttpResponse } from '../lib/exchange/http';
+import type { FormFields } from '../lib/exchange/form';
+import { decodeBody } from '../lib/exchange/text';
+import { readJson } from '../lib/exchange/read_json';
+import { isJsonNumber, isJsonObject, jsonInteger, type JsonValue } from '../lib/json/values';
 import { demoAccounts } from './seed';
 import { startDemo, type RunningDemo } from './server';
 

@@ -2,7 +2,8 @@
 // in which the screen issued its calls, and waits for them to end.
 
 import { ExchangeFailure, type FailureKind } from '../lib/exchange/failures';
-import type { FormFields, Http } from '../lib/platform/http';
+import type { Http } from '../lib/exchange/http';
+import type { FormFields } from '../lib/exchange/form';
 import { formFields, type Answer, type LoopbackServer } from './loopback_server';
 import { settle, testHttp } from './test_environment';
 

@@ -2,7 +2,7 @@
 // chosen kind before anything is sent, or the last failure is kept to read.
 
 import { ExchangeFailure, type FailureKind } from '../lib/exchange/failures';
-import type { Http } from '../lib/platform/http';
+import type { Http } from '../lib/exchange/http';
 import { testHttp } from './test_environment';
 
 /** Real HTTP, except that URLs containing a path in `failing` fail with its kind before anything is sent. */

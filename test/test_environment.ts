@@ -10,7 +10,7 @@ import {
 } from '../lib/settings/config';
 import type { Environment } from '../lib/settings/environment';
 import type { Clock } from '../lib/platform/clock';
-import { createHttp, type Http } from '../lib/platform/http';
+import { createHttp, type Http } from '../lib/exchange/http';
 import { platformFetch } from '../lib/platform/http_fetch';
 import type { Launcher } from '../lib/platform/launcher';
 import {

@@ -1,8 +1,8 @@
-import { parseJson } from '../platform/http';
+import { parseJson } from '../json/limits';
 import { Usuario, usuarioVazio } from './aluno_model';
 import { Disciplina } from './disciplina';
 import { Falta } from './falta';
-import { RecordError } from './json_fields';
+import { RecordError } from '../json/fields';
 import { Nota } from './nota';
 import { SerieTurma } from './serie_turma';
 

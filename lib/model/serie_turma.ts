@@ -1,5 +1,5 @@
-import type { JsonValue } from '../platform/json';
-import { FieldReader } from './json_fields';
+import type { JsonValue } from '../json/values';
+import { FieldReader } from '../json/fields';
 
 /** One class entry of a student's school year. */
 export interface SerieTurma {

@@ -6,12 +6,13 @@
 // modules the chunks share, so its import waits for that chunk first.
 
 import { sharedChunkLoaded } from './shared_chunk';
-import type { FormFields, Http } from './http';
+import type { Http } from '../exchange/http';
+import type { FormFields } from '../exchange/form';
 import { onDemand } from './on_demand';
 
 export const loadHttp = onDemand('the exchange layer', async () => {
   await sharedChunkLoaded();
-  return import('./http');
+  return import('../exchange/http');
 });
 
 export const onDemandHttp: Http = {

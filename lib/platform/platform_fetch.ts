@@ -1,3 +1,5 @@
+// platform: the ports to the device and the network, a file per platform where they differ.
+//
 // The port between the exchange layer and each platform's fetch.
 
 /**

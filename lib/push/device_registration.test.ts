@@ -1,5 +1,5 @@
 import type { DeviceKind } from '../platform/device';
-import { FORM_CONTENT_TYPE } from '../platform/http';
+import { FORM_CONTENT_TYPE } from '../exchange/form';
 import {
   formFields,
   heldAnswer,

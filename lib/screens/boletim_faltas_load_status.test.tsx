@@ -8,7 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { EnvironmentContext } from '../settings/environment';
 import { failureTexts, retryLabel, type FailureKind } from '../exchange/failures';
-import type { Http } from '../platform/http';
+import type { Http } from '../exchange/http';
 import { heldAnswer, startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
 import { FakeClock, testEnvironment, testHttp } from '../../test/test_environment';
 import { BoletimEscolarPage } from './boletim_escolar/boletim_escolar';

@@ -7,9 +7,10 @@
 
 import type { Environment } from '../settings/environment';
 import { Falta } from '../model/falta';
-import { FieldReader } from '../model/json_fields';
-import { readJson, readJsonInSlices, type FormFields } from '../platform/http';
-import { isJsonObject, type JsonValue } from '../platform/json';
+import { FieldReader } from '../json/fields';
+import type { FormFields } from '../exchange/form';
+import { readJson, readJsonInSlices } from '../exchange/read_json';
+import { isJsonObject, type JsonValue } from '../json/values';
 import { escreverDataHora, formatServiceDate } from '../utils/dates';
 import { ROWS_BETWEEN_LOOKS, wholeTask, type TaskBudget } from '../utils/task_budget';
 

@@ -3,7 +3,7 @@
 // loaded (sign_in_answer.ts reads the sign-in's answer, on demand).
 
 import type { Environment } from '../settings/environment';
-import type { HttpResponse } from '../platform/http';
+import type { HttpResponse } from '../exchange/http';
 
 type Service = Pick<Environment, 'http' | 'settings'>;
 

@@ -4,8 +4,10 @@
 
 import type { ServiceAddresses } from '../settings/config';
 import { failureKind, isServiceFault, type FailureKind } from '../exchange/failures';
-import { readJson, type FormFields, type Http } from '../platform/http';
-import { isJsonObject } from '../platform/json';
+import type { Http } from '../exchange/http';
+import type { FormFields } from '../exchange/form';
+import { readJson } from '../exchange/read_json';
+import { isJsonObject } from '../json/values';
 
 /** The settings carry their own trailing slash: the two texts are joined as they stand. */
 export function studentAccountAddress(settings: Pick<ServiceAddresses, 'accountApiBase'>): string {

@@ -1,8 +1,8 @@
 // The report-card service: a student's report card of a year.
 
 import type { Environment } from '../settings/environment';
-import { readJsonInSlices } from '../platform/http';
-import type { JsonValue } from '../platform/json';
+import { readJsonInSlices } from '../exchange/read_json';
+import type { JsonValue } from '../json/values';
 import { wholeTask, type TaskBudget } from '../utils/task_budget';
 
 /** The query field that names the chosen semester to the report card service. */

@@ -1,8 +1,10 @@
 // Reading the sign-in's answer: loaded with the exchange layer, on demand, so
 // the sign-in screen's first script carries no JSON reader.
 
-import { decodeBody, parseJson, type HttpResponse } from '../platform/http';
-import { isJsonObject, jsonNumberEquals, type JsonObject } from '../platform/json';
+import type { HttpResponse } from '../exchange/http';
+import { decodeBody } from '../exchange/text';
+import { parseJson } from '../json/limits';
+import { isJsonObject, jsonNumberEquals, type JsonObject } from '../json/values';
 
 export interface AcceptedSignIn {
   readonly token: string;

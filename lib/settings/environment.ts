@@ -6,7 +6,7 @@ import { createContext, useContext } from 'react';
 import { serviceAddresses, type ServiceAddresses } from './config';
 import type { Clock } from '../platform/clock';
 import type { DeviceKind } from '../platform/device';
-import type { Http } from '../platform/http';
+import type { Http } from '../exchange/http';
 import type { HubStorage } from '../platform/hub_storage';
 import type { Launcher } from '../platform/launcher';
 import type { MessagingClient } from '../platform/messaging';

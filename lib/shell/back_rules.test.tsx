@@ -10,8 +10,8 @@ import { createRef, useContext, useEffect } from 'react';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import { EnvironmentContext } from '../settings/environment';
-import { parseJson } from '../platform/http';
-import type { JsonObject } from '../platform/json';
+import { parseJson } from '../json/limits';
+import type { JsonObject } from '../json/values';
 import { HubBackContext } from './hub_back';
 import { ShellStack, type Opening, type ShellControl } from './stack';
 import { testEnvironment } from '../../test/test_environment';

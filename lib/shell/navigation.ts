@@ -2,7 +2,7 @@
 
 import { createContext } from 'react';
 
-import type { JsonObject } from '../platform/json';
+import type { JsonObject } from '../json/values';
 
 export type RootStackParamList = {
   Home: { matricula: string; urlHub: string; dadosUsuario: JsonObject };

@@ -9,8 +9,8 @@ import { createRef } from 'react';
 import { renderFaultText } from '../components/error_boundary';
 import { EnvironmentContext } from '../settings/environment';
 import { retryLabel } from '../exchange/failures';
-import { parseJson } from '../platform/http';
-import type { JsonObject } from '../platform/json';
+import { parseJson } from '../json/limits';
+import type { JsonObject } from '../json/values';
 import { ShellStack, type ShellControl } from './stack';
 import { settle, testEnvironment } from '../../test/test_environment';
 

@@ -2,7 +2,7 @@
 
 import { ExchangeFailure, type FailureKind } from '../../lib/exchange/failures';
 import type { Navigator, RootStackParamList, ScreenName } from '../../lib/shell/navigation';
-import type { Http } from '../../lib/platform/http';
+import type { Http } from '../../lib/exchange/http';
 
 export type Pushed = { [K in ScreenName]: [K, RootStackParamList[K]] }[ScreenName];
 

@@ -8,7 +8,9 @@ import { createServer } from 'node:net';
 import * as fc from 'fast-check';
 import { isLosslessNumber, parse as parseLossless } from 'lossless-json';
 
-import { decodeBody, type FormFields, type Http, type HttpResponse } from '../../lib/platform/http';
+import type { Http, HttpResponse } from '../../lib/exchange/http';
+import type { FormFields } from '../../lib/exchange/form';
+import { decodeBody } from '../../lib/exchange/text';
 import type { Answer } from '../loopback_server';
 import { settle, testHttp } from '../test_environment';
 

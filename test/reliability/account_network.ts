@@ -6,7 +6,7 @@
 import type { Environment } from '../../lib/settings/environment';
 import type { FailureKind } from '../../lib/exchange/failures';
 import type { Navigator } from '../../lib/shell/navigation';
-import type { Http } from '../../lib/platform/http';
+import type { Http } from '../../lib/exchange/http';
 import { recordingNavigator, type Pushed } from '../account/test_support';
 import type { Answer } from '../loopback_server';
 import { testEnvironment, waitUntil } from '../test_environment';

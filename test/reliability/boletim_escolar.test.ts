@@ -11,7 +11,7 @@ import type { FaultPlan } from '../../demo/faults';
 import { startDemo } from '../../demo/server';
 import { demoAccounts } from '../../demo/seed';
 import type { FailureKind } from '../../lib/exchange/failures';
-import type { Http } from '../../lib/platform/http';
+import type { Http } from '../../lib/exchange/http';
 import { badAnswers, runs } from '../bad_answers';
 import type { Answer, RecordedRequest } from '../loopback_server';
 import { FakeClock, testEnvironment, waitUntil } from '../test_environment';

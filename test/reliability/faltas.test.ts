@@ -11,7 +11,7 @@ import type { FaultPlan } from '../../demo/faults';
 import { demoAccounts } from '../../demo/seed';
 import { startDemo } from '../../demo/server';
 import type { FailureKind } from '../../lib/exchange/failures';
-import type { Http } from '../../lib/platform/http';
+import type { Http } from '../../lib/exchange/http';
 import { _FaltasPageState } from '../../lib/screens/faltas/state';
 import { badAnswers, runs } from '../bad_answers';
 import { formFields, type Answer, type RecordedRequest } from '../loopback_server';

@@ -10,7 +10,8 @@ import type { AddressInfo, Socket } from 'node:net';
 import type { Scheduler } from 'fast-check';
 
 import type { FailureKind } from '../../lib/exchange/failures';
-import type { FormFields, Http, HttpResponse } from '../../lib/platform/http';
+import type { Http, HttpResponse } from '../../lib/exchange/http';
+import type { FormFields } from '../../lib/exchange/form';
 import type { Answer, Responder } from '../loopback_server';
 import { settle, testHttp } from '../test_environment';
 

@@ -8,7 +8,7 @@ import { Platform } from 'react-native';
 
 import { startDemo, type RunningDemo } from '../../demo/server';
 import { startLoopbackServer, type Answer, type LoopbackServer } from '../loopback_server';
-import type { Http } from '../../lib/platform/http';
+import type { Http } from '../../lib/exchange/http';
 import { testHttp } from '../test_environment';
 import { networkFaults, type NetworkFault } from './faulty_network';
 

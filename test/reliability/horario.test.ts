@@ -8,7 +8,7 @@
 import * as fc from 'fast-check';
 
 import { failureKind, type FailureKind } from '../../lib/exchange/failures';
-import type { Http } from '../../lib/platform/http';
+import type { Http } from '../../lib/exchange/http';
 import { _HorarioPageState } from '../../lib/screens/horario/state';
 import { badAnswers, runs } from '../bad_answers';
 import { formFields, type Answer } from '../loopback_server';

@@ -10,7 +10,7 @@ import type { FaultPlan } from '../../demo/faults';
 import { failureTexts } from '../../lib/exchange/failures';
 import { demoAccounts } from '../../demo/seed';
 import { startDemo } from '../../demo/server';
-import type { Http } from '../../lib/platform/http';
+import type { Http } from '../../lib/exchange/http';
 import { _MessagePageState } from '../../lib/screens/message/state';
 import { longDateText, mediumDateText } from '../../lib/utils/dates';
 import { badAnswers, runs } from '../bad_answers';

@@ -5,7 +5,7 @@
 
 import { DEFAULT_MAX_ANSWER_BYTES } from '../../lib/settings/config';
 import type { FailureKind } from '../../lib/exchange/failures';
-import { MAX_JSON_VALUES } from '../../lib/platform/http';
+import { MAX_JSON_VALUES } from '../../lib/json/limits';
 import { _BoletimEscolarPageState } from '../../lib/screens/boletim_escolar/state';
 import { _CalendarioPageState } from '../../lib/screens/calendario/state';
 import { _FaltasPageState } from '../../lib/screens/faltas/state';

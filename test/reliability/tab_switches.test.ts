@@ -7,7 +7,7 @@
 import * as fc from 'fast-check';
 
 import { demoAccounts } from '../../demo/seed';
-import type { Http } from '../../lib/platform/http';
+import type { Http } from '../../lib/exchange/http';
 import type { ScreenState } from '../../lib/state/screen_state';
 import { _BoletimEscolarPageState } from '../../lib/screens/boletim_escolar/state';
 import { _CalendarioPageState } from '../../lib/screens/calendario/state';

@@ -4,9 +4,9 @@
 
 import { Usuario } from '../../model/aluno_model';
 import { Disciplina } from '../../model/disciplina';
-import { FieldReader } from '../../model/json_fields';
+import { FieldReader } from '../../json/fields';
 import { Nota } from '../../model/nota';
-import { isJsonObject, type JsonValue } from '../../platform/json';
+import { isJsonObject, type JsonValue } from '../../json/values';
 import { cortarTexto, MAX_TEXTO_NOME } from '../../utils/cortes';
 import { ROWS_BETWEEN_LOOKS, type TaskBudget } from '../../utils/task_budget';
 import { temNota } from './resultado';

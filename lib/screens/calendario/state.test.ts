@@ -1,4 +1,4 @@
-import { FORM_CONTENT_TYPE } from '../../platform/http';
+import { FORM_CONTENT_TYPE } from '../../exchange/form';
 import {
   heldAnswer,
   startLoopbackServer,

@@ -4,7 +4,7 @@
 import { AnswerMemory } from '../../state/answer_memory';
 import type { Environment } from '../../settings/environment';
 import { failureKind, type FailureKind } from '../../exchange/failures';
-import { isJsonObject, type JsonValue } from '../../platform/json';
+import { isJsonObject, type JsonValue } from '../../json/values';
 import { LoadTickets, ScreenState } from '../../state/screen_state';
 import { argbToCss } from '../../utils/colors';
 import { corDoEvento } from '../../utils/event';

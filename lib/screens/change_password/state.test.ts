@@ -1,5 +1,5 @@
 import { failureTexts, type FailureKind } from '../../exchange/failures';
-import { FORM_CONTENT_TYPE } from '../../platform/http';
+import { FORM_CONTENT_TYPE } from '../../exchange/form';
 import {
   formFields,
   heldAnswer,

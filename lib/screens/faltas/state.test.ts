@@ -1,5 +1,5 @@
 import type { FailureKind } from '../../exchange/failures';
-import type { Http } from '../../platform/http';
+import type { Http } from '../../exchange/http';
 import {
   formFields,
   heldAnswer,

@@ -19,8 +19,8 @@ import {
   standardPalette,
   type Palette,
 } from '../../theme/palette';
-import { parseJson } from '../../platform/http';
-import { type JsonObject } from '../../platform/json';
+import { parseJson } from '../../json/limits';
+import { type JsonObject } from '../../json/values';
 import { settle, testEnvironment } from '../../../test/test_environment';
 import { drawnByType, hostView } from '../../../test/drawn';
 import { appGlyphs } from '../../components/icons/glyphs';

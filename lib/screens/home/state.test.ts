@@ -1,6 +1,6 @@
 import type { Navigator } from '../../shell/navigation';
-import { parseJson } from '../../platform/http';
-import { type JsonObject } from '../../platform/json';
+import { parseJson } from '../../json/limits';
+import { type JsonObject } from '../../json/values';
 import { startLoopbackServer, type LoopbackServer } from '../../../test/loopback_server';
 import {
   FakeClock,

@@ -4,12 +4,7 @@
 import { AnswerMemory } from '../../state/answer_memory';
 import type { Environment } from '../../settings/environment';
 import type { Navigator, RootStackParamList } from '../../shell/navigation';
-import {
-  isJsonNumber,
-  jsonNumberEquals,
-  type JsonObject,
-  type JsonValue,
-} from '../../platform/json';
+import { isJsonNumber, jsonNumberEquals, type JsonObject, type JsonValue } from '../../json/values';
 import { PushMessages, type PushMessage } from '../../push/push_messages';
 import { ScreenState } from '../../state/screen_state';
 import { TabEnvironment } from '../../shell/tab_environment';

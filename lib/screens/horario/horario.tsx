@@ -12,7 +12,7 @@ import {
 } from '../../components/load_status';
 import { useAnswerMemory } from '../../state/answer_memory_context';
 import { useEnvironment } from '../../settings/environment';
-import type { JsonValue } from '../../platform/json';
+import type { JsonValue } from '../../json/values';
 import { useScreenState } from '../../state/use_screen_state';
 import { useFontScale } from '../../platform/font_scale';
 import { paletteStyles, usePalette } from '../../theme/palette';

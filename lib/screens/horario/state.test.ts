@@ -1,5 +1,6 @@
-import { FORM_CONTENT_TYPE, parseJson } from '../../platform/http';
-import { type JsonValue } from '../../platform/json';
+import { FORM_CONTENT_TYPE } from '../../exchange/form';
+import { parseJson } from '../../json/limits';
+import { type JsonValue } from '../../json/values';
 import {
   heldAnswer,
   startLoopbackServer,

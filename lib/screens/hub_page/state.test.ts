@@ -2,7 +2,7 @@ import { stringify } from 'lossless-json';
 
 import type { Navigator, RootStackParamList } from '../../shell/navigation';
 import type { DeviceKind } from '../../platform/device';
-import { FORM_CONTENT_TYPE } from '../../platform/http';
+import { FORM_CONTENT_TYPE } from '../../exchange/form';
 import {
   formFields,
   heldAnswer,

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { EnvironmentContext } from '../../settings/environment';
 import { ExchangeFailure, failureTexts, type FailureKind } from '../../exchange/failures';
-import type { Http } from '../../platform/http';
+import type { Http } from '../../exchange/http';
 import type { RootStackParamList } from '../../shell/navigation';
 import {
   heldAnswer,

@@ -6,7 +6,7 @@ import {
   type LoopbackServer,
 } from '../../../test/loopback_server';
 import { FakeClock, settle, testEnvironment, waitUntil } from '../../../test/test_environment';
-import type { Http } from '../../platform/http';
+import type { Http } from '../../exchange/http';
 import { trackedHttp } from '../../../test/reliability/academic_loads';
 import { _MessagePageState } from './state';
 

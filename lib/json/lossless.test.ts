@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { isLosslessNumber, parse as libraryParse } from 'lossless-json';
 
-import { parseJsonText } from './json_text';
+import { parseJsonText } from './lossless';
 
 // The reading must give what lossless-json's own parse gives, text for text:
 // the same values with numbers as written, and a refusal wherever it refuses.

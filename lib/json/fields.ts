@@ -2,7 +2,7 @@
 // type and presence, and a failure names the key so the debug log says which
 // field the service got wrong.
 
-import { isJsonObject, jsonInteger, type JsonObject, type JsonValue } from '../platform/json';
+import { isJsonObject, jsonInteger, type JsonObject, type JsonValue } from './values';
 import { cortarTexto, MAX_TEXTO_NOME, MAX_TEXTO_NUMERICO } from '../utils/cortes';
 
 export class RecordError extends Error {
