@@ -18,6 +18,8 @@ import { modalAnimation } from './modal_animation';
 import { paletteStyles } from '../theme/palette';
 import { minTouchTarget } from '../theme/sizes';
 import { fontFamily } from '../theme/text_theme';
+import { fontSizes, lineHeights } from '../theme/type_scale';
+import { scrims } from '../theme/scrims';
 
 export interface AlertDialogProps {
   visible: boolean;
@@ -91,7 +93,7 @@ const useStyles = paletteStyles((p) =>
     scrim: {
       flex: 1,
       justifyContent: 'center',
-      backgroundColor: 'rgba(0, 0, 0, 0.5)',
+      backgroundColor: scrims.dialog,
     },
     dialog: {
       marginHorizontal: 26,
@@ -104,8 +106,8 @@ const useStyles = paletteStyles((p) =>
       textAlign: 'center',
       marginHorizontal: 24,
       marginBottom: 16,
-      fontSize: 24,
-      lineHeight: 32,
+      fontSize: fontSizes.title,
+      lineHeight: lineHeights.title,
       color: p.onSurface,
       fontFamily,
     },
@@ -119,6 +121,6 @@ const useStyles = paletteStyles((p) =>
       justifyContent: 'center',
     },
     pressed: { opacity: 0.6 },
-    buttonText: { color: p.deepBrand, fontSize: 14, fontWeight: '500', fontFamily },
+    buttonText: { color: p.deepBrand, fontSize: fontSizes.small, fontWeight: '500', fontFamily },
   }),
 );

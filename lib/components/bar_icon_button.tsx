@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-nati
 
 import { paletteStyles } from '../theme/palette';
 import { AppIcon } from './icons/app_icon';
+import { fontSizes } from '../theme/type_scale';
 
 export interface BarIconButtonProps {
   icon: ComponentProps<typeof AppIcon>['name'];
@@ -101,6 +102,6 @@ const useStyles = paletteStyles((p) =>
       borderWidth: 1,
       borderColor: p.onTooltip,
     },
-    tooltipText: { color: p.onTooltip, fontSize: 14 },
+    tooltipText: { color: p.onTooltip, fontSize: fontSizes.small },
   }),
 );

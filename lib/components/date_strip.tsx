@@ -25,6 +25,7 @@ import {
   nomesDiasSemanaAbreviados,
   nomesMesesAbreviados,
 } from '../utils/dates';
+import { fontSizes } from '../theme/type_scale';
 
 export const dateStripHeight = 95;
 export const dateStripCellWidth = 60;
@@ -234,7 +235,7 @@ const useStyles = paletteStyles((p) =>
     today: { borderWidth: 2, borderColor: p.success, borderRadius: 8 },
     text: { color: p.onSurfaceStrong },
     chosenText: { color: p.onBrand, fontWeight: 'bold' },
-    small: { fontSize: 13 },
-    day: { fontSize: 22, fontWeight: 'bold', marginVertical: 2 },
+    small: { fontSize: fontSizes.caption },
+    day: { fontSize: fontSizes.headline, fontWeight: 'bold', marginVertical: 2 },
   }),
 );

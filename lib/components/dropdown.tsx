@@ -26,6 +26,9 @@ import { modalAnimation } from './modal_animation';
 import { paletteStyles, usePalette } from '../theme/palette';
 import { useKeyboardGroup } from './keys';
 import { minTouchTarget } from '../theme/sizes';
+import { fontSizes } from '../theme/type_scale';
+import { scrims } from '../theme/scrims';
+import { shadows } from '../theme/shadows';
 
 export interface DropdownProps<T> {
   value: T;
@@ -227,22 +230,22 @@ const useStyles = paletteStyles((p) =>
       paddingHorizontal: 4,
       alignSelf: 'flex-start',
     },
-    closedText: { color: p.onBrand, fontSize: 16 },
+    closedText: { color: p.onBrand, fontSize: fontSizes.body },
     backdrop: {
       flex: 1,
-      backgroundColor: 'rgba(0,0,0,0.35)',
+      backgroundColor: scrims.overlay,
       alignItems: 'center',
       justifyContent: 'center',
     },
     // The menu at its selector needs no dimming to say where it came from.
-    backdropAnchored: { backgroundColor: 'rgba(0,0,0,0.12)' },
+    backdropAnchored: { backgroundColor: scrims.anchored },
     list: {
       backgroundColor: p.surface,
       borderRadius: 6,
       minWidth: menuMinWidth,
       maxHeight: '60%',
       paddingVertical: 6,
-      elevation: 8,
+      ...shadows.menu,
     },
     option: {
       minHeight: minTouchTarget,
@@ -250,7 +253,7 @@ const useStyles = paletteStyles((p) =>
       paddingVertical: 12,
       paddingHorizontal: 20,
     },
-    optionText: { fontSize: 16, color: p.onSurface },
+    optionText: { fontSize: fontSizes.body, color: p.onSurface },
     optionChosen: { fontWeight: 'bold' },
   }),
 );

@@ -9,6 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { keepOwnColours } from './forced_colors';
 import { paletteStyles, usePalette } from '../theme/palette';
 import { fontFamily } from '../theme/text_theme';
+import { fontSizes, lineHeights } from '../theme/type_scale';
 
 export function FieldError({ message, id }: { message: string | null; id: string }) {
   const styles = useStyles();
@@ -58,6 +59,6 @@ const useStyles = paletteStyles((p) =>
       paddingTop: 2,
       paddingBottom: 8,
     },
-    text: { flex: 1, color: p.danger, fontSize: 14, lineHeight: 20, fontFamily },
+    text: { flex: 1, color: p.danger, fontSize: fontSizes.small, lineHeight: lineHeights.small, fontFamily },
   }),
 );

@@ -22,6 +22,7 @@ import { fieldErrorProps } from './field_error_props';
 import { InlineIcon } from './icons/inline_icon';
 import { useTypedAhead } from './typed_ahead';
 import type { InlineIconName } from './icons/inline_paths';
+import { fontSizes, lineHeights } from '../theme/type_scale';
 
 export interface FormFieldProps extends Omit<TextInputProps, 'style' | 'placeholder'> {
   /** The label drawn in the field; also the field's name for screen readers. */
@@ -95,13 +96,13 @@ const useStyles = paletteStyles((p) =>
     icon: { marginLeft: 8, marginRight: 12 },
     body: { flex: 1, alignSelf: 'stretch', justifyContent: 'flex-end' },
     label: { position: 'absolute', left: 0, right: 0, color: p.onSurfaceMuted, fontFamily },
-    labelResting: { top: 14, fontSize: 20, lineHeight: 28 },
-    labelRaised: { top: 4, fontSize: 15, lineHeight: 18 },
+    labelResting: { top: 14, fontSize: fontSizes.large, lineHeight: lineHeights.large },
+    labelRaised: { top: 4, fontSize: fontSizes.small, lineHeight: lineHeights.smallTight },
     input: {
       paddingTop: 24,
       paddingBottom: 6,
       paddingHorizontal: 0,
-      fontSize: 16,
+      fontSize: fontSizes.body,
       fontFamily,
       color: p.onSurface,
       outlineStyle: 'none',

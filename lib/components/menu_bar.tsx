@@ -11,6 +11,7 @@ import { Icon } from 'react-native-paper';
 import { paletteStyles, usePalette } from '../theme/palette';
 import { useKeyboardGroup } from './keys';
 import { minTouchTarget } from '../theme/sizes';
+import { fontSizes } from '../theme/type_scale';
 
 export interface MenuBarItem {
   readonly key: string;
@@ -71,7 +72,7 @@ const useStyles = paletteStyles((p) =>
     // The chosen period is also underlined and bold, which forced colours keep.
     chosen: { borderBottomWidth: 3, borderBottomColor: p.onBrand, paddingBottom: 9 },
     other: { paddingBottom: 12 },
-    title: { color: p.onBrand, fontSize: 15 },
+    title: { color: p.onBrand, fontSize: fontSizes.small },
     chosenTitle: { fontWeight: 'bold' },
   }),
 );

@@ -3,6 +3,7 @@ import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from '
 
 import type { ShownMessage } from './message_bar_state';
 import { paletteStyles } from '../theme/palette';
+import { fontSizes } from '../theme/type_scale';
 
 export const closeMessageLabel = 'Fechar mensagem';
 
@@ -71,7 +72,7 @@ const useStyles = paletteStyles((p) =>
       borderTopWidth: 1,
       borderTopColor: p.messageBar,
     },
-    text: { color: p.danger, fontWeight: 'bold', fontSize: 16 },
+    text: { color: p.danger, fontWeight: 'bold', fontSize: fontSizes.body },
     buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
     // A thumb's target whatever the label's length.
     button: { minHeight: 48, minWidth: 48, paddingHorizontal: 12, justifyContent: 'center' },
@@ -79,7 +80,7 @@ const useStyles = paletteStyles((p) =>
     buttonText: {
       color: p.danger,
       fontWeight: 'bold',
-      fontSize: 16,
+      fontSize: fontSizes.body,
       textDecorationLine: 'underline',
     },
   }),

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { previewBack } from '../platform/system_back_listener.web';
 import { minTouchTarget } from '../theme/sizes';
+import { fontSizes } from '../theme/type_scale';
 
 /**
  * The simulated phone's navigation bar: its back key is the system back
@@ -31,5 +32,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   key: { minHeight: minTouchTarget, justifyContent: 'center', paddingHorizontal: 32 },
-  glyph: { color: '#ffffff', fontSize: 20 },
+  glyph: { color: '#ffffff', fontSize: fontSizes.large },
 });

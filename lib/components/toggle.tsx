@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePalette } from '../theme/palette';
 import { minTouchTarget } from '../theme/sizes';
 import { useKeyboardGroup } from './keys';
+import { fontSizes } from '../theme/type_scale';
 
 export interface TwoOptionToggleProps {
   labels: readonly [string, string];
@@ -86,6 +87,6 @@ const styles = StyleSheet.create({
   // The chosen option is also a heavier outline and bold, not only its colour.
   chosen: { borderWidth: 3 },
   other: { borderWidth: 1, paddingHorizontal: 18 },
-  label: { fontSize: 17 },
+  label: { fontSize: fontSizes.body },
   chosenLabel: { fontWeight: 'bold' },
 });

@@ -4,6 +4,7 @@ import type { Navigator } from '../../shell/navigation';
 import { paletteStyles } from '../../theme/palette';
 import { minTouchTarget } from '../../theme/sizes';
 import { keyProps, pressOnKeys } from '../keys';
+import { fontSizes } from '../../theme/type_scale';
 
 const links = [
   { text: 'Primeiro acesso? Cadastre-se', screen: 'RegistrationPage' },
@@ -39,7 +40,12 @@ const useStyles = paletteStyles((p) =>
     column: { alignItems: 'center', gap: 15, marginTop: 24, marginBottom: 32 },
     // As tall as a finger needs, the text in the middle.
     target: { minHeight: minTouchTarget, justifyContent: 'center', paddingHorizontal: 8 },
-    link: { color: p.onBrand, fontWeight: 'bold', fontSize: 22, textAlign: 'center' },
+    link: {
+      color: p.onBrand,
+      fontWeight: 'bold',
+      fontSize: fontSizes.headline,
+      textAlign: 'center',
+    },
     pressed: { opacity: 0.5 },
   }),
 );

@@ -28,6 +28,9 @@ import { SeletoresAnoLetivo } from '../../ano_letivo/seletores';
 import { corResultado, textoFaltaParaMedia, textoFaltas, type CorResultado } from './resultado';
 import { _BoletimEscolarPageState, type IconeMenu } from './state';
 import { RefreshableList } from '../../components/refreshable_list';
+import { fontSizes } from '../../theme/type_scale';
+import { shadows } from '../../theme/shadows';
+import { glow } from '../../theme/shadow_levels';
 
 const papelResultado: Record<CorResultado, PaletteRole> = {
   verde: 'success',
@@ -217,7 +220,7 @@ function CartaoDisciplina({
         accessible
         accessibilityLabel={leituraNota(nota?.nota, leituraParaMedia, cor)}
         testID={`nota-${disciplina.codigoDisciplina}`}
-        style={[styles.disc, { boxShadow: `0 0 8px 3px ${corDoResultado(palette, cor)}` }]}
+        style={[styles.disc, { boxShadow: glow(corDoResultado(palette, cor)) }]}
       >
         <Text style={styles.discText}>{nota?.nota ?? ''}</Text>
       </View>
@@ -252,17 +255,17 @@ const useStyles = paletteStyles((p) =>
       backgroundColor: p.surface,
       borderRadius: 8,
       padding: 12,
-      elevation: 2,
+      ...shadows.card,
     },
     headerTitle: {
       fontFamily: monoFontFamily,
       fontWeight: 'bold',
-      fontSize: 15,
+      fontSize: fontSizes.small,
       color: p.onSurface,
     },
     headerSubtitle: {
       fontFamily: monoFontFamily,
-      fontSize: 14,
+      fontSize: fontSizes.small,
       color: p.onSurfaceMuted,
       marginTop: 4,
     },
@@ -278,8 +281,7 @@ const useStyles = paletteStyles((p) =>
       borderTopLeftRadius: 20,
       borderBottomLeftRadius: 20,
       padding: 12,
-      elevation: 2,
-      boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+      ...shadows.card,
     },
     // At least 40 across, growing with larger text rather than cutting the grade.
     disc: {
@@ -291,13 +293,23 @@ const useStyles = paletteStyles((p) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    discText: { color: p.onNeutral, fontSize: 13 },
+    discText: { color: p.onNeutral, fontSize: fontSizes.caption },
     cardText: { flex: 1 },
-    cardTitle: { fontWeight: 'bold', fontSize: 16, color: p.onSurface },
-    paraMedia: { fontSize: 13, color: p.onSurfaceMuted, textAlign: 'right', maxWidth: '35%' },
-    cardSubtitle: { fontSize: 14, color: p.onSurfaceMuted, marginTop: 2 },
+    cardTitle: { fontWeight: 'bold', fontSize: fontSizes.body, color: p.onSurface },
+    paraMedia: {
+      fontSize: fontSizes.caption,
+      color: p.onSurfaceMuted,
+      textAlign: 'right',
+      maxWidth: '35%',
+    },
+    cardSubtitle: { fontSize: fontSizes.small, color: p.onSurfaceMuted, marginTop: 2 },
     paraMediaAbaixo: { textAlign: 'left', maxWidth: '100%', marginTop: 2 },
-    veredito: { fontSize: 14, fontWeight: 'bold', color: p.onSurfaceMuted, marginTop: 2 },
+    veredito: {
+      fontSize: fontSizes.small,
+      fontWeight: 'bold',
+      color: p.onSurfaceMuted,
+      marginTop: 2,
+    },
     vereditoAbaixo: { color: p.danger },
   }),
 );

@@ -9,6 +9,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type ViewInstance } from '
 import { keyProps, rovingTabIndex, type KeyEventLike } from '../../components/keys';
 import { paletteStyles } from '../../theme/palette';
 import { nomesDiasSemana, nomesMeses } from '../../utils/dates';
+import { fontSizes } from '../../theme/type_scale';
 
 /** The most dots a day cell draws. */
 export const maxPontos = 3;
@@ -189,7 +190,7 @@ const useStyles = paletteStyles((p) =>
       borderColor: p.brandMark,
     },
     texto: {
-      fontSize: 16,
+      fontSize: fontSizes.body,
       fontFamily: 'System',
       fontWeight: '300',
       color: p.calendarDay,

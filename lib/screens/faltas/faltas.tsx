@@ -27,6 +27,8 @@ import { linhaCabecalho } from '../../ano_letivo/state';
 import { SeletoresAnoLetivo } from '../../ano_letivo/seletores';
 import { _FaltasPageState } from './state';
 import { RefreshableList } from '../../components/refreshable_list';
+import { fontSizes } from '../../theme/type_scale';
+import { shadows } from '../../theme/shadows';
 
 /** The ring's radius at the standard font size; it grows with larger text so the rate fits inside. */
 const raioDoAnel = 23;
@@ -177,21 +179,26 @@ const useStyles = paletteStyles((p) =>
       borderRadius: 8,
       padding: 12,
       gap: 12,
-      elevation: 2,
+      ...shadows.card,
     },
     headerText: { flex: 1 },
     headerTextAlone: { flexBasis: '100%' },
-    name: { fontFamily: monoFontFamily, fontWeight: 'bold', fontSize: 15, color: p.onSurface },
+    name: {
+      fontFamily: monoFontFamily,
+      fontWeight: 'bold',
+      fontSize: fontSizes.small,
+      color: p.onSurface,
+    },
     enrolment: {
       fontFamily: monoFontFamily,
-      fontSize: 14,
+      fontSize: fontSizes.small,
       color: p.onSurfaceMuted,
       marginTop: 4,
     },
     rate: { alignItems: 'center', gap: 4 },
-    rateLabel: { fontSize: 12, color: p.onSurfaceMuted },
-    restantes: { width: '100%', fontSize: 14, color: p.onSurface },
-    rateText: { fontSize: 10, fontWeight: 'bold', color: p.onSurface },
+    rateLabel: { fontSize: fontSizes.caption, color: p.onSurfaceMuted },
+    restantes: { width: '100%', fontSize: fontSizes.small, color: p.onSurface },
+    rateText: { fontSize: fontSizes.tiny, fontWeight: 'bold', color: p.onSurface },
     // Side by side, or one under the other where they do not fit.
     selectors: {
       ...centredColumn,
@@ -207,10 +214,9 @@ const useStyles = paletteStyles((p) =>
       backgroundColor: p.surface,
       borderBottomLeftRadius: 16,
       padding: 14,
-      elevation: 2,
-      boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+      ...shadows.card,
     },
-    cardTitle: { fontWeight: 'bold', fontSize: 16, color: p.onSurface },
-    cardSubtitle: { fontSize: 14, color: p.onSurfaceMuted, marginTop: 2 },
+    cardTitle: { fontWeight: 'bold', fontSize: fontSizes.body, color: p.onSurface },
+    cardSubtitle: { fontSize: fontSizes.small, color: p.onSurfaceMuted, marginTop: 2 },
   }),
 );

@@ -19,6 +19,8 @@ import { paletteStyles, usePalette } from '../../theme/palette';
 import { centredColumn, largeTextFrom } from '../../theme/sizes';
 import { _HorarioPageState, cardDoHorario, type ConteudoDoHorario, type Marca } from './state';
 import { hoje } from '../../utils/dates';
+import { fontSizes } from '../../theme/type_scale';
+import { shadows } from '../../theme/shadows';
 
 /** The strip runs this many days from today. */
 const diasNaFaixa = 500;
@@ -244,7 +246,7 @@ const useStyles = paletteStyles((p) =>
       borderRadius: 8,
       marginHorizontal: 10,
       overflow: 'hidden',
-      boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)',
+      ...shadows.card,
     },
     messageCard: { minHeight: 80 },
     rowCard: { minHeight: 75, marginVertical: 5 },
@@ -271,19 +273,29 @@ const useStyles = paletteStyles((p) =>
     marcaAcima: { alignSelf: 'center', marginTop: 6 },
     marcaAgora: { backgroundColor: p.deepBrand },
     marcaASeguir: { backgroundColor: p.surface },
-    marcaAgoraTexto: { fontSize: 12, fontWeight: 'bold', color: p.onDeepBrand },
-    marcaASeguirTexto: { fontSize: 12, fontWeight: 'bold', color: p.deepBrand },
-    message: { fontSize: 17, color: p.onSurfaceStrong, textAlign: 'center' },
+    marcaAgoraTexto: { fontSize: fontSizes.caption, fontWeight: 'bold', color: p.onDeepBrand },
+    marcaASeguirTexto: { fontSize: fontSizes.caption, fontWeight: 'bold', color: p.deepBrand },
+    message: { fontSize: fontSizes.body, color: p.onSurfaceStrong, textAlign: 'center' },
     // Each line as wide as the row and centred in it, so a word wider than
     // what is left beside the mark (larger text on a narrow phone) breaks
     // inside the row instead of running past its edge.
     breakText: {
-      fontSize: 19,
+      fontSize: fontSizes.large,
       color: p.onSurfaceStrong,
       alignSelf: 'stretch',
       textAlign: 'center',
     },
-    time: { fontSize: 15, color: p.onSurfaceStrong, alignSelf: 'stretch', textAlign: 'center' },
-    subject: { fontSize: 19, color: p.onSurfaceStrong, alignSelf: 'stretch', textAlign: 'center' },
+    time: {
+      fontSize: fontSizes.small,
+      color: p.onSurfaceStrong,
+      alignSelf: 'stretch',
+      textAlign: 'center',
+    },
+    subject: {
+      fontSize: fontSizes.large,
+      color: p.onSurfaceStrong,
+      alignSelf: 'stretch',
+      textAlign: 'center',
+    },
   }),
 );

@@ -31,6 +31,8 @@ import { centredColumn, minTouchTarget } from '../../theme/sizes';
 import { mediumDateText } from '../../utils/dates';
 import { useScreenState } from '../../state/use_screen_state';
 import { _MessagePageState, emptyText } from './state';
+import { fontSizes } from '../../theme/type_scale';
+import { shadows } from '../../theme/shadows';
 
 /** What every card is: the screen lists absences. */
 export const faltaTitle = 'Falta';
@@ -158,14 +160,13 @@ const useStyles = paletteStyles((p) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    fechar: { color: p.onBrand, fontSize: 14, fontWeight: 'bold' },
+    fechar: { color: p.onBrand, fontSize: fontSizes.small, fontWeight: 'bold' },
     emptyCard: { backgroundColor: p.surface, borderRadius: 10 },
     body: { flex: 1, backgroundColor: p.brand },
     list: { padding: 12 },
     card: {
       backgroundColor: p.surface,
-      // Elevation 5's shadow, the same on both phones and the preview.
-      boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.3)',
+      ...shadows.message,
       borderTopLeftRadius: 0,
       borderTopRightRadius: 0,
       borderBottomLeftRadius: 10,
@@ -181,8 +182,8 @@ const useStyles = paletteStyles((p) =>
       paddingHorizontal: 12,
     },
     dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: p.brandMark },
-    shortDate: { fontWeight: 'bold', fontSize: 10, color: p.onSurface },
-    title: { fontWeight: 'bold', fontSize: 17 },
-    description: { fontSize: 15 },
+    shortDate: { fontWeight: 'bold', fontSize: fontSizes.tiny, color: p.onSurface },
+    title: { fontWeight: 'bold', fontSize: fontSizes.body },
+    description: { fontSize: fontSizes.small },
   }),
 );

@@ -4,6 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useRef } from 'react';
 import { StyleSheet, type ViewInstance } from 'react-native';
 
+import { Button } from '../../components/button';
 import { AppIcon } from '../../components/icons/app_icon';
 import { useDateMask } from '../../components/date_mask_field';
 import { useEnvironment } from '../../settings/environment';
@@ -14,7 +15,6 @@ import {
   AccountScreen,
   IdentityFields,
   PasswordFields,
-  SubmitButton,
   TermsConsent,
   useFieldChain,
   useFieldHandles,
@@ -62,11 +62,7 @@ export function RegistrationPage({
         onOpenTerms={() => void state.openTerms()}
         boxRef={termsBox}
       />
-      <SubmitButton
-        label="Cadastrar"
-        loading={state._isLoading}
-        onPress={() => void state.onSubmit()}
-      />
+      <Button label="Cadastrar" busy={state._isLoading} onPress={() => void state.onSubmit()} />
     </AccountScreen>
   );
 }
