@@ -16,7 +16,7 @@ import {
 
 import { modalAnimation } from './modal_animation';
 import { paletteStyles } from '../theme/palette';
-import { minTouchTarget } from '../theme/sizes';
+import { minTouchTarget, spacing } from '../theme/sizes';
 import { fontFamily } from '../theme/text_theme';
 import { fontSizes, lineHeights } from '../theme/type_scale';
 import { scrims } from '../theme/scrims';
@@ -99,24 +99,24 @@ const useStyles = paletteStyles((p) =>
       marginHorizontal: 26,
       borderRadius: 28,
       backgroundColor: p.surface,
-      paddingTop: 24,
-      paddingBottom: 24,
+      paddingTop: spacing.xxl,
+      paddingBottom: spacing.xxl,
     },
     text: {
       textAlign: 'center',
-      marginHorizontal: 24,
-      marginBottom: 16,
+      marginHorizontal: spacing.xxl,
+      marginBottom: spacing.l,
       fontSize: fontSizes.title,
       lineHeight: lineHeights.title,
       color: p.onSurface,
       fontFamily,
     },
-    actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 24 },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.xxl },
     button: {
       minWidth: 64,
       minHeight: minTouchTarget,
       borderRadius: minTouchTarget / 2,
-      paddingHorizontal: 12,
+      paddingHorizontal: spacing.m,
       alignItems: 'center',
       justifyContent: 'center',
     },

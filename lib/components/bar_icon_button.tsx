@@ -9,6 +9,7 @@ import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-nati
 import { paletteStyles } from '../theme/palette';
 import { AppIcon } from './icons/app_icon';
 import { fontSizes } from '../theme/type_scale';
+import { spacing } from '../theme/sizes';
 
 export interface BarIconButtonProps {
   icon: ComponentProps<typeof AppIcon>['name'];
@@ -85,7 +86,7 @@ const useStyles = paletteStyles((p) =>
       borderRadius: 24,
       alignItems: 'center',
       justifyContent: 'center',
-      marginHorizontal: 2,
+      marginHorizontal: spacing.hairline,
     },
     pressed: { opacity: 0.6 },
     // Inside the button's own box, so the bar's edge never cuts it either.
@@ -95,7 +96,7 @@ const useStyles = paletteStyles((p) =>
       top: 52,
       right: 0,
       maxWidth: 220,
-      paddingHorizontal: 12,
+      paddingHorizontal: spacing.m,
       paddingVertical: 6,
       borderRadius: 4,
       backgroundColor: p.tooltip,

@@ -25,7 +25,7 @@ import { Icon } from 'react-native-paper';
 import { modalAnimation } from './modal_animation';
 import { paletteStyles, usePalette } from '../theme/palette';
 import { useKeyboardGroup } from './keys';
-import { minTouchTarget } from '../theme/sizes';
+import { minTouchTarget, spacing } from '../theme/sizes';
 import { fontSizes } from '../theme/type_scale';
 import { scrims } from '../theme/scrims';
 import { shadows } from '../theme/shadows';
@@ -227,7 +227,7 @@ const useStyles = paletteStyles((p) =>
       borderBottomColor: p.onBrand,
       minHeight: minTouchTarget,
       paddingVertical: 6,
-      paddingHorizontal: 4,
+      paddingHorizontal: spacing.xs,
       alignSelf: 'flex-start',
     },
     closedText: { color: p.onBrand, fontSize: fontSizes.body },
@@ -250,8 +250,8 @@ const useStyles = paletteStyles((p) =>
     option: {
       minHeight: minTouchTarget,
       justifyContent: 'center',
-      paddingVertical: 12,
-      paddingHorizontal: 20,
+      paddingVertical: spacing.m,
+      paddingHorizontal: spacing.xl,
     },
     optionText: { fontSize: fontSizes.body, color: p.onSurface },
     optionChosen: { fontWeight: 'bold' },

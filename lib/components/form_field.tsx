@@ -23,6 +23,7 @@ import { InlineIcon } from './icons/inline_icon';
 import { useTypedAhead } from './typed_ahead';
 import type { InlineIconName } from './icons/inline_paths';
 import { fontSizes, lineHeights } from '../theme/type_scale';
+import { spacing } from '../theme/sizes';
 
 export interface FormFieldProps extends Omit<TextInputProps, 'style' | 'placeholder'> {
   /** The label drawn in the field; also the field's name for screen readers. */
@@ -80,7 +81,7 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
           selectionColor={palette.accent}
           cursorColor={palette.accent}
           underlineColorAndroid="transparent"
-          style={[styles.input, { paddingTop: 24 * scale }]}
+          style={[styles.input, { paddingTop: spacing.xxl * scale }]}
           {...(error && fieldErrorProps(error.message, error.id))}
           {...input}
         />
@@ -93,13 +94,13 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
 const useStyles = paletteStyles((p) =>
   StyleSheet.create({
     row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-    icon: { marginLeft: 8, marginRight: 12 },
+    icon: { marginLeft: spacing.s, marginRight: spacing.m },
     body: { flex: 1, alignSelf: 'stretch', justifyContent: 'flex-end' },
     label: { position: 'absolute', left: 0, right: 0, color: p.onSurfaceMuted, fontFamily },
     labelResting: { top: 14, fontSize: fontSizes.large, lineHeight: lineHeights.large },
     labelRaised: { top: 4, fontSize: fontSizes.small, lineHeight: lineHeights.smallTight },
     input: {
-      paddingTop: 24,
+      paddingTop: spacing.xxl,
       paddingBottom: 6,
       paddingHorizontal: 0,
       fontSize: fontSizes.body,

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { previewBack } from '../platform/system_back_listener.web';
-import { minTouchTarget } from '../theme/sizes';
+import { minTouchTarget, spacing } from '../theme/sizes';
 import { fontSizes } from '../theme/type_scale';
 
 /**
@@ -31,6 +31,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  key: { minHeight: minTouchTarget, justifyContent: 'center', paddingHorizontal: 32 },
+  key: { minHeight: minTouchTarget, justifyContent: 'center', paddingHorizontal: spacing.section },
   glyph: { color: '#ffffff', fontSize: fontSizes.large },
 });

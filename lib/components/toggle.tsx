@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePalette } from '../theme/palette';
-import { minTouchTarget } from '../theme/sizes';
+import { minTouchTarget, spacing } from '../theme/sizes';
 import { useKeyboardGroup } from './keys';
 import { fontSizes } from '../theme/type_scale';
 
@@ -71,14 +71,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    marginVertical: 12,
-    marginHorizontal: 8,
+    marginVertical: spacing.m,
+    marginHorizontal: spacing.s,
   },
   option: {
     minWidth: 120,
     // Grows with larger text instead of cutting the label.
     minHeight: minTouchTarget,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -20,7 +20,7 @@ import { useEnvironment } from '../../settings/environment';
 import type { Disciplina } from '../../model/disciplina';
 import { paletteStyles, usePalette, type Palette, type PaletteRole } from '../../theme/palette';
 import { monoFontFamily } from '../../theme/paper_theme';
-import { centredColumn, largeTextFrom } from '../../theme/sizes';
+import { centredColumn, largeTextFrom, radii, spacing } from '../../theme/sizes';
 import { useFontScale } from '../../platform/font_scale';
 import { useScreenState } from '../../state/use_screen_state';
 import { linhaCabecalho } from '../../ano_letivo/state';
@@ -247,14 +247,19 @@ function CartaoDisciplina({
 const useStyles = paletteStyles((p) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: p.surface },
-    top: { marginBottom: 12 },
-    band: { backgroundColor: p.brand, paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8 },
+    top: { marginBottom: spacing.m },
+    band: {
+      backgroundColor: p.brand,
+      paddingHorizontal: spacing.m,
+      paddingTop: spacing.m,
+      paddingBottom: spacing.s,
+    },
     // No wider than reads well, in the middle of a wide screen.
     header: {
       ...centredColumn,
       backgroundColor: p.surface,
-      borderRadius: 8,
-      padding: 12,
+      borderRadius: radii.card,
+      padding: spacing.m,
       ...shadows.card,
     },
     headerTitle: {
@@ -267,12 +272,12 @@ const useStyles = paletteStyles((p) =>
       fontFamily: monoFontFamily,
       fontSize: fontSizes.small,
       color: p.onSurfaceMuted,
-      marginTop: 4,
+      marginTop: spacing.xs,
     },
-    selectors: { ...centredColumn, marginTop: 8, gap: 4 },
-    besideFailure: { ...centredColumn, marginTop: 8 },
-    list: { paddingBottom: 12 },
-    linha: { ...centredColumn, paddingHorizontal: 12 },
+    selectors: { ...centredColumn, marginTop: spacing.s, gap: spacing.xs },
+    besideFailure: { ...centredColumn, marginTop: spacing.s },
+    list: { paddingBottom: spacing.m },
+    linha: { ...centredColumn, paddingHorizontal: spacing.m },
     card: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -280,14 +285,14 @@ const useStyles = paletteStyles((p) =>
       backgroundColor: p.surface,
       borderTopLeftRadius: 20,
       borderBottomLeftRadius: 20,
-      padding: 12,
+      padding: spacing.m,
       ...shadows.card,
     },
     // At least 40 across, growing with larger text rather than cutting the grade.
     disc: {
       minWidth: 40,
       minHeight: 40,
-      paddingHorizontal: 4,
+      paddingHorizontal: spacing.xs,
       borderRadius: 20,
       backgroundColor: p.neutral,
       alignItems: 'center',
@@ -302,13 +307,17 @@ const useStyles = paletteStyles((p) =>
       textAlign: 'right',
       maxWidth: '35%',
     },
-    cardSubtitle: { fontSize: fontSizes.small, color: p.onSurfaceMuted, marginTop: 2 },
-    paraMediaAbaixo: { textAlign: 'left', maxWidth: '100%', marginTop: 2 },
+    cardSubtitle: {
+      fontSize: fontSizes.small,
+      color: p.onSurfaceMuted,
+      marginTop: spacing.hairline,
+    },
+    paraMediaAbaixo: { textAlign: 'left', maxWidth: '100%', marginTop: spacing.hairline },
     veredito: {
       fontSize: fontSizes.small,
       fontWeight: 'bold',
       color: p.onSurfaceMuted,
-      marginTop: 2,
+      marginTop: spacing.hairline,
     },
     vereditoAbaixo: { color: p.danger },
   }),

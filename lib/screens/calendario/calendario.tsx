@@ -13,7 +13,7 @@ import {
 import { useAnswerMemory } from '../../state/answer_memory_context';
 import { useEnvironment } from '../../settings/environment';
 import { paletteStyles } from '../../theme/palette';
-import { maxContentWidth, minTouchTarget, twoColumnsFrom } from '../../theme/sizes';
+import { maxContentWidth, minTouchTarget, spacing, twoColumnsFrom } from '../../theme/sizes';
 import { useScreenState } from '../../state/use_screen_state';
 import { useFontScale } from '../../platform/font_scale';
 import { argbToCss } from '../../utils/colors';
@@ -251,19 +251,25 @@ const useStyles = paletteStyles((p) =>
     duasColunas: { flexGrow: 1, flexDirection: 'row', gap: espacoEntreColunas },
     colunaDoDia: { flex: 1 },
     abaixo: { flexGrow: 1 },
-    dia: { flexGrow: 1, marginTop: 12 },
+    dia: { flexGrow: 1, marginTop: spacing.m },
     tituloDia: {
       fontSize: fontSizes.body,
       fontWeight: 'bold',
       color: p.calendarTitle,
-      marginBottom: 8,
+      marginBottom: spacing.s,
     },
-    legenda: { marginTop: 8, gap: 4 },
+    legenda: { marginTop: spacing.s, gap: spacing.xs },
     tituloLegenda: { fontSize: fontSizes.small, fontWeight: 'bold', color: p.onSurfaceMuted },
-    itemLegenda: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    itemLegenda: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
     textoLegenda: { flex: 1, fontSize: fontSizes.small, color: p.onSurface },
-    linhaEvento: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    evento: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
+    linhaEvento: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
+    evento: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: spacing.s,
+      gap: spacing.m,
+    },
     // The border keeps the swatch drawn where forced colours drop its fill.
     corEvento: { width: 14, height: 14, borderRadius: 7, borderWidth: 7 },
     nomeEvento: { flex: 1, fontSize: fontSizes.body, color: p.onSurface },
@@ -274,7 +280,7 @@ const useStyles = paletteStyles((p) =>
       maxWidth: '100%',
       minHeight: minTouchTarget,
       justifyContent: 'center',
-      paddingHorizontal: 8,
+      paddingHorizontal: spacing.s,
       paddingVertical: 6,
       borderRadius: 4,
     },

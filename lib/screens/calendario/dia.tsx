@@ -10,6 +10,7 @@ import { keyProps, rovingTabIndex, type KeyEventLike } from '../../components/ke
 import { paletteStyles } from '../../theme/palette';
 import { nomesDiasSemana, nomesMeses } from '../../utils/dates';
 import { fontSizes } from '../../theme/type_scale';
+import { radii } from '../../theme/sizes';
 
 /** The most dots a day cell draws. */
 export const maxPontos = 3;
@@ -221,7 +222,7 @@ const useStyles = paletteStyles((p) =>
       width: 6,
       height: 6,
       marginTop: 0,
-      borderRadius: 3,
+      borderRadius: radii.tick,
       borderWidth: 1,
       borderColor: p.onBrand,
     },

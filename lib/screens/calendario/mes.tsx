@@ -18,7 +18,7 @@ import {
 
 import { focusView, keyOf, type KeyEventLike } from '../../components/keys';
 import { paletteStyles } from '../../theme/palette';
-import { minTouchTarget } from '../../theme/sizes';
+import { minTouchTarget, spacing } from '../../theme/sizes';
 import { useFontScale } from '../../platform/font_scale';
 import {
   dataLocal,
@@ -454,12 +454,16 @@ const useStyles = paletteStyles((p) =>
       borderLeftWidth: 2,
       borderBottomWidth: 2,
     },
-    chevronEsquerda: { transform: [{ rotate: '45deg' }], marginLeft: 4 },
-    chevronDireita: { transform: [{ rotate: '-135deg' }], marginRight: 4 },
+    chevronEsquerda: { transform: [{ rotate: '45deg' }], marginLeft: spacing.xs },
+    chevronDireita: { transform: [{ rotate: '-135deg' }], marginRight: spacing.xs },
     titulo: { fontSize: fontSizes.body, fontWeight: 'bold', color: p.calendarTitle, margin: 10 },
     // The cells are a finger's height: the rows keep the month's height close
     // to what smaller cells with wider gaps took.
-    semana: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 2 },
+    semana: {
+      flexDirection: 'row',
+      justifyContent: 'space-around',
+      marginVertical: spacing.hairline,
+    },
     nomeDia: {
       textAlign: 'center',
       fontSize: fontSizes.caption,

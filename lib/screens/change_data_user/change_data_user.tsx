@@ -20,6 +20,7 @@ import {
 } from '../../account/account_fields';
 import { _ChangeDataUserPageState, type IdentityField } from './state';
 import { fontSizes } from '../../theme/type_scale';
+import { spacing } from '../../theme/sizes';
 
 // The chain's fields, in the form's order.
 const fieldOrder: readonly IdentityField[] = ['matricula', 'dataNascimento'];
@@ -71,7 +72,7 @@ const useStyles = paletteStyles((p) =>
       fontWeight: 'bold',
       fontSize: fontSizes.headline,
       textAlign: 'center',
-      marginHorizontal: 16,
+      marginHorizontal: spacing.l,
     },
   }),
 );

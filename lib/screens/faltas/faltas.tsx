@@ -19,7 +19,7 @@ import { useAnswerMemory } from '../../state/answer_memory_context';
 import { useEnvironment } from '../../settings/environment';
 import { paletteStyles, usePalette } from '../../theme/palette';
 import { monoFontFamily } from '../../theme/paper_theme';
-import { centredColumn, largeTextFrom } from '../../theme/sizes';
+import { centredColumn, largeTextFrom, radii, spacing } from '../../theme/sizes';
 import { useFontScale } from '../../platform/font_scale';
 import { longDateText } from '../../utils/dates';
 import { useScreenState } from '../../state/use_screen_state';
@@ -163,10 +163,10 @@ const useStyles = paletteStyles((p) =>
     screen: { flex: 1, backgroundColor: p.surface },
     band: {
       backgroundColor: p.brand,
-      paddingHorizontal: 12,
-      paddingTop: 12,
-      paddingBottom: 8,
-      marginBottom: 12,
+      paddingHorizontal: spacing.m,
+      paddingTop: spacing.m,
+      paddingBottom: spacing.s,
+      marginBottom: spacing.m,
     },
     // No wider than reads well, in the middle of a wide screen.
     header: {
@@ -176,9 +176,9 @@ const useStyles = paletteStyles((p) =>
       flexWrap: 'wrap',
       alignItems: 'center',
       backgroundColor: p.surface,
-      borderRadius: 8,
-      padding: 12,
-      gap: 12,
+      borderRadius: radii.card,
+      padding: spacing.m,
+      gap: spacing.m,
       ...shadows.card,
     },
     headerText: { flex: 1 },
@@ -193,9 +193,9 @@ const useStyles = paletteStyles((p) =>
       fontFamily: monoFontFamily,
       fontSize: fontSizes.small,
       color: p.onSurfaceMuted,
-      marginTop: 4,
+      marginTop: spacing.xs,
     },
-    rate: { alignItems: 'center', gap: 4 },
+    rate: { alignItems: 'center', gap: spacing.xs },
     rateLabel: { fontSize: fontSizes.caption, color: p.onSurfaceMuted },
     restantes: { width: '100%', fontSize: fontSizes.small, color: p.onSurface },
     rateText: { fontSize: fontSizes.tiny, fontWeight: 'bold', color: p.onSurface },
@@ -204,12 +204,12 @@ const useStyles = paletteStyles((p) =>
       ...centredColumn,
       flexDirection: 'row',
       flexWrap: 'wrap',
-      columnGap: 24,
-      rowGap: 4,
-      marginTop: 8,
+      columnGap: spacing.xxl,
+      rowGap: spacing.xs,
+      marginTop: spacing.s,
     },
-    list: { paddingBottom: 12 },
-    linha: { ...centredColumn, paddingHorizontal: 12 },
+    list: { paddingBottom: spacing.m },
+    linha: { ...centredColumn, paddingHorizontal: spacing.m },
     card: {
       backgroundColor: p.surface,
       borderBottomLeftRadius: 16,
@@ -217,6 +217,10 @@ const useStyles = paletteStyles((p) =>
       ...shadows.card,
     },
     cardTitle: { fontWeight: 'bold', fontSize: fontSizes.body, color: p.onSurface },
-    cardSubtitle: { fontSize: fontSizes.small, color: p.onSurfaceMuted, marginTop: 2 },
+    cardSubtitle: {
+      fontSize: fontSizes.small,
+      color: p.onSurfaceMuted,
+      marginTop: spacing.hairline,
+    },
   }),
 );

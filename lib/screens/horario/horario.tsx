@@ -16,7 +16,7 @@ import type { JsonValue } from '../../platform/json';
 import { useScreenState } from '../../state/use_screen_state';
 import { useFontScale } from '../../platform/font_scale';
 import { paletteStyles, usePalette } from '../../theme/palette';
-import { centredColumn, largeTextFrom } from '../../theme/sizes';
+import { centredColumn, largeTextFrom, radii, spacing } from '../../theme/sizes';
 import { _HorarioPageState, cardDoHorario, type ConteudoDoHorario, type Marca } from './state';
 import { hoje } from '../../utils/dates';
 import { fontSizes } from '../../theme/type_scale';
@@ -243,14 +243,14 @@ const useStyles = paletteStyles((p) =>
     card: {
       flexDirection: 'row',
       backgroundColor: p.surface,
-      borderRadius: 8,
+      borderRadius: radii.card,
       marginHorizontal: 10,
       overflow: 'hidden',
       ...shadows.card,
     },
     messageCard: { minHeight: 80 },
     rowCard: { minHeight: 75, marginVertical: 5 },
-    besideFailure: { marginHorizontal: 10, marginVertical: 8 },
+    besideFailure: { marginHorizontal: 10, marginVertical: spacing.s },
     bar: { width: 10 },
     barClass: { backgroundColor: p.success },
     barBreak: { backgroundColor: p.blueGrey },
@@ -263,9 +263,9 @@ const useStyles = paletteStyles((p) =>
     },
     ladoDaMarca: { justifyContent: 'center', alignItems: 'center', paddingLeft: 6 },
     marca: {
-      paddingHorizontal: 8,
+      paddingHorizontal: spacing.s,
       paddingVertical: 3,
-      borderRadius: 10,
+      borderRadius: radii.round,
       borderWidth: 1,
       borderColor: p.deepBrand,
     },

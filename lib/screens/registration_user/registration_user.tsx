@@ -21,6 +21,7 @@ import {
   useFocusFirstInvalid,
 } from '../../account/account_fields';
 import { _RegistrationPageState, type RegistrationField } from './state';
+import { spacing } from '../../theme/sizes';
 
 // The chain's fields, in the form's order.
 const fieldOrder: readonly RegistrationField[] = [
@@ -68,5 +69,5 @@ export function RegistrationPage({
 }
 
 const styles = StyleSheet.create({
-  body: { alignItems: 'center', paddingTop: 16, paddingBottom: 24 },
+  body: { alignItems: 'center', paddingTop: spacing.l, paddingBottom: spacing.xxl },
 });
