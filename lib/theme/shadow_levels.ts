@@ -9,6 +9,8 @@ export const shadowLevels = {
   raised: { elevation: 3, y: 1, blur: 4, opacity: 0.25 },
   /** A message's card, on the brand green. */
   message: { elevation: 5, y: 3, blur: 6, opacity: 0.3 },
+  /** A banner over the screen's top (a message that has just come). */
+  banner: { elevation: 6, y: 2, blur: 12, opacity: 0.3 },
   /** A menu opened over the screen. */
   menu: { elevation: 8, y: 5, blur: 10, opacity: 0.3 },
 } as const;

@@ -10,5 +10,6 @@ export const shadows = {
   card: drawn('card'),
   raised: drawn('raised'),
   message: drawn('message'),
+  banner: drawn('banner'),
   menu: drawn('menu'),
 };
