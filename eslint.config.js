@@ -3,6 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const path = require('node:path');
 const tseslint = require('typescript-eslint');
+const { builtinRules } = require('eslint/use-at-your-own-risk');
 
 // The app keeps nothing between runs: no app module may reach a library or a
 // web API that writes a file, a preference, a cookie or a cache of its own.
@@ -51,6 +52,38 @@ const fileNames = {
         }
       },
     };
+  },
+};
+
+// Sizes come from the theme's tokens (lib/theme): no literal font size in
+// the app's code. Self-contained: the core no-restricted-syntax rule under a
+// name of its own, so its selectors add to, never replace, those another
+// block gives no-restricted-syntax (a later block's options replace an
+// earlier one's for the same rule).
+const literalSizes = {
+  files: ['lib/**/*.{ts,tsx,js}'],
+  ignores: [
+    'lib/theme/**',
+    '**/*.test.ts',
+    '**/*.test.tsx',
+    '**/*.test.*.ts',
+    '**/*.test.*.tsx',
+    // TEMPORARY: being split this round; their sizes take the tokens once the split has landed.
+    'lib/screens/home/**',
+    'lib/shell/**',
+  ],
+  plugins: {
+    tokens: { rules: { 'no-literal-sizes': builtinRules.get('no-restricted-syntax') } },
+  },
+  rules: {
+    'tokens/no-literal-sizes': [
+      'error',
+      {
+        selector:
+          "Property:matches([key.name='fontSize'], [key.value='fontSize'])[value.value=type(number)]",
+        message: 'A font size comes from the type scale (lib/theme/type_scale.ts).',
+      },
+    ],
   },
 };
 
@@ -157,4 +190,5 @@ module.exports = defineConfig([
       '@typescript-eslint/no-misused-promises': 'error',
     },
   },
+  literalSizes,
 ]);

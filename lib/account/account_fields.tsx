@@ -15,13 +15,11 @@ import {
   type RefObject,
 } from 'react';
 import {
-  ActivityIndicator,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type ReturnKeyTypeOptions,
   type StyleProp,
@@ -49,7 +47,9 @@ import { focusForReader, focusInvalidField } from '../components/reader_focus';
 import { useFontScale } from '../platform/font_scale';
 import type { MessageBarState } from '../components/message_bar_state';
 import { paletteStyles, usePalette } from '../theme/palette';
-import { formWidth, minTouchTarget } from '../theme/sizes';
+import { pressedOpacity } from '../theme/scrims';
+import { minTouchTarget, radii, spacing } from '../theme/sizes';
+import { fontSizes } from '../theme/type_scale';
 import { appBarTheme, textTheme } from '../theme/paper_theme';
 import type { DateMaskInputProps } from '../components/date_mask_field';
 import type { _AccountFormState } from './account_form_state';
@@ -540,49 +540,6 @@ export function TermsConsent({
   );
 }
 
-export function SubmitButton({
-  label,
-  loading,
-  onPress,
-  tint,
-}: {
-  label: string;
-  loading: boolean;
-  onPress: () => void;
-  /** The label's and outline's colour where the button stands on another fill than the brand's. */
-  tint?: string;
-}) {
-  const styles = useStyles();
-  const palette = usePalette();
-  const { width } = useWindowDimensions();
-  const tinted = tint === undefined ? null : { color: tint, borderColor: tint };
-  // Never disabled: a press while busy is the state's to ignore.
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-busy={loading}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        { width: formWidth(width, 0.8) },
-        tinted && { borderColor: tinted.borderColor },
-        pressed && styles.pressed,
-      ]}
-    >
-      {loading ? (
-        <ActivityIndicator
-          color={tint ?? palette.onBrand}
-          accessibilityLabel="Enviando"
-          testID={`${label}-spinner`}
-        />
-      ) : (
-        <Text style={[styles.buttonText, tinted && { color: tinted.color }]}>{label}</Text>
-      )}
-    </Pressable>
-  );
-}
-
 const useStyles = paletteStyles((p) =>
   StyleSheet.create({
     // The stack paints the standard brand; each screen paints the palette's own.
@@ -593,14 +550,14 @@ const useStyles = paletteStyles((p) =>
       backgroundColor: p.brand,
       elevation: appBarTheme.elevation,
     },
-    balance: { width: 48 },
+    balance: { width: minTouchTarget },
     titleBox: { alignItems: 'center' },
     // Never wider than the title's place, so a long title wraps or takes its own row.
     titleHolder: { maxWidth: '100%' },
-    title: { color: p.appBarTitle, fontSize: 25 },
+    title: { color: p.appBarTitle, fontSize: fontSizes.title },
     label: { ...textTheme.bodyMedium, color: p.onSurfaceMuted },
     // Lined up with the input's text, past its icon.
-    labelAbove: { fontSize: 16, marginTop: 6, marginLeft: 8 },
+    labelAbove: { fontSize: fontSizes.body, marginTop: 6, marginLeft: spacing.s },
     input: { backgroundColor: 'transparent' },
     // A finger's size, beyond Paper's 40.
     eye: {
@@ -610,45 +567,37 @@ const useStyles = paletteStyles((p) =>
       borderRadius: minTouchTarget / 2,
     },
     labelError: { color: p.danger },
-    button: {
-      // Grows with the system's font size instead of cutting the label.
-      minHeight: minTouchTarget,
-      paddingVertical: 4,
-      marginTop: 20,
-      borderRadius: 25,
-      borderWidth: 1,
-      borderColor: p.onBrand,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    pressed: { opacity: 0.7 },
+    pressed: { opacity: pressedOpacity },
     // A thumb's target: the whole row ticks the box.
     consentRow: {
       flexDirection: 'row',
       alignItems: 'center',
-      minHeight: 48,
-      paddingHorizontal: 8,
-      gap: 12,
+      minHeight: minTouchTarget,
+      paddingHorizontal: spacing.s,
+      gap: spacing.m,
     },
     box: {
       width: 22,
       height: 22,
       borderWidth: 2,
-      borderRadius: 3,
+      borderRadius: radii.tick,
       alignItems: 'center',
       justifyContent: 'center',
     },
     tick: { width: 14, height: 10, transform: [{ rotate: '-45deg' }], marginTop: -3 },
     tickShort: { position: 'absolute', left: 1, top: 0, width: 3, height: 9 },
     tickLong: { position: 'absolute', left: 1, bottom: 0, width: 14, height: 3 },
-    consentText: { ...textTheme.bodyMedium, flex: 1, color: p.onSurface, fontSize: 16 },
-    termsLink: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 8 },
+    consentText: { ...textTheme.bodyMedium, flex: 1, color: p.onSurface, fontSize: fontSizes.body },
+    termsLink: {
+      minHeight: minTouchTarget,
+      justifyContent: 'center',
+      paddingHorizontal: spacing.s,
+    },
     termsLinkText: {
       color: p.action,
-      fontSize: 16,
+      fontSize: fontSizes.body,
       fontWeight: 'bold',
       textDecorationLine: 'underline',
     },
-    buttonText: { color: p.onBrand, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   }),
 );

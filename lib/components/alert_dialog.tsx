@@ -16,8 +16,10 @@ import {
 
 import { modalAnimation } from './modal_animation';
 import { paletteStyles } from '../theme/palette';
-import { minTouchTarget } from '../theme/sizes';
+import { minTouchTarget, spacing } from '../theme/sizes';
 import { fontFamily } from '../theme/text_theme';
+import { fontSizes, lineHeights } from '../theme/type_scale';
+import { scrims } from '../theme/scrims';
 
 export interface AlertDialogProps {
   visible: boolean;
@@ -91,34 +93,34 @@ const useStyles = paletteStyles((p) =>
     scrim: {
       flex: 1,
       justifyContent: 'center',
-      backgroundColor: 'rgba(0, 0, 0, 0.5)',
+      backgroundColor: scrims.dialog,
     },
     dialog: {
       marginHorizontal: 26,
       borderRadius: 28,
       backgroundColor: p.surface,
-      paddingTop: 24,
-      paddingBottom: 24,
+      paddingTop: spacing.xxl,
+      paddingBottom: spacing.xxl,
     },
     text: {
       textAlign: 'center',
-      marginHorizontal: 24,
-      marginBottom: 16,
-      fontSize: 24,
-      lineHeight: 32,
+      marginHorizontal: spacing.xxl,
+      marginBottom: spacing.l,
+      fontSize: fontSizes.title,
+      lineHeight: lineHeights.title,
       color: p.onSurface,
       fontFamily,
     },
-    actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 24 },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.xxl },
     button: {
       minWidth: 64,
       minHeight: minTouchTarget,
       borderRadius: minTouchTarget / 2,
-      paddingHorizontal: 12,
+      paddingHorizontal: spacing.m,
       alignItems: 'center',
       justifyContent: 'center',
     },
     pressed: { opacity: 0.6 },
-    buttonText: { color: p.deepBrand, fontSize: 14, fontWeight: '500', fontFamily },
+    buttonText: { color: p.deepBrand, fontSize: fontSizes.small, fontWeight: '500', fontFamily },
   }),
 );

@@ -8,6 +8,8 @@ import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-nati
 
 import { paletteStyles } from '../theme/palette';
 import { AppIcon } from './icons/app_icon';
+import { fontSizes } from '../theme/type_scale';
+import { spacing } from '../theme/sizes';
 
 export interface BarIconButtonProps {
   icon: ComponentProps<typeof AppIcon>['name'];
@@ -84,7 +86,7 @@ const useStyles = paletteStyles((p) =>
       borderRadius: 24,
       alignItems: 'center',
       justifyContent: 'center',
-      marginHorizontal: 2,
+      marginHorizontal: spacing.hairline,
     },
     pressed: { opacity: 0.6 },
     // Inside the button's own box, so the bar's edge never cuts it either.
@@ -94,13 +96,13 @@ const useStyles = paletteStyles((p) =>
       top: 52,
       right: 0,
       maxWidth: 220,
-      paddingHorizontal: 12,
+      paddingHorizontal: spacing.m,
       paddingVertical: 6,
       borderRadius: 4,
       backgroundColor: p.tooltip,
       borderWidth: 1,
       borderColor: p.onTooltip,
     },
-    tooltipText: { color: p.onTooltip, fontSize: 14 },
+    tooltipText: { color: p.onTooltip, fontSize: fontSizes.small },
   }),
 );

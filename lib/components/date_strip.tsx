@@ -25,6 +25,8 @@ import {
   nomesDiasSemanaAbreviados,
   nomesMesesAbreviados,
 } from '../utils/dates';
+import { fontSizes } from '../theme/type_scale';
+import { radii, spacing } from '../theme/sizes';
 
 export const dateStripHeight = 95;
 export const dateStripCellWidth = 60;
@@ -228,13 +230,13 @@ const useStyles = paletteStyles((p) =>
       backgroundColor: p.success,
       borderWidth: 2,
       borderColor: p.success,
-      borderRadius: 8,
+      borderRadius: radii.card,
     },
     // Today, when another day is chosen: a ring in the chosen day's green.
-    today: { borderWidth: 2, borderColor: p.success, borderRadius: 8 },
+    today: { borderWidth: 2, borderColor: p.success, borderRadius: radii.card },
     text: { color: p.onSurfaceStrong },
     chosenText: { color: p.onBrand, fontWeight: 'bold' },
-    small: { fontSize: 13 },
-    day: { fontSize: 22, fontWeight: 'bold', marginVertical: 2 },
+    small: { fontSize: fontSizes.caption },
+    day: { fontSize: fontSizes.headline, fontWeight: 'bold', marginVertical: spacing.hairline },
   }),
 );

@@ -25,7 +25,10 @@ import { Icon } from 'react-native-paper';
 import { modalAnimation } from './modal_animation';
 import { paletteStyles, usePalette } from '../theme/palette';
 import { useKeyboardGroup } from './keys';
-import { minTouchTarget } from '../theme/sizes';
+import { minTouchTarget, spacing } from '../theme/sizes';
+import { fontSizes } from '../theme/type_scale';
+import { scrims } from '../theme/scrims';
+import { shadows } from '../theme/shadows';
 
 export interface DropdownProps<T> {
   value: T;
@@ -224,33 +227,33 @@ const useStyles = paletteStyles((p) =>
       borderBottomColor: p.onBrand,
       minHeight: minTouchTarget,
       paddingVertical: 6,
-      paddingHorizontal: 4,
+      paddingHorizontal: spacing.xs,
       alignSelf: 'flex-start',
     },
-    closedText: { color: p.onBrand, fontSize: 16 },
+    closedText: { color: p.onBrand, fontSize: fontSizes.body },
     backdrop: {
       flex: 1,
-      backgroundColor: 'rgba(0,0,0,0.35)',
+      backgroundColor: scrims.overlay,
       alignItems: 'center',
       justifyContent: 'center',
     },
     // The menu at its selector needs no dimming to say where it came from.
-    backdropAnchored: { backgroundColor: 'rgba(0,0,0,0.12)' },
+    backdropAnchored: { backgroundColor: scrims.anchored },
     list: {
       backgroundColor: p.surface,
       borderRadius: 6,
       minWidth: menuMinWidth,
       maxHeight: '60%',
       paddingVertical: 6,
-      elevation: 8,
+      ...shadows.menu,
     },
     option: {
       minHeight: minTouchTarget,
       justifyContent: 'center',
-      paddingVertical: 12,
-      paddingHorizontal: 20,
+      paddingVertical: spacing.m,
+      paddingHorizontal: spacing.xl,
     },
-    optionText: { fontSize: 16, color: p.onSurface },
+    optionText: { fontSize: fontSizes.body, color: p.onSurface },
     optionChosen: { fontWeight: 'bold' },
   }),
 );

@@ -9,6 +9,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { keepOwnColours } from './forced_colors';
 import { paletteStyles, usePalette } from '../theme/palette';
 import { fontFamily } from '../theme/text_theme';
+import { fontSizes, lineHeights } from '../theme/type_scale';
+import { spacing } from '../theme/sizes';
 
 export function FieldError({ message, id }: { message: string | null; id: string }) {
   const styles = useStyles();
@@ -54,10 +56,16 @@ const useStyles = paletteStyles((p) =>
       flexDirection: 'row',
       alignItems: 'flex-start',
       gap: 6,
-      paddingHorizontal: 8,
-      paddingTop: 2,
-      paddingBottom: 8,
+      paddingHorizontal: spacing.s,
+      paddingTop: spacing.hairline,
+      paddingBottom: spacing.s,
     },
-    text: { flex: 1, color: p.danger, fontSize: 14, lineHeight: 20, fontFamily },
+    text: {
+      flex: 1,
+      color: p.danger,
+      fontSize: fontSizes.small,
+      lineHeight: lineHeights.small,
+      fontFamily,
+    },
   }),
 );

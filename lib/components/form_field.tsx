@@ -22,6 +22,8 @@ import { fieldErrorProps } from './field_error_props';
 import { InlineIcon } from './icons/inline_icon';
 import { useTypedAhead } from './typed_ahead';
 import type { InlineIconName } from './icons/inline_paths';
+import { fontSizes, lineHeights } from '../theme/type_scale';
+import { spacing } from '../theme/sizes';
 
 export interface FormFieldProps extends Omit<TextInputProps, 'style' | 'placeholder'> {
   /** The label drawn in the field; also the field's name for screen readers. */
@@ -79,7 +81,7 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
           selectionColor={palette.accent}
           cursorColor={palette.accent}
           underlineColorAndroid="transparent"
-          style={[styles.input, { paddingTop: 24 * scale }]}
+          style={[styles.input, { paddingTop: spacing.xxl * scale }]}
           {...(error && fieldErrorProps(error.message, error.id))}
           {...input}
         />
@@ -92,16 +94,16 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
 const useStyles = paletteStyles((p) =>
   StyleSheet.create({
     row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-    icon: { marginLeft: 8, marginRight: 12 },
+    icon: { marginLeft: spacing.s, marginRight: spacing.m },
     body: { flex: 1, alignSelf: 'stretch', justifyContent: 'flex-end' },
     label: { position: 'absolute', left: 0, right: 0, color: p.onSurfaceMuted, fontFamily },
-    labelResting: { top: 14, fontSize: 20, lineHeight: 28 },
-    labelRaised: { top: 4, fontSize: 15, lineHeight: 18 },
+    labelResting: { top: 14, fontSize: fontSizes.large, lineHeight: lineHeights.large },
+    labelRaised: { top: 4, fontSize: fontSizes.small, lineHeight: lineHeights.smallTight },
     input: {
-      paddingTop: 24,
+      paddingTop: spacing.xxl,
       paddingBottom: 6,
       paddingHorizontal: 0,
-      fontSize: 16,
+      fontSize: fontSizes.body,
       fontFamily,
       color: p.onSurface,
       outlineStyle: 'none',

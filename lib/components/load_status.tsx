@@ -16,7 +16,9 @@ import {
 
 import { failureTexts, retryLabel, type FailureKind } from '../exchange/failures';
 import { paletteStyles, usePalette } from '../theme/palette';
-import { minTouchTarget } from '../theme/sizes';
+import { minTouchTarget, radii, spacing } from '../theme/sizes';
+import { fontSizes, hiddenTextSize } from '../theme/type_scale';
+import { shadows } from '../theme/shadows';
 
 /** A large brand-coloured indicator on a white disc, so it stands out on any background. */
 export function LoadingIndicator({ label = 'Carregando' }: { label?: string }) {
@@ -121,33 +123,31 @@ export function EmptyNotice({ text }: { text: string }) {
 
 const useStyles = paletteStyles((p) =>
   StyleSheet.create({
-    centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+    centre: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
     // Out of sight, still read: one point, its text clipped.
     announcer: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
-    announcerText: { fontSize: 1, color: p.onSurface },
+    announcerText: { fontSize: hiddenTextSize, color: p.onSurface },
     disc: {
       backgroundColor: p.surface,
       borderRadius: 32,
-      padding: 12,
-      elevation: 3,
-      boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
+      padding: spacing.m,
+      ...shadows.raised,
     },
     failure: {
       alignItems: 'center',
-      gap: 12,
-      margin: 12,
-      padding: 16,
-      borderRadius: 8,
+      gap: spacing.m,
+      margin: spacing.m,
+      padding: spacing.l,
+      borderRadius: radii.card,
       backgroundColor: p.surface,
-      elevation: 2,
-      boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+      ...shadows.card,
     },
-    failureCompact: { margin: 0, padding: 12 },
-    failureText: { fontSize: 16, color: p.onSurface, textAlign: 'center' },
+    failureCompact: { margin: 0, padding: spacing.m },
+    failureText: { fontSize: fontSizes.body, color: p.onSurface, textAlign: 'center' },
     // Dark text on a light button: legible on white and beside the brand green alike.
     retry: {
       minHeight: minTouchTarget,
-      paddingHorizontal: 20,
+      paddingHorizontal: spacing.xl,
       justifyContent: 'center',
       borderRadius: minTouchTarget / 2,
       borderWidth: 2,
@@ -155,7 +155,7 @@ const useStyles = paletteStyles((p) =>
       backgroundColor: p.surface,
     },
     retryPressed: { backgroundColor: p.actionPressed },
-    retryText: { fontSize: 16, fontWeight: 'bold', color: p.action },
-    emptyText: { fontSize: 16, color: p.onSurfaceSoft, textAlign: 'center' },
+    retryText: { fontSize: fontSizes.body, fontWeight: 'bold', color: p.action },
+    emptyText: { fontSize: fontSizes.body, color: p.onSurfaceSoft, textAlign: 'center' },
   }),
 );

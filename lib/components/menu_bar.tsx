@@ -10,7 +10,8 @@ import { Icon } from 'react-native-paper';
 
 import { paletteStyles, usePalette } from '../theme/palette';
 import { useKeyboardGroup } from './keys';
-import { minTouchTarget } from '../theme/sizes';
+import { minTouchTarget, spacing } from '../theme/sizes';
+import { fontSizes } from '../theme/type_scale';
 
 export interface MenuBarItem {
   readonly key: string;
@@ -56,22 +57,22 @@ const useStyles = paletteStyles((p) =>
       backgroundColor: p.brand,
       flexDirection: 'row',
       flexWrap: 'wrap',
-      paddingHorizontal: 4,
+      paddingHorizontal: spacing.xs,
     },
     item: {
       flexGrow: 1,
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'center',
-      gap: 4,
+      gap: spacing.xs,
       minHeight: minTouchTarget,
-      paddingVertical: 12,
+      paddingVertical: spacing.m,
       paddingHorizontal: 6,
     },
     // The chosen period is also underlined and bold, which forced colours keep.
     chosen: { borderBottomWidth: 3, borderBottomColor: p.onBrand, paddingBottom: 9 },
-    other: { paddingBottom: 12 },
-    title: { color: p.onBrand, fontSize: 15 },
+    other: { paddingBottom: spacing.m },
+    title: { color: p.onBrand, fontSize: fontSizes.small },
     chosenTitle: { fontWeight: 'bold' },
   }),
 );

@@ -3,6 +3,8 @@ import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from '
 
 import type { ShownMessage } from './message_bar_state';
 import { paletteStyles } from '../theme/palette';
+import { fontSizes } from '../theme/type_scale';
+import { spacing } from '../theme/sizes';
 
 export const closeMessageLabel = 'Fechar mensagem';
 
@@ -63,23 +65,23 @@ export function MessageBar({
 const useStyles = paletteStyles((p) =>
   StyleSheet.create({
     bar: {
-      paddingHorizontal: 16,
-      paddingTop: 12,
-      paddingBottom: 4,
+      paddingHorizontal: spacing.l,
+      paddingTop: spacing.m,
+      paddingBottom: spacing.xs,
       backgroundColor: p.messageBar,
       // Apart from the form above it where forced colours drop the fill.
       borderTopWidth: 1,
       borderTopColor: p.messageBar,
     },
-    text: { color: p.danger, fontWeight: 'bold', fontSize: 16 },
-    buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
+    text: { color: p.danger, fontWeight: 'bold', fontSize: fontSizes.body },
+    buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: spacing.s },
     // A thumb's target whatever the label's length.
-    button: { minHeight: 48, minWidth: 48, paddingHorizontal: 12, justifyContent: 'center' },
+    button: { minHeight: 48, minWidth: 48, paddingHorizontal: spacing.m, justifyContent: 'center' },
     pressed: { opacity: 0.6 },
     buttonText: {
       color: p.danger,
       fontWeight: 'bold',
-      fontSize: 16,
+      fontSize: fontSizes.body,
       textDecorationLine: 'underline',
     },
   }),

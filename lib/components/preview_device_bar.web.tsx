@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { previewBack } from '../platform/system_back_listener.web';
-import { minTouchTarget } from '../theme/sizes';
+import { minTouchTarget, spacing } from '../theme/sizes';
+import { fontSizes } from '../theme/type_scale';
 
 /**
  * The simulated phone's navigation bar: its back key is the system back
@@ -30,6 +31,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  key: { minHeight: minTouchTarget, justifyContent: 'center', paddingHorizontal: 32 },
-  glyph: { color: '#ffffff', fontSize: 20 },
+  key: { minHeight: minTouchTarget, justifyContent: 'center', paddingHorizontal: spacing.section },
+  glyph: { color: '#ffffff', fontSize: fontSizes.large },
 });

@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePalette } from '../theme/palette';
-import { minTouchTarget } from '../theme/sizes';
+import { minTouchTarget, spacing } from '../theme/sizes';
 import { useKeyboardGroup } from './keys';
+import { fontSizes } from '../theme/type_scale';
 
 export interface TwoOptionToggleProps {
   labels: readonly [string, string];
@@ -70,14 +71,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    marginVertical: 12,
-    marginHorizontal: 8,
+    marginVertical: spacing.m,
+    marginHorizontal: spacing.s,
   },
   option: {
     minWidth: 120,
     // Grows with larger text instead of cutting the label.
     minHeight: minTouchTarget,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -86,6 +87,6 @@ const styles = StyleSheet.create({
   // The chosen option is also a heavier outline and bold, not only its colour.
   chosen: { borderWidth: 3 },
   other: { borderWidth: 1, paddingHorizontal: 18 },
-  label: { fontSize: 17 },
+  label: { fontSize: fontSizes.body },
   chosenLabel: { fontWeight: 'bold' },
 });

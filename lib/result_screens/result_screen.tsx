@@ -10,11 +10,13 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { SubmitButton } from '../account/account_fields';
+import { Button } from '../components/button';
 import { CheckAnimation } from '../components/check_animation';
 import { focusForReader } from '../components/reader_focus';
 import { useEscapeKey } from '../components/screen_keys';
 import { paletteStyles, usePalette } from '../theme/palette';
+import { spacing } from '../theme/sizes';
+import { fontSizes } from '../theme/type_scale';
 import { continueLabel } from './state';
 
 export interface ResultScreenProps {
@@ -80,7 +82,7 @@ export function ResultScreen({
       >
         {text}
       </Text>
-      <SubmitButton label={continueLabel} loading={false} onPress={onContinue} tint={ink} />
+      <Button label={continueLabel} busy={false} onPress={onContinue} tint={ink} />
     </>
   );
   return safeArea ? (
@@ -97,9 +99,9 @@ export function ResultScreen({
 const column = { flex: 1, alignItems: 'center', justifyContent: 'flex-start' } as const;
 const words = {
   fontWeight: 'bold',
-  fontSize: 25,
+  fontSize: fontSizes.title,
   textAlign: 'center',
-  marginHorizontal: 16,
+  marginHorizontal: spacing.l,
   outlineStyle: 'none',
 } as const;
 

@@ -37,3 +37,30 @@ export const twoColumnsFrom = 840;
  * text: beside it they would leave a long word too little room.
  */
 export const largeTextFrom = 1.3;
+
+/** The room between and around things, on a grid of four (two for the finest). */
+export const spacing = {
+  hairline: 2,
+  xs: 4,
+  s: 8,
+  m: 12,
+  l: 16,
+  xl: 20,
+  xxl: 24,
+  section: 32,
+  far: 40,
+} as const;
+
+/** The corners' radii. */
+export const radii = {
+  /** A tick box. */
+  tick: 3,
+  /** A form's field. */
+  field: 5,
+  /** Cards, notices, the sign-in's logo. */
+  card: 8,
+  /** A message's card, the timetable's marks. */
+  round: 10,
+  /** A main button's ends: half its least height and a little more. */
+  pill: 25,
+} as const;

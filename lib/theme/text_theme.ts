@@ -2,13 +2,14 @@
 // apart from the Paper theme so the sign-in screen draws without Paper.
 
 import { materialColors } from '../utils/colors';
+import { fontSizes } from './type_scale';
 
 export const fontFamily = 'Roboto';
 /** The second family, for the report card and attendance headers. */
 export const monoFontFamily = 'RobotoMono';
 
 export const textTheme = {
-  bodyLarge: { color: materialColors.white, fontSize: 20, fontFamily },
+  bodyLarge: { color: materialColors.white, fontSize: fontSizes.large, fontFamily },
   /** Also the labels of the sign-in and account form fields. */
-  bodyMedium: { color: materialColors.grey666, fontSize: 20, fontFamily },
+  bodyMedium: { color: materialColors.grey666, fontSize: fontSizes.large, fontFamily },
 } as const;

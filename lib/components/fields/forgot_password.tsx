@@ -2,8 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Navigator } from '../../shell/navigation';
 import { paletteStyles } from '../../theme/palette';
-import { minTouchTarget } from '../../theme/sizes';
+import { minTouchTarget, spacing } from '../../theme/sizes';
 import { keyProps, pressOnKeys } from '../keys';
+import { fontSizes } from '../../theme/type_scale';
 
 const links = [
   { text: 'Primeiro acesso? Cadastre-se', screen: 'RegistrationPage' },
@@ -36,10 +37,20 @@ export function ForgotPasswordField({ navigator }: { navigator: Navigator }) {
 
 const useStyles = paletteStyles((p) =>
   StyleSheet.create({
-    column: { alignItems: 'center', gap: 15, marginTop: 24, marginBottom: 32 },
+    column: {
+      alignItems: 'center',
+      gap: 15,
+      marginTop: spacing.xxl,
+      marginBottom: spacing.section,
+    },
     // As tall as a finger needs, the text in the middle.
-    target: { minHeight: minTouchTarget, justifyContent: 'center', paddingHorizontal: 8 },
-    link: { color: p.onBrand, fontWeight: 'bold', fontSize: 22, textAlign: 'center' },
+    target: { minHeight: minTouchTarget, justifyContent: 'center', paddingHorizontal: spacing.s },
+    link: {
+      color: p.onBrand,
+      fontWeight: 'bold',
+      fontSize: fontSizes.headline,
+      textAlign: 'center',
+    },
     pressed: { opacity: 0.5 },
   }),
 );

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type DimensionValue } from 'react-native';
 
 import { paletteStyles } from '../../theme/palette';
-import { formWidth, maxFormWidth } from '../../theme/sizes';
+import { formWidth, maxFormWidth, radii } from '../../theme/sizes';
 
 /**
  * The white rounded frame around one input field of every form, and its
@@ -43,7 +43,7 @@ const useStyles = paletteStyles((p) =>
       // alone does not stand out enough to show where the field is.
       borderWidth: 2,
       borderColor: p.onBrand,
-      borderRadius: 5,
+      borderRadius: radii.field,
       marginVertical: 6,
       paddingHorizontal: 3,
     },

@@ -20,7 +20,7 @@ import { useEnvironment } from '../../settings/environment';
 import type { Disciplina } from '../../model/disciplina';
 import { paletteStyles, usePalette, type Palette, type PaletteRole } from '../../theme/palette';
 import { monoFontFamily } from '../../theme/paper_theme';
-import { centredColumn, largeTextFrom } from '../../theme/sizes';
+import { centredColumn, largeTextFrom, radii, spacing } from '../../theme/sizes';
 import { useFontScale } from '../../platform/font_scale';
 import { useScreenState } from '../../state/use_screen_state';
 import { linhaCabecalho } from '../../ano_letivo/state';
@@ -28,6 +28,9 @@ import { SeletoresAnoLetivo } from '../../ano_letivo/seletores';
 import { corResultado, textoFaltaParaMedia, textoFaltas, type CorResultado } from './resultado';
 import { _BoletimEscolarPageState, type IconeMenu } from './state';
 import { RefreshableList } from '../../components/refreshable_list';
+import { fontSizes } from '../../theme/type_scale';
+import { shadows } from '../../theme/shadows';
+import { glow } from '../../theme/shadow_levels';
 
 const papelResultado: Record<CorResultado, PaletteRole> = {
   verde: 'success',
@@ -217,7 +220,7 @@ function CartaoDisciplina({
         accessible
         accessibilityLabel={leituraNota(nota?.nota, leituraParaMedia, cor)}
         testID={`nota-${disciplina.codigoDisciplina}`}
-        style={[styles.disc, { boxShadow: `0 0 8px 3px ${corDoResultado(palette, cor)}` }]}
+        style={[styles.disc, { boxShadow: glow(corDoResultado(palette, cor)) }]}
       >
         <Text style={styles.discText}>{nota?.nota ?? ''}</Text>
       </View>
@@ -244,32 +247,37 @@ function CartaoDisciplina({
 const useStyles = paletteStyles((p) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: p.surface },
-    top: { marginBottom: 12 },
-    band: { backgroundColor: p.brand, paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8 },
+    top: { marginBottom: spacing.m },
+    band: {
+      backgroundColor: p.brand,
+      paddingHorizontal: spacing.m,
+      paddingTop: spacing.m,
+      paddingBottom: spacing.s,
+    },
     // No wider than reads well, in the middle of a wide screen.
     header: {
       ...centredColumn,
       backgroundColor: p.surface,
-      borderRadius: 8,
-      padding: 12,
-      elevation: 2,
+      borderRadius: radii.card,
+      padding: spacing.m,
+      ...shadows.card,
     },
     headerTitle: {
       fontFamily: monoFontFamily,
       fontWeight: 'bold',
-      fontSize: 15,
+      fontSize: fontSizes.small,
       color: p.onSurface,
     },
     headerSubtitle: {
       fontFamily: monoFontFamily,
-      fontSize: 14,
+      fontSize: fontSizes.small,
       color: p.onSurfaceMuted,
-      marginTop: 4,
+      marginTop: spacing.xs,
     },
-    selectors: { ...centredColumn, marginTop: 8, gap: 4 },
-    besideFailure: { ...centredColumn, marginTop: 8 },
-    list: { paddingBottom: 12 },
-    linha: { ...centredColumn, paddingHorizontal: 12 },
+    selectors: { ...centredColumn, marginTop: spacing.s, gap: spacing.xs },
+    besideFailure: { ...centredColumn, marginTop: spacing.s },
+    list: { paddingBottom: spacing.m },
+    linha: { ...centredColumn, paddingHorizontal: spacing.m },
     card: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -277,27 +285,40 @@ const useStyles = paletteStyles((p) =>
       backgroundColor: p.surface,
       borderTopLeftRadius: 20,
       borderBottomLeftRadius: 20,
-      padding: 12,
-      elevation: 2,
-      boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+      padding: spacing.m,
+      ...shadows.card,
     },
     // At least 40 across, growing with larger text rather than cutting the grade.
     disc: {
       minWidth: 40,
       minHeight: 40,
-      paddingHorizontal: 4,
+      paddingHorizontal: spacing.xs,
       borderRadius: 20,
       backgroundColor: p.neutral,
       alignItems: 'center',
       justifyContent: 'center',
     },
-    discText: { color: p.onNeutral, fontSize: 13 },
+    discText: { color: p.onNeutral, fontSize: fontSizes.caption },
     cardText: { flex: 1 },
-    cardTitle: { fontWeight: 'bold', fontSize: 16, color: p.onSurface },
-    paraMedia: { fontSize: 13, color: p.onSurfaceMuted, textAlign: 'right', maxWidth: '35%' },
-    cardSubtitle: { fontSize: 14, color: p.onSurfaceMuted, marginTop: 2 },
-    paraMediaAbaixo: { textAlign: 'left', maxWidth: '100%', marginTop: 2 },
-    veredito: { fontSize: 14, fontWeight: 'bold', color: p.onSurfaceMuted, marginTop: 2 },
+    cardTitle: { fontWeight: 'bold', fontSize: fontSizes.body, color: p.onSurface },
+    paraMedia: {
+      fontSize: fontSizes.caption,
+      color: p.onSurfaceMuted,
+      textAlign: 'right',
+      maxWidth: '35%',
+    },
+    cardSubtitle: {
+      fontSize: fontSizes.small,
+      color: p.onSurfaceMuted,
+      marginTop: spacing.hairline,
+    },
+    paraMediaAbaixo: { textAlign: 'left', maxWidth: '100%', marginTop: spacing.hairline },
+    veredito: {
+      fontSize: fontSizes.small,
+      fontWeight: 'bold',
+      color: p.onSurfaceMuted,
+      marginTop: spacing.hairline,
+    },
     vereditoAbaixo: { color: p.danger },
   }),
 );

@@ -13,7 +13,7 @@ import {
 import { useAnswerMemory } from '../../state/answer_memory_context';
 import { useEnvironment } from '../../settings/environment';
 import { paletteStyles } from '../../theme/palette';
-import { maxContentWidth, minTouchTarget, twoColumnsFrom } from '../../theme/sizes';
+import { maxContentWidth, minTouchTarget, spacing, twoColumnsFrom } from '../../theme/sizes';
 import { useScreenState } from '../../state/use_screen_state';
 import { useFontScale } from '../../platform/font_scale';
 import { argbToCss } from '../../utils/colors';
@@ -21,6 +21,7 @@ import { diasDoMes, formatServiceDate, hoje, nomesMeses } from '../../utils/date
 import { margemDoCalendario, Mes, mesSeguinte, type MesAno } from './mes';
 import { tituloAdicionar } from './ics';
 import { _CalendarioPageState, MeetingDataSource, type Meeting } from './state';
+import { fontSizes } from '../../theme/type_scale';
 
 export function CalendarioPage({ matricula }: { matricula: string }) {
   const env = useEnvironment();
@@ -250,17 +251,28 @@ const useStyles = paletteStyles((p) =>
     duasColunas: { flexGrow: 1, flexDirection: 'row', gap: espacoEntreColunas },
     colunaDoDia: { flex: 1 },
     abaixo: { flexGrow: 1 },
-    dia: { flexGrow: 1, marginTop: 12 },
-    tituloDia: { fontSize: 16, fontWeight: 'bold', color: p.calendarTitle, marginBottom: 8 },
-    legenda: { marginTop: 8, gap: 4 },
-    tituloLegenda: { fontSize: 14, fontWeight: 'bold', color: p.onSurfaceMuted },
-    itemLegenda: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    textoLegenda: { flex: 1, fontSize: 14, color: p.onSurface },
-    linhaEvento: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    evento: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
+    dia: { flexGrow: 1, marginTop: spacing.m },
+    tituloDia: {
+      fontSize: fontSizes.body,
+      fontWeight: 'bold',
+      color: p.calendarTitle,
+      marginBottom: spacing.s,
+    },
+    legenda: { marginTop: spacing.s, gap: spacing.xs },
+    tituloLegenda: { fontSize: fontSizes.small, fontWeight: 'bold', color: p.onSurfaceMuted },
+    itemLegenda: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
+    textoLegenda: { flex: 1, fontSize: fontSizes.small, color: p.onSurface },
+    linhaEvento: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
+    evento: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: spacing.s,
+      gap: spacing.m,
+    },
     // The border keeps the swatch drawn where forced colours drop its fill.
     corEvento: { width: 14, height: 14, borderRadius: 7, borderWidth: 7 },
-    nomeEvento: { flex: 1, fontSize: 16, color: p.onSurface },
+    nomeEvento: { flex: 1, fontSize: fontSizes.body, color: p.onSurface },
     linhaEventoGrande: { flexWrap: 'wrap' },
     // As wide as the name wants: a line of its own when the button does not fit beside it.
     eventoGrande: { flexBasis: 'auto' },
@@ -268,11 +280,11 @@ const useStyles = paletteStyles((p) =>
       maxWidth: '100%',
       minHeight: minTouchTarget,
       justifyContent: 'center',
-      paddingHorizontal: 8,
+      paddingHorizontal: spacing.s,
       paddingVertical: 6,
       borderRadius: 4,
     },
     adicionarPressionado: { backgroundColor: p.actionPressed },
-    adicionarTexto: { fontSize: 14, fontWeight: 'bold', color: p.action },
+    adicionarTexto: { fontSize: fontSizes.small, fontWeight: 'bold', color: p.action },
   }),
 );

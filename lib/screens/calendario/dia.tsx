@@ -9,6 +9,8 @@ import { Platform, Pressable, StyleSheet, Text, View, type ViewInstance } from '
 import { keyProps, rovingTabIndex, type KeyEventLike } from '../../components/keys';
 import { paletteStyles } from '../../theme/palette';
 import { nomesDiasSemana, nomesMeses } from '../../utils/dates';
+import { fontSizes } from '../../theme/type_scale';
+import { radii } from '../../theme/sizes';
 
 /** The most dots a day cell draws. */
 export const maxPontos = 3;
@@ -189,7 +191,7 @@ const useStyles = paletteStyles((p) =>
       borderColor: p.brandMark,
     },
     texto: {
-      fontSize: 16,
+      fontSize: fontSizes.body,
       fontFamily: 'System',
       fontWeight: '300',
       color: p.calendarDay,
@@ -220,7 +222,7 @@ const useStyles = paletteStyles((p) =>
       width: 6,
       height: 6,
       marginTop: 0,
-      borderRadius: 3,
+      borderRadius: radii.tick,
       borderWidth: 1,
       borderColor: p.onBrand,
     },

@@ -18,7 +18,7 @@ import {
 
 import { focusView, keyOf, type KeyEventLike } from '../../components/keys';
 import { paletteStyles } from '../../theme/palette';
-import { minTouchTarget } from '../../theme/sizes';
+import { minTouchTarget, spacing } from '../../theme/sizes';
 import { useFontScale } from '../../platform/font_scale';
 import {
   dataLocal,
@@ -32,6 +32,7 @@ import { Dia, nomeDoDia, type EventosDesconhecidos } from './dia';
 import { gradeDeUmaParada } from './grade_paradas';
 import { DiasComEventos, SemanaEmLinhas } from './semana';
 import type { DotMarking } from './state';
+import { fontSizes } from '../../theme/type_scale';
 
 /** A month as the page shows it: month 1-12. */
 export interface MesAno {
@@ -453,15 +454,19 @@ const useStyles = paletteStyles((p) =>
       borderLeftWidth: 2,
       borderBottomWidth: 2,
     },
-    chevronEsquerda: { transform: [{ rotate: '45deg' }], marginLeft: 4 },
-    chevronDireita: { transform: [{ rotate: '-135deg' }], marginRight: 4 },
-    titulo: { fontSize: 16, fontWeight: 'bold', color: p.calendarTitle, margin: 10 },
+    chevronEsquerda: { transform: [{ rotate: '45deg' }], marginLeft: spacing.xs },
+    chevronDireita: { transform: [{ rotate: '-135deg' }], marginRight: spacing.xs },
+    titulo: { fontSize: fontSizes.body, fontWeight: 'bold', color: p.calendarTitle, margin: 10 },
     // The cells are a finger's height: the rows keep the month's height close
     // to what smaller cells with wider gaps took.
-    semana: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 2 },
+    semana: {
+      flexDirection: 'row',
+      justifyContent: 'space-around',
+      marginVertical: spacing.hairline,
+    },
     nomeDia: {
       textAlign: 'center',
-      fontSize: 13,
+      fontSize: fontSizes.caption,
       color: p.calendarWeekday,
       marginTop: -5,
     },

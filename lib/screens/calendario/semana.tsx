@@ -6,10 +6,11 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { paletteStyles } from '../../theme/palette';
-import { minTouchTarget } from '../../theme/sizes';
+import { minTouchTarget, radii, spacing } from '../../theme/sizes';
 import { nomesDiasSemanaAbreviados, nomesMeses } from '../../utils/dates';
 import { nomeDoDia, selectedState, type EventosDesconhecidos } from './dia';
 import type { DotMarking } from './state';
+import { fontSizes } from '../../theme/type_scale';
 
 export interface DiaDaPagina {
   readonly dia: Date;
@@ -131,18 +132,27 @@ const textoCurto = (dia: Date) => `${dia.getDate()} de ${nomesMeses[dia.getMonth
 
 const useStyles = paletteStyles((p) =>
   StyleSheet.create({
-    semanaTitulo: { fontSize: 14, color: p.onSurfaceMuted, marginVertical: 4 },
-    agenda: { marginTop: 12 },
-    agendaTitulo: { fontSize: 16, fontWeight: 'bold', color: p.calendarTitle, marginBottom: 4 },
+    semanaTitulo: {
+      fontSize: fontSizes.small,
+      color: p.onSurfaceMuted,
+      marginVertical: spacing.xs,
+    },
+    agenda: { marginTop: spacing.m },
+    agendaTitulo: {
+      fontSize: fontSizes.body,
+      fontWeight: 'bold',
+      color: p.calendarTitle,
+      marginBottom: spacing.xs,
+    },
     linha: {
       flexDirection: 'row',
       flexWrap: 'wrap',
       alignItems: 'center',
-      columnGap: 12,
+      columnGap: spacing.m,
       minHeight: minTouchTarget,
-      paddingHorizontal: 8,
-      paddingVertical: 4,
-      borderRadius: 8,
+      paddingHorizontal: spacing.s,
+      paddingVertical: spacing.xs,
+      borderRadius: radii.card,
       // In the surface's own colour: seen where forced colours draw every border.
       borderWidth: 2,
       borderColor: p.surface,
@@ -150,16 +160,21 @@ const useStyles = paletteStyles((p) =>
     // Also a ring and bold, kept where forced colours drop the fill.
     linhaEscolhida: { backgroundColor: p.brand, borderColor: p.brand },
     pressionado: { opacity: 0.5 },
-    data: { fontSize: 16, color: p.calendarDay, minWidth: 64 },
+    data: { fontSize: fontSizes.body, color: p.calendarDay, minWidth: 64 },
     dataEscolhida: { color: p.onBrand, fontWeight: 'bold' },
     hoje: { fontWeight: 'bold', textDecorationLine: 'underline' },
-    eventos: { flexShrink: 1, gap: 2 },
+    eventos: { flexShrink: 1, gap: spacing.hairline },
     evento: { flexDirection: 'row', alignItems: 'center', gap: 6 },
     ponto: { width: 8, height: 8, borderRadius: 4, borderWidth: 4 },
-    nome: { flexShrink: 1, fontSize: 14, color: p.onSurface },
+    nome: { flexShrink: 1, fontSize: fontSizes.small, color: p.onSurface },
     nomeEscolhido: { color: p.onBrand },
-    passos: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 8 },
-    passo: { minHeight: minTouchTarget, justifyContent: 'center', paddingHorizontal: 8 },
-    passoTexto: { fontSize: 14, fontWeight: 'bold', color: p.action },
+    passos: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'space-between',
+      gap: spacing.s,
+    },
+    passo: { minHeight: minTouchTarget, justifyContent: 'center', paddingHorizontal: spacing.s },
+    passoTexto: { fontSize: fontSizes.small, fontWeight: 'bold', color: p.action },
   }),
 );

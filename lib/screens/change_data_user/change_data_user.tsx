@@ -4,6 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Button } from '../../components/button';
 import { AppIcon } from '../../components/icons/app_icon';
 import { useDateMask } from '../../components/date_mask_field';
 import { useEnvironment } from '../../settings/environment';
@@ -13,12 +14,13 @@ import { useScreenState } from '../../state/use_screen_state';
 import {
   AccountScreen,
   IdentityFields,
-  SubmitButton,
   useFieldChain,
   useFieldHandles,
   useFocusFirstInvalid,
 } from '../../account/account_fields';
 import { _ChangeDataUserPageState, type IdentityField } from './state';
+import { fontSizes } from '../../theme/type_scale';
+import { spacing } from '../../theme/sizes';
 
 // The chain's fields, in the form's order.
 const fieldOrder: readonly IdentityField[] = ['matricula', 'dataNascimento'];
@@ -53,11 +55,7 @@ export function ChangeDataUserPage({
         <AppIcon name="lock" size={120} color={palette.onBrand} accessibilityElementsHidden />
         <View style={styles.form}>
           <IdentityFields state={state} date={date} chain={chain} />
-          <SubmitButton
-            label="Enviar"
-            loading={state._isLoading}
-            onPress={() => void state.onSubmit()}
-          />
+          <Button label="Enviar" busy={state._isLoading} onPress={() => void state.onSubmit()} />
         </View>
         <Text style={styles.note}>{staffNote}</Text>
       </View>
@@ -72,9 +70,9 @@ const useStyles = paletteStyles((p) =>
     note: {
       color: p.onBrand,
       fontWeight: 'bold',
-      fontSize: 22,
+      fontSize: fontSizes.headline,
       textAlign: 'center',
-      marginHorizontal: 16,
+      marginHorizontal: spacing.l,
     },
   }),
 );

@@ -4,6 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ViewInstance } from 'react-native';
 
+import { Button } from '../../components/button';
 import { AppIcon } from '../../components/icons/app_icon';
 import { useEnvironment } from '../../settings/environment';
 import { usePalette } from '../../theme/palette';
@@ -12,7 +13,6 @@ import { useScreenState } from '../../state/use_screen_state';
 import {
   AccountScreen,
   PasswordFields,
-  SubmitButton,
   TermsConsent,
   useFieldChain,
   useFieldHandles,
@@ -63,11 +63,7 @@ export function ChangeUserPasswordPage({
             onOpenTerms={() => void state.openTerms()}
             boxRef={termsBox}
           />
-          <SubmitButton
-            label="Alterar"
-            loading={state._isLoading}
-            onPress={() => void state.onSubmit()}
-          />
+          <Button label="Alterar" busy={state._isLoading} onPress={() => void state.onSubmit()} />
         </View>
       </View>
     </AccountScreen>

@@ -19,7 +19,7 @@ import { useAnswerMemory } from '../../state/answer_memory_context';
 import { useEnvironment } from '../../settings/environment';
 import { paletteStyles, usePalette } from '../../theme/palette';
 import { monoFontFamily } from '../../theme/paper_theme';
-import { centredColumn, largeTextFrom } from '../../theme/sizes';
+import { centredColumn, largeTextFrom, radii, spacing } from '../../theme/sizes';
 import { useFontScale } from '../../platform/font_scale';
 import { longDateText } from '../../utils/dates';
 import { useScreenState } from '../../state/use_screen_state';
@@ -27,6 +27,8 @@ import { linhaCabecalho } from '../../ano_letivo/state';
 import { SeletoresAnoLetivo } from '../../ano_letivo/seletores';
 import { _FaltasPageState } from './state';
 import { RefreshableList } from '../../components/refreshable_list';
+import { fontSizes } from '../../theme/type_scale';
+import { shadows } from '../../theme/shadows';
 
 /** The ring's radius at the standard font size; it grows with larger text so the rate fits inside. */
 const raioDoAnel = 23;
@@ -161,10 +163,10 @@ const useStyles = paletteStyles((p) =>
     screen: { flex: 1, backgroundColor: p.surface },
     band: {
       backgroundColor: p.brand,
-      paddingHorizontal: 12,
-      paddingTop: 12,
-      paddingBottom: 8,
-      marginBottom: 12,
+      paddingHorizontal: spacing.m,
+      paddingTop: spacing.m,
+      paddingBottom: spacing.s,
+      marginBottom: spacing.m,
     },
     // No wider than reads well, in the middle of a wide screen.
     header: {
@@ -174,43 +176,51 @@ const useStyles = paletteStyles((p) =>
       flexWrap: 'wrap',
       alignItems: 'center',
       backgroundColor: p.surface,
-      borderRadius: 8,
-      padding: 12,
-      gap: 12,
-      elevation: 2,
+      borderRadius: radii.card,
+      padding: spacing.m,
+      gap: spacing.m,
+      ...shadows.card,
     },
     headerText: { flex: 1 },
     headerTextAlone: { flexBasis: '100%' },
-    name: { fontFamily: monoFontFamily, fontWeight: 'bold', fontSize: 15, color: p.onSurface },
+    name: {
+      fontFamily: monoFontFamily,
+      fontWeight: 'bold',
+      fontSize: fontSizes.small,
+      color: p.onSurface,
+    },
     enrolment: {
       fontFamily: monoFontFamily,
-      fontSize: 14,
+      fontSize: fontSizes.small,
       color: p.onSurfaceMuted,
-      marginTop: 4,
+      marginTop: spacing.xs,
     },
-    rate: { alignItems: 'center', gap: 4 },
-    rateLabel: { fontSize: 12, color: p.onSurfaceMuted },
-    restantes: { width: '100%', fontSize: 14, color: p.onSurface },
-    rateText: { fontSize: 10, fontWeight: 'bold', color: p.onSurface },
+    rate: { alignItems: 'center', gap: spacing.xs },
+    rateLabel: { fontSize: fontSizes.caption, color: p.onSurfaceMuted },
+    restantes: { width: '100%', fontSize: fontSizes.small, color: p.onSurface },
+    rateText: { fontSize: fontSizes.tiny, fontWeight: 'bold', color: p.onSurface },
     // Side by side, or one under the other where they do not fit.
     selectors: {
       ...centredColumn,
       flexDirection: 'row',
       flexWrap: 'wrap',
-      columnGap: 24,
-      rowGap: 4,
-      marginTop: 8,
+      columnGap: spacing.xxl,
+      rowGap: spacing.xs,
+      marginTop: spacing.s,
     },
-    list: { paddingBottom: 12 },
-    linha: { ...centredColumn, paddingHorizontal: 12 },
+    list: { paddingBottom: spacing.m },
+    linha: { ...centredColumn, paddingHorizontal: spacing.m },
     card: {
       backgroundColor: p.surface,
       borderBottomLeftRadius: 16,
       padding: 14,
-      elevation: 2,
-      boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+      ...shadows.card,
     },
-    cardTitle: { fontWeight: 'bold', fontSize: 16, color: p.onSurface },
-    cardSubtitle: { fontSize: 14, color: p.onSurfaceMuted, marginTop: 2 },
+    cardTitle: { fontWeight: 'bold', fontSize: fontSizes.body, color: p.onSurface },
+    cardSubtitle: {
+      fontSize: fontSizes.small,
+      color: p.onSurfaceMuted,
+      marginTop: spacing.hairline,
+    },
   }),
 );

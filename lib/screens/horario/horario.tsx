@@ -16,9 +16,11 @@ import type { JsonValue } from '../../json/values';
 import { useScreenState } from '../../state/use_screen_state';
 import { useFontScale } from '../../platform/font_scale';
 import { paletteStyles, usePalette } from '../../theme/palette';
-import { centredColumn, largeTextFrom } from '../../theme/sizes';
+import { centredColumn, largeTextFrom, radii, spacing } from '../../theme/sizes';
 import { _HorarioPageState, cardDoHorario, type ConteudoDoHorario, type Marca } from './state';
 import { hoje } from '../../utils/dates';
+import { fontSizes } from '../../theme/type_scale';
+import { shadows } from '../../theme/shadows';
 
 /** The strip runs this many days from today. */
 const diasNaFaixa = 500;
@@ -241,14 +243,14 @@ const useStyles = paletteStyles((p) =>
     card: {
       flexDirection: 'row',
       backgroundColor: p.surface,
-      borderRadius: 8,
+      borderRadius: radii.card,
       marginHorizontal: 10,
       overflow: 'hidden',
-      boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)',
+      ...shadows.card,
     },
     messageCard: { minHeight: 80 },
     rowCard: { minHeight: 75, marginVertical: 5 },
-    besideFailure: { marginHorizontal: 10, marginVertical: 8 },
+    besideFailure: { marginHorizontal: 10, marginVertical: spacing.s },
     bar: { width: 10 },
     barClass: { backgroundColor: p.success },
     barBreak: { backgroundColor: p.blueGrey },
@@ -261,9 +263,9 @@ const useStyles = paletteStyles((p) =>
     },
     ladoDaMarca: { justifyContent: 'center', alignItems: 'center', paddingLeft: 6 },
     marca: {
-      paddingHorizontal: 8,
+      paddingHorizontal: spacing.s,
       paddingVertical: 3,
-      borderRadius: 10,
+      borderRadius: radii.round,
       borderWidth: 1,
       borderColor: p.deepBrand,
     },
@@ -271,19 +273,29 @@ const useStyles = paletteStyles((p) =>
     marcaAcima: { alignSelf: 'center', marginTop: 6 },
     marcaAgora: { backgroundColor: p.deepBrand },
     marcaASeguir: { backgroundColor: p.surface },
-    marcaAgoraTexto: { fontSize: 12, fontWeight: 'bold', color: p.onDeepBrand },
-    marcaASeguirTexto: { fontSize: 12, fontWeight: 'bold', color: p.deepBrand },
-    message: { fontSize: 17, color: p.onSurfaceStrong, textAlign: 'center' },
+    marcaAgoraTexto: { fontSize: fontSizes.caption, fontWeight: 'bold', color: p.onDeepBrand },
+    marcaASeguirTexto: { fontSize: fontSizes.caption, fontWeight: 'bold', color: p.deepBrand },
+    message: { fontSize: fontSizes.body, color: p.onSurfaceStrong, textAlign: 'center' },
     // Each line as wide as the row and centred in it, so a word wider than
     // what is left beside the mark (larger text on a narrow phone) breaks
     // inside the row instead of running past its edge.
     breakText: {
-      fontSize: 19,
+      fontSize: fontSizes.large,
       color: p.onSurfaceStrong,
       alignSelf: 'stretch',
       textAlign: 'center',
     },
-    time: { fontSize: 15, color: p.onSurfaceStrong, alignSelf: 'stretch', textAlign: 'center' },
-    subject: { fontSize: 19, color: p.onSurfaceStrong, alignSelf: 'stretch', textAlign: 'center' },
+    time: {
+      fontSize: fontSizes.small,
+      color: p.onSurfaceStrong,
+      alignSelf: 'stretch',
+      textAlign: 'center',
+    },
+    subject: {
+      fontSize: fontSizes.large,
+      color: p.onSurfaceStrong,
+      alignSelf: 'stretch',
+      textAlign: 'center',
+    },
   }),
 );

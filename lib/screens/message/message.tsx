@@ -27,10 +27,12 @@ import { RefreshableList } from '../../components/refreshable_list';
 import { useEnvironment } from '../../settings/environment';
 import type { RootStackParamList } from '../../shell/navigation';
 import { paletteStyles, usePalette } from '../../theme/palette';
-import { centredColumn, minTouchTarget } from '../../theme/sizes';
+import { centredColumn, minTouchTarget, radii, spacing } from '../../theme/sizes';
 import { mediumDateText } from '../../utils/dates';
 import { useScreenState } from '../../state/use_screen_state';
 import { _MessagePageState, emptyText } from './state';
+import { fontSizes } from '../../theme/type_scale';
+import { shadows } from '../../theme/shadows';
 
 /** What every card is: the screen lists absences. */
 export const faltaTitle = 'Falta';
@@ -149,7 +151,7 @@ const useStyles = paletteStyles((p) =>
     appBar: {
       ...growingBar,
       backgroundColor: p.brand,
-      paddingRight: 16,
+      paddingRight: spacing.l,
     },
     barTitle: { color: p.onBrand },
     fecharButton: {
@@ -158,31 +160,30 @@ const useStyles = paletteStyles((p) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    fechar: { color: p.onBrand, fontSize: 14, fontWeight: 'bold' },
-    emptyCard: { backgroundColor: p.surface, borderRadius: 10 },
+    fechar: { color: p.onBrand, fontSize: fontSizes.small, fontWeight: 'bold' },
+    emptyCard: { backgroundColor: p.surface, borderRadius: radii.round },
     body: { flex: 1, backgroundColor: p.brand },
-    list: { padding: 12 },
+    list: { padding: spacing.m },
     card: {
       backgroundColor: p.surface,
-      // Elevation 5's shadow, the same on both phones and the preview.
-      boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.3)',
+      ...shadows.message,
       borderTopLeftRadius: 0,
       borderTopRightRadius: 0,
-      borderBottomLeftRadius: 10,
-      borderBottomRightRadius: 10,
+      borderBottomLeftRadius: radii.round,
+      borderBottomRightRadius: radii.round,
       borderWidth: StyleSheet.hairlineWidth,
       borderColor: 'rgba(255,255,255,0.7)',
     },
     top: {
       flexDirection: 'row',
       alignItems: 'center',
-      gap: 4,
-      paddingTop: 8,
-      paddingHorizontal: 12,
+      gap: spacing.xs,
+      paddingTop: spacing.s,
+      paddingHorizontal: spacing.m,
     },
     dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: p.brandMark },
-    shortDate: { fontWeight: 'bold', fontSize: 10, color: p.onSurface },
-    title: { fontWeight: 'bold', fontSize: 17 },
-    description: { fontSize: 15 },
+    shortDate: { fontWeight: 'bold', fontSize: fontSizes.tiny, color: p.onSurface },
+    title: { fontWeight: 'bold', fontSize: fontSizes.body },
+    description: { fontSize: fontSizes.small },
   }),
 );

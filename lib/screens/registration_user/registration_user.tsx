@@ -4,6 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useRef } from 'react';
 import { StyleSheet, type ViewInstance } from 'react-native';
 
+import { Button } from '../../components/button';
 import { AppIcon } from '../../components/icons/app_icon';
 import { useDateMask } from '../../components/date_mask_field';
 import { useEnvironment } from '../../settings/environment';
@@ -14,13 +15,13 @@ import {
   AccountScreen,
   IdentityFields,
   PasswordFields,
-  SubmitButton,
   TermsConsent,
   useFieldChain,
   useFieldHandles,
   useFocusFirstInvalid,
 } from '../../account/account_fields';
 import { _RegistrationPageState, type RegistrationField } from './state';
+import { spacing } from '../../theme/sizes';
 
 // The chain's fields, in the form's order.
 const fieldOrder: readonly RegistrationField[] = [
@@ -62,15 +63,11 @@ export function RegistrationPage({
         onOpenTerms={() => void state.openTerms()}
         boxRef={termsBox}
       />
-      <SubmitButton
-        label="Cadastrar"
-        loading={state._isLoading}
-        onPress={() => void state.onSubmit()}
-      />
+      <Button label="Cadastrar" busy={state._isLoading} onPress={() => void state.onSubmit()} />
     </AccountScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { alignItems: 'center', paddingTop: 16, paddingBottom: 24 },
+  body: { alignItems: 'center', paddingTop: spacing.l, paddingBottom: spacing.xxl },
 });
