@@ -7,7 +7,6 @@ import { MessageBarState } from '../components/message_bar_state';
 import type { Environment } from '../settings/environment';
 import type { Navigator } from '../shell/navigation';
 import { ScreenState } from '../state/screen_state';
-import { studentAccountAddress } from '../services/account';
 import { FormKey, matriculaInput } from './form_rules';
 
 export abstract class _AccountFormState<Field extends string> extends ScreenState {
@@ -18,14 +17,12 @@ export abstract class _AccountFormState<Field extends string> extends ScreenStat
   /** Validates the fields at once; keeps the messages shown under them. */
   readonly _formKey = new FormKey<Field>();
   readonly messageBar: MessageBarState;
-  readonly address: string;
 
   constructor(
     protected readonly env: Environment,
     protected readonly navigator: Navigator,
   ) {
     super();
-    this.address = studentAccountAddress(env.settings);
     this.messageBar = new MessageBarState(() => this.setState());
   }
 

@@ -11,6 +11,7 @@ import { FieldReader } from '../json/fields';
 import type { FormFields } from '../exchange/form';
 import { readJson, readJsonInSlices } from '../exchange/read_json';
 import { isJsonObject, type JsonValue } from '../json/values';
+import { readAnswer } from './answers';
 import { escreverDataHora, formatServiceDate } from '../utils/dates';
 import { ROWS_BETWEEN_LOOKS, wholeTask, type TaskBudget } from '../utils/task_budget';
 
@@ -20,18 +21,20 @@ export const calendarioEscolarPath = '/GetCalendarioEscolar';
 
 /**
  * POSTs "Matricula" and "Data" (the day written "yyyy-MM-dd") and gives the
- * decoded JSON answer. The status code is not looked at.
+ * events of the answer (see eventosDaResposta), each as the service wrote it:
+ * the calendar and the timetable read them by rules of their own. The status
+ * code is not looked at.
  */
 export async function getCalendarioEscolar(
   env: Service,
   matricula: string,
   data: Date,
-): Promise<JsonValue> {
+): Promise<JsonValue[]> {
   const response = await env.http.post(env.settings.academicApiBase + calendarioEscolarPath, [
     ['Matricula', matricula],
     ['Data', formatServiceDate(data)],
   ]);
-  return readJson(response);
+  return readAnswer('the calendar', () => eventosDaResposta(readJson(response)));
 }
 
 export class CalendarioResponseError extends Error {
@@ -73,13 +76,19 @@ export async function getHorarioTurmaAluno(
     ['Matricula', matricula],
     ['Data', escreverDataHora(dia)],
   ]);
-  const result = readJson(response);
-  if (typeof result === 'string') return [];
-  if (Array.isArray(result)) return result;
-  throw new HorarioResponseError('timetable answer is neither a list nor a string');
+  return readAnswer('the timetable', () => {
+    const result = readJson(response);
+    if (typeof result === 'string') return [];
+    if (Array.isArray(result)) return result;
+    throw new HorarioResponseError('timetable answer is neither a list nor a string');
+  });
 }
 
-/** "/serieTurma": the student's class entries of `ano`, as the "dados" list holds them. */
+/**
+ * "/serieTurma": the student's class entries of `ano`, as the "dados" list
+ * holds them (the report card reads them one by one, keeping those before
+ * one that does not read).
+ */
 export async function serieTurma(
   env: Service,
   matricula: string,
@@ -89,10 +98,12 @@ export async function serieTurma(
     ['matricula', matricula],
     ['ano', String(ano)],
   ]);
-  const json = readJson(response);
-  const dados = isJsonObject(json) ? json.dados : undefined;
-  if (!Array.isArray(dados)) throw new Error('the class entries have no "dados" list');
-  return dados;
+  return readAnswer('the class entries', () => {
+    const json = readJson(response);
+    const dados = isJsonObject(json) ? json.dados : undefined;
+    if (!Array.isArray(dados)) throw new Error('the class entries have no "dados" list');
+    return dados;
+  });
 }
 
 /** Whose absences or school days, of which year, and of which semester (null: the whole year). */
@@ -136,14 +147,16 @@ export async function faltasAluno(
     `${env.settings.academicApiBase}/faltasAluno`,
     periodoForm(periodo),
   );
-  const list = dados(await readJsonInSlices(response, budget));
-  const faltas: Falta[] = [];
-  for (let at = 0; at < list.length; at += ROWS_BETWEEN_LOOKS) {
-    if (at > 0 && budget.spent()) await budget.pause();
-    const end = Math.min(list.length, at + ROWS_BETWEEN_LOOKS);
-    for (let k = at; k < end; k++) faltas.push(Falta.fromJson(list[k]));
-  }
-  return faltas;
+  return readAnswer('the absences', async () => {
+    const list = dados(await readJsonInSlices(response, budget));
+    const faltas: Falta[] = [];
+    for (let at = 0; at < list.length; at += ROWS_BETWEEN_LOOKS) {
+      if (at > 0 && budget.spent()) await budget.pause();
+      const end = Math.min(list.length, at + ROWS_BETWEEN_LOOKS);
+      for (let k = at; k < end; k++) faltas.push(Falta.fromJson(list[k]));
+    }
+    return faltas;
+  });
 }
 
 export interface DiasLetivos {
@@ -157,9 +170,11 @@ export async function diasLetivos(env: Service, periodo: PeriodoLetivo): Promise
     `${env.settings.academicApiBase}/diasLetivos`,
     periodoForm(periodo),
   );
-  const r = new FieldReader('diasLetivos', readJson(response));
-  return {
-    qtdDiasLetivos: r.integer('qtdDiasLetivos'),
-    qtdDiasLetivosAtual: r.integer('qtdDiasLetivosAtual'),
-  };
+  return readAnswer('the school days', () => {
+    const r = new FieldReader('diasLetivos', readJson(response));
+    return {
+      qtdDiasLetivos: r.integer('qtdDiasLetivos'),
+      qtdDiasLetivosAtual: r.integer('qtdDiasLetivosAtual'),
+    };
+  });
 }

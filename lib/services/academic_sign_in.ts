@@ -3,9 +3,25 @@
 // loaded (sign_in_answer.ts reads the sign-in's answer, on demand).
 
 import type { Environment } from '../settings/environment';
-import type { HttpResponse } from '../exchange/http';
+import { ExchangeFailure, isServiceFault } from '../exchange/failures';
+import { onDemand } from '../platform/on_demand';
+import { readAnswer } from './answers';
+import type { AcceptedSignIn } from './sign_in_answer';
+
+export type { AcceptedSignIn };
 
 type Service = Pick<Environment, 'http' | 'settings'>;
+
+/**
+ * The reader of the sign-in's answer, with the JSON reader it needs: loaded
+ * on demand (the first keystroke asks for it, see preloadSignInReader).
+ */
+const loadSignInReader = onDemand('the sign-in reader', () => import('./sign_in_answer'));
+
+/** Starts loading what a sign-in needs to read its answer; later calls do nothing. */
+export function preloadSignInReader(): void {
+  loadSignInReader().catch(() => undefined);
+}
 
 export interface Credentials {
   /** Staff sign in at "/GetServidor", students at "/GetAluno". */
@@ -14,15 +30,30 @@ export interface Credentials {
   readonly password: string;
 }
 
-/** "/GetAluno" or "/GetServidor": the answer as it came, for sign_in_answer.ts to read. */
-export function signIn(
+/**
+ * "/GetAluno" or "/GetServidor": the accepted sign-in, or null when the
+ * service refused the user and password (an outcome, not a failure). A
+ * service in trouble is no refusal: it fails as unexpected, like an accepted
+ * answer that cannot be read. The reader loads while the exchange runs.
+ */
+export async function signIn(
   env: Service,
   { servidor, user, password }: Credentials,
-): Promise<HttpResponse> {
-  return env.http.post(`${env.settings.academicApiBase}/${servidor ? 'GetServidor' : 'GetAluno'}`, [
-    ['user', user],
-    ['password', password],
-  ]);
+): Promise<AcceptedSignIn | null> {
+  const reader = loadSignInReader();
+  reader.catch(() => undefined); // its failure is met below, after the exchange's
+  const response = await env.http.post(
+    `${env.settings.academicApiBase}/${servidor ? 'GetServidor' : 'GetAluno'}`,
+    [
+      ['user', user],
+      ['password', password],
+    ],
+  );
+  if (isServiceFault(response.status)) {
+    throw new ExchangeFailure('unexpected', `sign-in answered ${response.status}`);
+  }
+  const { readSignInAnswer } = await reader;
+  return readAnswer('the sign-in', () => readSignInAnswer(response));
 }
 
 export interface DeviceRegistration {

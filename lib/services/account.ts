@@ -3,11 +3,14 @@
 // address, before anyone is signed in (no token, no header of our own).
 
 import type { ServiceAddresses } from '../settings/config';
-import { failureKind, isServiceFault, type FailureKind } from '../exchange/failures';
-import type { Http } from '../exchange/http';
+import type { Environment } from '../settings/environment';
+import { ExchangeFailure, isServiceFault } from '../exchange/failures';
 import type { FormFields } from '../exchange/form';
 import { readJson } from '../exchange/read_json';
 import { isJsonObject } from '../json/values';
+import { readAnswer } from './answers';
+
+type Service = Pick<Environment, 'http' | 'settings'>;
 
 /** The settings carry their own trailing slash: the two texts are joined as they stand. */
 export function studentAccountAddress(settings: Pick<ServiceAddresses, 'accountApiBase'>): string {
@@ -45,10 +48,13 @@ export function accountForm(values: AccountFormValues): FormFields {
   ];
 }
 
+// Each flow answers with its outcome, the refusals included: a refusal is the
+// service's word on the student's values, not a failure. A failed exchange,
+// or an answer of no meaning in the flow, throws an ExchangeFailure.
+
 export type RegisterOutcome =
   | { readonly kind: 'created' }
-  | { readonly kind: 'refused'; readonly status: number; readonly message: string }
-  | { readonly kind: 'failed'; readonly failure: FailureKind; readonly reason: string };
+  | { readonly kind: 'refused'; readonly status: number; readonly message: string };
 
 /** The text meant for the user in a refusal: "message" of the first object. */
 function refusalMessage(list: readonly unknown[]): string | null {
@@ -60,93 +66,68 @@ function refusalMessage(list: readonly unknown[]): string | null {
 
 /** Registers a new account. The answer must be a JSON array whatever its status. */
 export async function registerAccount(
-  http: Http,
-  address: string,
+  env: Service,
   values: AccountFormValues,
 ): Promise<RegisterOutcome> {
-  try {
-    const response = await http.post(address, accountForm(values));
-    const body = readJson(response);
-    if (!Array.isArray(body)) {
-      return {
-        kind: 'failed',
-        failure: 'unexpected',
-        reason: `registration answered ${response.status} without a list`,
-      };
-    }
-    if (response.status === 201) return { kind: 'created' };
-    const message = refusalMessage(body);
-    if (message === null) {
-      return {
-        kind: 'failed',
-        failure: 'unexpected',
-        reason: `registration refused (${response.status}) without a message`,
-      };
-    }
-    return { kind: 'refused', status: response.status, message };
-  } catch (error) {
-    return {
-      kind: 'failed',
-      failure: failureKind(error),
-      reason: `registration failed: ${String(error)}`,
-    };
+  const response = await env.http.post(studentAccountAddress(env.settings), accountForm(values));
+  const body = await readAnswer('the registration', () => readJson(response));
+  if (!Array.isArray(body)) {
+    throw new ExchangeFailure(
+      'unexpected',
+      `registration answered ${response.status} without a list`,
+    );
   }
+  if (response.status === 201) return { kind: 'created' };
+  const message = refusalMessage(body);
+  if (message === null) {
+    throw new ExchangeFailure(
+      'unexpected',
+      `registration refused (${response.status}) without a message`,
+    );
+  }
+  return { kind: 'refused', status: response.status, message };
 }
 
+/**
+ * What the identity check can answer. A service in trouble (see
+ * isServiceFault), or a status of no meaning here, is an outcome of its own:
+ * it says nothing about the student, and the screen tells it apart from an
+ * exchange that failed.
+ */
 export type LookupOutcome =
   | { readonly kind: 'found'; readonly matricula: string; readonly dataNascimento: string }
   | { readonly kind: 'notFound'; readonly status: number }
-  | { readonly kind: 'serviceFault'; readonly status: number }
-  | { readonly kind: 'failed'; readonly failure: FailureKind; readonly reason: string };
+  | { readonly kind: 'serviceFault'; readonly status: number };
 
 /**
  * Asks whether the service knows the student. `dataNascimento` is in service
  * form; neither value is percent-encoded (digits and "-" only).
  */
 export async function lookUpStudent(
-  http: Http,
-  address: string,
+  env: Service,
   matricula: string,
   dataNascimento: string,
 ): Promise<LookupOutcome> {
-  try {
-    const response = await http.get(`${address}/${matricula}/${dataNascimento}`);
-    if (response.status === 200) return { kind: 'found', matricula, dataNascimento };
-    // Only a refusal of the values (4xx) says the student is unknown; a service
-    // in trouble, or an answer of no meaning here, says nothing about them.
-    if (response.status >= 400 && !isServiceFault(response.status)) {
-      return { kind: 'notFound', status: response.status };
-    }
-    return { kind: 'serviceFault', status: response.status };
-  } catch (error) {
-    return {
-      kind: 'failed',
-      failure: failureKind(error),
-      reason: `student lookup failed: ${String(error)}`,
-    };
+  const address = studentAccountAddress(env.settings);
+  const response = await env.http.get(`${address}/${matricula}/${dataNascimento}`);
+  if (response.status === 200) return { kind: 'found', matricula, dataNascimento };
+  // Only a refusal of the values (4xx) says the student is unknown; a service
+  // in trouble, or an answer of no meaning here, says nothing about them.
+  if (response.status >= 400 && !isServiceFault(response.status)) {
+    return { kind: 'notFound', status: response.status };
   }
+  return { kind: 'serviceFault', status: response.status };
 }
 
 export type ChangePasswordOutcome =
-  | { readonly kind: 'changed' }
-  | { readonly kind: 'refused'; readonly status: number }
-  | { readonly kind: 'failed'; readonly failure: FailureKind; readonly reason: string };
+  { readonly kind: 'changed' } | { readonly kind: 'refused'; readonly status: number };
 
 /** Sets the new password. Only 204 means it changed; the body is never read. */
 export async function changePassword(
-  http: Http,
-  address: string,
+  env: Service,
   values: AccountFormValues,
 ): Promise<ChangePasswordOutcome> {
-  try {
-    const response = await http.put(address, accountForm(values));
-    if (response.status === 204) return { kind: 'changed' };
-    return { kind: 'refused', status: response.status };
-  } catch (error) {
-    return {
-      kind: 'failed',
-      failure: failureKind(error),
-      reason: `password change failed: ${String(error)}`,
-    };
-  }
+  const response = await env.http.put(studentAccountAddress(env.settings), accountForm(values));
+  if (response.status === 204) return { kind: 'changed' };
+  return { kind: 'refused', status: response.status };
 }

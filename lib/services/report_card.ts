@@ -4,6 +4,7 @@ import type { Environment } from '../settings/environment';
 import { readJsonInSlices } from '../exchange/read_json';
 import type { JsonValue } from '../json/values';
 import { wholeTask, type TaskBudget } from '../utils/task_budget';
+import { readAnswer } from './answers';
 
 /** The query field that names the chosen semester to the report card service. */
 export const campoNumeroSemestre = 'numeroSemestre';
@@ -35,13 +36,18 @@ function boletimUrl(
 
 /**
  * "/boletim": the report card's rows as the service answers them, decoded,
- * letting the thread go whenever `budget` is spent. The status is not
- * looked at.
+ * letting the thread go whenever `budget` is spent (the screen folds them
+ * for the period chosen). The status is not looked at.
  */
 export async function getBoletim(
   env: Pick<Environment, 'http' | 'settings'>,
   consulta: ConsultaBoletim,
   budget: TaskBudget = wholeTask,
-): Promise<JsonValue> {
-  return readJsonInSlices(await env.http.post(boletimUrl(env.settings, consulta)), budget);
+): Promise<JsonValue[]> {
+  const response = await env.http.post(boletimUrl(env.settings, consulta));
+  return readAnswer('the report card', async () => {
+    const rows = await readJsonInSlices(response, budget);
+    if (!Array.isArray(rows)) throw new Error('the report card is not a list');
+    return rows;
+  });
 }

@@ -4,16 +4,17 @@
 
 import { AnswerMemory } from '../../state/answer_memory';
 import type { Environment } from '../../settings/environment';
-import { ExchangeFailure, failureKind, type FailureKind } from '../../exchange/failures';
+import type { FailureKind } from '../../exchange/failures';
 import { usuarioVazio, type Usuario } from '../../model/aluno_model';
 import type { Disciplina } from '../../model/disciplina';
 import { FieldReader } from '../../json/fields';
 import type { Nota } from '../../model/nota';
 import { SerieTurma } from '../../model/serie_turma';
 import type { JsonValue } from '../../json/values';
-import { LoadTickets } from '../../state/screen_state';
+import { KeyedLoad } from '../../state/keyed_load';
 import { _AnoLetivoState } from '../../ano_letivo/state';
 import { serieTurma } from '../../services/academic';
+import { UnreadableAnswer } from '../../services/answers';
 import { getBoletim, type ConsultaBoletim } from '../../services/report_card';
 import {
   LoadOvertaken,
@@ -34,6 +35,12 @@ export interface EntradaMenu {
 
 export const carregando = 'Carregando...';
 
+/** The class entries of an answer, and the semester each names. */
+interface EntradasLidas {
+  readonly series: SerieTurma[];
+  readonly semestres: number[];
+}
+
 export class _BoletimEscolarPageState extends _AnoLetivoState {
   isSemestral = false;
   seriesTurmas: SerieTurma[] = [];
@@ -46,28 +53,42 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
   usuarios: Usuario[] = [];
   disciplinas: Disciplina[] = [];
   notas: Nota[] = [];
-  /** The report card's exchange is under way. */
-  carregandoBoletim = false;
-  /** How the last report card load failed; null when it did not. */
-  falhaBoletim: FailureKind | null = null;
-  carregandoSeries = false;
-  /** How the class entries failed; null when they did not. */
-  falhaSeries: FailureKind | null = null;
   /** The student has chosen a semester this visit: the requests name it from then on. */
   semestreEscolhido = false;
 
-  private readonly loads = new LoadTickets();
-  private readonly seriesLoads = new LoadTickets();
+  private readonly boletimLoad: KeyedLoad;
+  private readonly seriesLoad: KeyedLoad;
 
   constructor(
     private readonly env: Environment,
     readonly matricula: string,
     /** The shell's last answers: a revisit or a period tap paints them at once. */
-    private readonly memory: AnswerMemory = new AnswerMemory(),
+    memory: AnswerMemory = new AnswerMemory(),
     /** How long each load may hold the thread at a time while it reads a long answer. */
     private readonly budget: () => TaskBudget = () => timeBudget(),
   ) {
     super(env.clock);
+    this.boletimLoad = new KeyedLoad(this, { log: env.log, memory });
+    this.seriesLoad = new KeyedLoad(this, { log: env.log, memory });
+  }
+
+  /** The report card's exchange is under way. */
+  get carregandoBoletim(): boolean {
+    return this.boletimLoad.running;
+  }
+
+  /** How the last report card load failed; null when it did not. */
+  get falhaBoletim(): FailureKind | null {
+    return this.boletimLoad.failure;
+  }
+
+  get carregandoSeries(): boolean {
+    return this.seriesLoad.running;
+  }
+
+  /** How the class entries failed; null when they did not. */
+  get falhaSeries(): FailureKind | null {
+    return this.seriesLoad.failure;
   }
 
   override initState(): void {
@@ -173,46 +194,45 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
 
   /** The class entries of the year at opening: more than one puts the report card in semester mode. */
   async _fetchDataSemestre(): Promise<void> {
-    const ticket = this.seriesLoads.take();
-    const chave = `serieTurma ${this.matricula} ${this.anoAtual}`;
-    const lembradas = this.memory.recall<{ series: SerieTurma[]; semestres: number[] }>(chave);
-    // A retry reads the entries again from the start; the last answer's show meanwhile.
-    this.seriesTurmas = lembradas ? [...lembradas.series] : [];
-    this.semestres = lembradas ? [...lembradas.semestres] : [];
-    this.isSemestral = lembradas ? this.seriesTurmas.length > 1 : this.isSemestral;
-    this.carregandoSeries = true;
-    this.falhaSeries = null;
-    // Whether the answer was read and the entries emptied for it.
-    let lidas = false;
-    try {
-      const dados = await serieTurma(this.env, this.matricula, this.anoAtual);
-      if (!this.seriesLoads.isCurrent(ticket)) return;
-      this.seriesTurmas = [];
-      this.semestres = [];
-      lidas = true;
-      for (const entry of dados) {
-        this.seriesTurmas.push(SerieTurma.fromJson(entry));
-        this.semestres.push(new FieldReader('SerieTurma', entry).safeInteger('semestre'));
-      }
-      this.isSemestral = this.seriesTurmas.length > 1;
-      this.memory.keep(chave, { series: [...this.seriesTurmas], semestres: [...this.semestres] });
-      this.setState(() => {
-        this.carregandoSeries = false;
-      });
-    } catch (error) {
-      this.env.log(`serieTurma: ${String(error)}`);
-      if (!this.seriesLoads.isCurrent(ticket)) return;
-      // An answer that cannot be decoded leaves no entry, as one whose entries
-      // cannot be read does; a failed exchange leaves the last answer's.
-      if (!lidas && !(error instanceof ExchangeFailure)) {
-        this.seriesTurmas = [];
-        this.semestres = [];
-      }
-      this.setState(() => {
-        this.carregandoSeries = false;
-        this.falhaSeries = failureKind(error);
-      });
-    }
+    // The entries read so far, once the answer came; null until then.
+    let lidas: EntradasLidas | null = null;
+    await this.seriesLoad.run<EntradasLidas>({
+      key: `serieTurma ${this.matricula} ${this.anoAtual}`,
+      what: 'serieTurma',
+      // A retry reads the entries again from the start; the last answer's show meanwhile.
+      paint: (lembradas) => {
+        this.seriesTurmas = lembradas ? [...lembradas.series] : [];
+        this.semestres = lembradas ? [...lembradas.semestres] : [];
+        if (lembradas) this.isSemestral = this.seriesTurmas.length > 1;
+      },
+      fetch: async () => {
+        const dados = await serieTurma(this.env, this.matricula, this.anoAtual);
+        const lendo: EntradasLidas = (lidas = { series: [], semestres: [] });
+        for (const entry of dados) {
+          lendo.series.push(SerieTurma.fromJson(entry));
+          lendo.semestres.push(new FieldReader('SerieTurma', entry).safeInteger('semestre'));
+        }
+        return lendo;
+      },
+      keep: ({ series, semestres }) => ({ series: [...series], semestres: [...semestres] }),
+      answered: ({ series, semestres }) => {
+        this.seriesTurmas = series;
+        this.semestres = semestres;
+        this.isSemestral = series.length > 1;
+      },
+      failed: (_, error) => {
+        // The entries before one that does not read stay; an answer that
+        // cannot be decoded leaves none; a failed exchange leaves the last
+        // answer's.
+        if (lidas !== null) {
+          this.seriesTurmas = lidas.series;
+          this.semestres = lidas.semestres;
+        } else if (error instanceof UnreadableAnswer) {
+          this.seriesTurmas = [];
+          this.semestres = [];
+        }
+      },
+    });
   }
 
   private esvaziarListas(): void {
@@ -229,64 +249,57 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
    * on screen until its answer comes.
    */
   async _fetchData({ manterListas = false }: { manterListas?: boolean } = {}): Promise<void> {
-    const ticket = this.loads.take();
     const consulta: ConsultaBoletim = {
       matricula: this.matricula,
       anoLetivo: this.anoSelecionado,
       semestral: this.isSemestral,
       numeroSemestre: this.semestreEscolhido ? this.semestreSelecionado : null,
     };
-    const chave = `boletim ${JSON.stringify(consulta)}`;
     if (!manterListas) {
       this.esvaziarListas();
       this.atualizando = false;
+    }
+    // The fold of the answer, once it came: how far its rows were folded.
+    let leitura: LeituraBoletim | null = null;
+    await this.boletimLoad.run<{ rows: JsonValue[]; leitura: LeituraBoletim }, JsonValue>({
+      key: `boletim ${JSON.stringify(consulta)}`,
+      what: 'boletim',
+      recall: !manterListas,
       // The last answer of the same address, folded for the period chosen now,
       // shows until this load's answer replaces it.
-      const lembradas = this.memory.recall<JsonValue>(chave);
-      if (lembradas !== undefined) this.lerLembradas(lembradas);
-    }
-    this.carregandoBoletim = true;
-    this.falhaBoletim = null;
-    // Whether the answer was read, and how far its rows were folded.
-    let lido = false;
-    let leitura: LeituraBoletim | null = null;
-    try {
-      // A long answer is read and folded in stretches, the lists on screen
-      // as they were meanwhile; one overtaken meanwhile stops at the next.
-      const budget = untilOvertaken(this.budget(), () => this.loads.isCurrent(ticket));
-      const rows = await getBoletim(this.env, consulta, budget);
-      if (!this.loads.isCurrent(ticket)) return;
-      lido = true;
-      leitura = new LeituraBoletim(rows, this.bimestreSelecionado);
-      await leitura.lerTudo(budget);
-      // The first draw of the lists in a task of its own when the fold used up this one.
-      if (budget.spent()) await budget.pause();
-      if (!this.loads.isCurrent(ticket)) return;
-      this.esvaziarListas();
-      this.tomarListas(leitura);
-      this.memory.keep(chave, rows);
-      this.setState(() => {
-        this.carregandoBoletim = false;
-        this.atualizando = false;
-      });
-    } catch (error) {
-      if (error instanceof LoadOvertaken) return;
-      this.env.log(`boletim: ${String(error)}`);
-      // What the load appended before failing stays in the lists; the screen
-      // shows the failure in their place.
-      if (!this.loads.isCurrent(ticket)) return;
-      // An answer that cannot be decoded empties the lists, as one whose rows
-      // cannot be read does; a failed exchange leaves them as they were.
-      if (lido) {
+      paint: (lembradas) => {
+        if (lembradas !== undefined) this.lerLembradas(lembradas);
+      },
+      fetch: async ({ current }) => {
+        // A long answer is read and folded in stretches, the lists on screen
+        // as they were meanwhile; one overtaken meanwhile stops at the next.
+        const budget = untilOvertaken(this.budget(), current);
+        const rows = await getBoletim(this.env, consulta, budget);
+        if (!current()) throw new LoadOvertaken('overtaken by a newer load');
+        const lendo = (leitura = new LeituraBoletim(rows, this.bimestreSelecionado));
+        await lendo.lerTudo(budget);
+        // The first draw of the lists in a task of its own when the fold used up this one.
+        if (budget.spent()) await budget.pause();
+        return { rows, leitura: lendo };
+      },
+      keep: ({ rows }) => rows,
+      answered: (answer) => {
         this.esvaziarListas();
-        if (leitura !== null) this.tomarListas(leitura);
-      } else if (!(error instanceof ExchangeFailure)) this.esvaziarListas();
-      this.setState(() => {
-        this.carregandoBoletim = false;
+        this.tomarListas(answer.leitura);
         this.atualizando = false;
-        this.falhaBoletim = failureKind(error);
-      });
-    }
+      },
+      failed: (_, error) => {
+        // What the load appended before failing stays in the lists; the
+        // screen shows the failure in their place. An answer that cannot be
+        // decoded empties them, as one whose rows cannot be read does; a
+        // failed exchange leaves them as they were.
+        if (leitura !== null) {
+          this.esvaziarListas();
+          this.tomarListas(leitura);
+        } else if (error instanceof UnreadableAnswer) this.esvaziarListas();
+        this.atualizando = false;
+      },
+    });
   }
 
   /**

@@ -3,12 +3,13 @@
 
 import { AnswerMemory } from '../../state/answer_memory';
 import type { Environment } from '../../settings/environment';
-import { failureKind, type FailureKind } from '../../exchange/failures';
+import type { FailureKind } from '../../exchange/failures';
 import { isJsonObject, type JsonValue } from '../../json/values';
-import { LoadTickets, ScreenState } from '../../state/screen_state';
+import { KeyedLoad } from '../../state/keyed_load';
+import { ScreenState } from '../../state/screen_state';
 import { argbToCss } from '../../utils/colors';
 import { corDoEvento } from '../../utils/event';
-import { eventosDaResposta, getCalendarioEscolar } from '../../services/academic';
+import { getCalendarioEscolar } from '../../services/academic';
 import { arquivoDoEvento } from './ics';
 import {
   dataLocal,
@@ -152,12 +153,7 @@ export class _CalendarioPageState extends ScreenState {
   dataReferencia: Date;
   /** The day whose events are listed under the month; today at first. */
   diaEscolhido: Date;
-  /** The displayed month's events are on their way. */
-  carregando = true;
-  /** How the displayed month's load failed, or null. */
-  falha: FailureKind | null = null;
-
-  private readonly loads = new LoadTickets();
+  private readonly load: KeyedLoad;
   private readonly hoje: Date;
   /** A month turned to whose drawing waits for its answer: ends the wait's latest moment. */
   private desenhoAdiado: (() => void) | null = null;
@@ -167,9 +163,10 @@ export class _CalendarioPageState extends ScreenState {
       Partial<Pick<Environment, 'fileSharer'>>,
     readonly matricula: string,
     /** The shell's last answers: a month shown again paints them at once. */
-    private readonly memory: AnswerMemory = new AnswerMemory(),
+    memory: AnswerMemory = new AnswerMemory(),
   ) {
     super();
+    this.load = new KeyedLoad(this, { log: env.log, memory, running: true });
     this.hoje = hoje(env.clock);
     this.dataReferencia = this.hoje;
     this.diaEscolhido = this.hoje;
@@ -186,34 +183,35 @@ export class _CalendarioPageState extends ScreenState {
     this.onViewChanged(diasDoMes(today.getFullYear(), today.getMonth() + 1));
   }
 
+  /** The displayed month's events are on their way, with no answer of it kept to show meanwhile. */
+  get carregando(): boolean {
+    return this.load.running && !this.load.painted;
+  }
+
+  /** How the displayed month's load failed, or null. */
+  get falha(): FailureKind | null {
+    return this.load.failure;
+  }
+
   /** Loads the events for `date`. A load overtaken by a newer one is dropped. */
   async _fetchData(date: Date): Promise<void> {
-    const ticket = this.loads.take();
-    const chave = `calendario ${this.matricula} ${formatServiceDate(date)}`;
-    // The last answer for the same date shows until this load's replaces it.
-    const lembrados = this.memory.recall<JsonValue[]>(chave);
-    this.eventos = lembrados ?? [];
-    this.carregando = lembrados === undefined;
-    this.falha = null;
-    try {
-      const result = await getCalendarioEscolar(this.env, this.matricula, date);
-      const novos = eventosDaResposta(result);
-      if (!this.loads.isCurrent(ticket)) return;
-      // An answer that brings what the kept one showed leaves the same list,
-      // so the month's marks are not made again nor its days drawn again.
-      const eventos =
-        lembrados !== undefined && mesmosEventos(lembrados, novos) ? lembrados : novos;
-      this.memory.keep(chave, eventos);
-      this.setState(() => Object.assign(this, { eventos, carregando: false }));
-    } catch (error) {
-      this.env.log(`calendario: load for ${formatServiceDate(date)} failed: ${String(error)}`);
+    const d = formatServiceDate(date);
+    await this.load.run<JsonValue[]>({
+      key: `calendario ${this.matricula} ${d}`,
+      what: `calendario: load for ${d} failed`,
+      // The last answer for the same date shows until this load's replaces it.
+      paint: (lembrados) => (this.eventos = lembrados ?? []),
+      fetch: async ({ kept }) => {
+        const novos = await getCalendarioEscolar(this.env, this.matricula, date);
+        // An answer that brings what the kept one showed leaves the same list,
+        // so the month's marks are not made again nor its days drawn again.
+        return kept !== undefined && mesmosEventos(kept, novos) ? kept : novos;
+      },
+      answered: (eventos) => (this.eventos = eventos),
       // The month shows no marks of a kept answer beside the failure: the
       // failure and its retry stand for the month's events.
-      if (this.loads.isCurrent(ticket))
-        this.setState(() =>
-          Object.assign(this, { eventos: [], carregando: false, falha: failureKind(error) }),
-        );
-    }
+      failed: () => (this.eventos = []),
+    });
   }
 
   /** Every change is drawn at once, a month's drawing held for its answer included. */

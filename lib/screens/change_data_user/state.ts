@@ -4,7 +4,7 @@
 import { _AccountFormState } from '../../account/account_form_state';
 import type { Environment } from '../../settings/environment';
 import type { Navigator } from '../../shell/navigation';
-import { lookUpStudent, serviceFormDate } from '../../services/account';
+import { lookUpStudent, serviceFormDate, type LookupOutcome } from '../../services/account';
 import {
   birthDate,
   matriculaInput,
@@ -58,12 +58,15 @@ export class _ChangeDataUserPageState extends _AccountFormState<IdentityField> {
 
   async getUsuario(): Promise<void> {
     this.dataNascimento = serviceFormDate(this.dataNascimento);
-    const outcome = await lookUpStudent(
-      this.env.http,
-      this.address,
-      this.matricula,
-      this.dataNascimento,
-    );
+    let outcome: LookupOutcome;
+    try {
+      outcome = await lookUpStudent(this.env, this.matricula, this.dataNascimento);
+    } catch (error) {
+      if (!this.mounted) return;
+      this.env.log(`student lookup failed: ${String(error)}`);
+      this.messageBar.show(messages.lookupFailed);
+      return;
+    }
     if (!this.mounted) return;
     switch (outcome.kind) {
       case 'found':
@@ -80,10 +83,6 @@ export class _ChangeDataUserPageState extends _AccountFormState<IdentityField> {
       case 'serviceFault':
         this.env.log(`student lookup answered ${outcome.status}`);
         this.messageBar.show(failureTexts.unexpected);
-        break;
-      case 'failed':
-        this.env.log(outcome.reason);
-        this.messageBar.show(messages.lookupFailed);
         break;
     }
   }

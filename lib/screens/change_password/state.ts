@@ -4,9 +4,9 @@
 // the message bar.
 
 import type { Environment } from '../../settings/environment';
-import { failureTexts } from '../../exchange/failures';
+import { failureKind, failureTexts } from '../../exchange/failures';
 import type { Navigator } from '../../shell/navigation';
-import { changePassword } from '../../services/account';
+import { changePassword, type ChangePasswordOutcome } from '../../services/account';
 import { confirmation, consent, messages, newPassword, required } from '../../account/form_rules';
 import { _PasswordFormState, type PasswordFormField } from '../../account/password_form_state';
 
@@ -46,28 +46,29 @@ export class _ChangeUserPasswordPageState extends _PasswordFormState<PasswordFie
   async sendChangeData(): Promise<void> {
     // Consent is the student's own tick, never assumed.
     if (!this.concordaComTermosDeUso) return;
-    const outcome = await changePassword(this.env.http, this.address, {
-      matricula: this.matricula,
-      dataNascimento: this.dataNascimento,
-      senha: this.senha,
-      confirmacaoSenha: this.confirmacaoSenha,
-      email: this.email,
-      concordaComTermosDeUso: true,
-    });
-    if (!this.mounted) return;
-    switch (outcome.kind) {
-      case 'changed':
-        this.navigator.push('CorrectCheckAnimation', { concluded: 'password' });
-        break;
-      case 'refused':
-        this.env.log(`password change refused (${outcome.status})`);
-        this.messageBar.show(messages.changeRefused);
-        this.navigator.push('IncorrectCheckAnimation', undefined);
-        break;
-      case 'failed':
-        this.env.log(outcome.reason);
-        this.messageBar.show(failureTexts[outcome.failure]);
-        break;
+    let outcome: ChangePasswordOutcome;
+    try {
+      outcome = await changePassword(this.env, {
+        matricula: this.matricula,
+        dataNascimento: this.dataNascimento,
+        senha: this.senha,
+        confirmacaoSenha: this.confirmacaoSenha,
+        email: this.email,
+        concordaComTermosDeUso: true,
+      });
+    } catch (error) {
+      if (!this.mounted) return;
+      this.env.log(`password change failed: ${String(error)}`);
+      this.messageBar.show(failureTexts[failureKind(error)]);
+      return;
     }
+    if (!this.mounted) return;
+    if (outcome.kind === 'changed') {
+      this.navigator.push('CorrectCheckAnimation', { concluded: 'password' });
+      return;
+    }
+    this.env.log(`password change refused (${outcome.status})`);
+    this.messageBar.show(messages.changeRefused);
+    this.navigator.push('IncorrectCheckAnimation', undefined);
   }
 }

@@ -4,19 +4,14 @@
 
 import { AnswerMemory } from '../../state/answer_memory';
 import type { Environment } from '../../settings/environment';
-import { failureKind, type FailureKind } from '../../exchange/failures';
+import type { FailureKind } from '../../exchange/failures';
 import type { Usuario } from '../../model/aluno_model';
 import type { Falta } from '../../model/falta';
-import { LoadTickets } from '../../state/screen_state';
+import { KeyedLoad } from '../../state/keyed_load';
 import { _AnoLetivoState } from '../../ano_letivo/state';
 import { diasLetivos, faltasAluno, type PeriodoLetivo } from '../../services/academic';
 import { escreverInteiro } from '../../utils/numeros';
-import {
-  LoadOvertaken,
-  timeBudget,
-  untilOvertaken,
-  type TaskBudget,
-} from '../../utils/task_budget';
+import { timeBudget, untilOvertaken, type TaskBudget } from '../../utils/task_budget';
 
 export interface Frequencia {
   /** 0 to 1: the part of the ring the arc covers. */
@@ -80,26 +75,41 @@ export class _FaltasPageState extends _AnoLetivoState {
   diasLetivosExatos = 0n;
   /** No exchange of this screen carries a summary, so the header shows the empty one. */
   usuarios: Usuario[] = [];
-  /** The absences of the current load are under way. */
-  carregandoFaltas = true;
-  /** How the absences failed; null when they did not. */
-  falhaFaltas: FailureKind | null = null;
-  /** The school days of the current load are still to come (also while the absences load). */
-  carregandoDias = true;
-  /** How the school days failed; null when they did not. */
-  falhaDias: FailureKind | null = null;
-
-  private readonly loads = new LoadTickets();
+  private readonly faltasLoad: KeyedLoad;
+  /** Asked once the absences of the same load came; a newer load drops it. */
+  private readonly diasLoad: KeyedLoad;
 
   constructor(
     private readonly env: Environment,
     readonly matricula: string,
     /** The shell's last answers: a revisit paints them at once. */
-    private readonly memory: AnswerMemory = new AnswerMemory(),
+    memory: AnswerMemory = new AnswerMemory(),
     /** How long each load may hold the thread at a time while it reads a long answer. */
     private readonly budget: () => TaskBudget = () => timeBudget(),
   ) {
     super(env.clock);
+    this.faltasLoad = new KeyedLoad(this, { log: env.log, memory, running: true });
+    this.diasLoad = new KeyedLoad(this, { log: env.log, running: true });
+  }
+
+  /** The absences of the current load are under way. */
+  get carregandoFaltas(): boolean {
+    return this.faltasLoad.running;
+  }
+
+  /** How the absences failed; null when they did not. */
+  get falhaFaltas(): FailureKind | null {
+    return this.faltasLoad.failure;
+  }
+
+  /** The school days of the current load are still to come (also while the absences load). */
+  get carregandoDias(): boolean {
+    return this.diasLoad.running;
+  }
+
+  /** How the school days failed; null when they did not. */
+  get falhaDias(): FailureKind | null {
+    return this.diasLoad.failure;
   }
 
   override initState(): void {
@@ -155,70 +165,50 @@ export class _FaltasPageState extends _AnoLetivoState {
    * screen until its answer comes.
    */
   async _fetchData({ manterLista = false }: { manterLista?: boolean } = {}): Promise<void> {
-    const ticket = this.loads.take();
     const periodo = this.periodo();
-    const chave = `faltas ${JSON.stringify(periodo)}`;
     this.usuarios = [];
-    if (!manterLista) {
+    if (!manterLista) this.atualizando = false;
+    // The school days follow the absences: a load under way of the last ones is dropped.
+    this.diasLoad.hold();
+    const answered = await this.faltasLoad.run<Falta[]>({
+      key: `faltas ${JSON.stringify(periodo)}`,
+      what: 'faltas',
       // The last answer of the same choices shows until this load's replaces it.
-      this.faltas = this.memory.recall<Falta[]>(chave) ?? [];
-      this.atualizando = false;
-    }
-    this.carregandoFaltas = true;
-    this.carregandoDias = true;
-    this.falhaFaltas = null;
-    this.falhaDias = null;
-    let faltas: Falta[];
-    try {
-      // A long answer is read in stretches; one overtaken meanwhile stops at the next.
-      const budget = untilOvertaken(this.budget(), () => this.loads.isCurrent(ticket));
-      faltas = await faltasAluno(this.env, periodo, budget);
-      // The first draw of the list in a task of its own when reading used up this one.
-      if (budget.spent()) await budget.pause();
-    } catch (error) {
-      if (error instanceof LoadOvertaken) return;
-      this.env.log(`faltas: ${String(error)}`);
-      if (!this.loads.isCurrent(ticket)) return;
-      // The school days are not asked for: the retry repeats both.
-      this.setState(() => {
+      recall: !manterLista,
+      paint: (lembradas) => (this.faltas = lembradas ?? []),
+      fetch: async ({ current }) => {
+        // A long answer is read in stretches; one overtaken meanwhile stops at the next.
+        const budget = untilOvertaken(this.budget(), current);
+        const faltas = await faltasAluno(this.env, periodo, budget);
+        // The first draw of the list in a task of its own when reading used up this one.
+        if (budget.spent()) await budget.pause();
+        return faltas;
+      },
+      // The absences show while the school days come.
+      answered: (faltas) => (this.faltas = faltas),
+      failed: () => {
+        // The school days are not asked for: the retry repeats both.
         this.faltas = [];
-        this.carregandoFaltas = false;
-        this.carregandoDias = false;
-        this.falhaFaltas = failureKind(error);
+        this.diasLoad.settle();
         this.atualizando = false;
-      });
-      return;
-    }
-    if (!this.loads.isCurrent(ticket)) return;
-    this.memory.keep(chave, faltas);
-    // The absences show while the school days come.
-    this.setState(() => {
-      this.faltas = faltas;
-      this.carregandoFaltas = false;
+      },
     });
-    await this._fetchDiasLetivos(periodo, ticket);
+    if (answered && this.falhaFaltas === null) await this._fetchDiasLetivos(periodo);
   }
 
-  async _fetchDiasLetivos(periodo: PeriodoLetivo, ticket: number): Promise<void> {
-    try {
-      const dias = await diasLetivos(this.env, periodo);
-      if (!this.loads.isCurrent(ticket)) return;
-      this.setState(() => {
+  async _fetchDiasLetivos(periodo: PeriodoLetivo): Promise<void> {
+    await this.diasLoad.run({
+      key: `diasLetivos ${JSON.stringify(periodo)}`,
+      what: 'diasLetivos',
+      fetch: () => diasLetivos(this.env, periodo),
+      answered: (dias) => {
         this.totalDiasLetivos = Number(dias.qtdDiasLetivos);
         this.diasLetivosExatos = dias.qtdDiasLetivos;
-        this.carregandoDias = false;
         this.atualizando = false;
-      });
-    } catch (error) {
-      this.env.log(`diasLetivos: ${String(error)}`);
+      },
       // The count keeps its value, but no rate is made from it.
-      if (!this.loads.isCurrent(ticket)) return;
-      this.setState(() => {
-        this.carregandoDias = false;
-        this.falhaDias = failureKind(error);
-        this.atualizando = false;
-      });
-    }
+      failed: () => (this.atualizando = false),
+    });
   }
 
   /**
@@ -230,10 +220,7 @@ export class _FaltasPageState extends _AnoLetivoState {
     if (this.falhaFaltas !== null) {
       void this._fetchData();
     } else if (this.falhaDias !== null) {
-      const ticket = this.loads.take();
-      this.carregandoDias = true;
-      this.falhaDias = null;
-      void this._fetchDiasLetivos(this.periodo(), ticket);
+      void this._fetchDiasLetivos(this.periodo());
     }
     this.setState();
   }

@@ -5,9 +5,9 @@ import { AnswerMemory } from '../../state/answer_memory';
 import type { Environment } from '../../settings/environment';
 import { failureKind, type FailureKind } from '../../exchange/failures';
 import { isJsonObject, jsonNumberEquals, type JsonValue } from '../../json/values';
-import { LoadTickets, ScreenState } from '../../state/screen_state';
+import { KeyedLoad, type RunningLoad } from '../../state/keyed_load';
+import { ScreenState } from '../../state/screen_state';
 import {
-  eventosDaResposta,
   getCalendarioEscolar,
   getHorarioTurmaAluno,
   HorarioResponseError,
@@ -174,16 +174,12 @@ export class _HorarioPageState extends ScreenState {
   horarios: JsonValue[] = [];
   diaDisponivel = false;
   mensagemDia = '';
-  /** A load of the chosen day runs, with the indicator in place of the content. */
-  carregando = true;
-  /** A pull to refresh runs: the content stays while it does. */
-  atualizando = false;
   /** How the timetable exchange of the chosen day failed, or null. */
   falhaHorario: FailureKind | null = null;
   /** How the calendar check of the chosen day failed, or null. */
   falhaCalendario: FailureKind | null = null;
 
-  private readonly loads = new LoadTickets();
+  private readonly load: KeyedLoad;
   /** Cancels the timer of the next period boundary; null when none is set. */
   private cancelarFronteira: (() => void) | null = null;
 
@@ -191,10 +187,21 @@ export class _HorarioPageState extends ScreenState {
     private readonly env: Pick<Environment, 'http' | 'settings' | 'clock' | 'log'>,
     readonly matricula: string,
     /** The shell's last answers: a day shown again paints them at once. */
-    private readonly memory: AnswerMemory = new AnswerMemory(),
+    memory: AnswerMemory = new AnswerMemory(),
   ) {
     super();
     this.dataSelecionada = hoje(env.clock);
+    this.load = new KeyedLoad(this, { log: env.log, memory, running: true });
+  }
+
+  /** A load of the chosen day runs, with the indicator in place of the content. */
+  get carregando(): boolean {
+    return this.load.running && !this.load.refreshing && !this.load.painted;
+  }
+
+  /** A pull to refresh runs: the content stays while it does. */
+  get atualizando(): boolean {
+    return this.load.refreshing;
   }
 
   override initState(): void {
@@ -306,21 +313,44 @@ export class _HorarioPageState extends ScreenState {
     partes: Partes = ambas,
     como: 'carregar' | 'atualizar' = 'carregar',
   ): Promise<void> {
-    const ticket = this.loads.take();
     const dia = this.dataSelecionada;
-    const chave = `horario ${this.matricula} ${formatServiceDate(dia)}`;
-    // A whole load of a day answered before shows that answer until this one's replaces it.
-    const lembrado =
-      como === 'carregar' && partes.horario && partes.calendario
-        ? this.memory.recall<DiaLembrado>(chave)
-        : undefined;
-    this.setState(() => {
-      this.carregando = como === 'carregar' && lembrado === undefined;
-      this.atualizando = como === 'atualizar';
-      if (lembrado !== undefined)
-        Object.assign(this, lembrado, { falhaHorario: null, falhaCalendario: null });
+    const inteira = partes.horario && partes.calendario;
+    const load = this.load.run<Partial<_HorarioPageState>, DiaLembrado>({
+      key: `horario ${this.matricula} ${formatServiceDate(dia)}`,
+      what: 'horario',
+      refresh: como === 'atualizar',
+      // A whole load of a day answered before shows that answer until this one's replaces it.
+      recall: como === 'carregar' && inteira,
+      paint: (lembrado) => {
+        if (lembrado !== undefined)
+          Object.assign(this, lembrado, { falhaHorario: null, falhaCalendario: null });
+      },
+      fetch: (running) => this.carregarDia(dia, partes, running),
+      keep: (change) =>
+        inteira && !change.falhaHorario && !change.falhaCalendario
+          ? {
+              horarios: change.horarios,
+              diaDisponivel: change.diaDisponivel,
+              mensagemDia: change.mensagemDia,
+            }
+          : undefined,
+      answered: (change) => Object.assign(this, change),
     });
-    const change: Partial<_HorarioPageState> = { carregando: false, atualizando: false };
+    this.setState();
+    // New rows: new boundaries.
+    if (await load) this.agendarFronteira();
+  }
+
+  /**
+   * The exchanges of one load of `dia`: each part's failure is the day's
+   * content (shown beside what the other part brought), not the load's.
+   */
+  private async carregarDia(
+    dia: Date,
+    partes: Partes,
+    running: RunningLoad<DiaLembrado>,
+  ): Promise<Partial<_HorarioPageState>> {
+    const change: Partial<_HorarioPageState> = {};
     if (partes.horario) {
       try {
         change.horarios = await this._fetchDataHorario(dia);
@@ -332,7 +362,7 @@ export class _HorarioPageState extends ScreenState {
         change.falhaHorario = failureKind(error);
       }
       // An overtaken day asks the calendar nothing.
-      if (!this.loads.isCurrent(ticket)) return;
+      if (!running.current()) return change;
     }
     if (partes.calendario) {
       try {
@@ -343,16 +373,7 @@ export class _HorarioPageState extends ScreenState {
         change.falhaCalendario = failureKind(error);
       }
     }
-    if (!this.loads.isCurrent(ticket)) return;
-    if (partes.horario && partes.calendario && !change.falhaHorario && !change.falhaCalendario)
-      this.memory.keep(chave, {
-        horarios: change.horarios,
-        diaDisponivel: change.diaDisponivel,
-        mensagemDia: change.mensagemDia,
-      } satisfies DiaLembrado);
-    this.setState(() => Object.assign(this, change));
-    // New rows: new boundaries.
-    this.agendarFronteira();
+    return change;
   }
 
   /** The day's rows: a JSON string means none. */
@@ -370,10 +391,10 @@ export class _HorarioPageState extends ScreenState {
    */
   async _fetchDataCalendario(dia: Date): Promise<{ diaDisponivel: boolean; mensagemDia: string }> {
     const d = formatServiceDate(dia);
-    const result = await getCalendarioEscolar(this.env, this.matricula, dia);
+    const eventos = await getCalendarioEscolar(this.env, this.matricula, dia);
     let diaDisponivel = false;
     let mensagemDia = '';
-    for (const evento of eventosDaResposta(result)) {
+    for (const evento of eventos) {
       const diaLetivo = isJsonObject(evento) ? evento['diaLetivo'] : undefined;
       if (typeof diaLetivo !== 'boolean')
         throw new HorarioResponseError('an event has no boolean "diaLetivo"');

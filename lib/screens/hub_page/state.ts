@@ -3,32 +3,13 @@
 // to the device's push registration (lib/push).
 
 import type { Environment } from '../../settings/environment';
-import {
-  ExchangeFailure,
-  failureKind,
-  isServiceFault,
-  type FailureKind,
-} from '../../exchange/failures';
+import { failureKind, type FailureKind } from '../../exchange/failures';
 import type { Navigator } from '../../shell/navigation';
-import { onDemand } from '../../platform/on_demand';
 import { DeviceRegistration } from '../../push/device_registration';
 import { ScreenState } from '../../state/screen_state';
-import { signIn } from '../../services/academic_sign_in';
-import type { AcceptedSignIn } from '../../services/sign_in_answer';
+import { signIn, type AcceptedSignIn } from '../../services/academic_sign_in';
 
-/**
- * The reader of the sign-in's answer, with the JSON reader it needs: loaded
- * on demand (the first keystroke asks for it, see preloadSignInReader).
- */
-const loadSignInReader = onDemand(
-  'the sign-in reader',
-  () => import('../../services/sign_in_answer'),
-);
-
-/** Starts loading what a sign-in needs to read its answer; later calls do nothing. */
-export function preloadSignInReader(): void {
-  loadSignInReader().catch(() => undefined);
-}
+export { preloadSignInReader } from '../../services/academic_sign_in';
 
 /** What only the view can do for the sign-in state. */
 export interface HubPageView {
@@ -191,18 +172,12 @@ export class _HubPageState extends ScreenState {
   async postData(): Promise<void> {
     let accepted: AcceptedSignIn | null;
     try {
-      const reader = loadSignInReader();
-      reader.catch(() => undefined); // its failure is met below, after the exchange's
-      const response = await signIn(this.env, {
+      // A service in trouble is not a wrong password: it fails as unexpected.
+      accepted = await signIn(this.env, {
         servidor: this._selectedIndex !== 0,
         user: this._user,
         password: this._password,
       });
-      // A service in trouble is not a wrong password: it gets the unexpected text.
-      if (isServiceFault(response.status)) {
-        throw new ExchangeFailure('unexpected', `sign-in answered ${response.status}`);
-      }
-      accepted = (await reader).readSignInAnswer(response);
       if (accepted !== null) this._token = accepted.token;
     } catch (error) {
       const kind = failureKind(error);

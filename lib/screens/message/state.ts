@@ -3,23 +3,18 @@
 // newest answer is shown.
 
 import type { Environment } from '../../settings/environment';
-import { failureKind, type FailureKind } from '../../exchange/failures';
+import type { FailureKind } from '../../exchange/failures';
 import type { Falta } from '../../model/falta';
-import { LoadTickets, ScreenState } from '../../state/screen_state';
+import { KeyedLoad } from '../../state/keyed_load';
+import { ScreenState } from '../../state/screen_state';
 import { faltasAluno } from '../../services/academic';
 
 export const emptyText = 'Nenhuma mensagem.';
 
 export class _MessagePageState extends ScreenState {
   faltas: Falta[] = [];
-  /** A load runs and nothing of it is shown yet (a refresh keeps the list it had). */
-  _loading = true;
-  /** A pull to refresh runs. */
-  _refreshing = false;
-  /** Why the last load failed; null while loading or once it answered. */
-  _failure: FailureKind | null = null;
   readonly anoAtual: number;
-  private readonly tickets = new LoadTickets();
+  private readonly load: KeyedLoad;
 
   constructor(
     private readonly env: Environment,
@@ -32,7 +27,23 @@ export class _MessagePageState extends ScreenState {
   ) {
     super();
     this.anoAtual = env.clock.now().getFullYear();
-    if (staff) this._loading = false;
+    this.load = new KeyedLoad(this, { log: env.log, running: !staff });
+  }
+
+  /** A load runs and nothing of it is shown yet (a refresh keeps the list it had). */
+  get _loading(): boolean {
+    // A refresh of a failure has no list to keep: it shows the indicator.
+    return this.load.running && (!this.load.refreshing || this.faltas.length === 0);
+  }
+
+  /** A pull to refresh runs. */
+  get _refreshing(): boolean {
+    return this.load.refreshing;
+  }
+
+  /** Why the last load failed; null while loading or once it answered. */
+  get _failure(): FailureKind | null {
+    return this.load.failure;
   }
 
   override initState(): void {
@@ -52,37 +63,17 @@ export class _MessagePageState extends ScreenState {
 
   async _fetchData({ refresh = false } = {}): Promise<void> {
     if (this.staff) return;
-    const ticket = this.tickets.take();
-    this.setState(() => {
-      this._failure = null;
-      this._refreshing = refresh;
-      // A refresh of a failure has no list to keep: it shows the indicator.
-      this._loading = !refresh || this.faltas.length === 0;
-      if (!refresh) this.faltas = [];
+    if (!refresh) this.faltas = [];
+    const periodo = { matricula: this.matricula, ano: this.anoAtual, semestre: null };
+    const load = this.load.run({
+      key: `mensagens ${JSON.stringify(periodo)}`,
+      what: 'mensagens',
+      refresh,
+      fetch: () => faltasAluno(this.env, periodo),
+      answered: (faltas) => (this.faltas = faltas),
+      failed: () => (this.faltas = []),
     });
-    let faltas: Falta[];
-    try {
-      faltas = await faltasAluno(this.env, {
-        matricula: this.matricula,
-        ano: this.anoAtual,
-        semestre: null,
-      });
-    } catch (error) {
-      if (!this.tickets.isCurrent(ticket)) return;
-      this.env.log(`mensagens: ${String(error)}`);
-      this.setState(() => {
-        this.faltas = [];
-        this._failure = failureKind(error);
-        this._loading = false;
-        this._refreshing = false;
-      });
-      return;
-    }
-    if (!this.tickets.isCurrent(ticket)) return;
-    this.setState(() => {
-      this.faltas = faltas;
-      this._loading = false;
-      this._refreshing = false;
-    });
+    this.setState();
+    await load;
   }
 }

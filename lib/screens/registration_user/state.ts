@@ -1,8 +1,8 @@
 // First access: a student without an account registers with registration
 // number, birth date, e-mail and a password typed twice.
 
-import { failureTexts } from '../../exchange/failures';
-import { registerAccount, serviceFormDate } from '../../services/account';
+import { failureKind, failureTexts } from '../../exchange/failures';
+import { registerAccount, serviceFormDate, type RegisterOutcome } from '../../services/account';
 import {
   alreadyRegistered,
   birthDate,
@@ -43,27 +43,26 @@ export class _RegistrationPageState extends _PasswordFormState<RegistrationField
   async sendRegisterData(): Promise<void> {
     // Consent is the student's own tick, never assumed.
     if (!this.concordaComTermosDeUso) return;
-    const outcome = await registerAccount(this.env.http, this.address, {
-      matricula: this.matricula,
-      dataNascimento: serviceFormDate(this.dataNascimento),
-      senha: this.senha,
-      confirmacaoSenha: this.confirmacaoSenha,
-      email: this.email,
-      concordaComTermosDeUso: true,
-    });
-    if (!this.mounted) return;
-    switch (outcome.kind) {
-      case 'created':
-        this.navigator.push('CorrectCheckAnimation', { concluded: 'registration' });
-        break;
-      case 'refused':
-        this.showRefusal(outcome.status, outcome.message);
-        break;
-      case 'failed':
-        this.env.log(outcome.reason);
-        this.messageBar.show(failureTexts[outcome.failure]);
-        break;
+    let outcome: RegisterOutcome;
+    try {
+      outcome = await registerAccount(this.env, {
+        matricula: this.matricula,
+        dataNascimento: serviceFormDate(this.dataNascimento),
+        senha: this.senha,
+        confirmacaoSenha: this.confirmacaoSenha,
+        email: this.email,
+        concordaComTermosDeUso: true,
+      });
+    } catch (error) {
+      if (!this.mounted) return;
+      this.env.log(`registration failed: ${String(error)}`);
+      this.messageBar.show(failureTexts[failureKind(error)]);
+      return;
     }
+    if (!this.mounted) return;
+    if (outcome.kind === 'created')
+      this.navigator.push('CorrectCheckAnimation', { concluded: 'registration' });
+    else this.showRefusal(outcome.status, outcome.message);
   }
 
   /**
