@@ -4,20 +4,13 @@
 // button, a tap outside or the back action.
 
 import { useEffect, useRef } from 'react';
-import {
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ViewInstance,
-} from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { modalAnimation } from './modal_animation';
 import { paletteStyles } from '../theme/palette';
 import { minTouchTarget } from '../theme/sizes';
 import { fontFamily } from '../theme/text_theme';
+import { phonesOnly, webOnly } from '../platform/web_props';
 
 export interface AlertDialogProps {
   visible: boolean;
@@ -42,7 +35,7 @@ export function AlertDialog({ visible, name, text, button, onDismiss, testID }: 
       animationType={modalAnimation}
       onRequestClose={onDismiss}
       // On the web the modal's own layer is the dialog; it takes the name.
-      {...(Platform.OS === 'web' ? { 'aria-label': name } : null)}
+      {...webOnly({ 'aria-label': name })}
     >
       <View style={styles.scrim}>
         {/* The tap outside: no control of its own, nothing focus can land on
@@ -55,14 +48,12 @@ export function AlertDialog({ visible, name, text, button, onDismiss, testID }: 
           testID={testID === undefined ? undefined : `${testID}-backdrop`}
         />
         <View
-          {...(Platform.OS === 'web'
-            ? null
-            : {
-                role: 'dialog' as const,
-                accessibilityLabel: name,
-                accessibilityViewIsModal: true,
-                'aria-modal': true,
-              })}
+          {...phonesOnly({
+            role: 'dialog' as const,
+            accessibilityLabel: name,
+            accessibilityViewIsModal: true,
+            'aria-modal': true,
+          })}
           style={styles.dialog}
           testID={testID}
         >

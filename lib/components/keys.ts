@@ -5,7 +5,8 @@
 // phone's external keyboard where the platform hands them on.
 
 import { useRef } from 'react';
-import { Platform } from 'react-native';
+
+import { webOnly } from '../platform/web_props';
 
 /** What the app reads of a key event, on any platform. */
 export interface KeyEventLike {
@@ -124,7 +125,7 @@ export function focusView(view: unknown): void {
  * unfocusable, and their own focus search moves between items by direction.
  */
 export function rovingTabIndex(holdsStop: boolean): { tabIndex?: 0 | -1 } {
-  return Platform.OS === 'web' ? { tabIndex: holdsStop ? 0 : -1 } : {};
+  return webOnly({ tabIndex: holdsStop ? 0 : -1 });
 }
 
 /** What each item of a group spreads on its Pressable. */

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ShownMessage } from './message_bar_state';
 import { paletteStyles } from '../theme/palette';
+import { announceLiveChange } from '../platform/live_region';
 
 export const closeMessageLabel = 'Fechar mensagem';
 
@@ -21,8 +22,7 @@ export function MessageBar({
   const styles = useStyles();
   // Android reads the live region out; iOS has none, so each new message is announced.
   useEffect(() => {
-    if (message !== null && Platform.OS === 'ios')
-      AccessibilityInfo.announceForAccessibility(message.text);
+    if (message !== null) announceLiveChange(message.text);
   }, [message]);
   if (message === null) return null;
   const { action } = message;

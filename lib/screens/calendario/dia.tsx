@@ -4,11 +4,13 @@
 // Tab stop comes to it or leaves it.
 
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { keyProps, rovingTabIndex, type KeyEventLike } from '../../components/keys';
 import { paletteStyles } from '../../theme/palette';
 import { nomesDiasSemana, nomesMeses } from '../../utils/dates';
+import { phonesOnly, webOnly } from '../../platform/web_props';
+import { margemDoNumero } from './dia_numero';
 
 /** The most dots a day cell draws. */
 export const maxPontos = 3;
@@ -81,8 +83,10 @@ export function nomeDoDia(
 }
 
 // The web has no selected state for a button; a pressed one reads the same.
-export const selectedState = (selected: boolean) =>
-  Platform.OS === 'web' ? { 'aria-pressed': selected } : { accessibilityState: { selected } };
+export const selectedState = (selected: boolean) => ({
+  ...webOnly({ 'aria-pressed': selected }),
+  ...phonesOnly({ accessibilityState: { selected } }),
+});
 
 function DiaDoMes({
   data,
@@ -194,7 +198,7 @@ const useStyles = paletteStyles((p) =>
       fontWeight: '300',
       color: p.calendarDay,
       backgroundColor: 'rgba(0, 0, 0, 0)',
-      marginTop: Platform.OS === 'android' ? 4 : 6,
+      marginTop: margemDoNumero.normal,
     },
     // Today is also bold and underlined, not only green.
     textoHoje: { color: p.brandMark, fontWeight: 'bold', textDecorationLine: 'underline' },
@@ -202,7 +206,7 @@ const useStyles = paletteStyles((p) =>
     textoSelecionado: {
       color: p.onBrand,
       fontWeight: 'bold',
-      marginTop: Platform.OS === 'android' ? 2 : 4,
+      marginTop: margemDoNumero.selecionado,
     },
     textoApagado: { color: p.calendarFaded },
     pontos: { flexDirection: 'row', maxWidth: '100%', overflow: 'hidden' },
