@@ -100,13 +100,6 @@ const functionSizePending = [
   'lib/platform/web_view.web.tsx',
   'lib/screens/home/**',
   'lib/screens/hub_page/hub_page.tsx',
-  // WIP
-  'bench/*.ts',
-  'demo/*.ts',
-  'scripts/draw_images.ts',
-  'lib/components/keys.ts',
-  'lib/screens/calendario/dia.tsx',
-  'lib/screens/calendario/mes.tsx',
 ];
 const functionSizeBlock = {
   files: ['{lib,scripts,demo,bench,plugins}/**/*.{ts,tsx,js,cjs,mjs}'],

@@ -58,16 +58,24 @@ export interface DiaProps {
   readonly altura?: number;
 }
 
+/** What a day holds, for its name. */
+export interface OQueODiaTem {
+  /** How many events it has. */
+  readonly eventos: number;
+  readonly hoje: boolean;
+  /** The events' names, the first few of a long list. */
+  readonly nomes?: readonly string[];
+  /** Set while the day's events are not known. */
+  readonly desconhecidos?: EventosDesconhecidos | null;
+}
+
 /**
  * What a screen reader says of a day: its date in full, how many events it
  * has and, since a dot's colour alone says nothing, what they are.
  */
 export function nomeDoDia(
   dia: Date,
-  eventos: number,
-  hoje: boolean,
-  nomes: readonly string[] = [],
-  desconhecidos: EventosDesconhecidos | null = null,
+  { eventos, hoje, nomes = [], desconhecidos = null }: OQueODiaTem,
 ): string {
   const data = `${dia.getDate()} de ${nomesMeses[dia.getMonth()]} de ${dia.getFullYear()}`;
   const quantos =
@@ -134,14 +142,13 @@ function DiaDoMes({
       {...keyProps((event) => onTecla?.(event, dia))}
       {...rovingTabIndex(paraTab)}
       accessibilityRole="button"
-      accessibilityLabel={nomeDoDia(
-        dia,
-        todos.length,
-        tipo === 'hoje',
+      accessibilityLabel={nomeDoDia(dia, {
+        eventos: todos.length,
+        hoje: tipo === 'hoje',
         // A day with hundreds of events names the first few; the list under the month has them all.
-        todos.slice(0, maxNomes).flatMap((ponto) => (ponto.nome ? [ponto.nome] : [])),
+        nomes: todos.slice(0, maxNomes).flatMap((ponto) => (ponto.nome ? [ponto.nome] : [])),
         desconhecidos,
-      )}
+      })}
       {...selectedState(selecionado)}
       {...(semParada ? foraDoLeitor : {})}
     >
