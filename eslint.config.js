@@ -32,7 +32,7 @@ const storageProperties = [
 ];
 // The one exception: the phones' file sharer writes the file it hands to the
 // share sheet into the cache directory and deletes it once the sheet closes.
-const sharerFile = 'lib/platform/share_file_client.ts';
+const sharerFile = 'lib/platform/share_file.ts';
 const sharerModules = ['expo-file-system', 'expo-sharing'];
 // esquery's regular expressions end at the first slash, even an escaped one.
 const storageModule = `/^(${storageModules.map((m) => m.replace(/\//g, '\\x2F').replace(/\./g, '\\.')).join('|')})(\\x2F|$)/`;

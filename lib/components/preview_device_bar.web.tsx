@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { previewBack } from '../platform/system_back_listener.web';
+import { previewBack } from '../platform/system_back.web';
 import { minTouchTarget } from '../theme/sizes';
 
 /**
