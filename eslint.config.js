@@ -67,8 +67,9 @@ const testFiles = ['**/*.test.{ts,tsx}', '**/*.test.*.{ts,tsx}'];
 
 // What differs between the platforms lives in their own files: x.web.ts(x),
 // x.native.ts(x), x.ios.ts(x), x.android.ts(x), and the adapters under
-// lib/platform. Elsewhere in the app a test of Platform.OS is a branch no
-// single platform's reading shows. Suites may pick their expectations by it.
+// lib/platform. Elsewhere in the app a test of Platform.OS puts one
+// platform's code in every platform's file. Suites run under each preset and
+// may pick their expectations by it.
 const platformFiles = ['lib/platform/**', 'lib/**/*.{web,native,ios,android}.{ts,tsx}'];
 // TEMPORARY: files whose platform branches move out this round, under their
 // owners' changes; each line goes once its file keeps to the rule.
