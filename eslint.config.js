@@ -23,9 +23,17 @@ const storageModules = [
 ];
 const storageGlobals = ['localStorage', 'sessionStorage', 'indexedDB', 'caches', 'cookieStore'];
 const keepsNothing = 'The app keeps nothing on the device between runs.';
+// The storage properties no app module reads; the platform rule below repeats
+// them, since a file takes one list of restricted properties.
+const storageProperties = [
+  { object: 'document', property: 'cookie', message: keepsNothing },
+  ...['window', 'globalThis', 'self'].flatMap((object) =>
+    storageGlobals.map((property) => ({ object, property, message: keepsNothing })),
+  ),
+];
 // The one exception: the phones' file sharer writes the file it hands to the
 // share sheet into the cache directory and deletes it once the sheet closes.
-const sharerFile = 'lib/platform/share_file_client.ts';
+const sharerFile = 'lib/platform/share_file.ts';
 const sharerModules = ['expo-file-system', 'expo-sharing'];
 // esquery's regular expressions end at the first slash, even an escaped one.
 const storageModule = `/^(${storageModules.map((m) => m.replace(/\//g, '\\x2F').replace(/\./g, '\\.')).join('|')})(\\x2F|$)/`;
@@ -52,6 +60,55 @@ const fileNames = {
         }
       },
     };
+  },
+};
+
+// Suites, named x.test.ts(x) or x.test.<platform>.ts(x).
+const testFiles = ['**/*.test.{ts,tsx}', '**/*.test.*.{ts,tsx}'];
+
+// What differs between the platforms lives in their own files: x.web.ts(x),
+// x.native.ts(x), x.ios.ts(x), x.android.ts(x), and the adapters under
+// lib/platform. Elsewhere in the app a test of Platform.OS puts one
+// platform's code in every platform's file. Suites run under each preset and
+// may pick their expectations by it.
+const platformFiles = ['lib/platform/**', 'lib/**/*.{web,native,ios,android}.{ts,tsx}'];
+// TEMPORARY: files whose platform branches move out this round, under their
+// owners' changes; each line goes once its file keeps to the rule.
+const platformOsPending = ['lib/app.tsx', 'lib/screens/home/**', 'lib/shell/**'];
+const platformOsBlock = {
+  files: ['lib/**/*.{ts,tsx,js}'],
+  ignores: [...testFiles, ...platformFiles, ...platformOsPending],
+  rules: {
+    'no-restricted-properties': [
+      'error',
+      ...storageProperties,
+      {
+        object: 'Platform',
+        property: 'OS',
+        message:
+          'Platform.OS only in platform files (x.web.ts, x.native.ts, x.ios.ts, x.android.ts, lib/platform/): put what differs in one, such as webOnly in lib/platform/web_props.',
+      },
+    ],
+  },
+};
+
+// App code and the project's own tooling: a function fits in a screen or two,
+// and one with more than four parameters takes an object instead.
+// TEMPORARY: functions their owners split this round; each line goes once its
+// file keeps to the limits.
+const functionSizePending = [
+  'lib/platform/json_text.ts',
+  'lib/platform/web_view.tsx',
+  'lib/platform/web_view.web.tsx',
+  'lib/screens/home/**',
+  'lib/screens/hub_page/hub_page.tsx',
+];
+const functionSizeBlock = {
+  files: ['{lib,scripts,demo,bench,plugins}/**/*.{ts,tsx,js,cjs,mjs}'],
+  ignores: [...testFiles, ...functionSizePending],
+  rules: {
+    'max-lines-per-function': ['error', { max: 110, skipBlankLines: true, skipComments: true }],
+    'max-params': ['error', 4],
   },
 };
 
@@ -143,13 +200,7 @@ module.exports = defineConfig([
         'error',
         ...storageGlobals.map((name) => ({ name, message: keepsNothing })),
       ],
-      'no-restricted-properties': [
-        'error',
-        { object: 'document', property: 'cookie', message: keepsNothing },
-        ...['window', 'globalThis', 'self'].flatMap((object) =>
-          storageGlobals.map((property) => ({ object, property, message: keepsNothing })),
-        ),
-      ],
+      'no-restricted-properties': ['error', ...storageProperties],
     },
   },
   {
@@ -190,5 +241,7 @@ module.exports = defineConfig([
       '@typescript-eslint/no-misused-promises': 'error',
     },
   },
+  platformOsBlock,
+  functionSizeBlock,
   literalSizes,
 ]);

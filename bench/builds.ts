@@ -226,13 +226,22 @@ export interface Builds {
  * Runs the five exports, three at a time (Metro is parallel inside, and
  * five at once only contend for the same cores).
  */
-export async function buildAll(
-  origin: string,
-  workDir: string,
-  blankDir: string,
-  peerDir: string,
-  android: boolean,
-): Promise<Builds> {
+export async function buildAll({
+  origin,
+  workDir,
+  blankDir,
+  peerDir,
+  android,
+}: {
+  /** The demo services' address the preview is built for. */
+  readonly origin: string;
+  readonly workDir: string;
+  /** The blank and the peer projects, exported beside the app. */
+  readonly blankDir: string;
+  readonly peerDir: string;
+  /** Whether the Android export runs too. */
+  readonly android: boolean;
+}): Promise<Builds> {
   // Metro keys its transform cache on the files, not on the EXPO_PUBLIC_*
   // values it inlines: a shared cache hands back the service addresses of an
   // earlier build for another port. Each run gets a cache of its own.

@@ -182,9 +182,10 @@ export async function measureColdStart(
       if (peerOrigin) peer.push(await oneLoad(browser, peerOrigin, peerWatch));
     }
   } catch (error) {
-    return moments.map(([, id, name, goal]) =>
-      pending(id, `${name}, CPU ${cpuSlowdown}×`, goal, errorText(error), { app, blank, peer }),
-    );
+    return moments.map(([, id, name, goal]) => ({
+      ...pending(id, `${name}, CPU ${cpuSlowdown}×`, goal, errorText(error)),
+      details: { app, blank, peer },
+    }));
   } finally {
     await browser?.close();
   }

@@ -126,16 +126,12 @@ function installContentPaint(): void {
     const mine = armed?.clicked === true && armed.wait.answerOf !== undefined;
     const result = original(input, init);
     if (mine && armed && new URL(url, location.href).pathname.endsWith(armed.wait.answerOf!)) {
-      result.then(
-        () => {
-          armed.answered = true;
-          check();
-        },
-        () => {
-          armed.answered = true;
-          check();
-        },
-      );
+      // Answered or failed alike: the wait is over.
+      const answered = () => {
+        armed.answered = true;
+        check();
+      };
+      result.then(answered, answered);
     }
     return result;
   };

@@ -99,7 +99,7 @@ export async function measureLighthouse(
       noSplash.push(await scoreOnce(`${appOrigin}/${noSplashPage}`));
     }
   } catch (error) {
-    return pending(id, name, goal, errorText(error), { app, blank, noSplash });
+    return { ...pending(id, name, goal, errorText(error)), details: { app, blank, noSplash } };
   }
   const value = median(app.map((s) => s.score));
   const at = (list: Score[], key: Exclude<keyof Score, 'lcpElement'>) =>

@@ -164,6 +164,136 @@ function readFigures(path: string): Figure[] | null {
   }
 }
 
+/** A measure taken once in the run, between the rounds of the others. */
+interface OnceStep {
+  section: Section;
+  part: string;
+  label: string;
+  run: () => Promise<Figure[]>;
+}
+
+/** The measures taken once, in this order, of the sections asked for. */
+function measuresTakenOnce({
+  options,
+  browser,
+  builds,
+  site,
+  peerSite,
+  report,
+}: {
+  options: ReturnType<typeof parseOptions>;
+  browser: Awaited<ReturnType<typeof launchBrowser>>;
+  builds: Awaited<ReturnType<typeof buildAll>>;
+  /** The preview's and the blank app's origins. */
+  site: { demo: string; blank: string };
+  peerSite: StaticSite | undefined;
+  /** Lines the run prints under its table. */
+  report: string[];
+}): OnceStep[] {
+  const once: OnceStep[] = [];
+  if (options.only.has('size'))
+    once.push({
+      section: 'size',
+      part: 'sizes',
+      label: 'sizes',
+      run: async () => {
+        const size = await measureSize(browser, builds, site.demo, site.blank);
+        report.push(...weightReport(size.weights, size.files));
+        if (size.weightFailure)
+          report.push(`Weights of the sign-in bundles: ${size.weightFailure}`);
+        const peer = await peerSignInSize(browser, size.figures, peerSite, builds.failures.peerWeb);
+        return [...size.figures, peer];
+      },
+    });
+  if (options.only.has('start'))
+    once.push({
+      section: 'start',
+      part: 'cold start',
+      label: `cold start (${options.runs} loads each)`,
+      run: () => measureColdStart(site.demo, site.blank, peerSite?.origin ?? null, options.runs),
+    });
+  if (options.only.has('signin'))
+    once.push({
+      section: 'signin',
+      part: 'sign-in',
+      label: `sign-in (${options.signInRuns} runs)`,
+      run: async () => [await measureSignIn(browser, site.demo, options.signInRuns)],
+    });
+  if (options.only.has('lighthouse'))
+    once.push({
+      section: 'lighthouse',
+      part: 'Lighthouse',
+      label: 'Lighthouse, the sign-in page and the blank app',
+      run: async () => [await measureLighthouse(site.demo, site.blank)],
+    });
+  if (options.only.has('scaling'))
+    once.push({
+      section: 'scaling',
+      part: 'folds',
+      label: 'scaling of the folds (Node, then Chromium)',
+      run: () => measureScaling(),
+    });
+  return once;
+}
+
+/**
+ * Prints the table and the report, and writes the figures to
+ * bench/results/latest.json, the figures before them to previous.json.
+ */
+function writeResults({
+  figures,
+  report,
+  machine,
+  builds,
+  started,
+}: {
+  figures: Figure[];
+  report: string[];
+  machine: MachineLog;
+  builds: Awaited<ReturnType<typeof buildAll>>;
+  /** When the run started (ms since the epoch). */
+  started: number;
+}): void {
+  const latest = join(resultsDir, 'latest.json');
+  // A run of some sections only is set beside the last figure of each id.
+  const previous = mergeFigures(
+    readFigures(join(resultsDir, 'previous.json')),
+    readFigures(latest),
+  );
+  machine.mark(null);
+  report.push(`Machine while measuring: ${machine.text()}`);
+  const before = previousMachine(latest);
+  if (before) report.push(`Machine in the previous run: ${before}`);
+  const table = formatTable(figures, previous);
+  console.log(table);
+  if (report.length) console.log('\n' + report.join('\n'));
+  mkdirSync(resultsDir, { recursive: true });
+  if (previous)
+    writeFileSync(
+      join(resultsDir, 'previous.json'),
+      JSON.stringify({ figures: previous }, null, 2) + '\n',
+    );
+  writeFileSync(
+    latest,
+    JSON.stringify(
+      {
+        finishedAt: new Date().toISOString(),
+        seconds: (Date.now() - started) / 1000,
+        builds: builds.seconds,
+        buildFailures: builds.failures,
+        figures,
+        report,
+        machine: { text: machine.text(), sections: machine.sections },
+      },
+      null,
+      2,
+    ) + '\n',
+  );
+  progress(
+    `done in ${Math.round((Date.now() - started) / 1000)} s; results in bench/results/latest.json`,
+  );
+}
+
 async function main(): Promise<void> {
   const options = parseOptions();
   const started = Date.now();
@@ -182,7 +312,13 @@ async function main(): Promise<void> {
     const origin = `http://localhost:${port}`;
     progress(`building the preview for ${origin}, the blank app and the Android bundles ...`);
     machine.mark('builds');
-    const builds = await buildAll(origin, workDir, blankDir, peerDir, options.android);
+    const builds = await buildAll({
+      origin,
+      workDir,
+      blankDir,
+      peerDir,
+      android: options.android,
+    });
     progress(`builds: ${JSON.stringify(builds.seconds)}`);
     for (const [name, why] of Object.entries(builds.failures))
       progress(`build ${name} failed: ${why}`);
@@ -197,60 +333,8 @@ async function main(): Promise<void> {
     // The measures taken once, in this order; the table keeps one order of
     // its own whatever order the rounds were measured in.
     const bySection = new Map<Section, Figure[]>();
-    const once: {
-      section: Section;
-      part: string;
-      label: string;
-      run: () => Promise<Figure[]>;
-    }[] = [];
     const site = { demo: demo.origin, blank: blankSite.origin };
-    if (options.only.has('size'))
-      once.push({
-        section: 'size',
-        part: 'sizes',
-        label: 'sizes',
-        run: async () => {
-          const size = await measureSize(browser, builds, site.demo, site.blank);
-          report.push(...weightReport(size.weights, size.files));
-          if (size.weightFailure)
-            report.push(`Weights of the sign-in bundles: ${size.weightFailure}`);
-          const peer = await peerSignInSize(
-            browser,
-            size.figures,
-            peerSite,
-            builds.failures.peerWeb,
-          );
-          return [...size.figures, peer];
-        },
-      });
-    if (options.only.has('start'))
-      once.push({
-        section: 'start',
-        part: 'cold start',
-        label: `cold start (${options.runs} loads each)`,
-        run: () => measureColdStart(site.demo, site.blank, peerSite?.origin ?? null, options.runs),
-      });
-    if (options.only.has('signin'))
-      once.push({
-        section: 'signin',
-        part: 'sign-in',
-        label: `sign-in (${options.signInRuns} runs)`,
-        run: async () => [await measureSignIn(browser, site.demo, options.signInRuns)],
-      });
-    if (options.only.has('lighthouse'))
-      once.push({
-        section: 'lighthouse',
-        part: 'Lighthouse',
-        label: 'Lighthouse, the sign-in page and the blank app',
-        run: async () => [await measureLighthouse(site.demo, site.blank)],
-      });
-    if (options.only.has('scaling'))
-      once.push({
-        section: 'scaling',
-        part: 'folds',
-        label: 'scaling of the folds (Node, then Chromium)',
-        run: () => measureScaling(),
-      });
+    const once = measuresTakenOnce({ options, browser, builds, site, peerSite, report });
     // The measures taken in rounds: their rounds go between the others, so
     // each samples the machine over the whole run, not over one stretch of it.
     const taps =
@@ -294,44 +378,7 @@ async function main(): Promise<void> {
     ];
     for (const section of order) figures.push(...(bySection.get(section) ?? []));
 
-    const latest = join(resultsDir, 'latest.json');
-    // A run of some sections only is set beside the last figure of each id.
-    const previous = mergeFigures(
-      readFigures(join(resultsDir, 'previous.json')),
-      readFigures(latest),
-    );
-    machine.mark(null);
-    report.push(`Machine while measuring: ${machine.text()}`);
-    const before = previousMachine(latest);
-    if (before) report.push(`Machine in the previous run: ${before}`);
-    const table = formatTable(figures, previous);
-    console.log(table);
-    if (report.length) console.log('\n' + report.join('\n'));
-    mkdirSync(resultsDir, { recursive: true });
-    if (previous)
-      writeFileSync(
-        join(resultsDir, 'previous.json'),
-        JSON.stringify({ figures: previous }, null, 2) + '\n',
-      );
-    writeFileSync(
-      latest,
-      JSON.stringify(
-        {
-          finishedAt: new Date().toISOString(),
-          seconds: (Date.now() - started) / 1000,
-          builds: builds.seconds,
-          buildFailures: builds.failures,
-          figures,
-          report,
-          machine: { text: machine.text(), sections: machine.sections },
-        },
-        null,
-        2,
-      ) + '\n',
-    );
-    progress(
-      `done in ${Math.round((Date.now() - started) / 1000)} s; results in bench/results/latest.json`,
-    );
+    writeResults({ figures, report, machine, builds, started });
   } finally {
     await browser.close();
     await demo?.close();

@@ -172,13 +172,12 @@ const tapCase = (page: Page, c: ScaleCase) => {
   );
 };
 
+/** One page of a case: `c`'s tab with `n` rows, read on its first visit or kept from it. */
 async function oneCase(
   browser: Browser,
   origin: string,
   answers: Answers,
-  c: ScaleCase,
-  n: number,
-  start: Start,
+  { c, n, start }: { c: ScaleCase; n: number; start: Start },
 ): Promise<TapTiming> {
   const { fresh, openedAt } = await signedInPage(browser, origin, (page) =>
     answers.route(page, c, n),
@@ -279,7 +278,7 @@ export class ScaleRows implements Rounds {
     for (const r of turned(runs, index - 1)) {
       if (failures.has(r.id)) continue;
       try {
-        const t = await oneCase(browser, origin, answers, r.c, r.n, r.start);
+        const t = await oneCase(browser, origin, answers, r);
         timings.set(r.id, [...(timings.get(r.id) ?? []), t]);
       } catch (error) {
         failures.set(r.id, errorText(error));
@@ -294,7 +293,8 @@ export class ScaleRows implements Rounds {
       const goal = `≤ ${goals[n]} ms, no task over ${taskGoalMs} ms`;
       const got = timings.get(id) ?? [];
       const failure = failures.get(id);
-      if (failure || got.length === 0) return pending(id, name, goal, failure ?? 'no samples', got);
+      if (failure || got.length === 0)
+        return { ...pending(id, name, goal, failure ?? 'no samples'), details: got };
       const times = got.map((t) => t.ms);
       const tasks = got.map((t) => t.longestTaskMs);
       const [time, task] = [median(times), median(tasks)];

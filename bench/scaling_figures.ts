@@ -88,7 +88,7 @@ function datasetFigures(
       details,
     };
   } else {
-    flat = pending(flatId, flatName, '≤ 110×', why, details);
+    flat = { ...pending(flatId, flatName, '≤ 110×', why), details };
   }
   const first = series?.firstCallMs?.[10_000];
   const firstRuns = series?.firstCallRunsMs?.[10_000] ?? [];
@@ -111,7 +111,7 @@ function datasetFigures(
           details,
           basis: `median of ${totalRuns.length} rounds`,
         }
-      : pending(sizeId, sizeName, '< 20 ms', why, details);
+      : { ...pending(sizeId, sizeName, '< 20 ms', why), details };
   return [flat, size];
 }
 

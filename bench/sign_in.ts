@@ -127,7 +127,7 @@ export async function measureSignIn(
       }
     }
   } catch (error) {
-    return pending(id, name, goal, errorText(error), { samples });
+    return { ...pending(id, name, goal, errorText(error)), details: { samples } };
   } finally {
     await clearFaults(origin).catch(() => undefined);
   }

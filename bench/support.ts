@@ -36,14 +36,9 @@ export interface Figure {
   readonly basis?: string;
 }
 
-export function pending(
-  id: string,
-  name: string,
-  goal: string,
-  note: string,
-  details?: unknown,
-): Figure {
-  return { id, name, value: null, display: '—', goal, met: null, note, details };
+/** A figure that could not be measured, and why (its details, where any, are spread on it). */
+export function pending(id: string, name: string, goal: string, note: string): Figure {
+  return { id, name, value: null, display: '—', goal, met: null, note };
 }
 
 export { median, percentile } from './statistics';

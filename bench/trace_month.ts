@@ -18,7 +18,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import type { Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import type { SourceMapConsumer } from 'source-map-js';
 
 import { startDemo } from '../demo/server';
@@ -138,14 +138,14 @@ function traceSummary(events: TraceEvent[], totalMs: number) {
   const to = tap.ts + totalMs * 1000;
   const rel = (ts: number) => ((ts - from) / 1000).toFixed(1).padStart(6);
   const lines: string[] = [];
-  const { tasks, busy } = threadTasks(events, tap, from, to, to + 2000);
+  const { tasks, busy } = threadTasks(events, tap, { from, to, until: to + 2000 });
   lines.push(
     `  main thread: ${tasks.length} tasks, busy ${(busy / 1000).toFixed(1)} ms of ${totalMs.toFixed(1)} ms`,
   );
   for (const task of tasks) {
     const dur = task.dur ?? 0;
     if (dur < 300) continue;
-    const parts = taskParts(events, task, inner, labelOf);
+    const parts = taskParts(events, task, { kinds: inner, label: labelOf });
     lines.push(`   @${rel(task.ts)}  ${(dur / 1000).toFixed(1).padStart(5)} ms  ${parts}`);
   }
   // The month's exchange as the network stack and the renderer saw it.
@@ -214,6 +214,73 @@ async function markFetches(page: Page): Promise<void> {
   });
 }
 
+/**
+ * One tap on a month arrow, traced and profiled: prints where its time went
+ * (the trace's phases, self time by part and by function, each long task's)
+ * and writes the trace to `out` when given.
+ */
+async function tracedTap({
+  page,
+  cdp,
+  arrow,
+  mapOf,
+  out,
+  name,
+}: {
+  page: Page;
+  cdp: CDPSession;
+  arrow: Locator;
+  mapOf: ReturnType<typeof sourceMaps>;
+  out: string | undefined;
+  /** Which tap of which session, and which way it turns the month. */
+  name: { session: number; i: number; way: string };
+}): Promise<{ ms: number; phases: ReturnType<typeof traceSummary>['phases'] }> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await startTrace(cdp, [
+    'devtools.timeline',
+    'disabled-by-default-devtools.timeline',
+    'disabled-by-default-devtools.timeline.frame',
+    'v8.execute',
+    'blink.user_timing',
+    'loading',
+    'toplevel',
+    'v8',
+    'netlog',
+    'disabled-by-default-v8.gc',
+  ]);
+  await cdp.send('Profiler.start');
+  const t = await tapToContent(page, arrow, monthWait);
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+  const { text, events } = await stopTrace(cdp);
+  if (out) writeFileSync(join(out, `month_${name.session}_${name.i}.json`), text);
+  const summary = traceSummary(events, t.ms);
+  const marks = events
+    .filter((e) => e.name.startsWith('month:') && e.ts >= summary.from)
+    .map((e) => `${e.name} @${((e.ts - summary.from) / 1000).toFixed(1)}`);
+  console.log(
+    `\n== session ${name.session}, tap ${name.i} (${name.way}): ${t.ms.toFixed(1)} ms (press ${t.pressMs.toFixed(1)} ms)${marks.length ? '; ' + marks.join(', ') : ''}`,
+  );
+  console.log(summary.lines.join('\n'));
+  const sums = profileSummary(profile, summary.from, summary.to, mapOf);
+  console.log('  self time by part:');
+  console.log(sums.parts.join('\n'));
+  console.log('  self time by function:');
+  console.log(sums.functions.join('\n'));
+  console.log("  the app's functions and React Native Web's components, inclusive:");
+  console.log(sums.app.join('\n'));
+  for (const task of summary.long) {
+    const inTask = profileSummary(profile, task.from, task.to, mapOf);
+    console.log(
+      `  -- the task at ${task.at.toFixed(1)} ms (${((task.to - task.from) / 1000).toFixed(1)} ms):`,
+    );
+    console.log(inTask.parts.slice(0, 8).join('\n'));
+    console.log(inTask.functions.slice(0, 12).join('\n'));
+    console.log(inTask.app.slice(0, 16).join('\n'));
+  }
+  return { ms: t.ms, phases: summary.phases };
+}
+
 async function main() {
   const { values } = parseArgs({
     options: {
@@ -264,6 +331,7 @@ async function main() {
         for (let i = 0; i < 8; i++) {
           const arrow = i < 4 ? right : left;
           const way = i < 4 ? 'forward' : 'back';
+          const name = { session, i, way };
           if (values.plain) {
             const t = await tapToContent(page, arrow, monthWait);
             all.push(t.ms);
@@ -271,51 +339,9 @@ async function main() {
             await waitForQuiet(page);
             continue;
           }
-          await cdp.send('Profiler.enable');
-          await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-          await startTrace(cdp, [
-            'devtools.timeline',
-            'disabled-by-default-devtools.timeline',
-            'disabled-by-default-devtools.timeline.frame',
-            'v8.execute',
-            'blink.user_timing',
-            'loading',
-            'toplevel',
-            'v8',
-            'netlog',
-            'disabled-by-default-v8.gc',
-          ]);
-          await cdp.send('Profiler.start');
-          const t = await tapToContent(page, arrow, monthWait);
-          const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
-          const { text, events } = await stopTrace(cdp);
-          if (values.out) writeFileSync(join(values.out, `month_${session}_${i}.json`), text);
-          all.push(t.ms);
-          const summary = traceSummary(events, t.ms);
-          if (summary.phases) phases.push(summary.phases);
-          const marks = events
-            .filter((e) => e.name.startsWith('month:') && e.ts >= summary.from)
-            .map((e) => `${e.name} @${((e.ts - summary.from) / 1000).toFixed(1)}`);
-          console.log(
-            `\n== session ${session}, tap ${i} (${way}): ${t.ms.toFixed(1)} ms (press ${t.pressMs.toFixed(1)} ms)${marks.length ? '; ' + marks.join(', ') : ''}`,
-          );
-          console.log(summary.lines.join('\n'));
-          const sums = profileSummary(profile, summary.from, summary.to, mapOf);
-          console.log('  self time by part:');
-          console.log(sums.parts.join('\n'));
-          console.log('  self time by function:');
-          console.log(sums.functions.join('\n'));
-          console.log("  the app's functions and React Native Web's components, inclusive:");
-          console.log(sums.app.join('\n'));
-          for (const task of summary.long) {
-            const inTask = profileSummary(profile, task.from, task.to, mapOf);
-            console.log(
-              `  -- the task at ${task.at.toFixed(1)} ms (${((task.to - task.from) / 1000).toFixed(1)} ms):`,
-            );
-            console.log(inTask.parts.slice(0, 8).join('\n'));
-            console.log(inTask.functions.slice(0, 12).join('\n'));
-            console.log(inTask.app.slice(0, 16).join('\n'));
-          }
+          const traced = await tracedTap({ page, cdp, arrow, mapOf, out: values.out, name });
+          all.push(traced.ms);
+          if (traced.phases) phases.push(traced.phases);
           await waitForQuiet(page);
         }
       } finally {

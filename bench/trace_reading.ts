@@ -151,9 +151,7 @@ const sameThread = (a: TraceEvent, b: TraceEvent) => a.pid === b.pid && a.tid ==
 export function threadTasks(
   events: readonly TraceEvent[],
   thread: TraceEvent,
-  from: number,
-  to: number,
-  until = to,
+  { from, to, until = to }: { from: number; to: number; until?: number },
 ): { tasks: TraceEvent[]; busy: number } {
   const tasks = events
     .filter(
@@ -175,9 +173,11 @@ export function threadTasks(
 export function taskParts(
   events: readonly TraceEvent[],
   task: TraceEvent,
-  kinds: ReadonlySet<string>,
-  label: (e: TraceEvent) => string,
-  top = 6,
+  {
+    kinds,
+    label,
+    top = 6,
+  }: { kinds: ReadonlySet<string>; label: (e: TraceEvent) => string; top?: number },
 ): string {
   const end = task.ts + (task.dur ?? 0);
   const sums = new Map<string, number>();

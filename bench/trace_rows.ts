@@ -19,7 +19,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import type { Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import type { SourceMapConsumer } from 'source-map-js';
 
 import { startDemo } from '../demo/server';
@@ -137,14 +137,14 @@ function traceSummary(events: TraceEvent[], startMs: number, totalMs: number) {
   const rel = (ts: number) => ((ts - from) / 1000).toFixed(1).padStart(7);
   const lines: string[] = [];
   lines.push(`tap ${startMs.toFixed(0)} (page clock) → paint after ${totalMs.toFixed(0)} ms`);
-  const { tasks, busy } = threadTasks(events, tap, from, to);
+  const { tasks, busy } = threadTasks(events, tap, { from, to });
   lines.push(
     `main thread: ${tasks.length} tasks, busy ${(busy / 1000).toFixed(1)} ms of ${totalMs.toFixed(0)} ms`,
   );
   for (const task of tasks) {
     const dur = task.dur ?? 0;
     if (dur < 4000) continue;
-    const parts = taskParts(events, task, interesting, labelOf);
+    const parts = taskParts(events, task, { kinds: interesting, label: labelOf });
     lines.push(`  @${rel(task.ts)} ms  ${(dur / 1000).toFixed(1).padStart(6)} ms  ${parts}`);
   }
   // The answer's network times, as the renderer saw them.
@@ -161,6 +161,26 @@ function traceSummary(events: TraceEvent[], startMs: number, totalMs: number) {
     .filter((t) => (t.dur ?? 0) >= 30_000)
     .map((t) => ({ at: (t.ts - from) / 1000, from: t.ts, to: t.ts + (t.dur ?? 0) }));
   return { lines, from, to, long };
+}
+
+/** The case's answers, each fetched once from the demo services and grown to `n` rows. */
+function multiplyAnswers(page: Page, c: (typeof cases)[keyof typeof cases], n: number) {
+  const bodies = new Map<string, string>();
+  return page.route(c.route, async (route: Route) => {
+    const request = route.request();
+    const key = `${request.url()} ${request.postData() ?? ''}`;
+    let body = bodies.get(key);
+    if (body === undefined) {
+      const answer = await route.fetch();
+      body = JSON.stringify(c.multiply(await answer.json(), n));
+      bodies.set(key, body);
+    }
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      body,
+    });
+  });
 }
 
 async function main() {
@@ -199,22 +219,7 @@ async function main() {
       const fresh = await freshPage(browser);
       try {
         const page = fresh.page;
-        const bodies = new Map<string, string>();
-        await page.route(c.route, async (route: Route) => {
-          const request = route.request();
-          const key = `${request.url()} ${request.postData() ?? ''}`;
-          let body = bodies.get(key);
-          if (body === undefined) {
-            const answer = await route.fetch();
-            body = JSON.stringify(c.multiply(await answer.json(), n));
-            bodies.set(key, body);
-          }
-          await route.fulfill({
-            status: 200,
-            contentType: 'application/json; charset=utf-8',
-            body,
-          });
-        });
+        await multiplyAnswers(page, c, n);
         await page.goto(demo.origin);
         await signInOnce(page, shellTitle);
         await installTapTiming(page);

@@ -114,6 +114,30 @@ const AVISOS = [
   },
 ];
 
+/** The student card page: a photo for the card, taken with the camera. */
+const CARTEIRINHA = `<header><h1>Carteirinha estudantil</h1></header>
+<main>
+<p>Tire uma foto para a sua carteirinha.</p>
+<video id="camera" autoplay playsinline muted style="width:100%;background:#000"></video>
+<button id="abrir" type="button">Abrir câmera</button>
+<p id="estado">Câmera fechada.</p>
+<script>
+document.getElementById('abrir').addEventListener('click', function () {
+  var estado = document.getElementById('estado');
+  if (!navigator.mediaDevices || !navigator.mediaDevices.getUserMedia) {
+    estado.textContent = 'Este aparelho não oferece câmera.';
+    return;
+  }
+  navigator.mediaDevices.getUserMedia({ video: true }).then(function (stream) {
+    document.getElementById('camera').srcObject = stream;
+    estado.textContent = 'Câmera aberta.';
+  }, function (error) {
+    estado.textContent = 'Câmera não autorizada: ' + error.name;
+  });
+});
+</script>
+</main>`;
+
 export function hubRoutes(app: DemoHono, state: DemoState): void {
   app.get('/hub', (c) => noStoreRedirect(c, '/hub/', 301));
 
@@ -187,36 +211,7 @@ ${AVISOS.map((a, i) => `<a class="item" href="/hub/aviso.html?id=${i + 1}">${esc
     );
   });
 
-  app.get('/hub/carteirinha.html', (c) =>
-    html(
-      c,
-      page(
-        'Carteirinha estudantil',
-        `<header><h1>Carteirinha estudantil</h1></header>
-<main>
-<p>Tire uma foto para a sua carteirinha.</p>
-<video id="camera" autoplay playsinline muted style="width:100%;background:#000"></video>
-<button id="abrir" type="button">Abrir câmera</button>
-<p id="estado">Câmera fechada.</p>
-<script>
-document.getElementById('abrir').addEventListener('click', function () {
-  var estado = document.getElementById('estado');
-  if (!navigator.mediaDevices || !navigator.mediaDevices.getUserMedia) {
-    estado.textContent = 'Este aparelho não oferece câmera.';
-    return;
-  }
-  navigator.mediaDevices.getUserMedia({ video: true }).then(function (stream) {
-    document.getElementById('camera').srcObject = stream;
-    estado.textContent = 'Câmera aberta.';
-  }, function (error) {
-    estado.textContent = 'Câmera não autorizada: ' + error.name;
-  });
-});
-</script>
-</main>`,
-      ),
-    ),
-  );
+  app.get('/hub/carteirinha.html', (c) => html(c, page('Carteirinha estudantil', CARTEIRINHA)));
 
   // The network's terms of use, which registration and the password change link to.
   app.get('/hub/termos-de-uso.html', (c) =>
@@ -424,33 +419,32 @@ export function webViewFrameRoutes(app: DemoHono, isHubHost: (c: Context) => boo
   });
 }
 
-export function demoPageRoutes(app: DemoHono, state: DemoState, push: PushChannel): void {
-  app.get('/demo', (c) => noStoreRedirect(c, '/demo/', 301));
-
-  app.get('/demo/', (c) => {
-    const enviado = c.req.query('enviado');
-    const resultado =
-      enviado !== undefined && /^\d{1,4}$/.test(enviado) ? entregues(Number(enviado)) : '';
-    const { semesterStudent, annualStudent, staff, newStudent } = demoAccounts;
-    const contas = [
-      [
-        'Estudante (turma semestral)',
-        semesterStudent.nome,
-        semesterStudent.user,
-        semesterStudent.password,
-        semesterStudent.birthDate,
-      ],
-      [
-        'Estudante (turma anual)',
-        annualStudent.nome,
-        annualStudent.user,
-        annualStudent.password,
-        annualStudent.birthDate,
-      ],
-      ['Professor', staff.displayName, staff.user, staff.password, '—'],
-    ];
-    const devices = push.registeredDevices();
-    const body = `<header><h1>Serviços de demonstração Tamberlo</h1></header>
+/**
+ * The demo page's content: the demo accounts, the registered devices, the
+ * form that sends them a notification (`resultado` says how the last went)
+ * and the fault panel.
+ */
+function demoPageBody(push: PushChannel, resultado: string): string {
+  const { semesterStudent, annualStudent, staff, newStudent } = demoAccounts;
+  const contas = [
+    [
+      'Estudante (turma semestral)',
+      semesterStudent.nome,
+      semesterStudent.user,
+      semesterStudent.password,
+      semesterStudent.birthDate,
+    ],
+    [
+      'Estudante (turma anual)',
+      annualStudent.nome,
+      annualStudent.user,
+      annualStudent.password,
+      annualStudent.birthDate,
+    ],
+    ['Professor', staff.displayName, staff.user, staff.password, '—'],
+  ];
+  const devices = push.registeredDevices();
+  return `<header><h1>Serviços de demonstração Tamberlo</h1></header>
 <main>
 <h2>Contas de demonstração</h2>
 <div class="rolagem"><table id="contas"><tr><th>Usuário</th><th>Senha</th><th>Nascimento</th></tr>
@@ -481,11 +475,11 @@ ${devices
 <form method="post" action="/demo/push/send" id="envio">
 <label for="token">Aparelho</label>
 <select id="token" name="token">${devices
-      .map(
-        (d) =>
-          `<option value="${escapeHtml(d.token)}">${escapeHtml(`${d.usuario} — ${d.token.slice(0, 12)}…`)}</option>`,
-      )
-      .join('')}</select>
+    .map(
+      (d) =>
+        `<option value="${escapeHtml(d.token)}">${escapeHtml(`${d.usuario} — ${d.token.slice(0, 12)}…`)}</option>`,
+    )
+    .join('')}</select>
 <label for="title">Título</label><input id="title" name="title" value="Aviso da escola">
 <label for="body">Mensagem</label><textarea id="body" name="body">Amanhã não haverá aula no período da tarde.</textarea>
 <label for="kind">Tipo</label>
@@ -496,6 +490,16 @@ ${devices
 <script>${SEND_SCRIPT}</script>
 ${faultPanel()}
 </main>`;
+}
+
+export function demoPageRoutes(app: DemoHono, state: DemoState, push: PushChannel): void {
+  app.get('/demo', (c) => noStoreRedirect(c, '/demo/', 301));
+
+  app.get('/demo/', (c) => {
+    const enviado = c.req.query('enviado');
+    const resultado =
+      enviado !== undefined && /^\d{1,4}$/.test(enviado) ? entregues(Number(enviado)) : '';
+    const body = demoPageBody(push, resultado);
     return html(c, page('Serviços de demonstração', body));
   });
 

@@ -154,8 +154,12 @@ function parseSemestre(text: string | undefined): 1 | 2 | null | 'invalid' {
   return 'invalid';
 }
 
-export function academicRoutes(app: DemoHono, state: DemoState, push: PushChannel): void {
-  const base = '/academico';
+/** The academic service's address on the demo host. */
+const academicBase = '/academico';
+
+/** Signing in, a student or a member of staff, and the device's registration for notifications. */
+function signInRoutes(app: DemoHono, state: DemoState, push: PushChannel): void {
+  const base = academicBase;
 
   app.post(`${base}/GetAluno`, async (c) => {
     const form = await readForm(c, ['user', 'password']);
@@ -212,6 +216,11 @@ export function academicRoutes(app: DemoHono, state: DemoState, push: PushChanne
     push.register({ usuario, tipoDispositivo, token, registradoEm: new Date().toISOString() });
     return jsonAnswer(c, { mensagem: 'Dispositivo registrado.' });
   });
+}
+
+export function academicRoutes(app: DemoHono, state: DemoState, push: PushChannel): void {
+  const base = academicBase;
+  signInRoutes(app, state, push);
 
   app.post(`${base}/GetCalendarioEscolar`, async (c) => {
     const form = await readForm(c, ['Matricula', 'Data']);

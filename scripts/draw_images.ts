@@ -124,7 +124,12 @@ const glyphs: Record<string, string[]> = {
   O: ['.###.', '#...#', '#...#', '#...#', '#...#', '#...#', '.###.'],
 };
 
-function drawWord(c: Canvas, word: string, x0: number, y0: number, cell: number): void {
+/** `word` in the alphabet's letters, `cell` points to a square, from (x0, y0) at its top left. */
+function drawWord(
+  c: Canvas,
+  word: string,
+  { x0, y0, cell }: { x0: number; y0: number; cell: number },
+): void {
   [...word].forEach((letter, i) => {
     const rows = glyphs[letter];
     if (!rows) return;
@@ -139,7 +144,7 @@ function drawWord(c: Canvas, word: string, x0: number, y0: number, cell: number)
 function signInLogo(): Canvas {
   const c = new Canvas(500, 320);
   drawMark(c, 250, 110, 95);
-  drawWord(c, 'TAMBERLO', 250 - (8 * 6 - 1) * 4.5, 240, 9);
+  drawWord(c, 'TAMBERLO', { x0: 250 - (8 * 6 - 1) * 4.5, y0: 240, cell: 9 });
   return c;
 }
 

@@ -44,7 +44,7 @@ const storageModules = [
 ];
 
 /** The one app module that may write a file, and what it may reach to do so. */
-const sharerFile = 'lib/platform/share_file_client.ts';
+const sharerFile = 'lib/platform/share_file.ts';
 const sharerModules = ['expo-file-system', 'expo-sharing'];
 
 describe('nothing is kept on the device', () => {
@@ -114,12 +114,12 @@ describe('nothing is kept on the device', () => {
   });
 
   // It writes one file to the cache directory for the share sheet and deletes
-  // it once the sheet closes (share_file_cache.ts holds that to its fakes).
+  // it once the sheet closes (share_file.test.ts holds that to its fakes).
   it.each(sharerModules)("the phones' file sharer alone reaches %s", (name) => {
     const source = `import * as m from '${name}';
 export { m };`;
     expect(storageProblems(source, sharerFile)).toEqual([]);
-    expect(storageProblems(source, 'lib/platform/share_file_cache.ts')).toEqual([
+    expect(storageProblems(source, 'lib/platform/share_file.web.ts')).toEqual([
       '1: no-restricted-imports',
     ]);
   });

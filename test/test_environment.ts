@@ -21,7 +21,7 @@ import {
   type Unsubscribe,
 } from '../lib/platform/messaging';
 import type { HubStorage } from '../lib/platform/hub_storage';
-import type { FileSharer, FileToShare } from '../lib/platform/share_file';
+import type { FileSharer, FileToShare } from '../lib/platform/share_file.types';
 
 type Listener<T> = (value: T) => void;
 

@@ -15,7 +15,6 @@ import {
   type RefObject,
 } from 'react';
 import {
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -45,6 +44,7 @@ import { MessageBar } from '../components/message_bar';
 import { useEscapeKey, useFocusTitleWhenShown, type ShownScreen } from '../components/screen_keys';
 import { focusForReader, focusInvalidField } from '../components/reader_focus';
 import { useFontScale } from '../platform/font_scale';
+import { phonesOnly, webOnly } from '../platform/web_props';
 import type { MessageBarState } from '../components/message_bar_state';
 import { paletteStyles, usePalette } from '../theme/palette';
 import { pressedOpacity } from '../theme/scrims';
@@ -158,8 +158,9 @@ const autofillProps: Record<Autofill, Pick<TextInputProps, 'autoComplete' | 'tex
   birthDate: {
     // The browser knows a birth date as "bday"; React Native turns that
     // name into Android's own only on the phones, so the web gets it as is.
-    autoComplete: Platform.OS === 'web' ? ('bday' as 'birthdate-full') : 'birthdate-full',
+    autoComplete: 'birthdate-full',
     textContentType: 'birthdate',
+    ...webOnly({ autoComplete: 'bday' as 'birthdate-full' }),
   },
 };
 
@@ -264,9 +265,13 @@ const decorative = {
 
 /** The eye button's shown/hidden state, in each platform's own terms. */
 function eyeState(shown: boolean) {
-  return Platform.OS === 'web'
-    ? ({ 'aria-pressed': shown } as object)
-    : { accessibilityRole: 'togglebutton' as const, accessibilityState: { checked: shown } };
+  return {
+    ...webOnly({ 'aria-pressed': shown } as object),
+    ...phonesOnly({
+      accessibilityRole: 'togglebutton' as const,
+      accessibilityState: { checked: shown },
+    }),
+  };
 }
 
 export function AccountField({

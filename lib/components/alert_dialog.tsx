@@ -4,15 +4,7 @@
 // button, a tap outside or the back action.
 
 import { useEffect, useRef } from 'react';
-import {
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ViewInstance,
-} from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { modalAnimation } from './modal_animation';
 import { paletteStyles } from '../theme/palette';
@@ -20,6 +12,7 @@ import { minTouchTarget, spacing } from '../theme/sizes';
 import { fontFamily } from '../theme/text_theme';
 import { fontSizes, lineHeights } from '../theme/type_scale';
 import { scrims } from '../theme/scrims';
+import { phonesOnly, webOnly } from '../platform/web_props';
 
 export interface AlertDialogProps {
   visible: boolean;
@@ -44,7 +37,7 @@ export function AlertDialog({ visible, name, text, button, onDismiss, testID }: 
       animationType={modalAnimation}
       onRequestClose={onDismiss}
       // On the web the modal's own layer is the dialog; it takes the name.
-      {...(Platform.OS === 'web' ? { 'aria-label': name } : null)}
+      {...webOnly({ 'aria-label': name })}
     >
       <View style={styles.scrim}>
         {/* The tap outside: no control of its own, nothing focus can land on
@@ -57,14 +50,12 @@ export function AlertDialog({ visible, name, text, button, onDismiss, testID }: 
           testID={testID === undefined ? undefined : `${testID}-backdrop`}
         />
         <View
-          {...(Platform.OS === 'web'
-            ? null
-            : {
-                role: 'dialog' as const,
-                accessibilityLabel: name,
-                accessibilityViewIsModal: true,
-                'aria-modal': true,
-              })}
+          {...phonesOnly({
+            role: 'dialog' as const,
+            accessibilityLabel: name,
+            accessibilityViewIsModal: true,
+            'aria-modal': true,
+          })}
           style={styles.dialog}
           testID={testID}
         >

@@ -148,9 +148,7 @@ export function DateStrip({ first, count, selected, today, onSelect }: DateStrip
   const onArrow = useCallback(
     (from: number) =>
       moveOnArrows(
-        from,
-        days.length,
-        'both',
+        { index: from, count: days.length, orientation: 'both', wrap: false },
         (next) => {
           const day = days[next];
           if (day === undefined) return;
@@ -158,7 +156,6 @@ export function DateStrip({ first, count, selected, today, onSelect }: DateStrip
           setFocusKey(formatServiceDate(day));
           list.current?.scrollToIndex({ index: next, viewPosition: 0.5, animated: false });
         },
-        false,
       ),
     [days, onSelect],
   );

@@ -7,10 +7,7 @@
 
 import { useRef, useState } from 'react';
 import {
-  AccessibilityInfo,
-  findNodeHandle,
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -29,6 +26,8 @@ import { minTouchTarget, spacing } from '../theme/sizes';
 import { fontSizes } from '../theme/type_scale';
 import { scrims } from '../theme/scrims';
 import { shadows } from '../theme/shadows';
+import { phonesOnly, webOnly } from '../platform/web_props';
+import { focusForReader } from './reader_focus';
 
 export interface DropdownProps<T> {
   value: T;
@@ -50,9 +49,11 @@ export interface DropdownProps<T> {
  * with the checked state.
  */
 function escolhaDoMenu(checked: boolean): object {
-  return Platform.OS === 'web'
-    ? { role: 'menuitemradio', 'aria-checked': checked }
-    : { accessibilityRole: 'menuitem', 'aria-checked': checked };
+  return {
+    ...webOnly({ role: 'menuitemradio' }),
+    ...phonesOnly({ accessibilityRole: 'menuitem' }),
+    'aria-checked': checked,
+  };
 }
 
 type Focusable = ViewInstance & { focus?: () => void };
@@ -92,15 +93,6 @@ export function menuPlace(
         bottom: screen.height - frame.y,
         maxHeight: above,
       };
-}
-
-function focar(target: Focusable | null): void {
-  if (target === null) return;
-  if (Platform.OS === 'web') target.focus?.();
-  else {
-    const node = findNodeHandle(target);
-    if (node != null) AccessibilityInfo.setAccessibilityFocus(node);
-  }
 }
 
 export function Dropdown<T>({
@@ -162,7 +154,7 @@ export function Dropdown<T>({
           visible={open}
           animationType={modalAnimation}
           onRequestClose={() => setOpen(false)}
-          onShow={() => focar(chosen.current ?? first.current)}
+          onShow={() => focusForReader(chosen.current ?? first.current)}
           // The web preview's modal is a dialog: it is named after the menu.
           {...({ 'aria-label': menuName } as object)}
         >

@@ -23,7 +23,7 @@ describe('where a key moves the focus in a group', () => {
   ] as const)(
     '%s from %d of %d (%s, wrap %s) goes to %p',
     (key, from, count, orientation, wrap, to) => {
-      expect(movedIndex(key, from, count, orientation, wrap)).toBe(to);
+      expect(movedIndex(key, { index: from, count, orientation, wrap })).toBe(to);
     },
   );
 });

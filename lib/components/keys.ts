@@ -5,7 +5,8 @@
 // phone's external keyboard where the platform hands them on.
 
 import { useRef } from 'react';
-import { Platform } from 'react-native';
+
+import { webOnly } from '../platform/web_props';
 
 /** What the app reads of a key event, on any platform. */
 export interface KeyEventLike {
@@ -32,6 +33,16 @@ const backward: Record<Orientation, readonly string[]> = {
   both: ['ArrowLeft', 'ArrowUp'],
 };
 
+/** Where the focus is in a group of items that the arrows move through. */
+export interface ArrowPlace {
+  /** The item that has the focus. */
+  readonly index: number;
+  readonly count: number;
+  readonly orientation: Orientation;
+  /** Whether the arrows go round the ends: they do unless told otherwise. */
+  readonly wrap?: boolean;
+}
+
 /**
  * Where `key` moves the focus in a group of `count` items from `index`:
  * the next or previous item (round the ends when `wrap`), Home the first,
@@ -39,10 +50,7 @@ const backward: Record<Orientation, readonly string[]> = {
  */
 export function movedIndex(
   key: string,
-  index: number,
-  count: number,
-  orientation: Orientation,
-  wrap = true,
+  { index, count, orientation, wrap = true }: ArrowPlace,
 ): number | null {
   if (count <= 0) return null;
   if (key === 'Home') return 0;
@@ -81,18 +89,12 @@ export function pressOnKeys(onPress: () => void, keys: 'both' | 'space' = 'both'
 }
 
 /**
- * Moves through a group of `count` items from `index` with the arrows (and
- * Home and End): `onMove` gets the item the key leads to.
+ * Moves through a group from the item at `place` with the arrows (and Home
+ * and End): `onMove` gets the item the key leads to.
  */
-export function moveOnArrows(
-  index: number,
-  count: number,
-  orientation: Orientation,
-  onMove: (next: number) => void,
-  wrap = true,
-): KeyHandler {
+export function moveOnArrows(place: ArrowPlace, onMove: (next: number) => void): KeyHandler {
   return (event) => {
-    const next = movedIndex(keyOf(event), index, count, orientation, wrap);
+    const next = movedIndex(keyOf(event), place);
     if (next === null) return;
     // The arrows would scroll the page or the list instead.
     event.preventDefault?.();
@@ -124,7 +126,7 @@ export function focusView(view: unknown): void {
  * unfocusable, and their own focus search moves between items by direction.
  */
 export function rovingTabIndex(holdsStop: boolean): { tabIndex?: 0 | -1 } {
-  return Platform.OS === 'web' ? { tabIndex: holdsStop ? 0 : -1 } : {};
+  return webOnly({ tabIndex: holdsStop ? 0 : -1 });
 }
 
 /** What each item of a group spreads on its Pressable. */
@@ -152,7 +154,7 @@ export function useKeyboardGroup(
     ...rovingTabIndex(holdsStop),
     ...keyProps(
       pressOnKeys(onPress, 'space'),
-      moveOnArrows(index, count, orientation, (next) => {
+      moveOnArrows({ index, count, orientation }, (next) => {
         onMove?.(next);
         focusView(views.current[next]);
       }),

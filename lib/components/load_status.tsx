@@ -4,21 +4,14 @@
 // load failed, and when the answer holds nothing: the same on every screen.
 
 import { useEffect, useState } from 'react';
-import {
-  AccessibilityInfo,
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { failureTexts, retryLabel, type FailureKind } from '../exchange/failures';
 import { paletteStyles, usePalette } from '../theme/palette';
 import { minTouchTarget, radii, spacing } from '../theme/sizes';
 import { fontSizes, hiddenTextSize } from '../theme/type_scale';
 import { shadows } from '../theme/shadows';
+import { announceLiveChange } from '../platform/live_region';
 
 /** A large brand-coloured indicator on a white disc, so it stands out on any background. */
 export function LoadingIndicator({ label = 'Carregando' }: { label?: string }) {
@@ -93,8 +86,7 @@ export function LoadedAnnouncer({ loading, text }: { loading: boolean; text: str
   if (shown.loading !== loading) setShown({ loading, said: loading ? '' : (text ?? '') });
   const said = shown.said;
   useEffect(() => {
-    if (shown.said !== '' && Platform.OS === 'ios')
-      AccessibilityInfo.announceForAccessibility(shown.said);
+    if (shown.said !== '') announceLiveChange(shown.said);
   }, [shown]);
   return (
     <View

@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ShownMessage } from './message_bar_state';
 import { paletteStyles } from '../theme/palette';
 import { fontSizes } from '../theme/type_scale';
 import { spacing } from '../theme/sizes';
+import { announceLiveChange } from '../platform/live_region';
 
 export const closeMessageLabel = 'Fechar mensagem';
 
@@ -23,8 +24,7 @@ export function MessageBar({
   const styles = useStyles();
   // Android reads the live region out; iOS has none, so each new message is announced.
   useEffect(() => {
-    if (message !== null && Platform.OS === 'ios')
-      AccessibilityInfo.announceForAccessibility(message.text);
+    if (message !== null) announceLiveChange(message.text);
   }, [message]);
   if (message === null) return null;
   const { action } = message;

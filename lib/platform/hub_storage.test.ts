@@ -1,7 +1,7 @@
 import { TurboModuleRegistry } from 'react-native';
 
-import { serialHubStorage } from './hub_storage';
-import { platformHubStorage } from './hub_storage_client';
+import { platformHubStorage } from './hub_storage';
+import { serialHubStorage } from './hub_storage_queue';
 
 /** A removal the test ends by hand, recording when each one starts. */
 function removals() {

@@ -2,9 +2,9 @@
 // `.web` files under the browser's preset.
 
 import { watchHighContrast } from './contrast';
-import { platformHubStorage } from './hub_storage_client';
+import { platformHubStorage } from './hub_storage';
 import { reduceMotionNow, watchReduceMotion } from './reduce_motion';
-import { addSystemBackListener, previewBack } from './system_back_listener.web';
+import { addSystemBackListener, previewBack } from './system_back.web';
 
 describe.each([
   ['more-contrast', watchHighContrast, '(prefers-contrast: more)'],
@@ -92,6 +92,6 @@ describe("the hub's web data in the preview", () => {
 });
 
 it('resolves each adapter to its `.web` file, as the preview bundle does', () => {
-  for (const adapter of ['./contrast', './hub_storage_client', './system_back_listener'])
+  for (const adapter of ['./contrast', './hub_storage', './system_back', './share_file'])
     expect(require.resolve(adapter)).toMatch(/\.web\.ts$/);
 });

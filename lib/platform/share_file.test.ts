@@ -1,9 +1,8 @@
-// The two file sharers against what they use: the page's Blob and anchor in
-// the preview, expo-file-system's File and expo-sharing's sheet on the phones.
+// The phones' file sharer against what it uses: expo-file-system's File and
+// expo-sharing's sheet (the preview's is held to its page in share_file.test.web.ts).
 
-import type { FileToShare } from './share_file';
-import { cacheFileSharer, ShareUnavailableError, type CacheFile } from './share_file_cache';
-import { downloadSharer, type DownloadPage } from './share_file_download';
+import { cacheFileSharer, ShareUnavailableError, type CacheFile } from './share_file';
+import type { FileToShare } from './share_file.types';
 
 const file: FileToShare = {
   name: 'feriado-2024-03-15.ics',
@@ -12,47 +11,6 @@ const file: FileToShare = {
   contents: 'BEGIN:VCALENDAR\r\nSUMMARY:Reunião\r\nEND:VCALENDAR\r\n',
   title: 'Adicionar ao calendário',
 };
-
-describe('the preview downloads the file', () => {
-  function fakePage(clickError: Error | null = null) {
-    const events: string[] = [];
-    const blobs: Blob[] = [];
-    const anchor = { href: '', download: '', rel: '' } as HTMLAnchorElement;
-    anchor.click = () => {
-      events.push(`click ${anchor.href} as ${anchor.download}`);
-      if (clickError) throw clickError;
-    };
-    const later: (() => void)[] = [];
-    const page: DownloadPage = {
-      createObjectURL: (blob) => {
-        blobs.push(blob);
-        events.push('url');
-        return 'blob:preview/1';
-      },
-      revokeObjectURL: (url) => events.push(`revoke ${url}`),
-      createAnchor: () => anchor,
-      later: (action) => later.push(action),
-    };
-    return { page, events, blobs, anchor, runLater: () => later.splice(0).forEach((a) => a()) };
-  }
-
-  it('clicks a download of a Blob of the contents, and lets the Blob go once the click has taken it', async () => {
-    const fake = fakePage();
-    await downloadSharer(() => fake.page).share(file);
-    expect(fake.events).toEqual(['url', 'click blob:preview/1 as feriado-2024-03-15.ics']);
-    expect(fake.blobs[0]!.type).toBe('text/calendar');
-    expect(await fake.blobs[0]!.text()).toBe(file.contents);
-    fake.runLater();
-    expect(fake.events.at(-1)).toBe('revoke blob:preview/1');
-  });
-
-  it('lets the Blob go when the click fails too', async () => {
-    const fake = fakePage(new Error('blocked'));
-    await expect(downloadSharer(() => fake.page).share(file)).rejects.toThrow('blocked');
-    fake.runLater();
-    expect(fake.events.at(-1)).toBe('revoke blob:preview/1');
-  });
-});
 
 describe('the phones share a file of the cache directory and delete it', () => {
   function fakes({

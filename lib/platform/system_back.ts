@@ -1,29 +1,12 @@
-// The system back action (Android's back button or gesture). A listener that
-// returns true consumes it; the newest listener is asked first, as on Android.
+// The phones' back action; the preview's phone has its own back key
+// (system_back.web.ts).
 
-export type BackListener = () => boolean;
+import { BackHandler } from 'react-native';
 
-export interface BackDispatcher {
-  add(listener: BackListener): () => void;
-  /** Asks the listeners, newest first; when none consumes the action, runs `fallback`. */
-  press(fallback: () => void): void;
-}
+import type { BackListener } from './back_dispatcher';
 
-export function createBackDispatcher(): BackDispatcher {
-  const listeners: BackListener[] = [];
-  return {
-    add(listener) {
-      listeners.push(listener);
-      return () => {
-        const index = listeners.lastIndexOf(listener);
-        if (index >= 0) listeners.splice(index, 1);
-      };
-    },
-    press(fallback) {
-      for (const listener of [...listeners].reverse()) {
-        if (listener()) return;
-      }
-      fallback();
-    },
-  };
+/** Listens to the phone's back action; the returned function stops listening. */
+export function addSystemBackListener(listener: BackListener): () => void {
+  const subscription = BackHandler.addEventListener('hardwareBackPress', listener);
+  return () => subscription.remove();
 }

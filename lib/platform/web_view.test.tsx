@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { platformHubStorage } from './hub_storage_client';
+import { platformHubStorage } from './hub_storage';
 import { backAfterFailure, PlatformWebView } from './web_view';
 import type { PlatformWebViewProps } from './web_view.types';
 import { permissionDecision } from './web_view_decisions';

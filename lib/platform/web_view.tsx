@@ -26,7 +26,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import { platformHubStorage } from './hub_storage_client';
+import { platformHubStorage } from './hub_storage';
 import type { PlatformWebViewProps, WebController } from './web_view.types';
 import { loadUrlScript } from './web_view_decisions';
 import { webLoadFailureKind } from './web_view_failures';

@@ -10,7 +10,7 @@ import type { Http } from '../exchange/http';
 import type { HubStorage } from '../platform/hub_storage';
 import type { Launcher } from '../platform/launcher';
 import type { MessagingClient } from '../platform/messaging';
-import type { FileSharer } from '../platform/share_file';
+import type { FileSharer } from '../platform/share_file.types';
 
 export interface Environment {
   readonly settings: ServiceAddresses;

@@ -4,13 +4,15 @@
 // Tab stop comes to it or leaves it.
 
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { keyProps, rovingTabIndex, type KeyEventLike } from '../../components/keys';
 import { paletteStyles } from '../../theme/palette';
 import { nomesDiasSemana, nomesMeses } from '../../utils/dates';
 import { fontSizes } from '../../theme/type_scale';
 import { radii } from '../../theme/sizes';
+import { phonesOnly, webOnly } from '../../platform/web_props';
+import { margemDoNumero } from './dia_numero';
 
 /** The most dots a day cell draws. */
 export const maxPontos = 3;
@@ -58,16 +60,24 @@ export interface DiaProps {
   readonly altura?: number;
 }
 
+/** What a day holds, for its name. */
+export interface OQueODiaTem {
+  /** How many events it has. */
+  readonly eventos: number;
+  readonly hoje: boolean;
+  /** The events' names, the first few of a long list. */
+  readonly nomes?: readonly string[];
+  /** Set while the day's events are not known. */
+  readonly desconhecidos?: EventosDesconhecidos | null;
+}
+
 /**
  * What a screen reader says of a day: its date in full, how many events it
  * has and, since a dot's colour alone says nothing, what they are.
  */
 export function nomeDoDia(
   dia: Date,
-  eventos: number,
-  hoje: boolean,
-  nomes: readonly string[] = [],
-  desconhecidos: EventosDesconhecidos | null = null,
+  { eventos, hoje, nomes = [], desconhecidos = null }: OQueODiaTem,
 ): string {
   const data = `${dia.getDate()} de ${nomesMeses[dia.getMonth()]} de ${dia.getFullYear()}`;
   const quantos =
@@ -83,8 +93,10 @@ export function nomeDoDia(
 }
 
 // The web has no selected state for a button; a pressed one reads the same.
-export const selectedState = (selected: boolean) =>
-  Platform.OS === 'web' ? { 'aria-pressed': selected } : { accessibilityState: { selected } };
+export const selectedState = (selected: boolean) => ({
+  ...webOnly({ 'aria-pressed': selected }),
+  ...phonesOnly({ accessibilityState: { selected } }),
+});
 
 function DiaDoMes({
   data,
@@ -132,14 +144,13 @@ function DiaDoMes({
       {...keyProps((event) => onTecla?.(event, dia))}
       {...rovingTabIndex(paraTab)}
       accessibilityRole="button"
-      accessibilityLabel={nomeDoDia(
-        dia,
-        todos.length,
-        tipo === 'hoje',
+      accessibilityLabel={nomeDoDia(dia, {
+        eventos: todos.length,
+        hoje: tipo === 'hoje',
         // A day with hundreds of events names the first few; the list under the month has them all.
-        todos.slice(0, maxNomes).flatMap((ponto) => (ponto.nome ? [ponto.nome] : [])),
+        nomes: todos.slice(0, maxNomes).flatMap((ponto) => (ponto.nome ? [ponto.nome] : [])),
         desconhecidos,
-      )}
+      })}
       {...selectedState(selecionado)}
       {...(semParada ? foraDoLeitor : {})}
     >
@@ -196,7 +207,7 @@ const useStyles = paletteStyles((p) =>
       fontWeight: '300',
       color: p.calendarDay,
       backgroundColor: 'rgba(0, 0, 0, 0)',
-      marginTop: Platform.OS === 'android' ? 4 : 6,
+      marginTop: margemDoNumero.normal,
     },
     // Today is also bold and underlined, not only green.
     textoHoje: { color: p.brandMark, fontWeight: 'bold', textDecorationLine: 'underline' },
@@ -204,7 +215,7 @@ const useStyles = paletteStyles((p) =>
     textoSelecionado: {
       color: p.onBrand,
       fontWeight: 'bold',
-      marginTop: Platform.OS === 'android' ? 2 : 4,
+      marginTop: margemDoNumero.selecionado,
     },
     textoApagado: { color: p.calendarFaded },
     pontos: { flexDirection: 'row', maxWidth: '100%', overflow: 'hidden' },

@@ -2,7 +2,7 @@
 // event with the event's name on its day, for the phone's calendar app to
 // import. Nothing else about the student goes into it.
 
-import type { FileToShare } from '../../platform/share_file';
+import type { FileToShare } from '../../platform/share_file.types';
 import { formatServiceDate, somarDias } from '../../utils/dates';
 
 export const tituloAdicionar = 'Adicionar ao calendário';

@@ -157,29 +157,23 @@ export function cabeGrade(fontScale: number, largura: number): boolean {
   return largura / 7 >= ladoPadrao * Math.max(1, fontScale);
 }
 
-function MesDoAno({
-  mes,
-  hoje,
-  selecionado,
-  marcacoes,
-  desconhecidos = null,
-  onDia,
-  onMudarMes,
-  ...props
-}: MesProps) {
-  const styles = useStyles();
-  const fontScale = useFontScale();
-  const { width } = useWindowDimensions();
-  const largura = props.largura ?? width - 2 * margemDoCalendario;
-  const { lado, altura } = tamanhoDoDia(fontScale, largura);
-  const emGrade = cabeGrade(fontScale, largura);
-  // Three letters and a dot take about 2.4 times the font size: where that no
-  // longer fits the cell, the initials.
-  const iniciais = 13 * Math.max(1, fontScale) * 2.4 > lado;
-  const dias = useMemo(
-    () => semanasDoMes(mes.ano, mes.mes).map((dia) => ({ dia, data: formatServiceDate(dia) })),
-    [mes.ano, mes.mes],
-  );
+/** One of the page's 42 days, with its "yyyy-MM-dd". */
+interface DiaDaPagina {
+  readonly dia: Date;
+  readonly data: string;
+}
+
+/**
+ * The keyboard's focus on the month's cells: the day it was last on, the
+ * cells' views, a key's move to another day (into its month when it is
+ * another's) and a day chosen on a cell, which the focus follows to the
+ * day's place in its own month.
+ */
+function useFocoNoMes(
+  mes: MesAno,
+  dias: readonly DiaDaPagina[],
+  { onDia, onMudarMes }: Pick<MesProps, 'onDia' | 'onMudarMes'>,
+) {
   // The day the keyboard's focus was last on, and the one it moves to once drawn.
   const [foco, setFoco] = useState<string | null>(null);
   // The day the focus goes to, and the month shown when it was asked for.
@@ -193,7 +187,6 @@ function MesDoAno({
       }),
     [],
   );
-  const parada = celulaDaParada(dias, mes, [foco, selecionado, hoje]);
   const onTecla = useCallback(
     (event: KeyEventLike, dia: Date) => {
       const alvo = diaDaTecla(keyOf(event), dia);
@@ -242,7 +235,12 @@ function MesDoAno({
     focarDepois.current = null;
     if (i >= 0) focusView(celulas.current[i]);
   });
-  const swipe = useMemo(
+  return { foco, setFoco, guardar, onTecla, onDiaDaCelula };
+}
+
+/** A horizontal swipe over the month turns it. */
+function useSwipeDoMes(onMudarMes: MesProps['onMudarMes']) {
+  return useMemo(
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) =>
@@ -257,15 +255,141 @@ function MesDoAno({
       }),
     [onMudarMes],
   );
-  const semanas = [0, 1, 2, 3, 4, 5].map((s) => dias.slice(s * 7, s * 7 + 7));
-  // The day the week rows and the phones' adjustable grid count from: the
-  // chosen day when it is in this month, else none (the week of today or the 1st).
+}
+
+/**
+ * The phones' one element for the grid: a swipe up or down (or a switch's
+ * action) moves the chosen day by one, into the next month as a tap would;
+ * with no day chosen in the month, to its first or last day.
+ */
+function gradeComoUmElemento({
+  mes,
+  hoje,
+  marcacoes,
+  desconhecidos,
+  noDiaEscolhido,
+  diasDoMesMostrado,
+  onDiaDaCelula,
+}: Pick<MesProps, 'mes' | 'hoje' | 'marcacoes'> & {
+  readonly desconhecidos: EventosDesconhecidos | null;
+  readonly noDiaEscolhido: DiaDaPagina | null;
+  readonly diasDoMesMostrado: readonly DiaDaPagina[];
+  readonly onDiaDaCelula: (dia: Date) => void;
+}) {
+  const ajustar = (passo: number) => {
+    if (noDiaEscolhido !== null) onDiaDaCelula(somarDias(noDiaEscolhido.dia, passo));
+    else {
+      const ponta =
+        passo > 0 ? diasDoMesMostrado[0] : diasDoMesMostrado[diasDoMesMostrado.length - 1];
+      if (ponta) onDiaDaCelula(ponta.dia);
+    }
+  };
+  return {
+    accessible: true,
+    accessibilityRole: 'adjustable' as const,
+    accessibilityLabel: `Dias de ${nomesMeses[mes.mes - 1]} de ${mes.ano}`,
+    accessibilityHint: 'Deslize para cima ou para baixo para mudar o dia escolhido',
+    accessibilityValue: {
+      text:
+        noDiaEscolhido === null
+          ? 'nenhum dia escolhido neste mês'
+          : nomeDoDia(noDiaEscolhido.dia, {
+              eventos: marcacoes[noDiaEscolhido.data]?.dots.length ?? 0,
+              hoje: noDiaEscolhido.data === hoje,
+              nomes: (marcacoes[noDiaEscolhido.data]?.dots ?? []).map((ponto) => ponto.nome),
+              desconhecidos,
+            }),
+    },
+    accessibilityActions: [
+      { name: 'increment', label: 'Próximo dia' },
+      { name: 'decrement', label: 'Dia anterior' },
+    ],
+    onAccessibilityAction: (event: { nativeEvent: { actionName: string } }) => {
+      if (event.nativeEvent.actionName === 'increment') ajustar(1);
+      else if (event.nativeEvent.actionName === 'decrement') ajustar(-1);
+    },
+  };
+}
+
+/** The month's name between the two month arrows. */
+function CabecalhoDoMes({ mes, onMudarMes }: Pick<MesProps, 'mes' | 'onMudarMes'>) {
+  const styles = useStyles();
+  return (
+    <View testID="calendario.header" style={styles.cabecalho}>
+      <Pressable
+        testID="calendario.header.leftArrow"
+        accessibilityRole="button"
+        accessibilityLabel="Mês anterior"
+        onPress={() => onMudarMes(-1, true)}
+        style={styles.seta}
+      >
+        <View style={[styles.chevron, styles.chevronEsquerda]} />
+      </Pressable>
+      <Text style={styles.titulo} accessibilityRole="header" aria-level={2}>
+        {`${nomesMeses[mes.mes - 1]} de ${mes.ano}`}
+      </Text>
+      <Pressable
+        testID="calendario.header.rightArrow"
+        accessibilityRole="button"
+        accessibilityLabel="Próximo mês"
+        onPress={() => onMudarMes(1, true)}
+        style={styles.seta}
+      >
+        <View style={[styles.chevron, styles.chevronDireita]} />
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * The days the week rows and the phones' adjustable grid count from: the
+ * chosen day when it is in this month (`escolhido`, else none), and the
+ * place of the week shown (the chosen day's, else today's or the 1st's).
+ */
+function diasDeReferencia(
+  dias: readonly DiaDaPagina[],
+  mes: MesAno,
+  { selecionado, hoje }: Pick<MesProps, 'selecionado' | 'hoje'>,
+): { escolhido: number | null; base: number } {
   const doMes = (data: string) => {
     const i = dias.findIndex((d) => d.data === data && d.dia.getMonth() + 1 === mes.mes);
     return i < 0 ? null : i;
   };
   const escolhido = doMes(selecionado);
-  const base = escolhido ?? doMes(hoje) ?? celulaDaParada(dias, mes, []);
+  return { escolhido, base: escolhido ?? doMes(hoje) ?? celulaDaParada(dias, mes, []) };
+}
+
+function MesDoAno({
+  mes,
+  hoje,
+  selecionado,
+  marcacoes,
+  desconhecidos = null,
+  onDia,
+  onMudarMes,
+  ...props
+}: MesProps) {
+  const styles = useStyles();
+  const fontScale = useFontScale();
+  const { width } = useWindowDimensions();
+  const largura = props.largura ?? width - 2 * margemDoCalendario;
+  const { lado, altura } = tamanhoDoDia(fontScale, largura);
+  const emGrade = cabeGrade(fontScale, largura);
+  // Three letters and a dot take about 2.4 times the font size: where that no
+  // longer fits the cell, the initials.
+  const iniciais = 13 * Math.max(1, fontScale) * 2.4 > lado;
+  const dias = useMemo(
+    () => semanasDoMes(mes.ano, mes.mes).map((dia) => ({ dia, data: formatServiceDate(dia) })),
+    [mes.ano, mes.mes],
+  );
+  const { foco, setFoco, guardar, onTecla, onDiaDaCelula } = useFocoNoMes(mes, dias, {
+    onDia,
+    onMudarMes,
+  });
+  const parada = celulaDaParada(dias, mes, [foco, selecionado, hoje]);
+  const swipe = useSwipeDoMes(onMudarMes);
+  const semanas = [0, 1, 2, 3, 4, 5].map((s) => dias.slice(s * 7, s * 7 + 7));
+  const { escolhido, base } = diasDeReferencia(dias, mes, { selecionado, hoje });
   const semanaDaBase = semanas[Math.floor(base / 7)] ?? [];
   const onSemana = useCallback(
     (passo: number) => {
@@ -278,70 +402,20 @@ function MesDoAno({
     () => dias.filter(({ dia }) => dia.getMonth() + 1 === mes.mes),
     [dias, mes.mes],
   );
-  // The phones' one element for the grid: a swipe up or down (or a switch's
-  // action) moves the chosen day by one, into the next month as a tap would.
-  const noDiaEscolhido = escolhido === null ? null : (dias[escolhido] ?? null);
-  const ajustar = (passo: number) => {
-    if (noDiaEscolhido !== null) onDiaDaCelula(somarDias(noDiaEscolhido.dia, passo));
-    else {
-      const ponta =
-        passo > 0 ? diasDoMesMostrado[0] : diasDoMesMostrado[diasDoMesMostrado.length - 1];
-      if (ponta) onDiaDaCelula(ponta.dia);
-    }
-  };
   const umaParada = gradeDeUmaParada
-    ? {
-        accessible: true,
-        accessibilityRole: 'adjustable' as const,
-        accessibilityLabel: `Dias de ${nomesMeses[mes.mes - 1]} de ${mes.ano}`,
-        accessibilityHint: 'Deslize para cima ou para baixo para mudar o dia escolhido',
-        accessibilityValue: {
-          text:
-            noDiaEscolhido === null
-              ? 'nenhum dia escolhido neste mês'
-              : nomeDoDia(
-                  noDiaEscolhido.dia,
-                  marcacoes[noDiaEscolhido.data]?.dots.length ?? 0,
-                  noDiaEscolhido.data === hoje,
-                  (marcacoes[noDiaEscolhido.data]?.dots ?? []).map((ponto) => ponto.nome),
-                  desconhecidos,
-                ),
-        },
-        accessibilityActions: [
-          { name: 'increment', label: 'Próximo dia' },
-          { name: 'decrement', label: 'Dia anterior' },
-        ],
-        onAccessibilityAction: (event: { nativeEvent: { actionName: string } }) => {
-          if (event.nativeEvent.actionName === 'increment') ajustar(1);
-          else if (event.nativeEvent.actionName === 'decrement') ajustar(-1);
-        },
-      }
+    ? gradeComoUmElemento({
+        mes,
+        hoje,
+        marcacoes,
+        desconhecidos,
+        noDiaEscolhido: escolhido === null ? null : (dias[escolhido] ?? null),
+        diasDoMesMostrado,
+        onDiaDaCelula,
+      })
     : {};
   return (
     <View testID="calendario" style={styles.mes} {...swipe.panHandlers}>
-      <View testID="calendario.header" style={styles.cabecalho}>
-        <Pressable
-          testID="calendario.header.leftArrow"
-          accessibilityRole="button"
-          accessibilityLabel="Mês anterior"
-          onPress={() => onMudarMes(-1, true)}
-          style={styles.seta}
-        >
-          <View style={[styles.chevron, styles.chevronEsquerda]} />
-        </Pressable>
-        <Text style={styles.titulo} accessibilityRole="header" aria-level={2}>
-          {`${nomesMeses[mes.mes - 1]} de ${mes.ano}`}
-        </Text>
-        <Pressable
-          testID="calendario.header.rightArrow"
-          accessibilityRole="button"
-          accessibilityLabel="Próximo mês"
-          onPress={() => onMudarMes(1, true)}
-          style={styles.seta}
-        >
-          <View style={[styles.chevron, styles.chevronDireita]} />
-        </Pressable>
-      </View>
+      <CabecalhoDoMes mes={mes} onMudarMes={onMudarMes} />
       {emGrade ? null : (
         <SemanaEmLinhas
           dias={semanaDaBase}

@@ -93,13 +93,12 @@ function Linhas({ dias, hoje, selecionado, marcacoes, onDia, desconhecidos = nul
         key={data}
         testID={`calendario.linha_${data}`}
         accessibilityRole="button"
-        accessibilityLabel={nomeDoDia(
-          dia,
-          pontos.length,
-          data === hoje,
-          pontos.map((ponto) => ponto.nome),
+        accessibilityLabel={nomeDoDia(dia, {
+          eventos: pontos.length,
+          hoje: data === hoje,
+          nomes: pontos.map((ponto) => ponto.nome),
           desconhecidos,
-        )}
+        })}
         {...selectedState(escolhido)}
         onPress={() => onDia(dia)}
         style={({ pressed }) => [

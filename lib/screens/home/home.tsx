@@ -49,7 +49,7 @@ import { modalAnimation } from '../../components/modal_animation';
 import { useReducedMotion } from '../../components/use_reduced_motion';
 import { PreviewDeviceBar } from '../../components/preview_device_bar';
 import { EnvironmentContext, useEnvironment } from '../../settings/environment';
-import { addSystemBackListener } from '../../platform/system_back_listener';
+import { addSystemBackListener } from '../../platform/system_back';
 import { stackNavigator, type RootStackParamList } from '../../shell/navigation';
 import { appBarTheme } from '../../theme/paper_theme';
 import { StartsWhenMadeContext, useScreenState } from '../../state/use_screen_state';

@@ -1,4 +1,4 @@
-import { createBackDispatcher } from './system_back';
+import { createBackDispatcher } from './back_dispatcher';
 
 describe('the system back action', () => {
   it('asks the newest listener first and stops at the one that consumes it', () => {

@@ -1,7 +1,7 @@
 // The web preview's phone has its own back key (drawn below the screen by
 // PreviewDeviceBar); browsers have no system back action to listen to.
 
-import { createBackDispatcher, type BackListener } from './system_back';
+import { createBackDispatcher, type BackListener } from './back_dispatcher';
 
 export const previewBack = createBackDispatcher();
 

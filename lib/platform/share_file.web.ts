@@ -1,7 +1,7 @@
 // The preview's file sharer: the browser downloads the file. It exists only
 // as a Blob in memory until the download has taken it.
 
-import type { FileSharer, FileToShare } from './share_file';
+import type { FileSharer, FileToShare } from './share_file.types';
 
 /** What the download needs of the page (the browser's own in the preview). */
 export interface DownloadPage {
@@ -35,4 +35,8 @@ export function downloadSharer(page: () => DownloadPage = browserPage): FileShar
       }
     },
   };
+}
+
+export function createFileSharer(_log?: (message: string) => void): FileSharer | null {
+  return downloadSharer();
 }
