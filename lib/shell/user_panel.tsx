@@ -53,28 +53,8 @@ export function UserPanel({
     { key: 'school', icon: staff ? 'school' : 'city', text: panel.school },
     { key: 'place', icon: staff ? 'city' : 'school', text: panel.place },
   ] as const;
-  // The panel slides in from the right edge while the scrim fades in; it is
-  // there at once when the system asks for less motion.
-  const { width } = useWindowDimensions();
   const reduceMotion = useReducedMotion();
-  const [offscreen] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    if (!open) return undefined;
-    if (reduceMotion) {
-      offscreen.setValue(0);
-      return undefined;
-    }
-    offscreen.setValue(1);
-    const slide = Animated.timing(offscreen, {
-      toValue: 0,
-      duration: 250,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: slideOnNativeDriver,
-    });
-    slide.start();
-    return () => slide.stop();
-  }, [open, offscreen, reduceMotion]);
-  const translateX = offscreen.interpolate({ inputRange: [0, 1], outputRange: [0, width] });
+  const translateX = usePanelSlide(open, reduceMotion);
   // The back action closes the panel first (the phones' modal hears it
   // itself; the preview's back key asks these listeners, newest first).
   useEffect(() => {
@@ -151,6 +131,36 @@ export function UserPanel({
       <PreviewDeviceBar onBackUnhandled={onClose} />
     </Modal>
   );
+}
+
+/**
+ * The panel slides in from the right edge while the scrim fades in; it is
+ * there at once when the system asks for less motion. Gives its shift.
+ */
+function usePanelSlide(
+  open: boolean,
+  reduceMotion: boolean,
+): Animated.AnimatedInterpolation<number> {
+  const { width } = useWindowDimensions();
+  const [offscreen] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    if (!open) return undefined;
+    if (reduceMotion) {
+      offscreen.setValue(0);
+      return undefined;
+    }
+    offscreen.setValue(1);
+    const slide = Animated.timing(offscreen, {
+      toValue: 0,
+      duration: 250,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: slideOnNativeDriver,
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [open, offscreen, reduceMotion]);
+  const translateX = offscreen.interpolate({ inputRange: [0, 1], outputRange: [0, width] });
+  return translateX;
 }
 
 const useStyles = paletteStyles((p) =>
