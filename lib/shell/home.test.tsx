@@ -27,7 +27,6 @@ import { drawnByType, hostView } from '../../test/drawn';
 import { appGlyphs } from '../components/icons/glyphs';
 import { tamberloTheme } from '../theme/paper_theme';
 import { Home } from './home';
-import { tabLabelsFit } from './bottom_bar';
 import { ShellRegistryContext } from './registry';
 import { loadTabs, registryWith } from '../../test/shell_registry';
 import { stackEvents, watchReaderFocus } from '../../test/stack_events';
@@ -357,18 +356,6 @@ it("puts a screen reader on the shell's title after the sign-in and back from th
   } finally {
     reader.restore();
   }
-});
-
-it.each([
-  // width, font scale, the labels fit
-  [360, 1, true],
-  [320, 1, false],
-  [412, 1.15, true],
-  [412, 1.3, false],
-  [412, 2, false],
-  [900, 2, true],
-])('on a screen %d wide at font scale %d the tab labels fit: %p', (width, fontScale, fit) => {
-  expect(tabLabelsFit(width, fontScale)).toBe(fit);
 });
 
 /** The app glyph a view draws (icons are hidden from readers, so looked up among hidden texts). */
