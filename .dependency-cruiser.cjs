@@ -97,9 +97,14 @@ module.exports = {
     {
       name: 'no-cycles',
       severity: 'error',
-      comment: 'Modules that import each other, directly or round a loop.',
+      comment:
+        'Modules that import each other, directly or round a loop. A loop closed by an import on demand (import()) or of types alone never runs as one: the shell registry loads the screens that read it, and they read its list of values.',
       from: {},
-      to: { circular: true },
+      to: {
+        circular: true,
+        dependencyTypesNot: ['dynamic-import', 'type-only'],
+        viaOnly: { dependencyTypesNot: ['dynamic-import', 'type-only'] },
+      },
     },
     {
       name: 'screens-keep-to-themselves',

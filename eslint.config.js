@@ -74,7 +74,7 @@ const testFiles = ['**/*.test.{ts,tsx}', '**/*.test.*.{ts,tsx}'];
 const platformFiles = ['lib/platform/**', 'lib/**/*.{web,native,ios,android}.{ts,tsx}'];
 // TEMPORARY: files whose platform branches move out this round, under their
 // owners' changes; each line goes once its file keeps to the rule.
-const platformOsPending = ['lib/app.tsx', 'lib/screens/home/**', 'lib/shell/**'];
+const platformOsPending = [];
 const platformOsBlock = {
   files: ['lib/**/*.{ts,tsx,js}'],
   ignores: [...testFiles, ...platformFiles, ...platformOsPending],
@@ -96,13 +96,7 @@ const platformOsBlock = {
 // and one with more than four parameters takes an object instead.
 // TEMPORARY: functions their owners split this round; each line goes once its
 // file keeps to the limits.
-const functionSizePending = [
-  'lib/platform/json_text.ts',
-  'lib/platform/web_view.tsx',
-  'lib/platform/web_view.web.tsx',
-  'lib/screens/home/**',
-  'lib/screens/hub_page/hub_page.tsx',
-];
+const functionSizePending = ['lib/platform/web_view.tsx', 'lib/platform/web_view.web.tsx'];
 const functionSizeBlock = {
   files: ['{lib,scripts,demo,bench,plugins}/**/*.{ts,tsx,js,cjs,mjs}'],
   ignores: [...testFiles, ...functionSizePending],

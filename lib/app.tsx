@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { Suspense, useCallback, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PreviewDeviceBar } from './components/preview_device_bar';
 import { ScreenErrorBoundary } from './components/error_boundary';
@@ -12,8 +12,9 @@ import { SignInAfreshContext, type Navigator } from './shell/navigation';
 import { PaletteContext, paletteName, useSystemPalette } from './theme/palette';
 import { HubPage } from './screens/hub_page/hub_page';
 import type { Opening, ShellControl } from './shell/stack';
-import { loadedShellStack, loadShellStack, preloadShell } from './shell/preload';
+import { loadShellStack, preloadShell } from './shell/preload';
 import { lazyWhenLoaded } from './platform/on_demand';
+import { dropStackWhenUncovered } from './shell/uncovered';
 
 export const appTitle = 'Tamberlo';
 
@@ -22,7 +23,7 @@ export const appTitle = 'Tamberlo';
 // sign-in screen itself needs neither.
 const ShellStack = lazyWhenLoaded(
   async () => (await loadShellStack()).ShellStack,
-  () => loadedShellStack()?.ShellStack ?? null,
+  () => loadShellStack.loaded()?.ShellStack ?? null,
 );
 
 export interface MyAppProps {
@@ -63,10 +64,8 @@ export function MyApp({ environment }: MyAppProps) {
 
   const onCovered = useCallback((stackOnTop: boolean) => {
     setCovered(stackOnTop);
-    // Back on the sign-in, the web lets the stack go with all it holds (its
-    // stack views would catch the clicks meant for the form). The phones keep
-    // it, letting every touch through, so the way back can animate to the form.
-    if (!stackOnTop && Platform.OS === 'web') setOpening(null);
+    // Back on the sign-in, the web lets the stack go (see uncovered.web.ts).
+    if (!stackOnTop && dropStackWhenUncovered) setOpening(null);
   }, []);
 
   return (

@@ -9,17 +9,15 @@ import { Text } from 'react-native';
 
 import { ExchangeFailure } from '../exchange/failures';
 import { startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
-import { lazyWhenLoaded, onDemand } from './on_demand';
+import { onDemand, screenOnDemand } from './on_demand';
 
 function Shown({ what }: { what: string }) {
   return <Text>{`${what} drawn`}</Text>;
 }
 
-/** A screen loaded by `onDemand`, remembered once it arrived, as the shell's screens are. */
+/** A screen loaded on demand, as the shell's tabs and stack screens are. */
 function loadedScreen(load: () => Promise<ComponentType<{ what: string }>>) {
-  let loaded: ComponentType<{ what: string }> | null = null;
-  const once = onDemand('the screen', async () => (loaded = await load()));
-  return { Screen: lazyWhenLoaded(once, () => loaded), preload: once };
+  return screenOnDemand('the screen', load);
 }
 
 /** Every fallback that reached the screen, even for one commit. */
@@ -83,6 +81,23 @@ function scriptNotLoaded(request: string): Error {
     request,
   });
 }
+
+describe('onDemand', () => {
+  it('loads once for every caller, has the module once it arrived, and none after a failure', async () => {
+    const load = jest
+      .fn<Promise<string>, []>()
+      .mockRejectedValueOnce(new Error('script error'))
+      .mockResolvedValue('module');
+    const once = onDemand('the module', load);
+    expect(once.loaded()).toBeNull();
+    await expect(once()).rejects.toEqual(expect.any(ExchangeFailure));
+    expect(once.loaded()).toBeNull();
+    const [first, second] = await Promise.all([once(), once()]);
+    expect([first, second, once.loaded()]).toEqual(['module', 'module', 'module']);
+    await once();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
 
 describe('a load that fails', () => {
   let server: LoopbackServer;

@@ -37,23 +37,38 @@ export async function loadFailureKind(error: unknown): Promise<FailureKind> {
   }
 }
 
-export function onDemand<M>(what: string, load: () => Promise<M>): () => Promise<M> {
+/** A module loaded the first time it is asked for; `loaded` has it once it arrived. */
+export interface OnDemand<M> {
+  (): Promise<M>;
+  /** The module once its load settled well, else null (not asked yet, loading, or failed). */
+  loaded(): M | null;
+}
+
+export function onDemand<M>(what: string, load: () => Promise<M>): OnDemand<M> {
   let module: Promise<M> | null = null;
-  return () => {
+  let arrived: { module: M } | null = null;
+  const once = () => {
     if (module === null) {
       // A loader that throws at once (a module it does not know) fails the
       // load like any other, never the caller's own code.
       const pending = Promise.resolve()
         .then(load)
-        .catch(async (error: unknown) => {
-          if (module === pending) module = null;
-          const kind = await loadFailureKind(error);
-          throw new ExchangeFailure(kind, `${what} did not load`, { cause: error });
-        });
+        .then(
+          (loaded) => {
+            arrived = { module: loaded };
+            return loaded;
+          },
+          async (error: unknown) => {
+            if (module === pending) module = null;
+            const kind = await loadFailureKind(error);
+            throw new ExchangeFailure(kind, `${what} did not load`, { cause: error });
+          },
+        );
       module = pending;
     }
     return module;
   };
+  return Object.assign(once, { loaded: () => arrived?.module ?? null });
 }
 
 /**
@@ -79,4 +94,19 @@ export function lazyWhenLoaded<P extends object>(
     };
     return settled as unknown as Promise<{ default: ComponentType<P> }>;
   });
+}
+
+/** A screen whose code loads on demand: drawn at once once loaded, its load started ahead by `preload`. */
+export interface ScreenOnDemand<P extends object> {
+  readonly Screen: LazyExoticComponent<ComponentType<P>>;
+  readonly preload: OnDemand<ComponentType<P>>;
+}
+
+/** A screen made from its loader: loaded once (again after a failure), drawn at once when there. */
+export function screenOnDemand<P extends object>(
+  what: string,
+  load: () => Promise<ComponentType<P>>,
+): ScreenOnDemand<P> {
+  const preload = onDemand(what, load);
+  return { Screen: lazyWhenLoaded(preload, preload.loaded), preload };
 }

@@ -13,8 +13,10 @@ import { EnvironmentContext } from '../settings/environment';
 import { parseJson } from '../json/limits';
 import type { JsonObject } from '../json/values';
 import { HubBackContext } from './hub_back';
+import { ShellRegistryContext } from './registry';
 import { ShellStack, type Opening, type ShellControl } from './stack';
 import { testEnvironment } from '../../test/test_environment';
+import { loadTabs, registryWith } from '../../test/shell_registry';
 
 const mockHeard: string[] = [];
 function mockScreen(name: string) {
@@ -36,26 +38,24 @@ function MockHub() {
   const { Text: Shown } = jest.requireActual<typeof import('react-native')>('react-native');
   return <Shown>IndexWebView drawn</Shown>;
 }
-jest.mock('./tab_screens', () => ({
-  IndexWebView: MockHub,
-  HorarioPage: mockScreen('HorarioPage'),
-  CalendarioPage: mockScreen('CalendarioPage'),
-  BoletimEscolarPage: mockScreen('BoletimEscolarPage'),
-  FaltasPage: mockScreen('FaltasPage'),
-  preloadTabs: () => undefined,
-}));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('./stack_screens', () => ({
-  stackScreens: {
-    home: async () => jest.requireActual('../screens/home/home'),
-    hubTab: async () => ({}),
-    message: async () => ({ MessagePage: mockScreen('MessagePage') }),
-    correctCheck: async () => ({ CorrectCheckAnimation: mockScreen('CorrectCheckAnimation') }),
+const registry = registryWith({
+  tabs: {
+    IndexWebView: MockHub,
+    HorarioPage: mockScreen('HorarioPage'),
+    CalendarioPage: mockScreen('CalendarioPage'),
+    BoletimEscolarPage: mockScreen('BoletimEscolarPage'),
+    FaltasPage: mockScreen('FaltasPage'),
   },
-}));
+  screens: {
+    MessagePage: mockScreen('MessagePage'),
+    CorrectCheckAnimation: mockScreen('CorrectCheckAnimation'),
+  },
+});
+beforeAll(() => loadTabs(registry));
 
 const student = parseJson('{"tipoUsuario": 1, "nome": "Ana Júlia"}') as JsonObject;
 const staff = parseJson('{"tipoUsuario": 2, "displayName": "Rui Prado"}') as JsonObject;
@@ -77,12 +77,14 @@ async function open(initial: Opening, shown: string) {
   const control = createRef<ShellControl>() as { current: ShellControl | null };
   await render(
     <EnvironmentContext.Provider value={testEnvironment()}>
-      <ShellStack
-        initial={initial}
-        controlRef={control}
-        onCovered={(on) => covered.push(on)}
-        appTitle="Tamberlo"
-      />
+      <ShellRegistryContext.Provider value={registry}>
+        <ShellStack
+          initial={initial}
+          controlRef={control}
+          onCovered={(on) => covered.push(on)}
+          appTitle="Tamberlo"
+        />
+      </ShellRegistryContext.Provider>
     </EnvironmentContext.Provider>,
   );
   await screen.findByText(shown, {}, { timeout: 10000 });

@@ -1,22 +1,11 @@
-// Every stack screen and the values it is built with.
+// The navigation port the screens' states use, and the stack's list of screens with their values.
 
 import { createContext } from 'react';
 
-import type { JsonObject } from '../json/values';
+import type { RootStackParamList } from './registry';
 
-export type RootStackParamList = {
-  Home: { matricula: string; urlHub: string; dadosUsuario: JsonObject };
-  RegistrationPage: undefined;
-  /** The registration number already typed on the way here, if any. */
-  ChangeDataUserPage: { matricula?: string } | undefined;
-  /** `dataNascimento` is the birth date in the service form (dd-MM-yyyy). */
-  ChangeUserPasswordPage: { matricula: string; dataNascimento: string };
-  /** What succeeded: the two flows greet their success in their own words. */
-  CorrectCheckAnimation: { concluded: 'registration' | 'password' };
-  IncorrectCheckAnimation: undefined;
-  /** Staff have no absences: their screen asks nothing. */
-  MessagePage: { matricula: string; staff: boolean };
-};
+// Each screen's values are declared with its entry in the shell's registry.
+export type { RootStackParamList } from './registry';
 
 export type ScreenName = keyof RootStackParamList;
 

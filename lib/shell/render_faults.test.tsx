@@ -11,8 +11,10 @@ import { EnvironmentContext } from '../settings/environment';
 import { retryLabel } from '../exchange/failures';
 import { parseJson } from '../json/limits';
 import type { JsonObject } from '../json/values';
+import { ShellRegistryContext } from './registry';
 import { ShellStack, type ShellControl } from './stack';
 import { settle, testEnvironment } from '../../test/test_environment';
+import { loadTabs, registryWith } from '../../test/shell_registry';
 
 // Screens that throw while their name is in `mockFaulty`: an error with the
 // user's data in its message, or that data itself as a bare text.
@@ -28,27 +30,25 @@ function mockScreen(name: string) {
     return <Shown>{`${name} drawn`}</Shown>;
   };
 }
-jest.mock('./tab_screens', () => ({
-  IndexWebView: mockScreen('IndexWebView'),
-  HorarioPage: mockScreen('HorarioPage'),
-  CalendarioPage: mockScreen('CalendarioPage'),
-  BoletimEscolarPage: mockScreen('BoletimEscolarPage'),
-  FaltasPage: mockScreen('FaltasPage'),
-  preloadTabs: () => undefined,
-}));
 // The stack's safe area waits for the device's insets, which tests have not got.
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 // The stack's screens load as the app loads them, the shell as it is, the messages a stand-in.
-jest.mock('./stack_screens', () => ({
-  stackScreens: {
-    home: async () => jest.requireActual('../screens/home/home'),
-    hubTab: async () => ({}),
-    message: async () => ({ MessagePage: mockScreen('MessagePage') }),
+const registry = registryWith({
+  tabs: {
+    IndexWebView: mockScreen('IndexWebView'),
+    HorarioPage: mockScreen('HorarioPage'),
+    CalendarioPage: mockScreen('CalendarioPage'),
+    BoletimEscolarPage: mockScreen('BoletimEscolarPage'),
+    FaltasPage: mockScreen('FaltasPage'),
   },
-}));
+  screens: {
+    MessagePage: mockScreen('MessagePage'),
+  },
+});
+beforeAll(() => loadTabs(registry));
 
 const student = parseJson('{"tipoUsuario": 1, "nome": "Ana Júlia", "escola": "Escola Açucena"}');
 const personal = ['M7731', 'ANA JÚLIA', 'Ana Júlia', 'auth=secret'];
@@ -71,19 +71,21 @@ async function openShell() {
   const control = createRef<ShellControl>() as { current: ShellControl | null };
   await render(
     <EnvironmentContext.Provider value={env}>
-      <ShellStack
-        initial={{
-          name: 'Home',
-          params: {
-            matricula: 'M7731',
-            urlHub: 'http://hub/menu?auth=secret',
-            dadosUsuario: student as JsonObject,
-          },
-        }}
-        controlRef={control}
-        onCovered={() => undefined}
-        appTitle="Tamberlo"
-      />
+      <ShellRegistryContext.Provider value={registry}>
+        <ShellStack
+          initial={{
+            name: 'Home',
+            params: {
+              matricula: 'M7731',
+              urlHub: 'http://hub/menu?auth=secret',
+              dadosUsuario: student as JsonObject,
+            },
+          }}
+          controlRef={control}
+          onCovered={() => undefined}
+          appTitle="Tamberlo"
+        />
+      </ShellRegistryContext.Provider>
     </EnvironmentContext.Provider>,
   );
   // The first shell of the run loads the stack's and the shell's modules.

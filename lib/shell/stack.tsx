@@ -1,4 +1,4 @@
-// shell: the signed-in shell's frame: the stack, its preload, the screens it loads on demand, navigation, the hub tab's back action.
+// shell: the signed-in shell: its registry of tabs and screens, the stack, the shell screen with its bar, tabs and panel, their preloading, navigation, the hub tab's back action.
 //
 // Everything past the sign-in screen: the navigation stack with Paper around
 // it, loaded on demand (on the web, its own script) when the sign-in screen
@@ -13,27 +13,15 @@ import {
   NavigationContainer,
   StackActions,
 } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useMemo,
-  useState,
-  type ComponentType,
-  type RefObject,
-} from 'react';
-import { View } from 'react-native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useContext, useEffect, useMemo, useState, type RefObject } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ScreenErrorBoundary } from '../components/error_boundary';
 import type { RootStackParamList, ScreenName } from './navigation';
 import { usePalette } from '../theme/palette';
-import { stackScreens } from './stack_screens';
+import { shellRegistry, ShellRegistryContext } from './registry';
+import { shellParts } from './registry_parts';
 import { paperThemeFor, tamberloTheme } from '../theme/paper_theme';
 
 type ShellParamList = RootStackParamList & { SignInBelow: undefined };
@@ -63,100 +51,15 @@ export interface ShellStackProps {
 
 const Stack = createNativeStackNavigator<ShellParamList>();
 
-type StackScreen<K extends ScreenName> = ComponentType<NativeStackScreenProps<ShellParamList, K>>;
-
-// Each screen's code loads when the screen first opens.
-function onDemand<K extends ScreenName>(
-  name: K,
-  load: () => Promise<StackScreen<K>>,
-  /** The screen, when something else has already loaded it. */
-  loaded: () => StackScreen<K> | null = () => null,
-): StackScreen<K> {
-  const Lazy = lazy(async () => ({ default: await load() }));
-  return function OnDemand(props) {
-    const palette = usePalette();
-    // A screen already loaded draws at once: suspending its first render would
-    // hold it behind the fallback for React's reveal throttle (300 ms).
-    const [Ready] = useState(loaded);
-    return (
-      <ScreenErrorBoundary screen={name}>
-        {Ready ? (
-          <Ready {...props} />
-        ) : (
-          <Suspense fallback={<View style={{ flex: 1, backgroundColor: palette.brand }} />}>
-            <Lazy {...props} />
-          </Suspense>
-        )}
-      </ScreenErrorBoundary>
-    );
-  };
-}
-
-type HomeModule = Awaited<ReturnType<typeof stackScreens.home>>;
-let home: Promise<HomeModule> | null = null;
-let loadedHome: HomeModule | null = null;
-
-/** The shell's module; a load that failed is tried again by the next caller. */
-function loadHome(): Promise<HomeModule> {
-  if (home === null) {
-    const pending = stackScreens.home();
-    home = pending;
-    pending.then(
-      (module) => (loadedHome = module),
-      () => {
-        if (home === pending) home = null;
-      },
-    );
-  }
-  return home;
-}
-
 /** Starts loading the shell and the hub tab it opens on (which then draws with the shell's first render). */
 export function preloadHome(): void {
-  loadHome().then(
-    (module) => module.preloadHubTab?.().catch(() => undefined),
-    () => undefined,
-  );
-  stackScreens.hubTab().catch(() => undefined);
+  const parts = shellParts(shellRegistry);
+  parts.stack
+    .find((screen) => screen.name === 'Home')
+    ?.preload()
+    .catch(() => undefined);
+  parts.hub.preload().catch(() => undefined);
 }
-
-const Home = onDemand<'Home'>(
-  'Home',
-  async () => (await loadHome()).Home as StackScreen<'Home'>,
-  () => (loadedHome?.Home as StackScreen<'Home'> | undefined) ?? null,
-);
-const MessagePage = onDemand<'MessagePage'>(
-  'MessagePage',
-  async () => (await stackScreens.message()).MessagePage as StackScreen<'MessagePage'>,
-);
-const RegistrationPage = onDemand<'RegistrationPage'>(
-  'RegistrationPage',
-  async () =>
-    (await stackScreens.registration()).RegistrationPage as StackScreen<'RegistrationPage'>,
-);
-const ChangeDataUserPage = onDemand<'ChangeDataUserPage'>(
-  'ChangeDataUserPage',
-  async () =>
-    (await stackScreens.changeDataUser()).ChangeDataUserPage as StackScreen<'ChangeDataUserPage'>,
-);
-const ChangeUserPasswordPage = onDemand<'ChangeUserPasswordPage'>(
-  'ChangeUserPasswordPage',
-  async () =>
-    (await stackScreens.changePassword())
-      .ChangeUserPasswordPage as StackScreen<'ChangeUserPasswordPage'>,
-);
-const CorrectCheckAnimation = onDemand<'CorrectCheckAnimation'>(
-  'CorrectCheckAnimation',
-  async () =>
-    (await stackScreens.correctCheck())
-      .CorrectCheckAnimation as StackScreen<'CorrectCheckAnimation'>,
-);
-const IncorrectCheckAnimation = onDemand<'IncorrectCheckAnimation'>(
-  'IncorrectCheckAnimation',
-  async () =>
-    (await stackScreens.incorrectCheck())
-      .IncorrectCheckAnimation as StackScreen<'IncorrectCheckAnimation'>,
-);
 
 /** The see-through first route: the app's own sign-in screen shows through it. */
 function SignInBelow() {
@@ -174,6 +77,7 @@ const navigationTheme = {
 
 export function ShellStack({ initial, controlRef, onCovered, appTitle }: ShellStackProps) {
   const palette = usePalette();
+  const { stack } = shellParts(useContext(ShellRegistryContext));
   const [navigationRef] = useState(() => createNavigationContainerRef<ShellParamList>());
   const paperTheme = useMemo(() => paperThemeFor(palette), [palette]);
   useEffect(() => {
@@ -218,13 +122,9 @@ export function ShellStack({ initial, controlRef, onCovered, appTitle }: ShellSt
               component={SignInBelow}
               options={{ contentStyle: { backgroundColor: 'transparent' } }}
             />
-            <Stack.Screen name="Home" component={Home} />
-            <Stack.Screen name="MessagePage" component={MessagePage} />
-            <Stack.Screen name="RegistrationPage" component={RegistrationPage} />
-            <Stack.Screen name="ChangeDataUserPage" component={ChangeDataUserPage} />
-            <Stack.Screen name="ChangeUserPasswordPage" component={ChangeUserPasswordPage} />
-            <Stack.Screen name="CorrectCheckAnimation" component={CorrectCheckAnimation} />
-            <Stack.Screen name="IncorrectCheckAnimation" component={IncorrectCheckAnimation} />
+            {stack.map(({ name, component }) => (
+              <Stack.Screen key={name} name={name as ScreenName} component={component} />
+            ))}
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>

@@ -7,18 +7,20 @@ import type { Navigator, RootStackParamList } from '../../shell/navigation';
 import { isJsonNumber, jsonNumberEquals, type JsonObject, type JsonValue } from '../../json/values';
 import { PushMessages, type PushMessage } from '../../push/push_messages';
 import { ScreenState } from '../../state/screen_state';
+import { hubTab, type ShellTab } from '../../shell/entries';
+import { shellRegistry } from '../../shell/registry';
 import { TabEnvironment } from '../../shell/tab_environment';
 import { formatServiceDate, hoje, somarDias } from '../../utils/dates';
 
 export type HomeParams = RootStackParamList['Home'];
 
-export const homeTabs = [
-  { label: 'Início', title: 'Início', icon: 'home-outline' },
-  { label: 'Horário', title: 'Horário', icon: 'clock' },
-  { label: 'Calendário', title: 'Calendário', icon: 'calendar-month-outline' },
-  { label: 'Boletim', title: 'Boletim Escolar', icon: 'note-outline' },
-  { label: 'Faltas', title: 'Faltas', icon: 'timer-off-outline' },
-] as const;
+/** What the shell's state knows of its tabs (the registry's, unless told). */
+export interface HomeShell {
+  /** In the bar's order; the first is the hub. */
+  readonly tabs?: readonly [ShellTab, ...ShellTab[]];
+  /** Takes the user back to the sign-in screen under the shell. */
+  readonly leave?: () => void;
+}
 
 /** A staff member is a user whose "tipoUsuario" is the number 2 (2 or 2.0, never the text "2"). */
 export function isStaff(dadosUsuario: JsonObject): boolean {
@@ -68,7 +70,7 @@ export interface UserPanel {
 }
 
 export class _HomeState extends ScreenState {
-  _selectedTab = 0;
+  _selectedTab: number = hubTab;
   /** The last push message, shown over the shell until dismissed; gone with the shell. */
   _pushBanner: PushBanner | null = null;
   private pushBanners = 0;
@@ -82,18 +84,23 @@ export class _HomeState extends ScreenState {
   private pushMessages: PushMessages | null = null;
   private screenKeys = 0;
   private cancelMidnight: (() => void) | null = null;
+  /** The tabs, in the bar's order. */
+  private readonly tabs: readonly [ShellTab, ...ShellTab[]];
+  private readonly leave: () => void;
 
   constructor(
     private readonly env: Environment,
     readonly params: HomeParams,
     private readonly navigator: Navigator,
-    /** Takes the user back to the sign-in screen under the shell. */
-    private readonly leave: () => void = () => {},
+    { tabs = shellRegistry.tabs, leave = () => {} }: HomeShell = {},
   ) {
     super();
-    this.tabScreens = homeTabs.map(() => null);
-    this.tabScreens[0] = this.newTabScreen(false);
-    this.tabScreens[0].shown = true;
+    this.tabs = tabs;
+    this.leave = leave;
+    this.tabScreens = tabs.map(() => null);
+    const hub = this.newTabScreen(false);
+    hub.shown = true;
+    this.tabScreens[hubTab] = hub;
   }
 
   get staff(): boolean {
@@ -117,7 +124,7 @@ export class _HomeState extends ScreenState {
   }
 
   get title(): string {
-    return homeTabs[this._selectedTab]?.title ?? homeTabs[0].title;
+    return (this.tabs[this._selectedTab] ?? this.tabs[hubTab]).title;
   }
 
   override initState(): void {
@@ -190,20 +197,20 @@ export class _HomeState extends ScreenState {
    * shell: the way out is "Sair".
    */
   back(hubBack: () => void): void {
-    if (this._selectedTab === 0) hubBack();
-    else this._onItemTapped(0);
+    if (this._selectedTab === hubTab) hubBack();
+    else this._onItemTapped(hubTab);
   }
 
   /**
    * Once a tap's screen is on show: each screen left behind is replaced by
    * one drawn ahead for the tab's next visit, or taken down where the tab is
-   * not drawn ahead (the hub, whose page loads only on its visit).
+   * not drawn ahead (as the hub, whose page loads only on its visit).
    */
   replaceLeftScreens(): void {
     let changed = false;
     this.tabScreens.forEach((screen, index) => {
       if (screen === null || !screen.shown || index === this._selectedTab) return;
-      this.tabScreens[index] = index === 0 || this.staff ? null : this.newTabScreen(true);
+      this.tabScreens[index] = this.drawsAhead(index) ? this.newTabScreen(true) : null;
       changed = true;
     });
     if (changed) this.setState();
@@ -218,7 +225,7 @@ export class _HomeState extends ScreenState {
    */
   drawNextAhead(): boolean {
     if (this.staff || !this.mounted) return false;
-    const index = this.tabScreens.findIndex((screen, i) => i !== 0 && screen === null);
+    const index = this.tabScreens.findIndex((screen, i) => screen === null && this.drawsAhead(i));
     if (index === -1) return false;
     this.tabScreens[index] = this.newTabScreen(true);
     this.setState();
@@ -252,6 +259,11 @@ export class _HomeState extends ScreenState {
       changed = true;
     });
     if (changed) this.setState();
+  }
+
+  /** Whether a tab is drawn ahead of its visit: staff see the hub alone. */
+  private drawsAhead(index: number): boolean {
+    return !this.staff && this.tabs[index]?.drawnAhead === true;
   }
 
   /** A screen not shown yet, made today. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import { useContext, useEffect, type ComponentProps } from 'react';
 import {
   AccessibilityInfo,
   BackHandler,
@@ -12,21 +12,24 @@ import {
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { EnvironmentContext } from '../../settings/environment';
+import { EnvironmentContext } from '../settings/environment';
+import { HubBackContext } from './hub_back';
 import {
   highContrastPalette,
   PaletteContext,
   standardPalette,
   type Palette,
-} from '../../theme/palette';
-import { parseJson } from '../../json/limits';
-import { type JsonObject } from '../../json/values';
-import { settle, testEnvironment } from '../../../test/test_environment';
-import { drawnByType, hostView } from '../../../test/drawn';
-import { appGlyphs } from '../../components/icons/glyphs';
-import { tamberloTheme } from '../../theme/paper_theme';
-import { Home, tabLabelsFit } from './home';
-import { stackEvents, watchReaderFocus } from '../../../test/stack_events';
+} from '../theme/palette';
+import { parseJson } from '../json/limits';
+import { type JsonObject } from '../json/values';
+import { settle, testEnvironment } from '../../test/test_environment';
+import { drawnByType, hostView } from '../../test/drawn';
+import { appGlyphs } from '../components/icons/glyphs';
+import { tamberloTheme } from '../theme/paper_theme';
+import { Home } from './home';
+import { ShellRegistryContext } from './registry';
+import { loadTabs, registryWith } from '../../test/shell_registry';
+import { stackEvents, watchReaderFocus } from '../../test/stack_events';
 
 // The tab screens (loaded on demand in the app) stand in as labels that count how often each was made.
 const mockMounts: Record<string, number> = {};
@@ -40,24 +43,24 @@ function mockStandIn(name: string) {
 const mounts = mockMounts;
 /** What the hub's web view does with the back action (its stand-in hands this to the shell). */
 const mockHubBack = jest.fn();
-jest.mock('../../shell/tab_screens', () => ({
-  IndexWebView: (props: object) => {
-    const { useContext, useEffect } = jest.requireActual<typeof import('react')>('react');
-    const { HubBackContext } =
-      jest.requireActual<typeof import('../../shell/hub_back')>('../../shell/hub_back');
-    const back = useContext(HubBackContext);
-    useEffect(() => {
-      back.current = mockHubBack;
-      return () => void (back.current = null);
-    }, [back]);
-    return mockStandIn('IndexWebView')(props);
+const registry = registryWith({
+  tabs: {
+    IndexWebView: function MockHub(props: object) {
+      const back = useContext(HubBackContext);
+      useEffect(() => {
+        back.current = mockHubBack;
+        return () => void (back.current = null);
+      }, [back]);
+      return mockStandIn('IndexWebView')(props);
+    },
+    HorarioPage: mockStandIn('HorarioPage'),
+    CalendarioPage: mockStandIn('CalendarioPage'),
+    BoletimEscolarPage: mockStandIn('BoletimEscolarPage'),
+    FaltasPage: mockStandIn('FaltasPage'),
   },
-  HorarioPage: mockStandIn('HorarioPage'),
-  CalendarioPage: mockStandIn('CalendarioPage'),
-  BoletimEscolarPage: mockStandIn('BoletimEscolarPage'),
-  FaltasPage: mockStandIn('FaltasPage'),
-  preloadTabs: () => undefined,
-}));
+});
+// Their code is there before the shell draws (the app preloads them in idle time).
+beforeAll(() => loadTabs(registry));
 
 beforeEach(() => {
   for (const key of Object.keys(mounts)) delete mounts[key];
@@ -95,7 +98,9 @@ async function renderHome(dadosUsuario: JsonObject, palette: Palette = standardP
       <EnvironmentContext.Provider value={env}>
         <PaperProvider theme={tamberloTheme}>
           <PaletteContext.Provider value={palette}>
-            <Home {...props} />
+            <ShellRegistryContext.Provider value={registry}>
+              <Home {...props} />
+            </ShellRegistryContext.Provider>
           </PaletteContext.Provider>
         </PaperProvider>
       </EnvironmentContext.Provider>
@@ -351,18 +356,6 @@ it("puts a screen reader on the shell's title after the sign-in and back from th
   } finally {
     reader.restore();
   }
-});
-
-it.each([
-  // width, font scale, the labels fit
-  [360, 1, true],
-  [320, 1, false],
-  [412, 1.15, true],
-  [412, 1.3, false],
-  [412, 2, false],
-  [900, 2, true],
-])('on a screen %d wide at font scale %d the tab labels fit: %p', (width, fontScale, fit) => {
-  expect(tabLabelsFit(width, fontScale)).toBe(fit);
 });
 
 /** The app glyph a view draws (icons are hidden from readers, so looked up among hidden texts). */
