@@ -113,16 +113,7 @@ const functionSizeBlock = {
 // earlier one's for the same rule).
 const literalSizes = {
   files: ['lib/**/*.{ts,tsx,js}'],
-  ignores: [
-    'lib/theme/**',
-    '**/*.test.ts',
-    '**/*.test.tsx',
-    '**/*.test.*.ts',
-    '**/*.test.*.tsx',
-    // TEMPORARY: being split this round; their sizes take the tokens once the split has landed.
-    'lib/screens/home/**',
-    'lib/shell/**',
-  ],
+  ignores: ['lib/theme/**', '**/*.test.ts', '**/*.test.tsx', '**/*.test.*.ts', '**/*.test.*.tsx'],
   plugins: {
     tokens: { rules: { 'no-literal-sizes': builtinRules.get('no-restricted-syntax') } },
   },

@@ -8,6 +8,7 @@ import { AppIcon } from '../components/icons/app_icon';
 import { useKeyboardGroup } from '../components/keys';
 import { useFontScale } from '../platform/font_scale';
 import { paletteStyles, usePalette } from '../theme/palette';
+import { fontSizes } from '../theme/type_scale';
 import type { ShellTab } from './entries';
 import { shellRegistry } from './registry';
 
@@ -93,7 +94,7 @@ export function BottomBar({
 }
 
 /** The tab bar's labels' size at the standard text size. */
-const tabLabelSize = 12;
+const tabLabelSize = fontSizes.caption;
 
 /**
  * Whether every tab's label (the registry's, unless told) fits its fifth of a screen `width` wide at a font

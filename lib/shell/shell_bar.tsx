@@ -17,6 +17,7 @@ import { keepOwnColours } from '../components/forced_colors';
 import { useFocusTitleWhenShown } from '../components/screen_keys';
 import { appBarTheme } from '../theme/paper_theme';
 import { paletteStyles, usePalette } from '../theme/palette';
+import { fontSizes } from '../theme/type_scale';
 
 const appBarLogo = require('../assets/images/logo_tamberlo_branca_logo2.png') as number;
 
@@ -101,7 +102,7 @@ const useStyles = paletteStyles((p) =>
     // The white logo keeps the bar's green under forced colours.
     logoBox: { backgroundColor: p.brand, marginLeft: 8, borderRadius: 4 },
     logo: { width: 40, height: 40, resizeMode: 'contain' },
-    title: { fontSize: 25, color: p.appBarTitle },
+    title: { fontSize: fontSizes.title, color: p.appBarTitle },
     // Never wider than the title's place, so a long title wraps or takes its own row.
     titleHolder: { maxWidth: '100%' },
   }),

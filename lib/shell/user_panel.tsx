@@ -23,6 +23,8 @@ import { focusForReader } from '../components/reader_focus';
 import { useReducedMotion } from '../components/use_reduced_motion';
 import { addSystemBackListener } from '../platform/system_back';
 import { paletteStyles, usePalette } from '../theme/palette';
+import { scrims } from '../theme/scrims';
+import { fontSizes } from '../theme/type_scale';
 import { modalDialogProps, panelDialogProps, slideOnNativeDriver } from './user_panel_platform';
 
 const portrait = require('../assets/images/foto_teste.png') as number;
@@ -166,7 +168,7 @@ function usePanelSlide(
 const useStyles = paletteStyles((p) =>
   StyleSheet.create({
     panelRow: { flex: 1, flexDirection: 'row-reverse' },
-    scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+    scrim: { flex: 1, backgroundColor: scrims.overlay },
     panelSlot: { width: '78%', maxWidth: 320 },
     panel: { flex: 1, backgroundColor: p.surface, padding: 16 },
     portrait: {
@@ -177,7 +179,7 @@ const useStyles = paletteStyles((p) =>
       marginVertical: 16,
     },
     panelLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginVertical: 8 },
-    panelText: { flex: 1, flexWrap: 'wrap', fontSize: 16, color: p.panelText },
+    panelText: { flex: 1, flexWrap: 'wrap', fontSize: fontSizes.body, color: p.panelText },
     // Last in the panel, apart from the user's data above it.
     signOut: {
       flexDirection: 'row',
@@ -189,6 +191,6 @@ const useStyles = paletteStyles((p) =>
       borderTopColor: p.onSurfaceMuted,
     },
     signOutPressed: { backgroundColor: p.track },
-    signOutText: { fontSize: 16, fontWeight: 'bold', color: p.panelText },
+    signOutText: { fontSize: fontSizes.body, fontWeight: 'bold', color: p.panelText },
   }),
 );

@@ -6,6 +6,9 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { paletteStyles } from '../../theme/palette';
+import { pressedOpacity } from '../../theme/scrims';
+import { shadows } from '../../theme/shadows';
+import { fontSizes } from '../../theme/type_scale';
 import { announcePush } from './announce_push';
 import type { PushBanner as ShownPush } from './state';
 
@@ -59,15 +62,11 @@ const useStyles = paletteStyles((p) =>
       paddingLeft: 16,
       paddingVertical: 8,
       backgroundColor: p.tooltip,
-      elevation: 6,
-      shadowColor: '#000000',
-      shadowOpacity: 0.3,
-      shadowRadius: 6,
-      shadowOffset: { width: 0, height: 2 },
+      ...shadows.banner,
     },
     texts: { flex: 1, paddingVertical: 4 },
-    title: { color: p.onTooltip, fontSize: 16, fontWeight: 'bold' },
-    body: { color: p.onTooltip, fontSize: 14, marginTop: 2 },
+    title: { color: p.onTooltip, fontSize: fontSizes.body, fontWeight: 'bold' },
+    body: { color: p.onTooltip, fontSize: fontSizes.small, marginTop: 2 },
     close: {
       minHeight: 48,
       minWidth: 48,
@@ -76,7 +75,7 @@ const useStyles = paletteStyles((p) =>
       alignItems: 'center',
       borderRadius: 4,
     },
-    closePressed: { opacity: 0.7 },
-    closeText: { color: p.onTooltip, fontSize: 14, fontWeight: 'bold' },
+    closePressed: { opacity: pressedOpacity },
+    closeText: { color: p.onTooltip, fontSize: fontSizes.small, fontWeight: 'bold' },
   }),
 );
