@@ -1,21 +1,11 @@
 import * as fc from 'fast-check';
-import { isLosslessNumber, parse as libraryParse } from 'lossless-json';
+import { parse as libraryParse } from 'lossless-json';
 
+import { picture } from '../../test/json_picture';
 import { parseJsonText } from './lossless';
 
 // The reading must give what lossless-json's own parse gives, text for text:
 // the same values with numbers as written, and a refusal wherever it refuses.
-
-/** A comparable picture of a result: numbers as their text, keys in order, own "__proto__" kept. */
-function picture(value: unknown): unknown {
-  if (isLosslessNumber(value)) return { number: (value as { value: string }).value };
-  if (Array.isArray(value)) return value.map(picture);
-  if (typeof value === 'object' && value !== null) {
-    if (Object.getPrototypeOf(value) !== Object.prototype) return { prototype: 'changed' };
-    return Object.keys(value).map((k) => [k, picture((value as Record<string, unknown>)[k])]);
-  }
-  return value;
-}
 
 function outcome(read: (text: string) => unknown, text: string): unknown {
   try {
