@@ -28,6 +28,8 @@ import { shellTitle, signInOnce } from './sign_in';
 import { median, percentile } from './statistics';
 import { freshPage, launchBrowser, progress } from './support';
 import {
+  shortSource,
+  sourceMaps,
   startTrace,
   stopTrace,
   taskParts,
@@ -62,10 +64,48 @@ interface Forced {
   at: number;
   ms: number;
   inside: string;
+  /** The script's frames that asked for it, innermost first, where the trace kept them. */
+  stack: string;
+}
+
+type MapOf = ReturnType<typeof sourceMaps>;
+
+/** The frames of the script that asked for a layout, innermost first, named through the source maps. */
+function stackOf(layout: TraceEvent, mapOf: MapOf): string {
+  const begin = layout.args?.beginData as
+    | {
+        stackTrace?: {
+          functionName?: string;
+          url?: string;
+          lineNumber?: number;
+          columnNumber?: number;
+        }[];
+      }
+    | undefined;
+  return (begin?.stackTrace ?? [])
+    .slice(0, 5)
+    .map((f) => {
+      const map = f.url ? mapOf(f.url) : null;
+      // The trace counts lines and columns from 1.
+      const at = map?.originalPositionFor({
+        line: f.lineNumber ?? 1,
+        column: (f.columnNumber ?? 1) - 1,
+      });
+      return at?.source
+        ? `${at.name ?? f.functionName ?? '?'} ${shortSource(at.source)}:${at.line}`
+        : `${f.functionName || '(anonymous)'}`;
+    })
+    .join(' < ');
 }
 
 /** The layouts the page's script forced between `from` and `to` (µs) on the tap's thread. */
-function forcedLayouts(events: TraceEvent[], tap: TraceEvent, from: number, to: number): Forced[] {
+function forcedLayouts(
+  events: TraceEvent[],
+  tap: TraceEvent,
+  span: { from: number; to: number },
+  mapOf: MapOf,
+): Forced[] {
+  const { from, to } = span;
   const same = (e: TraceEvent) => e.pid === tap.pid && e.tid === tap.tid && e.ph === 'X';
   const calls = events.filter((e) => same(e) && scripts.has(e.name) && e.ts <= to);
   return events
@@ -74,12 +114,19 @@ function forcedLayouts(events: TraceEvent[], tap: TraceEvent, from: number, to: 
       const end = layout.ts + (layout.dur ?? 0);
       const call = calls.find((c) => c.ts <= layout.ts && c.ts + (c.dur ?? 0) >= end);
       return call
-        ? [{ at: (layout.ts - from) / 1000, ms: (layout.dur ?? 0) / 1000, inside: labelOf(call) }]
+        ? [
+            {
+              at: (layout.ts - from) / 1000,
+              ms: (layout.dur ?? 0) / 1000,
+              inside: labelOf(call),
+              stack: stackOf(layout, mapOf),
+            },
+          ]
         : [];
     });
 }
 
-function traceSummary(events: TraceEvent[], totalMs: number) {
+function traceSummary(events: TraceEvent[], totalMs: number, mapOf: MapOf) {
   const tap = tapOnMainThread(events);
   if (!tap) return { lines: ['  no pointerdown in the trace'], forced: [] as Forced[] };
   const from = tap.ts;
@@ -94,9 +141,11 @@ function traceSummary(events: TraceEvent[], totalMs: number) {
     const parts = taskParts(events, task, inner, labelOf);
     lines.push(`   @${at}  ${((task.dur ?? 0) / 1000).toFixed(1).padStart(5)} ms  ${parts}`);
   }
-  const forced = forcedLayouts(events, tap, from, to);
+  const forced = forcedLayouts(events, tap, { from, to }, mapOf);
   for (const f of forced)
-    lines.push(`  forced layout @${f.at.toFixed(1)}: ${f.ms.toFixed(2)} ms inside ${f.inside}`);
+    lines.push(
+      `  forced layout @${f.at.toFixed(1)}: ${f.ms.toFixed(2)} ms inside ${f.inside}${f.stack ? `, by ${f.stack}` : ''}`,
+    );
   return { lines, forced };
 }
 
@@ -114,18 +163,23 @@ async function main() {
   const origin = `http://localhost:${port}`;
   const dir = values.dir ?? join(tmpdir(), `tamberlo-trace-tabs-${port}`);
   if (!existsSync(join(dir, 'index.html'))) {
-    progress(`exporting the preview into ${dir} ...`);
+    progress(`exporting the preview with source maps into ${dir} ...`);
     const cache = join(dir + '-tmp');
     mkdirSync(cache, { recursive: true });
-    await expoExport(projectRoot, 'web', dir, { env: { ...previewEnv(origin), TMPDIR: cache } });
+    await expoExport(projectRoot, 'web', dir, {
+      env: { ...previewEnv(origin), TMPDIR: cache },
+      sourceMaps: true,
+    });
     deferSharedChunk(dir);
   }
   if (values.out) mkdirSync(values.out, { recursive: true });
   const demo = await startDemo({ port, staticDir: dir });
   const browser = await launchBrowser();
+  const mapOf = sourceMaps(dir, demo.origin);
   const first: number[] = [];
   const again: number[] = [];
   const forcedPerTap: number[] = [];
+  const byTab = new Map<string, number[]>();
   try {
     for (let session = 0; session < Number(values.sessions); session++) {
       const fresh = await freshPage(browser);
@@ -150,17 +204,20 @@ async function main() {
               'devtools.timeline',
               'disabled-by-default-devtools.timeline',
               'disabled-by-default-devtools.timeline.frame',
+              'disabled-by-default-devtools.timeline.stack',
               'v8.execute',
               'blink.user_timing',
               'toplevel',
             ]);
           const t = await tapToContent(page, tabLocator(page, label), tabWait(index));
           (kind === 'revisit' ? again : first).push(t.ms);
+          const tab = `${label} (${kind})`;
+          byTab.set(tab, [...(byTab.get(tab) ?? []), t.ms]);
           console.log(`\n== session ${session}, ${label} (${kind}): ${t.ms.toFixed(1)} ms`);
           if (!values.plain) {
             const { text, events } = await stopTrace(cdp);
             if (values.out) writeFileSync(join(values.out, `tab_${session}_${n}.json`), text);
-            const summary = traceSummary(events, t.ms);
+            const summary = traceSummary(events, t.ms, mapOf);
             forcedPerTap.push(summary.forced.length);
             console.log(summary.lines.join('\n'));
           }
@@ -179,6 +236,7 @@ async function main() {
   console.log(`\nall taps (${first.length + again.length}): ${fmt([...first, ...again])} ms`);
   console.log(`  first visits (${first.length}): ${fmt(first)} ms`);
   console.log(`  revisits (${again.length}): ${fmt(again)} ms`);
+  for (const [tab, xs] of byTab) console.log(`  ${tab} (${xs.length}): ${fmt(xs)} ms`);
   if (forcedPerTap.length)
     console.log(
       `  forced layouts: ${forcedPerTap.reduce((a, b) => a + b, 0)} in ${forcedPerTap.length} taps (${forcedPerTap.join(' ')})`,

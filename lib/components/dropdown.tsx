@@ -22,6 +22,7 @@ import {
 } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import { idleTask } from '../platform/idle_task';
 import { modalAnimation } from './modal_animation';
 import { paletteStyles, usePalette } from '../theme/palette';
 import { useKeyboardGroup } from './keys';
@@ -136,7 +137,10 @@ export function Dropdown<T>({
     <>
       <Pressable
         ref={selector}
-        onLayout={measure}
+        // Where it sits, read once the page is idle: in the tasks right after
+        // a layout the screen is often still drawing, and a read there makes
+        // the browser lay the page out again at once.
+        onLayout={() => idleTask(measure)}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ? `${accessibilityLabel}: ${closed}` : closed}
         aria-expanded={open}

@@ -33,7 +33,7 @@
 // - Should the hub's origin be the app's own, the frame is sandboxed without
 //   its origin, and shows the hub's pages unobserved.
 
-import { createElement, useEffect, useRef, useState, type RefObject } from 'react';
+import { createElement, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { FailureKind } from '../exchange/failures';
@@ -42,8 +42,9 @@ import { originOf, serialiseOrigin } from './web_view_decisions';
 import { reportCoalescer, type CoalescedReports, type ReportCoalescer } from './web_view_messages';
 import {
   clearHubSiteDataWhenIdle,
+  hubPagesShown,
   hubSiteDataCleared,
-  hubSiteDataPending,
+  hubSiteDataInUse,
 } from './web_view_site_data';
 
 /** Where the hub's origin serves the frame that holds its pages. */
@@ -172,6 +173,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   };
   const { hubOrigin, watched, allow } = framePlace(props);
   const cleared = useHubDataCleared(watched ? hubOrigin : null);
+  useClearingWhenGone(watched ? hubOrigin : null);
   useFrameWatch(view, { onCreated: props.onCreated, hubOrigin: watched ? hubOrigin : null });
   useEffect(
     () => () => {
@@ -218,14 +220,15 @@ function frameLoaded(viewRef: RefObject<FrameView | null>, watched: boolean): vo
 
 /**
  * Whether the hub's origin holds nothing of an earlier web view's: the frame
- * is made only then. A clearing still waiting for an idle page is sent at
+ * is made only then. A view made while another shows the hub (the one it
+ * replaces, in the same drawing) waits until that one is gone and its
+ * clearing answered; a clearing still waiting for an idle page is sent at
  * once. Always true for a view not of the hub's own origin (null).
  */
 function useHubDataCleared(hubOrigin: string | null): boolean {
-  const [cleared, setCleared] = useState(
-    () => hubOrigin === null || !hubSiteDataPending(hubOrigin),
-  );
-  useEffect(() => {
+  const [cleared, setCleared] = useState(() => hubOrigin === null || !hubSiteDataInUse(hubOrigin));
+  // A layout effect: the cleanups of the views taken away in the same drawing have run.
+  useLayoutEffect(() => {
     if (cleared || hubOrigin === null) return undefined;
     let live = true;
     void hubSiteDataCleared(hubOrigin).then(() => {
@@ -238,11 +241,24 @@ function useHubDataCleared(hubOrigin: string | null): boolean {
   return cleared;
 }
 
+/** While the view is shown it holds the hub's pages; when it goes (or is hidden), what they stored goes too, once the page is idle. */
+function useClearingWhenGone(hubOrigin: string | null): void {
+  useLayoutEffect(() => {
+    if (hubOrigin === null) return undefined;
+    const gone = hubPagesShown(hubOrigin);
+    return () => {
+      gone();
+      // Out of the tap that took the view away: adding the frame that
+      // clears would cost that tap the drawing of the next tab.
+      clearHubSiteDataWhenIdle(hubOrigin);
+    };
+  }, [hubOrigin]);
+}
+
 /**
  * The view's controller for the screen's state, and, while the frame is
  * watched (`hubOrigin` not null), the frame page's reports: its first word
- * by the window, every later one over the port handed to it. When the view
- * goes, what the hub's pages stored goes too, once the page is idle.
+ * by the window, every later one over the port handed to it.
  */
 function useFrameWatch(
   viewRef: RefObject<FrameView | null>,
@@ -289,9 +305,6 @@ function useFrameWatch(
       window.removeEventListener('message', onWindowMessage);
       reports.dispose();
       view.lose = null;
-      // Out of the tap that took the view away: adding the frame that
-      // clears would cost that tap the drawing of the next tab.
-      clearHubSiteDataWhenIdle(hubOrigin);
     };
   }, [viewRef, onCreated, hubOrigin]);
 }

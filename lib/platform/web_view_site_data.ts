@@ -6,7 +6,8 @@
 // clearing waits for the page to be idle (a second at most) rather than
 // landing inside the tap that left the hub. A web view of the same origin
 // made meanwhile has the clearing sent at once and opens no hub page before
-// its answer has come: no hub page ever reads what the last one stored.
+// its answer has come: no hub page ever reads what the last one stored, even
+// when the new web view is drawn in the same commit that takes the last away.
 
 import { idleTask } from './idle_task';
 
@@ -22,6 +23,21 @@ const ANSWER_WITHIN_MS = 5000;
 const waiting = new Map<string, () => Promise<void>>();
 /** Each origin's clearing sent and not answered yet. */
 const sent = new Map<string, Promise<void>>();
+/** How many web views show each origin's pages now. */
+const shown = new Map<string, number>();
+
+/** A web view shows the pages of `hubOrigin` from now until the answer is called. */
+export function hubPagesShown(hubOrigin: string): () => void {
+  shown.set(hubOrigin, (shown.get(hubOrigin) ?? 0) + 1);
+  let gone = false;
+  return () => {
+    if (gone) return;
+    gone = true;
+    const left = (shown.get(hubOrigin) ?? 1) - 1;
+    if (left > 0) shown.set(hubOrigin, left);
+    else shown.delete(hubOrigin);
+  };
+}
 
 /** Clears what the hub's pages of `hubOrigin` stored, once the page is idle. */
 export function clearHubSiteDataWhenIdle(hubOrigin: string): void {
@@ -41,9 +57,13 @@ export function clearHubSiteDataWhenIdle(hubOrigin: string): void {
   cancel = idleTask(() => void send(), CLEAR_WITHIN_MS);
 }
 
-/** Whether a clearing of `hubOrigin` is asked or under way: a new web view must wait for it. */
-export function hubSiteDataPending(hubOrigin: string): boolean {
-  return waiting.has(hubOrigin) || sent.has(hubOrigin);
+/**
+ * Whether the origin's data may still be an earlier web view's: a web view
+ * shows its pages (and will ask for the clearing as it goes), or a clearing
+ * is asked or under way. A new web view then waits for `hubSiteDataCleared`.
+ */
+export function hubSiteDataInUse(hubOrigin: string): boolean {
+  return shown.has(hubOrigin) || waiting.has(hubOrigin) || sent.has(hubOrigin);
 }
 
 /** Sends the clearing of `hubOrigin` now if it waits; resolves once it has been answered. */
