@@ -41,7 +41,7 @@ export function useDrawnLines(
   useLayoutEffect(() => {
     const element = host.current;
     if (place === null || !(element instanceof HTMLElement)) return;
-    report(kept.current!.linesOf({ drawnAt, place, text }, () => drawnLines(element)));
+    report(kept.current!.linesOf({ drawnAt, place, text }, () => drawnLines(element), element));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- read again for the drawing's reasons and the page's, not for each new `report`
   }, [host, drawnAt, place, text]);
   const ahead = (drawing.ahead ?? []).join('\n');
@@ -50,15 +50,20 @@ export function useDrawnLines(
     if (place === null || !(element instanceof HTMLElement) || ahead === '') return undefined;
     return idleTask(() => {
       for (const next of ahead.split('\n'))
-        kept.current!.linesOf({ drawnAt, place, text: next }, () => linesIfShown(element, next));
+        kept.current!.linesOf(
+          { drawnAt, place, text: next },
+          () => linesIfShown(element, next),
+          element,
+        );
     });
   }, [host, drawnAt, place, ahead]);
 }
 
 /**
  * The lines read of each text in each place, for one window width and font
- * scale: another width or scale drops them all. Lines read while the page's
- * fonts still load are not kept: the text is drawn again once they are in.
+ * scale: another width or scale drops them all. Lines read before the
+ * element's own font is in are not kept: the text is drawn again once it is
+ * (another font loading for another part of the page changes nothing here).
  */
 class KeptLines {
   private drawnAt = '';
@@ -67,6 +72,7 @@ class KeptLines {
   linesOf(
     { drawnAt, place, text }: { drawnAt: string; place: string; text: string },
     read: () => readonly string[] | null,
+    element: HTMLElement,
   ): readonly string[] {
     if (drawnAt !== this.drawnAt) {
       this.lines.clear();
@@ -77,8 +83,19 @@ class KeptLines {
     if (known !== undefined) return known;
     const lines = read();
     if (lines === null) return [];
-    if (document.fonts?.status !== 'loading') this.lines.set(key, lines);
+    if (fontIsIn(element)) this.lines.set(key, lines);
     return lines;
+  }
+}
+
+/** Whether the font the element is drawn in has loaded (read with its lines, when the page's style is fresh). */
+function fontIsIn(element: HTMLElement): boolean {
+  const fonts = document.fonts as FontFaceSet | undefined;
+  if (fonts === undefined || fonts.status !== 'loading') return true;
+  try {
+    return fonts.check(getComputedStyle(element).font);
+  } catch {
+    return false;
   }
 }
 
