@@ -28,15 +28,23 @@ export interface BarTitleProps {
   ownRow?: boolean;
   /** Called when, beside the actions, the title breaks inside a word or needs more than two lines. */
   onCramped?: () => void;
+  /**
+   * The titles the bar may show next (a shell's other tabs): in the preview
+   * their lines are read ahead, while the page is idle, so that showing one
+   * reads nothing from the page inside the tap.
+   */
+  ahead?: readonly string[];
 }
 
-export function BarTitle({ text, style, ownRow = false, onCramped }: BarTitleProps) {
+export function BarTitle({ text, style, ownRow = false, onCramped, ahead }: BarTitleProps) {
   const host = useRef<ComponentRef<typeof Text>>(null);
   const report = (lines: readonly string[]) => {
     if (!ownRow && onCramped !== undefined && isCramped(lines)) onCramped();
   };
-  // The preview reads the lines from the page; the phones tell them with the text's layout.
-  useDrawnLines(host, report, [text, ownRow]);
+  // The preview reads the lines from the page, once for each title beside the
+  // actions (on a row of its own they do not matter); the phones tell them
+  // with the text's layout.
+  useDrawnLines(host, report, { text, place: ownRow ? null : 'beside the actions', ahead });
   return (
     <Text
       ref={host}
@@ -73,8 +81,12 @@ export function isCramped(lines: readonly string[]): boolean {
  * once the title has been found cramped there. A title found cramped keeps
  * its own row while the window's width and the font scale stay as they were,
  * so a bar whose titles change (the shell's tabs) does not try each again.
+ * `ahead` names the titles the bar may show next (see `BarTitle`).
  */
-export function useBarTitle(text: string): { ownRow: boolean; onCramped: () => void } {
+export function useBarTitle(
+  text: string,
+  ahead?: readonly string[],
+): { ownRow: boolean; onCramped: () => void; ahead?: readonly string[] } {
   const { width } = useWindowDimensions();
   const drawnAt = `${width}@${useFontScale()}`;
   const [cramped, setCramped] = useState<{ drawnAt: string; texts: ReadonlySet<string> }>({
@@ -91,7 +103,7 @@ export function useBarTitle(text: string): { ownRow: boolean; onCramped: () => v
       }),
     [drawnAt, text],
   );
-  return { ownRow, onCramped };
+  return { ownRow, onCramped, ahead };
 }
 
 const styles = StyleSheet.create({

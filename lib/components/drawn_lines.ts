@@ -3,10 +3,10 @@
 // there is nothing to read here; the preview reads them from the page
 // (drawn_lines.web.ts).
 
-import type { DependencyList, RefObject } from 'react';
+import type { RefObject } from 'react';
 
 export function useDrawnLines(
   _host: RefObject<unknown>,
   _report: (lines: readonly string[]) => void,
-  _deps: DependencyList,
+  _drawing: { text: string; place: string | null; ahead?: readonly string[] },
 ): void {}

@@ -19,6 +19,7 @@ import {
 } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import { idleTask } from '../platform/idle_task';
 import { modalAnimation } from './modal_animation';
 import { paletteStyles, usePalette } from '../theme/palette';
 import { useKeyboardGroup } from './keys';
@@ -131,7 +132,10 @@ export function Dropdown<T>({
     <>
       <Pressable
         ref={selector}
-        onLayout={measure}
+        // Where it sits, read once the page is idle: in the tasks right after
+        // a layout the screen is often still drawing, and a read there makes
+        // the browser lay the page out again at once.
+        onLayout={() => idleTask(measure)}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ? `${accessibilityLabel}: ${closed}` : closed}
         aria-expanded={open}

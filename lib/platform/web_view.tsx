@@ -119,44 +119,14 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   // changes nothing. Leaving the page, or trying it again, takes it away.
   const [httpFailed, setHttpFailed] = useState<string | null>(null);
   const { onCreated, renderError } = props;
-  // The shell that just closed may still be removing its user's hub data.
-  const [storageReady, setStorageReady] = useState(() => platformHubStorage.idle());
-  useEffect(() => {
-    if (storageReady) return undefined;
-    let live = true;
-    void platformHubStorage.settled().then(() => {
-      if (live) setStorageReady(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [storageReady]);
-
+  const storageReady = useHubStorageReady();
   // Whether the library shows its failure over the page: a failed load until the next load starts.
   const loadFailed = useRef(false);
-  const reports = useRef<ReportCoalescer | null>(null);
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
   });
-  useEffect(() => {
-    const coalescer = reportCoalescer(
-      (batch) => {
-        for (const line of batch.lines) latest.current.onConsoleMessage(line);
-        if (batch.dropped > 0)
-          latest.current.onConsoleMessage(
-            `(${batch.dropped} more lines of the hub page's console left out)`,
-          );
-        if (batch.atTop !== null) setAtTop(batch.atTop);
-      },
-      { schedule: (run) => requestAnimationFrame(run), now: () => performance.now() },
-    );
-    reports.current = coalescer;
-    return () => {
-      coalescer.dispose();
-      reports.current = null;
-    };
-  }, []);
+  const onMessage = useBridgeMessages(latest, setAtTop);
 
   useEffect(() => {
     const controller: WebController = {
@@ -175,17 +145,6 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     };
     onCreated(controller);
   }, [onCreated]);
-
-  const onMessage = (event: WebViewMessageEvent) => {
-    const message = readBridgeMessage(event.nativeEvent.data);
-    const coalescer = reports.current;
-    if (message === null || coalescer === null) return;
-    if (message.kind === 'scroll') coalescer.atTop(message.top);
-    else {
-      for (const line of message.lines) coalescer.console(line);
-      if (message.dropped > 0) coalescer.dropped(message.dropped);
-    }
-  };
 
   if (!storageReady) return <View style={styles.fill} />;
   const onHub = props.onPermissionRequest(pageUrl) === 'grant';
@@ -243,6 +202,61 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       {httpFailed !== null && renderError ? renderError('unexpected') : null}
     </ScrollView>
   );
+}
+
+/** False while the shell that just closed is still removing its user's hub data. */
+function useHubStorageReady(): boolean {
+  const [storageReady, setStorageReady] = useState(() => platformHubStorage.idle());
+  useEffect(() => {
+    if (storageReady) return undefined;
+    let live = true;
+    void platformHubStorage.settled().then(() => {
+      if (live) setStorageReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [storageReady]);
+  return storageReady;
+}
+
+/**
+ * The page's bridge messages, each read and passed on at most once a frame:
+ * console lines to the screen's state, the page's scroll to `setAtTop`.
+ */
+function useBridgeMessages(
+  latest: { readonly current: PlatformWebViewProps },
+  setAtTop: (atTop: boolean) => void,
+): (event: WebViewMessageEvent) => void {
+  const reports = useRef<ReportCoalescer | null>(null);
+  useEffect(() => {
+    const coalescer = reportCoalescer(
+      (batch) => {
+        for (const line of batch.lines) latest.current.onConsoleMessage(line);
+        if (batch.dropped > 0)
+          latest.current.onConsoleMessage(
+            `(${batch.dropped} more lines of the hub page's console left out)`,
+          );
+        if (batch.atTop !== null) setAtTop(batch.atTop);
+      },
+      { schedule: (run) => requestAnimationFrame(run), now: () => performance.now() },
+    );
+    reports.current = coalescer;
+    return () => {
+      coalescer.dispose();
+      reports.current = null;
+    };
+  }, [latest, setAtTop]);
+  return (event) => {
+    const message = readBridgeMessage(event.nativeEvent.data);
+    const coalescer = reports.current;
+    if (message === null || coalescer === null) return;
+    if (message.kind === 'scroll') coalescer.atTop(message.top);
+    else {
+      for (const line of message.lines) coalescer.console(line);
+      if (message.dropped > 0) coalescer.dropped(message.dropped);
+    }
+  };
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -15,7 +15,9 @@
 // - What the hub's pages stored goes with the web view: when it leaves (the
 //   shell's "Sair", the back action, another tab) the hub's origin is asked
 //   to clear its site data (HTTP cache included), out of reach of any hub
-//   page; pages of other sites show without an origin, so they keep nothing.
+//   page, once the page is idle, and a web view made before that waits for
+//   the answer (web_view_site_data); pages of other sites show without an
+//   origin, so they keep nothing.
 // - The frame page is the hub's origin, so hub page script can reach it: the
 //   app talks to it over a MessageChannel port handed over before any hub
 //   page exists, and anything else that speaks for it is ignored. A second
@@ -31,17 +33,22 @@
 // - Should the hub's origin be the app's own, the frame is sandboxed without
 //   its origin, and shows the hub's pages unobserved.
 
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { FailureKind } from '../exchange/failures';
 import type { PlatformWebViewProps, WebController } from './web_view.types';
 import { originOf, serialiseOrigin } from './web_view_decisions';
-import { reportCoalescer, type CoalescedReports } from './web_view_messages';
+import { reportCoalescer, type CoalescedReports, type ReportCoalescer } from './web_view_messages';
+import {
+  clearHubSiteDataWhenIdle,
+  hubPagesShown,
+  hubSiteDataCleared,
+  hubSiteDataInUse,
+} from './web_view_site_data';
 
-/** Where the hub's origin serves the frame that holds its pages, and the answer that clears its data. */
+/** Where the hub's origin serves the frame that holds its pages. */
 export const WEB_VIEW_FRAME_PATH = '/__preview/web_view.html';
-export const CLEAR_SITE_DATA_PATH = '/__preview/clear';
 
 // No allow-modals (no alert, confirm or prompt), no allow-downloads, no
 // allow-popups and no allow-top-navigation: the page can neither stop the
@@ -107,21 +114,6 @@ export function readFrameMessage(data: unknown): FrameMessage | null {
   }
 }
 
-/** Asks the hub's origin to clear what its pages stored, from a frame of the app's that no hub page can reach. */
-function clearHubSiteData(hubOrigin: string): void {
-  const frame = document.createElement('iframe');
-  frame.setAttribute('aria-hidden', 'true');
-  frame.setAttribute('tabindex', '-1');
-  // Its own origin, so the answer clears that origin's data; no script.
-  frame.setAttribute('sandbox', 'allow-same-origin');
-  frame.style.display = 'none';
-  const done = () => frame.remove();
-  frame.addEventListener('load', done, { once: true });
-  frame.addEventListener('error', done, { once: true });
-  frame.src = hubOrigin + CLEAR_SITE_DATA_PATH;
-  document.body.appendChild(frame);
-}
-
 /** One frame page's life: the port it was given and how many times the frame loaded. */
 interface FrameLife {
   port: MessagePort | null;
@@ -130,189 +122,70 @@ interface FrameLife {
   lost: boolean;
 }
 
+/** What the web view's handlers share, the same object for the view's whole life. */
+interface FrameView {
+  readonly frame: RefObject<HTMLIFrameElement | null>;
+  /** The view's latest props. */
+  readonly latest: RefObject<PlatformWebViewProps>;
+  /** The last hub page the frame showed. */
+  lastKnown: string;
+  life: FrameLife;
+  /** Takes the frame page for lost; set while it is watched. */
+  lose: (() => void) | null;
+  readonly setFailure: (failure: FailureKind | null) => void;
+  /** Makes the frame element afresh, with a frame page of its own. */
+  readonly renewFrame: () => void;
+}
+
+/** Where the view's frame shows its pages from, and what it may use there. */
+function framePlace(props: PlatformWebViewProps) {
+  const hub = originOf(props.hubSiteBase);
+  const hubOrigin = hub === null ? null : serialiseOrigin(hub);
+  const ownOrigin = hubOrigin !== null && hubOrigin === window.location.origin;
+  const granted = hubOrigin !== null && props.onPermissionRequest(hubOrigin) === 'grant';
+  return {
+    hubOrigin,
+    /** Watched through the frame page; else the pages show unobserved. */
+    watched: hubOrigin !== null && !ownOrigin,
+    allow: granted ? "camera 'src'; microphone 'src'" : "camera 'none'; microphone 'none'",
+  };
+}
+
 export function PlatformWebView(props: PlatformWebViewProps) {
+  const [initialUrl] = useState(props.url);
+  const [failure, setFailure] = useState<FailureKind | null>(null);
+  // A new generation is a new frame element, with a frame page of its own.
+  const [generation, setGeneration] = useState(0);
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
   });
-  const [initialUrl] = useState(props.url);
-  const lastKnown = useRef(props.url);
-  const [failure, setFailure] = useState<FailureKind | null>(null);
-  // A new generation is a new frame element, with a frame page of its own.
-  const [generation, setGeneration] = useState(0);
-  const life = useRef<FrameLife>({ port: null, loads: 0, lost: false });
-  const loseFrame = useRef<(() => void) | null>(null);
-
-  const hub = originOf(props.hubSiteBase);
-  const hubOrigin = hub === null ? null : serialiseOrigin(hub);
-  const ownOrigin = hubOrigin !== null && hubOrigin === window.location.origin;
-  const granted = hubOrigin !== null && props.onPermissionRequest(hubOrigin) === 'grant';
-  const allow = granted ? "camera 'src'; microphone 'src'" : "camera 'none'; microphone 'none'";
-  const watched = hubOrigin !== null && !ownOrigin;
-
-  const { onCreated } = props;
-  useEffect(() => {
-    const send = (message: object) => {
-      const { port, lost } = life.current;
-      if (watched && !lost) port?.postMessage(message);
-    };
-    // Made afresh, at the last hub page it showed.
-    const renew = () => {
-      life.current.port?.close();
-      life.current = { port: null, loads: 0, lost: false };
-      setFailure(null);
-      latest.current.onProgress(10);
-      setGeneration((g) => g + 1);
-    };
-    const controller: WebController = {
-      goBack() {
-        if (life.current.lost) renew();
-        else send({ kind: 'back' });
-      },
-      reload() {
-        if (!watched) {
-          if (frame.current) frame.current.src = lastKnown.current;
-        } else if (life.current.lost) renew();
-        else send({ kind: 'reload' });
-      },
-      getUrl: () => lastKnown.current,
-      loadUrl(url) {
-        if (watched) send({ kind: 'load', url });
-        else if (frame.current) frame.current.src = url;
-      },
-    };
-    onCreated(controller);
-    latest.current.onProgress(10);
-    if (!watched) return undefined;
-
-    // The kind of the last failure reported, for the failure shown at the next frame.
-    const errorKind = { current: 'offline' as FailureKind };
-    const apply = (batch: CoalescedReports) => {
-      // What a lost frame page said before it went (its page leaving, say) is no longer true.
-      if (life.current.lost) return;
-      const view = latest.current;
-      for (const line of batch.lines) view.onConsoleMessage(line);
-      if (batch.dropped > 0)
-        view.onConsoleMessage(`(${batch.dropped} more lines of the hub page's console left out)`);
-      if (batch.progress !== null) view.onProgress(batch.progress);
-      const outcome = batch.outcome;
-      if (outcome?.kind === 'stop') {
-        if (outcome.url !== null) lastKnown.current = outcome.url;
-        // A page answered with an error status is shown like one that cannot
-        // load; only the page's own answer counts, never its images or scripts.
-        setFailure(outcome.status >= 400 ? 'unexpected' : null);
-        view.onLoadStop();
-      } else if (outcome?.kind === 'error') {
-        setFailure(errorKind.current);
-        view.onLoadError();
-      }
-    };
-    const reports = reportCoalescer(apply, {
-      schedule: (run) => requestAnimationFrame(run),
-      now: () => performance.now(),
-    });
-
-    const lose = () => {
-      const current = life.current;
-      if (current.lost) return;
-      current.lost = true;
-      current.port?.close();
-      current.port = null;
-      setFailure('unexpected');
-      latest.current.onProgress(100);
-      latest.current.onLoadError();
-    };
-
-    const onPortMessage = (event: MessageEvent) => {
-      if (life.current.lost) return;
-      const message = readFrameMessage(event.data);
-      if (message === null) return;
-      const view = latest.current;
-      switch (message.kind) {
-        case 'progress':
-          reports.progress(message.percent);
-          break;
-        case 'stop':
-          reports.outcome({ kind: 'stop', url: message.url, status: message.status });
-          break;
-        case 'error':
-          errorKind.current = message.failure;
-          reports.outcome({ kind: 'error' });
-          break;
-        case 'console':
-          for (const line of message.lines) reports.console(line);
-          if (message.dropped > 0) reports.dropped(message.dropped);
-          break;
-        case 'navigate':
-          if (view.onNavigation(message.url)) send({ kind: 'follow', url: message.url });
-          break;
-        case 'download':
-          view.onDownload?.(message.url);
-          break;
-        case 'permission':
-          send({
-            kind: 'permission',
-            id: message.id,
-            grant: view.onPermissionRequest(message.origin) === 'grant',
-          });
-          break;
-        case 'refused':
-          view.onConsoleMessage('hub navigation not decided by the app: the last hub page again');
-          break;
-        case 'tampered':
-          lose();
-          break;
-      }
-    };
-
-    // The frame page's first word, before any hub page exists in it: the
-    // answer hands it the port every later word goes through. Anything else
-    // that comes by the window is not the frame page's.
-    const onWindowMessage = (event: MessageEvent) => {
-      const current = life.current;
-      if (current.port !== null || current.lost || current.loads > 1) return;
-      const target = frame.current?.contentWindow;
-      if (!target || event.source !== target || event.origin !== hubOrigin) return;
-      const data = event.data as { kind?: unknown } | null;
-      if (typeof data !== 'object' || data === null || data.kind !== 'ready') return;
-      const channel = new MessageChannel();
-      channel.port1.onmessage = onPortMessage;
-      current.port = channel.port1;
-      target.postMessage({ kind: 'open', url: lastKnown.current }, hubOrigin, [channel.port2]);
-    };
-    loseFrame.current = lose;
-    window.addEventListener('message', onWindowMessage);
-    return () => {
-      window.removeEventListener('message', onWindowMessage);
-      reports.dispose();
-      loseFrame.current = null;
-      // After the next frame: adding the frame that clears costs a tap to
-      // another tab the drawing of that tab.
-      requestAnimationFrame(() => setTimeout(() => clearHubSiteData(hubOrigin), 0));
-    };
-  }, [onCreated, watched, hubOrigin]);
-
+  const view = useRef<FrameView | null>(null);
+  view.current ??= {
+    frame,
+    latest,
+    lastKnown: props.url,
+    life: { port: null, loads: 0, lost: false },
+    lose: null,
+    setFailure,
+    renewFrame: () => setGeneration((g) => g + 1),
+  };
+  const { hubOrigin, watched, allow } = framePlace(props);
+  const cleared = useHubDataCleared(watched ? hubOrigin : null);
+  useClearingWhenGone(watched ? hubOrigin : null);
+  useFrameWatch(view, { onCreated: props.onCreated, hubOrigin: watched ? hubOrigin : null });
   useEffect(
     () => () => {
-      life.current.port?.close();
+      view.current?.life.port?.close();
     },
     [],
   );
 
-  const onLoad = () => {
-    if (!watched) {
-      // Unobserved, a load is all there is.
-      latest.current.onProgress(100);
-      latest.current.onLoadStop();
-      return;
-    }
-    // The first load is the frame page's own; the hub's pages load inside it
-    // and never load the frame again, so a second load is another page.
-    life.current.loads += 1;
-    if (life.current.loads > 1) loseFrame.current?.();
-  };
+  const onLoad = () => frameLoaded(view, watched);
 
+  // Nothing of the hub's yet while an earlier web view's data is being cleared.
+  if (!cleared) return <View style={styles.fill} />;
   return (
     <View style={styles.fill}>
       {createElement('iframe', {
@@ -329,6 +202,234 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       {failure !== null && props.renderError ? props.renderError(failure) : null}
     </View>
   );
+}
+
+/** The frame loaded a page: unobserved, that is all there is; watched, a second load is another page. */
+function frameLoaded(viewRef: RefObject<FrameView | null>, watched: boolean): void {
+  const view = viewRef.current!;
+  if (!watched) {
+    view.latest.current.onProgress(100);
+    view.latest.current.onLoadStop();
+    return;
+  }
+  // The first load is the frame page's own; the hub's pages load inside it
+  // and never load the frame again.
+  view.life.loads += 1;
+  if (view.life.loads > 1) view.lose?.();
+}
+
+/**
+ * Whether the hub's origin holds nothing of an earlier web view's: the frame
+ * is made only then. A view made while another shows the hub (the one it
+ * replaces, in the same drawing) waits until that one is gone and its
+ * clearing answered; a clearing still waiting for an idle page is sent at
+ * once. Always true for a view not of the hub's own origin (null).
+ */
+function useHubDataCleared(hubOrigin: string | null): boolean {
+  const [cleared, setCleared] = useState(() => hubOrigin === null || !hubSiteDataInUse(hubOrigin));
+  // A layout effect: the cleanups of the views taken away in the same drawing have run.
+  useLayoutEffect(() => {
+    if (cleared || hubOrigin === null) return undefined;
+    let live = true;
+    void hubSiteDataCleared(hubOrigin).then(() => {
+      if (live) setCleared(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [cleared, hubOrigin]);
+  return cleared;
+}
+
+/** While the view is shown it holds the hub's pages; when it goes (or is hidden), what they stored goes too, once the page is idle. */
+function useClearingWhenGone(hubOrigin: string | null): void {
+  useLayoutEffect(() => {
+    if (hubOrigin === null) return undefined;
+    const gone = hubPagesShown(hubOrigin);
+    return () => {
+      gone();
+      // Out of the tap that took the view away: adding the frame that
+      // clears would cost that tap the drawing of the next tab.
+      clearHubSiteDataWhenIdle(hubOrigin);
+    };
+  }, [hubOrigin]);
+}
+
+/**
+ * The view's controller for the screen's state, and, while the frame is
+ * watched (`hubOrigin` not null), the frame page's reports: its first word
+ * by the window, every later one over the port handed to it.
+ */
+function useFrameWatch(
+  viewRef: RefObject<FrameView | null>,
+  {
+    onCreated,
+    hubOrigin,
+  }: { onCreated: (controller: WebController) => void; hubOrigin: string | null },
+): void {
+  useEffect(() => {
+    const view = viewRef.current!;
+    const send = (message: object) => {
+      const { port, lost } = view.life;
+      if (hubOrigin !== null && !lost) port?.postMessage(message);
+    };
+    onCreated(frameController(view, { watched: hubOrigin !== null, send }));
+    view.latest.current.onProgress(10);
+    if (hubOrigin === null) return undefined;
+
+    // The kind of the last failure reported, for the failure shown at the next frame.
+    const errorKind = { current: 'offline' as FailureKind };
+    const reports = reportCoalescer((batch) => applyReports(view, batch, errorKind.current), {
+      schedule: (run) => requestAnimationFrame(run),
+      now: () => performance.now(),
+    });
+    const onPortMessage = portReader(view, { reports, send, errorKind });
+    const onWindowMessage = (event: MessageEvent) => {
+      const life = view.life;
+      if (life.port !== null || life.lost || life.loads > 1) return;
+      const target = view.frame.current?.contentWindow;
+      if (!target || event.source !== target || event.origin !== hubOrigin) return;
+      const data = event.data as { kind?: unknown } | null;
+      if (typeof data !== 'object' || data === null || data.kind !== 'ready') return;
+      // The frame page's first word, before any hub page exists in it: the
+      // answer hands it the port every later word goes through. Anything
+      // else that comes by the window is not the frame page's.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = onPortMessage;
+      life.port = channel.port1;
+      target.postMessage({ kind: 'open', url: view.lastKnown }, hubOrigin, [channel.port2]);
+    };
+    view.lose = () => loseFrame(view);
+    window.addEventListener('message', onWindowMessage);
+    return () => {
+      window.removeEventListener('message', onWindowMessage);
+      reports.dispose();
+      view.lose = null;
+    };
+  }, [viewRef, onCreated, hubOrigin]);
+}
+
+/** What the screen's state may ask of the frame. */
+function frameController(
+  view: FrameView,
+  { watched, send }: { watched: boolean; send: (message: object) => void },
+): WebController {
+  const { frame } = view;
+  // Made afresh, at the last hub page it showed.
+  const renew = () => {
+    view.life.port?.close();
+    view.life = { port: null, loads: 0, lost: false };
+    view.setFailure(null);
+    view.latest.current.onProgress(10);
+    view.renewFrame();
+  };
+  return {
+    goBack() {
+      if (view.life.lost) renew();
+      else send({ kind: 'back' });
+    },
+    reload() {
+      if (!watched) {
+        if (frame.current) frame.current.src = view.lastKnown;
+      } else if (view.life.lost) renew();
+      else send({ kind: 'reload' });
+    },
+    getUrl: () => view.lastKnown,
+    loadUrl(url) {
+      if (watched) send({ kind: 'load', url });
+      else if (frame.current) frame.current.src = url;
+    },
+  };
+}
+
+/** The frame page's reports of a frame, at most once a frame, passed on to the screen's state. */
+function applyReports(view: FrameView, batch: CoalescedReports, errorKind: FailureKind): void {
+  // What a lost frame page said before it went (its page leaving, say) is no longer true.
+  if (view.life.lost) return;
+  const props = view.latest.current;
+  for (const line of batch.lines) props.onConsoleMessage(line);
+  if (batch.dropped > 0)
+    props.onConsoleMessage(`(${batch.dropped} more lines of the hub page's console left out)`);
+  if (batch.progress !== null) props.onProgress(batch.progress);
+  const outcome = batch.outcome;
+  if (outcome?.kind === 'stop') {
+    if (outcome.url !== null) view.lastKnown = outcome.url;
+    // A page answered with an error status is shown like one that cannot
+    // load; only the page's own answer counts, never its images or scripts.
+    view.setFailure(outcome.status >= 400 ? 'unexpected' : null);
+    props.onLoadStop();
+  } else if (outcome?.kind === 'error') {
+    view.setFailure(errorKind);
+    props.onLoadError();
+  }
+}
+
+/** The frame page is no longer the app's: its port closed, the failure shown. */
+function loseFrame(view: FrameView): void {
+  const life = view.life;
+  if (life.lost) return;
+  life.lost = true;
+  life.port?.close();
+  life.port = null;
+  view.setFailure('unexpected');
+  view.latest.current.onProgress(100);
+  view.latest.current.onLoadError();
+}
+
+/** Reads each word of the frame page that comes over its port, and answers it. */
+function portReader(
+  view: FrameView,
+  {
+    reports,
+    send,
+    errorKind,
+  }: {
+    reports: ReportCoalescer;
+    send: (message: object) => void;
+    errorKind: { current: FailureKind };
+  },
+): (event: MessageEvent) => void {
+  return (event) => {
+    if (view.life.lost) return;
+    const message = readFrameMessage(event.data);
+    if (message === null) return;
+    const props = view.latest.current;
+    switch (message.kind) {
+      case 'progress':
+        reports.progress(message.percent);
+        break;
+      case 'stop':
+        reports.outcome({ kind: 'stop', url: message.url, status: message.status });
+        break;
+      case 'error':
+        errorKind.current = message.failure;
+        reports.outcome({ kind: 'error' });
+        break;
+      case 'console':
+        for (const line of message.lines) reports.console(line);
+        if (message.dropped > 0) reports.dropped(message.dropped);
+        break;
+      case 'navigate':
+        if (props.onNavigation(message.url)) send({ kind: 'follow', url: message.url });
+        break;
+      case 'download':
+        props.onDownload?.(message.url);
+        break;
+      case 'permission':
+        send({
+          kind: 'permission',
+          id: message.id,
+          grant: props.onPermissionRequest(message.origin) === 'grant',
+        });
+        break;
+      case 'refused':
+        props.onConsoleMessage('hub navigation not decided by the app: the last hub page again');
+        break;
+      case 'tampered':
+        view.lose?.();
+        break;
+    }
+  };
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
