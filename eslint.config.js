@@ -72,12 +72,9 @@ const testFiles = ['**/*.test.{ts,tsx}', '**/*.test.*.{ts,tsx}'];
 // platform's code in every platform's file. Suites run under each preset and
 // may pick their expectations by it.
 const platformFiles = ['lib/platform/**', 'lib/**/*.{web,native,ios,android}.{ts,tsx}'];
-// TEMPORARY: files whose platform branches move out this round, under their
-// owners' changes; each line goes once its file keeps to the rule.
-const platformOsPending = [];
 const platformOsBlock = {
   files: ['lib/**/*.{ts,tsx,js}'],
-  ignores: [...testFiles, ...platformFiles, ...platformOsPending],
+  ignores: [...testFiles, ...platformFiles],
   rules: {
     'no-restricted-properties': [
       'error',
@@ -94,12 +91,9 @@ const platformOsBlock = {
 
 // App code and the project's own tooling: a function fits in a screen or two,
 // and one with more than four parameters takes an object instead.
-// TEMPORARY: functions their owners split this round; each line goes once its
-// file keeps to the limits.
-const functionSizePending = ['lib/platform/web_view.tsx', 'lib/platform/web_view.web.tsx'];
 const functionSizeBlock = {
   files: ['{lib,scripts,demo,bench,plugins}/**/*.{ts,tsx,js,cjs,mjs}'],
-  ignores: [...testFiles, ...functionSizePending],
+  ignores: testFiles,
   rules: {
     'max-lines-per-function': ['error', { max: 110, skipBlankLines: true, skipComments: true }],
     'max-params': ['error', 4],

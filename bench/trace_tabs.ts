@@ -131,14 +131,14 @@ function traceSummary(events: TraceEvent[], totalMs: number, mapOf: MapOf) {
   if (!tap) return { lines: ['  no pointerdown in the trace'], forced: [] as Forced[] };
   const from = tap.ts;
   const to = tap.ts + totalMs * 1000;
-  const { tasks, busy } = threadTasks(events, tap, from, to);
+  const { tasks, busy } = threadTasks(events, tap, { from, to });
   const lines = [
     `  main thread: ${tasks.length} tasks, busy ${(busy / 1000).toFixed(1)} ms of ${totalMs.toFixed(1)} ms`,
   ];
   for (const task of tasks) {
     if ((task.dur ?? 0) < 1000) continue;
     const at = ((task.ts - from) / 1000).toFixed(1).padStart(6);
-    const parts = taskParts(events, task, inner, labelOf);
+    const parts = taskParts(events, task, { kinds: inner, label: labelOf });
     lines.push(`   @${at}  ${((task.dur ?? 0) / 1000).toFixed(1).padStart(5)} ms  ${parts}`);
   }
   const forced = forcedLayouts(events, tap, { from, to }, mapOf);

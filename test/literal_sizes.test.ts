@@ -25,16 +25,12 @@ describe('no literal font size outside the theme', () => {
   it.each([
     ['a screen', 'lib/screens/probe/probe.tsx', [2, 3]],
     ['a component', 'lib/components/probe.tsx', [2, 3]],
+    ['the shell', 'lib/shell/probe.tsx', [2, 3]],
     ['a preview-only file', 'lib/components/probe.web.tsx', [2, 3]],
     ['the theme, which holds the scale', 'lib/theme/probe.ts', []],
     ['a component suite', 'lib/components/probe.test.tsx', []],
     ['a suite for one platform', 'lib/components/probe.test.web.tsx', []],
   ])('in %s', (_, file, lines) => {
     expect(literalSizes(source, file)).toEqual(lines);
-  });
-
-  // Until the shell's split lands, its files keep their own sizes.
-  it.each(['lib/shell/probe.tsx', 'lib/screens/home/probe.tsx'])('not yet in %s', (file) => {
-    expect(literalSizes(source, file)).toEqual([]);
   });
 });

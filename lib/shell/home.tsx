@@ -50,6 +50,8 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
   }, [staff, parts]);
 
   const nomeUsuario = state.displayName;
+  // The titles a tap may show next, measured while the page is idle.
+  const titlesAhead = useMemo(() => registry.tabs.map((entry) => entry.title), [registry]);
   useDrawAhead(state, tab);
 
   // The same elements on every drawing of the shell: a tap redraws the bar
@@ -66,6 +68,7 @@ export function Home({ navigation, route }: NativeStackScreenProps<RootStackPara
     <View style={styles.screen}>
       <ShellBar
         title={state.title}
+        titlesAhead={titlesAhead}
         navigation={navigation}
         panelButton={panelButton}
         onMessages={() => state.openMessages()}

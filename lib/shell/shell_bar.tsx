@@ -23,12 +23,15 @@ const appBarLogo = require('../assets/images/logo_tamberlo_branca_logo2.png') as
 
 export function ShellBar({
   title: text,
+  titlesAhead,
   navigation,
   panelButton,
   onMessages,
   onAccount,
 }: {
   title: string;
+  /** Titles the bar may show next: their lines are measured ahead, when the page is idle. */
+  titlesAhead?: readonly string[];
   navigation: Parameters<typeof useFocusTitleWhenShown>[1];
   /** Paper types the action's ref as the View component; it holds the host view. */
   panelButton: RefObject<ViewInstance | null>;
@@ -41,7 +44,7 @@ export function ShellBar({
   // focus is on the shell's title.
   const titleView = useRef<ViewInstance>(null);
   useFocusTitleWhenShown(titleView, navigation);
-  const barTitle = useBarTitle(text);
+  const barTitle = useBarTitle(text, titlesAhead);
   const title = (
     <Appbar.Content
       key="title"
