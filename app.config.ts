@@ -3,10 +3,9 @@
 // are written from those values into native-config/ (git-ignored), so one set
 // of values serves Android, iOS and the app code.
 
+import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 const { androidOptions, iosOptions } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports

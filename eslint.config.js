@@ -1,9 +1,9 @@
 const { defineConfig } = require('eslint/config');
+const { builtinRules } = require('eslint/use-at-your-own-risk');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const path = require('node:path');
 const tseslint = require('typescript-eslint');
-const { builtinRules } = require('eslint/use-at-your-own-risk');
 
 // The app keeps nothing between runs: no app module may reach a library or a
 // web API that writes a file, a preference, a cookie or a cache of its own.
@@ -123,6 +123,26 @@ const literalSizes = {
   },
 };
 
+// One import order: the packages (Node's own and the dependencies) first,
+// then the project's own modules by relative path, a blank line between the
+// two groups, each group in alphabetical order.
+const importOrder = {
+  files: ['**/*.{js,cjs,mjs,ts,tsx}'],
+  rules: {
+    'import/order': [
+      'error',
+      {
+        groups: [
+          ['builtin', 'external'],
+          ['internal', 'parent', 'sibling', 'index'],
+        ],
+        'newlines-between': 'always',
+        alphabetize: { order: 'asc', caseInsensitive: true },
+      },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -223,4 +243,5 @@ module.exports = defineConfig([
   platformOsBlock,
   functionSizeBlock,
   literalSizes,
+  importOrder,
 ]);

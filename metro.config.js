@@ -1,19 +1,19 @@
 // Metro: the Rive animation file ships as an asset, and so does the web
 // preview's Rive runtime (rive.wasm), so the preview never fetches it from a CDN.
 const { getDefaultConfig } = require('expo/metro-config');
-
-const config = getDefaultConfig(__dirname);
-config.resolver.assetExts.push('riv', 'wasm');
+const path = require('node:path');
 
 // Paper's icons and its Material 2 palette come from the app's own smaller
 // files (scripts/paper_swaps.js, whose test holds each name and path to the
 // installed Paper).
 const { iconModules, paperFiles } = require('./scripts/paper_swaps');
 
+const config = getDefaultConfig(__dirname);
+config.resolver.assetExts.push('riv', 'wasm');
+
 // The preview draws text, typed text too, at the browser's font size as the
 // phones draw it at their font scale: React Native Web's Text and TextInput
 // come from the app's own wrappers, which alone import the library's.
-const path = require('node:path');
 const pageScaled = {
   [require.resolve('react-native-web/dist/exports/Text/index.js')]: path.join(
     __dirname,

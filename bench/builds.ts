@@ -8,8 +8,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildPreview, previewEnv, projectRoot } from '../scripts/build_preview';
 import { filesUnder } from './support';
+import { buildPreview, previewEnv, projectRoot } from '../scripts/build_preview';
 
 export type ExportPlatform = 'web' | 'android';
 

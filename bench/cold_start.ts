@@ -10,8 +10,8 @@
 // Loads alternate between the builds so a drift of the machine weighs on all
 // alike. One extra load of the app checks that typing reaches its state.
 
-import { blankText } from './builds';
 import { BareBrowser } from './bare_cdp';
+import { blankText } from './builds';
 import { errorText, median, ms, pending, ratio, type Figure } from './support';
 
 export const cpuSlowdown = 4;

@@ -12,7 +12,6 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { cpuSlowdown } from './cold_start';
-import { heapAfterGc, type HeapFigures } from './heap';
 import {
   installTapTiming,
   loadIndicator,
@@ -20,6 +19,7 @@ import {
   waitForQuiet,
   type ContentWait,
 } from './content_paint';
+import { heapAfterGc, type HeapFigures } from './heap';
 import { shellTitle, signInOnce } from './sign_in';
 import { spreadText } from './statistics';
 import { errorText, freshPage, mb, median, ms, pending, percentile, type Figure } from './support';

@@ -6,8 +6,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { findChromium } from '../e2e/chromium';
 import { errorText, median, pending, type Figure } from './support';
+import { findChromium } from '../e2e/chromium';
 
 interface Score {
   readonly score: number;

@@ -19,7 +19,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { startDemo, type RunningDemo } from '../demo/server';
 import {
   buildAll,
   checkPreviewOrigin,
@@ -27,8 +26,8 @@ import {
   writeBlankApp,
   writePeerApp,
 } from './builds';
-import { agreementLine, againstPrevious, mergeFigures } from './comparison';
 import { measureColdStart } from './cold_start';
+import { agreementLine, againstPrevious, mergeFigures } from './comparison';
 import { TapSessions } from './interaction';
 import { measureLighthouse, writeNoSplashPage } from './lighthouse';
 import { ScaleRows } from './scale_rows';
@@ -49,6 +48,7 @@ import {
   type Figure,
   type StaticSite,
 } from './support';
+import { startDemo, type RunningDemo } from '../demo/server';
 
 const sections = [
   'size',

@@ -5,9 +5,9 @@
 // benchmarks). `--answers` prints the demo's answers instead, for the same
 // cases in Chromium (bench/scaling_browser.ts).
 
-import { createDemo } from '../demo/server';
-import { demoAccounts } from '../demo/seed';
 import { runScalingCases, type ScalingAnswers } from './scaling_cases';
+import { demoAccounts } from '../demo/seed';
+import { createDemo } from '../demo/server';
 
 async function demoAnswer(path: string, init: RequestInit): Promise<unknown> {
   const demo = createDemo({});

@@ -12,14 +12,14 @@
 // noise; the whole operation is timed as well. Nothing here reaches the
 // demo services: their answers come in as `ScalingAnswers`.
 
-import { eventosDaResposta, faltasAluno, faltasDaResposta } from '../lib/services/academic';
+import { median } from './statistics';
 import type { Http, HttpResponse } from '../lib/exchange/http';
 import { readJson } from '../lib/exchange/read_json';
 import { type JsonValue } from '../lib/json/values';
 import { _BoletimEscolarPageState } from '../lib/screens/boletim_escolar/state';
 import { _CalendarioPageState, MeetingDataSource } from '../lib/screens/calendario/state';
+import { eventosDaResposta, faltasAluno, faltasDaResposta } from '../lib/services/academic';
 import { testEnvironment } from '../test/test_environment';
-import { median } from './statistics';
 
 export const sizes = [100, 1_000, 10_000, 100_000] as const;
 

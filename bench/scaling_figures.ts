@@ -7,11 +7,11 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-import { projectRoot } from '../scripts/build_preview';
 import { runScalingInChromium } from './scaling_browser';
 import type { Series } from './scaling_cases';
 import { spreadText } from './statistics';
 import { errorText, ms, pending, type Figure } from './support';
+import { projectRoot } from '../scripts/build_preview';
 
 function runScaling(): Promise<Record<string, Series>> {
   return new Promise((resolve, reject) => {

@@ -6,11 +6,11 @@
 
 import type { Browser, Page } from 'playwright-core';
 
-import { demoAccounts } from '../demo/seed';
-import { clearFaults, setFault } from '../demo/faults_client';
 import { cpuSlowdown } from './cold_start';
 import { signInVisible } from './size';
 import { errorText, freshPage, median, ms, pending, ratio, type Figure } from './support';
+import { clearFaults, setFault } from '../demo/faults_client';
+import { demoAccounts } from '../demo/seed';
 
 export const serviceDelayMs = 300;
 

@@ -4,7 +4,6 @@
 
 import { existsSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { blankText, type Builds } from './builds';

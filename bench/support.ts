@@ -1,14 +1,13 @@
 // What every benchmark shares: the figure record, statistics, gzip, ports, a
 // static file server for the blank app, and a throttled Chromium page.
 
-import { readdirSync, statSync } from 'node:fs';
-import { cpus, loadavg } from 'node:os';
-import { createServer as createNetServer } from 'node:net';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
+import { readdirSync, statSync } from 'node:fs';
+import { createServer as createNetServer } from 'node:net';
+import { cpus, loadavg } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { staticFiles } from '../demo/static_files';

@@ -17,17 +17,16 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import type { SourceMapConsumer } from 'source-map-js';
 
-import { startDemo } from '../demo/server';
-import { deferSharedChunk, previewEnv, projectRoot } from '../scripts/build_preview';
 import { expoExport } from './builds';
 import { cpuSlowdown } from './cold_start';
 import { installTapTiming, tapToContent, waitForQuiet } from './content_paint';
 import { monthWait, tabLocator, tabWait } from './interaction';
 import { shellTitle, signInOnce } from './sign_in';
+import { median, percentile } from './statistics';
+import { freshPage, launchBrowser, progress } from './support';
 import {
   namer,
   partOf,
@@ -40,8 +39,8 @@ import {
   type Profile,
   type TraceEvent,
 } from './trace_reading';
-import { median, percentile } from './statistics';
-import { freshPage, launchBrowser, progress } from './support';
+import { startDemo } from '../demo/server';
+import { deferSharedChunk, previewEnv, projectRoot } from '../scripts/build_preview';
 
 /**
  * Self time by part and by function, and inclusive time of the app's own

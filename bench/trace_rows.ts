@@ -18,18 +18,16 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-
 import type { Page, Route } from 'playwright-core';
 import type { SourceMapConsumer } from 'source-map-js';
 
-import { startDemo } from '../demo/server';
-import { deferSharedChunk, previewEnv, projectRoot } from '../scripts/build_preview';
 import { expoExport } from './builds';
 import { cpuSlowdown } from './cold_start';
 import { installTapTiming, loadIndicator, tapToContent } from './content_paint';
 import { tabLocator } from './interaction';
 import { multiplyAttendance, multiplyReportCard } from './scale_rows';
 import { shellTitle, signInOnce } from './sign_in';
+import { freshPage, launchBrowser, progress } from './support';
 import {
   namer,
   partOf,
@@ -42,7 +40,8 @@ import {
   type Profile,
   type TraceEvent,
 } from './trace_reading';
-import { freshPage, launchBrowser, progress } from './support';
+import { startDemo } from '../demo/server';
+import { deferSharedChunk, previewEnv, projectRoot } from '../scripts/build_preview';
 
 type Row = Record<string, unknown>;
 

@@ -15,20 +15,19 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-
 import type { CDPSession, Page } from 'playwright-core';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
-import { demoAccounts } from '../demo/seed';
-import { clearFaults } from '../demo/faults_client';
-import { startDemo } from '../demo/server';
-import { buildPreview, previewEnv, projectRoot } from '../scripts/build_preview';
 import { expoExport } from './builds';
 import { cpuSlowdown } from './cold_start';
 import { firstScreenMarks, watchBeforeLoad } from './first_screen';
 import { delayEveryAnswer, serviceDelayMs, shellTitle } from './sign_in';
 import { freePort, freshPage, launchBrowser, progress } from './support';
 import { startTrace, stopTrace, type TraceEvent } from './trace_reading';
+import { clearFaults } from '../demo/faults_client';
+import { demoAccounts } from '../demo/seed';
+import { startDemo } from '../demo/server';
+import { buildPreview, previewEnv, projectRoot } from '../scripts/build_preview';
 
 const categories = [
   'devtools.timeline',

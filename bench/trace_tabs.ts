@@ -18,8 +18,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { startDemo } from '../demo/server';
-import { deferSharedChunk, previewEnv, projectRoot } from '../scripts/build_preview';
 import { expoExport } from './builds';
 import { cpuSlowdown } from './cold_start';
 import { installTapTiming, tapToContent, waitForQuiet } from './content_paint';
@@ -37,6 +35,8 @@ import {
   threadTasks,
   type TraceEvent,
 } from './trace_reading';
+import { startDemo } from '../demo/server';
+import { deferSharedChunk, previewEnv, projectRoot } from '../scripts/build_preview';
 
 /** Script slices a layout can be forced inside. */
 const scripts = new Set([

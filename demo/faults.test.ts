@@ -1,10 +1,10 @@
 // The demo services' redirect and huge-answer faults, met by the app's
 // exchange layer as the preview meets them.
 
+import { startDemo, type RunningDemo } from './server';
 import { failureKind } from '../lib/exchange/failures';
 import { startLoopbackServer, type LoopbackServer } from '../test/loopback_server';
 import { testHttp } from '../test/test_environment';
-import { startDemo, type RunningDemo } from './server';
 
 let demo: RunningDemo;
 let foreign: LoopbackServer;

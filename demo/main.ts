@@ -4,9 +4,9 @@
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { buildPreview, projectRoot } from '../scripts/build_preview';
 import { demoAccounts } from './seed';
 import { startDemo } from './server';
+import { buildPreview, projectRoot } from '../scripts/build_preview';
 
 async function main(): Promise<void> {
   const { values } = parseArgs({ options: { port: { type: 'string', default: '8080' } } });

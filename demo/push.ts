@@ -2,9 +2,8 @@
 // here and listens for messages as Server-Sent Events; devices registered at
 // sign-in ("/TokenApp") are listed so that the demo page can send to them.
 
-import { randomBytes } from 'node:crypto';
-
 import { streamSSE } from 'hono/streaming';
+import { randomBytes } from 'node:crypto';
 
 import type { DemoHono } from './demo_hono';
 

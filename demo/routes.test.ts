@@ -6,16 +6,16 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { fetchHttp } from '../lib/exchange/http';
-import type { FormFields } from '../lib/exchange/form';
-import { decodeBody } from '../lib/exchange/text';
-import { readJson } from '../lib/exchange/read_json';
-import { isJsonObject } from '../lib/json/values';
 import { clearFaults, registeredDevices, sendPush, setFault } from './faults_client';
-import { demoAccounts } from './seed';
 import { GONE_AFTER_MS, MAX_DEVICES } from './push';
+import { demoAccounts } from './seed';
 import { startDemo, type RunningDemo } from './server';
 import { MAX_SESSIONS } from './services';
+import type { FormFields } from '../lib/exchange/form';
+import { fetchHttp } from '../lib/exchange/http';
+import { readJson } from '../lib/exchange/read_json';
+import { decodeBody } from '../lib/exchange/text';
+import { isJsonObject } from '../lib/json/values';
 
 let demo: RunningDemo;
 let origin: string;

@@ -2,13 +2,13 @@
 // app's own service-call module: what the app sends, and whether the answers
 // have the keys and JSON types the app relies on.
 
-import { fetchHttp, type HttpResponse } from '../lib/exchange/http';
-import type { FormFields } from '../lib/exchange/form';
-import { decodeBody } from '../lib/exchange/text';
-import { readJson } from '../lib/exchange/read_json';
-import { isJsonNumber, isJsonObject, jsonInteger, type JsonValue } from '../lib/json/values';
 import { demoAccounts } from './seed';
 import { startDemo, type RunningDemo } from './server';
+import type { FormFields } from '../lib/exchange/form';
+import { fetchHttp, type HttpResponse } from '../lib/exchange/http';
+import { readJson } from '../lib/exchange/read_json';
+import { decodeBody } from '../lib/exchange/text';
+import { isJsonNumber, isJsonObject, jsonInteger, type JsonValue } from '../lib/json/values';
 
 // A Wednesday in March: the first semester, with the recess two weeks ahead.
 const TODAY = new Date(2026, 2, 18, 10, 30);

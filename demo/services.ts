@@ -1,9 +1,8 @@
 // The school services: academic ("/academico"), report card ("/boletim-api")
 // and accounts ("/conta"). Everything lives in memory; every start is fresh.
 
-import { randomBytes } from 'node:crypto';
-
 import type { Context } from 'hono';
+import { randomBytes } from 'node:crypto';
 
 import type { DemoHono } from './demo_hono';
 import type { PushChannel } from './push';

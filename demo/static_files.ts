@@ -4,11 +4,10 @@
 // a second visit asks for nothing but the page. The page itself is asked for
 // again each time (it names the current hashed files).
 
+import type { Context, Next } from 'hono';
 import { readFileSync, realpathSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-
-import type { Context, Next } from 'hono';
 
 const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',

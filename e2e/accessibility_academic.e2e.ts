@@ -5,10 +5,6 @@
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, setFault } from '../demo/faults_client';
-import { demoAccounts } from '../demo/seed';
-import { retryLabel } from '../lib/exchange/failures';
-import { nomesDiasSemana, nomesMeses } from '../lib/utils/dates';
 import { seriousViolations } from './axe';
 import {
   closeSelectorMenu,
@@ -21,6 +17,10 @@ import {
   type Scheme,
 } from './steps';
 import { closePreview, openPreview, previewOrigin, type Session } from './support';
+import { clearFaults, setFault } from '../demo/faults_client';
+import { demoAccounts } from '../demo/seed';
+import { retryLabel } from '../lib/exchange/failures';
+import { nomesDiasSemana, nomesMeses } from '../lib/utils/dates';
 
 let session: Session | undefined;
 afterEach(async () => {

@@ -2,10 +2,10 @@
 // audited with axe in every palette, colour contrast included: nothing
 // critical or serious.
 
-import { demoAccounts } from '../demo/seed';
 import { seriousViolations } from './axe';
 import { looks, openTab, setContrast, signIn, waitForShell } from './steps';
 import { closePreview, openPreview, type Session } from './support';
+import { demoAccounts } from '../demo/seed';
 
 let session: Session | undefined;
 afterEach(() =>

@@ -3,11 +3,11 @@
 
 import type { Page } from 'playwright-core';
 
+import { waitForShell } from './steps';
+import { closePreview, hubOrigin, openPreview, previewOrigin, type Session } from './support';
 import { clearFaults, setFault } from '../demo/faults_client';
 import { demoAccounts } from '../demo/seed';
 import { failureTexts } from '../lib/exchange/failures';
-import { waitForShell } from './steps';
-import { closePreview, hubOrigin, openPreview, previewOrigin, type Session } from './support';
 
 let session: Session | undefined;
 afterEach(() =>

@@ -3,7 +3,6 @@
 // says what and where.
 
 import { readFileSync } from 'node:fs';
-
 import type { Page } from 'playwright-core';
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');

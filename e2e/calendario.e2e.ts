@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 
+import { meses, openTab, signIn } from './steps';
+import { closePreview, openPreview, previewOrigin, type Session } from './support';
 import { clearFaults, setFault } from '../demo/faults_client';
 import { demoAccounts } from '../demo/seed';
 import { DemoState } from '../demo/services';
-import { meses, openTab, signIn } from './steps';
-import { closePreview, openPreview, previewOrigin, type Session } from './support';
 
 let session: Session | undefined;
 afterEach(async () => {

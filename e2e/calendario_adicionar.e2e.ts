@@ -3,10 +3,10 @@
 
 import { readFile } from 'node:fs/promises';
 
-import { demoAccounts, nomesEvento } from '../demo/seed';
-import { DemoState } from '../demo/services';
 import { openTab, signIn } from './steps';
 import { closePreview, openPreview, type Session } from './support';
+import { demoAccounts, nomesEvento } from '../demo/seed';
+import { DemoState } from '../demo/services';
 
 let session: Session | undefined;
 afterEach(() =>

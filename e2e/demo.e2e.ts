@@ -1,10 +1,10 @@
 // The demo services as someone trying the app meets them: the demo page with
 // the accounts to sign in with, and the preview served at the same origin.
 
-import { demoAccounts } from '../demo/seed';
-import { clearFaults, registeredDevices } from '../demo/faults_client';
-import { closePreview, openPreview, previewOrigin, type Session } from './support';
 import { signIn, waitForShell } from './steps';
+import { closePreview, openPreview, previewOrigin, type Session } from './support';
+import { clearFaults, registeredDevices } from '../demo/faults_client';
+import { demoAccounts } from '../demo/seed';
 
 let session: Session | undefined;
 afterEach(() =>

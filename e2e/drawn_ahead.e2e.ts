@@ -6,9 +6,9 @@
 
 import type { Page, Route } from 'playwright-core';
 
-import { demoAccounts } from '../demo/seed';
 import { waitForShell } from './steps';
 import { closePreview, openPreview, type Session } from './support';
+import { demoAccounts } from '../demo/seed';
 
 let session: Session | undefined;
 afterEach(() =>

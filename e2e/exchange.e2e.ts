@@ -4,13 +4,12 @@
 
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-
 import type { CDPSession } from 'playwright-core';
 
-import { clearFaults, setFault } from '../demo/faults_client';
-import { demoAccounts } from '../demo/seed';
 import { openTab, signIn, waitForShell, waitForTabsDrawnAhead } from './steps';
 import { closePreview, openPreview, previewOrigin, type Session } from './support';
+import { clearFaults, setFault } from '../demo/faults_client';
+import { demoAccounts } from '../demo/seed';
 
 const student = demoAccounts.semesterStudent;
 const unexpected = 'O serviço respondeu de forma inesperada. Tente novamente em alguns instantes.';

@@ -4,12 +4,12 @@
 
 import type { Page } from 'playwright-core';
 
+import { openTab, signIn, waitForTabsDrawnAhead } from './steps';
+import { closePreview, openPreview, previewOrigin, type Session } from './support';
 import { clearFaults, setFault } from '../demo/faults_client';
 import { demoAccounts, diaDe, diaIso, somarDias, type Dia } from '../demo/seed';
 import { DemoState } from '../demo/services';
 import { failureTexts, retryLabel } from '../lib/exchange/failures';
-import { openTab, signIn, waitForTabsDrawnAhead } from './steps';
-import { closePreview, openPreview, previewOrigin, type Session } from './support';
 
 let session: Session | undefined;
 afterEach(async () => {

@@ -1,8 +1,8 @@
+import { openTab, signIn, waitForShell } from './steps';
+import { closePreview, openPreview, previewOrigin, type Session } from './support';
 import { clearFaults, setFault } from '../demo/faults_client';
 import { demoAccounts } from '../demo/seed';
 import { failureTexts, retryLabel } from '../lib/exchange/failures';
-import { openTab, signIn, waitForShell } from './steps';
-import { closePreview, openPreview, previewOrigin, type Session } from './support';
 
 let session: Session | undefined;
 afterEach(async () => {

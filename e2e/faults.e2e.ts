@@ -2,10 +2,10 @@
 // usable, its spinner ends where it should, and the next attempt succeeds
 // once the fault is gone.
 
-import { clearFaults, setFault } from '../demo/faults_client';
-import { demoAccounts } from '../demo/seed';
 import { openTab, signIn, waitForShell, waitForTabsDrawnAhead } from './steps';
 import { closePreview, openPreview, previewOrigin, type Session } from './support';
+import { clearFaults, setFault } from '../demo/faults_client';
+import { demoAccounts } from '../demo/seed';
 
 let session: Session | undefined;
 afterEach(async () => {

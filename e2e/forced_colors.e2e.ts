@@ -5,9 +5,9 @@
 
 import type { Locator, Page } from 'playwright-core';
 
-import { demoAccounts } from '../demo/seed';
 import { openTab, signIn, waitForShell } from './steps';
 import { closePreview, openPreview, type Session } from './support';
+import { demoAccounts } from '../demo/seed';
 
 let session: Session | undefined;
 afterEach(() =>

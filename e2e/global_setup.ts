@@ -1,9 +1,9 @@
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
+import { findChromium } from './chromium';
 import { startDemo } from '../demo/server';
 import { buildPreview, previewHubOrigin, projectRoot } from '../scripts/build_preview';
-import { findChromium } from './chromium';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -3,10 +3,10 @@
 
 import type { Page } from 'playwright-core';
 
-import { demoAccounts, diaDe, diaIso, somarDias } from '../demo/seed';
-import { DemoState } from '../demo/services';
 import { openTab, signIn } from './steps';
 import { closePreview, openPreview, type Session } from './support';
+import { demoAccounts, diaDe, diaIso, somarDias } from '../demo/seed';
+import { DemoState } from '../demo/services';
 
 let session: Session | undefined;
 afterEach(() =>

@@ -4,14 +4,13 @@
 // hand the camera to a frame of another site. The preview gives it none of it.
 
 import { createServer, type Server } from 'node:http';
-
 import type { Page } from 'playwright-core';
 
+import { hubFrame, signIn, waitForShell } from './steps';
+import { closePreview, hubOrigin, openPreview, previewOrigin, type Session } from './support';
 import { clearFaults, setFault } from '../demo/faults_client';
 import { demoAccounts } from '../demo/seed';
 import { failureTexts } from '../lib/exchange/failures';
-import { hubFrame, signIn, waitForShell } from './steps';
-import { closePreview, hubOrigin, openPreview, previewOrigin, type Session } from './support';
 
 let session: Session | undefined;
 afterEach(async () => {

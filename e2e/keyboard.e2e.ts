@@ -5,11 +5,11 @@
 
 import type { Page } from 'playwright-core';
 
-import { demoAccounts } from '../demo/seed';
-import { DemoState } from '../demo/services';
 import { focused, focusRingWhole, tabStops, type TabStop } from './keyboard';
 import { meses, openTab, shownTabIndicator, signIn, waitForHubFrame, waitForShell } from './steps';
 import { closePreview, openPreview, type Session } from './support';
+import { demoAccounts } from '../demo/seed';
+import { DemoState } from '../demo/services';
 
 let session: Session | undefined;
 afterEach(() =>

@@ -11,10 +11,10 @@
 
 import type { Locator, Page } from 'playwright-core';
 
-import { demoAccounts } from '../demo/seed';
-import { DemoState } from '../demo/services';
 import { openTab, shownTabIndicator, signIn, waitForShell } from './steps';
 import { closePreview, openPreview, type Session } from './support';
+import { demoAccounts } from '../demo/seed';
+import { DemoState } from '../demo/services';
 
 let session: Session | undefined;
 afterEach(() =>

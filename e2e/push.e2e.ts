@@ -4,10 +4,10 @@
 
 import type { Page } from 'playwright-core';
 
-import { registeredDevices, sendPush } from '../demo/faults_client';
-import { demoAccounts } from '../demo/seed';
 import { openTab, signIn, waitForShell } from './steps';
 import { closePreview, openPreview, previewOrigin, type Session } from './support';
+import { registeredDevices, sendPush } from '../demo/faults_client';
+import { demoAccounts } from '../demo/seed';
 
 let session: Session | undefined;
 afterEach(() =>

@@ -4,11 +4,11 @@
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { registeredDevices } from '../demo/faults_client';
-import { demoAccounts } from '../demo/seed';
 import { heapObjectsAfterGc } from './heap';
 import { hubFrame, openTab, signIn, waitForShell } from './steps';
 import { closePreview, hubOrigin, openPreview, previewOrigin, type Session } from './support';
+import { registeredDevices } from '../demo/faults_client';
+import { demoAccounts } from '../demo/seed';
 
 let session: Session | undefined;
 afterEach(() =>

@@ -2,9 +2,9 @@
 // left before the attendance minimum, how far a grade is from its mark, and
 // the semester chosen reaching the report card service.
 
-import { demoAccounts } from '../demo/seed';
 import { openSelectorMenu, openTab, signIn } from './steps';
 import { closePreview, openPreview, type Session } from './support';
+import { demoAccounts } from '../demo/seed';
 
 let session: Session | undefined;
 afterEach(() =>

@@ -6,9 +6,9 @@
 
 import type { Page } from 'playwright-core';
 
-import { demoAccounts } from '../demo/seed';
 import { openTab, signIn, waitForShell, waitForTabsDrawnAhead } from './steps';
 import { closePreview, openPreview, type Session } from './support';
+import { demoAccounts } from '../demo/seed';
 
 let session: Session | undefined;
 afterEach(() =>

@@ -5,11 +5,11 @@
 
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
+import { openTab, signIn, waitForShell } from './steps';
+import { closePreview, openPreview, previewOrigin, type Session } from './support';
 import { clearFaults, setFault } from '../demo/faults_client';
 import { demoAccounts } from '../demo/seed';
 import { failureTexts } from '../lib/exchange/failures';
-import { openTab, signIn, waitForShell } from './steps';
-import { closePreview, openPreview, previewOrigin, type Session } from './support';
 
 let session: Session | undefined;
 afterEach(async () => {

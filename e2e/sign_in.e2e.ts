@@ -1,6 +1,6 @@
-import { demoAccounts } from '../demo/seed';
 import { hubFrame, signIn, waitForShell } from './steps';
 import { closePreview, hubOrigin, openPreview, previewOrigin, type Session } from './support';
+import { demoAccounts } from '../demo/seed';
 
 let session: Session | undefined;
 afterEach(() =>

@@ -4,9 +4,9 @@
 
 import type { Page } from 'playwright-core';
 
-import { demoAccounts } from '../demo/seed';
 import { openSelectorMenu, openTab, signIn, waitForShell } from './steps';
 import { closePreview, openPreview, type Session } from './support';
+import { demoAccounts } from '../demo/seed';
 
 let session: Session | undefined;
 afterEach(() =>

@@ -2,19 +2,19 @@ import { StatusBar } from 'expo-status-bar';
 import { Suspense, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PreviewDeviceBar } from './components/preview_device_bar';
 import { ScreenErrorBoundary } from './components/error_boundary';
+import { PreviewDeviceBar } from './components/preview_device_bar';
+import { lazyWhenLoaded } from './platform/on_demand';
+import { HubPage } from './screens/hub_page/hub_page';
 import { EnvironmentContext, type Environment } from './settings/environment';
 import { appEnvironment } from './settings/environment_app';
-import { useAppFonts } from './theme/fonts';
 import { appLocale } from './settings/locale';
 import { SignInAfreshContext, type Navigator } from './shell/navigation';
-import { PaletteContext, paletteName, useSystemPalette } from './theme/palette';
-import { HubPage } from './screens/hub_page/hub_page';
-import type { Opening, ShellControl } from './shell/stack';
 import { loadShellStack, preloadShell } from './shell/preload';
-import { lazyWhenLoaded } from './platform/on_demand';
+import type { Opening, ShellControl } from './shell/stack';
 import { dropStackWhenUncovered } from './shell/uncovered';
+import { useAppFonts } from './theme/fonts';
+import { PaletteContext, paletteName, useSystemPalette } from './theme/palette';
 
 export const appTitle = 'Tamberlo';
 

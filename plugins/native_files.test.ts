@@ -5,13 +5,13 @@
 // value reaches its file as exactly that value, whatever markup it holds, or
 // the build stops.
 
+import plist from '@expo/plist';
+import { DOMParser } from '@xmldom/xmldom';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 // Expo's own property-list reader and the XML parser under it, which prebuild uses too.
-import plist from '@expo/plist';
-import { DOMParser } from '@xmldom/xmldom';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the plugin is CommonJS, as app.config loads it
 const { networkSecurityConfig } = require('./native_security') as {

@@ -4,14 +4,14 @@
 // App Transport Security exceptions for the same hosts alone, and local
 // network loads only in development builds.
 
-const { mkdirSync, writeFileSync } = require('node:fs');
-const { join } = require('node:path');
 const {
   AndroidConfig,
   withAndroidManifest,
   withDangerousMod,
   withInfoPlist,
 } = require('expo/config-plugins');
+const { mkdirSync, writeFileSync } = require('node:fs');
+const { join } = require('node:path');
 
 const escapeXml = (text) =>
   text

@@ -4,10 +4,9 @@
 // @react-native-firebase/messaging's plugin points the manifest's meta-data at
 // (@drawable/notification_icon, @color/notification_icon_color).
 
+const { AndroidConfig, withAndroidColors, withDangerousMod } = require('expo/config-plugins');
 const { copyFileSync, mkdirSync } = require('node:fs');
 const path = require('node:path');
-
-const { AndroidConfig, withAndroidColors, withDangerousMod } = require('expo/config-plugins');
 
 function withNotificationIcon(config, { icon, color }) {
   config = withDangerousMod(config, [

@@ -5,10 +5,10 @@ import { spawn } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DEFAULT_HUB_HOST } from '../demo/server';
-import { demoAddresses } from '../lib/settings/config';
-import { findChromium } from '../e2e/chromium';
 import { drawSignInAhead } from './draw_ahead';
+import { DEFAULT_HUB_HOST } from '../demo/server';
+import { findChromium } from '../e2e/chromium';
+import { demoAddresses } from '../lib/settings/config';
 
 export const projectRoot = join(__dirname, '..');
 

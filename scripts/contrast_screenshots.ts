@@ -6,14 +6,13 @@
 
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-
 import { chromium, type Page } from 'playwright-core';
 
+import { buildPreview, projectRoot } from './build_preview';
 import { setFault } from '../demo/faults_client';
 import { demoAccounts } from '../demo/seed';
 import { startDemo } from '../demo/server';
 import { findChromium } from '../e2e/chromium';
-import { buildPreview, projectRoot } from './build_preview';
 
 const label = process.argv[2] ?? 'after';
 const port = Number(process.env.SHOTS_PORT) || 8391;

@@ -15,7 +15,6 @@
 import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
-
 import { chromium } from 'playwright-core';
 
 import { quietSwitches } from '../e2e/chromium';

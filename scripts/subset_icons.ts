@@ -6,7 +6,6 @@
 
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-
 import subsetFont from 'subset-font';
 
 import { appGlyphs } from '../lib/components/icons/glyphs';

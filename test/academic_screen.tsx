@@ -5,9 +5,9 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { FakeClock, testEnvironment } from './test_environment';
 import { EnvironmentContext } from '../lib/settings/environment';
 import { PaletteContext, standardPalette, type Palette } from '../lib/theme/palette';
-import { FakeClock, testEnvironment } from './test_environment';
 
 export async function drawRecordScreen(
   screen: ReactElement,

@@ -5,11 +5,11 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { EnvironmentContext, type Environment } from '../lib/settings/environment';
-import { PaletteContext, standardPalette, type Palette } from '../lib/theme/palette';
-import { CalendarioPage } from '../lib/screens/calendario/calendario';
 import type { SentCall } from './calendario_support';
 import { hostViews } from './drawn';
+import { CalendarioPage } from '../lib/screens/calendario/calendario';
+import { EnvironmentContext, type Environment } from '../lib/settings/environment';
+import { PaletteContext, standardPalette, type Palette } from '../lib/theme/palette';
 
 export function renderCalendario(env: Environment, palette: Palette = standardPalette) {
   return render(

@@ -1,11 +1,11 @@
 // For the calendar and timetable tests: an HTTP client that keeps the order
 // in which the screen issued its calls, and waits for them to end.
 
-import { ExchangeFailure, type FailureKind } from '../lib/exchange/failures';
-import type { Http } from '../lib/exchange/http';
-import type { FormFields } from '../lib/exchange/form';
 import { formFields, type Answer, type LoopbackServer } from './loopback_server';
 import { settle, testHttp } from './test_environment';
+import { ExchangeFailure, type FailureKind } from '../lib/exchange/failures';
+import type { FormFields } from '../lib/exchange/form';
+import type { Http } from '../lib/exchange/http';
 
 export interface SentCall {
   readonly path: string;

@@ -1,9 +1,9 @@
 // Exchange layers for tests that wrap the real one: some paths fail with a
 // chosen kind before anything is sent, or the last failure is kept to read.
 
+import { testHttp } from './test_environment';
 import { ExchangeFailure, type FailureKind } from '../lib/exchange/failures';
 import type { Http } from '../lib/exchange/http';
-import { testHttp } from './test_environment';
 
 /** Real HTTP, except that URLs containing a path in `failing` fail with its kind before anything is sent. */
 export function failingHttp(

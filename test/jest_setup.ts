@@ -1,5 +1,5 @@
-import { format } from 'node:util';
 import { cleanup, configure } from '@testing-library/react-native/pure';
+import { format } from 'node:util';
 import * as React from 'react';
 
 // A screen's first exchange loads the exchange layer and the dialog on demand;

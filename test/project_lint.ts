@@ -1,9 +1,8 @@
 // The project's own lint configuration, run on a source as if it were the
 // file at a given path, for tests that hold the configuration to its rules.
 
-import { join } from 'node:path';
-
 import { Linter } from 'eslint';
+import { join } from 'node:path';
 
 const root = join(__dirname, '..');
 const config = jest.requireActual<Linter.Config[]>('../eslint.config.js');

@@ -2,16 +2,10 @@
 // for the device's messaging client, launcher and clock that record what the
 // app asked of them.
 
-import {
-  DEFAULT_MAX_ANSWER_BYTES,
-  demoAddresses,
-  type ExchangeLimits,
-  type ServiceAddresses,
-} from '../lib/settings/config';
-import type { Environment } from '../lib/settings/environment';
-import type { Clock } from '../lib/platform/clock';
 import { createHttp, type Http } from '../lib/exchange/http';
+import type { Clock } from '../lib/platform/clock';
 import { platformFetch } from '../lib/platform/http_fetch';
+import type { HubStorage } from '../lib/platform/hub_storage';
 import type { Launcher } from '../lib/platform/launcher';
 import {
   AuthorizationStatus,
@@ -20,8 +14,14 @@ import {
   type RemoteMessage,
   type Unsubscribe,
 } from '../lib/platform/messaging';
-import type { HubStorage } from '../lib/platform/hub_storage';
 import type { FileSharer, FileToShare } from '../lib/platform/share_file.types';
+import {
+  DEFAULT_MAX_ANSWER_BYTES,
+  demoAddresses,
+  type ExchangeLimits,
+  type ServiceAddresses,
+} from '../lib/settings/config';
+import type { Environment } from '../lib/settings/environment';
 
 type Listener<T> = (value: T) => void;
 

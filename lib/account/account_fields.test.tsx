@@ -3,13 +3,13 @@ import type { ComponentType } from 'react';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { renderScreen } from '../../test/account/render_screen';
-import { highContrastPalette, standardPalette } from '../theme/palette';
+import { hostViews } from '../../test/drawn';
+import { testEnvironment } from '../../test/test_environment';
 import { ChangeDataUserPage } from '../screens/change_data_user/change_data_user';
 import { ChangeUserPasswordPage } from '../screens/change_password/change_password';
 import { RegistrationPage } from '../screens/registration_user/registration_user';
 import type { ScreenName } from '../shell/navigation';
-import { hostViews } from '../../test/drawn';
-import { testEnvironment } from '../../test/test_environment';
+import { highContrastPalette, standardPalette } from '../theme/palette';
 
 // Each field with the autofill it asks for: autoComplete, textContentType.
 const identity = [

@@ -28,6 +28,10 @@ import {
 } from 'react-native';
 import { Appbar, TextInput } from 'react-native-paper';
 
+import type { _AccountFormState } from './account_form_state';
+import type { FormErrors, FormKey } from './form_rules';
+import { PASSWORD_MAX } from './form_rules';
+import type { _PasswordFormState, PasswordFormField } from './password_form_state';
 import { BarIconButton } from '../components/bar_icon_button';
 import {
   BarTitle,
@@ -36,26 +40,22 @@ import {
   titleSlots,
   useBarTitle,
 } from '../components/bar_title';
-import { TextFieldContainer } from '../components/fields/text_field_container';
+import type { DateMaskInputProps } from '../components/date_mask_field';
 import { FieldError } from '../components/field_error';
-import { keyProps, pressOnKeys } from '../components/keys';
 import { fieldErrorProps } from '../components/field_error_props';
+import { TextFieldContainer } from '../components/fields/text_field_container';
+import { keyProps, pressOnKeys } from '../components/keys';
 import { MessageBar } from '../components/message_bar';
-import { useEscapeKey, useFocusTitleWhenShown, type ShownScreen } from '../components/screen_keys';
+import type { MessageBarState } from '../components/message_bar_state';
 import { focusForReader, focusInvalidField } from '../components/reader_focus';
+import { useEscapeKey, useFocusTitleWhenShown, type ShownScreen } from '../components/screen_keys';
 import { useFontScale } from '../platform/font_scale';
 import { phonesOnly, webOnly } from '../platform/web_props';
-import type { MessageBarState } from '../components/message_bar_state';
 import { paletteStyles, usePalette } from '../theme/palette';
+import { appBarTheme, textTheme } from '../theme/paper_theme';
 import { pressedOpacity } from '../theme/scrims';
 import { minTouchTarget, radii, spacing } from '../theme/sizes';
 import { fontSizes } from '../theme/type_scale';
-import { appBarTheme, textTheme } from '../theme/paper_theme';
-import type { DateMaskInputProps } from '../components/date_mask_field';
-import type { _AccountFormState } from './account_form_state';
-import type { FormErrors, FormKey } from './form_rules';
-import { PASSWORD_MAX } from './form_rules';
-import type { _PasswordFormState, PasswordFormField } from './password_form_state';
 
 /**
  * An account screen's frame: its app bar with the back action, the form

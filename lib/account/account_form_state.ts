@@ -3,11 +3,11 @@
 // the fields from the last press, the bar at the bottom, and one exchange at a
 // time behind the form's button.
 
+import { FormKey, matriculaInput } from './form_rules';
 import { MessageBarState } from '../components/message_bar_state';
 import type { Environment } from '../settings/environment';
 import type { Navigator } from '../shell/navigation';
 import { ScreenState } from '../state/screen_state';
-import { FormKey, matriculaInput } from './form_rules';
 
 export abstract class _AccountFormState<Field extends string> extends ScreenState {
   matricula = '';

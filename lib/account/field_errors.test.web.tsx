@@ -6,13 +6,13 @@ import { createRoot, type Root } from 'react-dom/client';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { EnvironmentContext } from '../settings/environment';
+import { stackEvents } from '../../test/stack_events';
+import { testEnvironment } from '../../test/test_environment';
 import { HubPage } from '../screens/hub_page/hub_page';
 import { RegistrationPage } from '../screens/registration_user/registration_user';
+import { EnvironmentContext } from '../settings/environment';
 import { PaletteContext, standardPalette } from '../theme/palette';
 import { tamberloTheme } from '../theme/paper_theme';
-import { testEnvironment } from '../../test/test_environment';
-import { stackEvents } from '../../test/stack_events';
 
 jest.mock('../assets/images/logo_nova_branca.png', () => ({
   uri: '/assets/logo_nova_branca.png',

@@ -4,8 +4,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
-import { Dropdown } from '../components/dropdown';
 import type { _AnoLetivoState } from './state';
+import { Dropdown } from '../components/dropdown';
 
 /** Whole labels, closed and open alike; 0 is the whole year, which only the attendance screen offers. */
 const textoSemestre = (n: number) => (n === 0 ? 'Todos' : `${n}º semestre`);

@@ -7,12 +7,12 @@ import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { modalAnimation } from './modal_animation';
+import { phonesOnly, webOnly } from '../platform/web_props';
 import { paletteStyles } from '../theme/palette';
+import { scrims } from '../theme/scrims';
 import { minTouchTarget, spacing } from '../theme/sizes';
 import { fontFamily } from '../theme/text_theme';
 import { fontSizes, lineHeights } from '../theme/type_scale';
-import { scrims } from '../theme/scrims';
-import { phonesOnly, webOnly } from '../platform/web_props';
 
 export interface AlertDialogProps {
   visible: boolean;

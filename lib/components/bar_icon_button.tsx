@@ -8,8 +8,8 @@ import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-nati
 
 import { paletteStyles } from '../theme/palette';
 import { AppIcon } from './icons/app_icon';
-import { fontSizes } from '../theme/type_scale';
 import { spacing } from '../theme/sizes';
+import { fontSizes } from '../theme/type_scale';
 
 export interface BarIconButtonProps {
   icon: ComponentProps<typeof AppIcon>['name'];

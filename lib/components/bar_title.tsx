@@ -17,9 +17,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useDrawnLines } from './drawn_lines';
 import { useFontScale } from '../platform/font_scale';
 import { tamberloTheme } from '../theme/paper_theme';
-import { useDrawnLines } from './drawn_lines';
 
 export interface BarTitleProps {
   text: string;

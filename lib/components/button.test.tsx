@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { Button } from './button';
 import { standardPalette } from '../theme/palette';
 import { formWidth } from '../theme/sizes';
-import { Button } from './button';
 
 const drawn = () => StyleSheet.flatten(screen.getByRole('button').props.style);
 

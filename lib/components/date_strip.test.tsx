@@ -1,10 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { highContrastPalette, PaletteContext, standardPalette } from '../theme/palette';
-
-import { parseLocalDate } from '../utils/dates';
 import { DateStrip, diasDaFaixa, tamanhoDaCelula, textosDaCelula } from './date_strip';
+import { highContrastPalette, PaletteContext, standardPalette } from '../theme/palette';
+import { parseLocalDate } from '../utils/dates';
 
 describe('cell texts', () => {
   it.each([

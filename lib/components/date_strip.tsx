@@ -15,9 +15,11 @@ import {
   type ViewInstance,
 } from 'react-native';
 
-import { paletteStyles } from '../theme/palette';
-import { useFontScale } from '../platform/font_scale';
 import { focusView, keyProps, moveOnArrows, pressOnKeys, rovingTabIndex } from './keys';
+import { useFontScale } from '../platform/font_scale';
+import { paletteStyles } from '../theme/palette';
+import { radii, spacing } from '../theme/sizes';
+import { fontSizes } from '../theme/type_scale';
 import {
   formatLongDate,
   formatServiceDate,
@@ -25,8 +27,6 @@ import {
   nomesDiasSemanaAbreviados,
   nomesMesesAbreviados,
 } from '../utils/dates';
-import { fontSizes } from '../theme/type_scale';
-import { radii, spacing } from '../theme/sizes';
 
 export const dateStripHeight = 95;
 export const dateStripCellWidth = 60;

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Modal, StyleSheet } from 'react-native';
 
+import { Dropdown, menuPlace } from './dropdown';
+import { drawnByType } from '../../test/drawn';
 import {
   highContrastPalette,
   PaletteContext,
   standardPalette,
   type Palette,
 } from '../theme/palette';
-import { Dropdown, menuPlace } from './dropdown';
-import { drawnByType } from '../../test/drawn';
 
 async function semestre(onSelect = jest.fn(), palette: Palette = standardPalette) {
   await render(

@@ -19,16 +19,16 @@ import {
 } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { idleTask } from '../platform/idle_task';
-import { modalAnimation } from './modal_animation';
-import { paletteStyles, usePalette } from '../theme/palette';
 import { useKeyboardGroup } from './keys';
-import { minTouchTarget, spacing } from '../theme/sizes';
-import { fontSizes } from '../theme/type_scale';
+import { modalAnimation } from './modal_animation';
+import { focusForReader } from './reader_focus';
+import { idleTask } from '../platform/idle_task';
+import { phonesOnly, webOnly } from '../platform/web_props';
+import { paletteStyles, usePalette } from '../theme/palette';
 import { scrims } from '../theme/scrims';
 import { shadows } from '../theme/shadows';
-import { phonesOnly, webOnly } from '../platform/web_props';
-import { focusForReader } from './reader_focus';
+import { minTouchTarget, spacing } from '../theme/sizes';
+import { fontSizes } from '../theme/type_scale';
 
 export interface DropdownProps<T> {
   value: T;

@@ -6,8 +6,8 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { debugLog, EnvironmentContext, type Environment } from '../settings/environment';
 import { RetryNotice } from './load_status';
+import { debugLog, EnvironmentContext, type Environment } from '../settings/environment';
 
 export const renderFaultText = 'Algo deu errado ao mostrar esta tela.';
 

@@ -8,9 +8,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { keepOwnColours } from './forced_colors';
 import { paletteStyles, usePalette } from '../theme/palette';
+import { spacing } from '../theme/sizes';
 import { fontFamily } from '../theme/text_theme';
 import { fontSizes, lineHeights } from '../theme/type_scale';
-import { spacing } from '../theme/sizes';
 
 export function FieldError({ message, id }: { message: string | null; id: string }) {
   const styles = useStyles();

@@ -15,15 +15,15 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { fieldErrorProps } from './field_error_props';
+import { useFontScale } from '../platform/font_scale';
 import { paletteStyles, usePalette } from '../theme/palette';
 import { fontFamily } from '../theme/text_theme';
-import { useFontScale } from '../platform/font_scale';
-import { fieldErrorProps } from './field_error_props';
 import { InlineIcon } from './icons/inline_icon';
-import { useTypedAhead } from './typed_ahead';
 import type { InlineIconName } from './icons/inline_paths';
-import { fontSizes, lineHeights } from '../theme/type_scale';
+import { useTypedAhead } from './typed_ahead';
 import { spacing } from '../theme/sizes';
+import { fontSizes, lineHeights } from '../theme/type_scale';
 
 export interface FormFieldProps extends Omit<TextInputProps, 'style' | 'placeholder'> {
   /** The label drawn in the field; also the field's name for screen readers. */

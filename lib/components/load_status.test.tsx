@@ -1,14 +1,14 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, ActivityIndicator, Platform } from 'react-native';
 
+import { EmptyNotice, FailureNotice, LoadedAnnouncer, LoadingIndicator } from './load_status';
+import { drawnByType } from '../../test/drawn';
 import {
   highContrastPalette,
   PaletteContext,
   standardPalette,
   type Palette,
 } from '../theme/palette';
-import { EmptyNotice, FailureNotice, LoadedAnnouncer, LoadingIndicator } from './load_status';
-import { drawnByType } from '../../test/drawn';
 
 async function drawAll(palette: Palette, onRetry = jest.fn()) {
   await render(

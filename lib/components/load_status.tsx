@@ -7,11 +7,11 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { failureTexts, retryLabel, type FailureKind } from '../exchange/failures';
+import { announceLiveChange } from '../platform/live_region';
 import { paletteStyles, usePalette } from '../theme/palette';
+import { shadows } from '../theme/shadows';
 import { minTouchTarget, radii, spacing } from '../theme/sizes';
 import { fontSizes, hiddenTextSize } from '../theme/type_scale';
-import { shadows } from '../theme/shadows';
-import { announceLiveChange } from '../platform/live_region';
 
 /** A large brand-coloured indicator on a white disc, so it stands out on any background. */
 export function LoadingIndicator({ label = 'Carregando' }: { label?: string }) {

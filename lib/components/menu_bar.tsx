@@ -8,8 +8,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { paletteStyles, usePalette } from '../theme/palette';
 import { useKeyboardGroup } from './keys';
+import { paletteStyles, usePalette } from '../theme/palette';
 import { minTouchTarget, spacing } from '../theme/sizes';
 import { fontSizes } from '../theme/type_scale';
 

@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ShownMessage } from './message_bar_state';
-import { paletteStyles } from '../theme/palette';
-import { fontSizes } from '../theme/type_scale';
-import { spacing } from '../theme/sizes';
 import { announceLiveChange } from '../platform/live_region';
+import { paletteStyles } from '../theme/palette';
+import { spacing } from '../theme/sizes';
+import { fontSizes } from '../theme/type_scale';
 
 export const closeMessageLabel = 'Fechar mensagem';
 

@@ -10,9 +10,9 @@
 import { useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { usePalette } from '../theme/palette';
 import { ringShape, type PercentRingProps } from './percent_ring_props';
 import { useGrowth } from './use_growth';
+import { usePalette } from '../theme/palette';
 
 export type { PercentRingProps } from './percent_ring_props';
 

@@ -6,9 +6,9 @@
 import { createElement, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { usePalette } from '../theme/palette';
 import { ringShape, type PercentRingProps } from './percent_ring_props';
 import { useGrowth } from './use_growth';
+import { usePalette } from '../theme/palette';
 
 export function PercentRing(props: PercentRingProps) {
   const { color, backgroundColor, children, accessibilityLabel } = props;

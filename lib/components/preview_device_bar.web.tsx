@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { previewBack } from '../platform/system_back.web';
 import { minTouchTarget, spacing } from '../theme/sizes';
 import { fontSizes } from '../theme/type_scale';
-import { previewBack } from '../platform/system_back.web';
 
 /**
  * The simulated phone's navigation bar: its back key is the system back

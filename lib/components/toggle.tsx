@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useKeyboardGroup } from './keys';
 import { usePalette } from '../theme/palette';
 import { minTouchTarget, spacing } from '../theme/sizes';
-import { useKeyboardGroup } from './keys';
 import { fontSizes } from '../theme/type_scale';
 
 export interface TwoOptionToggleProps {

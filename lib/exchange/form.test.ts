@@ -1,6 +1,6 @@
-import { startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
 import { encodeForm, FORM_CONTENT_TYPE, FormValueError } from './form';
 import { fetchHttp } from './http';
+import { startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
 
 let server: LoopbackServer;
 beforeAll(async () => {

@@ -1,9 +1,9 @@
 import { ExchangeFailure } from './failures';
-import { closedPortOrigin } from '../../test/reliability/faulty_network';
-import { startLoopbackServer, type Answer, type LoopbackServer } from '../../test/loopback_server';
-import { testHttp, testTimeLimitMs } from '../../test/test_environment';
 import type { FormFields } from './form';
 import { createHttp, fetchHttp } from './http';
+import { startLoopbackServer, type Answer, type LoopbackServer } from '../../test/loopback_server';
+import { closedPortOrigin } from '../../test/reliability/faulty_network';
+import { testHttp, testTimeLimitMs } from '../../test/test_environment';
 
 let server: LoopbackServer;
 beforeAll(async () => {

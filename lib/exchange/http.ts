@@ -4,12 +4,12 @@
 // content type, a time limit, no redirect off the origin, a cap on the answer
 // and no retry.
 
-import { exchangeLimits } from '../settings/config';
-import { platformFetch } from '../platform/http_fetch';
-import type { PlatformFetch, PlatformResponse } from '../platform/platform_fetch';
 import { ExchangeFailure } from './failures';
 import { encodeForm, FORM_CONTENT_TYPE, type FormFields } from './form';
 import type { AnswerBody } from './text';
+import { platformFetch } from '../platform/http_fetch';
+import type { PlatformFetch, PlatformResponse } from '../platform/platform_fetch';
+import { exchangeLimits } from '../settings/config';
 
 export interface HttpResponse extends AnswerBody {
   readonly status: number;

@@ -1,7 +1,7 @@
-import { MAX_JSON_DEPTH, MAX_JSON_VALUES } from '../json/limits';
-import { pausingEverywhere } from '../../test/task_budgets';
-import { timeBudget } from '../utils/task_budget';
 import { readJson, readJsonInSlices } from './read_json';
+import { pausingEverywhere } from '../../test/task_budgets';
+import { MAX_JSON_DEPTH, MAX_JSON_VALUES } from '../json/limits';
+import { timeBudget } from '../utils/task_budget';
 
 describe('a long answer read in stretches', () => {
   const utf8 = 'application/json; charset=utf-8';

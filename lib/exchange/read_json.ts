@@ -1,10 +1,10 @@
 // An answer's JSON: its bytes turned into text by their charset, then read
 // within the JSON reader's limits.
 
+import { decodeBody, type AnswerBody } from './text';
 import { parseJson, parseJsonInSlices } from '../json/limits';
 import type { JsonValue } from '../json/values';
 import type { TaskBudget } from '../utils/task_budget';
-import { decodeBody, type AnswerBody } from './text';
 
 /** Decodes the body and parses it as JSON. */
 export function readJson(response: AnswerBody): JsonValue {

@@ -1,6 +1,6 @@
-import { startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
 import { fetchHttp } from './http';
 import { charsetParameter, decodeBody } from './text';
+import { startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
 
 let server: LoopbackServer;
 beforeAll(async () => {

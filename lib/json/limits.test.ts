@@ -1,6 +1,6 @@
-import { DecodeError } from '../exchange/decode_error';
 import { holdsMoreValuesThan, MAX_JSON_DEPTH, MAX_JSON_VALUES, parseJson } from './limits';
 import { isJsonObject } from './values';
+import { DecodeError } from '../exchange/decode_error';
 
 describe('JSON within the limits', () => {
   const parse = (text: string) => parseJson(text);

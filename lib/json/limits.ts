@@ -2,11 +2,11 @@
 // before it is refused, and the reading of a text within them, at once or a
 // slice at a time.
 
-import { DecodeError } from '../exchange/decode_error';
-import type { TaskBudget } from '../utils/task_budget';
 import { parseJsonText } from './lossless';
 import { parseJsonTextInSlices } from './sliced';
 import type { JsonValue } from './values';
+import { DecodeError } from '../exchange/decode_error';
+import type { TaskBudget } from '../utils/task_budget';
 
 /**
  * Deeper nesting than any school record needs is refused as soon as it is

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 import { parse as libraryParse } from 'lossless-json';
 
-import { picture } from '../../test/json_picture';
 import { parseJsonText } from './lossless';
+import { picture } from '../../test/json_picture';
 
 // The reading must give what lossless-json's own parse gives, text for text:
 // the same values with numbers as written, and a refusal wherever it refuses.

@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
 
-import { picture } from '../../test/json_picture';
-import { wholeTask, type TaskBudget } from '../utils/task_budget';
 import { parseJsonText } from './lossless';
 import { listPieces } from './pieces';
 import type { ParseOptions } from './reading';
 import { parseJsonTextInSlices } from './sliced';
+import { picture } from '../../test/json_picture';
+import { wholeTask, type TaskBudget } from '../utils/task_budget';
 
 // The reading spread over tasks gives what the reading in one go gives, value
 // for value and refusal for refusal, wherever the pieces are cut.

@@ -1,8 +1,8 @@
 // The sliced reader: the same value as the lossless reader, its steps spread
 // over tasks so that an answer of megabytes never holds the thread for long.
 
-import type { TaskBudget } from '../utils/task_budget';
 import { readExactly } from './exact';
+import { listPieces, PIECE_CHARS } from './pieces';
 import {
   fractionsPrintBack,
   keysWritten,
@@ -11,9 +11,9 @@ import {
   parsedOrNot,
   settleParsed,
 } from './quick';
-import { listPieces, PIECE_CHARS } from './pieces';
 import type { ParseOptions } from './reading';
 import type { JsonValue } from './values';
+import type { TaskBudget } from '../utils/task_budget';
 
 /**
  * The same value as parseJsonText, its steps spread over tasks: the scans

@@ -1,7 +1,7 @@
 // model: the school services' records and exchanges, read from their JSON answers.
 
-import type { JsonValue } from '../json/values';
 import { FieldReader } from '../json/fields';
+import type { JsonValue } from '../json/values';
 
 /** A student's enrolment summary, as each report card row repeats it. */
 export interface Usuario {

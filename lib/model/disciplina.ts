@@ -1,5 +1,5 @@
-import type { JsonValue } from '../json/values';
 import { FieldReader } from '../json/fields';
+import type { JsonValue } from '../json/values';
 
 /** One school subject; `codigoDisciplina` identifies it. */
 export interface Disciplina {

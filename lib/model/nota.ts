@@ -1,5 +1,5 @@
-import type { JsonValue } from '../json/values';
 import { FieldReader } from '../json/fields';
+import type { JsonValue } from '../json/values';
 
 /** The result of one subject in one assessment period: one report card row. */
 export interface Nota {

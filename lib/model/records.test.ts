@@ -1,10 +1,10 @@
-import { parseJson } from '../json/limits';
 import { Usuario, usuarioVazio } from './aluno_model';
 import { Disciplina } from './disciplina';
 import { Falta } from './falta';
-import { RecordError } from '../json/fields';
 import { Nota } from './nota';
 import { SerieTurma } from './serie_turma';
+import { RecordError } from '../json/fields';
+import { parseJson } from '../json/limits';
 
 type Case = { name: string; json: string; made?: object; failsOn?: string | null };
 

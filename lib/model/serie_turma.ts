@@ -1,5 +1,5 @@
-import type { JsonValue } from '../json/values';
 import { FieldReader } from '../json/fields';
+import type { JsonValue } from '../json/values';
 
 /** One class entry of a student's school year. */
 export interface SerieTurma {

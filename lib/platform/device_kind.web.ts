@@ -1,5 +1,5 @@
-import { previewDevice } from '../settings/config';
 import { deviceKindFromName, type DeviceKind } from './device';
+import { previewDevice } from '../settings/config';
 
 export function currentDeviceKind(): DeviceKind {
   return deviceKindFromName(previewDevice);

@@ -5,10 +5,10 @@
 // early tap) waits for them. In the browser the exchange layer is one of the
 // modules the chunks share, so its import waits for that chunk first.
 
-import { sharedChunkLoaded } from './shared_chunk';
-import type { Http } from '../exchange/http';
-import type { FormFields } from '../exchange/form';
 import { onDemand } from './on_demand';
+import { sharedChunkLoaded } from './shared_chunk';
+import type { FormFields } from '../exchange/form';
+import type { Http } from '../exchange/http';
 
 export const loadHttp = onDemand('the exchange layer', async () => {
   await sharedChunkLoaded();

@@ -15,8 +15,8 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { FirebaseOptions } from '../settings/firebase_options_values';
 import type { AuthorizationStatus, MessagingClient } from './messaging';
+import type { FirebaseOptions } from '../settings/firebase_options_values';
 
 export function createMessagingClient(): MessagingClient {
   return {

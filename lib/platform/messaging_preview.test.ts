@@ -1,6 +1,6 @@
+import { createMessagingClient } from './messaging_preview';
 import { heldAnswer, startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
 import { waitUntil } from '../../test/test_environment';
-import { createMessagingClient } from './messaging_preview';
 
 // The preview's push channel, as the demo services lay it out under a prefix.
 let server: LoopbackServer;

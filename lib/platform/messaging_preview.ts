@@ -5,14 +5,14 @@
 // notifications. When the channel setting is empty, the preview makes its own
 // token and receives nothing.
 
-import { previewPushUrl } from '../settings/config';
-import type { FirebaseOptions } from '../settings/firebase_options_values';
 import {
   AuthorizationStatus,
   type MessagingClient,
   type RemoteMessage,
   type Unsubscribe,
 } from './messaging';
+import { previewPushUrl } from '../settings/config';
+import type { FirebaseOptions } from '../settings/firebase_options_values';
 
 type Listener = (message: RemoteMessage) => void;
 

@@ -7,9 +7,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Suspense, useLayoutEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { ExchangeFailure } from '../exchange/failures';
-import { startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
 import { onDemand, screenOnDemand } from './on_demand';
+import { startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
+import { ExchangeFailure } from '../exchange/failures';
 
 function Shown({ what }: { what: string }) {
   return <Text>{`${what} drawn`}</Text>;

@@ -1,7 +1,7 @@
 // The preview's file sharer against what it uses: the page's Blob and anchor.
 
-import { downloadSharer, type DownloadPage } from './share_file.web';
 import type { FileToShare } from './share_file.types';
+import { downloadSharer, type DownloadPage } from './share_file.web';
 
 const file: FileToShare = {
   name: 'feriado-2024-03-15.ics',

@@ -2,8 +2,8 @@
 // preview may instead be asked, at build time, for its first screen as markup
 // to write into the page (start_app.web.ts).
 
-import type { ComponentType } from 'react';
 import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
 
 export function startApp(App: ComponentType): void {
   registerRootComponent(App);

@@ -7,9 +7,9 @@
 // (its scheme, contrast, colours, text size and width class), and renders
 // afresh over the splash otherwise.
 
+import { registerRootComponent } from 'expo';
 import { createElement, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
-import { registerRootComponent } from 'expo';
 
 export interface DrawnAhead {
   /** The first screen's markup, as React renders it on a server. */

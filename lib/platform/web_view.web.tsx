@@ -36,7 +36,6 @@
 import { createElement, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { FailureKind } from '../exchange/failures';
 import type { PlatformWebViewProps, WebController } from './web_view.types';
 import { originOf, serialiseOrigin } from './web_view_decisions';
 import { reportCoalescer, type CoalescedReports, type ReportCoalescer } from './web_view_messages';
@@ -46,6 +45,7 @@ import {
   hubSiteDataCleared,
   hubSiteDataInUse,
 } from './web_view_site_data';
+import type { FailureKind } from '../exchange/failures';
 
 /** Where the hub's origin serves the frame that holds its pages. */
 export const WEB_VIEW_FRAME_PATH = '/__preview/web_view.html';

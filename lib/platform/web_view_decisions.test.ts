@@ -1,4 +1,3 @@
-import { permissionHub, permissionOrigins } from '../../test/permission_origins';
 import {
   downloadDecision,
   intentLink,
@@ -8,6 +7,7 @@ import {
   permissionDecision,
   serialiseOrigin,
 } from './web_view_decisions';
+import { permissionHub, permissionOrigins } from '../../test/permission_origins';
 
 const hub = 'https://hub.escola.example.br';
 

@@ -5,8 +5,8 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { PlatformWebView } from './web_view.web';
 import type { PlatformWebViewProps } from './web_view.types';
+import { PlatformWebView } from './web_view.web';
 
 const hub = 'http://hub.example';
 

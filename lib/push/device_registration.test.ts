@@ -1,5 +1,4 @@
-import type { DeviceKind } from '../platform/device';
-import { FORM_CONTENT_TYPE } from '../exchange/form';
+import { DeviceRegistration, platformCode, registrationPausesMs } from './device_registration';
 import {
   formFields,
   heldAnswer,
@@ -15,7 +14,8 @@ import {
   waitUntil,
   type TestEnvironment,
 } from '../../test/test_environment';
-import { DeviceRegistration, platformCode, registrationPausesMs } from './device_registration';
+import { FORM_CONTENT_TYPE } from '../exchange/form';
+import type { DeviceKind } from '../platform/device';
 
 let server: LoopbackServer;
 beforeAll(async () => {

@@ -3,12 +3,12 @@
 // asked and kept current, and the token registered at "/TokenApp" behind the
 // open shell, tried again after growing pauses while it fails.
 
-import type { Environment } from '../settings/environment';
 import { ExchangeFailure } from '../exchange/failures';
-import { DefaultFirebaseOptions } from '../settings/firebase_options';
 import type { DeviceKind } from '../platform/device';
 import type { Unsubscribe } from '../platform/messaging';
 import { tokenApp } from '../services/academic_sign_in';
+import type { Environment } from '../settings/environment';
+import { DefaultFirebaseOptions } from '../settings/firebase_options';
 
 /**
  * The pauses before each further try of a device registration that failed;

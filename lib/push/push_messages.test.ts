@@ -1,6 +1,6 @@
-import type { RemoteMessage } from '../platform/messaging';
-import { settle, testEnvironment, type TestEnvironment } from '../../test/test_environment';
 import { PushMessages, type PushMessage } from './push_messages';
+import { settle, testEnvironment, type TestEnvironment } from '../../test/test_environment';
+import type { RemoteMessage } from '../platform/messaging';
 
 /** A shell's push messages, with what they handed on. */
 function subscribe(setUp: (env: TestEnvironment) => void = () => {}): {

@@ -2,7 +2,6 @@
 // subscriptions to tapped notifications and to foreground messages, and each
 // message read into the texts the shell shows, until the shell ends them.
 
-import type { Environment } from '../settings/environment';
 import { PushNotification } from '../model/pushnotification';
 import {
   AuthorizationStatus,
@@ -10,6 +9,7 @@ import {
   type RemoteMessage,
   type Unsubscribe,
 } from '../platform/messaging';
+import type { Environment } from '../settings/environment';
 
 /** Alerts, badges and sounds; nothing quieter or louder. */
 export const notificationPermission: PermissionOptions = {

@@ -10,6 +10,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { continueLabel } from './state';
 import { Button } from '../components/button';
 import { CheckAnimation } from '../components/check_animation';
 import { focusForReader } from '../components/reader_focus';
@@ -17,7 +18,6 @@ import { useEscapeKey } from '../components/screen_keys';
 import { paletteStyles, usePalette } from '../theme/palette';
 import { spacing } from '../theme/sizes';
 import { fontSizes } from '../theme/type_scale';
-import { continueLabel } from './state';
 
 export interface ResultScreenProps {
   /** The main artboard's animation to play; none plays its first one. */

@@ -5,13 +5,13 @@
 
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { EnvironmentContext } from '../settings/environment';
-import { failureTexts, retryLabel, type FailureKind } from '../exchange/failures';
+import { HorarioPage } from './horario/horario';
+import { renderCalendario } from '../../test/calendario_screen';
+import { answerByData, recordingHttp } from '../../test/calendario_support';
 import { startLoopbackServer, type Answer, type LoopbackServer } from '../../test/loopback_server';
 import { FakeClock, testEnvironment, type TestEnvironment } from '../../test/test_environment';
-import { answerByData, recordingHttp } from '../../test/calendario_support';
-import { renderCalendario } from '../../test/calendario_screen';
-import { HorarioPage } from './horario/horario';
+import { failureTexts, retryLabel, type FailureKind } from '../exchange/failures';
+import { EnvironmentContext } from '../settings/environment';
 
 const json = (value: unknown): Answer => ({ body: { json: value } });
 const evento = (data: string, nomeEvento: string, diaLetivo: boolean) => ({

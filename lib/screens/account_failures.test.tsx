@@ -4,9 +4,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { testEnvironment } from '../../test/test_environment';
 import { failureTexts, type FailureKind } from '../exchange/failures';
 import type { ScreenName } from '../shell/navigation';
-import { testEnvironment } from '../../test/test_environment';
 import { ChangeDataUserPage } from './change_data_user/change_data_user';
 import { ChangeUserPasswordPage } from './change_password/change_password';
 import { RegistrationPage } from './registration_user/registration_user';

@@ -3,11 +3,6 @@
 // it; an answer overtaken by a newer choice is still dropped, and the shell
 // keeps nothing once it ends.
 
-import { AnswerMemory } from '../state/answer_memory';
-import type { Navigator } from '../shell/navigation';
-import type { Environment } from '../settings/environment';
-import type { ScreenState } from '../state/screen_state';
-import { TabEnvironment } from '../shell/tab_environment';
 import {
   heldAnswer,
   startLoopbackServer,
@@ -22,6 +17,11 @@ import {
   type TestEnvironment,
   waitUntil,
 } from '../../test/test_environment';
+import type { Environment } from '../settings/environment';
+import type { Navigator } from '../shell/navigation';
+import { TabEnvironment } from '../shell/tab_environment';
+import { AnswerMemory } from '../state/answer_memory';
+import type { ScreenState } from '../state/screen_state';
 import { _BoletimEscolarPageState } from './boletim_escolar/state';
 import { _CalendarioPageState } from './calendario/state';
 import { _FaltasPageState } from './faltas/state';

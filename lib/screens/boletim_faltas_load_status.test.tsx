@@ -6,15 +6,15 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { RefreshControl } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { EnvironmentContext } from '../settings/environment';
-import { failureTexts, retryLabel, type FailureKind } from '../exchange/failures';
-import type { Http } from '../exchange/http';
-import { heldAnswer, startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
-import { FakeClock, testEnvironment, testHttp } from '../../test/test_environment';
 import { BoletimEscolarPage } from './boletim_escolar/boletim_escolar';
 import { FaltasPage } from './faltas/faltas';
-import { failingHttp } from '../../test/http_fakes';
 import { drawnByType } from '../../test/drawn';
+import { failingHttp } from '../../test/http_fakes';
+import { heldAnswer, startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
+import { FakeClock, testEnvironment, testHttp } from '../../test/test_environment';
+import { failureTexts, retryLabel, type FailureKind } from '../exchange/failures';
+import type { Http } from '../exchange/http';
+import { EnvironmentContext } from '../settings/environment';
 
 // The tests' exchange layer: the app's, with the tests' short time limit.
 const serviceHttp = testHttp();

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { testEnvironment } from '../../test/test_environment';
-import { renderScreen } from '../../test/account/render_screen';
-import { IncorrectCheckAnimation } from './incorrect_check/incorrect_check';
 import { CorrectCheckAnimation } from './correct_check/correct_check';
+import { IncorrectCheckAnimation } from './incorrect_check/incorrect_check';
+import { renderScreen } from '../../test/account/render_screen';
 import { drawnOfType, hostView, hostViews } from '../../test/drawn';
-
+import { testEnvironment } from '../../test/test_environment';
 import { focusForReader } from '../components/reader_focus';
 
 jest.mock('../components/reader_focus', () => ({ focusForReader: jest.fn() }));

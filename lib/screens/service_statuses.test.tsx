@@ -5,12 +5,12 @@
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { EnvironmentContext } from '../settings/environment';
-import { failureTexts } from '../exchange/failures';
-import { PaletteContext, standardPalette } from '../theme/palette';
-import { startLoopbackServer, type Answer, type LoopbackServer } from '../../test/loopback_server';
 import { renderScreen } from '../../test/account/render_screen';
+import { startLoopbackServer, type Answer, type LoopbackServer } from '../../test/loopback_server';
 import { testEnvironment } from '../../test/test_environment';
+import { failureTexts } from '../exchange/failures';
+import { EnvironmentContext } from '../settings/environment';
+import { PaletteContext, standardPalette } from '../theme/palette';
 import { ChangeDataUserPage } from './change_data_user/change_data_user';
 import { HubPage } from './hub_page/hub_page';
 

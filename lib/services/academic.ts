@@ -5,13 +5,13 @@
 // device registration live apart (academic_sign_in.ts), so that the sign-in
 // screen's first script carries no JSON reader.
 
-import type { Environment } from '../settings/environment';
-import { Falta } from '../model/falta';
-import { FieldReader } from '../json/fields';
+import { readAnswer } from './answers';
 import type { FormFields } from '../exchange/form';
 import { readJson, readJsonInSlices } from '../exchange/read_json';
+import { FieldReader } from '../json/fields';
 import { isJsonObject, type JsonValue } from '../json/values';
-import { readAnswer } from './answers';
+import { Falta } from '../model/falta';
+import type { Environment } from '../settings/environment';
 import { escreverDataHora, formatServiceDate } from '../utils/dates';
 import { ROWS_BETWEEN_LOOKS, wholeTask, type TaskBudget } from '../utils/task_budget';
 

@@ -2,11 +2,11 @@
 // messages: the sign-in screen's exchanges, made before the JSON reader has
 // loaded (sign_in_answer.ts reads the sign-in's answer, on demand).
 
-import type { Environment } from '../settings/environment';
-import { ExchangeFailure, isServiceFault } from '../exchange/failures';
-import { onDemand } from '../platform/on_demand';
 import { readAnswer } from './answers';
 import type { AcceptedSignIn } from './sign_in_answer';
+import { ExchangeFailure, isServiceFault } from '../exchange/failures';
+import { onDemand } from '../platform/on_demand';
+import type { Environment } from '../settings/environment';
 
 export type { AcceptedSignIn };
 

@@ -2,13 +2,13 @@
 // and the new password. All three speak to one resource, the student account
 // address, before anyone is signed in (no token, no header of our own).
 
-import type { ServiceAddresses } from '../settings/config';
-import type { Environment } from '../settings/environment';
+import { readAnswer } from './answers';
 import { ExchangeFailure, isServiceFault } from '../exchange/failures';
 import type { FormFields } from '../exchange/form';
 import { readJson } from '../exchange/read_json';
 import { isJsonObject } from '../json/values';
-import { readAnswer } from './answers';
+import type { ServiceAddresses } from '../settings/config';
+import type { Environment } from '../settings/environment';
 
 type Service = Pick<Environment, 'http' | 'settings'>;
 

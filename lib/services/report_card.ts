@@ -1,10 +1,10 @@
 // The report-card service: a student's report card of a year.
 
-import type { Environment } from '../settings/environment';
+import { readAnswer } from './answers';
 import { readJsonInSlices } from '../exchange/read_json';
 import type { JsonValue } from '../json/values';
+import type { Environment } from '../settings/environment';
 import { wholeTask, type TaskBudget } from '../utils/task_budget';
-import { readAnswer } from './answers';
 
 /** The query field that names the chosen semester to the report card service. */
 export const campoNumeroSemestre = 'numeroSemestre';

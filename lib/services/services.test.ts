@@ -1,8 +1,3 @@
-import { ExchangeFailure } from '../exchange/failures';
-import { startLoopbackServer, type Answer, type LoopbackServer } from '../../test/loopback_server';
-import { testEnvironment } from '../../test/test_environment';
-import { failingHttp } from '../../test/http_fakes';
-import { LoadOvertaken, type TaskBudget } from '../utils/task_budget';
 import {
   diasLetivos,
   faltasAluno,
@@ -10,10 +5,15 @@ import {
   getHorarioTurmaAluno,
   serieTurma,
 } from './academic';
-import { changePassword, lookUpStudent, registerAccount, type AccountFormValues } from './account';
 import { signIn } from './academic_sign_in';
+import { changePassword, lookUpStudent, registerAccount, type AccountFormValues } from './account';
 import { UnreadableAnswer } from './answers';
 import { getBoletim } from './report_card';
+import { failingHttp } from '../../test/http_fakes';
+import { startLoopbackServer, type Answer, type LoopbackServer } from '../../test/loopback_server';
+import { testEnvironment } from '../../test/test_environment';
+import { ExchangeFailure } from '../exchange/failures';
+import { LoadOvertaken, type TaskBudget } from '../utils/task_budget';
 
 let server: LoopbackServer;
 beforeAll(async () => {

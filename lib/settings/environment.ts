@@ -4,9 +4,9 @@
 import { createContext, useContext } from 'react';
 
 import { serviceAddresses, type ServiceAddresses } from './config';
+import type { Http } from '../exchange/http';
 import type { Clock } from '../platform/clock';
 import type { DeviceKind } from '../platform/device';
-import type { Http } from '../exchange/http';
 import type { HubStorage } from '../platform/hub_storage';
 import type { Launcher } from '../platform/launcher';
 import type { MessagingClient } from '../platform/messaging';

@@ -9,14 +9,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { createRef, useContext, useEffect } from 'react';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
-import { EnvironmentContext } from '../settings/environment';
-import { parseJson } from '../json/limits';
-import type { JsonObject } from '../json/values';
 import { HubBackContext } from './hub_back';
 import { ShellRegistryContext } from './registry';
 import { ShellStack, type Opening, type ShellControl } from './stack';
-import { testEnvironment } from '../../test/test_environment';
 import { loadTabs, registryWith } from '../../test/shell_registry';
+import { testEnvironment } from '../../test/test_environment';
+import { parseJson } from '../json/limits';
+import type { JsonObject } from '../json/values';
+import { EnvironmentContext } from '../settings/environment';
 
 const mockHeard: string[] = [];
 function mockScreen(name: string) {

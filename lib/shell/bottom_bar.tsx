@@ -4,13 +4,13 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { ShellTab } from './entries';
+import { shellRegistry } from './registry';
 import { AppIcon } from '../components/icons/app_icon';
 import { useKeyboardGroup } from '../components/keys';
 import { useFontScale } from '../platform/font_scale';
 import { paletteStyles, usePalette } from '../theme/palette';
 import { fontSizes } from '../theme/type_scale';
-import type { ShellTab } from './entries';
-import { shellRegistry } from './registry';
 
 export function BottomBar({
   tabs,

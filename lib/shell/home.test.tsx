@@ -12,24 +12,24 @@ import {
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { EnvironmentContext } from '../settings/environment';
+import { Home } from './home';
 import { HubBackContext } from './hub_back';
+import { ShellRegistryContext } from './registry';
+import { drawnByType, hostView } from '../../test/drawn';
+import { loadTabs, registryWith } from '../../test/shell_registry';
+import { stackEvents, watchReaderFocus } from '../../test/stack_events';
+import { settle, testEnvironment } from '../../test/test_environment';
+import { appGlyphs } from '../components/icons/glyphs';
+import { parseJson } from '../json/limits';
+import { type JsonObject } from '../json/values';
+import { EnvironmentContext } from '../settings/environment';
 import {
   highContrastPalette,
   PaletteContext,
   standardPalette,
   type Palette,
 } from '../theme/palette';
-import { parseJson } from '../json/limits';
-import { type JsonObject } from '../json/values';
-import { settle, testEnvironment } from '../../test/test_environment';
-import { drawnByType, hostView } from '../../test/drawn';
-import { appGlyphs } from '../components/icons/glyphs';
 import { tamberloTheme } from '../theme/paper_theme';
-import { Home } from './home';
-import { ShellRegistryContext } from './registry';
-import { loadTabs, registryWith } from '../../test/shell_registry';
-import { stackEvents, watchReaderFocus } from '../../test/stack_events';
 
 // The tab screens (loaded on demand in the app) stand in as labels that count how often each was made.
 const mockMounts: Record<string, number> = {};

@@ -6,12 +6,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Activity, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 
-import { PushBanner } from '../screens/home/push_banner';
-import { _HomeState } from '../screens/home/state';
-import { useEnvironment } from '../settings/environment';
-import { AnswerMemoryContext } from '../state/answer_memory_context';
-import { useScreenState } from '../state/use_screen_state';
-import { paletteStyles } from '../theme/palette';
 import { BottomBar } from './bottom_bar';
 import { HubBackContext } from './hub_back';
 import { stackNavigator, type RootStackParamList } from './navigation';
@@ -22,6 +16,12 @@ import { useDrawAhead, useShellBack } from './shell_effects';
 import { TabBody } from './tab_body';
 import { UserPanel } from './user_panel';
 import { focusBackAfterPanel } from './user_panel_platform';
+import { PushBanner } from '../screens/home/push_banner';
+import { _HomeState } from '../screens/home/state';
+import { useEnvironment } from '../settings/environment';
+import { AnswerMemoryContext } from '../state/answer_memory_context';
+import { useScreenState } from '../state/use_screen_state';
+import { paletteStyles } from '../theme/palette';
 
 export function Home({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'Home'>) {
   const env = useEnvironment();

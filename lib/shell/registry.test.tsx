@@ -7,15 +7,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { createRef } from 'react';
 import { DeviceEventEmitter, Platform, Text } from 'react-native';
 
-import { parseJson } from '../json/limits';
-import type { JsonObject } from '../json/values';
-import { EnvironmentContext } from '../settings/environment';
-import { settle, testEnvironment } from '../../test/test_environment';
-import { loadTabs, registryWith } from '../../test/shell_registry';
 import { stackScreen, tab, type ShellTab } from './entries';
 import { shellRegistry, ShellRegistryContext } from './registry';
 import { shellParts, type AnyRegistry } from './registry_parts';
 import { ShellStack, type Opening, type ShellControl } from './stack';
+import { loadTabs, registryWith } from '../../test/shell_registry';
+import { settle, testEnvironment } from '../../test/test_environment';
+import { parseJson } from '../json/limits';
+import type { JsonObject } from '../json/values';
+import { EnvironmentContext } from '../settings/environment';
 
 jest.mock(
   'react-native-safe-area-context',

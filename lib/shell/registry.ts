@@ -5,7 +5,6 @@
 
 import { createContext } from 'react';
 
-import type { JsonObject } from '../json/values';
 import {
   stackScreen,
   tab,
@@ -14,6 +13,7 @@ import {
   type ShellRegistry,
   type StackEntry,
 } from './entries';
+import type { JsonObject } from '../json/values';
 
 const screens = {
   Home: stackScreen<{ matricula: string; urlHub: string; dadosUsuario: JsonObject }>(

@@ -7,11 +7,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Suspense, type ComponentType, type FunctionComponent } from 'react';
 import { View } from 'react-native';
 
+import { hubTab, type ShellRegistry, type ShellTab, type StackEntry } from './entries';
+import { whenIdle } from './when_idle';
 import { ScreenErrorBoundary } from '../components/error_boundary';
 import { screenOnDemand, type ScreenOnDemand } from '../platform/on_demand';
 import { usePalette } from '../theme/palette';
-import { hubTab, type ShellRegistry, type ShellTab, type StackEntry } from './entries';
-import { whenIdle } from './when_idle';
 
 /** A registry whatever its stack screens. */
 export type AnyRegistry = ShellRegistry<Record<string, StackEntry<unknown>>>;

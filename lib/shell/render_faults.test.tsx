@@ -6,15 +6,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+import { ShellRegistryContext } from './registry';
+import { ShellStack, type ShellControl } from './stack';
+import { loadTabs, registryWith } from '../../test/shell_registry';
+import { settle, testEnvironment } from '../../test/test_environment';
 import { renderFaultText } from '../components/error_boundary';
-import { EnvironmentContext } from '../settings/environment';
 import { retryLabel } from '../exchange/failures';
 import { parseJson } from '../json/limits';
 import type { JsonObject } from '../json/values';
-import { ShellRegistryContext } from './registry';
-import { ShellStack, type ShellControl } from './stack';
-import { settle, testEnvironment } from '../../test/test_environment';
-import { loadTabs, registryWith } from '../../test/shell_registry';
+import { EnvironmentContext } from '../settings/environment';
 
 // Screens that throw while their name is in `mockFaulty`: an error with the
 // user's data in its message, or that data itself as a bare text.

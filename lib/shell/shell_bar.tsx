@@ -15,8 +15,8 @@ import {
 } from '../components/bar_title';
 import { keepOwnColours } from '../components/forced_colors';
 import { useFocusTitleWhenShown } from '../components/screen_keys';
-import { appBarTheme } from '../theme/paper_theme';
 import { paletteStyles, usePalette } from '../theme/palette';
+import { appBarTheme } from '../theme/paper_theme';
 import { fontSizes } from '../theme/type_scale';
 
 const appBarLogo = require('../assets/images/logo_tamberlo_branca_logo2.png') as number;

@@ -2,10 +2,10 @@
 
 import { useEffect, useRef } from 'react';
 
-import type { _HomeState } from '../screens/home/state';
-import { addSystemBackListener } from '../platform/system_back';
 import { afterTheNextFrame } from './after_next_frame';
 import type { HubBackRef } from './hub_back';
+import { addSystemBackListener } from '../platform/system_back';
+import type { _HomeState } from '../screens/home/state';
 
 /** What the shell asks of its navigation for the back action. */
 interface ShellNavigation {

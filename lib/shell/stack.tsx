@@ -19,9 +19,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList, ScreenName } from './navigation';
-import { usePalette } from '../theme/palette';
 import { shellRegistry, ShellRegistryContext } from './registry';
 import { shellParts } from './registry_parts';
+import { usePalette } from '../theme/palette';
 import { paperThemeFor, tamberloTheme } from '../theme/paper_theme';
 
 type ShellParamList = RootStackParamList & { SignInBelow: undefined };

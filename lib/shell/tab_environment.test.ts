@@ -1,6 +1,7 @@
 // The environment of a screen drawn ahead of its visit holds its exchanges
 // and timers until the visit, and forgets what a drawing thrown away asked.
 
+import { TabEnvironment } from './tab_environment';
 import { startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
 import {
   FakeClock,
@@ -9,7 +10,6 @@ import {
   testHttp,
   type TestEnvironment,
 } from '../../test/test_environment';
-import { TabEnvironment } from './tab_environment';
 
 let server: LoopbackServer;
 let env: TestEnvironment;

@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { modalDialogProps, panelDialogProps, slideOnNativeDriver } from './user_panel_platform';
 import { AppIcon } from '../components/icons/app_icon';
 import { modalAnimation } from '../components/modal_animation';
 import { PreviewDeviceBar } from '../components/preview_device_bar';
@@ -25,7 +26,6 @@ import { addSystemBackListener } from '../platform/system_back';
 import { paletteStyles, usePalette } from '../theme/palette';
 import { scrims } from '../theme/scrims';
 import { fontSizes } from '../theme/type_scale';
-import { modalDialogProps, panelDialogProps, slideOnNativeDriver } from './user_panel_platform';
 
 const portrait = require('../assets/images/foto_teste.png') as number;
 

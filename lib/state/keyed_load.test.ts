@@ -1,8 +1,8 @@
-import { ExchangeFailure, type FailureKind } from '../exchange/failures';
-import { LoadOvertaken } from '../utils/task_budget';
 import { AnswerMemory } from './answer_memory';
 import { KeyedLoad, type LoadPlan } from './keyed_load';
 import { ScreenState } from './screen_state';
+import { ExchangeFailure, type FailureKind } from '../exchange/failures';
+import { LoadOvertaken } from '../utils/task_budget';
 
 /** A screen state that shows one list, its answers' words. */
 class Lista extends ScreenState {

@@ -4,10 +4,10 @@
 // newest one failed, and the answer memory, whose last answer of the same key
 // is painted at once while the same exchange runs again.
 
-import { failureKind, type FailureKind } from '../exchange/failures';
-import { LoadOvertaken } from '../utils/task_budget';
 import type { AnswerMemory } from './answer_memory';
 import { LoadTickets } from './screen_state';
+import { failureKind, type FailureKind } from '../exchange/failures';
+import { LoadOvertaken } from '../utils/task_budget';
 
 /** The screen state a load redraws. */
 export interface LoadOwner {

@@ -1,9 +1,8 @@
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { isDarkPalette, standardPalette, type Palette } from './palette';
-import { brandGreen, materialColors } from '../utils/colors';
-
 import { fontFamily } from './text_theme';
+import { brandGreen, materialColors } from '../utils/colors';
 
 export { fontFamily, monoFontFamily, textTheme } from './text_theme';
 

@@ -1,8 +1,8 @@
 // The app's type: the families and the two text styles the forms use. Kept
 // apart from the Paper theme so the sign-in screen draws without Paper.
 
-import { materialColors } from '../utils/colors';
 import { fontSizes } from './type_scale';
+import { materialColors } from '../utils/colors';
 
 export const fontFamily = 'Roboto';
 /** The second family, for the report card and attendance headers. */

@@ -7,15 +7,15 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { EnvironmentContext } from '../../lib/settings/environment';
-import { PaletteContext, standardPalette, type Palette } from '../../lib/theme/palette';
 import {
   SignInAfreshContext,
   type RootStackParamList,
   type ScreenName,
 } from '../../lib/shell/navigation';
+import { PaletteContext, standardPalette, type Palette } from '../../lib/theme/palette';
+import { tamberloTheme } from '../../lib/theme/paper_theme';
 import { stackEvents } from '../stack_events';
 import { testEnvironment, type TestEnvironment } from '../test_environment';
-import { tamberloTheme } from '../../lib/theme/paper_theme';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

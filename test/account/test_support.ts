@@ -1,8 +1,8 @@
 // Helpers for the account screens' tests.
 
 import { ExchangeFailure, type FailureKind } from '../../lib/exchange/failures';
-import type { Navigator, RootStackParamList, ScreenName } from '../../lib/shell/navigation';
 import type { Http } from '../../lib/exchange/http';
+import type { Navigator, RootStackParamList, ScreenName } from '../../lib/shell/navigation';
 
 export type Pushed = { [K in ScreenName]: [K, RootStackParamList[K]] }[ScreenName];
 

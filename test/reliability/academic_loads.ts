@@ -3,13 +3,12 @@
 // answers a fast-check scheduler releases, and a small reader of the answers a
 // case sends (the oracle's view of a body, independent of the app's records).
 
-import { createServer } from 'node:net';
-
 import * as fc from 'fast-check';
 import { isLosslessNumber, parse as parseLossless } from 'lossless-json';
+import { createServer } from 'node:net';
 
-import type { Http, HttpResponse } from '../../lib/exchange/http';
 import type { FormFields } from '../../lib/exchange/form';
+import type { Http, HttpResponse } from '../../lib/exchange/http';
 import { decodeBody } from '../../lib/exchange/text';
 import type { Answer } from '../loopback_server';
 import { settle, testHttp } from '../test_environment';

@@ -3,13 +3,6 @@
 // of the body, a slow answer and a request that never ends. Each screen says
 // how it is filled in, which answer succeeds and what a broken exchange shows.
 
-import type { Environment } from '../../lib/settings/environment';
-import type { FailureKind } from '../../lib/exchange/failures';
-import type { Navigator } from '../../lib/shell/navigation';
-import type { Http } from '../../lib/exchange/http';
-import { recordingNavigator, type Pushed } from '../account/test_support';
-import type { Answer } from '../loopback_server';
-import { testEnvironment, waitUntil } from '../test_environment';
 import {
   closedPortOrigin,
   reroutableHttp,
@@ -17,6 +10,13 @@ import {
   startResetMidBodyServer,
 } from './faulty_network';
 import { checkNetworkFaults, startCaseServer, watchUncaught, type CaseServer } from './harness';
+import type { FailureKind } from '../../lib/exchange/failures';
+import type { Http } from '../../lib/exchange/http';
+import type { Environment } from '../../lib/settings/environment';
+import type { Navigator } from '../../lib/shell/navigation';
+import { recordingNavigator, type Pushed } from '../account/test_support';
+import type { Answer } from '../loopback_server';
+import { testEnvironment, waitUntil } from '../test_environment';
 
 export interface AccountScreenState {
   readonly _isLoading: boolean;

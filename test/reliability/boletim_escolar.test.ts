@@ -6,15 +6,6 @@
 
 import * as fc from 'fast-check';
 
-import { _BoletimEscolarPageState } from '../../lib/screens/boletim_escolar/state';
-import type { FaultPlan } from '../../demo/faults';
-import { startDemo } from '../../demo/server';
-import { demoAccounts } from '../../demo/seed';
-import type { FailureKind } from '../../lib/exchange/failures';
-import type { Http } from '../../lib/exchange/http';
-import { badAnswers, runs } from '../bad_answers';
-import type { Answer, RecordedRequest } from '../loopback_server';
-import { FakeClock, testEnvironment, waitUntil } from '../test_environment';
 import {
   closedPort,
   drain,
@@ -34,7 +25,16 @@ import {
   watchUncaught,
   type CaseServer,
 } from './harness';
+import type { FaultPlan } from '../../demo/faults';
+import { demoAccounts } from '../../demo/seed';
+import { startDemo } from '../../demo/server';
+import type { FailureKind } from '../../lib/exchange/failures';
+import type { Http } from '../../lib/exchange/http';
+import { _BoletimEscolarPageState } from '../../lib/screens/boletim_escolar/state';
+import { badAnswers, runs } from '../bad_answers';
 import { failingHttp, pathsFailing } from '../http_fakes';
+import type { Answer, RecordedRequest } from '../loopback_server';
+import { FakeClock, testEnvironment, waitUntil } from '../test_environment';
 
 /** Room for a property's cases (they are many more under `npm run soak`). */
 const PROPERTY_TIME = runs(30_000);

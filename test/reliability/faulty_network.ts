@@ -4,14 +4,13 @@
 // never ends), a client that can be sent to them for a while, and a client
 // whose answers a fast-check scheduler releases in the order it picks.
 
+import type { Scheduler } from 'fast-check';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import type { Scheduler } from 'fast-check';
-
 import type { FailureKind } from '../../lib/exchange/failures';
-import type { Http, HttpResponse } from '../../lib/exchange/http';
 import type { FormFields } from '../../lib/exchange/form';
+import type { Http, HttpResponse } from '../../lib/exchange/http';
 import type { Answer, Responder } from '../loopback_server';
 import { settle, testHttp } from '../test_environment';
 

@@ -7,8 +7,8 @@ import * as fc from 'fast-check';
 import { Platform } from 'react-native';
 
 import { startDemo, type RunningDemo } from '../../demo/server';
-import { startLoopbackServer, type Answer, type LoopbackServer } from '../loopback_server';
 import type { Http } from '../../lib/exchange/http';
+import { startLoopbackServer, type Answer, type LoopbackServer } from '../loopback_server';
 import { testHttp } from '../test_environment';
 import { networkFaults, type NetworkFault } from './faulty_network';
 

@@ -4,19 +4,19 @@
 // bad network (a broken exchange shows what the screen gives for it). The
 // spinner always stops and a second press works.
 
+import { describeBadNetwork } from './account_network';
+import { checkProperty, startCaseServer, type CaseServer } from './harness';
+import { propertyTimeout } from './json_oracle';
 import { messages } from '../../lib/account/form_rules';
 import { failureTexts } from '../../lib/exchange/failures';
-import type { Environment } from '../../lib/settings/environment';
-import type { Navigator } from '../../lib/shell/navigation';
 import { _ChangeDataUserPageState } from '../../lib/screens/change_data_user/state';
 import { _ChangeUserPasswordPageState } from '../../lib/screens/change_password/state';
+import type { Environment } from '../../lib/settings/environment';
+import type { Navigator } from '../../lib/shell/navigation';
 import { recordingNavigator, type Pushed } from '../account/test_support';
 import { badAnswers, runs, type BadAnswerOptions } from '../bad_answers';
 import type { Answer } from '../loopback_server';
 import { testEnvironment } from '../test_environment';
-import { describeBadNetwork } from './account_network';
-import { checkProperty, startCaseServer, type CaseServer } from './harness';
-import { propertyTimeout } from './json_oracle';
 
 const identityPath = '/conta/api/Aluno/2023123/05-03-2008';
 const found: Answer = { status: 200, body: { json: { matricula: '2023123', nome: 'Ana Luíza' } } };

@@ -6,16 +6,6 @@
 
 import * as fc from 'fast-check';
 
-import type { FaultPlan } from '../../demo/faults';
-import { failureTexts } from '../../lib/exchange/failures';
-import { demoAccounts } from '../../demo/seed';
-import { startDemo } from '../../demo/server';
-import type { Http } from '../../lib/exchange/http';
-import { _MessagePageState } from '../../lib/screens/message/state';
-import { longDateText, mediumDateText } from '../../lib/utils/dates';
-import { badAnswers, runs } from '../bad_answers';
-import { formFields, type Answer, type RecordedRequest } from '../loopback_server';
-import { FakeClock, testEnvironment } from '../test_environment';
 import { closedPort, drain, expectedAbsences, scheduledHttp, trackedHttp } from './academic_loads';
 import {
   checkNetworkFaults,
@@ -25,6 +15,16 @@ import {
   watchUncaught,
   type CaseServer,
 } from './harness';
+import type { FaultPlan } from '../../demo/faults';
+import { demoAccounts } from '../../demo/seed';
+import { startDemo } from '../../demo/server';
+import { failureTexts } from '../../lib/exchange/failures';
+import type { Http } from '../../lib/exchange/http';
+import { _MessagePageState } from '../../lib/screens/message/state';
+import { longDateText, mediumDateText } from '../../lib/utils/dates';
+import { badAnswers, runs } from '../bad_answers';
+import { formFields, type Answer, type RecordedRequest } from '../loopback_server';
+import { FakeClock, testEnvironment } from '../test_environment';
 
 const PROPERTY_TIME = runs(30_000);
 const TODAY = new Date(2026, 2, 18, 10, 30);

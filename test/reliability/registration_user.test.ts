@@ -5,8 +5,8 @@
 // second press works.
 
 import { failureTexts } from '../../lib/exchange/failures';
-import { recordingNavigator, type Pushed } from '../account/test_support';
 import { _RegistrationPageState } from '../../lib/screens/registration_user/state';
+import { recordingNavigator, type Pushed } from '../account/test_support';
 import { badAnswers, runs } from '../bad_answers';
 import type { Answer } from '../loopback_server';
 import { testEnvironment } from '../test_environment';

@@ -3,7 +3,8 @@
 // ends, on the list or on one named failure, with nothing thrown past the
 // screen, and the exchange that runs beside it answers as usual.
 
-import { DEFAULT_MAX_ANSWER_BYTES } from '../../lib/settings/config';
+import { trackedHttp } from './academic_loads';
+import { startCaseServer, watchUncaught, type CaseServer } from './harness';
 import type { FailureKind } from '../../lib/exchange/failures';
 import { MAX_JSON_VALUES } from '../../lib/json/limits';
 import { _BoletimEscolarPageState } from '../../lib/screens/boletim_escolar/state';
@@ -11,9 +12,8 @@ import { _CalendarioPageState } from '../../lib/screens/calendario/state';
 import { _FaltasPageState } from '../../lib/screens/faltas/state';
 import { _HorarioPageState } from '../../lib/screens/horario/state';
 import { _MessagePageState } from '../../lib/screens/message/state';
+import { DEFAULT_MAX_ANSWER_BYTES } from '../../lib/settings/config';
 import { FakeClock, testEnvironment } from '../test_environment';
-import { trackedHttp } from './academic_loads';
-import { startCaseServer, watchUncaught, type CaseServer } from './harness';
 
 const TODAY = new Date(2024, 2, 14, 10, 0);
 const KINDS: readonly FailureKind[] = ['offline', 'timeout', 'unexpected'];

@@ -3,9 +3,9 @@
 // sign-in rules give — the credential dialog for a refusal, the shell for a
 // good answer, the dialog of the failure's kind for an answer it cannot use.
 
-import type { RootStackParamList } from '../../lib/shell/navigation';
 import type { FailureKind } from '../../lib/exchange/failures';
 import { _HubPageState } from '../../lib/screens/hub_page/state';
+import type { RootStackParamList } from '../../lib/shell/navigation';
 import { badAnswers, runs } from '../bad_answers';
 import type { Answer } from '../loopback_server';
 import { testEnvironment } from '../test_environment';

@@ -6,17 +6,17 @@
 
 import * as fc from 'fast-check';
 
+import { drain, scheduledHttp, trackedHttp } from './academic_loads';
+import { checkProperty, useDemoWithFaults } from './harness';
 import { demoAccounts } from '../../demo/seed';
 import type { Http } from '../../lib/exchange/http';
-import type { ScreenState } from '../../lib/state/screen_state';
 import { _BoletimEscolarPageState } from '../../lib/screens/boletim_escolar/state';
 import { _CalendarioPageState } from '../../lib/screens/calendario/state';
 import { _FaltasPageState } from '../../lib/screens/faltas/state';
 import { _HorarioPageState } from '../../lib/screens/horario/state';
+import type { ScreenState } from '../../lib/state/screen_state';
 import { runs } from '../bad_answers';
 import { FakeClock, testEnvironment } from '../test_environment';
-import { drain, scheduledHttp, trackedHttp } from './academic_loads';
-import { checkProperty, useDemoWithFaults } from './harness';
 
 const TODAY = new Date(2026, 2, 18, 10, 30);
 const student = demoAccounts.semesterStudent;

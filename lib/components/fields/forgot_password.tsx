@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Navigator } from '../../shell/navigation';
 import { paletteStyles } from '../../theme/palette';
 import { minTouchTarget, spacing } from '../../theme/sizes';
-import { keyProps, pressOnKeys } from '../keys';
 import { fontSizes } from '../../theme/type_scale';
+import { keyProps, pressOnKeys } from '../keys';
 
 const links = [
   { text: 'Primeiro acesso? Cadastre-se', screen: 'RegistrationPage' },

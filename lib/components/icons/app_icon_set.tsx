@@ -10,7 +10,6 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import { createElement, type ComponentProps } from 'react';
 
 import { appGlyphs } from './glyphs';
-
 import { iconFontFamily as fontFamily } from './icon_font';
 
 const font: number = require('../../assets/fonts/app_icons.ttf');

@@ -1,7 +1,6 @@
+import fullGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-import fullGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 
 import { appGlyphs } from './glyphs';
 

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { BoletimEscolarPage } from './boletim_escolar';
+import { drawRecordScreen } from '../../../test/academic_screen';
 import {
   heldAnswer,
   startLoopbackServer,
   type LoopbackServer,
 } from '../../../test/loopback_server';
-import { drawRecordScreen } from '../../../test/academic_screen';
 import { settle } from '../../../test/test_environment';
 import { highContrastPalette, standardPalette, type Palette } from '../../theme/palette';
-import { BoletimEscolarPage } from './boletim_escolar';
 
 let server: LoopbackServer;
 beforeAll(async () => {

@@ -8,6 +8,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { corResultado, textoFaltaParaMedia, textoFaltas, type CorResultado } from './resultado';
+import { _BoletimEscolarPageState, type IconeMenu } from './state';
+import { SeletoresAnoLetivo } from '../../ano_letivo/seletores';
+import { linhaCabecalho } from '../../ano_letivo/state';
 import {
   EmptyNotice,
   FailureNotice,
@@ -15,22 +19,18 @@ import {
   LoadingIndicator,
 } from '../../components/load_status';
 import { MenuBar, type MenuBarItem } from '../../components/menu_bar';
-import { useAnswerMemory } from '../../state/answer_memory_context';
-import { useEnvironment } from '../../settings/environment';
+import { RefreshableList } from '../../components/refreshable_list';
 import type { Disciplina } from '../../model/disciplina';
+import { useFontScale } from '../../platform/font_scale';
+import { useEnvironment } from '../../settings/environment';
+import { useAnswerMemory } from '../../state/answer_memory_context';
+import { useScreenState } from '../../state/use_screen_state';
 import { paletteStyles, usePalette, type Palette, type PaletteRole } from '../../theme/palette';
 import { monoFontFamily } from '../../theme/paper_theme';
-import { centredColumn, largeTextFrom, radii, spacing } from '../../theme/sizes';
-import { useFontScale } from '../../platform/font_scale';
-import { useScreenState } from '../../state/use_screen_state';
-import { linhaCabecalho } from '../../ano_letivo/state';
-import { SeletoresAnoLetivo } from '../../ano_letivo/seletores';
-import { corResultado, textoFaltaParaMedia, textoFaltas, type CorResultado } from './resultado';
-import { _BoletimEscolarPageState, type IconeMenu } from './state';
-import { RefreshableList } from '../../components/refreshable_list';
-import { fontSizes } from '../../theme/type_scale';
-import { shadows } from '../../theme/shadows';
 import { glow } from '../../theme/shadow_levels';
+import { shadows } from '../../theme/shadows';
+import { centredColumn, largeTextFrom, radii, spacing } from '../../theme/sizes';
+import { fontSizes } from '../../theme/type_scale';
 
 const papelResultado: Record<CorResultado, PaletteRole> = {
   verde: 'success',

@@ -2,14 +2,14 @@
 // stretch of rows at a time, so that an answer of thousands of rows never
 // holds the thread for all of them at once.
 
+import { temNota } from './resultado';
+import { FieldReader } from '../../json/fields';
+import { isJsonObject, type JsonValue } from '../../json/values';
 import { Usuario } from '../../model/aluno_model';
 import { Disciplina } from '../../model/disciplina';
-import { FieldReader } from '../../json/fields';
 import { Nota } from '../../model/nota';
-import { isJsonObject, type JsonValue } from '../../json/values';
 import { cortarTexto, MAX_TEXTO_NOME } from '../../utils/cortes';
 import { ROWS_BETWEEN_LOOKS, type TaskBudget } from '../../utils/task_budget';
-import { temNota } from './resultado';
 
 /** Code unit by code unit, as the names are written: no locale collation. */
 const porNome = (a: Disciplina, b: Disciplina) =>

@@ -1,13 +1,13 @@
 // How a report card row reads: the colour of its result, how far it is from
 // passing and its absence count.
 
+import { MAX_TEXTO_NUMERICO } from '../../utils/cortes';
 import {
   comparar,
   escreverDecimal,
   lerDecimal as lerDecimalExato,
   subtrair,
 } from '../../utils/numeros';
-import { MAX_TEXTO_NUMERICO } from '../../utils/cortes';
 
 export type CorResultado = 'verde' | 'vermelho' | 'cinza';
 

@@ -1,5 +1,6 @@
-import type { FailureKind } from '../../exchange/failures';
-import type { Http } from '../../exchange/http';
+import { corResultado, textoFaltaParaMedia, textoFaltas } from './resultado';
+import { _BoletimEscolarPageState } from './state';
+import { failingHttp } from '../../../test/http_fakes';
 import {
   formFields,
   heldAnswer,
@@ -7,6 +8,8 @@ import {
   type Answer,
   type LoopbackServer,
 } from '../../../test/loopback_server';
+import { trackedHttp } from '../../../test/reliability/academic_loads';
+import { pausingEverywhere, type PausingBudget } from '../../../test/task_budgets';
 import {
   FakeClock,
   testEnvironment,
@@ -14,11 +17,8 @@ import {
   type TestEnvironment,
   waitUntil,
 } from '../../../test/test_environment';
-import { trackedHttp } from '../../../test/reliability/academic_loads';
-import { corResultado, textoFaltaParaMedia, textoFaltas } from './resultado';
-import { _BoletimEscolarPageState } from './state';
-import { failingHttp } from '../../../test/http_fakes';
-import { pausingEverywhere, type PausingBudget } from '../../../test/task_budgets';
+import type { FailureKind } from '../../exchange/failures';
+import type { Http } from '../../exchange/http';
 import { wholeTask, type TaskBudget } from '../../utils/task_budget';
 
 // The tests' exchange layer: the app's, with the tests' short time limit.

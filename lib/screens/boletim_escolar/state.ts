@@ -2,28 +2,28 @@
 // exchanges, whether each is loading or how it failed, and the lists the
 // screen draws.
 
-import { AnswerMemory } from '../../state/answer_memory';
-import type { Environment } from '../../settings/environment';
+import { LeituraBoletim } from './leitura_boletim';
+import { temNota } from './resultado';
+import { _AnoLetivoState } from '../../ano_letivo/state';
 import type { FailureKind } from '../../exchange/failures';
+import { FieldReader } from '../../json/fields';
+import type { JsonValue } from '../../json/values';
 import { usuarioVazio, type Usuario } from '../../model/aluno_model';
 import type { Disciplina } from '../../model/disciplina';
-import { FieldReader } from '../../json/fields';
 import type { Nota } from '../../model/nota';
 import { SerieTurma } from '../../model/serie_turma';
-import type { JsonValue } from '../../json/values';
-import { KeyedLoad } from '../../state/keyed_load';
-import { _AnoLetivoState } from '../../ano_letivo/state';
 import { serieTurma } from '../../services/academic';
 import { UnreadableAnswer } from '../../services/answers';
 import { getBoletim, type ConsultaBoletim } from '../../services/report_card';
+import type { Environment } from '../../settings/environment';
+import { AnswerMemory } from '../../state/answer_memory';
+import { KeyedLoad } from '../../state/keyed_load';
 import {
   LoadOvertaken,
   timeBudget,
   untilOvertaken,
   type TaskBudget,
 } from '../../utils/task_budget';
-import { LeituraBoletim } from './leitura_boletim';
-import { temNota } from './resultado';
 
 export type IconeMenu = 'selecionado' | 'naoSelecionado' | 'carregando';
 

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { dotColours, renderCalendario, sentDates } from '../../../test/calendario_screen';
+import { answerByData, recordingHttp } from '../../../test/calendario_support';
+import { hostViews } from '../../../test/drawn';
 import {
   heldAnswer,
   startLoopbackServer,
@@ -11,9 +14,6 @@ import { FakeClock, testEnvironment, type TestEnvironment } from '../../../test/
 import { highContrastPalette, standardPalette } from '../../theme/palette';
 import { brandGreen } from '../../utils/colors';
 import { formatServiceDate, semanasDoMes, somarDias } from '../../utils/dates';
-import { answerByData, recordingHttp } from '../../../test/calendario_support';
-import { dotColours, renderCalendario, sentDates } from '../../../test/calendario_screen';
-import { hostViews } from '../../../test/drawn';
 
 const json = (value: unknown): Answer => ({ body: { json: value } });
 const evento = (data: string, nomeEvento: string, corEvento: string) => ({

@@ -4,24 +4,24 @@ import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { tituloAdicionar } from './ics';
+import { margemDoCalendario, Mes, mesSeguinte, type MesAno } from './mes';
+import { _CalendarioPageState, MeetingDataSource, type Meeting } from './state';
 import {
   EmptyNotice,
   FailureNotice,
   LoadedAnnouncer,
   LoadingIndicator,
 } from '../../components/load_status';
-import { useAnswerMemory } from '../../state/answer_memory_context';
+import { useFontScale } from '../../platform/font_scale';
 import { useEnvironment } from '../../settings/environment';
+import { useAnswerMemory } from '../../state/answer_memory_context';
+import { useScreenState } from '../../state/use_screen_state';
 import { paletteStyles } from '../../theme/palette';
 import { maxContentWidth, minTouchTarget, spacing, twoColumnsFrom } from '../../theme/sizes';
-import { useScreenState } from '../../state/use_screen_state';
-import { useFontScale } from '../../platform/font_scale';
+import { fontSizes } from '../../theme/type_scale';
 import { argbToCss } from '../../utils/colors';
 import { diasDoMes, formatServiceDate, hoje, nomesMeses } from '../../utils/dates';
-import { margemDoCalendario, Mes, mesSeguinte, type MesAno } from './mes';
-import { tituloAdicionar } from './ics';
-import { _CalendarioPageState, MeetingDataSource, type Meeting } from './state';
-import { fontSizes } from '../../theme/type_scale';
 
 export function CalendarioPage({ matricula }: { matricula: string }) {
   const env = useEnvironment();

@@ -4,6 +4,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { dotColours, renderCalendario, sentDates } from '../../../test/calendario_screen';
+import { recordingHttp } from '../../../test/calendario_support';
+import { hostViews } from '../../../test/drawn';
 import {
   formFields,
   heldAnswer,
@@ -19,9 +22,6 @@ import {
   type TestEnvironment,
 } from '../../../test/test_environment';
 import { brandGreen } from '../../utils/colors';
-import { recordingHttp } from '../../../test/calendario_support';
-import { dotColours, renderCalendario, sentDates } from '../../../test/calendario_screen';
-import { hostViews } from '../../../test/drawn';
 
 const path = '/academico/GetCalendarioEscolar';
 const umEvento = (data: string, corEvento: string): Answer => ({

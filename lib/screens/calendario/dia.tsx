@@ -6,13 +6,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
-import { keyProps, rovingTabIndex, type KeyEventLike } from '../../components/keys';
-import { paletteStyles } from '../../theme/palette';
-import { nomesDiasSemana, nomesMeses } from '../../utils/dates';
-import { fontSizes } from '../../theme/type_scale';
-import { radii } from '../../theme/sizes';
-import { phonesOnly, webOnly } from '../../platform/web_props';
 import { margemDoNumero } from './dia_numero';
+import { keyProps, rovingTabIndex, type KeyEventLike } from '../../components/keys';
+import { phonesOnly, webOnly } from '../../platform/web_props';
+import { paletteStyles } from '../../theme/palette';
+import { radii } from '../../theme/sizes';
+import { fontSizes } from '../../theme/type_scale';
+import { nomesDiasSemana, nomesMeses } from '../../utils/dates';
 
 /** The most dots a day cell draws. */
 export const maxPontos = 3;

@@ -16,10 +16,15 @@ import {
   type ViewInstance,
 } from 'react-native';
 
+import { Dia, nomeDoDia, type EventosDesconhecidos } from './dia';
+import { gradeDeUmaParada } from './grade_paradas';
+import { DiasComEventos, SemanaEmLinhas } from './semana';
+import type { DotMarking } from './state';
 import { focusView, keyOf, type KeyEventLike } from '../../components/keys';
+import { useFontScale } from '../../platform/font_scale';
 import { paletteStyles } from '../../theme/palette';
 import { minTouchTarget, spacing } from '../../theme/sizes';
-import { useFontScale } from '../../platform/font_scale';
+import { fontSizes } from '../../theme/type_scale';
 import {
   dataLocal,
   formatServiceDate,
@@ -28,11 +33,6 @@ import {
   semanasDoMes,
   somarDias,
 } from '../../utils/dates';
-import { Dia, nomeDoDia, type EventosDesconhecidos } from './dia';
-import { gradeDeUmaParada } from './grade_paradas';
-import { DiasComEventos, SemanaEmLinhas } from './semana';
-import type { DotMarking } from './state';
-import { fontSizes } from '../../theme/type_scale';
 
 /** A month as the page shows it: month 1-12. */
 export interface MesAno {

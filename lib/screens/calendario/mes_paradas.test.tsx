@@ -6,9 +6,9 @@
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { cabeGrade, Mes, type MesProps } from './mes';
 import { hostViews } from '../../../test/drawn';
 import { formatServiceDate } from '../../utils/dates';
-import { cabeGrade, Mes, type MesProps } from './mes';
 
 let mockFontScale = 1;
 jest.mock('../../platform/font_scale', () => ({ useFontScale: () => mockFontScale }));

@@ -5,8 +5,8 @@
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { dataLocal, formatServiceDate, semanasDoMes } from '../../utils/dates';
 import { celulaDaParada, diaDaTecla, Mes } from './mes';
+import { dataLocal, formatServiceDate, semanasDoMes } from '../../utils/dates';
 
 // The days each drawing of the page draws again, by date.
 const mockDesenhados: string[] = [];

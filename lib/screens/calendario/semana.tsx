@@ -5,12 +5,12 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { paletteStyles } from '../../theme/palette';
-import { minTouchTarget, radii, spacing } from '../../theme/sizes';
-import { nomesDiasSemanaAbreviados, nomesMeses } from '../../utils/dates';
 import { nomeDoDia, selectedState, type EventosDesconhecidos } from './dia';
 import type { DotMarking } from './state';
+import { paletteStyles } from '../../theme/palette';
+import { minTouchTarget, radii, spacing } from '../../theme/sizes';
 import { fontSizes } from '../../theme/type_scale';
+import { nomesDiasSemanaAbreviados, nomesMeses } from '../../utils/dates';
 
 export interface DiaDaPagina {
   readonly dia: Date;

@@ -1,4 +1,5 @@
-import { FORM_CONTENT_TYPE } from '../../exchange/form';
+import { _CalendarioPageState, esperaPelaResposta, indiceDoMeio, MeetingDataSource } from './state';
+import { answerByData, recordingHttp } from '../../../test/calendario_support';
 import {
   heldAnswer,
   startLoopbackServer,
@@ -10,9 +11,8 @@ import {
   waitUntil,
   type TestEnvironment,
 } from '../../../test/test_environment';
+import { FORM_CONTENT_TYPE } from '../../exchange/form';
 import { colorIdentidadeTamberlo } from '../../utils/colors';
-import { _CalendarioPageState, esperaPelaResposta, indiceDoMeio, MeetingDataSource } from './state';
-import { answerByData, recordingHttp } from '../../../test/calendario_support';
 import { diasDoMes, formatServiceDate, parseLocalDate } from '../../utils/dates';
 
 const path = '/academico/GetCalendarioEscolar';

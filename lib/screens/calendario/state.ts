@@ -1,16 +1,15 @@
 // The school calendar: the events of the displayed month, drawn as coloured
 // dots on their days.
 
-import { AnswerMemory } from '../../state/answer_memory';
-import type { Environment } from '../../settings/environment';
+import { arquivoDoEvento } from './ics';
 import type { FailureKind } from '../../exchange/failures';
 import { isJsonObject, type JsonValue } from '../../json/values';
+import { getCalendarioEscolar } from '../../services/academic';
+import type { Environment } from '../../settings/environment';
+import { AnswerMemory } from '../../state/answer_memory';
 import { KeyedLoad } from '../../state/keyed_load';
 import { ScreenState } from '../../state/screen_state';
 import { argbToCss } from '../../utils/colors';
-import { corDoEvento } from '../../utils/event';
-import { getCalendarioEscolar } from '../../services/academic';
-import { arquivoDoEvento } from './ics';
 import {
   dataLocal,
   diasDoMes,
@@ -19,6 +18,7 @@ import {
   mesmoDia,
   parseLocalDate,
 } from '../../utils/dates';
+import { corDoEvento } from '../../utils/event';
 
 /** One calendar event, all day long. */
 export interface Meeting {

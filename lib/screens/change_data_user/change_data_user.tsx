@@ -4,13 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Button } from '../../components/button';
-import { AppIcon } from '../../components/icons/app_icon';
-import { useDateMask } from '../../components/date_mask_field';
-import { useEnvironment } from '../../settings/environment';
-import { paletteStyles, usePalette } from '../../theme/palette';
-import { stackNavigator, type RootStackParamList } from '../../shell/navigation';
-import { useScreenState } from '../../state/use_screen_state';
+import { _ChangeDataUserPageState, type IdentityField } from './state';
 import {
   AccountScreen,
   IdentityFields,
@@ -18,9 +12,15 @@ import {
   useFieldHandles,
   useFocusFirstInvalid,
 } from '../../account/account_fields';
-import { _ChangeDataUserPageState, type IdentityField } from './state';
-import { fontSizes } from '../../theme/type_scale';
+import { Button } from '../../components/button';
+import { useDateMask } from '../../components/date_mask_field';
+import { AppIcon } from '../../components/icons/app_icon';
+import { useEnvironment } from '../../settings/environment';
+import { stackNavigator, type RootStackParamList } from '../../shell/navigation';
+import { useScreenState } from '../../state/use_screen_state';
+import { paletteStyles, usePalette } from '../../theme/palette';
 import { spacing } from '../../theme/sizes';
+import { fontSizes } from '../../theme/type_scale';
 
 // The chain's fields, in the form's order.
 const fieldOrder: readonly IdentityField[] = ['matricula', 'dataNascimento'];

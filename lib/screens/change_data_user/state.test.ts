@@ -1,13 +1,13 @@
+import { _ChangeDataUserPageState } from './state';
+import { failingHttp, recordingNavigator } from '../../../test/account/test_support';
 import {
   heldAnswer,
   startLoopbackServer,
   type Answer,
   type LoopbackServer,
 } from '../../../test/loopback_server';
-import { failureTexts } from '../../exchange/failures';
 import { testEnvironment, type TestEnvironment } from '../../../test/test_environment';
-import { failingHttp, recordingNavigator } from '../../../test/account/test_support';
-import { _ChangeDataUserPageState } from './state';
+import { failureTexts } from '../../exchange/failures';
 
 let server: LoopbackServer;
 let env: TestEnvironment;

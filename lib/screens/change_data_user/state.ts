@@ -2,9 +2,6 @@
 // birth date, looked up at the account service.
 
 import { _AccountFormState } from '../../account/account_form_state';
-import type { Environment } from '../../settings/environment';
-import type { Navigator } from '../../shell/navigation';
-import { lookUpStudent, serviceFormDate, type LookupOutcome } from '../../services/account';
 import {
   birthDate,
   matriculaInput,
@@ -13,6 +10,9 @@ import {
   required,
 } from '../../account/form_rules';
 import { failureTexts } from '../../exchange/failures';
+import { lookUpStudent, serviceFormDate, type LookupOutcome } from '../../services/account';
+import type { Environment } from '../../settings/environment';
+import type { Navigator } from '../../shell/navigation';
 
 export type IdentityField = 'matricula' | 'dataNascimento';
 

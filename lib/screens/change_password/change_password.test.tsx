@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startLoopbackServer, type LoopbackServer } from '../../../test/loopback_server';
-import { renderScreen } from '../../../test/account/render_screen';
 import { ChangeUserPasswordPage } from './change_password';
+import { renderScreen } from '../../../test/account/render_screen';
+import { startLoopbackServer, type LoopbackServer } from '../../../test/loopback_server';
 
 let server: LoopbackServer;
 beforeAll(async () => {

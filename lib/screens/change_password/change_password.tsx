@@ -4,12 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ViewInstance } from 'react-native';
 
-import { Button } from '../../components/button';
-import { AppIcon } from '../../components/icons/app_icon';
-import { useEnvironment } from '../../settings/environment';
-import { usePalette } from '../../theme/palette';
-import { stackNavigator, type RootStackParamList } from '../../shell/navigation';
-import { useScreenState } from '../../state/use_screen_state';
+import { _ChangeUserPasswordPageState, type PasswordField } from './state';
 import {
   AccountScreen,
   PasswordFields,
@@ -18,7 +13,12 @@ import {
   useFieldHandles,
   useFocusFirstInvalid,
 } from '../../account/account_fields';
-import { _ChangeUserPasswordPageState, type PasswordField } from './state';
+import { Button } from '../../components/button';
+import { AppIcon } from '../../components/icons/app_icon';
+import { useEnvironment } from '../../settings/environment';
+import { stackNavigator, type RootStackParamList } from '../../shell/navigation';
+import { useScreenState } from '../../state/use_screen_state';
+import { usePalette } from '../../theme/palette';
 
 // The chain's fields, in the form's order.
 const fieldOrder: readonly PasswordField[] = ['email', 'senha', 'confirmacaoSenha'];

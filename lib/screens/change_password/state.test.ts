@@ -1,5 +1,5 @@
-import { failureTexts, type FailureKind } from '../../exchange/failures';
-import { FORM_CONTENT_TYPE } from '../../exchange/form';
+import { _ChangeUserPasswordPageState } from './state';
+import { failingHttp, recordingNavigator } from '../../../test/account/test_support';
 import {
   formFields,
   heldAnswer,
@@ -8,8 +8,8 @@ import {
   type LoopbackServer,
 } from '../../../test/loopback_server';
 import { testEnvironment } from '../../../test/test_environment';
-import { failingHttp, recordingNavigator } from '../../../test/account/test_support';
-import { _ChangeUserPasswordPageState } from './state';
+import { failureTexts, type FailureKind } from '../../exchange/failures';
+import { FORM_CONTENT_TYPE } from '../../exchange/form';
 
 const ACCOUNT_PATH = '/conta/api/Aluno';
 

@@ -3,12 +3,12 @@
 // failure screen's "Continuar" leads back; an exchange that fails says why in
 // the message bar.
 
-import type { Environment } from '../../settings/environment';
-import { failureKind, failureTexts } from '../../exchange/failures';
-import type { Navigator } from '../../shell/navigation';
-import { changePassword, type ChangePasswordOutcome } from '../../services/account';
 import { confirmation, consent, messages, newPassword, required } from '../../account/form_rules';
 import { _PasswordFormState, type PasswordFormField } from '../../account/password_form_state';
+import { failureKind, failureTexts } from '../../exchange/failures';
+import { changePassword, type ChangePasswordOutcome } from '../../services/account';
+import type { Environment } from '../../settings/environment';
+import type { Navigator } from '../../shell/navigation';
 
 export type PasswordField = PasswordFormField;
 

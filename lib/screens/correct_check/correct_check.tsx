@@ -3,10 +3,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useContext } from 'react';
 
-import { SignInAfreshContext, type RootStackParamList } from '../../shell/navigation';
-import { useScreenState } from '../../state/use_screen_state';
 import { ResultScreen } from '../../result_screens/result_screen';
 import { _CorrectCheckAnimationState } from '../../result_screens/state';
+import { SignInAfreshContext, type RootStackParamList } from '../../shell/navigation';
+import { useScreenState } from '../../state/use_screen_state';
 
 export const successTexts = {
   registration: 'Conta criada com sucesso',

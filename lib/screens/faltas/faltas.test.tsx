@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { processColor, StyleSheet } from 'react-native';
 
+import { FaltasPage } from './faltas';
+import { drawRecordScreen } from '../../../test/academic_screen';
 import {
   heldAnswer,
   startLoopbackServer,
   type LoopbackServer,
 } from '../../../test/loopback_server';
-import { drawRecordScreen } from '../../../test/academic_screen';
 import { settle } from '../../../test/test_environment';
 import {
   highContrastPalette,
@@ -14,7 +15,6 @@ import {
   type Palette,
   type PaletteRole,
 } from '../../theme/palette';
-import { FaltasPage } from './faltas';
 
 let server: LoopbackServer;
 beforeAll(async () => {

@@ -8,6 +8,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { _FaltasPageState } from './state';
+import { SeletoresAnoLetivo } from '../../ano_letivo/seletores';
+import { linhaCabecalho } from '../../ano_letivo/state';
 import {
   EmptyNotice,
   FailureNotice,
@@ -15,20 +18,17 @@ import {
   LoadingIndicator,
 } from '../../components/load_status';
 import { PercentRing } from '../../components/percent_ring';
-import { useAnswerMemory } from '../../state/answer_memory_context';
+import { RefreshableList } from '../../components/refreshable_list';
+import { useFontScale } from '../../platform/font_scale';
 import { useEnvironment } from '../../settings/environment';
+import { useAnswerMemory } from '../../state/answer_memory_context';
+import { useScreenState } from '../../state/use_screen_state';
 import { paletteStyles, usePalette } from '../../theme/palette';
 import { monoFontFamily } from '../../theme/paper_theme';
-import { centredColumn, largeTextFrom, radii, spacing } from '../../theme/sizes';
-import { useFontScale } from '../../platform/font_scale';
-import { longDateText } from '../../utils/dates';
-import { useScreenState } from '../../state/use_screen_state';
-import { linhaCabecalho } from '../../ano_letivo/state';
-import { SeletoresAnoLetivo } from '../../ano_letivo/seletores';
-import { _FaltasPageState } from './state';
-import { RefreshableList } from '../../components/refreshable_list';
-import { fontSizes } from '../../theme/type_scale';
 import { shadows } from '../../theme/shadows';
+import { centredColumn, largeTextFrom, radii, spacing } from '../../theme/sizes';
+import { fontSizes } from '../../theme/type_scale';
+import { longDateText } from '../../utils/dates';
 
 /** The ring's radius at the standard font size; it grows with larger text so the rate fits inside. */
 const raioDoAnel = 23;

@@ -1,13 +1,3 @@
-import type { FailureKind } from '../../exchange/failures';
-import type { Http } from '../../exchange/http';
-import {
-  formFields,
-  heldAnswer,
-  startLoopbackServer,
-  type LoopbackServer,
-} from '../../../test/loopback_server';
-import { FakeClock, testEnvironment, testHttp, waitUntil } from '../../../test/test_environment';
-import { trackedHttp } from '../../../test/reliability/academic_loads';
 import {
   calcularFrequencia,
   faltasRestantes,
@@ -15,7 +5,17 @@ import {
   _FaltasPageState,
 } from './state';
 import { failingHttp } from '../../../test/http_fakes';
+import {
+  formFields,
+  heldAnswer,
+  startLoopbackServer,
+  type LoopbackServer,
+} from '../../../test/loopback_server';
+import { trackedHttp } from '../../../test/reliability/academic_loads';
 import { pausingEverywhere, type PausingBudget } from '../../../test/task_budgets';
+import { FakeClock, testEnvironment, testHttp, waitUntil } from '../../../test/test_environment';
+import type { FailureKind } from '../../exchange/failures';
+import type { Http } from '../../exchange/http';
 
 // The tests' exchange layer: the app's, with the tests' short time limit.
 const serviceHttp = testHttp();

@@ -2,14 +2,14 @@
 // absences and the school-day count they are measured against, and whether
 // each of the two is loading or how it failed.
 
-import { AnswerMemory } from '../../state/answer_memory';
-import type { Environment } from '../../settings/environment';
+import { _AnoLetivoState } from '../../ano_letivo/state';
 import type { FailureKind } from '../../exchange/failures';
 import type { Usuario } from '../../model/aluno_model';
 import type { Falta } from '../../model/falta';
-import { KeyedLoad } from '../../state/keyed_load';
-import { _AnoLetivoState } from '../../ano_letivo/state';
 import { diasLetivos, faltasAluno, type PeriodoLetivo } from '../../services/academic';
+import type { Environment } from '../../settings/environment';
+import { AnswerMemory } from '../../state/answer_memory';
+import { KeyedLoad } from '../../state/keyed_load';
 import { escreverInteiro } from '../../utils/numeros';
 import { timeBudget, untilOvertaken, type TaskBudget } from '../../utils/task_budget';
 

@@ -5,12 +5,12 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { announcePush } from './announce_push';
+import type { PushBanner as ShownPush } from './state';
 import { paletteStyles } from '../../theme/palette';
 import { pressedOpacity } from '../../theme/scrims';
 import { shadows } from '../../theme/shadows';
 import { fontSizes } from '../../theme/type_scale';
-import { announcePush } from './announce_push';
-import type { PushBanner as ShownPush } from './state';
 
 export function PushBanner({
   message,

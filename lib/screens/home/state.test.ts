@@ -1,6 +1,4 @@
-import type { Navigator } from '../../shell/navigation';
-import { parseJson } from '../../json/limits';
-import { type JsonObject } from '../../json/values';
+import { _HomeState } from './state';
 import { startLoopbackServer, type LoopbackServer } from '../../../test/loopback_server';
 import {
   FakeClock,
@@ -9,7 +7,9 @@ import {
   waitUntil,
   type TestEnvironment,
 } from '../../../test/test_environment';
-import { _HomeState } from './state';
+import { parseJson } from '../../json/limits';
+import { type JsonObject } from '../../json/values';
+import type { Navigator } from '../../shell/navigation';
 
 function dados(json: string): JsonObject {
   return parseJson(json) as JsonObject;

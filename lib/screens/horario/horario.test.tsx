@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { EnvironmentContext } from '../../settings/environment';
+import { HorarioPage } from './horario';
+import { answerByData, recordingHttp } from '../../../test/calendario_support';
 import {
   startLoopbackServer,
   type Answer,
   type LoopbackServer,
 } from '../../../test/loopback_server';
 import { FakeClock, testEnvironment, type TestEnvironment } from '../../../test/test_environment';
+import { EnvironmentContext } from '../../settings/environment';
 import { standardPalette } from '../../theme/palette';
-import { answerByData, recordingHttp } from '../../../test/calendario_support';
-import { HorarioPage } from './horario';
 
 // The standard text size unless a test sets a larger one.
 let mockFontScale = 1;

@@ -3,6 +3,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { _HorarioPageState, cardDoHorario, type ConteudoDoHorario, type Marca } from './state';
 import { DateStrip } from '../../components/date_strip';
 import {
   EmptyNotice,
@@ -10,17 +11,16 @@ import {
   LoadedAnnouncer,
   LoadingIndicator,
 } from '../../components/load_status';
-import { useAnswerMemory } from '../../state/answer_memory_context';
-import { useEnvironment } from '../../settings/environment';
 import type { JsonValue } from '../../json/values';
-import { useScreenState } from '../../state/use_screen_state';
 import { useFontScale } from '../../platform/font_scale';
+import { useEnvironment } from '../../settings/environment';
+import { useAnswerMemory } from '../../state/answer_memory_context';
+import { useScreenState } from '../../state/use_screen_state';
 import { paletteStyles, usePalette } from '../../theme/palette';
-import { centredColumn, largeTextFrom, radii, spacing } from '../../theme/sizes';
-import { _HorarioPageState, cardDoHorario, type ConteudoDoHorario, type Marca } from './state';
-import { hoje } from '../../utils/dates';
-import { fontSizes } from '../../theme/type_scale';
 import { shadows } from '../../theme/shadows';
+import { centredColumn, largeTextFrom, radii, spacing } from '../../theme/sizes';
+import { fontSizes } from '../../theme/type_scale';
+import { hoje } from '../../utils/dates';
 
 /** The strip runs this many days from today. */
 const diasNaFaixa = 500;

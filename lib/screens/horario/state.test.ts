@@ -1,6 +1,5 @@
-import { FORM_CONTENT_TYPE } from '../../exchange/form';
-import { parseJson } from '../../json/limits';
-import { type JsonValue } from '../../json/values';
+import { _HorarioPageState, cardDoHorario, marcasDoHorario, regex } from './state';
+import { answerByData, recordingHttp } from '../../../test/calendario_support';
 import {
   heldAnswer,
   startLoopbackServer,
@@ -13,8 +12,9 @@ import {
   waitUntil,
   type TestEnvironment,
 } from '../../../test/test_environment';
-import { answerByData, recordingHttp } from '../../../test/calendario_support';
-import { _HorarioPageState, cardDoHorario, marcasDoHorario, regex } from './state';
+import { FORM_CONTENT_TYPE } from '../../exchange/form';
+import { parseJson } from '../../json/limits';
+import { type JsonValue } from '../../json/values';
 import { formatServiceDate } from '../../utils/dates';
 
 const horarioPath = '/academico/GetHorarioTurmaAluno';

@@ -1,17 +1,17 @@
 // The class timetable of one chosen day: its periods and breaks, shown only
 // when the school calendar marks the day as a school day.
 
-import { AnswerMemory } from '../../state/answer_memory';
-import type { Environment } from '../../settings/environment';
 import { failureKind, type FailureKind } from '../../exchange/failures';
 import { isJsonObject, jsonNumberEquals, type JsonValue } from '../../json/values';
-import { KeyedLoad, type RunningLoad } from '../../state/keyed_load';
-import { ScreenState } from '../../state/screen_state';
 import {
   getCalendarioEscolar,
   getHorarioTurmaAluno,
   HorarioResponseError,
 } from '../../services/academic';
+import type { Environment } from '../../settings/environment';
+import { AnswerMemory } from '../../state/answer_memory';
+import { KeyedLoad, type RunningLoad } from '../../state/keyed_load';
+import { ScreenState } from '../../state/screen_state';
 import { formatServiceDate, hoje, mesmoDia, parseLocalDate, somarDias } from '../../utils/dates';
 
 /** The first hh:mm in a time text ("07:30:00", "2024-03-15T07:30:00"), or null. */

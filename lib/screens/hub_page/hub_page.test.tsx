@@ -1,7 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-
 import { AccessibilityInfo, Modal, StyleSheet } from 'react-native';
 
+import { HubPage } from './hub_page';
+import { drawnByType } from '../../../test/drawn';
+import {
+  startLoopbackServer,
+  heldAnswer,
+  type LoopbackServer,
+} from '../../../test/loopback_server';
+import { watchReaderFocus } from '../../../test/stack_events';
+import { testEnvironment } from '../../../test/test_environment';
 import { EnvironmentContext } from '../../settings/environment';
 import {
   highContrastPalette,
@@ -9,15 +17,6 @@ import {
   standardPalette,
   type Palette,
 } from '../../theme/palette';
-import {
-  startLoopbackServer,
-  heldAnswer,
-  type LoopbackServer,
-} from '../../../test/loopback_server';
-import { testEnvironment } from '../../../test/test_environment';
-import { HubPage } from './hub_page';
-import { drawnByType } from '../../../test/drawn';
-import { watchReaderFocus } from '../../../test/stack_events';
 
 let server: LoopbackServer;
 beforeAll(async () => {

@@ -3,21 +3,21 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 
-import { Button } from '../../components/button';
-import { keepOwnColours } from '../../components/forced_colors';
-import { ForgotPasswordField } from '../../components/fields/forgot_password';
-import { focusForReader } from '../../components/reader_focus';
-import { TwoOptionToggle } from '../../components/toggle';
-import { useEnvironment } from '../../settings/environment';
-import type { Navigator } from '../../shell/navigation';
-import { paletteStyles } from '../../theme/palette';
-import { radii, spacing } from '../../theme/sizes';
-import { replayEarlyPresses } from '../../platform/start_app';
-import { useScreenState } from '../../state/use_screen_state';
 import { preloadSignInDialog, useSignInDialog } from './sign_in_dialog';
 import { SignInFields } from './sign_in_fields';
 import { SignInLogo, SignInScroll } from './sign_in_frame';
 import { preloadSignInReader, _HubPageState } from './state';
+import { Button } from '../../components/button';
+import { ForgotPasswordField } from '../../components/fields/forgot_password';
+import { keepOwnColours } from '../../components/forced_colors';
+import { focusForReader } from '../../components/reader_focus';
+import { TwoOptionToggle } from '../../components/toggle';
+import { replayEarlyPresses } from '../../platform/start_app';
+import { useEnvironment } from '../../settings/environment';
+import type { Navigator } from '../../shell/navigation';
+import { useScreenState } from '../../state/use_screen_state';
+import { paletteStyles } from '../../theme/palette';
+import { radii, spacing } from '../../theme/sizes';
 
 export interface HubPageProps {
   /** Opens the screens the sign-in leads to (the shell, registration, password recovery). */

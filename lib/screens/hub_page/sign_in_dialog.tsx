@@ -2,9 +2,9 @@
 
 import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
 
+import { signInErrorMessage } from './state';
 import { failureTexts, type FailureKind } from '../../exchange/failures';
 import { onDemand } from '../../platform/on_demand';
-import { signInErrorMessage } from './state';
 
 // The dialog (and the modal it is drawn in) loads with the first keystroke,
 // not with the first screen: a sign-in can only fail after one.

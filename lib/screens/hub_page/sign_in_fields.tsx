@@ -3,14 +3,14 @@
 import { useEffect, useId, useRef } from 'react';
 import { Pressable, StyleSheet, type TextInputInstance } from 'react-native';
 
-import { TextFieldContainer } from '../../components/fields/text_field_container';
+import { fieldMaxLength, type _HubPageState } from './state';
 import { FieldError } from '../../components/field_error';
+import { TextFieldContainer } from '../../components/fields/text_field_container';
 import { FormField } from '../../components/form_field';
 import { InlineIcon } from '../../components/icons/inline_icon';
 import { focusInvalidField } from '../../components/reader_focus';
 import { usePalette } from '../../theme/palette';
 import { minTouchTarget, spacing } from '../../theme/sizes';
-import { fieldMaxLength, type _HubPageState } from './state';
 
 export interface SignInFieldsProps {
   state: _HubPageState;

@@ -1,8 +1,6 @@
 import { stringify } from 'lossless-json';
 
-import type { Navigator, RootStackParamList } from '../../shell/navigation';
-import type { DeviceKind } from '../../platform/device';
-import { FORM_CONTENT_TYPE } from '../../exchange/form';
+import { _HubPageState } from './state';
 import {
   formFields,
   heldAnswer,
@@ -10,7 +8,6 @@ import {
   type Answer,
   type LoopbackServer,
 } from '../../../test/loopback_server';
-import type { FailureKind } from '../../exchange/failures';
 import {
   settle,
   testEnvironment,
@@ -18,8 +15,11 @@ import {
   waitUntil,
   type TestEnvironment,
 } from '../../../test/test_environment';
+import type { FailureKind } from '../../exchange/failures';
+import { FORM_CONTENT_TYPE } from '../../exchange/form';
+import type { DeviceKind } from '../../platform/device';
 import { registrationPausesMs } from '../../push/device_registration';
-import { _HubPageState } from './state';
+import type { Navigator, RootStackParamList } from '../../shell/navigation';
 
 type Push = { name: keyof RootStackParamList; params: unknown };
 

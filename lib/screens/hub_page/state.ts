@@ -2,12 +2,12 @@
 // hub address handed to the shell; each accepted sign-in hands its identifier
 // to the device's push registration (lib/push).
 
-import type { Environment } from '../../settings/environment';
 import { failureKind, type FailureKind } from '../../exchange/failures';
-import type { Navigator } from '../../shell/navigation';
 import { DeviceRegistration } from '../../push/device_registration';
-import { ScreenState } from '../../state/screen_state';
 import { signIn, type AcceptedSignIn } from '../../services/academic_sign_in';
+import type { Environment } from '../../settings/environment';
+import type { Navigator } from '../../shell/navigation';
+import { ScreenState } from '../../state/screen_state';
 
 export { preloadSignInReader } from '../../services/academic_sign_in';
 

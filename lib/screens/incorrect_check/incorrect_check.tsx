@@ -2,10 +2,10 @@
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../../shell/navigation';
-import { useScreenState } from '../../state/use_screen_state';
 import { ResultScreen } from '../../result_screens/result_screen';
 import { _IncorrectCheckAnimationState } from '../../result_screens/state';
+import type { RootStackParamList } from '../../shell/navigation';
+import { useScreenState } from '../../state/use_screen_state';
 
 // Only a refused password change shows this screen.
 export const failureText = 'Não foi possível alterar a senha';

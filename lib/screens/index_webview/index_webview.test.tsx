@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { EnvironmentContext } from '../../settings/environment';
-import { failureTexts, retryLabel, type FailureKind } from '../../exchange/failures';
-import { webLoadFailureKind } from '../../platform/web_view_failures';
-import { testEnvironment } from '../../../test/test_environment';
 import { IndexWebView } from './index_webview';
 import { drawnElements } from '../../../test/drawn';
+import { testEnvironment } from '../../../test/test_environment';
+import { failureTexts, retryLabel, type FailureKind } from '../../exchange/failures';
+import { webLoadFailureKind } from '../../platform/web_view_failures';
+import { EnvironmentContext } from '../../settings/environment';
 
 type RenderError = (domain: string | undefined, code: number, description: string) => ReactElement;
 

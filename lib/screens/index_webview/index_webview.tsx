@@ -3,16 +3,16 @@
 import { useCallback, useContext, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { _WebViewState } from './state';
 import { FailureNotice } from '../../components/load_status';
-import { useAfterFirstPaint } from '../../platform/after_first_paint';
-import { useEnvironment } from '../../settings/environment';
 import type { FailureKind } from '../../exchange/failures';
+import { useAfterFirstPaint } from '../../platform/after_first_paint';
 import { PlatformWebView } from '../../platform/web_view';
 import type { WebController } from '../../platform/web_view.types';
+import { useEnvironment } from '../../settings/environment';
+import { HubBackContext } from '../../shell/hub_back';
 import { useScreenState } from '../../state/use_screen_state';
 import { paletteStyles, usePalette } from '../../theme/palette';
-import { HubBackContext } from '../../shell/hub_back';
-import { _WebViewState } from './state';
 
 /** The hub tab: the network's portal in a web view, with a loading bar and pull-to-refresh. */
 export function IndexWebView({ url }: { url: string }) {

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
-import type { WebController } from '../../platform/web_view.types';
-import { settle, testEnvironment } from '../../../test/test_environment';
 import { _WebViewState } from './state';
+import { settle, testEnvironment } from '../../../test/test_environment';
+import type { WebController } from '../../platform/web_view.types';
 
 class FakeController implements WebController {
   readonly calls: string[] = [];

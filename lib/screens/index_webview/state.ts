@@ -2,9 +2,7 @@
 // own, from platform/web_view_refresh), the back action through the page
 // history and the decision on every navigation.
 
-import type { Environment } from '../../settings/environment';
 import type { WebController } from '../../platform/web_view.types';
-import { refreshPage } from '../../platform/web_view_refresh';
 import {
   downloadDecision,
   intentLink,
@@ -12,6 +10,8 @@ import {
   permissionDecision,
   schemeOf,
 } from '../../platform/web_view_decisions';
+import { refreshPage } from '../../platform/web_view_refresh';
+import type { Environment } from '../../settings/environment';
 import { ScreenState } from '../../state/screen_state';
 
 /** The pull-to-refresh handle; the view draws its indicator in the palette's brand mark. */

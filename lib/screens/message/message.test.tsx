@@ -1,20 +1,20 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { EnvironmentContext } from '../../settings/environment';
-import { ExchangeFailure, failureTexts, type FailureKind } from '../../exchange/failures';
-import type { Http } from '../../exchange/http';
-import type { RootStackParamList } from '../../shell/navigation';
+import { MessagePage } from './message';
+import { drawnByType, hostView } from '../../../test/drawn';
 import {
   heldAnswer,
   startLoopbackServer,
   type LoopbackServer,
 } from '../../../test/loopback_server';
 import { FakeClock, settle, testEnvironment, testHttp } from '../../../test/test_environment';
-import { MessagePage } from './message';
-import { drawnByType, hostView } from '../../../test/drawn';
+import { ExchangeFailure, failureTexts, type FailureKind } from '../../exchange/failures';
+import type { Http } from '../../exchange/http';
+import { EnvironmentContext } from '../../settings/environment';
+import type { RootStackParamList } from '../../shell/navigation';
 
 // The tests' exchange layer: the app's, with the tests' short time limit.
 const serviceHttp = testHttp();

@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-nati
 import { Appbar, List } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { _MessagePageState, emptyText } from './state';
 import { BarIconButton } from '../../components/bar_icon_button';
 import {
   BarTitle,
@@ -16,7 +17,6 @@ import {
   titleSlots,
   useBarTitle,
 } from '../../components/bar_title';
-import { useEscapeKey, useFocusTitleWhenShown } from '../../components/screen_keys';
 import {
   EmptyNotice,
   FailureNotice,
@@ -24,15 +24,15 @@ import {
   LoadingIndicator,
 } from '../../components/load_status';
 import { RefreshableList } from '../../components/refreshable_list';
+import { useEscapeKey, useFocusTitleWhenShown } from '../../components/screen_keys';
 import { useEnvironment } from '../../settings/environment';
 import type { RootStackParamList } from '../../shell/navigation';
-import { paletteStyles, usePalette } from '../../theme/palette';
-import { centredColumn, minTouchTarget, radii, spacing } from '../../theme/sizes';
-import { mediumDateText } from '../../utils/dates';
 import { useScreenState } from '../../state/use_screen_state';
-import { _MessagePageState, emptyText } from './state';
-import { fontSizes } from '../../theme/type_scale';
+import { paletteStyles, usePalette } from '../../theme/palette';
 import { shadows } from '../../theme/shadows';
+import { centredColumn, minTouchTarget, radii, spacing } from '../../theme/sizes';
+import { fontSizes } from '../../theme/type_scale';
+import { mediumDateText } from '../../utils/dates';
 
 /** What every card is: the screen lists absences. */
 export const faltaTitle = 'Falta';

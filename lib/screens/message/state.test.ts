@@ -1,14 +1,14 @@
-import type { FailureKind } from '../../exchange/failures';
+import { _MessagePageState } from './state';
 import {
   heldAnswer,
   startLoopbackServer,
   type Answer,
   type LoopbackServer,
 } from '../../../test/loopback_server';
-import { FakeClock, settle, testEnvironment, waitUntil } from '../../../test/test_environment';
-import type { Http } from '../../exchange/http';
 import { trackedHttp } from '../../../test/reliability/academic_loads';
-import { _MessagePageState } from './state';
+import { FakeClock, settle, testEnvironment, waitUntil } from '../../../test/test_environment';
+import type { FailureKind } from '../../exchange/failures';
+import type { Http } from '../../exchange/http';
 
 let server: LoopbackServer;
 beforeAll(async () => {

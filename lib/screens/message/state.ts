@@ -2,12 +2,12 @@
 // load (the first, a retry, a pull to refresh) takes a ticket, so only the
 // newest answer is shown.
 
-import type { Environment } from '../../settings/environment';
 import type { FailureKind } from '../../exchange/failures';
 import type { Falta } from '../../model/falta';
+import { faltasAluno } from '../../services/academic';
+import type { Environment } from '../../settings/environment';
 import { KeyedLoad } from '../../state/keyed_load';
 import { ScreenState } from '../../state/screen_state';
-import { faltasAluno } from '../../services/academic';
 
 export const emptyText = 'Nenhuma mensagem.';
 

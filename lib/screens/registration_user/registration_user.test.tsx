@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { RegistrationPage } from './registration_user';
+import { renderScreen } from '../../../test/account/render_screen';
 import {
   heldAnswer,
   startLoopbackServer,
   type LoopbackServer,
 } from '../../../test/loopback_server';
-import { renderScreen } from '../../../test/account/render_screen';
-import { RegistrationPage } from './registration_user';
 
 let server: LoopbackServer;
 beforeAll(async () => {

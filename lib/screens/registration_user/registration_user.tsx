@@ -4,13 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useRef } from 'react';
 import { StyleSheet, type ViewInstance } from 'react-native';
 
-import { Button } from '../../components/button';
-import { AppIcon } from '../../components/icons/app_icon';
-import { useDateMask } from '../../components/date_mask_field';
-import { useEnvironment } from '../../settings/environment';
-import { usePalette } from '../../theme/palette';
-import { stackNavigator, type RootStackParamList } from '../../shell/navigation';
-import { useScreenState } from '../../state/use_screen_state';
+import { _RegistrationPageState, type RegistrationField } from './state';
 import {
   AccountScreen,
   IdentityFields,
@@ -20,7 +14,13 @@ import {
   useFieldHandles,
   useFocusFirstInvalid,
 } from '../../account/account_fields';
-import { _RegistrationPageState, type RegistrationField } from './state';
+import { Button } from '../../components/button';
+import { useDateMask } from '../../components/date_mask_field';
+import { AppIcon } from '../../components/icons/app_icon';
+import { useEnvironment } from '../../settings/environment';
+import { stackNavigator, type RootStackParamList } from '../../shell/navigation';
+import { useScreenState } from '../../state/use_screen_state';
+import { usePalette } from '../../theme/palette';
 import { spacing } from '../../theme/sizes';
 
 // The chain's fields, in the form's order.

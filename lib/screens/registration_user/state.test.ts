@@ -1,5 +1,5 @@
-import { failureTexts, type FailureKind } from '../../exchange/failures';
-import { FORM_CONTENT_TYPE } from '../../exchange/form';
+import { _RegistrationPageState } from './state';
+import { failingHttp, recordingNavigator, utf8Refusal } from '../../../test/account/test_support';
 import {
   formFields,
   heldAnswer,
@@ -8,8 +8,8 @@ import {
   type LoopbackServer,
 } from '../../../test/loopback_server';
 import { settle, testEnvironment, type TestEnvironment } from '../../../test/test_environment';
-import { failingHttp, recordingNavigator, utf8Refusal } from '../../../test/account/test_support';
-import { _RegistrationPageState } from './state';
+import { failureTexts, type FailureKind } from '../../exchange/failures';
+import { FORM_CONTENT_TYPE } from '../../exchange/form';
 
 const ACCOUNT_PATH = '/conta/api/Aluno';
 

@@ -1,8 +1,6 @@
 // First access: a student without an account registers with registration
 // number, birth date, e-mail and a password typed twice.
 
-import { failureKind, failureTexts } from '../../exchange/failures';
-import { registerAccount, serviceFormDate, type RegisterOutcome } from '../../services/account';
 import {
   alreadyRegistered,
   birthDate,
@@ -16,6 +14,8 @@ import {
   required,
 } from '../../account/form_rules';
 import { _PasswordFormState, type PasswordFormField } from '../../account/password_form_state';
+import { failureKind, failureTexts } from '../../exchange/failures';
+import { registerAccount, serviceFormDate, type RegisterOutcome } from '../../services/account';
 
 export type RegistrationField = 'matricula' | 'dataNascimento' | PasswordFormField;
 
