@@ -120,7 +120,7 @@ module.exports = {
       comment:
         'Screens and what they share ask the services (lib/services), never the exchange layer (its failures aside) nor the JSON reader (its values and field readers aside).',
       from: {
-        path: '^lib/(screens|account|ano_letivo|components|result_screens|shell)/',
+        path: '^lib/(screens|account|ano_letivo|components|result_screens|shell|push)/',
         pathNot: testFile,
       },
       to: {

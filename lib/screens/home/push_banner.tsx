@@ -5,8 +5,8 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { announcePush } from './announce_push';
 import type { PushBanner as ShownPush } from './state';
+import { announceLiveChange } from '../../platform/live_region';
 import { paletteStyles } from '../../theme/palette';
 import { pressedOpacity } from '../../theme/scrims';
 import { shadows } from '../../theme/shadows';
@@ -22,7 +22,8 @@ export function PushBanner({
   const styles = useStyles();
   // Android and the browser read the live region out; iOS has none, so each message is announced.
   useEffect(() => {
-    if (message !== null) announcePush(message);
+    if (message !== null)
+      announceLiveChange([message.title, message.body].filter((t) => t !== '').join('. '));
   }, [message]);
   if (message === null) return null;
   return (
