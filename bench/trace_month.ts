@@ -13,10 +13,8 @@
 //
 // Not part of `npm run bench`: a tool for reading one figure, not a figure.
 
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { parseArgs } from 'node:util';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import type { SourceMapConsumer } from 'source-map-js';
 
@@ -33,6 +31,7 @@ import {
 } from './trace_reading';
 import {
   medianAndP75,
+  sessionArgs,
   profiledTrace,
   signedInPage,
   startTraceSession,
@@ -263,18 +262,7 @@ async function tracedTap({
 }
 
 async function main() {
-  const { values } = parseArgs({
-    options: {
-      dir: { type: 'string' },
-      port: { type: 'string', default: '8741' },
-      sessions: { type: 'string', default: '2' },
-      out: { type: 'string' },
-      plain: { type: 'boolean', default: false },
-    },
-  });
-  const port = Number(values.port);
-  const dir = values.dir ?? join(tmpdir(), `tamberlo-trace-month-${port}`);
-  if (values.out) mkdirSync(values.out, { recursive: true });
+  const { values, port, dir } = sessionArgs({ port: '8741', dirName: 'tamberlo-trace-month' });
   const tracing = await startTraceSession(dir, port);
   const { mapOf } = tracing;
   const all: number[] = [];

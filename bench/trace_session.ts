@@ -4,7 +4,9 @@
 // a traced and profiled action, and the lines and figures they print.
 
 import { existsSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { expoExport } from './builds';
@@ -23,6 +25,27 @@ import {
 } from './trace_reading';
 import { startDemo } from '../demo/server';
 import { deferSharedChunk, previewEnv, projectRoot } from '../scripts/build_preview';
+
+/**
+ * The options of a script that taps through sessions: --dir (an export to
+ * reuse; `<tmp>/<dirName>-<port>` unless given), --port, --sessions, --out (a
+ * folder for the traces, made here) and --plain.
+ */
+export function sessionArgs(defaults: { port: string; dirName: string }) {
+  const { values } = parseArgs({
+    options: {
+      dir: { type: 'string' },
+      port: { type: 'string', default: defaults.port },
+      sessions: { type: 'string', default: '2' },
+      out: { type: 'string' },
+      plain: { type: 'boolean', default: false },
+    },
+  });
+  const port = Number(values.port);
+  const dir = values.dir ?? join(tmpdir(), `${defaults.dirName}-${port}`);
+  if (values.out) mkdirSync(values.out, { recursive: true });
+  return { values, port, dir };
+}
 
 export interface TraceSession {
   readonly origin: string;

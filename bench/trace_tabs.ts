@@ -13,10 +13,8 @@
 //
 // Not part of `npm run bench`: a tool for reading one figure, not a figure.
 
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { parseArgs } from 'node:util';
 
 import { tapToContent, waitForQuiet } from './content_paint';
 import { homeTabs, tabLocator, tabWait } from './interaction';
@@ -31,6 +29,7 @@ import {
 } from './trace_reading';
 import {
   medianAndP75,
+  sessionArgs,
   signedInPage,
   sliceLabel,
   startTraceSession,
@@ -137,18 +136,7 @@ function traceSummary(events: TraceEvent[], totalMs: number, mapOf: MapOf) {
 }
 
 async function main() {
-  const { values } = parseArgs({
-    options: {
-      dir: { type: 'string' },
-      port: { type: 'string', default: '8742' },
-      sessions: { type: 'string', default: '2' },
-      out: { type: 'string' },
-      plain: { type: 'boolean', default: false },
-    },
-  });
-  const port = Number(values.port);
-  const dir = values.dir ?? join(tmpdir(), `tamberlo-trace-tabs-${port}`);
-  if (values.out) mkdirSync(values.out, { recursive: true });
+  const { values, port, dir } = sessionArgs({ port: '8742', dirName: 'tamberlo-trace-tabs' });
   const tracing = await startTraceSession(dir, port);
   const { mapOf } = tracing;
   const first: number[] = [];
