@@ -13,34 +13,30 @@
 //
 // Not part of `npm run bench`: a tool for reading one figure, not a figure.
 
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { parseArgs } from 'node:util';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import type { SourceMapConsumer } from 'source-map-js';
 
-import { expoExport } from './builds';
-import { cpuSlowdown } from './cold_start';
-import { installTapTiming, tapToContent, waitForQuiet } from './content_paint';
+import { tapToContent, waitForQuiet } from './content_paint';
 import { monthWait, tabLocator, tabWait } from './interaction';
-import { shellTitle, signInOnce } from './sign_in';
-import { median, percentile } from './statistics';
-import { freshPage, launchBrowser, progress } from './support';
 import {
   namer,
   partOf,
-  startTrace,
-  stopTrace,
-  sourceMaps,
-  taskParts,
   tapOnMainThread,
   threadTasks,
   type Profile,
+  type sourceMaps,
   type TraceEvent,
 } from './trace_reading';
-import { startDemo } from '../demo/server';
-import { deferSharedChunk, previewEnv, projectRoot } from '../scripts/build_preview';
+import {
+  medianAndP75,
+  sessionArgs,
+  profiledTrace,
+  signedInPage,
+  startTraceSession,
+  taskLines,
+} from './trace_session';
 
 /**
  * Self time by part and by function, and inclusive time of the app's own
@@ -118,15 +114,6 @@ const inner = new Set([
   'FireIdleCallback',
 ]);
 
-function labelOf(e: TraceEvent): string {
-  const data = e.args?.data as
-    { type?: string; url?: string; functionName?: string; timerId?: number } | undefined;
-  if (e.name === 'EventDispatch') return `EventDispatch(${data?.type ?? ''})`;
-  if (e.name === 'FunctionCall')
-    return `FunctionCall(${data?.functionName || (data?.url ?? '').replace(/^.*\//, '').slice(0, 20)})`;
-  return e.name;
-}
-
 /** The tap's main-thread tasks, its exchange and its phases, from the press to the paint. */
 function traceSummary(events: TraceEvent[], totalMs: number) {
   const tap = tapOnMainThread(events);
@@ -136,17 +123,8 @@ function traceSummary(events: TraceEvent[], totalMs: number) {
   const from = tap.ts;
   const to = tap.ts + totalMs * 1000;
   const rel = (ts: number) => ((ts - from) / 1000).toFixed(1).padStart(6);
-  const lines: string[] = [];
   const { tasks, busy } = threadTasks(events, tap, { from, to, until: to + 2000 });
-  lines.push(
-    `  main thread: ${tasks.length} tasks, busy ${(busy / 1000).toFixed(1)} ms of ${totalMs.toFixed(1)} ms`,
-  );
-  for (const task of tasks) {
-    const dur = task.dur ?? 0;
-    if (dur < 300) continue;
-    const parts = taskParts(events, task, { kinds: inner, label: labelOf });
-    lines.push(`   @${rel(task.ts)}  ${(dur / 1000).toFixed(1).padStart(5)} ms  ${parts}`);
-  }
+  const lines = taskLines(events, { tasks, busy }, { from, totalMs, minUs: 300, kinds: inner });
   // The month's exchange as the network stack and the renderer saw it.
   const sent = events.find(
     (e) =>
@@ -234,24 +212,27 @@ async function tracedTap({
   /** Which tap of which session, and which way it turns the month. */
   name: { session: number; i: number; way: string };
 }): Promise<{ ms: number; phases: ReturnType<typeof traceSummary>['phases'] }> {
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  await startTrace(cdp, [
-    'devtools.timeline',
-    'disabled-by-default-devtools.timeline',
-    'disabled-by-default-devtools.timeline.frame',
-    'v8.execute',
-    'blink.user_timing',
-    'loading',
-    'toplevel',
-    'v8',
-    'netlog',
-    'disabled-by-default-v8.gc',
-  ]);
-  await cdp.send('Profiler.start');
-  const t = await tapToContent(page, arrow, monthWait);
-  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
-  const { text, events } = await stopTrace(cdp);
+  const {
+    result: t,
+    profile,
+    text,
+    events,
+  } = await profiledTrace(
+    cdp,
+    [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'disabled-by-default-devtools.timeline.frame',
+      'v8.execute',
+      'blink.user_timing',
+      'loading',
+      'toplevel',
+      'v8',
+      'netlog',
+      'disabled-by-default-v8.gc',
+    ],
+    () => tapToContent(page, arrow, monthWait),
+  );
   if (out) writeFileSync(join(out, `month_${name.session}_${name.i}.json`), text);
   const summary = traceSummary(events, t.ms);
   const marks = events
@@ -281,47 +262,15 @@ async function tracedTap({
 }
 
 async function main() {
-  const { values } = parseArgs({
-    options: {
-      dir: { type: 'string' },
-      port: { type: 'string', default: '8741' },
-      sessions: { type: 'string', default: '2' },
-      out: { type: 'string' },
-      plain: { type: 'boolean', default: false },
-    },
-  });
-  const port = Number(values.port);
-  const origin = `http://localhost:${port}`;
-  const dir = values.dir ?? join(tmpdir(), `tamberlo-trace-month-${port}`);
-  if (!existsSync(join(dir, 'index.html'))) {
-    progress(`exporting the preview with source maps into ${dir} ...`);
-    const cache = join(dir + '-tmp');
-    mkdirSync(cache, { recursive: true });
-    await expoExport(projectRoot, 'web', dir, {
-      env: { ...previewEnv(origin), TMPDIR: cache },
-      sourceMaps: true,
-    });
-    deferSharedChunk(dir);
-  }
-  if (values.out) mkdirSync(values.out, { recursive: true });
-  const demo = await startDemo({ port, staticDir: dir });
-  const browser = await launchBrowser();
-  const mapOf = sourceMaps(dir, demo.origin);
+  const { values, port, dir } = sessionArgs({ port: '8741', dirName: 'tamberlo-trace-month' });
+  const tracing = await startTraceSession(dir, port);
+  const { mapOf } = tracing;
   const all: number[] = [];
   const phases: NonNullable<ReturnType<typeof traceSummary>['phases']>[] = [];
   try {
     for (let session = 0; session < Number(values.sessions); session++) {
-      const fresh = await freshPage(browser);
+      const { fresh, page, cdp } = await signedInPage(tracing, { afterTiming: markFetches });
       try {
-        const page = fresh.page;
-        await page.goto(demo.origin);
-        await signInOnce(page, shellTitle);
-        await installTapTiming(page);
-        await markFetches(page);
-        const cdp = await fresh.context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-        await page.locator('[data-testid="home.body.0"] iframe').waitFor({ timeout: 30_000 });
-        await page.waitForTimeout(1000);
         await waitForQuiet(page);
         await tapToContent(page, tabLocator(page, 'Calendário'), tabWait(2));
         await waitForQuiet(page);
@@ -348,15 +297,14 @@ async function main() {
       }
     }
   } finally {
-    await browser.close();
-    await demo.close();
+    await tracing.close();
   }
-  const fmt = (xs: number[]) =>
-    xs.length ? `median ${median(xs).toFixed(1)}, p75 ${percentile(xs, 75).toFixed(1)}` : '—';
-  console.log(`\nall taps (${all.length}): ${fmt(all)} ms`);
+  console.log(`\nall taps (${all.length}): ${medianAndP75(all)} ms`);
   if (phases.length) {
     for (const key of ['click', 'sent', 'response', 'finish', 'busy', 'total'] as const)
-      console.log(`  ${key.padEnd(8)} ${fmt(phases.map((p) => p[key]).filter(Number.isFinite))}`);
+      console.log(
+        `  ${key.padEnd(8)} ${medianAndP75(phases.map((p) => p[key]).filter(Number.isFinite))}`,
+      );
   }
 }
 

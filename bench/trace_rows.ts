@@ -14,34 +14,26 @@
 //
 // Not part of `npm run bench`: a tool for reading one case, not a figure.
 
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Page, Route } from 'playwright-core';
 import type { SourceMapConsumer } from 'source-map-js';
 
-import { expoExport } from './builds';
-import { cpuSlowdown } from './cold_start';
-import { installTapTiming, loadIndicator, tapToContent } from './content_paint';
+import { loadIndicator, tapToContent } from './content_paint';
 import { tabLocator } from './interaction';
 import { multiplyAttendance, multiplyReportCard } from './scale_rows';
-import { shellTitle, signInOnce } from './sign_in';
-import { freshPage, launchBrowser, progress } from './support';
 import {
   namer,
   partOf,
-  startTrace,
-  stopTrace,
-  sourceMaps,
   taskParts,
   tapOnMainThread,
   threadTasks,
   type Profile,
   type TraceEvent,
 } from './trace_reading';
-import { startDemo } from '../demo/server';
-import { deferSharedChunk, previewEnv, projectRoot } from '../scripts/build_preview';
+import { profiledTrace, signedInPage, startTraceSession } from './trace_session';
 
 type Row = Record<string, unknown>;
 
@@ -198,34 +190,15 @@ async function main() {
   if (!c) throw new Error(`unknown case ${values.case}`);
   const n = Number(values.rows);
   const port = Number(values.port);
-  const origin = `http://localhost:${port}`;
   const dir = values.dir ?? join(tmpdir(), `tamberlo-trace-${port}`);
-  if (!existsSync(join(dir, 'index.html'))) {
-    progress(`exporting the preview with source maps into ${dir} ...`);
-    const cache = join(dir + '-tmp');
-    mkdirSync(cache, { recursive: true });
-    await expoExport(projectRoot, 'web', dir, {
-      env: { ...previewEnv(origin), TMPDIR: cache },
-      sourceMaps: true,
-    });
-    deferSharedChunk(dir);
-  }
-  const demo = await startDemo({ port, staticDir: dir });
-  const browser = await launchBrowser();
-  const mapOf = sourceMaps(dir, demo.origin);
+  const tracing = await startTraceSession(dir, port);
+  const { mapOf } = tracing;
   try {
     for (let run = 0; run < Number(values.repeat); run++) {
-      const fresh = await freshPage(browser);
+      const { fresh, page, cdp } = await signedInPage(tracing, {
+        beforeSignIn: (p) => multiplyAnswers(p, c, n),
+      });
       try {
-        const page = fresh.page;
-        await multiplyAnswers(page, c, n);
-        await page.goto(demo.origin);
-        await signInOnce(page, shellTitle);
-        await installTapTiming(page);
-        const cdp = await fresh.context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-        await page.locator('[data-testid="home.body.0"] iframe').waitFor({ timeout: 30_000 });
-        await page.waitForTimeout(1000);
         const body = `[data-testid="home.body.${c.index}"]`;
         const wait = { present: [`${body} ${c.content}`], absent: `${body} ${loadIndicator}` };
         if (values.plain) {
@@ -245,22 +218,25 @@ async function main() {
           );
           continue;
         }
-        await cdp.send('Profiler.enable');
-        await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-        await startTrace(cdp, [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'v8.execute',
-          'blink.user_timing',
-          'loading',
-          'toplevel',
-          'v8',
-          'disabled-by-default-v8.gc',
-        ]);
-        await cdp.send('Profiler.start');
-        const timing = await tapToContent(page, tabLocator(page, c.tab), wait, 120_000);
-        const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
-        const { text, events } = await stopTrace(cdp);
+        const {
+          result: timing,
+          profile,
+          text,
+          events,
+        } = await profiledTrace(
+          cdp,
+          [
+            'devtools.timeline',
+            'disabled-by-default-devtools.timeline',
+            'v8.execute',
+            'blink.user_timing',
+            'loading',
+            'toplevel',
+            'v8',
+            'disabled-by-default-v8.gc',
+          ],
+          () => tapToContent(page, tabLocator(page, c.tab), wait, 120_000),
+        );
         if (values.out) writeFileSync(values.out.replace(/(\.json)?$/, `.${run}.json`), text);
         console.log(
           `\n== ${values.case} × ${n}, run ${run + 1}: ${timing.ms.toFixed(0)} ms, longest task ${timing.longestTaskMs.toFixed(0)} ms`,
@@ -285,8 +261,7 @@ async function main() {
       }
     }
   } finally {
-    await browser.close();
-    await demo.close();
+    await tracing.close();
   }
 }
 

@@ -13,30 +13,28 @@
 //
 // Not part of `npm run bench`: a tool for reading one figure, not a figure.
 
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { parseArgs } from 'node:util';
 
-import { expoExport } from './builds';
-import { cpuSlowdown } from './cold_start';
-import { installTapTiming, tapToContent, waitForQuiet } from './content_paint';
+import { tapToContent, waitForQuiet } from './content_paint';
 import { homeTabs, tabLocator, tabWait } from './interaction';
-import { shellTitle, signInOnce } from './sign_in';
-import { median, percentile } from './statistics';
-import { freshPage, launchBrowser, progress } from './support';
 import {
   shortSource,
-  sourceMaps,
   startTrace,
   stopTrace,
-  taskParts,
   tapOnMainThread,
   threadTasks,
+  type sourceMaps,
   type TraceEvent,
 } from './trace_reading';
-import { startDemo } from '../demo/server';
-import { deferSharedChunk, previewEnv, projectRoot } from '../scripts/build_preview';
+import {
+  medianAndP75,
+  sessionArgs,
+  signedInPage,
+  sliceLabel,
+  startTraceSession,
+  taskLines,
+} from './trace_session';
 
 /** Script slices a layout can be forced inside. */
 const scripts = new Set([
@@ -51,14 +49,6 @@ const scripts = new Set([
 ]);
 
 const inner = new Set([...scripts, 'Layout', 'UpdateLayoutTree', 'PrePaint', 'Paint', 'Commit']);
-
-function labelOf(e: TraceEvent): string {
-  const data = e.args?.data as { type?: string; functionName?: string; url?: string } | undefined;
-  if (e.name === 'EventDispatch') return `EventDispatch(${data?.type ?? ''})`;
-  if (e.name === 'FunctionCall')
-    return `FunctionCall(${data?.functionName || (data?.url ?? '').replace(/^.*\//, '').slice(0, 20)})`;
-  return e.name;
-}
 
 interface Forced {
   at: number;
@@ -118,7 +108,7 @@ function forcedLayouts(
             {
               at: (layout.ts - from) / 1000,
               ms: (layout.dur ?? 0) / 1000,
-              inside: labelOf(call),
+              inside: sliceLabel(call),
               stack: stackOf(layout, mapOf),
             },
           ]
@@ -131,16 +121,12 @@ function traceSummary(events: TraceEvent[], totalMs: number, mapOf: MapOf) {
   if (!tap) return { lines: ['  no pointerdown in the trace'], forced: [] as Forced[] };
   const from = tap.ts;
   const to = tap.ts + totalMs * 1000;
-  const { tasks, busy } = threadTasks(events, tap, { from, to });
-  const lines = [
-    `  main thread: ${tasks.length} tasks, busy ${(busy / 1000).toFixed(1)} ms of ${totalMs.toFixed(1)} ms`,
-  ];
-  for (const task of tasks) {
-    if ((task.dur ?? 0) < 1000) continue;
-    const at = ((task.ts - from) / 1000).toFixed(1).padStart(6);
-    const parts = taskParts(events, task, { kinds: inner, label: labelOf });
-    lines.push(`   @${at}  ${((task.dur ?? 0) / 1000).toFixed(1).padStart(5)} ms  ${parts}`);
-  }
+  const lines = taskLines(events, threadTasks(events, tap, { from, to }), {
+    from,
+    totalMs,
+    minUs: 1000,
+    kinds: inner,
+  });
   const forced = forcedLayouts(events, tap, { from, to }, mapOf);
   for (const f of forced)
     lines.push(
@@ -150,48 +136,17 @@ function traceSummary(events: TraceEvent[], totalMs: number, mapOf: MapOf) {
 }
 
 async function main() {
-  const { values } = parseArgs({
-    options: {
-      dir: { type: 'string' },
-      port: { type: 'string', default: '8742' },
-      sessions: { type: 'string', default: '2' },
-      out: { type: 'string' },
-      plain: { type: 'boolean', default: false },
-    },
-  });
-  const port = Number(values.port);
-  const origin = `http://localhost:${port}`;
-  const dir = values.dir ?? join(tmpdir(), `tamberlo-trace-tabs-${port}`);
-  if (!existsSync(join(dir, 'index.html'))) {
-    progress(`exporting the preview with source maps into ${dir} ...`);
-    const cache = join(dir + '-tmp');
-    mkdirSync(cache, { recursive: true });
-    await expoExport(projectRoot, 'web', dir, {
-      env: { ...previewEnv(origin), TMPDIR: cache },
-      sourceMaps: true,
-    });
-    deferSharedChunk(dir);
-  }
-  if (values.out) mkdirSync(values.out, { recursive: true });
-  const demo = await startDemo({ port, staticDir: dir });
-  const browser = await launchBrowser();
-  const mapOf = sourceMaps(dir, demo.origin);
+  const { values, port, dir } = sessionArgs({ port: '8742', dirName: 'tamberlo-trace-tabs' });
+  const tracing = await startTraceSession(dir, port);
+  const { mapOf } = tracing;
   const first: number[] = [];
   const again: number[] = [];
   const forcedPerTap: number[] = [];
   const byTab = new Map<string, number[]>();
   try {
     for (let session = 0; session < Number(values.sessions); session++) {
-      const fresh = await freshPage(browser);
+      const { fresh, page, cdp } = await signedInPage(tracing);
       try {
-        const page = fresh.page;
-        await page.goto(demo.origin);
-        await signInOnce(page, shellTitle);
-        await installTapTiming(page);
-        const cdp = await fresh.context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-        await page.locator('[data-testid="home.body.0"] iframe').waitFor({ timeout: 30_000 });
-        await page.waitForTimeout(1000);
         await waitForQuiet(page);
         const visited = new Set<number>([0]);
         for (let n = 0; n < 10; n++) {
@@ -228,15 +183,14 @@ async function main() {
       }
     }
   } finally {
-    await browser.close();
-    await demo.close();
+    await tracing.close();
   }
-  const fmt = (xs: number[]) =>
-    xs.length ? `median ${median(xs).toFixed(1)}, p75 ${percentile(xs, 75).toFixed(1)}` : '—';
-  console.log(`\nall taps (${first.length + again.length}): ${fmt([...first, ...again])} ms`);
-  console.log(`  first visits (${first.length}): ${fmt(first)} ms`);
-  console.log(`  revisits (${again.length}): ${fmt(again)} ms`);
-  for (const [tab, xs] of byTab) console.log(`  ${tab} (${xs.length}): ${fmt(xs)} ms`);
+  console.log(
+    `\nall taps (${first.length + again.length}): ${medianAndP75([...first, ...again])} ms`,
+  );
+  console.log(`  first visits (${first.length}): ${medianAndP75(first)} ms`);
+  console.log(`  revisits (${again.length}): ${medianAndP75(again)} ms`);
+  for (const [tab, xs] of byTab) console.log(`  ${tab} (${xs.length}): ${medianAndP75(xs)} ms`);
   if (forcedPerTap.length)
     console.log(
       `  forced layouts: ${forcedPerTap.reduce((a, b) => a + b, 0)} in ${forcedPerTap.length} taps (${forcedPerTap.join(' ')})`,

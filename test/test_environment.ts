@@ -4,6 +4,7 @@
 
 import { createHttp, type Http } from '../lib/exchange/http';
 import type { Clock } from '../lib/platform/clock';
+import type { DeviceKind } from '../lib/platform/device';
 import { platformFetch } from '../lib/platform/http_fetch';
 import type { HubStorage } from '../lib/platform/hub_storage';
 import type { Launcher } from '../lib/platform/launcher';
@@ -244,6 +245,22 @@ export function testEnvironment(
     logs,
     ...rest,
   };
+}
+
+/**
+ * An environment whose services are the loopback server at `origin`, on a
+ * `deviceKind` device (Android unless told), its exchanges cut off after
+ * `timeoutMs` where one is given.
+ */
+export function serverEnvironment(
+  origin: string,
+  { deviceKind = 'android', timeoutMs }: { deviceKind?: DeviceKind; timeoutMs?: number } = {},
+): TestEnvironment {
+  return testEnvironment({
+    origin,
+    deviceKind,
+    ...(timeoutMs === undefined ? {} : { http: testHttp({ timeoutMs }) }),
+  });
 }
 
 /** Lets pending promise callbacks and I/O callbacks run. */

@@ -9,8 +9,7 @@ import {
 } from '../../test/loopback_server';
 import {
   settle,
-  testEnvironment,
-  testHttp,
+  serverEnvironment,
   waitUntil,
   type TestEnvironment,
 } from '../../test/test_environment';
@@ -42,13 +41,7 @@ async function started(
   } = {},
 ): Promise<Harness> {
   server.on('/academico/TokenApp', options.tokenApp ?? { status: 200, body: '' });
-  const env = testEnvironment({
-    origin: server.origin,
-    deviceKind: options.deviceKind ?? 'android',
-    ...(options.timeoutMs === undefined
-      ? {}
-      : { http: testHttp({ timeoutMs: options.timeoutMs }) }),
-  });
+  const env = serverEnvironment(server.origin, options);
   options.before?.(env);
   let tokensSet = 0;
   const device = new DeviceRegistration(env, () => (tokensSet += 1));

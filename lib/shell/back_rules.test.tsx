@@ -5,18 +5,16 @@
 // the system (exitApp), which leaves the app. Under the iOS preset there is
 // no back key: its swipe-back is the stack's own gesture.
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createRef, useContext, useEffect } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useContext, useEffect } from 'react';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import { HubBackContext } from './hub_back';
-import { ShellRegistryContext } from './registry';
-import { ShellStack, type Opening, type ShellControl } from './stack';
+import type { Opening } from './stack';
 import { loadTabs, registryWith } from '../../test/shell_registry';
-import { testEnvironment } from '../../test/test_environment';
+import { renderShellStack } from '../../test/shell_stack';
 import { parseJson } from '../json/limits';
 import type { JsonObject } from '../json/values';
-import { EnvironmentContext } from '../settings/environment';
 
 const mockHeard: string[] = [];
 function mockScreen(name: string) {
@@ -74,19 +72,7 @@ afterEach(() => leftTheApp.mockRestore());
 /** The stack with `initial` over the sign-in; `covered` says whether a screen is still on top. */
 async function open(initial: Opening, shown: string) {
   const covered: boolean[] = [];
-  const control = createRef<ShellControl>() as { current: ShellControl | null };
-  await render(
-    <EnvironmentContext.Provider value={testEnvironment()}>
-      <ShellRegistryContext.Provider value={registry}>
-        <ShellStack
-          initial={initial}
-          controlRef={control}
-          onCovered={(on) => covered.push(on)}
-          appTitle="Tamberlo"
-        />
-      </ShellRegistryContext.Provider>
-    </EnvironmentContext.Provider>,
-  );
+  await renderShellStack({ registry, initial, onCovered: (on) => covered.push(on) });
   await screen.findByText(shown, {}, { timeout: 10000 });
   return { onTop: () => covered.at(-1) ?? true };
 }

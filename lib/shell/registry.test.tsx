@@ -3,19 +3,18 @@
 // time, drawn ahead) or a stack screen, with no other edit; and the hub is
 // whichever tab the registry lists first.
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, Text } from 'react-native';
 
 import { stackScreen, tab, type ShellTab } from './entries';
-import { shellRegistry, ShellRegistryContext } from './registry';
+import { shellRegistry } from './registry';
 import { shellParts, type AnyRegistry } from './registry_parts';
-import { ShellStack, type Opening, type ShellControl } from './stack';
+import type { Opening } from './stack';
 import { loadTabs, registryWith } from '../../test/shell_registry';
-import { settle, testEnvironment } from '../../test/test_environment';
+import { renderShellStack } from '../../test/shell_stack';
+import { settle } from '../../test/test_environment';
 import { parseJson } from '../json/limits';
 import type { JsonObject } from '../json/values';
-import { EnvironmentContext } from '../settings/environment';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -65,19 +64,7 @@ const shell: Opening = {
 
 async function open(registry: AnyRegistry) {
   await loadTabs(registry);
-  const control = createRef<ShellControl>() as { current: ShellControl | null };
-  await render(
-    <EnvironmentContext.Provider value={testEnvironment()}>
-      <ShellRegistryContext.Provider value={registry}>
-        <ShellStack
-          initial={shell}
-          controlRef={control}
-          onCovered={() => undefined}
-          appTitle="Tamberlo"
-        />
-      </ShellRegistryContext.Provider>
-    </EnvironmentContext.Provider>,
-  );
+  const control = await renderShellStack({ registry, initial: shell });
   await screen.findByRole('tab', { name: 'Horário' }, { timeout: 10000 });
   await act(() => settle());
   return control;

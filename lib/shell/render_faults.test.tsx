@@ -3,18 +3,15 @@
 // usable, the retry draws the screen afresh, and the log names the screen and
 // the kind of error but nothing of the user.
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ShellRegistryContext } from './registry';
-import { ShellStack, type ShellControl } from './stack';
 import { loadTabs, registryWith } from '../../test/shell_registry';
+import { renderShellStack } from '../../test/shell_stack';
 import { settle, testEnvironment } from '../../test/test_environment';
 import { renderFaultText } from '../components/error_boundary';
 import { retryLabel } from '../exchange/failures';
 import { parseJson } from '../json/limits';
 import type { JsonObject } from '../json/values';
-import { EnvironmentContext } from '../settings/environment';
 
 // Screens that throw while their name is in `mockFaulty`: an error with the
 // user's data in its message, or that data itself as a bare text.
@@ -68,26 +65,18 @@ afterEach(() => reported.mockRestore());
 
 async function openShell() {
   const env = testEnvironment();
-  const control = createRef<ShellControl>() as { current: ShellControl | null };
-  await render(
-    <EnvironmentContext.Provider value={env}>
-      <ShellRegistryContext.Provider value={registry}>
-        <ShellStack
-          initial={{
-            name: 'Home',
-            params: {
-              matricula: 'M7731',
-              urlHub: 'http://hub/menu?auth=secret',
-              dadosUsuario: student as JsonObject,
-            },
-          }}
-          controlRef={control}
-          onCovered={() => undefined}
-          appTitle="Tamberlo"
-        />
-      </ShellRegistryContext.Provider>
-    </EnvironmentContext.Provider>,
-  );
+  const control = await renderShellStack({
+    registry,
+    env,
+    initial: {
+      name: 'Home',
+      params: {
+        matricula: 'M7731',
+        urlHub: 'http://hub/menu?auth=secret',
+        dadosUsuario: student as JsonObject,
+      },
+    },
+  });
   // The first shell of the run loads the stack's and the shell's modules.
   await screen.findByText('IndexWebView drawn', {}, { timeout: 10000 });
   return { env, control };

@@ -10,8 +10,7 @@ import {
 } from '../../../test/loopback_server';
 import {
   settle,
-  testEnvironment,
-  testHttp,
+  serverEnvironment,
   waitUntil,
   type TestEnvironment,
 } from '../../../test/test_environment';
@@ -60,13 +59,7 @@ function makeState(
     before?: (env: TestEnvironment) => void;
   } = {},
 ): Harness {
-  const env = testEnvironment({
-    origin: server.origin,
-    deviceKind: options.deviceKind ?? 'android',
-    ...(options.timeoutMs === undefined
-      ? {}
-      : { http: testHttp({ timeoutMs: options.timeoutMs }) }),
-  });
+  const env = serverEnvironment(server.origin, options);
   const pushes: Push[] = [];
   const navigator: Navigator = { push: (name, params) => pushes.push({ name, params }) };
   let closeDialog = () => {};
