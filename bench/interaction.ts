@@ -183,7 +183,8 @@ async function periodTaps(page: Page, into: Samples): Promise<void> {
       const timing = await tapToContent(page, target, {
         present: [
           `[role="tab"][aria-label="${label}"][aria-selected="true"]`,
-          '[data-testid="boletim-lista"] [data-testid^="nota-"]',
+          // A period whose grades are not out yet says so in place of its rows.
+          '[data-testid="boletim-lista"] [data-testid^="nota-"], [data-testid="boletim-lista"] [data-testid="empty-notice"]',
         ],
         absent: `[data-testid="home.body.3"] ${loadIndicator}`,
       });

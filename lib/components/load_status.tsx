@@ -107,7 +107,7 @@ export function LoadedAnnouncer({ loading, text }: { loading: boolean; text: str
 export function EmptyNotice({ text }: { text: string }) {
   const styles = useStyles();
   return (
-    <View style={styles.centre}>
+    <View style={styles.centre} testID="empty-notice">
       <Text style={styles.emptyText}>{text}</Text>
     </View>
   );
