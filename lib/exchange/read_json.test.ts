@@ -1,4 +1,4 @@
-import { readJson, readJsonInSlices } from './read_json';
+import { LONG_ANSWER_BYTES, readJson, readJsonInSlices } from './read_json';
 import { pausingEverywhere } from '../../test/task_budgets';
 import { MAX_JSON_DEPTH, MAX_JSON_VALUES } from '../json/limits';
 import { timeBudget } from '../utils/task_budget';
@@ -61,5 +61,20 @@ describe('a long answer read in stretches', () => {
     const response = { contentType: utf8, bytes: new TextEncoder().encode(rows(3000, row)) };
     await readJsonInSlices(response, budget);
     expect(pause).not.toHaveBeenCalled();
+  });
+
+  it('reads a long answer from a task of its own, whatever the budget says', async () => {
+    // The answer's last chunks came in the task that hands it over: that time is no one's.
+    const long = rows(Math.ceil(LONG_ANSWER_BYTES / row.length) + 1, row);
+    for (const [body, pauses] of [
+      [long, 1],
+      [rows(3000, row), 0],
+    ] as const) {
+      const budget = timeBudget(40, () => 0);
+      const pause = jest.spyOn(budget, 'pause');
+      const response = { contentType: utf8, bytes: new TextEncoder().encode(body) };
+      await readJsonInSlices(response, budget);
+      expect(pause).toHaveBeenCalledTimes(pauses);
+    }
   });
 });

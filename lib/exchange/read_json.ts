@@ -6,6 +6,9 @@ import { parseJson, parseJsonInSlices } from '../json/limits';
 import type { JsonValue } from '../json/values';
 import type { TaskBudget } from '../utils/task_budget';
 
+/** Past this size an answer's reading starts in a task of its own. */
+export const LONG_ANSWER_BYTES = 1024 * 1024;
+
 /** Decodes the body and parses it as JSON. */
 export function readJson(response: AnswerBody): JsonValue {
   return parseJson(decodeBody(response));
@@ -21,6 +24,9 @@ export async function readJsonInSlices(
   response: AnswerBody,
   budget: TaskBudget,
 ): Promise<JsonValue> {
+  // The stream's last chunks may have been read in this very task, which
+  // the budget does not count: a long answer is read from a task of its own.
+  if (response.bytes.byteLength > LONG_ANSWER_BYTES) await budget.pause();
   budget.begin();
   return parseJsonInSlices(decodeBody(response), budget);
 }

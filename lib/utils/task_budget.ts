@@ -10,8 +10,12 @@ export interface TaskBudget {
    * came): the time spent waiting for it before does not count.
    */
   begin(): void;
-  /** Whether the job has held the thread long enough since it began or last paused. */
-  spent(): boolean;
+  /**
+   * Whether the job has held the thread long enough since it began or last
+   * paused; with `share`, whether it has held it for that share of the budget
+   * (the room a step of known cost needs, such as a list's first draw).
+   */
+  spent(share?: number): boolean;
   /** Lets whatever waits run; the budget starts again after it. */
   pause(): Promise<void>;
 }
@@ -31,13 +35,20 @@ export function timeBudget(
     begin: () => {
       since = now();
     },
-    spent: () => now() - since >= ms,
+    spent: (share = 1) => now() - since >= ms * share,
     pause: async () => {
       await nextTask();
       since = now();
     },
   };
 }
+
+/**
+ * The share of a budget a long list's first draw takes: the list and its
+ * first screenful of rows drawn after a fold of thousands of rows get a task
+ * of their own unless the fold left at least this much of the budget.
+ */
+export const FIRST_DRAW_SHARE = 0.5;
 
 /** Rows folded between two looks at the budget: a look costs more than a row. */
 export const ROWS_BETWEEN_LOOKS = 100;
@@ -58,7 +69,7 @@ export class LoadOvertaken extends Error {
 export function untilOvertaken(budget: TaskBudget, isCurrent: () => boolean): TaskBudget {
   return {
     begin: () => budget.begin(),
-    spent: () => budget.spent(),
+    spent: (share) => budget.spent(share),
     pause: async () => {
       await budget.pause();
       if (!isCurrent()) throw new LoadOvertaken('overtaken by a newer load');

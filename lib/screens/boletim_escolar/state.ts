@@ -20,6 +20,7 @@ import { AnswerMemory } from '../../state/answer_memory';
 import { KeyedLoad } from '../../state/keyed_load';
 import {
   LoadOvertaken,
+  FIRST_DRAW_SHARE,
   timeBudget,
   untilOvertaken,
   type TaskBudget,
@@ -278,8 +279,8 @@ export class _BoletimEscolarPageState extends _AnoLetivoState {
         if (!current()) throw new LoadOvertaken('overtaken by a newer load');
         const lendo = (leitura = new LeituraBoletim(rows, this.bimestreSelecionado));
         await lendo.lerTudo(budget);
-        // The first draw of the lists in a task of its own when the fold used up this one.
-        if (budget.spent()) await budget.pause();
+        // The first draw of the lists in a task of its own unless the fold left it room.
+        if (budget.spent(FIRST_DRAW_SHARE)) await budget.pause();
         return { rows, leitura: lendo };
       },
       keep: ({ rows }) => rows,

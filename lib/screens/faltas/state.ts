@@ -11,7 +11,12 @@ import type { Environment } from '../../settings/environment';
 import { AnswerMemory } from '../../state/answer_memory';
 import { KeyedLoad } from '../../state/keyed_load';
 import { escreverInteiro } from '../../utils/numeros';
-import { timeBudget, untilOvertaken, type TaskBudget } from '../../utils/task_budget';
+import {
+  FIRST_DRAW_SHARE,
+  timeBudget,
+  untilOvertaken,
+  type TaskBudget,
+} from '../../utils/task_budget';
 
 export interface Frequencia {
   /** 0 to 1: the part of the ring the arc covers. */
@@ -180,8 +185,8 @@ export class _FaltasPageState extends _AnoLetivoState {
         // A long answer is read in stretches; one overtaken meanwhile stops at the next.
         const budget = untilOvertaken(this.budget(), current);
         const faltas = await faltasAluno(this.env, periodo, budget);
-        // The first draw of the list in a task of its own when reading used up this one.
-        if (budget.spent()) await budget.pause();
+        // The first draw of the list in a task of its own unless reading left it room.
+        if (budget.spent(FIRST_DRAW_SHARE)) await budget.pause();
         return faltas;
       },
       // The absences show while the school days come.
