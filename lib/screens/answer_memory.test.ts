@@ -25,7 +25,7 @@ import type { ScreenState } from '../state/screen_state';
 import { _BoletimEscolarPageState } from './boletim_escolar/state';
 import { _CalendarioPageState } from './calendario/state';
 import { _FaltasPageState } from './faltas/state';
-import { _HomeState } from './home/state';
+import { _HomeState } from '../shell/home_state';
 import { _HorarioPageState } from './horario/state';
 
 const http = testHttp();

@@ -7,8 +7,10 @@ import { Activity, useContext, useEffect, useMemo, useRef, useState } from 'reac
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { BottomBar } from './bottom_bar';
+import { _HomeState } from './home_state';
 import { HubBackContext } from './hub_back';
 import { stackNavigator, type RootStackParamList } from './navigation';
+import { PushBanner } from './push_banner';
 import { ShellRegistryContext } from './registry';
 import { shellParts } from './registry_parts';
 import { ShellBar } from './shell_bar';
@@ -16,8 +18,6 @@ import { useDrawAhead, useShellBack } from './shell_effects';
 import { TabBody } from './tab_body';
 import { UserPanel } from './user_panel';
 import { focusBackAfterPanel } from './user_panel_platform';
-import { PushBanner } from '../screens/home/push_banner';
-import { _HomeState } from '../screens/home/state';
 import { useEnvironment } from '../settings/environment';
 import { AnswerMemoryContext } from '../state/answer_memory_context';
 import { useScreenState } from '../state/use_screen_state';

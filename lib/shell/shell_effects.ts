@@ -3,9 +3,9 @@
 import { useEffect, useRef } from 'react';
 
 import { afterTheNextFrame } from './after_next_frame';
+import type { _HomeState } from './home_state';
 import type { HubBackRef } from './hub_back';
 import { addSystemBackListener } from '../platform/system_back';
-import type { _HomeState } from '../screens/home/state';
 
 /** What the shell asks of its navigation for the back action. */
 interface ShellNavigation {

@@ -3,8 +3,8 @@
 import { memo, Suspense, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import type { TabScreen } from './home_state';
 import { ScreenErrorBoundary } from '../components/error_boundary';
-import type { TabScreen } from '../screens/home/state';
 import { EnvironmentContext } from '../settings/environment';
 import { StartsWhenMadeContext } from '../state/use_screen_state';
 import { usePalette } from '../theme/palette';

@@ -1,15 +1,15 @@
-import { _HomeState } from './state';
-import { startLoopbackServer, type LoopbackServer } from '../../../test/loopback_server';
+import { _HomeState } from './home_state';
+import type { Navigator } from './navigation';
+import { startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
 import {
   FakeClock,
   settle,
   testEnvironment,
   waitUntil,
   type TestEnvironment,
-} from '../../../test/test_environment';
-import { parseJson } from '../../json/limits';
-import { type JsonObject } from '../../json/values';
-import type { Navigator } from '../../shell/navigation';
+} from '../../test/test_environment';
+import { parseJson } from '../json/limits';
+import { type JsonObject } from '../json/values';
 
 function dados(json: string): JsonObject {
   return parseJson(json) as JsonObject;

@@ -1,16 +1,16 @@
 // The signed-in shell's state: the selected tab, the user panel's texts and
 // the push-notification set-up of every new shell.
 
-import { isJsonNumber, jsonNumberEquals, type JsonObject, type JsonValue } from '../../json/values';
-import { PushMessages, type PushMessage } from '../../push/push_messages';
-import type { Environment } from '../../settings/environment';
-import { hubTab, type ShellTab } from '../../shell/entries';
-import type { Navigator, RootStackParamList } from '../../shell/navigation';
-import { shellRegistry } from '../../shell/registry';
-import { TabEnvironment } from '../../shell/tab_environment';
-import { AnswerMemory } from '../../state/answer_memory';
-import { ScreenState } from '../../state/screen_state';
-import { formatServiceDate, hoje, somarDias } from '../../utils/dates';
+import { hubTab, type ShellTab } from './entries';
+import type { Navigator, RootStackParamList } from './navigation';
+import { shellRegistry } from './registry';
+import { TabEnvironment } from './tab_environment';
+import { isJsonNumber, jsonNumberEquals, type JsonObject, type JsonValue } from '../json/values';
+import { PushMessages, type PushMessage } from '../push/push_messages';
+import type { Environment } from '../settings/environment';
+import { AnswerMemory } from '../state/answer_memory';
+import { ScreenState } from '../state/screen_state';
+import { formatServiceDate, hoje, somarDias } from '../utils/dates';
 
 export type HomeParams = RootStackParamList['Home'];
 

@@ -5,12 +5,12 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PushBanner as ShownPush } from './state';
-import { announceLiveChange } from '../../platform/live_region';
-import { paletteStyles } from '../../theme/palette';
-import { pressedOpacity } from '../../theme/scrims';
-import { shadows } from '../../theme/shadows';
-import { fontSizes } from '../../theme/type_scale';
+import type { PushBanner as ShownPush } from './home_state';
+import { announceLiveChange } from '../platform/live_region';
+import { paletteStyles } from '../theme/palette';
+import { pressedOpacity } from '../theme/scrims';
+import { shadows } from '../theme/shadows';
+import { fontSizes } from '../theme/type_scale';
 
 export function PushBanner({
   message,
