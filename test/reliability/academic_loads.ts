@@ -57,6 +57,21 @@ export function trackedHttp(real: Http = fetchHttp): {
 }
 
 /**
+ * Idle once no exchange is out and `busy` no longer holds: a screen that
+ * reads a long answer in stretches is still at it after its exchange ended,
+ * and may send the next exchange only then.
+ */
+export function idleAndDone(idle: () => Promise<void>, busy: () => boolean): () => Promise<void> {
+  return async () => {
+    for (;;) {
+      await idle();
+      if (!busy()) return;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  };
+}
+
+/**
  * A client over real fetch whose answers reach the app only when the scheduler
  * releases them: the request goes out at once, its answer waits its turn.
  */

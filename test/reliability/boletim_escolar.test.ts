@@ -14,6 +14,7 @@ import {
   isObject,
   parsedBody,
   scheduledHttp,
+  idleAndDone,
   trackedHttp,
   type Kind,
 } from './academic_loads';
@@ -90,7 +91,10 @@ function openWith(http: Http): _BoletimEscolarPageState {
 
 function open() {
   const tracked = trackedHttp();
-  return { state: openWith(tracked.http), ...tracked };
+  const state = openWith(tracked.http);
+  // A long answer is still being read after its exchange ended.
+  const idle = idleAndDone(tracked.idle, () => state.carregandoBoletim || state.carregandoSeries);
+  return { state, ...tracked, idle };
 }
 
 /** What the lists hold, in a form that compares plainly. */

@@ -3,7 +3,7 @@
 // ends, on the list or on one named failure, with nothing thrown past the
 // screen, and the exchange that runs beside it answers as usual.
 
-import { trackedHttp } from './academic_loads';
+import { idleAndDone, trackedHttp } from './academic_loads';
 import { startCaseServer, watchUncaught, type CaseServer } from './harness';
 import type { FailureKind } from '../../lib/exchange/failures';
 import { MAX_JSON_VALUES } from '../../lib/json/limits';
@@ -111,21 +111,6 @@ function environment(origin: string) {
   return {
     env: testEnvironment({ origin, clock: new FakeClock(TODAY), http: tracked.http }),
     idle: tracked.idle,
-  };
-}
-
-/**
- * Idle once no exchange is out and `busy` no longer holds: a screen that
- * reads a long answer in stretches is still at it after its exchange ended,
- * and may send the next exchange only then.
- */
-function idleAndDone(idle: () => Promise<void>, busy: () => boolean): () => Promise<void> {
-  return async () => {
-    for (;;) {
-      await idle();
-      if (!busy()) return;
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
   };
 }
 
