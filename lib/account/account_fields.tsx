@@ -480,18 +480,18 @@ export const termsLabels = {
  * press. Unticked at first: the form sends nothing until it is ticked.
  */
 export function TermsConsent({
-  ticked,
-  onToggle,
-  error,
-  onOpenTerms,
+  state,
   boxRef,
 }: {
-  ticked: boolean;
-  onToggle: (ticked: boolean) => void;
-  error?: string;
-  onOpenTerms: () => void;
+  state: _PasswordFormState<string> & {
+    readonly _formKey: { readonly errors: FormErrors<PasswordFormField> };
+  };
   boxRef: Ref<ViewInstance>;
 }) {
+  const ticked = state.concordaComTermosDeUso;
+  const error = state._formKey.errors.concordaComTermosDeUso;
+  const onToggle = (value: boolean) => state.setConcordaComTermosDeUso(value);
+  const onOpenTerms = () => void state.openTerms();
   const styles = useStyles();
   const palette = usePalette();
   const messageId = `field-error${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;

@@ -56,13 +56,7 @@ export function ChangeUserPasswordPage({
         />
         <View style={styles.form}>
           <PasswordFields state={state} chain={chain} first={0} />
-          <TermsConsent
-            ticked={state.concordaComTermosDeUso}
-            onToggle={(ticked) => state.setConcordaComTermosDeUso(ticked)}
-            error={state._formKey.errors.concordaComTermosDeUso}
-            onOpenTerms={() => void state.openTerms()}
-            boxRef={termsBox}
-          />
+          <TermsConsent state={state} boxRef={termsBox} />
           <Button label="Alterar" busy={state._isLoading} onPress={() => void state.onSubmit()} />
         </View>
       </View>

@@ -39,7 +39,7 @@ export function IndexWebView({ url }: { url: string }) {
   // Over the page, so the web view and its history stay under it.
   const renderError = useCallback(
     (kind: FailureKind) => (
-      <View style={styles.failure} testID="hub-failure">
+      <View style={[StyleSheet.absoluteFill, styles.failure]} testID="hub-failure">
         <FailureNotice kind={kind} onRetry={() => state.reload()} />
       </View>
     ),
@@ -51,7 +51,7 @@ export function IndexWebView({ url }: { url: string }) {
   // A slow portal shows an indicator where its first page will be, never a
   // bare green screen; the page is usable under it as soon as it draws.
   const waiting = (
-    <View style={styles.waiting} pointerEvents="none">
+    <View style={[StyleSheet.absoluteFill, styles.waiting]} pointerEvents="none">
       <ActivityIndicator
         size="large"
         color={palette.onBrand}
@@ -116,24 +116,8 @@ export function IndexWebView({ url }: { url: string }) {
 const useStyles = paletteStyles((p) =>
   StyleSheet.create({
     fill: { flex: 1 },
-    failure: {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      right: 0,
-      bottom: 0,
-      justifyContent: 'center',
-      backgroundColor: p.brand,
-    },
-    waiting: {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      right: 0,
-      bottom: 0,
-      justifyContent: 'center',
-      alignItems: 'center',
-    },
+    failure: { justifyContent: 'center', backgroundColor: p.brand },
+    waiting: { justifyContent: 'center', alignItems: 'center' },
     bar: {
       position: 'absolute',
       top: 0,

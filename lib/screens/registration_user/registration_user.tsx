@@ -56,13 +56,7 @@ export function RegistrationPage({
       <AppIcon name="account-plus" size={100} color={palette.onBrand} accessibilityElementsHidden />
       <IdentityFields state={state} date={date} chain={chain} />
       <PasswordFields state={state} chain={chain} first={2} />
-      <TermsConsent
-        ticked={state.concordaComTermosDeUso}
-        onToggle={(ticked) => state.setConcordaComTermosDeUso(ticked)}
-        error={state._formKey.errors.concordaComTermosDeUso}
-        onOpenTerms={() => void state.openTerms()}
-        boxRef={termsBox}
-      />
+      <TermsConsent state={state} boxRef={termsBox} />
       <Button label="Cadastrar" busy={state._isLoading} onPress={() => void state.onSubmit()} />
     </AccountScreen>
   );
