@@ -1,7 +1,15 @@
-import { whenIdle } from './when_idle';
+import { idleTask } from '../platform/idle_task';
 
-/** Runs `go` once the next frame has been drawn and the page is idle again; a shell gone first cancels the frame. */
+/** Runs `go` once the next frame has been drawn and the page is idle again; a shell gone first cancels it. */
 export function afterTheNextFrame(go: () => void): { cancel(): void } {
-  const frame = requestAnimationFrame(() => whenIdle(go));
-  return { cancel: () => cancelAnimationFrame(frame) };
+  let cancelIdle = () => {};
+  const frame = requestAnimationFrame(() => {
+    cancelIdle = idleTask(go);
+  });
+  return {
+    cancel: () => {
+      cancelAnimationFrame(frame);
+      cancelIdle();
+    },
+  };
 }

@@ -8,8 +8,8 @@ import { Suspense, type ComponentType, type FunctionComponent } from 'react';
 import { View } from 'react-native';
 
 import { hubTab, type ShellRegistry, type ShellTab, type StackEntry } from './entries';
-import { whenIdle } from './when_idle';
 import { ScreenErrorBoundary } from '../components/error_boundary';
+import { idleTask } from '../platform/idle_task';
 import { screenOnDemand, type ScreenOnDemand } from '../platform/on_demand';
 import { usePalette } from '../theme/palette';
 
@@ -66,7 +66,7 @@ function makeParts(registry: AnyRegistry): ShellParts {
     tabs,
     hub: tabs[hubTab]!,
     stack: Object.entries(registry.screens).map(([name, entry]) => stackScreenOf(name, entry)),
-    preloadTabs(idle = whenIdle) {
+    preloadTabs(idle = idleTask) {
       const queue = [...tabs];
       const step = () => {
         const next = queue.shift();
